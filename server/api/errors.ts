@@ -1,0 +1,70 @@
+// The shop API's error body, `{message, name, error_code}`, for every failure. Routes
+// throw ApiError (or call sendError); the API scope's error handler turns anything
+// else (malformed JSON, schema failures, crashes) into the same body.
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+
+export interface ErrorBody {
+  message: string
+  name: string
+  error_code: string
+  /** Some cart failures carry the cart as it now stands. */
+  response?: unknown
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    /** Goes to both `name` and `error_code` unless `code` is given. */
+    readonly errorName: string,
+    message: string,
+    readonly code: string = errorName,
+    readonly response?: unknown,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+
+  toBody(): ErrorBody {
+    const body: ErrorBody = { message: this.message, name: this.errorName, error_code: this.code }
+    if (this.response !== undefined) body.response = this.response
+    return body
+  }
+}
+
+export const badRequest = (message: string, name = 'bad-request') =>
+  new ApiError(400, name, message)
+export const notFound = (message = 'Not found', name = 'not-found') =>
+  new ApiError(404, name, message)
+export const unauthorized = (message = 'Unauthorized', name = 'unauthorized') =>
+  new ApiError(401, name, message)
+export const forbidden = (message = 'Forbidden', name = 'forbidden') =>
+  new ApiError(403, name, message)
+
+export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
+  return reply.code(error.status).type('application/json; charset=utf-8').send(error.toBody())
+}
+
+/** Maps any error raised in the API scope to the error body; unknown errors become 500 without detail. */
+export function apiErrorHandler(
+  error: FastifyError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error instanceof ApiError) {
+    void sendError(reply, error)
+    return
+  }
+  const fastifyError = error as Partial<FastifyError>
+  if (fastifyError.validation) {
+    void sendError(reply, new ApiError(400, 'bad-request', `Invalid request: ${error.message}`))
+    return
+  }
+  const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500
+  if (status >= 400 && status < 500) {
+    // Malformed JSON, unsupported media type, body too large and the like.
+    void sendError(reply, new ApiError(status, 'bad-request', error.message))
+    return
+  }
+  request.log.error({ err: error }, 'shop API route failed')
+  void sendError(reply, new ApiError(500, 'internal-error', 'Internal server error'))
+}

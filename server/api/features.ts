@@ -1,0 +1,15 @@
+// GrowthBook feature definitions for the client's evaluator, as the seed holds them.
+import type { RouteModule } from '../types'
+
+const features: RouteModule = (app, services) => {
+  const definitions = services.seed.features ?? {}
+  const body = JSON.stringify(definitions)
+  app.get('/features', async (_request, reply) => {
+    return reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(body)
+  })
+}
+
+export default features

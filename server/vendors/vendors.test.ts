@@ -1,0 +1,382 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { gzipSync } from 'node:zlib'
+import { runInNewContext } from 'node:vm'
+import { PNG } from 'pngjs'
+import type { FastifyInstance } from 'fastify'
+import vendors from './index'
+import { parseEnvelope } from './sentry'
+import { RECAPTCHA_V3_TOKEN } from './recaptcha'
+import { appWith, fakeServices, type FakeServices } from '../api/fake-services'
+
+let app: FastifyInstance | undefined
+let services: FakeServices
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function start() {
+  services = fakeServices()
+  app = await appWith([vendors], services)
+  return app
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+/** Runs a stand-in script in a small page-like global; returns the global and what it posted. */
+function runScript(source: string, extra: Record<string, unknown> = {}) {
+  const posts: Array<{ path: string; body: unknown }> = []
+  const listeners: Record<string, Array<() => void>> = {}
+  const page: Record<string, unknown> = {
+    setTimeout,
+    Promise,
+    JSON,
+    Object,
+    Array,
+    String,
+    isFinite,
+    location: {
+      protocol: 'http:',
+      host: '127.0.0.1:3000',
+      pathname: '/category/1/food',
+      search: '',
+      hash: '',
+    },
+    navigator: {},
+    document: {
+      readyState: 'complete',
+      addEventListener: (name: string, fn: () => void) => (listeners[name] ??= []).push(fn),
+      querySelector: () => null,
+      currentScript: null,
+      body: null,
+    },
+    addEventListener: (name: string, fn: () => void) => (listeners[name] ??= []).push(fn),
+    fetch: (path: string, init: { body: string }) => {
+      posts.push({ path, body: JSON.parse(init.body) })
+      return Promise.resolve({})
+    },
+    ...extra,
+  }
+  page.window = page
+  runInNewContext(source, page)
+  return { page, posts }
+}
+
+describe('picture host', () => {
+  it.each([
+    ['/tuotekuvat/320x240/apple.jpg', 320, 240],
+    ['/tuotekuvat/50x/folder/apple.jpg', 50, 50],
+    ['/tuotekuvat/x120/apple.jpg', 120, 120],
+    ['/tuotekuvat/EiKuvaa.jpg', 800, 800],
+    ['/tuotekuvat/9000x9000/huge.jpg', 2000, 2000],
+    ['/kuvat/640x/banners/spring.png', 640, 640],
+  ])('answers %s with a %dx%d PNG that may be cached for long', async (url, width, height) => {
+    const app = await start()
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const png = PNG.sync.read(res.rawPayload)
+    expect([png.width, png.height]).toEqual([width, height])
+  })
+
+  it('draws the same picture for the same name and a different one for another name', async () => {
+    const app = await start()
+    const a1 = await app.inject({ method: 'GET', url: '/tuotekuvat/40x40/apple.jpg' })
+    const a2 = await app.inject({ method: 'GET', url: '/tuotekuvat/40x40/apple.jpg' })
+    const b = await app.inject({ method: 'GET', url: '/tuotekuvat/40x40/banana.jpg' })
+    expect(a1.rawPayload.equals(a2.rawPayload)).toBe(true)
+    expect(a1.rawPayload.equals(b.rawPayload)).toBe(false)
+  })
+
+  it('answers a repeated request with the same tag as 304', async () => {
+    const app = await start()
+    const first = await app.inject({ method: 'GET', url: '/tuotekuvat/10x10/a.jpg' })
+    const again = await app.inject({
+      method: 'GET',
+      url: '/tuotekuvat/10x10/a.jpg',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    })
+    expect(again.statusCode).toBe(304)
+  })
+
+  it('refuses an address without a picture name', async () => {
+    const app = await start()
+    const res = await app.inject({ method: 'GET', url: '/tuotekuvat/' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ name: 'invalid-picture', error_code: 'invalid-picture' })
+  })
+})
+
+describe('error-report ingestion', () => {
+  const event = {
+    event_id: '9ec79c33ec9942ab8353589fcb2e04dc',
+    exception: { values: [{ type: 'Error', value: 'Bäd thing' }] },
+  }
+  const eventText = JSON.stringify(event)
+  const envelope = [
+    JSON.stringify({
+      event_id: event.event_id,
+      sent_at: '2026-01-01T00:00:00.000Z',
+      dsn: 'http://public@127.0.0.1/1',
+    }),
+    JSON.stringify({ type: 'event', length: Buffer.byteLength(eventText) }),
+    eventText,
+    JSON.stringify({ type: 'session' }),
+    JSON.stringify({ sid: 's1', status: 'ok' }),
+    JSON.stringify({ type: 'attachment', length: 5 }),
+    'ab\ncd',
+  ].join('\n')
+
+  it('parses items with and without a byte length', () => {
+    const parsed = parseEnvelope(Buffer.from(envelope))
+    expect(parsed.header.event_id).toBe(event.event_id)
+    expect(parsed.items).toEqual([
+      { header: { type: 'event', length: Buffer.byteLength(eventText) }, payload: event },
+      { header: { type: 'session' }, payload: { sid: 's1', status: 'ok' } },
+      { header: { type: 'attachment', length: 5 }, payload: 'ab\ncd' },
+    ])
+  })
+
+  it.each([
+    ['a header that is no JSON', 'nope\n{}'],
+    ['a length past the end', '{}\n{"type":"event","length":99}\n{}'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => parseEnvelope(Buffer.from(text))).toThrow()
+  })
+
+  it.each([
+    ['plain', envelope, {}],
+    ['gzip-compressed', gzipSync(envelope), { 'content-encoding': 'gzip' }],
+  ])(
+    'records a %s envelope as a sentry event and answers with its id and CORS headers',
+    async (_case, payload, headers) => {
+      const app = await start()
+      const res = await app.inject({
+        method: 'POST',
+        url: '/__sentry/api/1/envelope/?sentry_key=public&sentry_version=7',
+        headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
+        payload,
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ id: event.event_id })
+      expect(res.headers['access-control-allow-origin']).toBe('*')
+      const [recorded] = services.events.list('sentry')
+      expect(recorded.payload).toMatchObject({ project: '1', items: [{ payload: event }, {}, {}] })
+    },
+  )
+
+  it('answers the preflight', async () => {
+    const app = await start()
+    const res = await app.inject({ method: 'OPTIONS', url: '/__sentry/api/1/envelope/' })
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-methods']).toContain('POST')
+  })
+
+  it('refuses a malformed envelope with 400 and records nothing', async () => {
+    const app = await start()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__sentry/api/1/envelope/',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'garbage',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ name: 'bad-request' })
+    expect(services.events.list('sentry')).toEqual([])
+  })
+})
+
+describe('tag-manager container', () => {
+  it('works through the data layer, calls event callbacks and records every record', async () => {
+    const app = await start()
+    const script = (await app.inject({ method: 'GET', url: '/__vendor/gtm.js?id=GTM-LOCAL1' })).body
+    const called: unknown[] = []
+    const dataLayer: unknown[] = [
+      { originalLocation: 'http://127.0.0.1:3000/' },
+      { 'gtm.start': 1767225600000, event: 'gtm.js' },
+    ]
+    const { page, posts } = runScript(script, { dataLayer })
+    ;(page.dataLayer as unknown[]).push({
+      event: 'VirtualPageView',
+      eventCallback: (id: string) => called.push(id),
+    })
+    ;(page.dataLayer as unknown[]).push(function (this: { get(key: string): unknown }) {
+      called.push(this.get('event'))
+    })
+    await tick()
+
+    expect(called).toEqual(['VirtualPageView', 'GTM-LOCAL1'])
+    const pushed = posts
+      .filter((p) => (p.body as { type: string }).type === 'push')
+      .map((p) => (p.body as { record: unknown }).record)
+    expect(pushed).toEqual([
+      { originalLocation: 'http://127.0.0.1:3000/' },
+      { 'gtm.start': 1767225600000, event: 'gtm.js' },
+      { event: 'VirtualPageView', eventCallback: '[function]' },
+      '[function]',
+      { event: 'gtm.dom' },
+      { event: 'gtm.load' },
+    ])
+
+    for (const post of posts) {
+      const res = await app.inject({
+        method: 'POST',
+        url: post.path,
+        headers: { 'content-type': 'text/plain' },
+        payload: JSON.stringify(post.body),
+      })
+      expect(res.statusCode).toBe(204)
+    }
+    expect(services.events.list('gtm')).toHaveLength(posts.length)
+    expect(services.events.list('gtm')[0].payload).toEqual({
+      type: 'container-load',
+      id: 'GTM-LOCAL1',
+      layer: 'dataLayer',
+    })
+  })
+
+  it.each(['', 'GTM-"; alert(1); "', 'x'.repeat(65)])('refuses the container id %j', async (id) => {
+    const app = await start()
+    const res = await app.inject({
+      method: 'GET',
+      url: `/__vendor/gtm.js?id=${encodeURIComponent(id)}`,
+    })
+    expect(res.statusCode).toBe(400)
+  })
+
+  it('records the no-script page request', async () => {
+    const app = await start()
+    const res = await app.inject({ method: 'GET', url: '/__vendor/ns.html?id=GTM-LOCAL1' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(services.events.list('gtm').map((e) => e.payload)).toEqual([
+      { type: 'noscript', id: 'GTM-LOCAL1' },
+    ])
+  })
+
+  it('refuses a record of an unknown type', async () => {
+    const app = await start()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__local/gtm',
+      headers: { 'content-type': 'text/plain' },
+      payload: '{"type":"other"}',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(services.events.list('gtm')).toEqual([])
+  })
+})
+
+describe('bot protection', () => {
+  it('answers version 3 executes with the fixed token, has no enterprise client and records the action', async () => {
+    const app = await start()
+    const script = (
+      await app.inject({ method: 'GET', url: '/__vendor/recaptcha.js?render=site-key-v3' })
+    ).body
+    const { page, posts } = runScript(script)
+    const grecaptcha = page.grecaptcha as {
+      execute(key: string, o: { action: string }): Promise<string>
+      enterprise?: unknown
+      ready(cb: () => void): void
+    }
+    expect(grecaptcha.enterprise).toBeUndefined()
+    const ready = await new Promise<boolean>((resolve) => grecaptcha.ready(() => resolve(true)))
+    expect(ready).toBe(true)
+    await expect(grecaptcha.execute('site-key-v3', { action: 'register' })).resolves.toBe(
+      RECAPTCHA_V3_TOKEN,
+    )
+    expect(posts.map((p) => p.body)).toEqual([
+      { version: 3, siteKey: 'site-key-v3', action: 'register' },
+    ])
+  })
+
+  it('calls the onload callback named in the address', async () => {
+    const app = await start()
+    const script = (
+      await app.inject({
+        method: 'GET',
+        url: '/__vendor/recaptcha.js?render=explicit&onload=captchaReady',
+      })
+    ).body
+    let loaded = false
+    runScript(script, { captchaReady: () => (loaded = true) })
+    await tick()
+    expect(loaded).toBe(true)
+  })
+
+  it('refuses an onload name that is not a plain identifier', async () => {
+    const app = await start()
+    const res = await app.inject({ method: 'GET', url: '/__vendor/recaptcha.js?onload=alert(1)' })
+    expect(res.statusCode).toBe(400)
+  })
+})
+
+describe('web analytics', () => {
+  it('counts the first page view and goals, recording each call', async () => {
+    const app = await start()
+    const script = (await app.inject({ method: 'GET', url: '/__vendor/fathom.js' })).body
+    const attributes: Record<string, string> = {
+      'data-site': 'LOCALSITE',
+      'data-canonical': 'false',
+    }
+    const { page, posts } = runScript(script, {
+      document: {
+        readyState: 'complete',
+        addEventListener: () => undefined,
+        querySelector: () => null,
+        currentScript: { getAttribute: (name: string) => attributes[name] ?? null },
+      },
+    })
+    ;(page.fathom as { trackGoal(code: string, cents: number): void }).trackGoal('SIGNUP', 0)
+    expect(posts.map((p) => p.body)).toEqual([
+      {
+        call: 'trackPageview',
+        site: 'LOCALSITE',
+        url: 'http://127.0.0.1:3000/category/1/food',
+        args: [],
+      },
+      {
+        call: 'trackGoal',
+        site: 'LOCALSITE',
+        url: 'http://127.0.0.1:3000/category/1/food',
+        args: ['SIGNUP', 0],
+      },
+    ])
+    for (const post of posts) {
+      await app.inject({
+        method: 'POST',
+        url: post.path,
+        headers: { 'content-type': 'text/plain' },
+        payload: JSON.stringify(post.body),
+      })
+    }
+    expect(services.events.list('fathom')).toHaveLength(2)
+  })
+})
+
+describe('web fonts', () => {
+  it('serves Rubik at 400, 500, 600 and 700 with swap, and its font files', async () => {
+    const app = await start()
+    const css = await app.inject({ method: 'GET', url: '/__fonts/rubik.css' })
+    expect(css.headers['content-type']).toContain('text/css')
+    const weights = [...css.body.matchAll(/font-weight: (\d+)/g)].map((m) => m[1])
+    expect([...new Set(weights)]).toEqual(['400', '500', '600', '700'])
+    expect(css.body).toContain('font-display: swap')
+    const file = /url\((\/__fonts\/files\/rubik-latin-400-normal\.woff2)\)/.exec(css.body)?.[1]
+    expect(file).toBe('/__fonts/files/rubik-latin-400-normal.woff2')
+    const font = await app.inject({ method: 'GET', url: String(file) })
+    expect(font.statusCode).toBe(200)
+    expect(font.headers['content-type']).toBe('font/woff2')
+    expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2')
+  })
+
+  it.each(['..%2F..%2Fpackage.json', 'rubik-latin-400-normal.css', 'other.woff2'])(
+    'refuses the file %s',
+    async (file) => {
+      const app = await start()
+      const res = await app.inject({ method: 'GET', url: `/__fonts/files/${file}` })
+      expect(res.statusCode).toBe(404)
+    },
+  )
+})
