@@ -1,3 +1,181 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// A back press first closes what is open above the page and navigates only when
+// nothing is open. Three roads lead here: the history's popstate, every router
+// navigation, and the Android back key.
+import type { Context, StartupPlugin } from '@/app/context'
+import { callMember, isRecord, memberOf } from '@/helpers/ui-members'
+
+type Dispatch = (type: string, payload?: unknown) => unknown
+
+export type OpenElement = 'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search'
+
+const closers: Record<OpenElement, string> = {
+  cart: 'cart/CLOSE_CART',
+  modal: 'modals/CLOSE_MODAL',
+  lightbox: 'modals/CLOSE_LIGHTBOX',
+  bottomSheet: 'bottomSheet/close',
+  menu: 'navigations/closeMenu',
+  search: 'search/CLOSE_SEARCH',
+}
+
+const order: readonly OpenElement[] = ['cart', 'modal', 'lightbox', 'bottomSheet', 'menu', 'search']
+
+function part(state: unknown, namespace: string): Record<string, unknown> {
+  const value = memberOf(state, namespace)
+  return isRecord(value) ? value : {}
+}
+
+// Tracing goes through the logger, which is silent in production.
+let trace: (...args: unknown[]) => void = () => undefined
+
+export function listOpen(state: unknown): OpenElement[] {
+  const modals = part(state, 'modals')
+  const open: Record<OpenElement, boolean> = {
+    cart: part(state, 'cart').show === true,
+    // The market picker never counts: a back press neither closes it nor is held by it.
+    modal: modals.show === true && modals.type !== 'territory-picker',
+    lightbox: modals.lightbox === true,
+    bottomSheet: part(state, 'bottomSheet').show === true,
+    menu: part(state, 'navigations').open === true,
+    search: part(state, 'search').show === true,
+  }
+  const list = order.filter((name) => open[name])
+  trace('[BACK BUTTON]', 'Open elements', list, state)
+  return list
+}
+
+export function close(list: readonly OpenElement[], fromBack: boolean, dispatch: Dispatch): true {
+  trace('[BACK BUTTON]', 'Close elements', list)
+  for (const name of order) {
+    if (!list.includes(name)) continue
+    // A back press over a modal on the cart drawer closes only the modal.
+    if (name === 'cart' && fromBack && list.includes('modal')) continue
+    // A lightbox over a modal closes first; the modal stays.
+    if (name === 'modal' && list.includes('lightbox')) continue
+    void dispatch(closers[name])
+  }
+  return true
+}
+
+export const backButtonState = {
+  back_button_pressed: false,
+  initial_state: typeof history !== 'undefined' ? structuredCloneSafe(history.state) : null,
+}
+
+function structuredCloneSafe(value: unknown): unknown {
+  try {
+    return value === undefined ? undefined : JSON.parse(JSON.stringify(value))
+  } catch {
+    return value
+  }
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a == null || b == null) return a == b
+  if (typeof a !== 'object' || typeof b !== 'object') return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  if (ka.length !== kb.length) return false
+  return ka.every((k) => deepEqual(Reflect.get(a, k), Reflect.get(b, k)))
+}
+
+function pushGuardEntry(): void {
+  trace('[BACK BUTTON]', 'Push history state')
+  const state = isRecord(history.state) ? history.state : {}
+  history.pushState({ ...state, pantrio: Date.now() }, document.title, location.href)
+}
+
+function isStandalone(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches
+}
+
+function t(ctx: Context, key: string): string {
+  const text = callMember(ctx, '$t', key)
+  return typeof text === 'string' ? text : key
+}
+
+function layoutName(ctx: Context): unknown {
+  const root = memberOf(ctx.app?.config?.globalProperties, '$pantrio')
+  return memberOf(root, 'layoutName')
+}
+
+const sectionPops: Record<string, string> = {
+  Home: 'pages/popHomePages',
+  Products: 'pages/popProductsPages',
+  Account: 'pages/popAccountPages',
+}
+
+export function handleAndroidBack(ctx: Context, payload: unknown): void {
+  const { store } = ctx
+  const list = listOpen(store.state)
+  if (list.length > 0) {
+    close(list, true, store.dispatch)
+    return
+  }
+  if (isRecord(payload) && payload.canGoBack === true) {
+    const section = part(store.state, 'pages').navigationSection
+    const pop = typeof section === 'string' ? sectionPops[section] : undefined
+    if (pop) void store.dispatch(pop)
+    history.back()
+    return
+  }
+  callMember(memberOf(memberOf(ctx, '$cap'), 'App'), 'exitApp')
+}
+
+const backButtonPlugin: StartupPlugin = (ctx) => {
+  const log = memberOf(ctx, '$log')
+  if (typeof log === 'function') trace = (...args) => void log.apply(ctx, args)
+  const { store, router } = ctx
+
+  window.addEventListener('popstate', () => {
+    backButtonState.back_button_pressed = true
+    if (!deepEqual(history.state, backButtonState.initial_state)) return
+    // Back past the guard entry, to where the page started.
+    backButtonState.back_button_pressed = false
+    const list = listOpen(store.state)
+    if (list.length > 0) {
+      trace('[BACK BUTTON]', 'Close elements and do not navigate')
+      close(list, false, store.dispatch)
+      pushGuardEntry()
+      return
+    }
+    trace('[BACK BUTTON]', 'Close application')
+    if (isStandalone()) {
+      callMember(ctx, '$notification', { message: t(ctx, 'notification:confirm-close'), type: 'default', pos: 'bottom-center' })
+      return
+    }
+    history.back()
+  })
+
+  router.beforeEach((to, from) => {
+    trace('[BACK BUTTON]', 'Handle routing', to, from)
+    if (!from.name) pushGuardEntry()
+    const list = listOpen(store.state)
+    if (list.length > 0) {
+      if (backButtonState.back_button_pressed) {
+        close(list, true, store.dispatch)
+        backButtonState.back_button_pressed = false
+        return false
+      }
+      close(list, false, store.dispatch)
+    }
+    if (layoutName(ctx) === 'auth' && backButtonState.back_button_pressed) {
+      backButtonState.back_button_pressed = false
+      store.commit('DECREMENT_AUTH_ENTRY_POINT')
+      store.commit('DECREMENT_AUTH_ENTRY_POINT')
+    }
+    backButtonState.back_button_pressed = false
+    return true
+  })
+
+  // The Android back key, through the native facade.
+  const cap = memberOf(ctx, '$cap')
+  const app = memberOf(cap, 'App')
+  const platform = callMember(cap, 'getPlatform')
+  if (callMember(cap, 'isNativePlatform') === true && platform === 'android' && typeof memberOf(app, 'addListener') === 'function') {
+    callMember(app, 'addListener', 'backButton', (payload: unknown) => handleAndroidBack(ctx, payload))
+  }
+}
+
+export default backButtonPlugin

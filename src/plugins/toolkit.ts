@@ -1,3 +1,209 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Hands the UI toolkit (UIkit) to the rest of the client and provides the toast
+// service. UIkit is imported here and nowhere else.
+import UIkit from 'uikit'
+import type { App } from 'vue'
+import type { Context, Inject, StartupPlugin } from '@/app/context'
+import { getIcon } from '@/assets/icons/registry'
+import { sanitizeHtml } from '@/directives/safe-html'
+import { callMember, isRecord, memberOf } from '@/helpers/ui-members'
+
+export interface NotificationOptions {
+  message?: string
+  type?: string
+  duration?: number
+  pos?: string
+  group?: string | null
+}
+
+export type Notify = (options?: NotificationOptions) => void
+
+interface ToolkitComponent {
+  $el: HTMLElement
+  $destroy(removeEl?: boolean): void
+  [key: string]: unknown
+}
+
+type Factory = (element: unknown, options?: Record<string, unknown>) => ToolkitComponent
+
+export interface PromptLabels {
+  ok?: string
+  cancel?: string
+}
+
+export interface ModalFactory {
+  (element: unknown, options?: { stack?: boolean }): ToolkitComponent & { show(): Promise<void>; hide(): Promise<void> }
+  dialog(html: string, options?: Record<string, unknown>): ToolkitComponent
+  prompt(
+    html: string,
+    value?: string,
+    options?: { labels?: PromptLabels; [key: string]: unknown },
+  ): Promise<string | null> & { dialog: ToolkitComponent }
+}
+
+export interface ToolkitUtil {
+  on(target: unknown, event: string, selectorOrHandler: unknown, handler?: unknown): () => void
+  isInView(element: Element): boolean
+  [key: string]: unknown
+}
+
+declare module '@/app/context' {
+  interface Context {
+    $toolkit: typeof UIkit
+    $dropdown: Factory
+    $grid: Factory
+    $lightbox: Factory
+    $modal: ModalFactory
+    $notification: Notify
+    $slider: Factory
+    $tooltip: Factory
+    $util: ToolkitUtil
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $toolkit: typeof UIkit
+    $dropdown: Factory
+    $grid: Factory
+    $lightbox: Factory
+    $modal: ModalFactory
+    $notification: Notify
+    $slider: Factory
+    $tooltip: Factory
+    $util: ToolkitUtil
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface Store<S> {
+    $toolkit: typeof UIkit
+    $dropdown: Factory
+    $grid: Factory
+    $lightbox: Factory
+    $modal: ModalFactory
+    $notification: Notify
+    $slider: Factory
+    $tooltip: Factory
+    $util: ToolkitUtil
+  }
+}
+
+// The UIkit icons our templates name with `uk-icon`; each comes from our own registry.
+const TOOLKIT_ICONS = ['close', 'check', 'search', 'chevron-down', 'chevron-up', 'chevron-left', 'chevron-right', 'arrow-left', 'arrow-right']
+
+export function registerToolkitIcons(): void {
+  const icons: Record<string, string> = {}
+  for (const name of TOOLKIT_ICONS) {
+    const svg = getIcon(name)
+    if (svg) icons[name] = svg
+  }
+  UIkit.icon.add(icons)
+}
+
+const STATUS_PICTURES = new Set(['success', 'danger', 'warning'])
+
+// The toast pictures: the icon set's artwork under the same names.
+export const notificationIcons: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    ['notification-success', 'notification-danger', 'notification-warning', 'notification-info'].map((name) => [name, getIcon(name) ?? '']),
+  ),
+)
+
+function rootElementOf(app: App | undefined): Element {
+  const container = app?._container
+  return container instanceof Element ? container : document.body
+}
+
+function inView(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && UIkit.util.isInView(el) === true
+}
+
+// Toast text is markup (callers use tags and entities), but it may carry outside
+// text such as an API error message, so it is always sanitised.
+export function toastMarkup(message: string, type: string): string {
+  const picture = STATUS_PICTURES.has(type)
+    ? `<span class="uk-icon uk-preserve notification-icon">${notificationIcons[`notification-${type}`]}</span>`
+    : ''
+  return `${picture} <span>${sanitizeHtml(message)}</span>`
+}
+
+function placeToast(box: HTMLElement, pos: string): void {
+  if (pos.includes('top')) {
+    const header = document.getElementById('header')
+    const bar = document.getElementById('header-bottom-bar')
+    const headerVisible = inView(header)
+    const barVisible = inView(bar)
+    if (headerVisible) {
+      const edge = barVisible && bar ? bar.getBoundingClientRect().bottom : header.getBoundingClientRect().bottom
+      box.style.top = `${edge}px`
+    } else if (barVisible && bar) {
+      box.style.top = `${bar.clientHeight}px`
+    }
+  } else if (pos.includes('bottom')) {
+    // The phone app writes the tab bar's height here; on the web it stays empty.
+    const raise = document.documentElement.style.getPropertyValue('--app-navigation-height').trim()
+    if (raise) box.style.bottom = raise
+  }
+}
+
+export function createNotify(ctx: { app?: App }): Notify {
+  return (options = {}) => {
+    const run = () => {
+      try {
+        const message = options.message ?? ''
+        const type = options.type ?? ''
+        const duration = options.duration ?? 5000
+        const pos = options.pos ?? 'top-center'
+        const group = options.group ?? null
+        UIkit.container = rootElementOf(ctx.app)
+        if (!message) return
+        const toast = UIkit.notification({ message: toastMarkup(message, type), status: type, pos, group, timeout: duration })
+        callMember(ctx, '$log', '[NOTIFICATION]', pos)
+        const box = isRecord(toast) ? toast.$el : undefined
+        if (box instanceof HTMLElement) placeToast(box, pos)
+      } catch (error) {
+        // A toast must never break its caller.
+        callMember(ctx, '$error', error)
+      }
+    }
+    const afterMounted = memberOf(ctx, '$afterAppMounted')
+    if (typeof afterMounted === 'function') afterMounted.call(ctx, run)
+    else run()
+  }
+}
+
+function sanitizeOptions(options?: Record<string, unknown>): Record<string, unknown> | undefined {
+  if (!options || typeof options.title !== 'string') return options
+  return { ...options, title: sanitizeHtml(options.title) }
+}
+
+export function createModalFactory(): ModalFactory {
+  const base = UIkit.modal
+  const factory = ((element: unknown, options?: { stack?: boolean }) => base(element, options)) as ModalFactory
+  factory.dialog = (html, options) => base.dialog(sanitizeHtml(html), options)
+  // Callers name the button texts `labels`; the installed UIkit calls them `i18n`.
+  factory.prompt = (html, value, options = {}) => {
+    const { labels, ...rest } = options
+    return base.prompt(sanitizeHtml(html), value, { ...rest, i18n: { ...labels } })
+  }
+  return factory
+}
+
+export function register(app: App): void {
+  registerToolkitIcons()
+  UIkit.container = rootElementOf(app)
+}
+
+const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
+  UIkit.container = rootElementOf(ctx.app)
+  inject('dropdown', UIkit.dropdown)
+  inject('grid', UIkit.grid)
+  inject('lightbox', UIkit.lightbox)
+  inject('modal', createModalFactory())
+  inject('notification', createNotify(ctx))
+  inject('slider', UIkit.slider)
+  inject('tooltip', (element: unknown, options?: Record<string, unknown>) => UIkit.tooltip(element, sanitizeOptions(options)))
+  inject('toolkit', UIkit)
+  inject('util', UIkit.util)
+}
+
+export default toolkitPlugin

@@ -1,9 +1,35 @@
 import type { Module } from 'vuex'
+import { log } from '@/helpers/ui-members'
+import type { OverlayRequest } from '@/store/modals'
 
-// Filled in with its state, getters, mutations and actions when this area is built.
-const module: Module<Record<string, never>, unknown> = {
-  namespaced: true,
-  state: () => ({}),
+export interface BottomSheetState {
+  show: boolean
+  type: string
+  content: Record<string, unknown>
 }
 
-export default module
+const bottomSheet: Module<BottomSheetState, unknown> = {
+  namespaced: true,
+  state: () => ({ show: false, type: '', content: {} }),
+  mutations: {
+    setBottomSheet(state, changes: Partial<BottomSheetState>) {
+      Object.assign(state, changes)
+    },
+  },
+  actions: {
+    // Any type opens, forced ones too: only closing is restricted, by the sheet.
+    open({ commit }, request: OverlayRequest) {
+      log(this, '[BOTTOM SHEET]', 'Open bottom sheet', request)
+      commit('setBottomSheet', { content: request.content ?? {}, show: true, type: request.type })
+    },
+    close({ state, commit }) {
+      if (!state.show) return
+      commit('setBottomSheet', { content: {}, show: false, type: '' })
+    },
+    reset({ dispatch }) {
+      return dispatch('close')
+    },
+  },
+}
+
+export default bottomSheet

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PantrioIcon from '@/components/Icon.vue'
+import PantrioLoading from '@/components/Loading.vue'
+import PantrioLoadingSkeleton from '@/components/loading/Skeleton.vue'
+import { iconRegistry } from '@/assets/icons/registry'
+
+describe('icon registry', () => {
+  it('holds the 231 pictures, each one SVG that follows the text colour', () => {
+    const names = Object.keys(iconRegistry)
+    expect(names).toHaveLength(231)
+    expect(names).toEqual(expect.arrayContaining(['500px', 'flag-be', 'notification-success', 'uikit', 'youtube']))
+    for (const svg of Object.values(iconRegistry)) {
+      expect(svg.startsWith('<svg')).toBe(true)
+      expect(svg).not.toMatch(/#000\b/)
+    }
+  })
+})
+
+describe('PantrioIcon', () => {
+  it('renders an unknown name as nothing and reports it once', () => {
+    const $error = vi.fn()
+    const captureException = vi.fn()
+    const wrapper = mount(PantrioIcon, {
+      props: { icon: 'no-such-icon' },
+      global: { config: { globalProperties: { $error, $sentry: { captureException } } as never } },
+    })
+    expect(wrapper.find('i').exists()).toBe(false)
+    expect(wrapper.html()).toBe('')
+    expect($error).toHaveBeenCalledTimes(1)
+    expect($error).toHaveBeenCalledWith('Icon "no-such-icon" is not in the icon registry')
+    expect(captureException).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['spinner', true],
+    ['notification-info', false],
+  ])('draws "%s" turning: %s', (icon, turns) => {
+    const wrapper = mount(PantrioIcon, { props: { icon } })
+    const el = wrapper.get(`i.icon-${icon}`)
+    expect(el.classes()).toContain('uk-icon')
+    expect(el.classes().includes('uk-spinner')).toBe(turns)
+    expect(el.find('svg').exists()).toBe(true)
+  })
+
+  it('takes its tag, stroke, badge and scale from the properties and emits click', async () => {
+    const wrapper = mount(PantrioIcon, { props: { icon: 'share', tag: 'button', stroke: 'white', greenCircle: true, ratio: 1.5 } })
+    const el = wrapper.get('button')
+    expect(el.classes()).toEqual(expect.arrayContaining(['icon-share', 'stroke-white', 'green-circle']))
+    expect(el.attributes('style')).toContain('scale(1.5)')
+    await el.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+})
+
+describe('PantrioLoading', () => {
+  const native = { $cap: { isNativePlatform: () => true } }
+
+  it('renders nothing in the phone app unless asked to', () => {
+    expect(mount(PantrioLoading, { global: { config: { globalProperties: native as never } } }).find('[data-testid="loading"]').exists()).toBe(false)
+    const shown = mount(PantrioLoading, { props: { enableInApp: true }, global: { config: { globalProperties: native as never } } })
+    expect(shown.get('[data-testid="loading"]').attributes('style')).toContain('justify-content: center')
+    expect(shown.find('.icon-spinner').exists()).toBe(true)
+  })
+
+  it('aligns to the lower right for "right bottom"', () => {
+    const style = mount(PantrioLoading, { props: { position: 'right bottom' } }).get('.loading').attributes('style')
+    expect(style).toContain('justify-content: flex-end')
+    expect(style).toContain('align-items: flex-end')
+  })
+})
+
+describe('PantrioLoadingSkeleton', () => {
+  it('is 13 px high and as wide as its parent by default', () => {
+    const style = mount(PantrioLoadingSkeleton).get('.skeleton').attributes('style')
+    expect(style).toContain('--height: 13px')
+    expect(style).toContain('--width: 100%')
+  })
+})

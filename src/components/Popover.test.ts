@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore, type Store } from 'vuex'
+import { defineComponent, h } from 'vue'
+import PantrioPopover from '@/components/Popover.vue'
+import popover, { type PopoverState } from '@/store/popover'
+import { moduleState, storeOf } from '@/helpers/ui-members'
+
+const Host = defineComponent({
+  render() {
+    const state = moduleState(storeOf(this), 'popover')
+    return h(PantrioPopover, { show: state.show === true, type: String(state.type), position: String(state.position) || 'right' }, () => h('p', 'survey'))
+  },
+})
+
+let unmount: (() => void) | null = null
+afterEach(() => {
+  unmount?.()
+  unmount = null
+  document.body.innerHTML = ''
+})
+
+async function openPopover(position?: 'left' | 'right') {
+  const store = createStore({ modules: { popover } })
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [store] } })
+  unmount = () => wrapper.unmount()
+  await store.dispatch('popover/OPEN_POPOVER', { type: 'iframe', position })
+  await flushPromises()
+  return { store: store as Store<unknown>, wrapper }
+}
+
+function box(): HTMLElement {
+  const el = document.querySelector<HTMLElement>('[data-testid="popover"]')
+  if (!el) throw new Error('no popover')
+  return el
+}
+
+describe('PantrioPopover', () => {
+  it('floats 56 px above the bottom edge and sits 22 px above a footer that comes into view', async () => {
+    await openPopover('left')
+    expect(box().classList.contains('popover-left')).toBe(true)
+    expect(box().style.bottom).toBe('56px')
+    // The layout renders its footer after the popover exists.
+    const footer = document.createElement('footer')
+    footer.className = 'footer'
+    footer.getBoundingClientRect = () => ({ height: 300 }) as DOMRect
+    document.body.appendChild(footer)
+    footer.dispatchEvent(new CustomEvent('inview', { bubbles: true }))
+    await flushPromises()
+    expect(box().style.position).toBe('absolute')
+    expect(box().style.bottom).toBe('322px')
+    footer.dispatchEvent(new CustomEvent('outview', { bubbles: true }))
+    await flushPromises()
+    expect(box().style.position).toBe('fixed')
+    expect(box().style.bottom).toBe('56px')
+  })
+
+  it('closes by its close button', async () => {
+    const { store } = await openPopover()
+    document.querySelector<HTMLElement>('button[aria-label="Close popover"]')?.click()
+    await flushPromises()
+    expect((store.state as { popover: PopoverState }).popover.show).toBe(false)
+  })
+})

@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import type { App } from 'vue'
+import toolkitPlugin, { type ModalFactory, type Notify } from '@/plugins/toolkit'
+import type { Context } from '@/app/context'
+
+function startToolkit(native = false) {
+  const root = document.createElement('div')
+  root.id = '__app'
+  document.body.appendChild(root)
+  const app: App = createApp({ render: () => null })
+  app.mount(root)
+  // The app-mounted queue as the runtime provides it.
+  const queue: Array<() => void> = []
+  let mounted = false
+  const members: Record<string, unknown> = {
+    app,
+    $log: vi.fn(),
+    $afterAppMounted: (fn: () => void) => (mounted ? fn() : queue.push(fn)),
+  }
+  if (native) document.documentElement.style.setProperty('--app-navigation-height', '58px')
+  toolkitPlugin(members as unknown as Context, (name, value) => {
+    members[`$${name}`] = value
+  })
+  return {
+    root,
+    notify: members.$notification as Notify,
+    modal: members.$modal as ModalFactory,
+    mount() {
+      mounted = true
+      queue.splice(0).forEach((fn) => fn())
+    },
+  }
+}
+
+const messages = () => Array.from(document.querySelectorAll('.uk-notification-message')) as HTMLElement[]
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+})
+afterEach(() => {
+  document.documentElement.style.removeProperty('--app-navigation-height')
+})
+
+describe('$notification', () => {
+  it('shows toasts asked for during start-up after the mount, in the order asked', () => {
+    const kit = startToolkit()
+    kit.notify({ message: 'first' })
+    kit.notify({ message: 'second', type: 'success' })
+    expect(messages()).toHaveLength(0)
+    kit.mount()
+    expect(messages().map((m) => m.textContent?.trim())).toEqual(['first', 'second'])
+  })
+
+  it('a message alone gives a top-centre toast without a picture, inside the app root', () => {
+    const kit = startToolkit()
+    kit.mount()
+    kit.notify({ message: 'Saved' })
+    const [toast] = messages()
+    expect(toast.closest('.uk-notification-top-center')).not.toBeNull()
+    expect(kit.root.contains(toast)).toBe(true)
+    expect(toast.querySelector('.notification-icon')).toBeNull()
+  })
+
+  it.each([
+    ['success', true],
+    ['danger', true],
+    ['warning', true],
+    ['info', false],
+    ['default', false],
+  ])('type "%s" carries a status picture: %s', (type, picture) => {
+    const kit = startToolkit()
+    kit.mount()
+    kit.notify({ message: 'Hi', type })
+    expect(messages()[0].querySelector('.uk-icon.uk-preserve.notification-icon svg') !== null).toBe(picture)
+  })
+
+  it('shows nothing for an empty message', () => {
+    const kit = startToolkit()
+    kit.mount()
+    kit.notify({})
+    kit.notify({ message: '' })
+    expect(messages()).toHaveLength(0)
+  })
+
+  it('renders outside text without live markup', () => {
+    const kit = startToolkit()
+    kit.mount()
+    kit.notify({ message: '<b>Out</b> of stock<img src=x onerror="window.hacked=1">', type: 'danger' })
+    const toast = messages()[0]
+    expect(toast.querySelector('b')?.textContent).toBe('Out')
+    expect(toast.innerHTML).not.toContain('onerror')
+  })
+
+  it.each([
+    [true, '58px'],
+    [false, ''],
+  ])('a bottom toast in the app (%s) is raised by "%s"', (native, raise) => {
+    const kit = startToolkit(native)
+    kit.mount()
+    kit.notify({ message: 'Bye', pos: 'bottom-center' })
+    expect(messages()[0].style.bottom).toBe(raise)
+  })
+
+  it('removes the toast after its duration', async () => {
+    vi.useFakeTimers()
+    try {
+      const kit = startToolkit()
+      kit.mount()
+      kit.notify({ message: 'Heart', duration: 1750 })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(messages()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(messages()).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('$modal.prompt', () => {
+  it('takes the button texts from `labels`', () => {
+    const kit = startToolkit()
+    kit.mount()
+    void kit.modal.prompt('Password', '', { labels: { ok: 'Delete', cancel: 'Keep' } })
+    const buttons = Array.from(document.querySelectorAll('.uk-modal-footer button')).map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(['Keep', 'Delete'])
+  })
+})
