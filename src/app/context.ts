@@ -1,26 +1,40 @@
-import type { App } from 'vue'
+import type { App, ComponentOptions } from 'vue'
 import type { Store } from 'vuex'
-import type { Router, RouteLocationNormalized } from 'vue-router'
+import type { LocationQuery, RouteLocationNormalized, RouteParams, Router } from 'vue-router'
 import type { RuntimeConfig } from '@/app/config'
 
+/** What the error view is given: the framework's error or a normalised failure. */
 export interface ErrorRecord {
   statusCode?: number
   message?: string
+  code?: string
   [key: string]: unknown
 }
 
+/** A redirect target: a path (may carry "?query"), or a record written with the router's query codec. */
+export type RedirectTarget =
+  | string
+  | { path?: string; name?: string; query?: Record<string, unknown>; params?: Record<string, string>; hash?: string }
+
 /**
- * The record handed to every start-up plugin, middleware and page data loader.
- * Each plugin module that injects a member augments this interface (declaration
- * merging) with `$name`, and augments `ComponentCustomProperties` the same way.
+ * The record handed to every start-up plugin, middleware and page data loader. It lives
+ * for the life of the application; each navigation overwrites route, params and query.
+ * Each plugin module that injects a member augments this interface (declaration merging)
+ * with `$name`, and augments `ComponentCustomProperties` and vuex's `Store` the same way.
  */
 export interface Context {
   app: App
+  /** The root component's options: start-up plugins may add mixins here before the mount. */
+  rootOptions: ComponentOptions
   store: Store<RootState>
   router: Router
   route: RouteLocationNormalized
-  redirect: (location: string | { path?: string; name?: string; query?: Record<string, unknown> }) => void
-  error: (record: ErrorRecord) => void
+  from: RouteLocationNormalized | undefined
+  params: RouteParams
+  query: LocationQuery
+  redirect: (location: RedirectTarget) => void
+  /** Shows the error view for the record; null clears it. */
+  error: (record: ErrorRecord | null) => void
   $config: RuntimeConfig
   [member: `$${string}`]: unknown
 }

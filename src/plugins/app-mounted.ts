@@ -1,3 +1,66 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// The app-mounted queue: work that must wait until the root application has mounted
+// (toasts asked for during start-up, for instance). The queue is drained once, at the
+// mount; `$afterAppMounted` runs at once afterwards, `$onAppMounted` then only stores.
+import type { StartupPlugin } from '@/app/context'
+
+export type MountedCallback = () => void
+
+export interface AppMountedQueue {
+  onAppMounted: (callback: MountedCallback) => void
+  afterAppMounted: (callback: MountedCallback) => void
+  /** Sets the flag and runs the queued callbacks in the order they came; once per page. */
+  drain: () => void
+}
+
+export function createAppMountedQueue(): AppMountedQueue {
+  const queue: MountedCallback[] = []
+  let mounted = false
+  return {
+    onAppMounted(callback) {
+      queue.push(callback)
+    },
+    afterAppMounted(callback) {
+      if (mounted) callback()
+      else queue.push(callback)
+    },
+    drain() {
+      if (mounted) return
+      mounted = true
+      for (const callback of queue.splice(0)) callback()
+    },
+  }
+}
+
+const appMountedPlugin: StartupPlugin = (ctx, inject) => {
+  const queue = createAppMountedQueue()
+  const mixins = (ctx.rootOptions.mixins ??= [])
+  mixins.push({
+    mounted() {
+      queue.drain()
+    },
+  })
+  inject('onAppMounted', queue.onAppMounted)
+  inject('afterAppMounted', queue.afterAppMounted)
+}
+
+export default appMountedPlugin
+
+declare module '@/app/context' {
+  interface Context {
+    $onAppMounted: (callback: MountedCallback) => void
+    $afterAppMounted: (callback: MountedCallback) => void
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $onAppMounted: (callback: MountedCallback) => void
+    $afterAppMounted: (callback: MountedCallback) => void
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $onAppMounted: (callback: MountedCallback) => void
+    $afterAppMounted: (callback: MountedCallback) => void
+  }
+}

@@ -1,3 +1,36 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Registers the shared components (at bundle load) and injects the loader table through
+// which the dynamic component finds components named at run time.
+import type { App } from 'vue'
+import type { StartupPlugin } from '@/app/context'
+import Dynamic, { type DynamicLoaders } from '@/app/Dynamic'
+import { componentRegistry, registerComponents } from '@/app/components'
+import { createDynamicLoaders } from '@/app/dynamic-loaders'
+
+export function register(app: App): void {
+  registerComponents(app)
+  app.component('Dynamic', Dynamic)
+  app.component('LazyDynamic', Dynamic)
+}
+
+const dynamicComponentsPlugin: StartupPlugin = (_ctx, inject) => {
+  inject('dynamicLoaders', createDynamicLoaders(componentRegistry()))
+}
+
+export default dynamicComponentsPlugin
+
+declare module '@/app/context' {
+  interface Context {
+    $dynamicLoaders: DynamicLoaders
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dynamicLoaders: DynamicLoaders
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $dynamicLoaders: DynamicLoaders
+  }
+}

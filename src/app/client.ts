@@ -1,0 +1,171 @@
+// Assembles the client: store, router, root options, context and inject; runs the start-up
+// plugins one after another, then the store root's `clientInit`, resolves the first route
+// and mounts.
+import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
+import { createStore, type Module, type Store } from 'vuex'
+import type { RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
+import type { RuntimeConfig } from '@/app/config'
+import type { Context, ErrorRecord, Inject, RedirectTarget, RootState } from '@/app/context'
+import { startupPlugins, type PluginEntry } from '@/app/plugins'
+import { createRootOptions } from '@/app/App'
+import { createShell, type PantrioRoot } from '@/app/shell'
+import { installNavigation, toLocation } from '@/app/navigation'
+import { fetchMixin } from '@/app/fetch'
+import { bus, type EventBus } from '@/app/bus'
+import { watchPreloadErrors } from '@/app/chunk-reload'
+import { createAppRouter } from '@/router'
+import storeRoot from '@/store'
+import { storeModules } from '@/store/modules'
+import { globalMiddleware, middlewareRegistry, type Middleware } from '@/middleware'
+import '@/app/page-options'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyModule = Module<any, any>
+
+export interface ClientOptions {
+  plugins?: readonly PluginEntry[]
+  routes?: readonly RouteRecordRaw[]
+  history?: RouterHistory
+  rootModule?: Module<RootState, RootState>
+  modules?: ReadonlyArray<readonly [string, AnyModule]>
+  middleware?: { registry: Readonly<Record<string, Middleware>>; global: readonly string[] }
+  /** The application head, installed before the plugins run. */
+  head?: Plugin
+  /** A store state carried by the page; replaces the fresh one. */
+  savedState?: unknown
+}
+
+export interface Client {
+  app: App
+  store: Store<RootState>
+  router: Router
+  context: Context
+  shell: PantrioRoot
+  /** Mounts on the page shell's root element once start-up has finished. */
+  mount: (target: string | Element) => ComponentPublicInstance
+}
+
+function createInject(app: App, ctx: Context, store: Store<RootState>): Inject {
+  const members = ctx as unknown as Record<string, unknown>
+  const storeMembers = store as unknown as Record<string, unknown>
+  return (name, value) => {
+    if (!name) throw new Error('inject(name, value) needs a name')
+    if (value === undefined) throw new Error(`inject('${name}', value) has no value`)
+    const key = `$${name}`
+    app.config.globalProperties[key] = value
+    if (!(key in members)) members[key] = value
+    storeMembers[key] = value
+  }
+}
+
+function watchOnline(shell: PantrioRoot): void {
+  if (typeof window === 'undefined') return
+  window.addEventListener('online', () => (shell.isOnline = true))
+  window.addEventListener('offline', () => (shell.isOnline = false))
+}
+
+export async function createClient(config: RuntimeConfig, options: ClientOptions = {}): Promise<Client> {
+  const plugins = options.plugins ?? startupPlugins
+  const modules = options.modules ?? storeModules
+
+  const store = createStore<RootState>({
+    ...(options.rootModule ?? storeRoot),
+    modules: Object.fromEntries(modules.map(([name, module]) => [name, { namespaced: true, ...module }])),
+    strict: false,
+  })
+
+  const router = createAppRouter({ config, routes: options.routes, history: options.history })
+  store.$router = router
+
+  const shell = createShell(typeof navigator === 'undefined' ? true : navigator.onLine !== false)
+  const rootOptions = createRootOptions(shell)
+  const app = createApp(rootOptions)
+  app.config.performance = false
+  if (import.meta.env.PROD) app.config.warnHandler = () => {}
+  app.config.globalProperties.$pantrio = shell
+  app.mixin(fetchMixin)
+  app.use(store)
+  if (options.head) app.use(options.head)
+
+  // What the bundles register when they load, before any plugin runs.
+  for (const entry of plugins) {
+    const { register } = entry.module as { register?: unknown }
+    if (typeof register === 'function') register(app)
+  }
+
+  const resolved = router.resolve(router.options.history.location)
+  const first: RouteLocationNormalized = { ...resolved, name: resolved.name ?? undefined }
+  // The injected members arrive one plugin after another; the record starts without them.
+  const ctx = {
+    app,
+    rootOptions,
+    store,
+    router,
+    route: first,
+    from: undefined,
+    params: first.params,
+    query: first.query,
+    redirect: (target: RedirectTarget) => navigation.redirect(target),
+    error: (record: ErrorRecord | null) => navigation.error(record),
+    $config: config,
+  } as Context
+  const navigation = installNavigation({
+    router,
+    shell,
+    ctx,
+    registry: options.middleware?.registry ?? middlewareRegistry,
+    globalMiddleware: options.middleware?.global ?? globalMiddleware,
+  })
+  shell.error = ctx.error
+
+  const inject = createInject(app, ctx, store)
+  inject('config', config)
+  inject('bus', bus)
+  if (typeof window !== 'undefined') {
+    window.$pantrio = shell
+    watchOnline(shell)
+    watchPreloadErrors(window)
+  }
+
+  if (options.savedState && typeof options.savedState === 'object') store.replaceState(options.savedState as RootState)
+
+  for (const entry of plugins) {
+    const plugin = entry.module.default
+    if (typeof plugin === 'function') await plugin(ctx, inject)
+  }
+
+  await store.dispatch('clientInit', ctx)
+
+  navigation.attach()
+  navigation.markStarted()
+  const startRedirect = navigation.takeStartRedirect()
+  await router.replace(startRedirect ? toLocation(startRedirect) : router.options.history.location)
+
+  return {
+    app,
+    store,
+    router,
+    context: ctx,
+    shell,
+    mount(target) {
+      app.use(router)
+      return app.mount(target)
+    },
+  }
+}
+
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $router: Router
+    $config: RuntimeConfig
+    $bus: EventBus
+  }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $config: RuntimeConfig
+    $bus: EventBus
+  }
+}

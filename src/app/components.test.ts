@@ -1,0 +1,84 @@
+/* eslint-disable vue/one-component-per-file -- small test components beside each other */
+import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { buildRegistry, componentNameFromPath, componentRegistry, registerComponents, STARTUP_COMPONENT_NAMES } from './components'
+
+describe('registered names', () => {
+  it.each([
+    ['/src/components/account/Login.vue', 'PantrioAccountLogin'],
+    ['/src/components/Icon.vue', 'PantrioIcon'],
+    ['/src/components/account/orders/List.vue', 'PantrioAccountOrdersList'],
+    ['/src/components/loyalty/reward-cards/Gift.vue', 'PantrioLoyaltyRewardCardsGift'],
+    ['/src/components/bottom-sheet/BottomSheet.vue', 'PantrioBottomSheet'],
+    ['/src/components/bottom-sheet/Draggable.vue', 'PantrioBottomSheetDraggable'],
+    ['/src/components/errors/Errors.vue', 'PantrioErrors'],
+    ['/src/components/errors/index.vue', 'PantrioErrors'],
+    ['/src/components/checkout/SummaryA.vue', 'PantrioCheckoutSummaryA'],
+    ['/src/components/campaigns/V3.vue', 'PantrioCampaignsV3'],
+    ['/src/components/com-landing-page-components/HeaderBar.vue', 'PantrioComLandingPageComponentsHeaderBar'],
+    ['/src/components/free-shipping/progress-bar/Radial.vue', 'PantrioFreeShippingProgressBarRadial'],
+    ['/src/components/tooltip/Uk.vue', 'PantrioTooltipUk'],
+  ])('%s is registered as %s', (path, name) => {
+    expect(componentNameFromPath(path)).toBe(name)
+  })
+})
+
+const Eager = defineComponent({ name: 'PantrioIcon', render: () => h('i', 'icon') })
+const Later = defineComponent({ name: 'PantrioFooter', render: () => h('footer', 'footer') })
+
+describe('registration', () => {
+  it('registers each component under its name and its Lazy name, fetching the code of the others on first render', async () => {
+    let fetched = 0
+    const entries = buildRegistry(
+      {
+        '/src/components/Icon.vue': () => Promise.resolve({ default: Eager }),
+        '/src/components/Footer.vue': () => {
+          fetched += 1
+          return Promise.resolve({ default: Later })
+        },
+      },
+      { '/src/components/Icon.vue': { default: Eager } },
+    )
+    const Page = defineComponent({
+      template: '<pantrio-icon /><lazy-pantrio-icon /><lazy-pantrio-footer />',
+    })
+    expect(fetched).toBe(0)
+    const wrapper = mount(Page, { global: { plugins: [{ install: (app) => registerComponents(app, entries) }] } })
+    expect(wrapper.findAll('i').map((icon) => icon.text())).toEqual(['icon', 'icon'])
+    await flushPromises()
+    expect(fetched).toBe(1)
+    expect(wrapper.find('footer').text()).toBe('footer')
+  })
+
+  it('gives both names the same component', () => {
+    const app = createApp({})
+    registerComponents(app, buildRegistry({ '/src/components/Icon.vue': async () => ({ default: Eager }) }, { '/src/components/Icon.vue': { default: Eager } }))
+    expect(app.component('LazyPantrioIcon')).toBe(app.component('PantrioIcon'))
+  })
+
+  it('keeps the first of two files that give the same name and says so', () => {
+    const warnings: string[] = []
+    const entries = buildRegistry(
+      {
+        '/src/components/BottomSheet.vue': async () => ({ default: Eager }),
+        '/src/components/bottom-sheet/BottomSheet.vue': async () => ({ default: Later }),
+      },
+      {},
+      (message) => warnings.push(message),
+    )
+    expect(entries.map((entry) => entry.name)).toEqual(['PantrioBottomSheet'])
+    expect(warnings).toHaveLength(1)
+  })
+
+  it('bundles every start-up component that exists with the client', () => {
+    const lazyStartup = componentRegistry()
+      .filter((entry) => STARTUP_COMPONENT_NAMES.includes(entry.name) && !entry.component)
+      .map((entry) => entry.path)
+    expect(lazyStartup).toEqual([])
+  })
+
+  it('lists the 58 start-up components once each', () => {
+    expect(new Set(STARTUP_COMPONENT_NAMES).size).toBe(58)
+  })
+})

@@ -1,0 +1,176 @@
+// The global component registry. Every .vue file under src/components is registered by a
+// name built from its folder and file (`account/orders/List.vue` gives
+// `PantrioAccountOrdersList`), once under that name and once with "Lazy" before it. The
+// start-up components below are bundled with the client; all others are fetched the first
+// time they render.
+import { defineAsyncComponent, type App, type Component } from 'vue'
+import { pascalCase, splitWords } from '@/app/names'
+
+export const BRAND = 'Pantrio'
+
+export type ComponentLoader = () => Promise<Component>
+
+export interface RegistryEntry {
+  name: string
+  path: string
+  loader: ComponentLoader
+  /** Present for the components of the start-up bundle. */
+  component?: Component
+}
+
+/**
+ * The registered name of a component file: the brand word, the words of its folders, then
+ * the file's own words; a file whose name repeats the end of its folder path does not say
+ * it twice (`bottom-sheet/BottomSheet.vue` gives `PantrioBottomSheet`), and `index.vue`
+ * takes its folder's name.
+ */
+function componentFile(path: string): string {
+  return path.replace(/\\/g, '/').replace(/^.*?\/components\//, '')
+}
+
+export function componentNameFromPath(path: string): string {
+  const segments = componentFile(path).split('/')
+  const file = (segments.pop() ?? '').replace(/\.vue$/, '')
+  const prefix = [BRAND, ...segments.flatMap(splitWords)]
+  const own = file.toLowerCase() === 'index' ? [] : splitWords(file)
+  const kept: string[] = []
+  while (prefix.length && prefix[0].toLowerCase() !== (own[0] ?? '').toLowerCase()) kept.push(prefix.shift() as string)
+  return pascalCase(kept) + pascalCase(own)
+}
+
+function isComponent(value: unknown): value is Component {
+  return (typeof value === 'object' && value !== null) || typeof value === 'function'
+}
+
+function defaultExport(module: unknown, path: string): Component {
+  const value = typeof module === 'object' && module !== null ? (module as { default?: unknown }).default : undefined
+  if (!isComponent(value)) throw new Error(`Component file ${path} has no default export`)
+  return value
+}
+
+export function buildRegistry(
+  lazy: Record<string, () => Promise<unknown>>,
+  eager: Record<string, unknown>,
+  warn: (message: string) => void = () => {},
+): RegistryEntry[] {
+  const byName = new Map<string, RegistryEntry>()
+  const eagerByFile = new Map(Object.entries(eager).map(([path, module]) => [componentFile(path), module]))
+  for (const path of Object.keys(lazy).sort()) {
+    const name = componentNameFromPath(path)
+    const existing = byName.get(name)
+    if (existing) {
+      warn(`${path} and ${existing.path} both register ${name}; keeping ${existing.path}`)
+      continue
+    }
+    if (eagerByFile.has(componentFile(path))) {
+      const component = defaultExport(eagerByFile.get(componentFile(path)), path)
+      byName.set(name, { name, path, component, loader: () => Promise.resolve(component) })
+    } else {
+      const load = lazy[path]
+      byName.set(name, { name, path, loader: () => load().then((module) => defaultExport(module, path)) })
+    }
+  }
+  return [...byName.values()]
+}
+
+// The start-up bundle: these files are imported with the client itself.
+const startupModules = import.meta.glob(
+  [
+    '@/components/Dropdown.vue',
+    '@/components/ExclusiveLabel.vue',
+    '@/components/Heading.vue',
+    '@/components/Icon.vue',
+    '@/components/ImageFade.vue',
+    '@/components/Logo.vue',
+    '@/components/NewLabel.vue',
+    '@/components/Offline.vue',
+    '@/components/Search.vue',
+    '@/components/app/SafeAreaTop.vue',
+    '@/components/account/Back.vue',
+    '@/components/account/orders/ActiveNotification.vue',
+    '@/components/buttons/Catalog.vue',
+    '@/components/categories/Catalog.vue',
+    '@/components/com-landing-page-components/HeaderBar.vue',
+    '@/components/banners/Instagram.vue',
+    '@/components/banners/SubscribeMailingList.vue',
+    '@/components/errors/Errors.vue',
+    '@/components/free-shipping/Bar.vue',
+    '@/components/free-shipping/BottomBar.vue',
+    '@/components/free-shipping/Calculator.vue',
+    '@/components/free-shipping/Icon.vue',
+    '@/components/free-shipping/Step.vue',
+    '@/components/free-shipping/progress-bar/Radial.vue',
+    '@/components/header/ImportantNotification.vue',
+    '@/components/header/MenuButton.vue',
+    '@/components/header/MobileScrollNavigationMicrocategories.vue',
+    '@/components/header/SearchButton.vue',
+    '@/components/header/SimpleTopBar.vue',
+    '@/components/header/TopBar.vue',
+    '@/components/intercom/Bubble.vue',
+    '@/components/landing-page-components/HeaderBar.vue',
+    '@/components/layout/Footer.vue',
+    '@/components/layout/Modals.vue',
+    '@/components/lists/ProductListing.vue',
+    '@/components/loading/Skeleton.vue',
+    '@/components/navigations/Account.vue',
+    '@/components/navigations/Campaigns.vue',
+    '@/components/navigations/Catalog.vue',
+    '@/components/navigations/ScrollNavigation.vue',
+    '@/components/navigations/SideNav.vue',
+    '@/components/new-header/CartToggle.vue',
+    '@/components/new-header/LanguageDropdown.vue',
+    '@/components/new-header/MainHeaderDesktop.vue',
+    '@/components/new-header/RegionDropdown.vue',
+    '@/components/new-header/TopBar.vue',
+    '@/components/product/AddToCart.vue',
+    '@/components/product/DiscountBadge.vue',
+    '@/components/product/ListItem.vue',
+    '@/components/product/Price.vue',
+    '@/components/product/PriceTag.vue',
+    '@/components/product/QtyInput.vue',
+    '@/components/search/Box.vue',
+    '@/components/search/Item.vue',
+    '@/components/search/LoadMore.vue',
+    '@/components/search/NoResults.vue',
+    '@/components/search/Results.vue',
+    '@/components/tooltip/Uk.vue',
+  ],
+  { eager: true },
+)
+
+const lazyModules = import.meta.glob('@/components/**/*.vue')
+
+/** Registered names of the start-up bundle; their files must sit at the paths above. */
+export const STARTUP_COMPONENT_NAMES: readonly string[] = [
+  'PantrioDropdown', 'PantrioExclusiveLabel', 'PantrioHeading', 'PantrioIcon', 'PantrioImageFade', 'PantrioLogo',
+  'PantrioNewLabel', 'PantrioOffline', 'PantrioSearch', 'PantrioAppSafeAreaTop', 'PantrioAccountBack',
+  'PantrioAccountOrdersActiveNotification', 'PantrioButtonsCatalog', 'PantrioCategoriesCatalog',
+  'PantrioComLandingPageComponentsHeaderBar', 'PantrioBannersInstagram', 'PantrioBannersSubscribeMailingList',
+  'PantrioErrors', 'PantrioFreeShippingBar', 'PantrioFreeShippingBottomBar', 'PantrioFreeShippingCalculator',
+  'PantrioFreeShippingIcon', 'PantrioFreeShippingStep', 'PantrioFreeShippingProgressBarRadial',
+  'PantrioHeaderImportantNotification', 'PantrioHeaderMenuButton', 'PantrioHeaderMobileScrollNavigationMicrocategories',
+  'PantrioHeaderSearchButton', 'PantrioHeaderSimpleTopBar', 'PantrioHeaderTopBar', 'PantrioIntercomBubble',
+  'PantrioLandingPageComponentsHeaderBar', 'PantrioLayoutFooter', 'PantrioLayoutModals', 'PantrioListsProductListing',
+  'PantrioLoadingSkeleton', 'PantrioNavigationsAccount', 'PantrioNavigationsCampaigns', 'PantrioNavigationsCatalog',
+  'PantrioNavigationsScrollNavigation', 'PantrioNavigationsSideNav', 'PantrioNewHeaderCartToggle',
+  'PantrioNewHeaderLanguageDropdown', 'PantrioNewHeaderMainHeaderDesktop', 'PantrioNewHeaderRegionDropdown',
+  'PantrioNewHeaderTopBar', 'PantrioProductAddToCart', 'PantrioProductDiscountBadge', 'PantrioProductListItem',
+  'PantrioProductPrice', 'PantrioProductPriceTag', 'PantrioProductQtyInput', 'PantrioSearchBox', 'PantrioSearchItem',
+  'PantrioSearchLoadMore', 'PantrioSearchNoResults', 'PantrioSearchResults', 'PantrioTooltipUk',
+]
+
+let registry: RegistryEntry[] | undefined
+
+export function componentRegistry(): RegistryEntry[] {
+  registry ??= buildRegistry(lazyModules, startupModules, (message) => console.warn(`[COMPONENTS] ${message}`))
+  return registry
+}
+
+/** Registers every component under its name and its "Lazy" name; both give the same component. */
+export function registerComponents(app: App, entries: readonly RegistryEntry[] = componentRegistry()): void {
+  for (const entry of entries) {
+    const component = entry.component ?? defineAsyncComponent(entry.loader)
+    app.component(entry.name, component)
+    app.component(`Lazy${entry.name}`, component)
+  }
+}

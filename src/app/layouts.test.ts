@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import type { Context } from '@/app/context'
+import { layouts, pageLayoutName, resolveLayoutName } from './layouts'
+
+describe('layouts table', () => {
+  it('holds the eleven layouts', () => {
+    expect(Object.keys(layouts)).toEqual([
+      'account', 'app', 'auth', 'authEmpty', 'checkout', 'default', 'empty', 'errorLayout', 'game', 'harvellacom', 'static',
+    ])
+  })
+
+  it.each([
+    ['checkout', 'checkout'],
+    ['authEmpty', 'authEmpty'],
+    ['', 'default'],
+    [undefined, 'default'],
+    ['no-such-layout', 'default'],
+    ['constructor', 'default'],
+  ])('%j gives %s', (name, layout) => {
+    expect(resolveLayoutName(name)).toBe(layout)
+  })
+
+  it.each([
+    [true, 'app'],
+    [false, 'account'],
+  ])('a layout operation is asked with the navigation context (app: %s gives %s)', (inApp, layout) => {
+    const ctx = { $cap: { isNativePlatform: () => inApp } } as unknown as Context
+    const page = { layout: (c: Context) => ((c.$cap as { isNativePlatform: () => boolean }).isNativePlatform() ? 'app' : 'account') }
+    expect(pageLayoutName(page, ctx)).toBe(layout)
+  })
+})
