@@ -1,3 +1,74 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// `$conditions`: display conditions written as query documents, with three expression
+// operators that read features.
+import { Context as MatcherContext, Query } from 'mingo'
+import type { Context, Inject } from '@/app/context'
+import { injected, isFunction, isRecord } from '@/helpers/injected'
+
+type ExpressionOps = Parameters<MatcherContext['addExpressionOps']>[0]
+
+export interface Conditions {
+  isMatch(args: { conditions: unknown; values: Record<string, unknown> }): boolean
+}
+
+declare module '@/app/context' {
+  interface Context {
+    $conditions: Conditions
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $conditions: Conditions
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface Store<S> {
+    $conditions: Conditions
+  }
+}
+
+export interface FeatureReader {
+  isOn(key: string): boolean
+  isOff(key: string): boolean
+  getFeatureValue(key: string, fallback: unknown): unknown
+}
+
+export function createConditions(features: () => FeatureReader): Conditions {
+  const ops: Record<`$${string}`, (obj: unknown, operand: unknown) => unknown> = {
+    $gbIsOn: (_obj, key) => {
+      if (typeof key !== 'string') throw new Error('$gbIsOn takes a string')
+      return features().isOn(key)
+    },
+    $gbIsOff: (_obj, key) => {
+      if (typeof key !== 'string') throw new Error('$gbIsOff takes a string')
+      return features().isOff(key)
+    },
+    $gbGetFeatureValue: (_obj, operand) => {
+      if (!isRecord(operand) || typeof operand.key !== 'string' || operand.key === '') {
+        throw new Error('$gbGetFeatureValue takes an object with `key` and optional `default`')
+      }
+      return features().getFeatureValue(operand.key, operand.default)
+    },
+  }
+  // The operand is taken as written; the matcher's own typing of operators is far wider.
+  const context = MatcherContext.init().addExpressionOps(ops as unknown as ExpressionOps)
+  return {
+    isMatch({ conditions, values }) {
+      if (!isRecord(conditions)) return true
+      return new Query(conditions, { context }).test(values)
+    },
+  }
+}
+
+const NO_FEATURES: FeatureReader = { isOn: () => false, isOff: () => true, getFeatureValue: (_k, d) => d }
+
+export default function conditionsPlugin(ctx: Context, inject: Inject): void {
+  const reader = (): FeatureReader => {
+    const gb = injected(ctx, '$growthbook')
+    if (!isRecord(gb) || !isFunction(gb.isOn) || !isFunction(gb.isOff) || !isFunction(gb.getFeatureValue)) {
+      return NO_FEATURES
+    }
+    return gb as unknown as FeatureReader
+  }
+  inject('conditions', createConditions(reader))
+}

@@ -1,3 +1,321 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// `$growthbook`: features and experiments evaluated in the client, fed by the shop API's
+// feature definitions and the visitor's attributes; experiment views are tracked.
+import { reactive, shallowRef, type App } from 'vue'
+import { GrowthBook, type FeatureDefinition, type FeatureResult } from '@growthbook/growthbook'
+import type { Context, Inject } from '@/app/context'
+import { NotFoundError } from '@/helpers/errors'
+import { capOf, injected, isFunction, isRecord, loggerOf, reporterOf, storageOf } from '@/helpers/injected'
+import { trackingEvents } from '@/helpers/tracking-events'
+import { booleanAt, recordAt, textAt } from '@/services/config-values'
+
+export interface ExperimentAttributes {
+  beta_tester: boolean
+  country: string
+  customer_groups: number[]
+  device_type: 'mobile' | 'tablet' | 'desktop'
+  market: string
+  platform: string
+  region: string
+  session_id: string
+  territory: string
+  user_id: string | null
+}
+
+export interface ExperimentView extends ExperimentAttributes {
+  experiment_key: string
+  variation_id: number
+  timestamp: number
+}
+
+export interface GrowthbookExtras {
+  setAttributes(): Promise<Record<string, unknown>>
+  setFeatures(): Promise<Record<string, unknown>>
+  setVariation(feature: string, variation: string | number): { feature: string; variationValue: unknown }
+  variations: Record<string, unknown[]>
+}
+
+/** The evaluator as the screens use it; reads are observable, so computed values follow changes. */
+export interface Growthbook {
+  isOn(key: string): boolean
+  isOff(key: string): boolean
+  getFeatureValue<T>(key: string, fallback: T): T
+  evalFeature(key: string): FeatureResult<unknown>
+  setAttributes(attributes: Record<string, unknown>): Promise<void>
+  getAttributes(): Record<string, unknown>
+  setFeatures(features: Record<string, unknown>): void
+  getFeatures(): Record<string, unknown>
+  setForcedFeatures(map: Map<string, unknown>): void
+  setRenderer(renderer: null | (() => void)): void
+}
+
+declare module '@/app/context' {
+  interface Context {
+    $growthbook: Growthbook
+    $growthbookExtras: GrowthbookExtras
+    $setVariation: GrowthbookExtras['setVariation']
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $growthbook: Growthbook
+    $growthbookExtras: GrowthbookExtras
+    $setVariation: GrowthbookExtras['setVariation']
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface Store<S> {
+    $growthbook: Growthbook
+    $growthbookExtras: GrowthbookExtras
+    $setVariation: GrowthbookExtras['setVariation']
+  }
+}
+
+const TAG = '[GROWTHBOOK]'
+export const SESSION_KEY = 'session'
+export const SESSION_GROUP = 'Session'
+export const TRACKING_PATH = '/api/v1/tracking/growthbook'
+
+function oneMonthFromNow(now = new Date()): Date {
+  const d = new Date(now.getTime())
+  d.setMonth(d.getMonth() + 1)
+  return d
+}
+
+function newVisitorId(): string {
+  return globalThis.crypto.randomUUID()
+}
+
+/** Reads the visitor id, creating it when missing, and renews it for a month. */
+export async function visitorId(ctx: unknown): Promise<string> {
+  const storage = storageOf(ctx)
+  const stored: unknown = await storage.get(SESSION_KEY, undefined, SESSION_GROUP)
+  const existing = typeof stored === 'string' && stored ? stored : ''
+  const id = existing || newVisitorId()
+  await storage.set(SESSION_KEY, id, { expires: oneMonthFromNow(), path: '/' }, SESSION_GROUP)
+  loggerOf(ctx).log(TAG, `Set expiration date for ${existing ? '' : 'a new '}session`, id)
+  return id
+}
+
+function getter(ctx: unknown, name: string): unknown {
+  const getters = injected(injected(ctx, 'store'), 'getters')
+  return injected(getters, name)
+}
+
+export async function computeAttributes(ctx: unknown): Promise<ExperimentAttributes> {
+  const customer = getter(ctx, 'auth/CUSTOMER')
+  const market = getter(ctx, 'territories/getActiveTerritory')
+  const country = getter(ctx, 'i18n/countryCode')
+  const groups = isRecord(customer) && isRecord(customer.groups) ? Object.values(customer.groups) : []
+  const device = injected(ctx, '$device')
+  const marketId = isRecord(market) && typeof market.id === 'string' ? market.id : ''
+  const uid = isRecord(customer) && typeof customer.uid === 'string' && customer.uid ? customer.uid : null
+  const attributes: ExperimentAttributes = {
+    beta_tester: isRecord(customer) && customer.beta_tester === true,
+    country: typeof country === 'string' ? country : '',
+    customer_groups: groups
+      .map((g) => (isRecord(g) ? g.id : undefined))
+      .filter((id): id is number => typeof id === 'number' || (typeof id === 'string' && id !== ''))
+      .map(Number),
+    device_type: booleanAt(device, 'isMobile') ? 'mobile' : booleanAt(device, 'isTablet') ? 'tablet' : 'desktop',
+    market: marketId,
+    platform: capOf(ctx).getPlatform(),
+    region: textAt(injected(ctx, '$config'), 'region') ?? '',
+    session_id: await visitorId(ctx),
+    territory: marketId,
+    user_id: uid,
+  }
+  loggerOf(ctx).log(TAG, 'Get attributes', attributes)
+  return attributes
+}
+
+function http(ctx: unknown): { get(url: string): Promise<unknown>; post(url: string, body: unknown): Promise<unknown> } {
+  const axios = injected(ctx, '$axios')
+  const get = injected(axios, 'get')
+  const post = injected(axios, 'post')
+  if (!isFunction(get) || !isFunction(post)) throw new Error('HTTP client is not available')
+  return {
+    get: (url) => Promise.resolve((get as (u: string) => unknown).call(axios, url)),
+    post: (url, body) => Promise.resolve((post as (u: string, b: unknown) => unknown).call(axios, url, body)),
+  }
+}
+
+export async function fetchFeatures(ctx: unknown): Promise<Record<string, unknown>> {
+  const response = await http(ctx).get('api/v1/features')
+  const data = injected(response, 'data')
+  if (!isRecord(data)) throw new Error('Feature definitions are not a map')
+  return data
+}
+
+/** An observable face of the evaluator: every read depends on a version that each change bumps. */
+export function observable(gb: GrowthBook): Growthbook {
+  const version = shallowRef(0)
+  const read = <T>(fn: () => T): T => {
+    void version.value
+    return fn()
+  }
+  const bump = () => {
+    version.value += 1
+  }
+  return {
+    isOn: (key) => read(() => gb.isOn(key)),
+    isOff: (key) => read(() => gb.isOff(key)),
+    getFeatureValue: <T>(key: string, fallback: T): T => read(() => gb.getFeatureValue(key, fallback) as T),
+    evalFeature: (key) => read(() => gb.evalFeature(key)),
+    getAttributes: () => read(() => gb.getAttributes()),
+    getFeatures: () => read(() => gb.getFeatures()),
+    async setAttributes(attributes) {
+      await gb.setAttributes(attributes)
+      bump()
+    },
+    setFeatures(features) {
+      gb.setFeatures(features as Record<string, FeatureDefinition>)
+      bump()
+    },
+    setForcedFeatures(map) {
+      gb.setForcedFeatures(map)
+      bump()
+    },
+    setRenderer: (renderer) => gb.setRenderer(renderer),
+  }
+}
+
+function pushRecord(ctx: unknown, record: Record<string, unknown>): void {
+  const gtm = injected(ctx, '$gtm')
+  const push = injected(gtm, 'push')
+  if (isFunction(push)) (push as (r: unknown) => void).call(gtm, record)
+}
+
+export function register(_app: App): void {
+  // Nothing at bundle load.
+}
+
+export default async function growthbookPlugin(ctx: Context, inject: Inject): Promise<void> {
+  const logger = loggerOf(ctx)
+  const reporter = reporterOf(ctx)
+  const report = (error: unknown) => {
+    logger.error(TAG, error)
+    reporter.captureException(error)
+  }
+
+  let features: Record<string, unknown> = {}
+  try {
+    features = await fetchFeatures(ctx)
+  } catch (error) {
+    report(error)
+  }
+  let attributes: Record<string, unknown> = {}
+  try {
+    attributes = { ...(await computeAttributes(ctx)) }
+  } catch (error) {
+    report(error)
+  }
+
+  const gb = new GrowthBook({
+    enableDevMode: false,
+    log: (message: string, context: unknown) => logger.log(TAG, message, context),
+    // The definitions are GrowthBook's own format; its client validates them as it evaluates.
+    features: features as Record<string, FeatureDefinition>,
+    attributes,
+    onFeatureUsage: (featureKey, result) => {
+      logger.log(TAG, 'On feature usage', { featureKey, result })
+      reporter.addBreadcrumb({
+        category: 'feature',
+        level: 'info',
+        data: result,
+        message: `"${featureKey}" is ${result.value ? 'ON' : 'OFF'}`,
+      })
+    },
+    trackingCallback: (experiment, result) => {
+      void trackView(experiment.key, result.variationId)
+    },
+  })
+  if (booleanAt(recordAt(ctx.$config, 'growthbook'), 'debug')) gb.debug = true
+  gb.setRenderer(() => undefined)
+
+  async function trackView(key: string, variationId: number): Promise<void> {
+    try {
+      logger.log(TAG, 'Tracking callback', { key, variationId })
+      const view: ExperimentView = {
+        experiment_key: key,
+        variation_id: variationId,
+        timestamp: Date.now(),
+        ...(await computeAttributes(ctx)),
+      }
+      pushRecord(ctx, {
+        event: trackingEvents.events.Growthbook,
+        eventAction: trackingEvents.actions.Growthbook.EXPERIMENT_VIEWED,
+        eventLabel: key,
+        ...view,
+      })
+      const dispatch = injected(ctx.store, 'dispatch')
+      await Promise.all([
+        Promise.resolve()
+          .then(() =>
+            isFunction(dispatch)
+              ? (dispatch as (t: string, p: unknown) => unknown).call(ctx.store, 'cart/ADD_CUSTOM_DATA', {
+                  session_id: view.session_id,
+                })
+              : undefined,
+          )
+          .catch(report),
+        http(ctx).post(TRACKING_PATH, view).catch(report),
+      ])
+    } catch (error) {
+      report(error)
+    }
+  }
+
+  const evaluator = observable(gb)
+  logger.log(TAG, 'Initialized')
+
+  const extras: GrowthbookExtras = reactive({
+    variations: {},
+    async setAttributes() {
+      const next = await computeAttributes(ctx)
+      await evaluator.setAttributes({ ...next })
+      pushRecord(ctx, { ...next })
+      logger.log(TAG, 'Attributes set')
+      return evaluator.getAttributes()
+    },
+    async setFeatures() {
+      const next = await fetchFeatures(ctx)
+      logger.log(TAG, 'Get features', next)
+      evaluator.setFeatures(next)
+      logger.log(TAG, 'Features set')
+      return next
+    },
+    setVariation(feature, variation) {
+      if (!extras.variations[feature]) {
+        const result = evaluator.evalFeature(feature)
+        const variations = result.experiment?.variations
+        if (!result.experiment || !Array.isArray(variations)) throw new NotFoundError(`Experiment for ${feature}`)
+        extras.variations[feature] = variations
+      }
+      const list = extras.variations[feature]
+      const text = String(variation)
+      const index = /^\d+$/.test(text) ? Number(text) : -1
+      if (index < 0 || index >= list.length) throw new NotFoundError(`Variation "${text}" for ${feature}`)
+      const variationValue = list[index]
+      evaluator.setForcedFeatures(new Map([[feature, variationValue]]))
+      logger.log(TAG, 'Set variation', { feature, variationValue })
+      return { feature, variationValue }
+    },
+  })
+  logger.log(TAG, 'Extras initialized')
+
+  const query = new URLSearchParams(window.location.search)
+  const feature = query.get('feature')
+  const variation = query.get('variation')
+  if (feature && variation !== null) {
+    try {
+      extras.setVariation(feature, variation)
+    } catch (error) {
+      report(error)
+    }
+  }
+
+  inject('growthbook', evaluator)
+  inject('growthbookExtras', extras)
+  inject('setVariation', extras.setVariation)
+}

@@ -1,3 +1,87 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// `$gtm`: the tag manager's data layer and the start of its container. This module owns
+// the page-global `dataLayer`; the page shell's loader owns the container script.
+import type { App } from 'vue'
+import type { Context, Inject } from '@/app/context'
+import { injected, isFunction } from '@/helpers/injected'
+import { trackableAddress } from '@/helpers/tracking-address'
+
+export type DataLayerRecord = Record<string, unknown>
+
+export interface Gtm {
+  /** Starts the container once, through the page shell's loader. */
+  init(containerId: string): void
+  /** Appends a record to the data layer at once. */
+  push(record: DataLayerRecord): void
+}
+
+declare global {
+  interface Window {
+    dataLayer?: unknown[]
+    __pantrioGtmInject?: (id: string) => void
+  }
+}
+
+declare module '@/app/context' {
+  interface Context {
+    $gtm: Gtm
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $gtm: Gtm
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface Store<S> {
+    $gtm: Gtm
+  }
+}
+
+export const PAGE_VIEW_DELAY = 250
+
+export function dataLayer(win: Window = window): unknown[] {
+  if (!Array.isArray(win.dataLayer)) win.dataLayer = []
+  return win.dataLayer
+}
+
+export function createGtm(win: Window = window): Gtm {
+  return {
+    init(containerId) {
+      if (containerId && typeof win.__pantrioGtmInject === 'function') win.__pantrioGtmInject(containerId)
+    },
+    push(record) {
+      dataLayer(win).push(record)
+    },
+  }
+}
+
+export function register(_app: App): void {
+  // Nothing at bundle load: the container starts from the measurement start.
+}
+
+export default function gtmPlugin(ctx: Context, inject: Inject): void {
+  const gtm = createGtm()
+  inject('gtm', gtm)
+  const router = injected(ctx, 'router')
+  const afterEach = injected(router, 'afterEach')
+  if (!isFunction(afterEach)) return
+  ;(afterEach as (hook: (to: unknown) => void) => void).call(router, (to) => {
+    setTimeout(() => {
+      const own = injected(injected(to, 'meta'), 'gtm')
+      if (typeof own === 'object' && own !== null) {
+        gtm.push({ ...own })
+        return
+      }
+      const name = injected(to, 'name')
+      const fullPath = injected(to, 'fullPath')
+      gtm.push({
+        event: 'VirtualPageView',
+        routeName: typeof name === 'string' ? name : '',
+        pageType: 'PageView',
+        pageUrl: trackableAddress(typeof fullPath === 'string' ? fullPath : ''),
+        pageTitle: document.title || '',
+      })
+    }, PAGE_VIEW_DELAY)
+  })
+}

@@ -1,3 +1,281 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Measurement start: the tag manager's start records and container, the market's
+// container ids, the push-permission check, web analytics and, in the app, consent.
+import { reactive } from 'vue'
+import type { Context, Inject } from '@/app/context'
+import { currentAppHead, gtmLoaderScript, gtmNoscriptFrame } from '@/app/head'
+import { capOf, injected, isFunction, isRecord, loggerOf, reporterOf, storageOf } from '@/helpers/injected'
+import { LANGUAGE_KEY, LOCALIZATION_GROUP } from '@/helpers/i18n'
+import type { GtmIds } from '@/helpers/markets'
+import { trackableAddress } from '@/helpers/tracking-address'
+import { booleanAt, recordAt, textAt } from '@/services/config-values'
+import { consentSdk, startConsent, type ConsentSdk } from '@/services/onetrust'
+import { createGtm, PAGE_VIEW_DELAY, type DataLayerRecord, type Gtm } from '@/plugins/gtm'
+
+export interface Fathom {
+  trackPageview(options?: Record<string, unknown>): void
+  trackGoal(code: string, value?: number): void
+}
+
+declare module '@/app/context' {
+  interface Context {
+    $gtmPush: (record: DataLayerRecord) => void
+    $setupGtmContainer: (ids: GtmIds) => void
+    $checkPushPermissions: () => Promise<void>
+    $fathom: Fathom
+    $onetrust: ConsentSdk
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $gtmPush: (record: DataLayerRecord) => void
+    $setupGtmContainer: (ids: GtmIds) => void
+    $checkPushPermissions: () => Promise<void>
+    $fathom: Fathom
+    $onetrust: ConsentSdk
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface Store<S> {
+    $gtmPush: (record: DataLayerRecord) => void
+    $setupGtmContainer: (ids: GtmIds) => void
+    $checkPushPermissions: () => Promise<void>
+    $fathom: Fathom
+    $onetrust: ConsentSdk
+  }
+}
+
+export const CART_VERSION_KEY = 'harvella_cart_version_id'
+export const TERRITORY_KEY = 'harvella_territory_id'
+const CONTAINER_ID = /^GTM-[A-Z0-9]{1,16}$/
+
+function gtmOf(ctx: unknown): Gtm {
+  const gtm = injected(ctx, '$gtm')
+  return isRecord(gtm) && isFunction(gtm.push) && isFunction(gtm.init) ? (gtm as unknown as Gtm) : createGtm()
+}
+
+function feature(ctx: unknown, key: string, fallback: unknown): unknown {
+  const gb = injected(ctx, '$growthbook')
+  const get = injected(gb, 'getFeatureValue')
+  return isFunction(get) ? (get as (k: string, d: unknown) => unknown).call(gb, key, fallback) : fallback
+}
+
+function isOn(ctx: unknown, key: string): boolean {
+  const gb = injected(ctx, '$growthbook')
+  const on = injected(gb, 'isOn')
+  return isFunction(on) ? (on as (k: string) => unknown).call(gb, key) === true : false
+}
+
+function dispatch(ctx: Context, type: string, payload?: unknown): Promise<unknown> {
+  return Promise.resolve().then(() => ctx.store.dispatch(type, payload))
+}
+
+/** A tag script or no-script address from the database, when it is one we may load. */
+export function isAllowedScriptAddress(address: unknown, localBuild: boolean, origin = window.location.origin): boolean {
+  if (typeof address !== 'string' || address === '') return false
+  let url: URL
+  try {
+    url = new URL(address, origin)
+  } catch {
+    return false
+  }
+  if (url.protocol === 'https:' && /^https:\/\//i.test(address)) return true
+  return localBuild && url.origin === origin
+}
+
+export function isContainerId(value: unknown): value is string {
+  return typeof value === 'string' && CONTAINER_ID.test(value)
+}
+
+export function chooseContainerId(ids: GtmIds, platform: string, native: boolean): string | undefined {
+  const own = (ids as Record<string, unknown>)[platform]
+  const candidates = [typeof own === 'string' ? own : undefined, native ? ids.app : undefined, ids.web]
+  return candidates.find((id) => id !== undefined && id !== '')
+}
+
+function createSetupGtmContainer(ctx: Context) {
+  return (ids: GtmIds) => {
+    if (typeof ids !== 'object' || ids === null) return
+    const cap = capOf(ctx)
+    const localBuild = booleanAt(recordAt(ctx.$config, 'firebase'), 'emulator')
+    const chosen = chooseContainerId(ids, cap.getPlatform(), cap.isNativePlatform())
+    if (!isContainerId(chosen)) return
+    const id: string = chosen
+    const gtmConfig = recordAt(ctx.$config, 'gtm')
+    gtmConfig.id = id
+    const head = currentAppHead()
+    if (!head) return
+    const scriptURL = isAllowedScriptAddress(ids.scriptURL, localBuild) ? ids.scriptURL : textAt(gtmConfig, 'scriptURL')
+    const noscriptURL = isAllowedScriptAddress(ids.noscriptURL, localBuild)
+      ? ids.noscriptURL
+      : textAt(gtmConfig, 'noscriptURL')
+    head.update((record) => {
+      for (const entry of record.script) if (entry.hid === 'gtm-script') entry.innerHTML = gtmLoaderScript(scriptURL ?? '')
+      for (const entry of record.noscript) {
+        if (entry.hid === 'gtm-noscript') entry.innerHTML = gtmNoscriptFrame(noscriptURL ?? '', id)
+      }
+    })
+  }
+}
+
+/** `$checkPushPermissions`: asks for, registers or leaves push by the permission state and the customer. */
+export function createCheckPushPermissions(ctx: Context) {
+  return async (): Promise<void> => {
+    const cap = capOf(ctx)
+    const push = cap.PushNotifications
+    if (!cap.isPluginAvailable('PushNotifications') || !push) return
+    const { receive } = await push.checkPermissions()
+    loggerOf(ctx).log('[PushNotifications]', 'Push notifications permissions', receive)
+    if (receive === 'prompt' || receive === 'prompt-with-rationale') {
+      await dispatch(ctx, 'modals/OPEN_MODAL', { type: 'permissions', transition: 'slide-from-bottom' })
+      return
+    }
+    if (receive !== 'granted') return
+    const customer: unknown = ctx.store.getters['auth/CUSTOMER']
+    const shopCustomer = isRecord(customer) && customer.id !== null && customer.id !== undefined
+    if (shopCustomer && isRecord(customer) && customer.can_push !== true) return
+    await push.register()
+  }
+}
+
+function createFathom(ctx: Context, options: Record<string, unknown>): Fathom {
+  const log = loggerOf(ctx)
+  const settings = recordAt(options, 'settings')
+  if (booleanAt(options, 'disabled')) {
+    log.log('[fathom]', 'Fathom disabled, using mocked methods instead.')
+    const mocked: Fathom = {
+      trackPageview: (opts) => log.log('[fathom]', 'Mocked: Track pageview', opts),
+      trackGoal: (code, value) => log.log('[fathom]', 'Mocked: Track goal', { code, value }),
+    }
+    ctx.router?.afterEach((to) => {
+      setTimeout(() => mocked.trackPageview({ url: trackableAddress(to.fullPath) }), PAGE_VIEW_DELAY)
+    })
+    return mocked
+  }
+  const siteId = textAt(options, 'siteId') ?? ''
+  const src = textAt(recordAt(ctx.$config, 'vendors'), 'fathom') ?? ''
+  if (src && !document.querySelector('script[data-fathom]')) {
+    const script = document.createElement('script')
+    script.src = src
+    script.defer = true
+    script.dataset.fathom = ''
+    script.dataset.site = siteId
+    if (typeof settings.spa === 'string') script.dataset.spa = settings.spa
+    script.dataset.canonical = String(settings.canonical === true)
+    document.head.appendChild(script)
+    log.log('[fathom]', 'Fathom loaded', { siteId, settings })
+  }
+  const script = () => injected(window, 'fathom')
+  const call = (name: string, ...args: unknown[]) => {
+    const target = script()
+    const fn = injected(target, name)
+    if (isFunction(fn)) (fn as (...a: unknown[]) => unknown).apply(target, args)
+  }
+  return {
+    trackPageview: (opts) => {
+      const url = opts && typeof opts.url === 'string' ? trackableAddress(opts.url) : undefined
+      call('trackPageview', url === undefined ? opts : { ...opts, url })
+    },
+    trackGoal: (code, value) => call('trackGoal', code, value ?? 0),
+  }
+}
+
+/** The measurement start: the first data-layer records in their order, then the container. */
+export async function measurementStart(ctx: Context): Promise<void> {
+  const gtm = gtmOf(ctx)
+  const cap = capOf(ctx)
+  const platform = cap.getPlatform()
+  // Read before anything is pushed so that `new_visitor` keeps its place and carries
+  // what the store root's new-visitor test will decide from the same stored key.
+  let newVisitor = true
+  try {
+    const stored: unknown = await storageOf(ctx).get(CART_VERSION_KEY, false)
+    newVisitor = stored === false || stored === '' || stored === null || stored === undefined
+  } catch (error) {
+    reporterOf(ctx).captureException(error)
+  }
+  const { protocol, host, pathname, search } = window.location
+  gtm.push({ originalLocation: trackableAddress(`${protocol}//${host}${pathname}${search}`) })
+  gtm.push({ platform_type: platform })
+  if (cap.isNativePlatform()) gtm.push({ version: textAt(ctx.$config, 'appVersion') ?? '' })
+  dispatch(ctx, 'cart/ADD_CUSTOM_DATA', { platform }).catch((error: unknown) =>
+    reporterOf(ctx).captureException(error),
+  )
+  gtm.push({ new_visitor: newVisitor })
+  gtm.init(textAt(recordAt(ctx.$config, 'gtm'), 'id') ?? '')
+}
+
+async function consentLanguage(ctx: Context): Promise<string> {
+  const stored: unknown = await storageOf(ctx).get(LANGUAGE_KEY, undefined, LOCALIZATION_GROUP)
+  if (typeof stored === 'string' && stored) return stored.split('-')[0]
+  const lang: unknown = ctx.store.getters['i18n/langCode']
+  if (typeof lang === 'string' && lang) return lang
+  return textAt(ctx.$config, 'defaultLanguage') ?? ''
+}
+
+function startConsentManager(ctx: Context, sdk: ConsentSdk): void {
+  const log = loggerOf(ctx)
+  const platform = capOf(ctx).getPlatform()
+  const oneTrust = recordAt(ctx.$config, 'oneTrust')
+  void consentLanguage(ctx)
+    .then((language) =>
+      startConsent({
+        sdk,
+        cdn: textAt(oneTrust, 'cdn') ?? '',
+        identifier: textAt(recordAt(oneTrust, 'id'), platform) ?? '',
+        language,
+        onboarding: isOn(ctx, 'app-onboarding'),
+        onboardingStatus: () => storageOf(ctx).get('onboarding_status', undefined, 'app'),
+        log: log.log,
+        error: log.error,
+        report: (error) => reporterOf(ctx).captureException(error),
+      }),
+    )
+    .catch((error: unknown) => {
+      log.error('[OneTrust]', 'Error on initializing', error)
+      reporterOf(ctx).captureException(error)
+    })
+}
+
+export default async function measurementPlugin(ctx: Context, inject: Inject): Promise<void> {
+  const gtm = gtmOf(ctx)
+  inject('setupGtmContainer', createSetupGtmContainer(ctx))
+  inject('gtmPush', (record: DataLayerRecord) => {
+    setTimeout(() => gtm.push(record), 0)
+  })
+  const fathomDefaults = recordAt(ctx.$config, 'fathom')
+  const fathomValue = feature(ctx, 'fathom', fathomDefaults)
+  const fathomOptions = isRecord(fathomValue) ? fathomValue : fathomDefaults
+
+  const startAll = async () => {
+    inject('checkPushPermissions', createCheckPushPermissions(ctx))
+    await measurementStart(ctx)
+    inject('fathom', createFathom(ctx, fathomOptions))
+  }
+
+  if (!capOf(ctx).isNativePlatform()) {
+    await startAll()
+    return
+  }
+
+  // In the app the rest waits for the stored market, without holding up start-up.
+  void storageOf(ctx)
+    .get(TERRITORY_KEY, undefined)
+    .then(async (marketId) => {
+      const flags = feature(ctx, 'belgium-features', [])
+      if (!marketId && Array.isArray(flags) && flags.includes('territoryPickerModal')) {
+        await dispatch(ctx, 'modals/OPEN_MODAL', { type: 'territory-picker', transition: 'slide-from-bottom' })
+        return
+      }
+      const sdk = consentSdk()
+      if (sdk) {
+        startConsentManager(ctx, sdk)
+        inject('onetrust', reactive(sdk))
+      }
+      await startAll()
+    })
+    .catch((error: unknown) => {
+      loggerOf(ctx).error('[MEASUREMENT]', error)
+      reporterOf(ctx).captureException(error)
+    })
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { createConditions } from '@/plugins/conditions'
+
+const features: Record<string, unknown> = { on: true, off: false, limit: 3 }
+const conditions = createConditions(() => ({
+  isOn: (key) => features[key] === true,
+  isOff: (key) => features[key] !== true,
+  getFeatureValue: (key, fallback) => (key in features ? features[key] : fallback),
+}))
+const values = { device_type: 'mobile', customer_groups: [11, 12], registered: true }
+
+describe('$conditions.isMatch', () => {
+  it.each([
+    [undefined, true],
+    ['{"device_type":"desktop"}', true],
+    [{}, true],
+    [{ device_type: 'mobile' }, true],
+    [{ device_type: 'desktop' }, false],
+    [{ customer_groups: { $in: [12, 99] } }, true],
+    [{ customer_groups: { $in: [99] } }, false],
+    [{ $expr: { $gbIsOn: 'on' } }, true],
+    [{ $expr: { $gbIsOn: 'off' } }, false],
+    [{ $expr: { $gbIsOn: 'missing' } }, false],
+    [{ $expr: { $gbIsOff: 'missing' } }, true],
+    [{ $expr: { $and: [{ $gbIsOn: 'on' }, { $eq: ['$registered', true] }] } }, true],
+    [{ $expr: { $eq: [{ $gbGetFeatureValue: { key: 'limit', default: 1 } }, 3] } }, true],
+    [{ $expr: { $eq: [{ $gbGetFeatureValue: { key: 'missing', default: 1 } }, 1] } }, true],
+  ])('%j matches: %s', (condition, expected) => {
+    expect(conditions.isMatch({ conditions: condition, values })).toBe(expected)
+  })
+
+  it.each([
+    [{ $expr: { $gbIsOn: 5 } }, '$gbIsOn takes a string'],
+    [{ $expr: { $gbIsOff: { key: 'x' } } }, '$gbIsOff takes a string'],
+    [{ $expr: { $gbGetFeatureValue: { default: 1 } } }, '$gbGetFeatureValue takes an object with `key` and optional `default`'],
+    [{ $nope: 1 }, 'unknown top level operator: $nope'],
+  ])('%j raises %s', (condition, message) => {
+    expect(() => conditions.isMatch({ conditions: condition, values })).toThrow(message)
+  })
+})

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import growthbookPlugin, { type GrowthbookExtras, type Growthbook } from '@/plugins/growthbook'
+import type { Context } from '@/app/context'
+import { MemoryStorage, testStore } from '@/store/test-store'
+
+const features = {
+  hero: {
+    defaultValue: 'classic',
+    rules: [{ key: 'hero-test', variations: ['classic', 'fresh'], weights: [0.5, 0.5], coverage: 1, hashAttribute: 'session_id' }],
+  },
+  plain: { defaultValue: true },
+}
+
+async function start(search = '') {
+  window.history.replaceState(null, '', `/${search}`)
+  const { store } = testStore()
+  const posts: Array<[string, unknown]> = []
+  const pushes: unknown[] = []
+  const captured: unknown[] = []
+  const storage = new MemoryStorage().seed('session', 'visitor-1', 'Session')
+  const injectedMembers: Record<string, unknown> = {}
+  const ctx = {
+    store,
+    $config: { region: 'europe-west1', growthbook: { debug: false } },
+    $storage: storage,
+    $axios: {
+      get: async () => ({ data: features }),
+      post: async (url: string, body: unknown) => posts.push([url, body]),
+    },
+    $gtm: { push: (r: unknown) => pushes.push(r), init: () => undefined },
+    $sentry: { captureException: (e: unknown) => captured.push(e), addBreadcrumb: () => undefined },
+  } as unknown as Context
+  await growthbookPlugin(ctx, (name, value) => {
+    injectedMembers[name] = value
+  })
+  return {
+    gb: injectedMembers.growthbook as Growthbook,
+    extras: injectedMembers.growthbookExtras as GrowthbookExtras,
+    posts,
+    pushes,
+    captured,
+    storage,
+  }
+}
+
+afterEach(() => window.history.replaceState(null, '', '/'))
+
+describe('forced variations', () => {
+  it('forces the variation named by the address', async () => {
+    const { gb, captured } = await start('?feature=hero&variation=1')
+    expect(gb.getFeatureValue('hero', 'none')).toBe('fresh')
+    expect(captured).toEqual([])
+  })
+
+  it.each([
+    ['hero', '7', 'Variation "7" for hero not found.'],
+    ['hero', '-1', 'Variation "-1" for hero not found.'],
+    ['plain', '0', 'Experiment for plain not found.'],
+    ['absent', '1', 'Experiment for absent not found.'],
+  ])('feature %s with variation %s reports %s and forces nothing', async (feature, variation, message) => {
+    const { gb, captured, extras } = await start(`?feature=${feature}&variation=${variation}`)
+    expect(captured).toHaveLength(1)
+    expect((captured[0] as Error).message).toBe(message)
+    expect(() => extras.setVariation(feature, variation)).toThrow(message)
+    expect(gb.getFeatureValue('plain', false)).toBe(true)
+  })
+})
+
+describe('experiment views', () => {
+  it('tracks an experiment once per page life with the visitor attributes', async () => {
+    const { gb, posts, pushes } = await start()
+    gb.getFeatureValue('hero', '')
+    gb.getFeatureValue('hero', '')
+    await vi.waitFor(() => expect(posts).toHaveLength(1))
+    const [url, view] = posts[0]
+    expect(url).toBe('/api/v1/tracking/growthbook')
+    expect(view).toMatchObject({ experiment_key: 'hero-test', session_id: 'visitor-1', user_id: null, beta_tester: false, customer_groups: [], region: 'europe-west1', platform: 'web', device_type: 'desktop' })
+    expect(pushes).toContainEqual(expect.objectContaining({ event: 'growthbook', eventAction: 'experiment_viewed', eventLabel: 'hero-test' }))
+  })
+
+  it('creates and renews the visitor id', async () => {
+    const { storage, extras } = await start()
+    storage.values.delete('Session:session')
+    const attributes = await extras.setAttributes()
+    expect(attributes.session_id).toMatch(/^[0-9a-f-]{36}$/)
+    expect(storage.sets.at(-1)).toMatchObject({ key: 'session', group: 'Session', options: { path: '/' } })
+  })
+})

@@ -1,0 +1,89 @@
+// A small real store for the market and language modules' tests: the modules under test
+// plus a stand-in auth module with the getters and actions they call.
+import { createStore, type Module, type Store } from 'vuex'
+import { vi } from 'vitest'
+import i18n, { type I18nState } from '@/store/i18n'
+import regionalIds from '@/store/regionalIds'
+import territories, { type TerritoriesState } from '@/store/territories'
+
+export interface TestState {
+  i18n: I18nState
+  territories: TerritoriesState
+}
+
+export class MemoryStorage {
+  values = new Map<string, unknown>()
+  sets: Array<{ key: string; value: unknown; options: unknown; group?: string }> = []
+  private name(key: string, group?: string) {
+    return group ? `${group}:${key}` : key
+  }
+  seed(key: string, value: unknown, group?: string) {
+    this.values.set(this.name(key, group), value)
+    return this
+  }
+  async get(key: string, fallback?: unknown, group?: string) {
+    const name = this.name(key, group)
+    return this.values.has(name) ? this.values.get(name) : fallback
+  }
+  async set(key: string, value: unknown, options?: unknown, group?: string) {
+    this.values.set(this.name(key, group), value)
+    this.sets.push({ key, value, options, group })
+    return { key, value }
+  }
+}
+
+export interface TestStoreOptions {
+  rtdb?: Record<string, unknown>
+  customer?: Record<string, unknown>
+  storage?: MemoryStorage
+  region?: string
+  features?: Record<string, unknown>
+  categories?: unknown[]
+}
+
+export function testStore(options: TestStoreOptions = {}) {
+  const saveLanguage = vi.fn()
+  const saveProductLanguage = vi.fn()
+  const getCustomer = vi.fn()
+  const auth: Module<{ customer: Record<string, unknown> }, unknown> = {
+    namespaced: true,
+    state: () => ({ customer: { uid: null, id: null, groups: {}, language: '', territoryId: '', ...options.customer } }),
+    getters: {
+      CUSTOMER: (s) => s.customer,
+      AUTHENTICATED: (s) => typeof s.customer.uid === 'string' && s.customer.uid !== '',
+    },
+    actions: {
+      SAVE_LANGUAGE: (_c, language: string) => saveLanguage(language),
+      SAVE_PRODUCT_LANGUAGE: (_c, language: string) => saveProductLanguage(language),
+      getCustomer: (_c, args: unknown) => getCustomer(args),
+    },
+  }
+  const categories: Module<Record<string, never>, unknown> = {
+    namespaced: true,
+    getters: { ALL: () => options.categories ?? [] },
+  }
+  const store: Store<TestState> = createStore<TestState>({ modules: { auth, categories, i18n, regionalIds, territories } })
+  const storage = options.storage ?? new MemoryStorage()
+  const reads: string[] = []
+  const rtdb = options.rtdb ?? {}
+  const members = {
+    $storage: storage,
+    $fire: { firestore: {} },
+    $config: { region: options.region ?? 'europe-west1' },
+    $getRtdbValue: async (path: string) => {
+      reads.push(path)
+      if (!(path in rtdb)) return null
+      const value = rtdb[path]
+      if (value instanceof Error) throw value
+      return structuredClone(value)
+    },
+    $growthbook: {
+      getFeatureValue: (key: string, fallback: unknown) => (options.features && key in options.features ? options.features[key] : fallback),
+    },
+    $growthbookExtras: { setAttributes: vi.fn(async () => ({})) },
+    $setupGtmContainer: vi.fn(),
+    $sentry: { setContext: vi.fn(), captureException: vi.fn() },
+  }
+  Object.assign(store, members)
+  return { store, storage, reads, saveLanguage, saveProductLanguage, getCustomer, members }
+}
