@@ -1,0 +1,129 @@
+// The local backend's one Fastify app: Firebase protocols, the Auth emulator's
+// paths, the shop API and the vendor stand-ins, the built client, and in test
+// mode the test-control surface.
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
+import api from './api/index'
+import { registerAppCheck } from './app-check'
+import { registerAuthProxy } from './auth/proxy'
+import type { LocalDatabase } from './db'
+import { firestoreErrorBody, registerFirestore } from './firestore/routes'
+import { registerRtdb } from './rtdb'
+import { registerClient } from './static'
+import { registerStorage } from './storage'
+import { registerTestControl } from './test-control'
+import type { ServerServices } from './types'
+import vendors from './vendors/index'
+
+export interface AppOptions {
+  services: ServerServices
+  database: LocalDatabase
+  clientDir?: string
+  /** Puts database and accounts back to the seed (the test surface's reset). */
+  reset(): Promise<void>
+  logger?: boolean
+}
+
+/** Paths answered with CORS headers for callers on another origin (the Firebase SDK's peers). */
+const CORS_PREFIXES = ['/v1/', '/v0/', '/__rtdb', '/__local/']
+
+const pathOf = (req: FastifyRequest) => req.url.split('?')[0]
+
+function errorBody(path: string, status: number, message: string) {
+  if (path.startsWith('/v1/')) {
+    const code =
+      status === 404
+        ? 'NOT_FOUND'
+        : status === 413
+          ? 'INVALID_ARGUMENT'
+          : status < 500
+            ? 'INVALID_ARGUMENT'
+            : 'INTERNAL'
+    return firestoreErrorBody(status, code, message)
+  }
+  const name = status === 404 ? 'not-found' : status < 500 ? 'bad-request' : 'internal-error'
+  return { message, name, error_code: name }
+}
+
+export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
+  const { services, database } = o
+  const app = Fastify({
+    logger: o.logger ? { level: 'warn' } : false,
+    bodyLimit: 10 * 1024 * 1024,
+    forceCloseConnections: true,
+  })
+
+  // An empty JSON body (a bare POST from a test or a beacon) counts as no body; other
+  // JSON goes through Fastify's own guarded parser.
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined)
+    return json(req, typeof body === 'string' ? body : body.toString('utf8'), done)
+  })
+  // Bodies of any other type arrive as a Buffer; text keeps Fastify's parser.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  // First, so faults and the request log see every path.
+  if (services.testMode)
+    registerTestControl(app, { db: database, auth: services.auth, reset: o.reset })
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathOf(req)
+    if (!CORS_PREFIXES.some((p) => path.startsWith(p))) return
+    const origin = req.headers.origin
+    reply.header('Access-Control-Allow-Origin', origin ?? '*')
+    if (origin) reply.header('Vary', 'Origin')
+    if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers']
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+        .header(
+          'Access-Control-Allow-Headers',
+          typeof asked === 'string' ? asked : 'Authorization, Content-Type',
+        )
+        .header('Access-Control-Max-Age', '3600')
+        .send()
+    }
+  })
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) req.log.error({ err: error }, 'request failed')
+    return reply
+      .code(status)
+      .send(errorBody(pathOf(req), status, status >= 500 ? 'Internal server error' : error.message))
+  })
+
+  await registerAuthProxy(app, services.auth.url)
+  registerFirestore(app, { db: database, auth: services.auth })
+  registerRtdb(app, services.rtdb, services.auth)
+  registerStorage(app, database)
+  registerAppCheck(app, services.appCheck)
+  await api(app, services)
+  await vendors(app, services)
+
+  const client = await registerClient(app, o.clientDir)
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(req)
+    if (
+      path.startsWith('/v1/') ||
+      path.startsWith('/api/') ||
+      path === '/api' ||
+      path.startsWith('/__')
+    ) {
+      return reply.code(404).send(errorBody(path, 404, `Not found: ${req.method} ${path}`))
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') return client(req, reply)
+    return reply.code(404).send(errorBody(path, 404, `Not found: ${req.method} ${path}`))
+  })
+
+  await app.ready()
+  return app
+}

@@ -1,0 +1,181 @@
+// Runs the firebase-tools Auth emulator as a child in its own process group, on
+// free loopback ports, with a configuration written for this run.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
+const firebaseCli = join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js')
+
+export interface AuthEmulator {
+  url: string
+  port: number
+  stop(): Promise<void>
+}
+
+export interface AuthEmulatorOptions {
+  projectId: string
+  /** Keep accounts in this folder between runs (imported at start, exported at exit). */
+  persistDir?: string
+  readyTimeoutMs?: number
+}
+
+/** A port that is free on 127.0.0.1 right now. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer()
+    server.unref()
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => done(port))
+    })
+  })
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function isReady(url: string, projectId: string): Promise<boolean> {
+  try {
+    const res = await fetch(`${url}/emulator/v1/projects/${projectId}/config`, {
+      signal: AbortSignal.timeout(1000),
+    })
+    return res.ok
+  } catch {
+    return false
+  }
+}
+
+function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true)
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(false), ms)
+    child.once('exit', () => {
+      clearTimeout(timer)
+      done(true)
+    })
+  })
+}
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined) return
+  try {
+    process.kill(-child.pid, signal)
+  } catch {
+    // The group is already gone.
+  }
+}
+
+// Emulators still running when this process exits (a test run ended without stop())
+// are killed with it, so none is left behind.
+const running = new Map<ChildProcess, string>()
+let exitHookInstalled = false
+function track(child: ChildProcess, workDir: string): void {
+  running.set(child, workDir)
+  if (exitHookInstalled) return
+  exitHookInstalled = true
+  process.once('exit', () => {
+    for (const [c, dir] of running) {
+      signalGroup(c, 'SIGKILL')
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+}
+
+async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
+  const [port, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort()])
+  const workDir = mkdtempSync(join(tmpdir(), 'pantrio-auth-'))
+  const config = join(workDir, 'firebase.json')
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { port, host: '127.0.0.1' },
+        hub: { port: hubPort, host: '127.0.0.1' },
+        logging: { port: loggingPort, host: '127.0.0.1' },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  )
+  const args = [
+    firebaseCli,
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    opts.projectId,
+    '--config',
+    config,
+  ]
+  if (opts.persistDir) {
+    if (existsSync(join(opts.persistDir, 'firebase-export-metadata.json')))
+      args.push('--import', opts.persistDir)
+    args.push('--export-on-exit', opts.persistDir)
+  }
+  const child = spawn(process.execPath, args, {
+    cwd: workDir,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      NO_UPDATE_NOTIFIER: '1',
+      FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      CI: 'true',
+    },
+  })
+  track(child, workDir)
+  let output = ''
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-4000)
+  }
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+
+  const url = `http://127.0.0.1:${port}`
+  let stopped: Promise<void> | null = null
+  const stop = (): Promise<void> => {
+    stopped ??= (async () => {
+      signalGroup(child, 'SIGINT')
+      // Exporting accounts at exit takes a moment; a stuck emulator is killed.
+      if (!(await waitForExit(child, 10000))) {
+        signalGroup(child, 'SIGKILL')
+        await waitForExit(child, 2000)
+      }
+      // Children of the group may outlive the leader for a moment.
+      signalGroup(child, 'SIGKILL')
+      running.delete(child)
+      rmSync(workDir, { recursive: true, force: true })
+    })()
+    return stopped
+  }
+
+  const deadline = Date.now() + (opts.readyTimeoutMs ?? 30000)
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      await stop()
+      throw new Error(`The Auth emulator exited before it was ready:\n${output}`)
+    }
+    if (await isReady(url, opts.projectId)) return { url, port, stop }
+    await sleep(100)
+  }
+  await stop()
+  throw new Error(`The Auth emulator was not ready in time:\n${output}`)
+}
+
+/** Starts the emulator; a second try on new ports covers a port taken meanwhile. */
+export async function startAuthEmulator(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
+  try {
+    return await startOnce(opts)
+  } catch (first) {
+    try {
+      return await startOnce(opts)
+    } catch {
+      throw first
+    }
+  }
+}

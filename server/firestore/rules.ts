@@ -1,0 +1,126 @@
+// Who may read and write which documents through the Firestore protocol. The shop's
+// content is public to read and written only by the backend itself; customers
+// read their own records; carts are reachable by their (unguessable) id.
+import { segmentsOf } from '../db'
+import type { Fields, Value } from './values'
+import { valueEquals } from './values'
+
+export interface Caller {
+  uid: string | null
+  claims: Record<string, unknown>
+}
+
+/** Customer fields the shop client itself updates; the rest belong to the shop API. */
+export const CUSTOMER_WRITABLE_FIELDS = new Set([
+  'can_push',
+  'fcm_token',
+  'territoryId',
+  'language',
+  'product_language',
+  'intros_seen',
+  'favorites',
+])
+
+type Kind = 'customer' | 'customer-sub' | 'order' | 'cart' | 'private' | 'public'
+
+/** Paths are <region>/<kind>/items/<id>[/<sub-collection>/<id>...]. */
+function classify(path: string): { kind: Kind; owner?: string } {
+  const s = segmentsOf(path)
+  const area = s[1]
+  if (area === 'customers') {
+    if (s.length === 4 && s[2] === 'items') return { kind: 'customer', owner: s[3] }
+    if (s.length > 4 && s[2] === 'items') return { kind: 'customer-sub', owner: s[3] }
+    return { kind: 'private' }
+  }
+  if (area === 'orders')
+    return s.length === 4 && s[2] === 'items' ? { kind: 'order' } : { kind: 'private' }
+  if (area === 'carts')
+    return s.length === 4 && s[2] === 'items' ? { kind: 'cart' } : { kind: 'private' }
+  return { kind: 'public' }
+}
+
+const stringField = (fields: Fields | null, name: string): string | undefined => {
+  const v = fields?.[name]
+  return v && 'stringValue' in v ? v.stringValue : undefined
+}
+
+export function canRead(caller: Caller, path: string, fields: Fields | null): boolean {
+  const { kind, owner } = classify(path)
+  switch (kind) {
+    case 'public':
+    case 'cart':
+      return true
+    case 'customer':
+    case 'customer-sub':
+      return caller.uid !== null && caller.uid === owner
+    case 'order':
+      // A missing order reveals nothing; a present one only to its customer.
+      return (
+        caller.uid !== null &&
+        (fields === null || stringField(fields, 'customer_uid') === caller.uid)
+      )
+    default:
+      return false
+  }
+}
+
+/** Whether a collection may be queried at all; every result must be readable as well. */
+export function canList(
+  caller: Caller,
+  collectionPath: string,
+  collectionId: string,
+  allDescendants: boolean,
+): boolean {
+  if (allDescendants) return true
+  const probe = classify(`${collectionPath}/x`)
+  if (probe.kind === 'cart' || probe.kind === 'private') return false
+  if (probe.kind === 'customer') return false
+  if (probe.kind === 'order') return caller.uid !== null
+  if (probe.kind === 'customer-sub') return caller.uid !== null && caller.uid === probe.owner
+  return collectionId !== ''
+}
+
+function changedFields(before: Fields, after: Fields): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)])
+  return [...keys].filter((k) => {
+    const a: Value | undefined = before[k]
+    const b: Value | undefined = after[k]
+    if (!a || !b) return a !== b
+    return !valueEquals(a, b) || JSON.stringify(a) !== JSON.stringify(b)
+  })
+}
+
+export type WriteKind = 'create' | 'update' | 'delete'
+
+export function canWrite(
+  caller: Caller,
+  path: string,
+  op: WriteKind,
+  before: Fields | null,
+  after: Fields | null,
+): boolean {
+  const { kind, owner } = classify(path)
+  if (kind === 'customer') {
+    if (op !== 'update' || !before || !after || caller.uid === null || caller.uid !== owner)
+      return false
+    return changedFields(before, after).every((f) => CUSTOMER_WRITABLE_FIELDS.has(f))
+  }
+  if (kind === 'cart') {
+    if (op === 'delete' || !after) return false
+    // A cart names no customer, or the caller's own shop customer id.
+    const customer = after.customer
+    if (!customer || 'nullValue' in customer) return true
+    const own = caller.claims.tovik_id
+    if (typeof own !== 'number' && typeof own !== 'string') return false
+    const id =
+      'integerValue' in customer
+        ? customer.integerValue
+        : 'doubleValue' in customer
+          ? String(customer.doubleValue)
+          : 'stringValue' in customer
+            ? customer.stringValue
+            : null
+    return id !== null && id === String(own)
+  }
+  return false
+}

@@ -1,0 +1,128 @@
+// Starts the whole local backend: the Auth emulator, the database, and the server
+// on 127.0.0.1. Used by `npm start` and by every test that needs the backend.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app'
+import { createAppCheck } from './app-check'
+import { startAuthEmulator, type AuthEmulator } from './auth/emulator'
+import { EmulatorAuthService } from './auth/service'
+import { LocalDatabase } from './db'
+import { loadSeed } from './seed/index'
+import type { Seed, ServerServices } from './types'
+
+export const PROJECT_ID = 'demo-pantrio'
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+
+export interface StackOptions {
+  /** 0 = a free port. */
+  port?: number
+  clientDir?: string
+  /** Mounts /__test/ and logs requests; without dataDir the data lives in a temporary folder. */
+  testMode?: boolean
+  dataDir?: string
+  /** Another seed than the shop's own (tests of the backend itself). */
+  seed?: Seed
+  /** Server log lines (warnings and errors) on stdout. */
+  logger?: boolean
+}
+
+export interface Stack {
+  url: string
+  port: number
+  authEmulatorUrl: string
+  stop(): Promise<void>
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const testMode = opts.testMode ?? false
+  const temporary =
+    opts.dataDir === undefined && testMode
+      ? mkdtempSync(join(tmpdir(), 'pantrio-data-'))
+      : undefined
+  const dataDir = resolve(opts.dataDir ?? temporary ?? join(repoRoot, '.data'))
+  const seed = opts.seed ?? loadSeed()
+  // A temporary folder goes even when the process ends without stop().
+  const dropTemporary = () => {
+    if (temporary) rmSync(temporary, { recursive: true, force: true })
+  }
+  if (temporary) process.once('exit', dropTemporary)
+
+  // Accounts outlive a restart of `npm start`; each test run starts from the seed.
+  const emulatorStart = startAuthEmulator({
+    projectId: PROJECT_ID,
+    persistDir: testMode ? undefined : join(dataDir, 'auth'),
+  })
+  let emulator: AuthEmulator | undefined
+  let database: LocalDatabase | undefined
+  const cleanup = async () => {
+    database?.close()
+    await emulator?.stop()
+    dropTemporary()
+    process.off('exit', dropTemporary)
+  }
+  try {
+    database = new LocalDatabase(dataDir, seed)
+    emulator = await emulatorStart
+  } catch (e) {
+    database?.close()
+    await emulatorStart.then((em) => em.stop()).catch(() => undefined)
+    dropTemporary()
+    process.off('exit', dropTemporary)
+    throw e
+  }
+
+  try {
+    const db = database
+    const auth = new EmulatorAuthService(emulator.url, PROJECT_ID)
+    await auth.seedUsers(seed.users)
+    const services: ServerServices = {
+      db: db.db,
+      docs: db.docs,
+      rtdb: db.rtdb,
+      auth,
+      events: db.events,
+      appCheck: createAppCheck(),
+      testMode,
+      seed,
+      transaction: (fn) => db.transaction(fn),
+      onSeed: (fn) => db.onSeed(fn),
+    }
+    const reset = async () => {
+      db.reset()
+      await auth.resetUsers(seed.users)
+    }
+    const app = await buildApp({
+      services,
+      database: db,
+      clientDir: opts.clientDir,
+      reset,
+      logger: opts.logger,
+    })
+    await app.listen({ host: '127.0.0.1', port: opts.port ?? 3000 })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+
+    let stopping: Promise<void> | null = null
+    return {
+      url: `http://127.0.0.1:${port}`,
+      port,
+      authEmulatorUrl: emulator.url,
+      stop: () => {
+        stopping ??= (async () => {
+          try {
+            await app.close()
+          } finally {
+            await cleanup()
+          }
+        })()
+        return stopping
+      },
+    }
+  } catch (e) {
+    await cleanup()
+    throw e
+  }
+}
