@@ -4,20 +4,42 @@ import { fileURLToPath } from 'node:url'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
+// Same template options as the build: the payment widgets' elements are custom elements.
+const vueOptions = {
+  template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('klarna-') } },
+}
+
 export default defineConfig({
   test: {
     testTimeout: 20000,
     hookTimeout: 60000,
     projects: [
       {
-        plugins: [vue()],
+        plugins: [vue(vueOptions)],
         resolve: { alias },
         test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
       },
       {
         resolve: { alias },
         // The backend's tests run the real Firebase SDK in Node against it.
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'config/**/*.test.ts'],
+        },
+      },
+      {
+        resolve: { alias },
+        // Shoppers' roads in Chromium against the built client and the local backend.
+        // Run by scripts/e2e.mjs, which finds Chromium and builds the local configurations.
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          fileParallelism: false,
+        },
       },
     ],
   },

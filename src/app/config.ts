@@ -1,4 +1,231 @@
-// The runtime configuration the page shell defines before the bundles load.
+// The runtime configuration the page shell defines before the bundles load
+// (`window.__PANTRIO_CONFIG__`). A build serves one brand, one region and one platform;
+// everything that differs between builds is read from here as `$config`.
+
+export type Region = 'europe-north1' | 'europe-west1' | 'test'
+export type Platform = 'web' | 'mobile'
+
+export interface HttpClientEntry {
+  browserBaseURL?: string
+  browserBaseUrl?: string
+  baseURL?: string
+  baseUrl?: string
+}
+
+export interface FathomOptions {
+  siteId: string
+  disabled: boolean
+  logLevel: number
+  settings: { spa: string; canonical: boolean }
+}
+
+export interface FirebaseOptions {
+  apiKey: string
+  authDomain: string
+  projectId: string
+  databaseURL: string
+  storageBucket: string
+  messagingSenderId: string
+  appId: string
+  /** Local builds talk to the local backend on the page's own origin. */
+  emulator: boolean
+}
+
+export interface VendorScripts {
+  recaptcha: string
+  fathom: string
+  hotjar: string
+  intercom: string
+  klarnaCheckout: string
+  klarnaMessaging: string
+  oneTrust: string
+}
+
 export interface RuntimeConfig {
-  [key: string]: unknown
+  algolia: { appId: string; key: string }
+  appVersion: string
+  /** Base address of API requests; without it the client's built-in API origin. */
+  axios?: HttpClientEntry
+  /** Access-client pair of the API's proxy. Deployment settings: empty in every committed build. */
+  cloudflare: { id: string; secret: string }
+  defaultLanguage: string
+  dev: boolean
+  env: string
+  fathom: FathomOptions
+  growthbook: { debug: boolean }
+  gtm: { scriptURL: string; noscriptURL: string; id: string }
+  isHarvellaBrand: boolean
+  oneTrust: { id: { android: string; ios: string }; cdn: string }
+  platform: Platform | ''
+  recaptcha: {
+    hideBadge: boolean
+    siteKeyTovik: string
+    siteKey: string
+    siteKeyV2: string
+    siteKeyV3: string
+    version: number
+  }
+  region: Region | ''
+  rootUrl: string
+  sentry: { dsn: string; config: { environment: string; release: string } }
+  shopName: string
+  themeUrl: string
+  version: number
+  framework: { basePath: string; assetsPath: string; cdnURL: string }
+  firebase: FirebaseOptions
+  appCheck: { provider: 'recaptcha-v3' | 'local' | '' }
+  nativeBridge: 'capacitor' | 'fake'
+  fonts: { styleHost: string; fontHost: string; stylesheetURL: string }
+  vendors: VendorScripts
+}
+
+declare global {
+  interface Window {
+    __PANTRIO_CONFIG__?: unknown
+  }
+  // Build settings, fixed per brand and region when the client is built.
+  interface ImportMetaEnv {
+    readonly PANTRI_REGION: string
+    readonly DEFAULT_LANGUAGE: string
+    readonly TOVIK_VERSION: number
+    readonly PANTRIO_RELEASE: string
+    readonly PANTRIO_MANIFEST: string
+  }
+}
+
+type Rec = Record<string, unknown>
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function rec(value: unknown): Rec {
+  return isRecord(value) ? value : {}
+}
+
+function str(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function bool(value: unknown): boolean {
+  return value === true
+}
+
+function num(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && !Number.isNaN(value) ? value : fallback
+}
+
+function oneOf<T extends string>(value: unknown, options: readonly T[], fallback: T): T {
+  return options.find((option) => option === value) ?? fallback
+}
+
+function httpEntry(value: unknown): HttpClientEntry | undefined {
+  if (!isRecord(value)) return undefined
+  const entry: HttpClientEntry = {}
+  for (const key of ['browserBaseURL', 'browserBaseUrl', 'baseURL', 'baseUrl'] as const) {
+    if (typeof value[key] === 'string') entry[key] = value[key]
+  }
+  return entry
+}
+
+/**
+ * Narrows the page's configuration object. A missing or malformed field reads as its
+ * empty value, so a page without the object starts with an empty configuration.
+ */
+export function parseRuntimeConfig(value: unknown): RuntimeConfig {
+  const c = rec(value)
+  const algolia = rec(c.algolia)
+  const cloudflare = rec(c.cloudflare)
+  const fathom = rec(c.fathom)
+  const fathomSettings = rec(fathom.settings)
+  const gtm = rec(c.gtm)
+  const oneTrust = rec(c.oneTrust)
+  const oneTrustId = rec(oneTrust.id)
+  const recaptcha = rec(c.recaptcha)
+  const sentry = rec(c.sentry)
+  const sentryConfig = rec(sentry.config)
+  const framework = rec(c.framework)
+  const firebase = rec(c.firebase)
+  const fonts = rec(c.fonts)
+  const vendors = rec(c.vendors)
+  const config: RuntimeConfig = {
+    algolia: { appId: str(algolia.appId), key: str(algolia.key) },
+    appVersion: str(c.appVersion),
+    cloudflare: { id: str(cloudflare.id), secret: str(cloudflare.secret) },
+    defaultLanguage: str(c.defaultLanguage),
+    dev: bool(c.dev),
+    env: str(c.env),
+    fathom: {
+      siteId: str(fathom.siteId),
+      disabled: bool(fathom.disabled),
+      logLevel: num(fathom.logLevel, -Infinity),
+      settings: { spa: str(fathomSettings.spa), canonical: bool(fathomSettings.canonical) },
+    },
+    growthbook: { debug: bool(rec(c.growthbook).debug) },
+    gtm: { scriptURL: str(gtm.scriptURL), noscriptURL: str(gtm.noscriptURL), id: str(gtm.id) },
+    isHarvellaBrand: bool(c.isHarvellaBrand),
+    oneTrust: {
+      id: { android: str(oneTrustId.android), ios: str(oneTrustId.ios) },
+      cdn: str(oneTrust.cdn),
+    },
+    platform: oneOf(c.platform, ['web', 'mobile', ''] as const, ''),
+    recaptcha: {
+      hideBadge: bool(recaptcha.hideBadge),
+      siteKeyTovik: str(recaptcha.siteKeyTovik),
+      siteKey: str(recaptcha.siteKey),
+      siteKeyV2: str(recaptcha.siteKeyV2),
+      siteKeyV3: str(recaptcha.siteKeyV3),
+      version: num(recaptcha.version),
+    },
+    region: oneOf(c.region, ['europe-north1', 'europe-west1', 'test', ''] as const, ''),
+    rootUrl: str(c.rootUrl),
+    sentry: {
+      dsn: str(sentry.dsn),
+      config: { environment: str(sentryConfig.environment), release: str(sentryConfig.release) },
+    },
+    shopName: str(c.shopName),
+    themeUrl: str(c.themeUrl),
+    version: num(c.version),
+    framework: {
+      basePath: str(framework.basePath) || '/',
+      assetsPath: str(framework.assetsPath) || '/_pantrio/',
+      cdnURL: str(framework.cdnURL),
+    },
+    firebase: {
+      apiKey: str(firebase.apiKey),
+      authDomain: str(firebase.authDomain),
+      projectId: str(firebase.projectId),
+      databaseURL: str(firebase.databaseURL),
+      storageBucket: str(firebase.storageBucket),
+      messagingSenderId: str(firebase.messagingSenderId),
+      appId: str(firebase.appId),
+      emulator: bool(firebase.emulator),
+    },
+    appCheck: {
+      provider: oneOf(rec(c.appCheck).provider, ['recaptcha-v3', 'local', ''] as const, ''),
+    },
+    nativeBridge: oneOf(c.nativeBridge, ['capacitor', 'fake'] as const, 'capacitor'),
+    fonts: {
+      styleHost: str(fonts.styleHost),
+      fontHost: str(fonts.fontHost),
+      stylesheetURL: str(fonts.stylesheetURL),
+    },
+    vendors: {
+      recaptcha: str(vendors.recaptcha),
+      fathom: str(vendors.fathom),
+      hotjar: str(vendors.hotjar),
+      intercom: str(vendors.intercom),
+      klarnaCheckout: str(vendors.klarnaCheckout),
+      klarnaMessaging: str(vendors.klarnaMessaging),
+      oneTrust: str(vendors.oneTrust),
+    },
+  }
+  const axios = httpEntry(c.axios)
+  if (axios) config.axios = axios
+  return config
+}
+
+/** The configuration of this page, read once at start-up and injected as `$config`. */
+export function readRuntimeConfig(): RuntimeConfig {
+  return parseRuntimeConfig(typeof window === 'undefined' ? undefined : window.__PANTRIO_CONFIG__)
 }

@@ -1,3 +1,64 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 18: the animation library member `$anime` and the global form-validation
+// mixin. A component that declares `validations` reads its results as `v$`.
+import { animate, createTimeline, cubicBezier, eases, stagger, utils } from 'animejs'
+import { useVuelidate, type Validation } from '@vuelidate/core'
+import type { ComponentOptions } from 'vue'
+import type { Context, Inject } from '@/app/context'
+
+/** The parts of the animation library the screens use. */
+export const anime = { animate, createTimeline, cubicBezier, eases, stagger, utils }
+
+export type AnimationLibrary = typeof anime
+
+declare module '@/app/context' {
+  interface Context {
+    $anime: AnimationLibrary
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $anime: AnimationLibrary
+    /** The validation results of a component that declares `validations`. */
+    v$: Validation
+  }
+  interface ComponentCustomOptions {
+    validations?: unknown
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $anime: AnimationLibrary
+  }
+}
+
+interface ValidatedInstance {
+  $options: ComponentOptions & { validations?: unknown }
+  __validation?: { value: Validation }
+}
+
+/**
+ * Gives every component with a `validations` option its results as `v$`. The
+ * validator is created while the component is set up; the computed `v$` is added to the
+ * component's merged options once per component type.
+ */
+export const validationMixin: ComponentOptions = {
+  beforeCreate(this: ValidatedInstance) {
+    const options = this.$options
+    if (!options.validations) return
+    this.__validation = useVuelidate()
+    if (!options.computed || !('v$' in options.computed)) {
+      options.computed = {
+        ...options.computed,
+        v$(this: ValidatedInstance) {
+          return this.__validation?.value
+        },
+      }
+    }
+  },
+}
+
+export default function animationPlugin(ctx: Context, inject: Inject): void {
+  inject('anime', anime)
+  ctx.app.mixin(validationMixin)
+}

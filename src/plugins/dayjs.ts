@@ -1,3 +1,32 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 16: the date library member `$dayjs`, with the locales of both brands'
+// markets (the store root sets the active one at start).
+import dayjs from 'dayjs'
+import 'dayjs/locale/fi'
+import 'dayjs/locale/en-gb'
+import 'dayjs/locale/nl'
+import 'dayjs/locale/nl-be'
+import 'dayjs/locale/fr'
+import type { Context, Inject } from '@/app/context'
+
+export type DateLibrary = typeof dayjs
+
+declare module '@/app/context' {
+  interface Context {
+    $dayjs: DateLibrary
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dayjs: DateLibrary
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $dayjs: DateLibrary
+  }
+}
+
+export default function dayjsPlugin(_ctx: Context, inject: Inject): void {
+  inject('dayjs', dayjs)
+}

@@ -1,3 +1,7 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 10: fetch.
+import { loadPolyfill } from '@/plugins/polyfill-load'
+
+export default async function polyfillFetch(): Promise<void> {
+  if (typeof window.fetch === 'function') return
+  await loadPolyfill('fetch', () => import('whatwg-fetch'))
+}

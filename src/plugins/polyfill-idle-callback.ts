@@ -1,3 +1,7 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 6: idle callbacks.
+import { loadPolyfill } from '@/plugins/polyfill-load'
+
+export default async function polyfillIdleCallback(): Promise<void> {
+  if (typeof window.requestIdleCallback === 'function') return
+  await loadPolyfill('idle-callback', () => import('requestidlecallback-polyfill'))
+}

@@ -1,3 +1,7 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 8: intersection observers.
+import { loadPolyfill } from '@/plugins/polyfill-load'
+
+export default async function polyfillIntersectionObserver(): Promise<void> {
+  if (typeof window.IntersectionObserver === 'function') return
+  await loadPolyfill('intersection-observer', () => import('intersection-observer'))
+}

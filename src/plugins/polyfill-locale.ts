@@ -1,3 +1,7 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 5: the locale object.
+import { loadPolyfill } from '@/plugins/polyfill-load'
+
+export default async function polyfillLocale(): Promise<void> {
+  if (typeof Intl !== 'undefined' && typeof Intl.Locale === 'function') return
+  await loadPolyfill('locale', () => import('@formatjs/intl-locale/polyfill.js'))
+}

@@ -1,3 +1,7 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 9: promises.
+import { loadPolyfill } from '@/plugins/polyfill-load'
+
+export default async function polyfillPromise(): Promise<void> {
+  if (typeof window.Promise === 'function') return
+  await loadPolyfill('promise', () => import('promise-polyfill/lib/polyfill'))
+}

@@ -1,3 +1,87 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+// Start-up entry 2: the error reporter. Started with the system's options, then every
+// field of `$config.sentry.config` over them; injected as `$sentry`.
+import * as Sentry from '@sentry/vue'
+import type { ErrorEvent, EventHint } from '@sentry/vue'
+import type { Context, Inject } from '@/app/context'
+
+export type Reporter = typeof Sentry
+
+declare module '@/app/context' {
+  interface Context {
+    $sentry: Reporter
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $sentry: Reporter
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $sentry: Reporter
+  }
+}
+
+// Expected conditions of the shop, not faults of the client.
+const QUIET_CODES = ['Unavailable', 'Offline', 'Unauthorized', 'Forbidden']
+const DEPRECATION_NOTICE =
+  'Deprecation messages are stored in the devtools-frontend repo at front_end/models/issues_manager/DeprecationIssue.ts'
+
+function field(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? Reflect.get(value, name) : undefined
+}
+
+/** True when the event is one the reporter drops instead of sending. */
+export function shouldDropEvent(
+  event: Pick<ErrorEvent, 'message'>,
+  hint?: Pick<EventHint, 'originalException'>,
+): boolean {
+  const exception = hint?.originalException
+  const stack = field(exception, 'stack')
+  if (typeof stack === 'string' && stack.includes('postMessage')) return true
+  const code = field(exception, 'code')
+  if (typeof code === 'string' && QUIET_CODES.includes(code)) return true
+  return typeof event.message === 'string' && event.message.includes(DEPRECATION_NOTICE)
+}
+
+/**
+ * The reporting address. A bare path (local builds, "/__sentry/1") names the stand-in of
+ * the page's own origin.
+ */
+export function resolveDsn(dsn: string, location: Pick<Location, 'protocol' | 'host'>): string {
+  if (!dsn.startsWith('/')) return dsn
+  return `${location.protocol}//public@${location.host}${dsn}`
+}
+
+export default function sentryPlugin(ctx: Context, inject: Inject): void {
+  const { sentry } = ctx.$config
+  const overrides = Object.fromEntries(
+    Object.entries(sentry.config).filter(([, value]) => value !== ''),
+  )
+  Sentry.init({
+    dsn: resolveDsn(sentry.dsn, window.location),
+    environment: 'production',
+    release: import.meta.env.PANTRIO_RELEASE,
+    maxValueLength: 1000,
+    tracesSampleRate: 0.1,
+    beforeSend: (event, hint) => (shouldDropEvent(event, hint) ? null : event),
+    integrations: [
+      Sentry.vueIntegration({
+        app: ctx.app,
+        attachProps: true,
+        tracingOptions: { trackComponents: false },
+      }),
+      Sentry.extraErrorDataIntegration({ depth: 3 }),
+      Sentry.reportingObserverIntegration({ types: ['crash'] }),
+      Sentry.dedupeIntegration(),
+      Sentry.browserTracingIntegration({
+        router: ctx.router,
+        instrumentPageLoad: true,
+        instrumentNavigation: true,
+      }),
+    ],
+    ...overrides,
+  })
+  inject('sentry', Sentry)
+}

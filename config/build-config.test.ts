@@ -1,0 +1,85 @@
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it } from 'vitest'
+import { parseRuntimeConfig } from '../src/app/config'
+import { buildNames, loadBuildConfig } from './build-config'
+import { configScript } from './page-shell'
+
+// What the page's inline script defines, evaluated as a browser would on an origin.
+function pageConfig(name: string) {
+  const window: { __PANTRIO_CONFIG__?: unknown } = {}
+  runInNewContext(configScript(loadBuildConfig(name).runtime), {
+    window,
+    location: { origin: 'http://127.0.0.1:4321' },
+  })
+  return parseRuntimeConfig(window.__PANTRIO_CONFIG__)
+}
+
+describe('build configurations', () => {
+  it('are the four shop builds and their local variants', () => {
+    expect(buildNames()).toEqual([
+      'harvella-mobile',
+      'harvella-web',
+      'local-harvella-mobile',
+      'local-harvella-web',
+      'local-pantrio-mobile',
+      'local-pantrio-web',
+      'pantrio-mobile',
+      'pantrio-web',
+    ])
+  })
+
+  it.each(buildNames())('%s carries no access-client secret', (name) => {
+    expect(pageConfig(name).cloudflare).toEqual({ id: '', secret: '' })
+  })
+
+  it.each([
+    ['pantrio-web', 'Pantrio', false, 'europe-north1', 'web'],
+    ['harvella-web', 'Harvella', true, 'europe-west1', 'web'],
+    ['pantrio-mobile', 'Pantrio', false, 'europe-north1', 'mobile'],
+    ['local-harvella-mobile', 'Harvella', true, 'europe-west1', 'mobile'],
+  ])('%s serves %s in %s', (name, shopName, isHarvellaBrand, region, platform) => {
+    expect(pageConfig(name)).toMatchObject({ shopName, isHarvellaBrand, region, platform })
+  })
+
+  it('computes the paired values from one value each', () => {
+    const config = pageConfig('harvella-mobile')
+    expect(config.sentry.config).toEqual({ environment: 'production', release: '1.4.0+dev' })
+    expect(config.recaptcha.siteKeyV2).toBe(config.recaptcha.siteKey)
+    expect(config.fathom).toEqual({
+      siteId: '',
+      disabled: true,
+      logLevel: -Infinity,
+      settings: { spa: 'history', canonical: false },
+    })
+  })
+
+  it('points a local build at the local backend on the page origin', () => {
+    const config = pageConfig('local-pantrio-mobile')
+    expect(config).toMatchObject({
+      rootUrl: 'http://127.0.0.1:4321',
+      axios: { browserBaseURL: '/' },
+      nativeBridge: 'fake',
+      appCheck: { provider: 'local' },
+      sentry: { dsn: '/__sentry/1' },
+      firebase: {
+        projectId: 'demo-pantrio',
+        emulator: true,
+        databaseURL: 'http://127.0.0.1:4321/__rtdb',
+      },
+    })
+  })
+
+  it('gives a shop build no HTTP client entry, so requests go to the built-in origin', () => {
+    expect(pageConfig('pantrio-web').axios).toBeUndefined()
+  })
+
+  it('refuses an unknown build', () => {
+    expect(() => loadBuildConfig('../package')).toThrow('Unknown build configuration')
+  })
+
+  it('names the hashed manifest in the chunks folder', () => {
+    expect(loadBuildConfig('harvella-web').manifest.href).toMatch(
+      /^\/_pantrio\/manifest\.[0-9a-f]{8}\.json$/,
+    )
+  })
+})

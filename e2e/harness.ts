@@ -1,0 +1,293 @@
+// End-to-end harness: the local backend in test mode serving a built client, Chromium
+// through playwright-core, and the backend's test-control surface. A test file calls
+// `useShop()` once; every test then gets a fresh page on a backend reset to its seed.
+//
+// The plain helpers (startShop, launchChromium, openPage) hold no test-runner state, so
+// scripts can use them too.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserServer,
+  type Page,
+} from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { startStack, type Stack } from '../server/stack'
+
+export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export type LocalBuild =
+  'local-pantrio-web' | 'local-harvella-web' | 'local-pantrio-mobile' | 'local-harvella-mobile'
+
+/** Desktop and phone windows the roads are walked in. */
+export const VIEWPORTS = {
+  desktop: { width: 1280, height: 900 },
+  phone: { width: 390, height: 844 },
+} as const
+
+export interface Fault {
+  /** Exact path, or a prefix ending in "*". */
+  path: string
+  method?: string
+  status?: number
+  body?: unknown
+  delayMs?: number
+  drop?: true
+  times?: number
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface Shop {
+  readonly build: LocalBuild
+  readonly url: string
+  /** Address of a path on the shop's origin. */
+  at(path: string): string
+  reset(): Promise<void>
+  fault(fault: Fault): Promise<void>
+  clearFaults(): Promise<void>
+  requests(path?: string): Promise<RecordedRequest[]>
+  events<T = unknown>(kind?: string): Promise<T[]>
+  oobCodes(): Promise<unknown[]>
+  sms(): Promise<unknown[]>
+  stop(): Promise<void>
+}
+
+async function control(url: string, method: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!response.ok)
+    throw new Error(`${method} ${url} answered ${response.status}: ${await response.text()}`)
+  const text = await response.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+function list<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value
+  if (typeof value === 'object' && value !== null) {
+    for (const key of ['requests', 'events', 'codes', 'oobCodes', 'messages', 'sms', 'items']) {
+      const inner = Reflect.get(value, key)
+      if (Array.isArray(inner)) return inner
+    }
+  }
+  return []
+}
+
+/** Starts the local backend in test mode on a free port, serving dist/<build>. */
+export async function startShop(build: LocalBuild = 'local-pantrio-web'): Promise<Shop> {
+  const clientDir = resolve(ROOT, 'dist', build)
+  if (!existsSync(resolve(clientDir, 'index.html'))) {
+    throw new Error(`${clientDir} has no build: run "npm run build -- --config ${build}" first`)
+  }
+  const stack: Stack = await startStack({ port: 0, clientDir, testMode: true })
+  const url = stack.url.replace(/\/$/, '')
+  const query = (name: string, value?: string) =>
+    value ? `?${name}=${encodeURIComponent(value)}` : ''
+  return {
+    build,
+    url,
+    at: (path) => `${url}${path}`,
+    reset: async () => void (await control(`${url}/__test/reset`, 'POST', {})),
+    fault: async (fault) => void (await control(`${url}/__test/faults`, 'POST', fault)),
+    clearFaults: async () => void (await control(`${url}/__test/faults`, 'DELETE')),
+    requests: async (path) =>
+      list<RecordedRequest>(await control(`${url}/__test/requests${query('path', path)}`, 'GET')),
+    events: async <T>(kind?: string) =>
+      list<T>(await control(`${url}/__test/events${query('kind', kind)}`, 'GET')),
+    oobCodes: async () => list(await control(`${url}/__test/oob`, 'GET')),
+    sms: async () => list(await control(`${url}/__test/sms`, 'GET')),
+    stop: () => stack.stop(),
+  }
+}
+
+/** Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  )
+}
+
+export interface Chromium {
+  browser: Browser
+  /** Closes the browser and makes sure its process is gone. */
+  close(): Promise<void>
+}
+
+export async function launchChromium(): Promise<Chromium> {
+  const server: BrowserServer = await chromium.launchServer({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  })
+  const pid = server.process().pid
+  const browser = await chromium.connect(server.wsEndpoint())
+  return {
+    browser,
+    async close() {
+      await browser.close().catch(() => undefined)
+      await server.close().catch(() => undefined)
+      if (pid !== undefined) {
+        try {
+          process.kill(pid, 0)
+          process.kill(pid, 'SIGKILL')
+        } catch {
+          // already gone
+        }
+      }
+    },
+  }
+}
+
+export interface PageOptions {
+  viewport?: { width: number; height: number }
+  /** Touch and phone user agent, for the phone-width roads. */
+  phone?: boolean
+  log?: (line: string) => void
+}
+
+const DEVTOOLS_URL = /^http:\/\/localhost:8098\//
+
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+
+/** A fresh context and page; failed network calls and page errors go to the output. */
+export async function openPage(
+  browser: Browser,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const context = await browser.newContext({
+    viewport: options.viewport ?? (options.phone ? VIEWPORTS.phone : VIEWPORTS.desktop),
+    ...(options.phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
+  })
+  // Outside production the client loads the framework's developer inspector from the
+  // developer's machine; tests answer it with an empty script.
+  await context.route(DEVTOOLS_URL, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+  )
+  const page = await context.newPage()
+  page.on('requestfailed', (request) => {
+    log(
+      `[network] ${request.method()} ${request.url()} failed: ${request.failure()?.errorText ?? 'unknown'}`,
+    )
+  })
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      log(
+        `[network] ${response.request().method()} ${response.url()} answered ${response.status()}`,
+      )
+  })
+  page.on('pageerror', (error) => log(`[page error] ${error.message}`))
+  return { context, page }
+}
+
+export interface ShopFixture {
+  readonly shop: Shop
+  readonly browser: Browser
+  readonly page: Page
+  readonly context: BrowserContext
+  /** Opens another page in a new context (a second shopper or device). */
+  newPage(options?: PageOptions): Promise<Page>
+}
+
+export interface UseShopOptions extends Omit<PageOptions, 'log'> {
+  build?: LocalBuild
+}
+
+type Hook = (fn: () => Promise<void>, timeout?: number) => void
+
+export interface Hooks {
+  beforeAll: Hook
+  afterAll: Hook
+  beforeEach: Hook
+  afterEach: Hook
+}
+
+/**
+ * Registers the hooks of one test file: the backend and Chromium start once per file,
+ * and every test gets a fresh page on a backend reset to its seed.
+ */
+export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFixture {
+  let shop: Shop | undefined
+  let chromiumInstance: Chromium | undefined
+  let current: { context: BrowserContext; page: Page } | undefined
+  const extra: BrowserContext[] = []
+  const need = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is not ready: use it inside a test`)
+    return value
+  }
+  hooks.beforeAll(async () => {
+    shop = await startShop(options.build)
+    chromiumInstance = await launchChromium()
+  }, 120000)
+  hooks.afterAll(async () => {
+    await chromiumInstance?.close()
+    await shop?.stop()
+  }, 60000)
+  hooks.beforeEach(async () => {
+    await need(shop, 'The shop').reset()
+    current = await openPage(need(chromiumInstance, 'Chromium').browser, options)
+  })
+  hooks.afterEach(async () => {
+    for (const context of extra.splice(0)) await context.close().catch(() => undefined)
+    await current?.context.close().catch(() => undefined)
+    current = undefined
+  })
+  return {
+    get shop() {
+      return need(shop, 'The shop')
+    },
+    get browser() {
+      return need(chromiumInstance, 'Chromium').browser
+    },
+    get page() {
+      return need(current, 'The page').page
+    },
+    get context() {
+      return need(current, 'The page').context
+    },
+    async newPage(pageOptions = {}) {
+      const opened = await openPage(need(chromiumInstance, 'Chromium').browser, {
+        ...options,
+        ...pageOptions,
+      })
+      extra.push(opened.context)
+      return opened.page
+    },
+  }
+}
+
+/** The fixture of a test file (see useShopWith). */
+export function useShop(options: UseShopOptions = {}): ShopFixture {
+  return useShopWith({ beforeAll, afterAll, beforeEach, afterEach }, options)
+}

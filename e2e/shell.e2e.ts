@@ -1,0 +1,134 @@
+// The page shell: the same page on every client path, the head after start-up, and the
+// reload after a chunk that fails to load.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { CHUNK_RELOAD_KEY } from '../src/app/chunk-reload'
+import { ROOT, useShop } from './harness'
+
+const fixture = useShop({ build: 'local-pantrio-web' })
+
+async function startedPage(path: string) {
+  const { page, shop } = fixture
+  await page.goto(shop.at(path))
+  // The root element loses its loading indicator when the application mounts.
+  await page.waitForFunction(
+    () => document.querySelector('#__pantrio #pantrio-loading') === null,
+    null,
+    {
+      timeout: 30000,
+    },
+  )
+  return page
+}
+
+describe('page shell', () => {
+  it.each(['/settings/account', '/checkout/app', '/account/register/welcome'])(
+    'answers a direct load of %s with the page of the site root',
+    async (path) => {
+      const { shop } = fixture
+      const root = await fetch(shop.at('/'))
+      const direct = await fetch(shop.at(path))
+      expect(direct.status).toBe(200)
+      expect(direct.headers.get('content-type')).toContain('text/html')
+      const shell = await root.text()
+      expect(shell).toContain('window.__PANTRIO_CONFIG__=')
+      expect(await direct.text()).toBe(shell)
+    },
+  )
+
+  it('has one viewport entry with the fitted viewport and an empty description after start-up', async () => {
+    const page = await startedPage('/')
+    const head = await page.evaluate(() => ({
+      viewports: Array.from(document.querySelectorAll('meta[name="viewport"]')).map((meta) =>
+        meta.getAttribute('content'),
+      ),
+      descriptions: Array.from(document.querySelectorAll('meta[name="description"]')).map((meta) =>
+        meta.getAttribute('content'),
+      ),
+      manifests: document.querySelectorAll('link[rel="manifest"]').length,
+      lang: document.documentElement.lang,
+      title: document.title,
+    }))
+    expect(head).toEqual({
+      viewports: ['viewport-fit=cover, width=device-width, initial-scale=1'],
+      descriptions: [''],
+      manifests: 1,
+      lang: 'fi',
+      title: 'Pantrio',
+    })
+  })
+
+  it('serves the manifest that the head names', async () => {
+    const page = await startedPage('/')
+    const href = await page.getAttribute('link[rel="manifest"]', 'href')
+    expect(href).toMatch(/^\/_pantrio\/manifest\.[0-9a-f]{8}\.json$/)
+    const manifest = await (await fetch(fixture.shop.at(href ?? ''))).json()
+    expect(manifest).toMatchObject({
+      name: 'Pantrio',
+      start_url: '/?utm_source=homescreen',
+      display: 'standalone',
+    })
+  })
+})
+
+describe('failed chunk', () => {
+  // The chunk of the first route's page, found through the build's source maps.
+  function firstPageChunk(): string {
+    const dir = join(ROOT, 'dist', fixture.shop.build, '_pantrio')
+    const file = readdirSync(dir)
+      .filter((name) => name.endsWith('.js.map'))
+      .find((name) => {
+        const sources: unknown = JSON.parse(readFileSync(join(dir, name), 'utf8')).sources
+        return (
+          Array.isArray(sources) &&
+          sources.some((source) => String(source).endsWith('src/pages/index.vue')) &&
+          !sources.some((source) => String(source).endsWith('src/main.ts'))
+        )
+      })
+    if (!file) throw new Error('no chunk holds the front page')
+    return `/_pantrio/${file.slice(0, -'.map'.length)}`
+  }
+
+  it('reloads the page once, not again within 60 seconds, and again after them', async () => {
+    const { page, shop } = fixture
+    await shop.fault({ path: firstPageChunk(), status: 404 })
+    let loads = 0
+    page.on('load', () => loads++)
+    await page.goto(shop.at('/'))
+    await expect.poll(() => loads, { timeout: 15000 }).toBe(2)
+    // The second failure, right after the reload, leaves the page as it is.
+    await page.waitForTimeout(2000)
+    expect(loads).toBe(2)
+
+    // A minute later a failure reloads again.
+    await page.evaluate(
+      ([key]) => {
+        const stored = Number(sessionStorage.getItem(key))
+        sessionStorage.setItem(key, String(stored - 61_000))
+      },
+      [CHUNK_RELOAD_KEY],
+    )
+    await page.reload()
+    await expect.poll(() => loads, { timeout: 15000 }).toBe(4)
+    await page.waitForTimeout(2000)
+    expect(loads).toBe(4)
+  })
+})
+
+describe('error reporter', () => {
+  it('sends uncaught errors to the local stand-in and drops the quiet codes', async () => {
+    const page = await startedPage('/')
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw Object.assign(new Error('report quiet offline'), { code: 'Offline' })
+      })
+      setTimeout(() => {
+        throw new Error('report this one')
+      }, 50)
+    })
+    const reported = async () => JSON.stringify(await fixture.shop.events('sentry'))
+    await expect.poll(reported, { timeout: 15000 }).toContain('report this one')
+    expect(await reported()).not.toContain('report quiet offline')
+  })
+})

@@ -1,0 +1,72 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config'
+import { pageShell } from './config/page-shell'
+
+// The build is chosen by name (config/<name>.json); scripts/build.mjs sets it.
+const build = loadBuildConfig(process.env.PANTRIO_BUILD || DEFAULT_BUILD)
+const backend = process.env.BACKEND_URL || 'http://127.0.0.1:3000'
+
+/** Template options shared with the unit tests. */
+export const vueOptions = {
+  template: {
+    compilerOptions: {
+      // The payment widgets' own elements.
+      isCustomElement: (tag: string) => tag.startsWith('klarna-'),
+    },
+  },
+}
+
+export default defineConfig({
+  base: build.base,
+  publicDir: 'static',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    'import.meta.env.PANTRI_REGION': JSON.stringify(build.settings.PANTRI_REGION),
+    'import.meta.env.DEFAULT_LANGUAGE': JSON.stringify(build.settings.DEFAULT_LANGUAGE),
+    'import.meta.env.TOVIK_VERSION': JSON.stringify(build.settings.TOVIK_VERSION),
+    'import.meta.env.PANTRIO_RELEASE': JSON.stringify(process.env.PANTRIO_RELEASE || 'local'),
+    'import.meta.env.PANTRIO_MANIFEST': JSON.stringify(build.manifest.href),
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  plugins: [vue(vueOptions), pageShell(build)],
+  build: {
+    outDir: `dist/${build.name}`,
+    assetsDir: build.assetsDir,
+    emptyOutDir: true,
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'loader', test: /vite\/(preload-helper|modulepreload-polyfill)/, priority: 30 },
+            { name: 'head', test: /node_modules[\\/](@unhead|unhead|hookable)[\\/]/, priority: 20 },
+            {
+              name: 'framework',
+              test: /node_modules[\\/](@vue|vue|vuex|vue-router)[\\/]/,
+              priority: 10,
+            },
+          ],
+        },
+      },
+    },
+  },
+  server: {
+    // The development server hands everything but the client to the local backend.
+    proxy: Object.fromEntries(
+      [
+        '/api',
+        '/__',
+        '/v1',
+        '/v0',
+        '/identitytoolkit.googleapis.com',
+        '/securetoken.googleapis.com',
+        '/emulator',
+        '/tuotekuvat',
+      ].map((path) => [path, { target: backend, changeOrigin: false }]),
+    ),
+  },
+})
