@@ -33,6 +33,16 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   plugins: [vue(vueOptions), pageShell(build)],
+  css: {
+    preprocessorOptions: {
+      scss: {
+        // UIkit's sources still use @import and the old colour functions.
+        silenceDeprecations: ['import', 'global-builtin', 'color-functions'],
+        quietDeps: true,
+        loadPaths: [fileURLToPath(new URL('./node_modules', import.meta.url))],
+      },
+    },
+  },
   build: {
     outDir: `dist/${build.name}`,
     assetsDir: build.assetsDir,

@@ -1,5 +1,6 @@
 // The browser entry: reads the page's configuration, starts the client and mounts it on
 // the page shell's root element.
+import '@/assets/styles/main.scss'
 import { readRuntimeConfig } from '@/app/config'
 import { createAppHead } from '@/app/head'
 import { createClient } from '@/app/client'

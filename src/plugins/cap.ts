@@ -1,3 +1,179 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import { doc, updateDoc } from 'firebase/firestore/lite'
+import type { Context, StartupPlugin } from '@/app/context'
+import { bus } from '@/app/bus'
+import { logger } from '@/helpers/logger'
+import { routeDeepLink } from '@/helpers/deep-links'
+import * as backButton from '@/plugins/back-button'
+import { loadNativePlugins, type NativePlugins } from '@/native/plugins'
+import type { SafeAreaInsets } from '@/native/definitions'
+import { setStyleVariable, substitutes, withBridgeCore, type Cap } from '@/services/cap'
+import { createPushHandlers, type ChatPush, type PushHandlers } from '@/services/push'
+import { reporterOf } from '@/services/reporter'
+import type { ClipboardPlugin } from '@capacitor/clipboard'
+import type { SharePlugin } from '@capacitor/share'
+
+declare module '@/app/context' {
+  interface Context {
+    $cap: Cap
+    $clipboard?: ClipboardPlugin
+    $share?: SharePlugin['share']
+    $getSafeAreaInsets?: () => Promise<SafeAreaInsets>
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $cap: Cap
+    $clipboard?: ClipboardPlugin
+    $share?: SharePlugin['share']
+    $getSafeAreaInsets?: () => Promise<SafeAreaInsets>
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $cap: Cap
+    $clipboard?: ClipboardPlugin
+    $share?: SharePlugin['share']
+    $getSafeAreaInsets?: () => Promise<SafeAreaInsets>
+  }
+}
+
+function customerUid(ctx: Context): string | null {
+  const customer: unknown = ctx.store.getters['auth/CUSTOMER']
+  const uid: unknown = typeof customer === 'object' && customer !== null ? Reflect.get(customer, 'uid') : null
+  return typeof uid === 'string' && uid ? uid : null
+}
+
+function isChat(value: unknown): value is ChatPush {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    ['sendPushTokenToIntercom', 'setBottomPadding', 'receivePush'].every((name) => typeof Reflect.get(value, name) === 'function')
+  )
+}
+
+function openDeepLink(ctx: Context, link: string): Promise<void> {
+  ctx.store.commit('setDeepLink', link)
+  return routeDeepLink(link, ctx.router)
+}
+
+function pushHandlersFor(ctx: Context, cap: Cap): PushHandlers {
+  return createPushHandlers({
+    platform: () => cap.getPlatform(),
+    customerUid: () => customerUid(ctx),
+    getFcmToken: async () => {
+      if (!cap.FCM) throw new Error('The FCM plugin is not available')
+      return (await cap.FCM.getToken()).token
+    },
+    writeToken: (uid, token) =>
+      updateDoc(doc(ctx.$fire.firestore, String(ctx.$config.region), 'customers', 'items', uid), { fcm_token: token }),
+    chat: () => {
+      const chat: unknown = Reflect.get(ctx, '$intercom')
+      return isChat(chat) ? chat : undefined
+    },
+    bottomPadding: () => cap.PantriDefaults.intercom.bottom_padding,
+    openDeepLink: (link) => openDeepLink(ctx, link),
+  })
+}
+
+function wireApp(ctx: Context, cap: Cap, plugins: NativePlugins, inject: (name: string, value: unknown) => void): void {
+  const fail = (error: unknown) => cap.handleError(error)
+  const available = (name: string) => cap.isPluginAvailable(name) === true
+  const root = cap.PantriDefaults
+
+  if (available('SafeArea')) {
+    plugins.SafeArea.getSafeAreaInsets()
+      .then(({ insets }) => {
+        setStyleVariable('--sat', `${insets.top}px`)
+        setStyleVariable('--sar', `${insets.right}px`)
+        setStyleVariable('--sab', `${insets.bottom}px`)
+        setStyleVariable('--sal', `${insets.left}px`)
+      })
+      .catch(fail)
+    inject('getSafeAreaInsets', () => plugins.SafeArea.getSafeAreaInsets())
+  }
+
+  if (available('App')) {
+    cap.App = plugins.App
+    void plugins.App.addListener('appUrlOpen', ({ url }) => {
+      if (url) openDeepLink(ctx, url).catch(fail)
+    })
+    void plugins.App.addListener('appStateChange', ({ isActive }) => bus.emit('appStateChange', isActive))
+    if (cap.getPlatform() === 'android') {
+      void plugins.App.addListener('backButton', (event) => {
+        const handler: unknown = Reflect.get(backButton, 'handleAndroidBackButton')
+        if (typeof handler === 'function') Promise.resolve(Reflect.apply(handler, undefined, [ctx, event])).catch(fail)
+      })
+    }
+  }
+
+  if (available('Device')) cap.Device = plugins.Device
+  if (available('SplashScreen')) cap.SplashScreen = plugins.SplashScreen
+  if (available('KlarnaKco')) cap.KlarnaKco = plugins.KlarnaKco
+
+  if (available('PushNotifications')) {
+    cap.PushNotifications = plugins.PushNotifications
+    if (available('FCM')) cap.FCM = plugins.FCM
+    const push = pushHandlersFor(ctx, cap)
+    void plugins.PushNotifications.addListener('registration', (token) => push.registration(token).catch(fail))
+    void plugins.PushNotifications.addListener('registrationError', fail)
+    void plugins.PushNotifications.addListener('pushNotificationReceived', (notice) => push.received(notice).catch(fail))
+    void plugins.PushNotifications.addListener('pushNotificationActionPerformed', (event) => push.action(event).catch(fail))
+    ctx.store.watch(
+      () => customerUid(ctx),
+      (uid) => {
+        if (uid) push.signedIn(uid).catch(fail)
+      },
+    )
+  }
+
+  root.navigation.display = 'block'
+  root.navigation.height = '58px'
+  root.keyboard.height = '0px'
+
+  if (available('Keyboard')) {
+    cap.Keyboard = plugins.Keyboard
+    void plugins.Keyboard.addListener('keyboardWillShow', ({ keyboardHeight }) => {
+      root.keyboard.height = keyboardHeight
+      setStyleVariable('--app-keyboard-height', `${keyboardHeight}px`)
+    })
+    void plugins.Keyboard.addListener('keyboardWillHide', () => {
+      root.keyboard.height = '0px'
+      setStyleVariable('--app-keyboard-height', '0px')
+    })
+  }
+
+  setStyleVariable('--app-navigation-display', root.navigation.display)
+  setStyleVariable('--app-navigation-height', root.navigation.height)
+  setStyleVariable('--app-keyboard-height', String(root.keyboard.height))
+  setStyleVariable('--app-free-shipping-bar-height', '0px')
+  setStyleVariable('--app-important-notifications-height', '0px')
+}
+
+const capPlugin: StartupPlugin = async (ctx, inject) => {
+  if (ctx.$config.nativeBridge === 'fake') {
+    const { installFakeBridge } = await import('@/native/fake-bridge')
+    installFakeBridge()
+  }
+  const reporter = reporterOf(ctx)
+  const handleError = (error: unknown) => {
+    logger.error(error)
+    reporter.captureException(error)
+  }
+  const cap = withBridgeCore(substitutes(handleError))
+  const plugins = await loadNativePlugins()
+
+  if (cap.isPluginAvailable('InAppBrowser')) cap.Browser = plugins.InAppBrowser
+  if (cap.isPluginAvailable('Clipboard')) {
+    cap.Clipboard = plugins.Clipboard
+    inject('clipboard', plugins.Clipboard)
+  }
+  if (cap.isPluginAvailable('Share')) {
+    cap.Share = plugins.Share
+    inject('share', (options: Parameters<SharePlugin['share']>[0]) => plugins.Share.share(options))
+  }
+  if (cap.isNativePlatform()) wireApp(ctx, cap, plugins, inject)
+  inject('cap', cap)
+}
+
+export default capPlugin

@@ -1,3 +1,25 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import type { StartupPlugin } from '@/app/context'
+import { createCookies, type Cookies } from '@/services/cookies'
+
+declare module '@/app/context' {
+  interface Context {
+    $cookies: Cookies
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $cookies: Cookies
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $cookies: Cookies
+  }
+}
+
+const cookiesPlugin: StartupPlugin = (_ctx, inject) => {
+  inject('cookies', createCookies(document))
+}
+
+export default cookiesPlugin

@@ -1,3 +1,73 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import type { Context, StartupPlugin } from '@/app/context'
+import { logger } from '@/helpers/logger'
+import { bindAuth } from '@/services/firebase'
+import { createAuthChangeQueue, fireUtils, verifyEmailAtStart, type FireUtils } from '@/services/firebase-auth'
+import { reporterOf } from '@/services/reporter'
+
+declare module '@/app/context' {
+  interface Context {
+    $fireUtils: FireUtils
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $fireUtils: FireUtils
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $fireUtils: FireUtils
+  }
+}
+
+function call(ctx: Context, member: string, ...args: unknown[]): unknown {
+  const fn: unknown = Reflect.get(ctx, member)
+  if (typeof fn !== 'function') throw new Error(`${member} is not available`)
+  return Reflect.apply(fn, undefined, args)
+}
+
+const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
+  const reporter = reporterOf(ctx)
+  const fire = ctx.$fire
+
+  if (ctx.$cap.isNativePlatform()) {
+    // The one auth instance already keeps its session in IndexedDB and has no pop-up
+    // resolver; bind the app's operations to it afresh and hand the members out again.
+    fire.auth = bindAuth(fire.auth.instance)
+    inject('fire', fire)
+    inject('fireModule', ctx.$fireModule)
+  }
+
+  const onChange = createAuthChangeQueue(
+    (change) => ctx.store.dispatch('auth/ON_AUTH_CHANGED', change),
+    (error) => {
+      logger.error('[AUTH]', 'Sign-in change failed', error)
+      reporter.captureException(error)
+    },
+  )
+  fire.auth.onAuthStateChanged((user) => void onChange(user))
+
+  try {
+    fire.appCheck.activate()
+  } catch (error) {
+    logger.error('[APP CHECK]', 'Failed to activate', error)
+    reporter.captureException(error)
+  }
+
+  await verifyEmailAtStart({
+    query: ctx.route.query,
+    applyActionCode: (code) => fire.auth.applyActionCode(code),
+    markVerified: () => ctx.store.commit('auth/setCustomer', { email_verified: true }),
+    notify: (options) => void call(ctx, '$notification', options),
+    t: (key) => {
+      const text = call(ctx, '$t', key)
+      return typeof text === 'string' ? text : key
+    },
+    report: (error) => reporter.captureException(error),
+  })
+
+  inject('fireUtils', fireUtils)
+}
+
+export default firebaseAuthPlugin

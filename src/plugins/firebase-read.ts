@@ -1,3 +1,35 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import type { StartupPlugin } from '@/app/context'
+import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
+import { reporterOf } from '@/services/reporter'
+
+declare module '@/app/context' {
+  interface Context {
+    $getRtdbValue: ReadFunctions['getRtdbValue']
+    $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']
+    $cacheFirestoreRef: ReadFunctions['cacheFirestoreRef']
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $getRtdbValue: ReadFunctions['getRtdbValue']
+    $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']
+    $cacheFirestoreRef: ReadFunctions['cacheFirestoreRef']
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $getRtdbValue: ReadFunctions['getRtdbValue']
+    $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']
+    $cacheFirestoreRef: ReadFunctions['cacheFirestoreRef']
+  }
+}
+
+const firebaseReadPlugin: StartupPlugin = (ctx, inject) => {
+  const read = createReadFunctions(ctx.$fire.database, reporterOf(ctx))
+  inject('getRtdbValue', read.getRtdbValue)
+  inject('cacheFirestoreQuery', read.cacheFirestoreQuery)
+  inject('cacheFirestoreRef', read.cacheFirestoreRef)
+}
+
+export default firebaseReadPlugin

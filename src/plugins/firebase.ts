@@ -1,3 +1,35 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import type { StartupPlugin } from '@/app/context'
+import { createFire, fireModule, type Fire, type FireModule } from '@/services/firebase'
+
+declare module '@/app/context' {
+  interface Context {
+    $fire: Fire
+    $fireModule: FireModule
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $fire: Fire
+    $fireModule: FireModule
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $fire: Fire
+    $fireModule: FireModule
+  }
+}
+
+const firebasePlugin: StartupPlugin = (ctx, inject) => {
+  const fire = createFire({
+    firebase: ctx.$config.firebase,
+    siteKeyV3: ctx.$config.recaptcha?.siteKeyV3 ?? '',
+    appCheckProvider: ctx.$config.appCheck?.provider ?? '',
+    location: window.location,
+  })
+  inject('fire', fire)
+  inject('fireModule', fireModule)
+}
+
+export default firebasePlugin

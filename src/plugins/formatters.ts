@@ -1,3 +1,88 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import type { StartupPlugin, Context } from '@/app/context'
+import { logger, type LogFunction } from '@/helpers/logger'
+import { formatMoney, formatMoneyForPriceTag, getMoneyParts, type MoneyOptions, type MoneyParts } from '@/helpers/format'
+import { formatNumber, unitLabel } from '@/helpers/utils'
+import { isBannerVisible } from '@/helpers/banner-visibility'
+import { recordAt, textAt } from '@/services/config-values'
+
+export interface Formatters {
+  $formatMoney(value: unknown, options?: MoneyOptions): string
+  $getMoneyParts(value: number, options?: MoneyOptions): MoneyParts
+  $formatNumber(value: unknown, options?: Intl.NumberFormatOptions): string
+  $formatMoneyForPriceTag(value: unknown): [string, string]
+  $formatUnit(unit: unknown): string
+  $translateProduct(value: unknown): string
+  $isBannerVisible(banner: unknown): boolean
+  $log: LogFunction
+  $info: LogFunction
+  $warn: LogFunction
+  $error: LogFunction
+}
+
+declare module '@/app/context' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Context extends Formatters {}
+}
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends Formatters {}
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> extends Formatters {}
+}
+
+const DEFAULT_LOCALE = 'en-gb'
+
+function i18nState(ctx: Context): Record<string, unknown> {
+  return recordAt(ctx.store.state, 'i18n')
+}
+
+/** The active UI locale, read at each call so a language change shows at the next render. */
+export function activeLocale(ctx: Context): string {
+  return textAt(i18nState(ctx), 'countryLangCode') || DEFAULT_LOCALE
+}
+
+export function translateProduct(value: unknown, state: Record<string, unknown>): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value !== 'object') return ''
+  for (const key of ['productLang', 'langCode']) {
+    const lang = textAt(state, key)
+    const text = lang ? textAt(value, lang) : undefined
+    if (text) return text
+  }
+  return ''
+}
+
+function lookup(ctx: Context): (key: string) => string {
+  return (key) => {
+    const t: unknown = Reflect.get(ctx, '$t')
+    if (typeof t !== 'function') return key
+    const text: unknown = Reflect.apply(t, undefined, [key])
+    return typeof text === 'string' ? text : key
+  }
+}
+
+export function createFormatters(ctx: Context): Formatters {
+  return {
+    $formatMoney: (value, options) => formatMoney(value, { locale: activeLocale(ctx), options }),
+    $getMoneyParts: (value, options) =>
+      getMoneyParts(value, { locale: activeLocale(ctx), options: { integer: options?.integer === true } }),
+    $formatNumber: (value, options) => formatNumber(value, { locale: activeLocale(ctx), options }),
+    $formatMoneyForPriceTag: (value) => formatMoneyForPriceTag(value, activeLocale(ctx)),
+    $formatUnit: (unit) => unitLabel(unit, lookup(ctx)),
+    $translateProduct: (value) => translateProduct(value, i18nState(ctx)),
+    $isBannerVisible: (banner) => isBannerVisible(banner, ctx),
+    $log: logger.log,
+    $info: logger.info,
+    $warn: logger.warn,
+    $error: logger.error,
+  }
+}
+
+const formattersPlugin: StartupPlugin = (ctx, inject) => {
+  for (const [member, fn] of Object.entries(createFormatters(ctx))) inject(member.slice(1), fn)
+}
+
+export default formattersPlugin

@@ -1,3 +1,43 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import { defineAsyncComponent, type App } from 'vue'
+import type { StartupPlugin } from '@/app/context'
+import { createRecaptcha, type Recaptcha } from '@/services/recaptcha'
+
+declare module '@/app/context' {
+  interface Context {
+    $recaptcha: Recaptcha
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $recaptcha: Recaptcha
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $recaptcha: Recaptcha
+  }
+}
+
+/** The global `Recaptcha` component, loaded when first used. */
+export function register(app: App): void {
+  app.component(
+    'Recaptcha',
+    defineAsyncComponent(() => import('@/components/Recaptcha.vue')),
+  )
+}
+
+const recaptchaPlugin: StartupPlugin = (ctx, inject) => {
+  const settings = ctx.$config.recaptcha
+  inject(
+    'recaptcha',
+    createRecaptcha({
+      version: settings?.version,
+      siteKey: settings?.siteKey,
+      hideBadge: settings?.hideBadge,
+      scriptURL: ctx.$config.vendors?.recaptcha || 'https://www.google.com/recaptcha/api.js',
+    }),
+  )
+}
+
+export default recaptchaPlugin

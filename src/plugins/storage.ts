@@ -1,3 +1,37 @@
-// Filled in when this start-up step is built; a module without a default
-// function is skipped by the plugin runner.
-export {}
+import type { StartupPlugin } from '@/app/context'
+import { logger } from '@/helpers/logger'
+import { loadNativePlugins } from '@/native/plugins'
+import { createCookies } from '@/services/cookies'
+import { brandWord, createCookieStorage, createNativeStorage, type AppStorage } from '@/services/storage'
+
+declare module '@/app/context' {
+  interface Context {
+    $storage: AppStorage
+  }
+}
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $storage: AppStorage
+  }
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $storage: AppStorage
+  }
+}
+
+const storagePlugin: StartupPlugin = async (ctx, inject) => {
+  const brand = brandWord(ctx.$config.isHarvellaBrand === true)
+  let storage: AppStorage
+  if (ctx.$config.platform === 'mobile') {
+    const { Preferences } = await loadNativePlugins()
+    storage = createNativeStorage(Preferences, logger.log, logger.error)
+  } else {
+    storage = createCookieStorage(ctx.$cookies ?? createCookies(document), brand, logger.log)
+  }
+  await storage.configure(brand, 'Session')
+  inject('storage', storage)
+}
+
+export default storagePlugin

@@ -1,0 +1,100 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { createStore } from 'vuex'
+import type { Context } from '@/app/context'
+import { bus } from '@/app/bus'
+import capPlugin from '@/plugins/cap'
+import storagePlugin from '@/plugins/storage'
+import type { FakeNative } from '@/native/fake-bridge'
+
+const Page = { render: () => null }
+const members: Record<string, unknown> = {}
+let fake: FakeNative
+
+async function startApp() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: Page },
+      { path: '/product/:id', component: Page },
+    ],
+  })
+  await router.push('/')
+  const store = createStore({
+    state: () => ({ deepLink: null as string | null }),
+    mutations: { setDeepLink: (state, link: string) => void (state.deepLink = link) },
+    modules: { auth: { namespaced: true, getters: { CUSTOMER: () => ({ uid: null }) } } },
+  })
+  const ctx = {
+    store,
+    router,
+    $config: { nativeBridge: 'fake', platform: 'mobile', isHarvellaBrand: false, region: 'test' },
+  } as unknown as Context
+  const inject = (name: string, value: unknown) => {
+    members[`$${name}`] = value
+    Reflect.set(ctx, `$${name}`, value)
+  }
+  await capPlugin(ctx, inject)
+  await storagePlugin(ctx, inject)
+  fake = window.__fakeNative as FakeNative
+  return { ctx, router, store }
+}
+
+describe('phone-app build on the fake native bridge', () => {
+  let app: Awaited<ReturnType<typeof startApp>>
+  beforeAll(async () => {
+    app = await startApp()
+  })
+
+  it('presents itself as the Android app with its plugins', () => {
+    const cap = app.ctx.$cap
+    expect(cap.isNativePlatform()).toBe(true)
+    expect(cap.getPlatform()).toBe('android')
+    expect(cap.isPluginAvailable('PushNotifications')).toBe(true)
+    expect(cap.PantriDefaults.navigation).toEqual({ display: 'block', height: '58px' })
+    expect(members.$getSafeAreaInsets).toBeTypeOf('function')
+  })
+
+  it('sets the app shell style variables', async () => {
+    await vi.waitFor(() => expect(document.documentElement.style.getPropertyValue('--sat')).toBe('24px'))
+    const style = document.documentElement.style
+    expect([
+      style.getPropertyValue('--sab'),
+      style.getPropertyValue('--app-navigation-display'),
+      style.getPropertyValue('--app-navigation-height'),
+      style.getPropertyValue('--app-keyboard-height'),
+      style.getPropertyValue('--app-free-shipping-bar-height'),
+    ]).toEqual(['16px', 'block', '58px', '0px', '0px'])
+  })
+
+  it('follows the keyboard', async () => {
+    await vi.waitFor(() => expect(fake.callsOf('Keyboard', 'addListener')).toHaveLength(2))
+    fake.emit('Keyboard', 'keyboardWillShow', { keyboardHeight: 300 })
+    expect(document.documentElement.style.getPropertyValue('--app-keyboard-height')).toBe('300px')
+    expect(app.ctx.$cap.PantriDefaults.keyboard.height).toBe(300)
+    fake.emit('Keyboard', 'keyboardWillHide')
+    expect(document.documentElement.style.getPropertyValue('--app-keyboard-height')).toBe('0px')
+  })
+
+  it('routes an opened app link and keeps it as the deep link', async () => {
+    await vi.waitFor(() => expect(fake.callsOf('App', 'addListener').length).toBeGreaterThanOrEqual(3))
+    fake.emit('App', 'appUrlOpen', { url: 'https://www.pantrio.fi/product/12' })
+    await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/product/12'))
+    expect(app.store.state.deepLink).toBe('https://www.pantrio.fi/product/12')
+  })
+
+  it('tells the bus when the app moves to the background', () => {
+    const heard = vi.fn()
+    bus.on('appStateChange', heard)
+    fake.emit('App', 'appStateChange', { isActive: false })
+    expect(heard).toHaveBeenCalledWith(false)
+  })
+
+  it('keeps storage in the native store of the brand group, not in cookies', async () => {
+    const storage = app.ctx.$storage
+    await storage.set('session', 'visitor-9', { path: '/' }, 'Session')
+    expect(fake.preferences.PantrioSession.session).toBe('{"value":"visitor-9","options":{"path":"/"}}')
+    expect(document.cookie).not.toContain('visitor-9')
+    expect(await storage.get('session', null, 'Session')).toBe('visitor-9')
+  })
+})

@@ -1,0 +1,73 @@
+// The three read functions of Firebase data and their one error mapping.
+import {
+  getDoc,
+  getDocs,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore/lite'
+import { OfflineError } from '@/helpers/errors'
+import type { RtdbReader } from '@/services/rtdb'
+import type { Reporter } from '@/services/reporter'
+
+const INDEX_TEXT = 'The query requires an index.'
+const INDEX_LINK_TEXT = 'The query requires an index. You can create it here: '
+export const OFFLINE_MESSAGE = 'Network connection disturbed.'
+
+export interface ReadFunctions {
+  getRtdbValue(path: string): Promise<unknown>
+  cacheFirestoreQuery<T = DocumentData>(query: Query<T>): Promise<QueryDocumentSnapshot<T>[]>
+  cacheFirestoreRef<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>>
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : ''
+}
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined
+}
+
+/**
+ * Firestore lite reports a request that got no answer at all (the connection failed)
+ * with the code "unknown"; any answer with a status maps to another code.
+ */
+function isTransportFailure(error: unknown): boolean {
+  const code = codeOf(error)
+  return code === 'unavailable' || (code === 'unknown' && messageOf(error).startsWith('Request failed with error:'))
+}
+
+/** Turns one read failure into what callers get; records missing indexes. */
+export function mapReadError(error: unknown, reporter: Reporter, isOnline: () => boolean): unknown {
+  const message = messageOf(error)
+  if (message.includes(INDEX_TEXT)) {
+    const at = message.indexOf(INDEX_LINK_TEXT)
+    reporter.addBreadcrumb({
+      category: 'firebase',
+      level: 'critical',
+      message,
+      data: { url: at >= 0 ? message.slice(at + INDEX_LINK_TEXT.length) : '' },
+    })
+  }
+  if (isTransportFailure(error) || !isOnline()) return new OfflineError(OFFLINE_MESSAGE)
+  return error
+}
+
+export function createReadFunctions(
+  database: RtdbReader,
+  reporter: Reporter,
+  isOnline: () => boolean = () => typeof navigator === 'undefined' || navigator.onLine !== false,
+): ReadFunctions {
+  const guard = <T>(read: () => Promise<T>): Promise<T> =>
+    read().catch((error: unknown) => {
+      throw mapReadError(error, reporter, isOnline)
+    })
+  return {
+    getRtdbValue: (path) => guard(() => database.get(path)),
+    // Every call reads anew; whatever the library keeps is its own business.
+    cacheFirestoreQuery: (query) => guard(async () => (await getDocs(query)).docs),
+    cacheFirestoreRef: (ref) => guard(() => getDoc(ref)),
+  }
+}

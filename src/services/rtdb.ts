@@ -1,0 +1,64 @@
+// Realtime Database reads through its REST form: the client only ever reads a path
+// once, so a small reader stands in for the database SDK.
+import { FirebaseError } from 'firebase/app'
+
+export interface RtdbReader {
+  /** Base address of the database (no trailing slash). */
+  readonly baseURL: string
+  /** Reads the path once; null when nothing is stored there. */
+  get(path: string): Promise<unknown>
+}
+
+export type TokenSource = () => Promise<string | null | undefined>
+
+const CODE_BY_STATUS: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'permission-denied',
+  403: 'permission-denied',
+  404: 'not-found',
+  429: 'resource-exhausted',
+  503: 'unavailable',
+}
+
+/** "a/b c/" → "a/b%20c": each segment encoded, so a value cannot reach another path. */
+export function rtdbPath(path: string): string {
+  return path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) => encodeURIComponent(segment))
+    .join('/')
+}
+
+async function errorText(response: Response): Promise<string> {
+  try {
+    const body: unknown = await response.json()
+    if (typeof body === 'object' && body !== null && 'error' in body && typeof body.error === 'string') return body.error
+  } catch {
+    // no JSON body
+  }
+  return response.statusText || `HTTP ${response.status}`
+}
+
+export function createRtdbReader(baseURL: string, token: TokenSource, fetcher: typeof fetch = fetch): RtdbReader {
+  const base = baseURL.replace(/\/+$/, '')
+  return {
+    baseURL: base,
+    async get(path) {
+      const url = new URL(`${base}/${rtdbPath(path)}.json`, typeof location === 'undefined' ? undefined : location.href)
+      const idToken = await token()
+      if (idToken) url.searchParams.set('auth', idToken)
+      let response: Response
+      try {
+        response = await fetcher(url.toString(), { headers: { Accept: 'application/json' } })
+      } catch (cause) {
+        throw new FirebaseError('unavailable', `Realtime Database could not be reached: ${String(cause)}`)
+      }
+      if (!response.ok) {
+        const code = CODE_BY_STATUS[response.status] ?? (response.status >= 500 ? 'unavailable' : 'unknown')
+        throw new FirebaseError(code, await errorText(response))
+      }
+      const value: unknown = await response.json()
+      return value ?? null
+    },
+  }
+}
