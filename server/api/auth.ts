@@ -17,15 +17,23 @@ function regionOf(value: unknown): string {
 export function toApiJson(value: DocValue): unknown {
   if (value instanceof Date) {
     const ms = value.getTime()
-    return { _seconds: Math.floor(ms / 1000), _nanoseconds: (((ms % 1000) + 1000) % 1000) * 1_000_000 }
+    return {
+      _seconds: Math.floor(ms / 1000),
+      _nanoseconds: (((ms % 1000) + 1000) % 1000) * 1_000_000,
+    }
   }
   if (Array.isArray(value)) return value.map(toApiJson)
-  if (isRecord(value)) return Object.fromEntries(Object.entries(value as DocData).map(([k, v]) => [k, toApiJson(v)]))
+  if (isRecord(value))
+    return Object.fromEntries(Object.entries(value as DocData).map(([k, v]) => [k, toApiJson(v)]))
   return value
 }
 
 /** Checks e-mail and password with the Auth emulator's own sign-in. */
-async function passwordMatches(services: ServerServices, email: string, password: string): Promise<boolean> {
+async function passwordMatches(
+  services: ServerServices,
+  email: string,
+  password: string,
+): Promise<boolean> {
   const url = `${services.auth.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local`
   const response = await fetch(url, {
     method: 'POST',
@@ -39,7 +47,14 @@ const auth: RouteModule = (app, services) => {
   app.post('/auth/v2/login', async (request) => {
     const body = isRecord(request.body) ? request.body : {}
     const { email, password } = body
-    if (typeof email !== 'string' || email.length === 0 || email.length > 320 || typeof password !== 'string' || password.length === 0 || password.length > 1024) {
+    if (
+      typeof email !== 'string' ||
+      email.length === 0 ||
+      email.length > 320 ||
+      typeof password !== 'string' ||
+      password.length === 0 ||
+      password.length > 1024
+    ) {
       throw badRequest('E-mail and password are required', 'auth/missing-credentials')
     }
     if (!(await passwordMatches(services, email, password))) {
@@ -54,18 +69,28 @@ const auth: RouteModule = (app, services) => {
       throw badRequest('token must be an ID token', 'auth/missing-token')
     }
     const user = await services.auth.verifyIdToken(body.token)
-    if (!user) throw unauthorized('The sign-in has expired. Please sign in again.', 'auth/invalid-token')
+    if (!user)
+      throw unauthorized('The sign-in has expired. Please sign in again.', 'auth/invalid-token')
     const tovikId = user.claims.tovik_id
     if (tovikId === undefined || tovikId === null) {
-      throw new ApiError(403, 'auth/registration-incomplete', 'The registration is not finished yet.')
+      throw new ApiError(
+        403,
+        'auth/registration-incomplete',
+        'The registration is not finished yet.',
+      )
     }
     const path = `${regionOf(request.headers['x-pantri-region'])}/customers/items/${user.uid}`
     const doc = services.docs.get(path)
-    if (!doc) throw new ApiError(404, 'auth/customer-not-found', 'No customer record for this account.')
-    const rewards = services.docs.list(`${path}/loyalty-rewards`).map(({ path: rewardPath, data }) => ({
-      ...(toApiJson(data) as Record<string, unknown>),
-      uid: rewardPath.split('/').pop(),
-    }))
+    if (!doc)
+      throw new ApiError(404, 'auth/customer-not-found', 'No customer record for this account.')
+    // Rewards in use or ready for use; spent ones stay in the record only.
+    const rewards = services.docs
+      .list(`${path}/loyalty-rewards`)
+      .filter(({ data }) => data.status === 'USABLE' || data.status === 'ACTIVATED')
+      .map(({ path: rewardPath, data }) => ({
+        ...(toApiJson(data) as Record<string, unknown>),
+        uid: rewardPath.split('/').pop(),
+      }))
     return {
       ...(toApiJson(doc) as Record<string, unknown>),
       id: typeof doc.id === 'number' ? doc.id : tovikId,

@@ -7,7 +7,11 @@ import type { DocData, ServerServices, VerifiedUser, RouteModule } from '../type
 import { ApiError, badRequest, unauthorized } from './errors'
 
 const REGIONS = ['europe-north1', 'europe-west1', 'test'] as const
-const DEFAULT_COUNTRY: Record<string, string> = { 'europe-north1': 'fi', 'europe-west1': 'nl', test: 'fi' }
+const DEFAULT_COUNTRY: Record<string, string> = {
+  'europe-north1': 'fi',
+  'europe-west1': 'nl',
+  test: 'fi',
+}
 /** Reduced VAT on food and the standard rate on shipping, in percent. */
 const VAT: Record<string, { food: number; standard: number }> = {
   fi: { food: 14, standard: 25.5 },
@@ -15,7 +19,11 @@ const VAT: Record<string, { food: number; standard: number }> = {
   be: { food: 6, standard: 21 },
 }
 const SHIPPING_CENTS = 590
-const SHIPPING_METHOD: Record<string, string> = { 'europe-north1': 'posti', 'europe-west1': 'postnl', test: 'posti' }
+const SHIPPING_METHOD: Record<string, string> = {
+  'europe-north1': 'posti',
+  'europe-west1': 'postnl',
+  test: 'posti',
+}
 const MAX_QTY = 999
 
 export interface CartOwner {
@@ -73,7 +81,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const euros = (cents: number): number => Math.round(cents) / 100
-const cents = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) : 0)
+const cents = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 100) : 0
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name]
@@ -136,7 +145,13 @@ export function ensureCartTables(services: ServerServices): void {
 export const SEED_COUPONS: Array<Partial<CouponRow> & Pick<CouponRow, 'code' | 'kind'>> = [
   { code: 'SAVE10', kind: 'discount', percent: 10 },
   { code: 'MEMBER3', kind: 'discount', amount_cents: 300, login_required: 1 },
-  { code: 'REGISTERED5', kind: 'discount', amount_cents: 500, login_required: 1, registration_required: 1 },
+  {
+    code: 'REGISTERED5',
+    kind: 'discount',
+    amount_cents: 500,
+    login_required: 1,
+    registration_required: 1,
+  },
   { code: 'WELCOME5', kind: 'discount', amount_cents: 500, first_order_only: 1 },
   { code: 'ONCE20', kind: 'discount', percent: 20, single_use: 1 },
   { code: 'GIFT-25', kind: 'gift_card', balance_cents: 2500 },
@@ -185,7 +200,10 @@ function insertCoupons(services: ServerServices): void {
 
 const SESSION_PATTERN = /^[A-Za-z0-9_-]{1,100}$/
 
-export async function cartContext(request: FastifyRequest, services: ServerServices): Promise<CartContext> {
+export async function cartContext(
+  request: FastifyRequest,
+  services: ServerServices,
+): Promise<CartContext> {
   const regionHeader = header(request, 'x-pantri-region')
   const region = REGIONS.find((r) => r === regionHeader) ?? 'europe-north1'
   const countryHeader = (header(request, 'x-pantri-country') ?? '').toLowerCase()
@@ -199,14 +217,25 @@ export async function cartContext(request: FastifyRequest, services: ServerServi
     const match = /^Bearer\s+(\S+)$/i.exec(authorization)
     const user = match ? await services.auth.verifyIdToken(match[1]) : null
     // A token that does not verify is refused, never taken for a guest.
-    if (!user) throw unauthorized('The sign-in has expired. Please sign in again.', 'auth/invalid-token')
+    if (!user)
+      throw unauthorized('The sign-in has expired. Please sign in again.', 'auth/invalid-token')
     return { owner: { kind: 'user', key: user.uid, user }, session, version, region, country }
   }
-  return { owner: session ? { kind: 'guest', key: session } : null, session, version, region, country }
+  return {
+    owner: session ? { kind: 'guest', key: session } : null,
+    session,
+    version,
+    region,
+    country,
+  }
 }
 
 function requireOwner(ctx: CartContext): CartOwner {
-  if (!ctx.owner) throw badRequest('A visitor id (X-Pantri-Session) or a sign-in is needed for a cart', 'cart/no-session')
+  if (!ctx.owner)
+    throw badRequest(
+      'A visitor id (X-Pantri-Session) or a sign-in is needed for a cart',
+      'cart/no-session',
+    )
   return ctx.owner
 }
 
@@ -218,7 +247,11 @@ export interface ProductRecord {
   data: DocData
 }
 
-function findProduct(services: ServerServices, region: string, productId: number): ProductRecord | null {
+function findProduct(
+  services: ServerServices,
+  region: string,
+  productId: number,
+): ProductRecord | null {
   for (const { path, data } of services.docs.list(`${region}/products/items`)) {
     if (data.id === productId) return { id: productId, uid: path.split('/').pop() ?? '', data }
   }
@@ -236,7 +269,8 @@ function priceRules(product: DocData, country: string): PriceRule[] {
   const pricing = product.pricing
   const list = isRecord(pricing) ? pricing[country] : undefined
   return (Array.isArray(list) ? list : []).filter(
-    (r): r is PriceRule & DocData => isRecord(r) && typeof r.price === 'number' && typeof r.min_quantity === 'number',
+    (r): r is PriceRule & DocData =>
+      isRecord(r) && typeof r.price === 'number' && typeof r.min_quantity === 'number',
   )
 }
 
@@ -246,7 +280,13 @@ interface Shopper {
 }
 
 /** Price per piece in cents at a quantity: the cheapest tier that applies to this shopper. */
-export function unitPriceCents(product: DocData, country: string, version: string, qty: number, shopper: Shopper): number {
+export function unitPriceCents(
+  product: DocData,
+  country: string,
+  version: string,
+  qty: number,
+  shopper: Shopper,
+): number {
   const rules = priceRules(product, country)
   const applies = rules.filter((rule) => {
     if (Array.isArray(rule.visibilities) && !rule.visibilities.includes(version)) return false
@@ -255,7 +295,14 @@ export function unitPriceCents(product: DocData, country: string, version: strin
     if (groups.length > 0 && !groups.some((g) => shopper.groupIds.includes(Number(g)))) return false
     return rule.min_quantity <= qty
   })
-  const pool = applies.length > 0 ? applies : rules.filter((r) => !r.conditions?.registered && !(Array.isArray(r.conditions?.group_ids) && r.conditions.group_ids.length))
+  const pool =
+    applies.length > 0
+      ? applies
+      : rules.filter(
+          (r) =>
+            !r.conditions?.registered &&
+            !(Array.isArray(r.conditions?.group_ids) && r.conditions.group_ids.length),
+        )
   if (pool.length === 0) return 0
   return Math.min(...pool.map((rule) => cents(rule.price)))
 }
@@ -289,26 +336,41 @@ function shopperOf(services: ServerServices, ctx: CartContext): Shopper {
 }
 
 /** A gift line is free only for the owner's own activated gift reward of that filter. */
-function isFreeGift(services: ServerServices, ctx: CartContext, custom: Record<string, unknown>): boolean {
+function isFreeGift(
+  services: ServerServices,
+  ctx: CartContext,
+  custom: Record<string, unknown>,
+): boolean {
   if (ctx.owner?.kind !== 'user') return false
   const rewardUid = custom.giftRewardUid
   if (typeof rewardUid !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(rewardUid)) return false
-  const reward = services.docs.get(`${ctx.region}/customers/items/${ctx.owner.key}/loyalty-rewards/${rewardUid}`)
-  return !!reward && reward.status === 'ACTIVATED' && reward.type === 'GIFT' && reward.hidden_filter === custom.queryparam
+  const reward = services.docs.get(
+    `${ctx.region}/customers/items/${ctx.owner.key}/loyalty-rewards/${rewardUid}`,
+  )
+  return (
+    !!reward &&
+    reward.status === 'ACTIVATED' &&
+    reward.type === 'GIFT' &&
+    reward.hidden_filter === custom.queryparam
+  )
 }
 
 // ---------------------------------------------------------------- reading
 
 function cartRow(services: ServerServices, owner: CartOwner, version: string): CartRow | undefined {
   return services.db
-    .prepare('SELECT id, discount_code, custom_data FROM cart_carts WHERE owner_kind = ? AND owner_key = ? AND version = ?')
+    .prepare(
+      'SELECT id, discount_code, custom_data FROM cart_carts WHERE owner_kind = ? AND owner_key = ? AND version = ?',
+    )
     .get(owner.kind, owner.key, version) as CartRow | undefined
 }
 
 function ensureCart(services: ServerServices, owner: CartOwner, version: string): CartRow {
   const found = cartRow(services, owner, version)
   if (found) return found
-  services.db.prepare('INSERT INTO cart_carts (owner_kind, owner_key, version) VALUES (?, ?, ?)').run(owner.kind, owner.key, version)
+  services.db
+    .prepare('INSERT INTO cart_carts (owner_kind, owner_key, version) VALUES (?, ?, ?)')
+    .run(owner.kind, owner.key, version)
   const created = cartRow(services, owner, version)
   if (!created) throw new Error('The new cart could not be read back')
   return created
@@ -316,7 +378,9 @@ function ensureCart(services: ServerServices, owner: CartOwner, version: string)
 
 function linesOf(services: ServerServices, cartId: number): LineRow[] {
   return services.db
-    .prepare('SELECT cart_product_id, product_id, variation_key, qty, custom_data FROM cart_lines WHERE cart_id = ? ORDER BY cart_product_id')
+    .prepare(
+      'SELECT cart_product_id, product_id, variation_key, qty, custom_data FROM cart_lines WHERE cart_id = ? ORDER BY cart_product_id',
+    )
     .all(cartId) as LineRow[]
 }
 
@@ -401,13 +465,16 @@ export function cartAnswer(services: ServerServices, ctx: CartContext, notices: 
     const custom = parseJsonRecord(line.custom_data)
     const data: DocData = product?.data ?? {}
     const name = isRecord(data.name) ? data.name : {}
-    const unit = isFreeGift(services, ctx, custom) ? 0 : unitPriceCents(data, ctx.country, ctx.version, line.qty, shopper)
+    const unit = isFreeGift(services, ctx, custom)
+      ? 0
+      : unitPriceCents(data, ctx.country, ctx.version, line.qty, shopper)
     const total = unit * line.qty
     subtotal += total
     weight += weightKg(data.weight) * line.qty
     const stock = product ? (typeof data.stock === 'number' ? data.stock : 0) : 0
-    const images = Array.isArray(data.images) ? data.images : []
-    const firstImage = images.find(isRecord)
+    const firstImage: unknown = Array.isArray(data.images) ? data.images[0] : undefined
+    const filename =
+      isRecord(firstImage) && typeof firstImage.filename === 'string' ? firstImage.filename : ''
     const compare = isRecord(data.compare_prices) ? data.compare_prices[ctx.country] : undefined
     const categories = Array.isArray(data.categories) ? data.categories : []
     const entry: Record<string, unknown> = {
@@ -417,7 +484,7 @@ export function cartAnswer(services: ServerServices, ctx: CartContext, notices: 
       variation_id: JSON.parse(line.variation_key) as unknown,
       variation: '',
       name,
-      image: typeof firstImage?.filename === 'string' ? firstImage.filename.replace('%width%x%height%', '300x') : '',
+      image: filename.replace('%width%x%height%', '300x'),
       qty: line.qty,
       stock,
       total: euros(total),
@@ -427,23 +494,35 @@ export function cartAnswer(services: ServerServices, ctx: CartContext, notices: 
       parcel_type: typeof data.parcel_type === 'string' ? data.parcel_type : '',
       custom_data: custom,
     }
-    if (typeof data.order_limit === 'number' && data.order_limit > 0) entry.order_limit = data.order_limit
+    if (typeof data.order_limit === 'number' && data.order_limit > 0)
+      entry.order_limit = data.order_limit
     products.push(entry)
-    if (stock <= 0) notifications.push(soldOutNotice({ cart_product_id: line.cart_product_id, id: line.product_id, name: localized(name, lang) }))
+    if (stock <= 0)
+      notifications.push(
+        soldOutNotice({
+          cart_product_id: line.cart_product_id,
+          id: line.product_id,
+          name: localized(name, lang),
+        }),
+      )
   }
 
   let discountCents = 0
   let discount = { code: '', valid: null as boolean | null, value: 0 }
   const code = row.discount_code ? couponRow(services, row.discount_code) : undefined
   if (code) {
-    discountCents = code.percent ? Math.round((subtotal * code.percent) / 100) : Math.min(code.amount_cents ?? 0, subtotal)
+    discountCents = code.percent
+      ? Math.round((subtotal * code.percent) / 100)
+      : Math.min(code.amount_cents ?? 0, subtotal)
     discount = { code: code.code, valid: true, value: euros(discountCents) }
   }
   const shipping = products.length > 0 ? SHIPPING_CENTS : 0
   const total = subtotal - discountCents + shipping
   let remaining = total
   const giftCards = (
-    services.db.prepare('SELECT code FROM cart_gift_cards WHERE cart_id = ? ORDER BY position').all(row.id) as Array<{ code: string }>
+    services.db
+      .prepare('SELECT code FROM cart_gift_cards WHERE cart_id = ? ORDER BY position')
+      .all(row.id) as Array<{ code: string }>
   ).map(({ code: cardCode }) => {
     const balance = couponRow(services, cardCode)?.balance_cents ?? 0
     const reserved = Math.max(0, Math.min(balance, remaining))
@@ -482,7 +561,8 @@ export function cartAnswer(services: ServerServices, ctx: CartContext, notices: 
 }
 
 function couponRow(services: ServerServices, code: string): CouponRow | undefined {
-  return services.db.prepare('SELECT * FROM cart_coupons WHERE code = ?').get(code) as CouponRow | undefined
+  return services.db.prepare('SELECT * FROM cart_coupons WHERE code = ?').get(code) as
+    CouponRow | undefined
 }
 
 // ---------------------------------------------------------------- changes
@@ -498,20 +578,32 @@ function addToLine(
   lang: string,
 ): CartNotice[] {
   const existing = services.db
-    .prepare('SELECT cart_product_id, qty, custom_data FROM cart_lines WHERE cart_id = ? AND product_id = ? AND variation_key = ?')
-    .get(cartId, product.id, variationKey) as { cart_product_id: number; qty: number; custom_data: string } | undefined
-  const limit = typeof product.data.order_limit === 'number' && product.data.order_limit > 0 ? product.data.order_limit : MAX_QTY
+    .prepare(
+      'SELECT cart_product_id, qty, custom_data FROM cart_lines WHERE cart_id = ? AND product_id = ? AND variation_key = ?',
+    )
+    .get(cartId, product.id, variationKey) as
+    { cart_product_id: number; qty: number; custom_data: string } | undefined
+  const limit =
+    typeof product.data.order_limit === 'number' && product.data.order_limit > 0
+      ? product.data.order_limit
+      : MAX_QTY
   const wanted = (existing?.qty ?? 0) + qty
   const next = Math.min(wanted, limit, MAX_QTY)
   if (existing) {
     const merged = JSON.stringify({ ...parseJsonRecord(existing.custom_data), ...custom })
-    services.db.prepare('UPDATE cart_lines SET qty = ?, custom_data = ? WHERE cart_product_id = ?').run(next, merged, existing.cart_product_id)
+    services.db
+      .prepare('UPDATE cart_lines SET qty = ?, custom_data = ? WHERE cart_product_id = ?')
+      .run(next, merged, existing.cart_product_id)
   } else {
     services.db
-      .prepare('INSERT INTO cart_lines (cart_id, product_id, variation_key, qty, custom_data) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO cart_lines (cart_id, product_id, variation_key, qty, custom_data) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(cartId, product.id, variationKey, next, JSON.stringify(custom))
   }
-  return wanted > next ? [orderLimitNotice(product.id, localized(product.data.name, lang), limit)] : []
+  return wanted > next
+    ? [orderLimitNotice(product.id, localized(product.data.name, lang), limit)]
+    : []
 }
 
 /** At sign-in the visitor's cart of the same version joins the customer's cart. */
@@ -523,26 +615,44 @@ function takeOverGuestCart(services: ServerServices, ctx: CartContext): void {
   const target = ensureCart(services, ctx.owner, ctx.version)
   for (const line of guestLines) {
     const product = findProduct(services, ctx.region, line.product_id)
-    if (product) addToLine(services, target.id, product, line.variation_key, line.qty, parseJsonRecord(line.custom_data), ctx.country)
+    if (product)
+      addToLine(
+        services,
+        target.id,
+        product,
+        line.variation_key,
+        line.qty,
+        parseJsonRecord(line.custom_data),
+        ctx.country,
+      )
   }
   if (!target.discount_code && guest.discount_code) {
-    services.db.prepare('UPDATE cart_carts SET discount_code = ? WHERE id = ?').run(guest.discount_code, target.id)
+    services.db
+      .prepare('UPDATE cart_carts SET discount_code = ? WHERE id = ?')
+      .run(guest.discount_code, target.id)
   }
   services.db.prepare('DELETE FROM cart_carts WHERE id = ?').run(guest.id)
 }
 
-function lineOfOwner(services: ServerServices, ctx: CartContext, cartProductId: number): { cartId: number; line: LineRow } | null {
+function lineOfOwner(
+  services: ServerServices,
+  ctx: CartContext,
+  cartProductId: number,
+): { cartId: number; line: LineRow } | null {
   const owner = ctx.owner
   if (!owner) return null
   const row = cartRow(services, owner, ctx.version)
   if (!row) return null
   const line = services.db
-    .prepare('SELECT cart_product_id, product_id, variation_key, qty, custom_data FROM cart_lines WHERE cart_id = ? AND cart_product_id = ?')
+    .prepare(
+      'SELECT cart_product_id, product_id, variation_key, qty, custom_data FROM cart_lines WHERE cart_id = ? AND cart_product_id = ?',
+    )
     .get(row.id, cartProductId) as LineRow | undefined
   return line ? { cartId: row.id, line } : null
 }
 
-const lineGone = () => new ApiError(404, 'cart/line-not-found', 'This product is no longer in the cart.')
+const lineGone = () =>
+  new ApiError(404, 'cart/line-not-found', 'This product is no longer in the cart.')
 
 // ---------------------------------------------------------------- validation
 
@@ -553,7 +663,8 @@ function wholeNumber(value: unknown, min: number, max: number): number | null {
 
 function variationOf(value: unknown): string | null {
   if (value === null || value === undefined || value === 0 || value === '') return 'null'
-  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return JSON.stringify(value)
+  if (typeof value === 'number' && Number.isInteger(value) && value > 0)
+    return JSON.stringify(value)
   if (typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value)) return JSON.stringify(value)
   return null
 }
@@ -578,14 +689,20 @@ function cartCustomData(value: unknown): Record<string, unknown> | null {
   if (entries.length > 30) return null
   for (const [key, v] of entries) {
     if (key.length > 64 || key === '__proto__') return null
-    const plain = v === null || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.length <= 500)
+    const plain =
+      v === null ||
+      typeof v === 'boolean' ||
+      (typeof v === 'number' && Number.isFinite(v)) ||
+      (typeof v === 'string' && v.length <= 500)
     if (!plain) return null
   }
   return { customer_age_is_verified: false, ...value }
 }
 
 function couponCode(value: unknown): string | null {
-  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value.trim()) ? value.trim().toUpperCase() : null
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value.trim())
+    ? value.trim().toUpperCase()
+    : null
 }
 
 function couponRefusal(name: string, message: string, notice: Omit<CartNotice, 'id'>): ApiError {
@@ -619,11 +736,15 @@ const cart: RouteModule = (app, services) => {
     const variationKey = variationOf(body.variation)
     const custom = lineCustomData(body.custom_data)
     if (productId === null) throw badRequest('id must be a product id', 'cart/invalid-product')
-    if (qty === null) throw badRequest(`qty must be a whole number from 1 to ${MAX_QTY}`, 'cart/invalid-quantity')
-    if (variationKey === null) throw badRequest('variation must be a variation id or null', 'cart/invalid-variation')
-    if (custom === null) throw badRequest('custom_data must hold texts only', 'cart/invalid-custom-data')
+    if (qty === null)
+      throw badRequest(`qty must be a whole number from 1 to ${MAX_QTY}`, 'cart/invalid-quantity')
+    if (variationKey === null)
+      throw badRequest('variation must be a variation id or null', 'cart/invalid-variation')
+    if (custom === null)
+      throw badRequest('custom_data must hold texts only', 'cart/invalid-custom-data')
     const product = findProduct(services, ctx.region, productId)
-    if (!product) throw new ApiError(404, 'cart/product-not-found', 'This product is not sold here.')
+    if (!product)
+      throw new ApiError(404, 'cart/product-not-found', 'This product is not sold here.')
     const name = localized(product.data.name, ctx.country)
     if (typeof product.data.stock !== 'number' || product.data.stock <= 0) {
       const notice = soldOutNotice({ cart_product_id: 0, id: productId, name })
@@ -643,7 +764,8 @@ const cart: RouteModule = (app, services) => {
     const lineId = wholeNumber(body.id, 1, Number.MAX_SAFE_INTEGER)
     const qty = wholeNumber(body.qty, 0, MAX_QTY)
     if (lineId === null) throw badRequest('id must be the line id', 'cart/invalid-line')
-    if (qty === null) throw badRequest(`qty must be a whole number from 0 to ${MAX_QTY}`, 'cart/invalid-quantity')
+    if (qty === null)
+      throw badRequest(`qty must be a whole number from 0 to ${MAX_QTY}`, 'cart/invalid-quantity')
     const notices = services.transaction(() => {
       const found = lineOfOwner(services, ctx, lineId)
       if (!found) throw lineGone()
@@ -652,9 +774,16 @@ const cart: RouteModule = (app, services) => {
         return []
       }
       const product = findProduct(services, ctx.region, found.line.product_id)
-      const limit = typeof product?.data.order_limit === 'number' && product.data.order_limit > 0 ? product.data.order_limit : MAX_QTY
-      services.db.prepare('UPDATE cart_lines SET qty = ? WHERE cart_product_id = ?').run(Math.min(qty, limit), lineId)
-      return qty > limit && product ? [orderLimitNotice(product.id, localized(product.data.name, ctx.country), limit)] : []
+      const limit =
+        typeof product?.data.order_limit === 'number' && product.data.order_limit > 0
+          ? product.data.order_limit
+          : MAX_QTY
+      services.db
+        .prepare('UPDATE cart_lines SET qty = ? WHERE cart_product_id = ?')
+        .run(Math.min(qty, limit), lineId)
+      return qty > limit && product
+        ? [orderLimitNotice(product.id, localized(product.data.name, ctx.country), limit)]
+        : []
     })
     return reply(ctx, notices)
   })
@@ -666,7 +795,9 @@ const cart: RouteModule = (app, services) => {
     services.transaction(() => {
       const found = lineId === null ? null : lineOfOwner(services, ctx, lineId)
       if (!found) throw lineGone()
-      services.db.prepare('DELETE FROM cart_lines WHERE cart_product_id = ?').run(found.line.cart_product_id)
+      services.db
+        .prepare('DELETE FROM cart_lines WHERE cart_product_id = ?')
+        .run(found.line.cart_product_id)
     })
     return reply(ctx)
   })
@@ -675,10 +806,16 @@ const cart: RouteModule = (app, services) => {
     const ctx = await cartContext(request, services)
     const owner = requireOwner(ctx)
     const data = cartCustomData(request.body)
-    if (!data) throw badRequest('custom data must be a flat record of plain values', 'cart/invalid-custom-data')
+    if (!data)
+      throw badRequest(
+        'custom data must be a flat record of plain values',
+        'cart/invalid-custom-data',
+      )
     services.transaction(() => {
       const row = ensureCart(services, owner, ctx.version)
-      services.db.prepare('UPDATE cart_carts SET custom_data = ? WHERE id = ?').run(JSON.stringify(data), row.id)
+      services.db
+        .prepare('UPDATE cart_carts SET custom_data = ? WHERE id = ?')
+        .run(JSON.stringify(data), row.id)
     })
     return { custom_data: data }
   })
@@ -702,17 +839,26 @@ const cart: RouteModule = (app, services) => {
       throw new ApiError(400, 'coupons/login-required', 'Sign in to use this code.')
     }
     if (coupon.registration_required && !(user && user.claims.tovik_id !== undefined)) {
-      throw new ApiError(400, 'coupons/complete-registration', 'Finish your registration to use this code.')
+      throw new ApiError(
+        400,
+        'coupons/complete-registration',
+        'Finish your registration to use this code.',
+      )
     }
     if (coupon.first_order_only) {
-      const orders = user ? services.docs.get(`${ctx.region}/customers/items/${user.uid}`)?.orders : undefined
+      const orders = user
+        ? services.docs.get(`${ctx.region}/customers/items/${user.uid}`)?.orders
+        : undefined
       if (typeof orders === 'number' && orders > 0) {
         throw new ApiError(400, 'coupons/first-order-only', 'This code is for a first order only.')
       }
     }
     if (coupon.single_use) {
-      const used = services.db.prepare('SELECT 1 FROM cart_coupon_uses WHERE code = ? AND owner_key = ?').get(coupon.code, owner.key)
-      if (used) throw new ApiError(400, 'coupons/single-use-only', 'This code has already been used.')
+      const used = services.db
+        .prepare('SELECT 1 FROM cart_coupon_uses WHERE code = ? AND owner_key = ?')
+        .get(coupon.code, owner.key)
+      if (used)
+        throw new ApiError(400, 'coupons/single-use-only', 'This code has already been used.')
     }
     if (coupon.kind === 'gift_card' && !coupon.balance_cents) {
       throw couponRefusal('coupons/gift-card-empty', 'This gift card has no balance left.', {
@@ -725,12 +871,22 @@ const cart: RouteModule = (app, services) => {
     services.transaction(() => {
       const row = ensureCart(services, owner, ctx.version)
       if (coupon.kind === 'gift_card') {
-        const next = services.db.prepare('SELECT COALESCE(MAX(position), 0) + 1 AS next FROM cart_gift_cards WHERE cart_id = ?').get(row.id) as {
+        const next = services.db
+          .prepare(
+            'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM cart_gift_cards WHERE cart_id = ?',
+          )
+          .get(row.id) as {
           next: number
         }
-        services.db.prepare('INSERT OR IGNORE INTO cart_gift_cards (cart_id, code, position) VALUES (?, ?, ?)').run(row.id, coupon.code, next.next)
+        services.db
+          .prepare(
+            'INSERT OR IGNORE INTO cart_gift_cards (cart_id, code, position) VALUES (?, ?, ?)',
+          )
+          .run(row.id, coupon.code, next.next)
       } else {
-        services.db.prepare('UPDATE cart_carts SET discount_code = ? WHERE id = ?').run(coupon.code, row.id)
+        services.db
+          .prepare('UPDATE cart_carts SET discount_code = ? WHERE id = ?')
+          .run(coupon.code, row.id)
       }
     })
     return reply(ctx)
@@ -746,9 +902,13 @@ const cart: RouteModule = (app, services) => {
       const row = cartRow(services, owner, ctx.version)
       if (!row) return
       if (body.gift_card === true) {
-        services.db.prepare('DELETE FROM cart_gift_cards WHERE cart_id = ? AND code = ?').run(row.id, code)
+        services.db
+          .prepare('DELETE FROM cart_gift_cards WHERE cart_id = ? AND code = ?')
+          .run(row.id, code)
       } else {
-        services.db.prepare('UPDATE cart_carts SET discount_code = NULL WHERE id = ? AND discount_code = ?').run(row.id, code)
+        services.db
+          .prepare('UPDATE cart_carts SET discount_code = NULL WHERE id = ? AND discount_code = ?')
+          .run(row.id, code)
       }
     })
     return reply(ctx)

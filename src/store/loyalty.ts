@@ -1,9 +1,147 @@
-import type { Module } from 'vuex'
+import type { Module, Store } from 'vuex'
+import { collection, getDocs, query, where, type Firestore } from 'firebase/firestore/lite'
+import type dayjs from 'dayjs'
+import { customerDocumentPath } from '@/helpers/customer'
 
-// Filled in with its state, getters, mutations and actions when this area is built.
-const module: Module<Record<string, never>, unknown> = {
+// The customer's loyalty rewards, filled at sign-in and emptied at sign-out.
+
+export interface Reward {
+  uid: string
+  status?: string
+  type?: string
+  name?: Record<string, string>
+  description?: Record<string, string>
+  expires?: unknown
+  achieved_kg?: number
+  reason?: string
+  discount_unit?: string
+  discount_amount?: number
+  hidden_filter?: string
+  group_id?: number
+  loyalty_reward_uid?: string
+  sortField?: number
+  [field: string]: unknown
+}
+
+export interface LoyaltyState {
+  rewards: Reward[]
+  activeRewards: Reward[]
+  availableGifts: unknown[]
+  isLoading: boolean
+  selectedGiftProduct: string | null
+}
+
+// Members injected by the start-up plugins that these actions use.
+interface LoyaltyDeps {
+  $fire: { firestore: Firestore }
+  $config: { region?: unknown }
+  $fireUtils: { parseTimestamp(value: unknown): unknown }
+  $dayjs: typeof dayjs
+}
+
+function deps(store: Store<unknown>): LoyaltyDeps {
+  return store as unknown as LoyaltyDeps
+}
+
+function toDate(value: unknown): unknown {
+  return typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toDate?: unknown }).toDate === 'function'
+    ? (value as { toDate(): Date }).toDate()
+    : value
+}
+
+/** The expiry as the short numeric date of the active locale. */
+export function formatRewardExpiry(
+  d: Pick<LoyaltyDeps, '$fireUtils' | '$dayjs'>,
+  value: unknown,
+  locale: string,
+): string {
+  const date =
+    typeof value === 'object' && value !== null ? toDate(d.$fireUtils.parseTimestamp(value)) : value
+  // A reward without a readable expiry shows none rather than today's date.
+  if (!(
+    date instanceof Date ||
+    (typeof date === 'string' && date !== '') ||
+    typeof date === 'number'
+  ))
+    return ''
+  const day = d.$dayjs(date)
+  return (locale ? day.locale(locale) : day).format('l')
+}
+
+function achieved(reward: Reward): number {
+  return typeof reward.achieved_kg === 'number' ? reward.achieved_kg : 0
+}
+
+const module: Module<LoyaltyState, unknown> = {
   namespaced: true,
-  state: () => ({}),
+  state: (): LoyaltyState => ({
+    rewards: [],
+    activeRewards: [],
+    availableGifts: [],
+    isLoading: false,
+    selectedGiftProduct: null,
+  }),
+  getters: {
+    getRewards: (state) => state.rewards,
+    getActiveRewards: (state) => state.activeRewards,
+  },
+  mutations: {
+    setRewards(state, rewards: Reward[]) {
+      state.rewards = rewards
+    },
+    setActiveRewards(state, rewards: Reward[]) {
+      state.activeRewards = rewards.filter((reward) => reward.status === 'ACTIVATED')
+    },
+    setAvailableGifts(state, gifts: unknown[]) {
+      state.availableGifts = gifts
+    },
+    setSelectedGiftProduct(state, uid: string | null) {
+      state.selectedGiftProduct = uid
+    },
+    setLoading(state, flag: boolean) {
+      state.isLoading = flag
+    },
+  },
+  actions: {
+    async getUserRewards({ commit, dispatch, rootGetters }) {
+      const d = deps(this)
+      try {
+        const customer = rootGetters['auth/CUSTOMER'] as { uid?: string | null } | undefined
+        const uid = customer?.uid
+        if (!uid) throw new Error('No signed-in customer to read rewards for')
+        const ref = collection(
+          d.$fire.firestore,
+          `${customerDocumentPath(String(d.$config.region), uid)}/loyalty-rewards`,
+        )
+        const snapshot = await getDocs(query(ref, where('status', 'in', ['USABLE', 'ACTIVATED'])))
+        const rewards: Reward[] = snapshot.docs.map((doc) => ({ ...doc.data(), uid: doc.id }))
+        await dispatch('setUserRewards', rewards)
+      } finally {
+        commit('setLoading', false)
+      }
+    },
+    setUserRewards({ commit, rootGetters }, rewards: Reward[] | null | undefined) {
+      const d = deps(this)
+      const locale = rootGetters['i18n/countryLangCode']
+      const list = (Array.isArray(rewards) ? rewards : []).map((reward) => ({
+        ...reward,
+        sortField: achieved(reward),
+        expires: formatRewardExpiry(d, reward.expires, typeof locale === 'string' ? locale : ''),
+      }))
+      // Array.prototype.sort is stable, so equal values keep their order.
+      list.sort((a, b) => a.sortField - b.sortField)
+      commit('setRewards', list)
+      commit('setActiveRewards', list)
+    },
+    resetRewards({ commit }) {
+      commit('setRewards', [])
+      commit('setActiveRewards', [])
+      commit('setAvailableGifts', [])
+      commit('setSelectedGiftProduct', null)
+    },
+  },
 }
 
 export default module

@@ -1,9 +1,21 @@
 import type { Module } from 'vuex'
 
-// Filled in with its state, getters, mutations and actions when this area is built.
-const module: Module<Record<string, never>, unknown> = {
+// The signed-in customer's order history. The reading actions come with the order
+// pages; the session store empties the list at sign-out.
+
+export interface OrdersState {
+  orders: Array<Record<string, unknown>>
+  pagination: number | null
+}
+
+const module: Module<OrdersState, unknown> = {
   namespaced: true,
-  state: () => ({}),
+  state: (): OrdersState => ({ orders: [], pagination: null }),
+  mutations: {
+    resetOrders(state) {
+      state.orders = []
+    },
+  },
 }
 
 export default module

@@ -1,0 +1,210 @@
+// Demo customers: sign-in users in the Auth emulator (with and without the shop's
+// tovik_id claim), their customer documents and their loyalty rewards.
+import type { DocData, Seed, SeedUser } from '../../types'
+
+/**
+ * The demo customers' password. A setting of the local backend: override with
+ * LOCAL_CUSTOMER_PASSWORD; this demo value is the default.
+ */
+export const CUSTOMER_PASSWORD_DEFAULT = 'pantrio-demo-2027'
+
+export function customerPassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.LOCAL_CUSTOMER_PASSWORD || CUSTOMER_PASSWORD_DEFAULT
+}
+
+interface CustomerInput {
+  uid: string
+  email: string
+  region: 'europe-north1' | 'europe-west1'
+  tovikId?: number
+  firstName: string
+  lastName: string
+  phone: string
+  street: string
+  postalCode: string
+  city: string
+  country: string
+  language: string
+  orders: number
+  lastOrderAt?: Date
+  groups: Record<string, { id: number; active: boolean }>
+  betaTester?: boolean
+  favorites?: DocData
+}
+
+const customers: CustomerInput[] = [
+  {
+    uid: 'u-anna',
+    email: 'anna.asiakas@pantrio.test',
+    region: 'europe-north1',
+    tovikId: 1001,
+    firstName: 'Anna',
+    lastName: 'Asiakas',
+    phone: '+358401234567',
+    street: 'Hämeentie 12 A 3',
+    postalCode: '00530',
+    city: 'Helsinki',
+    country: 'FI',
+    language: 'fi-fi',
+    orders: 4,
+    lastOrderAt: new Date('2026-12-20T09:30:00Z'),
+    groups: {
+      new_customer: { id: 11, active: false },
+      regular_purchasing: { id: 12, active: true },
+    },
+    betaTester: true,
+    favorites: {
+      products: { 'oat-flakes-500': { id: 5001, added: new Date('2026-11-02T10:00:00Z') } },
+      categories: {},
+      notifications: false,
+    },
+  },
+  {
+    uid: 'u-ville',
+    email: 'ville.virtanen@pantrio.test',
+    region: 'europe-north1',
+    tovikId: 1002,
+    firstName: 'Ville',
+    lastName: 'Virtanen',
+    phone: '+358409876543',
+    street: 'Kauppakatu 4',
+    postalCode: '33100',
+    city: 'Tampere',
+    country: 'FI',
+    language: 'fi-fi',
+    orders: 0,
+    groups: {
+      new_customer: { id: 11, active: true },
+      regular_purchasing: { id: 12, active: false },
+    },
+  },
+  {
+    uid: 'u-sanne',
+    email: 'sanne.devries@harvella.test',
+    region: 'europe-west1',
+    tovikId: 2001,
+    firstName: 'Sanne',
+    lastName: 'de Vries',
+    phone: '+31612345678',
+    street: 'Keizersgracht 100',
+    postalCode: '1015 AA',
+    city: 'Amsterdam',
+    country: 'NL',
+    language: 'nl-nl',
+    orders: 2,
+    lastOrderAt: new Date('2026-12-28T15:00:00Z'),
+    groups: {
+      new_customer: { id: 21, active: false },
+      regular_purchasing: { id: 22, active: true },
+    },
+  },
+]
+
+/** Signed up in Firebase but never finished the shop registration: no tovik_id, no document. */
+const unfinished = {
+  uid: 'u-new',
+  email: 'uusi.kayttaja@pantrio.test',
+  displayName: 'Uusi Käyttäjä',
+}
+
+function customerDocument(c: CustomerInput): DocData {
+  const doc: DocData = {
+    id: c.tovikId ?? null,
+    uid: c.uid,
+    email: c.email,
+    first_name: c.firstName,
+    last_name: c.lastName,
+    phone: c.phone,
+    street_address: c.street,
+    postal_code: c.postalCode,
+    city: c.city,
+    country: c.country,
+    company: '',
+    vat_code: '',
+    einvoice_address: null,
+    language: c.language,
+    territoryId: '',
+    can_email: true,
+    can_sms: false,
+    beta_tester: c.betaTester ?? false,
+    beta_tester_segment: c.betaTester ? 'early' : '',
+    login_allowed: true,
+    orders: c.orders,
+    reduced_waste: c.orders * 3.2,
+    savings: c.orders * 11.4,
+    groups: c.groups,
+    fcm_token: null,
+  }
+  if (c.lastOrderAt) doc.last_order_at = c.lastOrderAt
+  if (c.favorites) doc.favorites = c.favorites
+  return doc
+}
+
+const rewardsOfAnna: Record<string, DocData> = {
+  'reward-gift': {
+    status: 'USABLE',
+    type: 'GIFT',
+    name: { 'fi-fi': 'Lahjakahvi', 'en-gb': 'Gift coffee' },
+    description: {
+      'fi-fi': 'Valitse lahjaksi kahvipaketti',
+      'en-gb': 'Choose a pack of coffee as a gift',
+    },
+    expires: new Date('2027-03-31T21:59:59Z'),
+    achieved_kg: 25,
+    hidden_filter: 'gift-coffee',
+    group_id: 12,
+    loyalty_reward_uid: 'lr-1001-gift',
+  },
+  'reward-shipping': {
+    status: 'ACTIVATED',
+    type: 'SHIPPING',
+    name: { 'fi-fi': 'Ilmainen toimitus', 'en-gb': 'Free delivery' },
+    expires: new Date('2027-02-28T21:59:59Z'),
+    achieved_kg: 10,
+    loyalty_reward_uid: 'lr-1001-shipping',
+  },
+  'reward-discount': {
+    status: 'USABLE',
+    type: 'DISCOUNT',
+    name: { 'fi-fi': '10 % alennus', 'en-gb': '10% off' },
+    expires: new Date('2027-04-30T20:59:59Z'),
+    achieved_kg: 50,
+    discount_unit: '%',
+    discount_amount: 10,
+    loyalty_reward_uid: 'lr-1001-discount',
+  },
+  'reward-used': {
+    status: 'USED',
+    type: 'DISCOUNT',
+    name: { 'fi-fi': '5 € alennus', 'en-gb': '€5 off' },
+    expires: new Date('2026-06-30T20:59:59Z'),
+    achieved_kg: 5,
+    discount_unit: '€',
+    discount_amount: 5,
+    loyalty_reward_uid: 'lr-1001-used',
+  },
+}
+
+const firestore: Record<string, DocData> = {}
+for (const c of customers) firestore[`${c.region}/customers/items/${c.uid}`] = customerDocument(c)
+for (const [id, reward] of Object.entries(rewardsOfAnna)) {
+  firestore[`europe-north1/customers/items/u-anna/loyalty-rewards/${id}`] = reward
+}
+
+const password = customerPassword()
+const users: SeedUser[] = [
+  ...customers.map((c) => ({
+    uid: c.uid,
+    email: c.email,
+    password,
+    displayName: `${c.firstName} ${c.lastName}`,
+    phoneNumber: c.phone,
+    emailVerified: true,
+    claims: { tovik_id: c.tovikId },
+  })),
+  { ...unfinished, password, emailVerified: false },
+]
+
+const seed: Partial<Seed> = { firestore, users }
+
+export default seed

@@ -1,0 +1,288 @@
+// Records of the cart API and the pure helpers around them. Money arrives as euros
+// with decimals; sums are taken in whole cents so that 0.1 × 3 stays 0.30.
+
+export type Translate = (key: string) => string
+
+export interface CartInfo {
+  id: number
+  items: number
+  total_items: number
+  subtotal: number
+  subtotal_tax: number
+  discount: number
+  discount_tax: number
+  discount_without_tax: number
+  shipping_costs: number
+  shipping_costs_tax: number
+  shipping_method: string
+  payment_costs: number
+  payment_costs_tax: number
+  payment_costs_without_tax: number
+  payment_method: string
+  tax: number
+  total: number
+  open_total: number
+  weight: number
+}
+
+export interface PricingRule {
+  code?: string
+  price: number
+  min_quantity: number
+  max_quantity?: number
+  visibilities?: string[]
+  conditions?: { registered?: boolean; group_ids?: number[] }
+}
+
+export interface CartLineCustomData {
+  queryparam?: string | false | null
+  giftRewardUid?: string
+  [key: string]: unknown
+}
+
+export interface CartLine {
+  cart_product_id: number | string | null
+  id: number | string
+  uid?: string
+  variation_id?: number | string | null
+  variation?: string
+  name?: Record<string, string>
+  image?: string
+  qty: number
+  stock?: number
+  total: number
+  compare_price?: number
+  pricing?: PricingRule[]
+  category_ids?: Array<number | string>
+  category?: string
+  parcel_type?: string
+  order_limit?: number
+  custom_data?: CartLineCustomData
+  /** Only on a zero line: the former price per piece. */
+  price?: number
+  [field: string]: unknown
+}
+
+export interface Discount {
+  code: string
+  valid: boolean | null
+  value: number
+}
+
+export interface GiftCard {
+  code: string
+  total: number
+  reserved?: number
+}
+
+export interface CartNotification {
+  id?: string
+  code?: string
+  type?: string
+  namespace?: string
+  message?: string
+  metadata?: Record<string, unknown>
+  style?: string
+  uniqueKey?: string
+  [field: string]: unknown
+}
+
+export interface CartCustomData {
+  customer_age_is_verified: boolean
+  session_id?: string
+  platform?: 'web' | 'ios' | 'android'
+  [key: string]: unknown
+}
+
+export interface Cart {
+  info: CartInfo
+  products?: CartLine[]
+  notifications: CartNotification[]
+  discount: Discount
+  gift_cards: GiftCard[]
+}
+
+export function emptyCartInfo(): CartInfo {
+  return {
+    id: 0,
+    items: 0,
+    total_items: 0,
+    subtotal: 0,
+    subtotal_tax: 0,
+    discount: 0,
+    discount_tax: 0,
+    discount_without_tax: 0,
+    shipping_costs: 0,
+    shipping_costs_tax: 0,
+    shipping_method: '',
+    payment_costs: 0,
+    payment_costs_tax: 0,
+    payment_costs_without_tax: 0,
+    payment_method: '',
+    tax: 0,
+    total: 0,
+    open_total: 0,
+    weight: 0,
+  }
+}
+
+export function emptyDiscount(): Discount {
+  return { code: '', valid: null, value: 0 }
+}
+
+export function toCents(euros: unknown): number {
+  const value = typeof euros === 'number' ? euros : Number(euros)
+  return Number.isFinite(value) ? Math.round(value * 100) : 0
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100
+}
+
+/** `id` and `variation_id` identify a line; an absent variation id counts as null. */
+export function sameLine(
+  a: Pick<CartLine, 'id' | 'variation_id'>,
+  b: Pick<CartLine, 'id' | 'variation_id'>,
+): boolean {
+  return String(a.id) === String(b.id) && (a.variation_id ?? null) === (b.variation_id ?? null)
+}
+
+/** Key of a line as text; an absent variation id and null give different keys. */
+export function lineKey(line: Pick<CartLine, 'id' | 'variation_id'>): string {
+  return `${line.id}-${line.variation_id}`
+}
+
+export function hasLineId(line: Pick<CartLine, 'cart_product_id'>): boolean {
+  return (
+    line.cart_product_id !== null &&
+    line.cart_product_id !== undefined &&
+    line.cart_product_id !== ''
+  )
+}
+
+export function randomId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
+    return crypto.randomUUID()
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+}
+
+export interface NormalizeOptions {
+  products?: ReadonlyArray<{ id?: unknown; name?: unknown }>
+  langCode?: string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function nameTexts(name: unknown): string[] {
+  if (typeof name === 'string') return [name]
+  if (isRecord(name)) return Object.values(name).filter((v): v is string => typeof v === 'string')
+  return []
+}
+
+function fillPlaceholders(text: string, metadata: Record<string, unknown>): string {
+  return text.replace(/\{([A-Za-z0-9_]+)\}/g, (_match, name: string) => {
+    const value = metadata[name.toLowerCase()]
+    if (value === undefined || value === null || value === 0 || value === '') return ''
+    return String(value)
+  })
+}
+
+/** Ties a notice that names a product to the cart line (or product) it is about. */
+function tieToProduct(
+  metadata: Record<string, unknown>,
+  options: NormalizeOptions,
+): Record<string, unknown> {
+  const productName = metadata.product_name
+  if (!options.products || typeof productName !== 'string' || productName === '') return metadata
+  const match = options.products.find((p) => nameTexts(p.name).includes(productName))
+  if (!match) return metadata
+  // product_name stays the plain text it came as; the views look the line up by it.
+  return { ...metadata, product_name: productName, product_id: match.id }
+}
+
+/** The shown form of a notice: an id, a style, and the translated message. */
+export function normalizeNotification(
+  notification: CartNotification,
+  t: Translate,
+  context?: 'cart' | 'discount' | 'coupons' | string,
+  options: NormalizeOptions = {},
+): CartNotification {
+  let metadata = notification.metadata
+  if (context === 'cart' && isRecord(metadata)) metadata = tieToProduct(metadata, options)
+  let message = notification.message
+  if (notification.code) {
+    const translated = t(notification.code)
+    message = translated || notification.message
+    if (
+      notification.code.includes('-dynamic') &&
+      isRecord(metadata) &&
+      typeof message === 'string'
+    ) {
+      message = fillPlaceholders(message, metadata)
+    }
+  }
+  const normalized: CartNotification = {
+    ...notification,
+    id: notification.id || randomId(),
+    style: notification.style || notification.type || 'normal',
+    message,
+  }
+  if (metadata !== notification.metadata) normalized.metadata = metadata
+  return normalized
+}
+
+/** Refused codes whose reason the shop names, by the error's name. */
+export const COUPON_ERROR_KEYS: Readonly<Record<string, string>> = {
+  'coupons/login-required': 'error:coupon:login-required',
+  'coupons/complete-registration': 'error:coupon:complete-registration',
+  'coupons/first-order-only': 'error:coupon:first-order',
+  'coupons/single-use-only': 'error:coupon:single-use',
+}
+
+export interface ApiErrorLike {
+  name?: unknown
+  message?: unknown
+  status?: unknown
+  response?: { status?: unknown; data?: unknown }
+}
+
+function asApiError(error: unknown): ApiErrorLike {
+  return isRecord(error) || error instanceof Error ? (error as ApiErrorLike) : {}
+}
+
+export function errorStatus(error: unknown): number | undefined {
+  const e = asApiError(error)
+  if (typeof e.status === 'number') return e.status
+  if (isRecord(e.response) && typeof e.response.status === 'number') return e.response.status
+  return undefined
+}
+
+/** The notice that a failed cart or coupon call carries in its body, if any. */
+export function errorNotification(error: unknown): CartNotification | null {
+  const e = asApiError(error)
+  const data = isRecord(e.response) ? e.response.data : undefined
+  if (isRecord(data) && isRecord(data.response)) return data.response
+  return null
+}
+
+/**
+ * The text shown for a refused code, and whether the failure is worth reporting
+ * (the named refusals are the shopper's business, not a fault).
+ */
+export function couponErrorText(
+  error: unknown,
+  t: Translate,
+): { message: string; report: boolean } {
+  const e = asApiError(error)
+  const known = typeof e.name === 'string' ? COUPON_ERROR_KEYS[e.name] : undefined
+  if (known) return { message: t(known), report: false }
+  const notice = errorNotification(error)
+  if (notice)
+    return {
+      message: String(normalizeNotification(notice, t, 'coupons').message ?? ''),
+      report: true,
+    }
+  return { message: typeof e.message === 'string' ? e.message : '', report: true }
+}
