@@ -124,6 +124,12 @@ describe('request step', () => {
     expect(header(sent[0], 'X-Pantri-Session')).toBeUndefined()
   })
 
+  it("keeps a version the request names itself (the previous market's cart)", async () => {
+    const { http, sent } = client([{ status: 200 }])
+    await http.get('/api/v1/cart', { headers: { 'X-Pantri-Language-Version': '2' } })
+    expect(header(sent[0], 'X-Pantri-Language-Version')).toBe('2')
+  })
+
   it('sends the bearer token of a signed-in user and the mobile flag of the app build', async () => {
     const { http, sent } = client([{ status: 200 }], {
       idToken: async () => 'id-token',

@@ -53,8 +53,11 @@ export function createRequestStep(deps: ApiClientDeps) {
   return async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     config.paramsSerializer = { serialize: serializeParams }
     const headers = config.headers
-    const version = deps.getter('i18n/version')
-    headers.set('X-Pantri-Language-Version', text(version === undefined || version === null ? deps.config.version : version))
+    // A request that names its own version (the previous market's cart) keeps it.
+    if (!headers.has('X-Pantri-Language-Version')) {
+      const version = deps.getter('i18n/version')
+      headers.set('X-Pantri-Language-Version', text(version ?? deps.config.version))
+    }
     headers.set('X-Pantri-Region', text(deps.config.region))
     headers.set('X-Pantri-Country', text(deps.getter('i18n/countryCode')).toLowerCase())
     headers.set('X-Pantri-Language', text(deps.getter('i18n/langCode')))
