@@ -1,0 +1,43 @@
+// Switches market and language from the address's `market` and `language` keys, then
+// shows the same address without them.
+import type { Middleware } from '@/middleware'
+import { isRecord } from '@/helpers/injected'
+import { getter, hasValue, moduleState, queryWithout } from '@/middleware/context'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function own(map: unknown, key: string): Record<string, unknown> | undefined {
+  if (!isRecord(map) || !key || !Object.hasOwn(map, key)) return undefined
+  const value = map[key]
+  return isRecord(value) ? value : undefined
+}
+
+const marketParams: Middleware = async (ctx) => {
+  const marketId = text(ctx.query.market)
+  const language = text(ctx.query.language)
+  if (!hasValue(marketId) && !hasValue(language)) return
+
+  const noted = moduleState(ctx, 'i18n').countryLangCode
+  const territories = moduleState(ctx, 'territories')
+  const market = own(territories.territories, marketId)
+  const active = isRecord(territories.activeTerritory) ? territories.activeTerritory : undefined
+
+  let switched = false
+  if (market && market.id !== active?.id) {
+    await ctx.store.dispatch('territories/setAndStoreUserTerritory', marketId)
+    switched = true
+  }
+
+  const entry = own((market ?? active)?.languages, language)
+  if (entry?.active === true && language !== noted) {
+    await ctx.store.dispatch('i18n/setLanguage', { selectedLanguage: language, fetchDictionary: true })
+    await ctx.store.dispatch('i18n/storeSelectedLanguage', { customer: getter(ctx, 'auth/CUSTOMER') ?? {}, language })
+    switched = true
+  }
+
+  if (switched) ctx.redirect({ path: ctx.route.path, query: queryWithout({ ...ctx.query }, ['market', 'language']), hash: ctx.route.hash })
+}
+
+export default marketParams

@@ -1,0 +1,261 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createStore, type Module } from 'vuex'
+import { initializeApp } from 'firebase/app'
+import { getFirestore } from 'firebase/firestore/lite'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { Context } from '@/app/context'
+import root from '@/store/index'
+import { MemoryStorage } from '@/store/test-store'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyModule = Module<any, any>
+
+interface Options {
+  native?: boolean
+  harvella?: boolean
+  failing?: string
+  version?: unknown
+  appVersion?: string
+  features?: Record<string, boolean>
+  storage?: MemoryStorage
+  splash?: boolean
+  withPushCheck?: boolean
+  intercom?: () => Promise<void>
+  total?: number
+}
+
+const GROUP = [
+  'i18n/FETCH_DICTIONARY',
+  'i18n/loadProductLanguage',
+  'campaigns/GET_CAMPAIGNS',
+  'categories/GET_CATEGORIES',
+  'footer/INIT',
+  'socialMedia/FETCH_ACCOUNTS',
+  'frontpage/fetchTemplates',
+  'brands/fetchBrands',
+  'reducedWaste/fetchReducedWaste',
+  'intercom/fetchConfigs',
+]
+
+function setup(options: Options = {}) {
+  const calls: string[] = []
+  const modules: Record<string, AnyModule> = {}
+  const action = (type: string) => {
+    const [ns, name] = type.split('/')
+    modules[ns] ??= { namespaced: true, state: () => ({}), actions: {} }
+    modules[ns].actions = {
+      ...modules[ns].actions,
+      [name]: async () => {
+        calls.push(`start ${type}`)
+        await Promise.resolve()
+        if (options.failing === type) throw new Error(`${type} failed`)
+        calls.push(`end ${type}`)
+        return type
+      },
+    }
+  }
+  ;['territories/initTerritories', 'i18n/setLanguage', 'regionalIds/get', 'territories/initCountryOptions', 'cart/INIT', ...GROUP].forEach(action)
+  modules.i18n.state = () => ({ countryLangCode: 'fi-fi', langCode: 'fi' })
+  modules.auth = { namespaced: true, getters: { CUSTOMER: () => ({ uid: 'u', groups: { regular_purchasing: { id: 2, active: true } } }) } }
+  modules.regionalIds = { ...modules.regionalIds, getters: { customerGroups: () => ({ new_customer: { id: 1 }, regular_purchasing: { id: 2 } }) } }
+  modules.cart.getters = { PRODUCTS_TOTAL: () => options.total ?? 0 }
+  const store = createStore({ ...root, modules })
+  const storage = options.storage ?? new MemoryStorage()
+  const reporter = { captureException: vi.fn(), captureMessage: vi.fn() }
+  const error = vi.fn()
+  const hide = vi.fn(async () => void calls.push('splash hidden'))
+  const checkPushPermissions = vi.fn(async () => void calls.push('push check'))
+  const members: Record<string, unknown> = {
+    $storage: storage,
+    $sentry: reporter,
+    $error: error,
+    $log: vi.fn(),
+    $config: { isHarvellaBrand: options.harvella === true, appVersion: options.appVersion ?? '1.4.0', region: 'europe-north1' },
+    $cap: {
+      isNativePlatform: () => options.native === true,
+      isPluginAvailable: (name: string) => name === 'SplashScreen' && options.splash !== false && options.native === true,
+      Device: { getLanguageCode: async () => ({ value: 'fi' }) },
+      SplashScreen: { hide },
+    },
+    $getRtdbValue: async (path: string) => (path === 'common/version' ? ('version' in options ? options.version : '1.4.0') : null),
+    $growthbook: { isOn: (key: string) => options.features?.[key] === true },
+    $dayjs: { locale: vi.fn() },
+    $initializeIntercom: options.intercom ?? (async () => void calls.push('chat started')),
+  }
+  if (options.withPushCheck !== false) members.$checkPushPermissions = checkPushPermissions
+  Object.assign(store, members)
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+  const ctx = { router, store } as unknown as Context
+  return { store, calls, storage, reporter, error, hide, checkPushPermissions, ctx, members }
+}
+
+describe('INIT', () => {
+  it('runs the four steps one after another, then the group together, and resolves to the group results', async () => {
+    const { store, calls } = setup({ harvella: true })
+    const results: unknown = await store.dispatch('INIT', { acceptLanguage: 'fi' })
+    const sequence = calls.filter((c) => /territories\/initTerritories|i18n\/setLanguage|regionalIds\/get/.test(c))
+    expect(sequence).toEqual([
+      'start territories/initTerritories',
+      'end territories/initTerritories',
+      'start i18n/setLanguage',
+      'end i18n/setLanguage',
+      'start regionalIds/get',
+      'end regionalIds/get',
+    ])
+    // Every member of the group starts before the first one ends.
+    const afterSteps = calls.slice(calls.indexOf('end regionalIds/get') + 1)
+    expect(afterSteps.slice(0, afterSteps.findIndex((c) => c.startsWith('end ')))).toEqual([
+      ...GROUP.map((type) => `start ${type}`),
+      'start territories/initCountryOptions',
+    ])
+    expect(results).toEqual([...GROUP, undefined, 'territories/initCountryOptions'])
+    expect(store.state.init).toBe(true)
+  })
+
+  it('rejects on a failing member of the group and leaves init false', async () => {
+    const { store } = setup({ failing: 'categories/GET_CATEGORIES' })
+    await expect(store.dispatch('INIT', {})).rejects.toThrow('categories/GET_CATEGORIES failed')
+    expect(store.state.init).toBe(false)
+  })
+})
+
+describe('clientInit', () => {
+  it('after a failed INIT reports it, hides the splash screen and loads no cart', async () => {
+    const { store, ctx, calls, reporter, error } = setup({ native: true, failing: 'regionalIds/get' })
+    await store.dispatch('clientInit', ctx)
+    await flushPromises()
+    expect(error).toHaveBeenCalledWith('[INITIALIZATION]', 'Error detected', new Error('regionalIds/get failed'))
+    expect(reporter.captureException).toHaveBeenCalledWith(new Error('regionalIds/get failed'))
+    expect(calls).toContain('splash hidden')
+    expect(calls).not.toContain('start cart/INIT')
+    expect(calls).not.toContain('chat started')
+  })
+
+  it('on the web loads the cart, sets the date locale and starts the chat', async () => {
+    const { store, ctx, calls, members } = setup()
+    await store.dispatch('clientInit', ctx)
+    await flushPromises()
+    expect(store.state.init).toBe(true)
+    expect(calls).toContain('start cart/INIT')
+    expect(calls).toContain('chat started')
+    expect(calls).not.toContain('push check')
+    expect((members.$dayjs as { locale: ReturnType<typeof vi.fn> }).locale).toHaveBeenCalledWith('fi-fi')
+  })
+
+  it('keeps the splash screen while an update is pending', async () => {
+    const { store, ctx, calls } = setup({ native: true, version: '1.5.0' })
+    await store.dispatch('clientInit', ctx)
+    expect(store.state.updateAvailable).toEqual({ current: '1.4.0', latest: '1.5.0' })
+    expect(calls).not.toContain('splash hidden')
+  })
+
+  it.each([
+    ['off', 'STARTED', true],
+    ['on', 'COMPLETE', true],
+    ['on', 'STARTED', false],
+  ])('in the app with onboarding %s and status %s asks for push and starts the chat: %s', async (feature, status, expected) => {
+    const storage = new MemoryStorage().seed('onboarding_status', status, 'app')
+    const { store, ctx, calls } = setup({ native: true, storage, features: { 'app-onboarding': feature === 'on' } })
+    await store.dispatch('clientInit', ctx)
+    await flushPromises()
+    expect(calls.includes('push check')).toBe(expected)
+    expect(calls.includes('chat started')).toBe(expected)
+  })
+
+  it('waits for the push check that the measurement start injects later', async () => {
+    const { store, ctx, calls, checkPushPermissions } = setup({ native: true, withPushCheck: false })
+    await store.dispatch('clientInit', ctx)
+    await flushPromises()
+    expect(calls).not.toContain('push check')
+    Object.assign(store, { $checkPushPermissions: checkPushPermissions })
+    await flushPromises()
+    expect(calls).toContain('push check')
+  })
+
+  it('catches and reports a failing chat start', async () => {
+    const failure = new Error('chat down')
+    const { store, ctx, reporter } = setup({ intercom: () => Promise.reject(failure) })
+    await store.dispatch('clientInit', ctx)
+    await flushPromises()
+    expect(reporter.captureException).toHaveBeenCalledWith(failure)
+  })
+})
+
+describe('checkNativeUpdates', () => {
+  it.each([
+    ['1.4.0', null],
+    ['1.5.0', { current: '1.4.0', latest: '1.5.0' }],
+    ['1.4.0+7', null],
+  ])('published %s against 1.4.0 gives %j', async (version, expected) => {
+    const { store } = setup({ native: true, version })
+    await store.dispatch('checkNativeUpdates')
+    expect(store.state.updateAvailable).toEqual(expected)
+  })
+
+  it.each(['1.5.0-beta', null, 'latest'])('fails on the published value %j', async (version) => {
+    const { store } = setup({ native: true, version })
+    await expect(store.dispatch('checkNativeUpdates')).rejects.toThrow()
+  })
+})
+
+describe('visitor test', () => {
+  it.each([
+    [undefined, true],
+    ['', true],
+    [12, false],
+  ])('a stored cart version %j makes a new visitor: %s', async (stored, expected) => {
+    const storage = new MemoryStorage()
+    if (stored !== undefined) storage.seed('harvella_cart_version_id', stored)
+    const { store } = setup({ storage })
+    store.commit('setIsNewVisitor', !expected)
+    await store.dispatch('checkIfNewOrReturningVisitor')
+    expect(store.state.isNewVisitor).toBe(expected)
+  })
+})
+
+describe('free-shipping ladder', () => {
+  const firestore = getFirestore(initializeApp({ projectId: 'demo-pantrio', apiKey: 'demo' }, 'store-root-test'))
+  const docs = [
+    { order: 1, target: 30, uuid: 'base', title: { fi: 'Perus' } },
+    { order: 1, target: 20, uuid: 'regular', priority: 1, conditions: ['regular_purchasing'], title: { fi: 'Kanta' } },
+    { order: 2, target: 60, uuid: 'new', conditions: ['new_customer'] },
+    { order: 3, target: 80, uuid: 'top', kicker_international: { fi: 'Huippu' } },
+  ]
+
+  it('reads the steps in the UI language and filters them by the customer groups', async () => {
+    const { store, members } = setup({ total: 20 })
+    const read = vi.fn(async () => docs.map((data) => ({ data: () => data })))
+    Object.assign(store, { $fire: { firestore }, $cacheFirestoreQuery: read })
+    void members
+    await store.dispatch('getFreeShippingSteps')
+    expect(read).toHaveBeenCalledTimes(1)
+    expect(store.getters.defaultFreeShippingSteps.map((s: { uuid: string }) => s.uuid)).toEqual(['regular', 'top'])
+    expect(store.getters.filteredFreeShippingSteps.map((s: { achieved: boolean }) => s.achieved)).toEqual([true, false])
+    expect(store.getters.filteredFreeShippingSteps[0].title).toBe('Kanta')
+    expect(store.getters.filteredFreeShippingSteps[1].kicker).toBe('Huippu')
+    expect(store.getters.valueLeftToNextStep).toBe(60)
+  })
+
+  it('keeps the previous list when the read fails and reports it', async () => {
+    const { store, reporter } = setup()
+    store.commit('setFreeShippingSteps', [{ uuid: 'kept', order: 1, target: 1 }])
+    Object.assign(store, { $fire: { firestore }, $cacheFirestoreQuery: () => Promise.reject(new Error('offline')) })
+    await store.dispatch('getFreeShippingSteps')
+    expect(store.state.freeShippingSteps).toEqual([{ uuid: 'kept', order: 1, target: 1 }])
+    expect(reporter.captureException).toHaveBeenCalledWith(new Error('offline'))
+  })
+})
+
+describe('sign-in entry counter', () => {
+  it('counts up, down to no less than 0, and resets', () => {
+    const { store } = setup()
+    store.commit('INCREMENT_AUTH_ENTRY_POINT')
+    store.commit('INCREMENT_AUTH_ENTRY_POINT')
+    store.commit('DECREMENT_AUTH_ENTRY_POINT')
+    expect(store.state.authEntryPoint).toBe(1)
+    store.commit('RESET_AUTH_ENTRY_POINT')
+    store.commit('DECREMENT_AUTH_ENTRY_POINT')
+    expect(store.state.authEntryPoint).toBe(0)
+  })
+})
