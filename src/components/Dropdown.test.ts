@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import UIkit from 'uikit'
+import PantrioDropdown from '@/components/Dropdown.vue'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('PantrioDropdown', () => {
+  it('closes when its selection changes, even with the pointer over it', async () => {
+    const Host = defineComponent({
+      data: () => ({ selected: 'fi' }),
+      render() {
+        return h('div', [
+          h('button', { id: 'toggle', type: 'button' }, 'Region'),
+          h(PantrioDropdown, { selected: this.selected, mode: 'click' }, () => [
+            h('button', { id: 'choose-nl', type: 'button', onClick: () => (this.selected = 'nl') }, 'Netherlands'),
+          ]),
+        ])
+      },
+    })
+    mount(Host, {
+      attachTo: document.body,
+      global: { config: { globalProperties: { $dropdown: UIkit.dropdown, $util: UIkit.util } as never } },
+    })
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const panel = document.querySelector('.pantrio-dropdown')
+    if (!(panel instanceof HTMLElement)) throw new Error('no drop-down panel')
+    expect(panel.querySelector('#choose-nl')).not.toBeNull()
+    UIkit.dropdown(panel).show()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(panel.classList.contains('uk-open')).toBe(true)
+    panel.dispatchEvent(new MouseEvent('pointerenter'))
+    panel.querySelector<HTMLElement>('#choose-nl')?.click()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(panel.classList.contains('uk-open')).toBe(false)
+  })
+})

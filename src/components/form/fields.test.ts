@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import TextFieldInline from '@/components/form/TextFieldInline.vue'
+import TelephoneField from '@/components/form/TelephoneField.vue'
+import PasswordInline from '@/components/form/PasswordInline.vue'
+import Password from '@/components/form/Password.vue'
+import TextField from '@/components/form/TextField.vue'
+import PasswordStrengthIndicator from '@/components/form/PasswordStrengthIndicator.vue'
+import { kitPlugin } from '@/components/ui-kit-test'
+
+// An owner that binds the value and takes the input event back, as forms do.
+function owned(component: unknown, props: Record<string, unknown> = {}) {
+  const Owner = defineComponent({
+    data: () => ({ value: '' }),
+    render() {
+      return h(component as never, { ...props, value: this.value, onInput: (v: string) => (this.value = v) })
+    },
+  })
+  return mount(Owner, { attachTo: document.body, global: { plugins: [kitPlugin] } })
+}
+
+describe('when a field shows its verdict', () => {
+  it.each([
+    ['typing, not left yet', 'ab', true, false, null],
+    ['left holding text judged invalid', 'ab', true, true, 'danger'],
+    ['left holding text judged valid', 'abc', false, true, 'success'],
+    ['left holding text not judged', 'abc', null, true, null],
+    ['left empty and judged invalid', '', true, true, null],
+    ['left empty and judged valid', '', false, true, null],
+  ])('%s', async (_case, text, invalid, leave, verdict) => {
+    const wrapper = owned(TextFieldInline, { invalid, errorMessage: 'Too short', label: 'Name' })
+    const input = wrapper.find('input')
+    await input.setValue(text)
+    if (leave) await input.trigger('blur')
+    const root = wrapper.find('.pantrio-field')
+    expect(root.classes('pantrio-field--danger')).toBe(verdict === 'danger')
+    expect(root.classes('pantrio-field--success')).toBe(verdict === 'success')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(verdict === 'danger')
+    if (verdict === 'danger') expect(wrapper.find('[role="alert"]').text()).toBe('Too short')
+    wrapper.unmount()
+  })
+
+  it('hides the error again once the visitor types', async () => {
+    const wrapper = owned(TextFieldInline, { invalid: true, errorMessage: 'Too short' })
+    const input = wrapper.find('input')
+    await input.setValue('a')
+    await input.trigger('blur')
+    expect(wrapper.text()).toContain('Too short')
+    await input.setValue('ab')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('a telephone field with loading %s shows the error line: %s', async (loading, shown) => {
+    const wrapper = owned(TelephoneField, { invalid: true, loading, errorMessage: 'Not a number' })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const input = wrapper.find('input.phone-input__number')
+    await input.setValue('040')
+    await input.trigger('blur')
+    expect(wrapper.find('.pantrio-field').classes('pantrio-field--danger')).toBe(true)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(shown)
+    wrapper.unmount()
+  })
+})
+
+describe('password fields', () => {
+  it.each([
+    ['', '\u00a0'],
+    ['kauramaito', 'Password strength: weak'],
+    ['kaura2024', 'Password strength: medium'],
+    ['Kaura2024', 'Password strength: strong'],
+  ])('the strength line for %j reads %j', (password, line) => {
+    const wrapper = mount(PasswordStrengthIndicator, { props: { password }, global: { plugins: [kitPlugin] } })
+    expect(wrapper.find('[data-testid="password-strength"]').text().replace(/\s+/g, ' ') || '\u00a0').toBe(line)
+  })
+
+  it('floats the label after one typed character', async () => {
+    const wrapper = owned(PasswordInline, { label: 'Password' })
+    await wrapper.find('input').setValue('x')
+    expect(wrapper.find('.pantrio-field').classes()).toContain('pantrio-field--floated')
+    wrapper.unmount()
+  })
+
+  it('shows and masks the text with the eye toggle', async () => {
+    const wrapper = owned(PasswordInline, { label: 'Password' })
+    expect(wrapper.find('input').attributes('type')).toBe('password')
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.find('input').attributes('type')).toBe('text')
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.find('input').attributes('type')).toBe('password')
+    wrapper.unmount()
+  })
+
+  it.each([
+    [PasswordInline, true, false],
+    [PasswordInline, null, true],
+    [Password, true, true],
+  ])('field %#, judged invalid %s, shows the strength line: %s', async (component, invalid, shown) => {
+    const wrapper = owned(component, { invalid, label: 'Password' })
+    await wrapper.find('input').setValue('kaura')
+    expect(wrapper.find('[data-testid="password-strength"]').exists()).toBe(shown)
+    wrapper.unmount()
+  })
+
+  it('a disabled inline password masks its text and offers no toggle', () => {
+    const wrapper = owned(PasswordInline, { input: { disabled: true } })
+    expect(wrapper.find('input').attributes('type')).toBe('password')
+    expect(wrapper.find('button').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('the labelled password toggles with the words Show and Hide', async () => {
+    const wrapper = owned(Password, { label: 'Password' })
+    const toggle = wrapper.find('button')
+    expect(toggle.text()).toBe('Show')
+    await toggle.trigger('click')
+    expect(toggle.text()).toBe('Hide')
+    expect(wrapper.find('input').attributes('type')).toBe('text')
+    wrapper.unmount()
+  })
+})
+
+it('a text field without a label shows nothing', () => {
+  const wrapper = mount(TextField, { global: { plugins: [kitPlugin] } })
+  expect(wrapper.find('input').exists()).toBe(false)
+})

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { defineComponent, h } from 'vue'
+import Intro from '@/components/tooltip/Intro.vue'
+import Prompt from '@/components/tooltip/Prompt.vue'
+import { kitPlugin } from '@/components/ui-kit-test'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+function introStore(save: (name: string) => Promise<void>, seen: string[] = []) {
+  return createStore({
+    modules: {
+      intros: {
+        namespaced: true,
+        getters: { HAS_SEEN_INTRO: () => (name: string) => seen.includes(name) },
+        actions: { SAVE_INTRO_SEEN: (_c, name: string) => save(name) },
+      },
+    },
+  })
+}
+
+function renderIntro(props: Record<string, unknown>, store: ReturnType<typeof introStore>, members: Record<string, unknown> = {}) {
+  return mount(Intro, {
+    props: { title: 'Save favourites', buttonText: 'Got it', ...props },
+    slots: { default: 'Tap the heart.' },
+    attachTo: document.body,
+    global: { plugins: [kitPlugin, store], config: { globalProperties: members as never } },
+  })
+}
+
+describe('PantrioTooltipIntro', () => {
+  it.each([
+    ['add_to_favorites_button', ['add_to_favorites_button']],
+    [undefined, []],
+  ])('intro %s: the button hides it and saves %j', async (introName, saved) => {
+    const save = vi.fn(async (_name: string) => {})
+    const wrapper = renderIntro({ introName }, introStore(save))
+    expect(wrapper.text()).toContain('Tap the heart.')
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('Tap the heart.')
+    expect(save.mock.calls.map(([name]) => name)).toEqual(saved)
+  })
+
+  it('is not shown once the customer has seen it', () => {
+    const wrapper = renderIntro({ introName: 'add_to_favorites_button' }, introStore(async () => {}, ['add_to_favorites_button']))
+    expect(wrapper.find('.intro-tooltip').exists()).toBe(false)
+  })
+
+  it('catches, logs and reports a failed save', async () => {
+    const $error = vi.fn()
+    const captureException = vi.fn()
+    const failure = new Error('permission-denied')
+    const wrapper = renderIntro({ introName: 'add_favorite_product_button' }, introStore(() => Promise.reject(failure)), {
+      $error,
+      $sentry: { captureException },
+    })
+    await wrapper.get('button').trigger('click')
+    await flushPromises()
+    expect($error).toHaveBeenCalledWith('permission-denied')
+    expect(captureException).toHaveBeenCalledWith(failure)
+    expect(wrapper.find('.intro-tooltip').exists()).toBe(false)
+  })
+})
+
+describe('PantrioTooltipPrompt', () => {
+  function renderPrompt(query: Record<string, string> = {}) {
+    const dispatched: Array<[string, unknown]> = []
+    const push = vi.fn(async () => {})
+    const store = createStore({})
+    store.dispatch = (async (type: string, payload?: unknown) => {
+      dispatched.push([type, payload])
+    }) as never
+    const Host = defineComponent({
+      data: () => ({ open: true }),
+      render() {
+        return h('div', [
+          h('p', { id: 'outside' }, 'Elsewhere'),
+          this.open ? h(Prompt, { promptType: 'login', onCloseTooltip: () => (this.open = false) }) : null,
+        ])
+      },
+    })
+    const wrapper = mount(Host, {
+      attachTo: document.body,
+      global: {
+        plugins: [kitPlugin, store],
+        config: { globalProperties: { $route: { query }, $router: { push } } as never },
+      },
+    })
+    return { wrapper, dispatched, push }
+  }
+
+  it('ignores the opening click, stays open on a click inside and closes on the next click outside', async () => {
+    const { wrapper } = renderPrompt()
+    await flushPromises()
+    document.getElementById('outside')?.click()
+    await flushPromises()
+    expect(wrapper.find('.prompt-tooltip').exists()).toBe(true)
+    wrapper.get('.prompt-tooltip').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+    expect(wrapper.find('.prompt-tooltip').exists()).toBe(true)
+    document.getElementById('outside')?.click()
+    await flushPromises()
+    expect(wrapper.find('.prompt-tooltip').exists()).toBe(false)
+  })
+
+  it('closes when the page scrolls', async () => {
+    const { wrapper } = renderPrompt()
+    await flushPromises()
+    document.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(wrapper.find('.prompt-tooltip').exists()).toBe(false)
+  })
+
+  it.each([
+    [{}, '/'],
+    [{ redirect: '/favorites' }, '/favorites'],
+    [{ redirect: '//evil.example/phish' }, '/'],
+    [{ redirect: 'https://evil.example/' }, '/'],
+    [{ redirect: '/\\evil.example' }, '/'],
+  ])('signing in from the prompt with query %j ends on %s', async (query, target) => {
+    const { wrapper, dispatched, push } = renderPrompt(query)
+    await flushPromises()
+    expect(wrapper.text()).toContain('Sign in or create an account')
+    wrapper.get('.open-login').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(dispatched.map(([type]) => type)).toEqual(['bottomSheet/close', 'modals/OPEN_MODAL'])
+    const request = dispatched[1][1] as { type: string; transition: string; content: { onSuccess(): void } }
+    expect([request.type, request.transition]).toEqual(['login', 'slide-from-bottom'])
+    request.content.onSuccess()
+    expect(push).toHaveBeenCalledWith(target)
+  })
+})
