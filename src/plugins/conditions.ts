@@ -1,6 +1,11 @@
 // `$conditions`: display conditions written as query documents, with three expression
 // operators that read features.
-import { Context as MatcherContext, Query } from 'mingo'
+// The query and expression operators only: the package's full entry also carries the
+// aggregation pipeline, which conditions never use.
+import { Context as MatcherContext } from 'mingo/core'
+import { Query } from 'mingo/query'
+import * as expressionOperators from 'mingo/operators/expression'
+import * as queryOperators from 'mingo/operators/query'
 import type { Context, Inject } from '@/app/context'
 import { injected, isFunction, isRecord } from '@/helpers/injected'
 
@@ -51,7 +56,9 @@ export function createConditions(features: () => FeatureReader): Conditions {
     },
   }
   // The operand is taken as written; the matcher's own typing of operators is far wider.
-  const context = MatcherContext.init().addExpressionOps(ops as unknown as ExpressionOps)
+  const context = MatcherContext.init({ query: queryOperators, expression: expressionOperators }).addExpressionOps(
+    ops as unknown as ExpressionOps,
+  )
   return {
     isMatch({ conditions, values }) {
       if (!isRecord(conditions)) return true

@@ -1,10 +1,37 @@
 // Start-up entry 2: the error reporter. Started with the system's options, then every
 // field of `$config.sentry.config` over them; injected as `$sentry`.
-import * as Sentry from '@sentry/vue'
+import {
+  addBreadcrumb,
+  browserTracingIntegration,
+  captureException,
+  captureMessage,
+  dedupeIntegration,
+  extraErrorDataIntegration,
+  init,
+  reportingObserverIntegration,
+  setContext,
+  setTag,
+  setTags,
+  setUser,
+  vueIntegration,
+  withScope,
+} from '@sentry/vue'
 import type { ErrorEvent, EventHint } from '@sentry/vue'
 import type { Context, Inject } from '@/app/context'
 
-export type Reporter = typeof Sentry
+// Only the calls the shop makes, so the rest of the reporter stays out of the bundle.
+const reporter = {
+  captureException,
+  captureMessage,
+  addBreadcrumb,
+  setUser,
+  setContext,
+  setTag,
+  setTags,
+  withScope,
+}
+
+export type Reporter = typeof reporter
 
 declare module '@/app/context' {
   interface Context {
@@ -59,7 +86,7 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
   const overrides = Object.fromEntries(
     Object.entries(sentry.config).filter(([, value]) => value !== ''),
   )
-  Sentry.init({
+  init({
     dsn: resolveDsn(sentry.dsn, window.location),
     environment: 'production',
     release: import.meta.env.PANTRIO_RELEASE,
@@ -67,15 +94,15 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     tracesSampleRate: 0.1,
     beforeSend: (event, hint) => (shouldDropEvent(event, hint) ? null : event),
     integrations: [
-      Sentry.vueIntegration({
+      vueIntegration({
         app: ctx.app,
         attachProps: true,
         tracingOptions: { trackComponents: false },
       }),
-      Sentry.extraErrorDataIntegration({ depth: 3 }),
-      Sentry.reportingObserverIntegration({ types: ['crash'] }),
-      Sentry.dedupeIntegration(),
-      Sentry.browserTracingIntegration({
+      extraErrorDataIntegration({ depth: 3 }),
+      reportingObserverIntegration({ types: ['crash'] }),
+      dedupeIntegration(),
+      browserTracingIntegration({
         router: ctx.router,
         instrumentPageLoad: true,
         instrumentNavigation: true,
@@ -83,5 +110,5 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     ],
     ...overrides,
   })
-  inject('sentry', Sentry)
+  inject('sentry', reporter)
 }
