@@ -1,9 +1,92 @@
+// Banners on demand: a group for the market's version, or one banner by its code. The
+// module keeps nothing; each caller holds what it fetched.
 import type { Module } from 'vuex'
+import { collection, orderBy, query, where } from 'firebase/firestore/lite'
+import { NotFoundError } from '@/helpers/errors'
+import { withPrefix } from '@/helpers/errors-prefix'
+import { isBannerInTimeFrame, localizeBanner, timeFrameText, type Banner } from '@/helpers/banners'
+import { firestoreOf, i18nStateOf, logAndReport, queryReaderOf, regionOf } from '@/helpers/content'
 
-// Filled in with its state, getters, mutations and actions when this area is built.
-const module: Module<Record<string, never>, unknown> = {
-  namespaced: true,
-  state: () => ({}),
+export type { Banner }
+
+export interface FetchBannerArgs {
+  bannerCode: string
+  throwError?: boolean
 }
 
-export default module
+const banners: Module<Record<string, never>, unknown> = {
+  namespaced: true,
+  state: () => ({}),
+  actions: {
+    async FETCH_BANNERS_IN_GROUP({ rootGetters }, group: string): Promise<Banner[]> {
+      const items = collection(firestoreOf(this), regionOf(this), 'banners', 'items')
+      // A failed query is the caller's to handle; only a bad record is caught here.
+      const docs = await queryReaderOf(this)(
+        query(
+          items,
+          where('group_code', '==', group),
+          where('visibilities', 'array-contains', rootGetters['i18n/version']),
+          orderBy('sort', 'asc'),
+        ),
+      )
+      try {
+        const lang = String(rootGetters['i18n/langCode'] ?? '')
+        return docs
+          .map((doc) => localizeBanner(doc.id, doc.data(), lang))
+          .filter((banner) => isBannerInTimeFrame(banner))
+      } catch (error) {
+        logAndReport(
+          this,
+          withPrefix(
+            error,
+            `[FETCH BANNERS IN GROUP]: Failed to fetch banners in group '${group}': `,
+          ),
+        )
+        return []
+      }
+    },
+    async FETCH_BANNER(
+      { rootGetters, rootState },
+      { bannerCode, throwError = true }: FetchBannerArgs,
+    ): Promise<Banner | null> {
+      try {
+        const { version } = i18nStateOf(rootState)
+        const items = collection(firestoreOf(this), regionOf(this), 'banners', 'items')
+        const docs = await queryReaderOf(this)(
+          query(
+            items,
+            where('code', '==', bannerCode),
+            where('visibilities', 'array-contains', version),
+            orderBy('sort', 'asc'),
+          ),
+        )
+        if (docs.length === 0) {
+          throw new NotFoundError(
+            `Banner with code ${bannerCode} and visibility version ${String(version)}`,
+          )
+        }
+        // Only the first banner of the code counts, even when a later one is in its frame.
+        const data = docs[0].data()
+        if (!isBannerInTimeFrame(data)) {
+          throw new Error(
+            `Banner with code ${bannerCode} only available within time frame ${timeFrameText(data)}`,
+          )
+        }
+        return localizeBanner(docs[0].id, data, String(rootGetters['i18n/langCode'] ?? ''))
+      } catch (error) {
+        if (throwError) {
+          logAndReport(
+            this,
+            withPrefix(
+              error,
+              `[FETCH BANNER]: Failed to fetch a banner with code '${bannerCode}': `,
+            ),
+          )
+        }
+        return null
+      }
+    },
+  },
+}
+
+export default banners

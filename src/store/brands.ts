@@ -1,9 +1,50 @@
+// The brands the shop lists (brand carousel, content blocks), loaded once at start.
 import type { Module } from 'vuex'
+import { collection, orderBy, query, where } from 'firebase/firestore/lite'
+import { withPrefix } from '@/helpers/errors-prefix'
+import { firestoreOf, isRecord, logAndReport, queryReaderOf, regionOf } from '@/helpers/content'
+import type { Brand } from '@/helpers/categories'
 
-// Filled in with its state, getters, mutations and actions when this area is built.
-const module: Module<Record<string, never>, unknown> = {
-  namespaced: true,
-  state: () => ({}),
+export type { Brand }
+
+export interface BrandsState {
+  brands: Brand[]
 }
 
-export default module
+const brands: Module<BrandsState, unknown> = {
+  namespaced: true,
+  state: (): BrandsState => ({ brands: [] }),
+  getters: {
+    getBrands: (state) => state.brands,
+  },
+  mutations: {
+    setBrands(state, list: Brand[]) {
+      state.brands = list
+    },
+  },
+  actions: {
+    // Never fails: without brands the shop simply shows no brand carousel.
+    async fetchBrands({ commit, rootGetters }) {
+      try {
+        const items = collection(firestoreOf(this), regionOf(this), 'brands', 'items')
+        const docs = await queryReaderOf(this)(
+          query(
+            items,
+            where('display', '==', true),
+            where('visibilities', 'array-contains', rootGetters['i18n/version']),
+            orderBy('order', 'asc'),
+          ),
+        )
+        const list: unknown[] = docs.map((doc) => doc.data())
+        commit(
+          'setBrands',
+          list.filter((data): data is Brand => isRecord(data)),
+        )
+      } catch (error) {
+        logAndReport(this, withPrefix(error, '[FETCH BRANDS]: Failed to fetch brands: '))
+      }
+    },
+  },
+}
+
+export default brands
