@@ -63,18 +63,18 @@ const PLUGINS: Record<string, string[]> = {
   LiveUpdate: ['download', 'set'],
   AppUpdate: ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'openAppStore'],
   Intercom: [
-    'loginUser',
+    'load',
+    'loadWithKeys',
+    'setupUnreadConversationListener',
+    'loginIdentifiedUser',
     'loginUnidentifiedUser',
     'logout',
     'updateUser',
-    'displayMessenger',
-    'hideMessenger',
+    'present',
     'setBottomPadding',
     'sendPushTokenToIntercom',
     'receivePush',
     'setUserHash',
-    'displayLauncher',
-    'hideLauncher',
   ],
 }
 
