@@ -1,0 +1,552 @@
+// Markets, languages, the tag manager's start records and experiments, walked in
+// Chromium against the local backend: both brands on the web and in the phone app.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import {
+  useShopWith,
+  type Hooks,
+  type LocalBuild,
+  type RecordedRequest,
+  type Shop,
+} from './harness'
+
+const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
+
+// The injected members of the running application.
+const MEMBERS = `(() => {
+  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
+  return host && host.__vue_app__ ? host.__vue_app__.config.globalProperties : undefined
+})()`
+
+/** Opens an address and waits until the start-up has run to its end. */
+async function started(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await page.waitForFunction(
+    () => document.querySelector('#__pantrio #pantrio-loading') === null,
+    null,
+    { timeout: 30000 },
+  )
+  await page.waitForFunction(
+    (members) => {
+      const m = (0, eval)(members)
+      return !!m && m.$store.state.init === true && m.$store.state.cart.loading === false
+    },
+    MEMBERS,
+    { timeout: 30000 },
+  )
+}
+
+type LayerRecord = Record<string, unknown>
+
+/** Waits for the framework's page view of the first route, then reads the data layer. */
+async function layerAfterPageView(page: Page): Promise<LayerRecord[]> {
+  await page.waitForFunction(
+    () =>
+      Array.isArray(window.dataLayer) &&
+      window.dataLayer.some((r) => (r as { event?: unknown }).event === 'VirtualPageView'),
+    null,
+    { timeout: 15000 },
+  )
+  // Only plain data crosses into the test.
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.dataLayer)) as LayerRecord[])
+}
+
+const SHOP_HEADERS = [
+  'X-Pantri-Region',
+  'X-Pantri-Country',
+  'X-Pantri-Language',
+  'X-Pantri-Language-Version',
+  'X-Pantri-Platform',
+]
+
+function shopHeaders(request: RecordedRequest): Record<string, string | undefined> {
+  return Object.fromEntries(SHOP_HEADERS.map((name) => [name, request.headers[name.toLowerCase()]]))
+}
+
+function feature(page: Page, key: string): Promise<{ value: unknown; source: string }> {
+  return page.evaluate(
+    ({ members, key }) => {
+      const gb = (0, eval)(members).$growthbook
+      const result = gb.evalFeature(key)
+      return { value: gb.getFeatureValue(key, 'none'), source: String(result.source) }
+    },
+    { members: MEMBERS, key },
+  )
+}
+
+function storedSession(page: Page): Promise<unknown> {
+  return page.evaluate(
+    (members) => (0, eval)(members).$storage.get('session', null, 'Session'),
+    MEMBERS,
+  )
+}
+
+/** The messages of the errors that reached the error reporter's stand-in. */
+async function reportedErrors(shop: Shop): Promise<string[]> {
+  const events = await shop.events<{
+    payload: { items?: { header?: { type?: string }; payload?: unknown }[] }
+  }>('sentry')
+  return events.flatMap((event) =>
+    (event.payload.items ?? []).flatMap((item) => {
+      if (item.header?.type !== 'event') return []
+      const values =
+        (item.payload as { exception?: { values?: { value?: unknown }[] } }).exception?.values ?? []
+      return values.flatMap((v) => (typeof v.value === 'string' ? [v.value] : []))
+    }),
+  )
+}
+
+interface Brand {
+  build: LocalBuild
+  region: string
+  market: string
+  language: string
+  langCode: string
+  version: number
+  languageOptions: string[]
+  containerId: string
+  offline: string
+  marketName: string
+  // What the language store holds before the market is known.
+  startLanguage: string
+  startVersion: string
+}
+
+const BRANDS: Brand[] = [
+  {
+    build: 'local-pantrio-web',
+    region: 'europe-north1',
+    market: 'fi',
+    language: 'fi-fi',
+    langCode: 'fi',
+    version: 1,
+    languageOptions: ['fi-fi', 'en-gb'],
+    containerId: 'GTM-PNTRFI',
+    offline: 'Verkkoyhteys on häiriintynyt.',
+    marketName: 'Suomi',
+    startLanguage: 'fi',
+    startVersion: '1',
+  },
+  {
+    build: 'local-harvella-web',
+    region: 'europe-west1',
+    market: 'nl',
+    language: 'nl-nl',
+    langCode: 'nl',
+    version: 4,
+    languageOptions: ['nl-nl'],
+    containerId: 'GTM-HRVNL1',
+    offline: 'De netwerkverbinding is verstoord.',
+    marketName: 'Nederland',
+    startLanguage: 'nl',
+    startVersion: '4',
+  },
+]
+
+describe.each(BRANDS)('$build', (brand) => {
+  const fixture = useShopWith(hooks, { build: brand.build })
+
+  it('starts in its market and language, and the API traffic after start-up says so', async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/'))
+    const shown = await page.evaluate((members) => {
+      const m = (0, eval)(members)
+      const s = m.$store.state
+      const g = m.$store.getters
+      return {
+        market: s.territories.activeTerritory?.id,
+        language: s.i18n.countryLangCode,
+        langCode: s.i18n.langCode,
+        country: g['i18n/countryCode'],
+        version: g['i18n/version'],
+        languageOptions: s.i18n.languageOptions,
+        containerId: m.$config.gtm.id,
+        marketName: m.$t(`country:${g['i18n/countryCode']}`),
+        noscript: document.querySelector('noscript[data-hid="gtm-noscript"]')?.innerHTML ?? '',
+      }
+    }, MEMBERS)
+    expect(shown).toEqual({
+      market: brand.market,
+      language: brand.language,
+      langCode: brand.langCode,
+      country: brand.market,
+      version: brand.version,
+      languageOptions: brand.languageOptions,
+      containerId: brand.containerId,
+      marketName: brand.marketName,
+      noscript: expect.stringContaining(`src="/__vendor/ns.html?id=${brand.containerId}"`),
+    })
+    expect(await shop.requests(`/__rtdb/common/dictionary/${brand.language}.json`)).toHaveLength(1)
+
+    // Before the market is known the country is empty and the language store's start
+    // values are sent; the cart is loaded after start-up, for the market.
+    const [features] = await shop.requests('/api/v1/features')
+    expect(shopHeaders(features)).toEqual({
+      'X-Pantri-Region': brand.region,
+      'X-Pantri-Country': '',
+      'X-Pantri-Language': brand.startLanguage,
+      'X-Pantri-Language-Version': brand.startVersion,
+      'X-Pantri-Platform': 'web',
+    })
+    const cart = (await shop.requests('/api/v1/cart')).filter((r) => r.method === 'GET')
+    expect(cart.length).toBeGreaterThan(0)
+    for (const request of cart) {
+      expect(shopHeaders(request)).toEqual({
+        'X-Pantri-Region': brand.region,
+        'X-Pantri-Country': brand.market,
+        'X-Pantri-Language': brand.langCode,
+        'X-Pantri-Language-Version': String(brand.version),
+        'X-Pantri-Platform': 'web',
+      })
+    }
+  })
+
+  it('reports a missing text once per page, and never a text that the dictionary has', async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/'))
+    const texts = await page.evaluate((members) => {
+      const m = (0, eval)(members)
+      // Alternating keys, so that the reporter's own removal of repeats plays no part.
+      const texts = [
+        'no:such:key',
+        'no:other:key',
+        'no:such:key',
+        'no:other:key',
+        'common:slogan',
+      ].map((key) => m.$t(key))
+      // Sent after the reports above: once it has arrived, so have they.
+      m.$sentry.captureException(new Error('markets: last report'))
+      return texts
+    }, MEMBERS)
+    expect(texts.slice(0, 4)).toEqual(['', '', '', ''])
+    expect(texts[4]).not.toBe('')
+    const missing = async () =>
+      (await reportedErrors(shop)).flatMap(
+        (value) => /^Dictionary word '(.*)' is not found$/.exec(value)?.[1] ?? [],
+      )
+    await expect
+      .poll(() => reportedErrors(shop), { timeout: 15000 })
+      .toContain('markets: last report')
+    expect((await missing()).filter((key) => key.startsWith('no:')).sort()).toEqual([
+      'no:other:key',
+      'no:such:key',
+    ])
+    const dictionary = await page.evaluate(
+      (members) => Object.keys((0, eval)(members).$store.state.i18n.combinedDictionary),
+      MEMBERS,
+    )
+    expect((await missing()).filter((key) => dictionary.includes(key))).toEqual([])
+  })
+
+  it("tells a dropped connection in the market's language", async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/'))
+    await shop.fault({ path: '/api/v1/features', drop: true })
+    const failure = await page.evaluate(async (members) => {
+      try {
+        await (0, eval)(members).$axios.get('api/v1/features')
+        return { name: 'none', message: '' }
+      } catch (error) {
+        const e = error as Error
+        return { name: e.name, message: e.message }
+      }
+    }, MEMBERS)
+    expect(failure).toEqual({ name: 'OfflineError', message: brand.offline })
+  })
+
+  it('fills the data layer with the start records in their order, without the codes of the address', async () => {
+    const { page, shop } = fixture
+    await started(
+      page,
+      shop.at('/?oobCode=abc123&mode=resetPassword&email=anna%40pantrio.test&utm_source=mail'),
+    )
+    const layer = await layerAfterPageView(page)
+    expect(layer.slice(0, 4)).toEqual([
+      { originalLocation: `${shop.url}/?utm_source=mail` },
+      { platform_type: 'web' },
+      { new_visitor: true },
+      { 'gtm.start': expect.any(Number), event: 'gtm.js' },
+    ])
+    // The market's attributes arrive during start-up, before the first page view.
+    const attributes = layer.findIndex((r) => r.market === brand.market && r.event === undefined)
+    const pageView = layer.findIndex((r) => r.event === 'VirtualPageView')
+    expect(attributes).toBeGreaterThan(3)
+    expect(pageView).toBeGreaterThan(attributes)
+    expect(layer[pageView]).toMatchObject({
+      routeName: 'index',
+      pageType: 'PageView',
+      pageUrl: '/?utm_source=mail',
+    })
+    const text = JSON.stringify(layer)
+    for (const secret of ['abc123', 'resetPassword', 'anna']) expect(text).not.toContain(secret)
+
+    // The container read the same records in the same order.
+    const seen = await shop.events<{
+      payload: { type: string; id?: string; index?: number; record?: LayerRecord }
+    }>('gtm')
+    expect(seen[0].payload).toEqual({
+      type: 'container-load',
+      id: 'GTM-LOCAL1',
+      layer: 'dataLayer',
+    })
+    const pushed = seen.filter((e) => e.payload.type === 'push').map((e) => e.payload.record)
+    expect(pushed.slice(0, 3)).toEqual(layer.slice(0, 3))
+
+    // A returning visitor: the same place in the order, the value of the new-visitor test.
+    await started(page, shop.at('/'))
+    const again = await layerAfterPageView(page)
+    expect(again.slice(0, 3)).toEqual([
+      { originalLocation: `${shop.url}/` },
+      { platform_type: 'web' },
+      { new_visitor: false },
+    ])
+    expect(
+      await page.evaluate((members) => (0, eval)(members).$store.state.isNewVisitor, MEMBERS),
+    ).toBe(false)
+  })
+})
+
+describe.each([
+  { build: 'local-pantrio-mobile' as const, market: 'fi', containerId: 'GTM-PNTAPP' },
+  { build: 'local-harvella-mobile' as const, market: 'nl', containerId: 'GTM-HRVAND' },
+])('$build', ({ build, market, containerId }) => {
+  const fixture = useShopWith(hooks, { build, phone: true })
+
+  it("puts the app's version among the start records and takes the market's container id for the app", async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/'))
+    const layer = await layerAfterPageView(page)
+    expect(layer.slice(0, 5)).toEqual([
+      { originalLocation: `${shop.url}/` },
+      { platform_type: 'android' },
+      { version: '1.4.0' },
+      { new_visitor: true },
+      { 'gtm.start': expect.any(Number), event: 'gtm.js' },
+    ])
+    const shown = await page.evaluate((members) => {
+      const m = (0, eval)(members)
+      return {
+        market: m.$store.state.territories.activeTerritory?.id,
+        containerId: m.$config.gtm.id,
+      }
+    }, MEMBERS)
+    expect(shown).toEqual({ market, containerId })
+    const [features] = await shop.requests('/api/v1/features')
+    expect(features.headers['x-pantri-platform']).toBe('android')
+  })
+})
+
+describe('experiments', () => {
+  const fixture = useShopWith(hooks, { build: 'local-pantrio-web' })
+  const VARIATIONS = ['classic', 'fresh']
+
+  it('posts an experiment view once per page, with the visitor and the market', async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/'))
+    const first = await feature(page, 'frontpage-hero')
+    expect(VARIATIONS).toContain(first.value)
+    // Read again, as every screen showing the feature does.
+    expect(await feature(page, 'frontpage-hero')).toEqual(first)
+    await expect
+      .poll(async () => (await shop.events('growthbook')).length, { timeout: 10000 })
+      .toBe(1)
+    const session = await storedSession(page)
+    const [view] = await shop.events<{ payload: Record<string, unknown> }>('growthbook')
+    expect(view.payload).toEqual({
+      experiment_key: 'frontpage-hero-test',
+      variation_id: VARIATIONS.indexOf(String(first.value)),
+      timestamp: expect.any(Number),
+      beta_tester: false,
+      country: 'fi',
+      customer_groups: [],
+      device_type: 'desktop',
+      market: 'fi',
+      platform: 'web',
+      region: 'europe-north1',
+      session_id: session,
+      territory: 'fi',
+      user_id: null,
+    })
+    const [post] = await shop.requests('/api/v1/tracking/growthbook')
+    expect(post.headers['x-pantri-session']).toBe(session)
+    const layer = await layerAfterPageView(page)
+    expect(layer.filter((r) => r.event === 'growthbook')).toEqual([
+      {
+        event: 'growthbook',
+        eventAction: 'experiment_viewed',
+        eventLabel: 'frontpage-hero-test',
+        ...view.payload,
+      },
+    ])
+
+    // The next page tracks it again, for the same visitor and variation.
+    await started(page, shop.at('/'))
+    expect(await feature(page, 'frontpage-hero')).toEqual(first)
+    await expect
+      .poll(async () => (await shop.events('growthbook')).length, { timeout: 10000 })
+      .toBe(2)
+    const views = await shop.events<{ payload: Record<string, unknown> }>('growthbook')
+    expect(views[1].payload).toMatchObject({
+      experiment_key: 'frontpage-hero-test',
+      session_id: session,
+      variation_id: view.payload.variation_id,
+    })
+    expect(await shop.requests('/api/v1/tracking/growthbook')).toHaveLength(2)
+  })
+
+  it.each([
+    ['0', 'classic'],
+    ['1', 'fresh'],
+  ])(
+    'variation=%s in the address forces "%s" for the life of the page',
+    async (variation, value) => {
+      const { page, shop } = fixture
+      await started(page, shop.at(`/?feature=frontpage-hero&variation=${variation}`))
+      expect(await feature(page, 'frontpage-hero')).toEqual({ value, source: 'override' })
+      await page.evaluate((members) => (0, eval)(members).$router.push('/search'), MEMBERS)
+      await page.waitForURL(/\/search/)
+      expect(await feature(page, 'frontpage-hero')).toEqual({ value, source: 'override' })
+      // Finding the experiment to force counts as the visitor seeing it, once.
+      await expect
+        .poll(async () => (await shop.events('growthbook')).length, { timeout: 10000 })
+        .toBe(1)
+    },
+  )
+
+  it.each([
+    ['frontpage-hero', '7', 'Variation "7" for frontpage-hero not found.'],
+    ['no-such-feature', '1', 'Experiment for no-such-feature not found.'],
+  ])(
+    'feature=%s&variation=%s forces nothing and reports what was not found',
+    async (key, variation, message) => {
+      const { page, shop } = fixture
+      await started(page, shop.at(`/?feature=${key}&variation=${variation}`))
+      expect((await feature(page, 'frontpage-hero')).source).toBe('experiment')
+      await expect.poll(() => reportedErrors(shop), { timeout: 15000 }).toContain(message)
+    },
+  )
+})
+
+describe('a market and language chosen in local-harvella-web', () => {
+  const fixture = useShopWith(hooks, { build: 'local-harvella-web' })
+
+  interface Case {
+    stored: { market: string; language?: string }
+    withoutBelgianRegions?: true
+    market: string
+    language: string
+    version: number
+  }
+
+  it.each<[string, Case]>([
+    [
+      'the Flemish market in its default language',
+      { stored: { market: 'be-vlg' }, market: 'be-vlg', language: 'nl-be', version: 5 },
+    ],
+    [
+      'the Walloon market in the stored language it offers',
+      {
+        stored: { market: 'be-wal', language: 'nl-be' },
+        market: 'be-wal',
+        language: 'nl-be',
+        version: 6,
+      },
+    ],
+    [
+      "the host's market when the Walloon market is hidden",
+      {
+        stored: { market: 'be-wal' },
+        withoutBelgianRegions: true,
+        market: 'nl',
+        language: 'nl-nl',
+        version: 4,
+      },
+    ],
+    [
+      "the market's default for a stored language it does not offer",
+      { stored: { market: 'nl', language: 'fr-be' }, market: 'nl', language: 'nl-nl', version: 4 },
+    ],
+  ])(
+    'a stored choice starts %s',
+    async (_name, { stored, withoutBelgianRegions, market, language, version }) => {
+      const { page, shop } = fixture
+      await started(page, shop.at('/'))
+      if (withoutBelgianRegions) {
+        const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
+          string,
+          unknown
+        >
+        await shop.fault({
+          path: '/api/v1/features',
+          method: 'GET',
+          status: 200,
+          body: { ...features, 'belgium-features': { defaultValue: [] } },
+        })
+      }
+      await page.evaluate(
+        async ({ members, stored }) => {
+          const m = (0, eval)(members)
+          await m.$storage.set('harvella_territory_id', stored.market, { path: '/' })
+          if (stored.language)
+            await m.$storage.set('language', stored.language, { path: '/' }, 'localization')
+        },
+        { members: MEMBERS, stored },
+      )
+      const before = (await shop.requests('/api/v1/cart')).length
+      await started(page, shop.at('/'))
+      const shown = await page.evaluate(async (members) => {
+        const m = (0, eval)(members)
+        return {
+          market: m.$store.state.territories.activeTerritory?.id,
+          language: m.$store.state.i18n.countryLangCode,
+          version: m.$store.getters['i18n/version'],
+          storedLanguage: await m.$storage.get('language', null, 'localization'),
+        }
+      }, MEMBERS)
+      expect(shown).toEqual({ market, language, version, storedLanguage: language })
+      const cart = (await shop.requests('/api/v1/cart'))
+        .slice(before)
+        .filter((r) => r.method === 'GET')
+      // The market's own cart; after a change of market the previous market's cart is
+      // also asked for, under its own version.
+      expect(cart.map(shopHeaders)).toContainEqual({
+        'X-Pantri-Region': 'europe-west1',
+        'X-Pantri-Country': market === 'nl' ? 'nl' : 'be',
+        'X-Pantri-Language': language.slice(0, 2),
+        'X-Pantri-Language-Version': String(version),
+        'X-Pantri-Platform': 'web',
+      })
+    },
+  )
+
+  it('the market and language keys of the address switch in place, bring the new market into the experiment attributes and the container id, and leave the address', async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/?market=be-vlg&language=nl-be&utm_source=mail'))
+    await page.waitForURL(shop.at('/?utm_source=mail'))
+    const shown = await page.evaluate(async (members) => {
+      const m = (0, eval)(members)
+      return {
+        market: m.$store.state.territories.activeTerritory?.id,
+        language: m.$store.state.i18n.countryLangCode,
+        containerId: m.$config.gtm.id,
+        attributes: {
+          market: m.$growthbook.getAttributes().market,
+          country: m.$growthbook.getAttributes().country,
+        },
+        storedMarket: await m.$storage.get('harvella_territory_id', null),
+      }
+    }, MEMBERS)
+    expect(shown).toEqual({
+      market: 'be-vlg',
+      language: 'nl-be',
+      containerId: 'GTM-HRVBE1',
+      attributes: { market: 'be-vlg', country: 'be' },
+      storedMarket: 'be-vlg',
+    })
+    const layer = await layerAfterPageView(page)
+    const markets = layer
+      .filter((r) => r.event === undefined && typeof r.market === 'string')
+      .map((r) => r.market)
+    expect(markets).toEqual(['nl', 'be-vlg'])
+  })
+})
