@@ -121,14 +121,10 @@ describe('start-up of the phone app on the fake native bridge', () => {
     await page.addStyleTag({ content: 'body { min-height: 5000px; }' })
     await go('/category/5/fruit')
     await page.evaluate(() => window.scrollTo(0, 800))
-    // What the app pages do when they are left: store their position under their path.
-    await page.evaluate(async (members) => {
-      const m = (0, eval)(members)
-      const entry = { path: '/category/5/fruit', scrollPosition: window.scrollY }
-      if (m.$store._actions['pages/setPageScrollPosition']) await m.$store.dispatch('pages/setPageScrollPosition', entry)
-      else m.$store.state.pages.scrollPositions = { [entry.path]: entry.scrollPosition }
-    }, MEMBERS)
+    // Leaving the page stores its position under its path.
     await go('/search')
+    const saved = await page.evaluate((members) => (0, eval)(members).$store.state.pages.scrollPositions, MEMBERS)
+    expect(saved).toMatchObject({ '/category/5/fruit': 800 })
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
     await go('/category/5/fruit')
     await page.waitForFunction(() => window.scrollY === 800, null, { timeout: 5000 })

@@ -1,9 +1,29 @@
+// Whether the side menu of narrow screens is open. The header bars read `open` directly.
 import type { Module } from 'vuex'
 
-// Filled in with its state, getters, mutations and actions when this area is built.
-const module: Module<Record<string, never>, unknown> = {
-  namespaced: true,
-  state: () => ({}),
+export interface NavigationsState {
+  open: boolean
 }
 
-export default module
+const navigations: Module<NavigationsState, unknown> = {
+  namespaced: true,
+  state: () => ({ open: false }),
+  mutations: {
+    showMenu(state, open: boolean) {
+      state.open = open
+    },
+  },
+  actions: {
+    openMenu({ commit }) {
+      commit('showMenu', true)
+    },
+    closeMenu({ commit }) {
+      commit('showMenu', false)
+    },
+    toggleMenu({ state, dispatch }) {
+      return dispatch(state.open ? 'closeMenu' : 'openMenu')
+    },
+  },
+}
+
+export default navigations

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { layouts } from '@/app/layouts'
+import { mountLayout } from './test-layout'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe.each(Object.entries(layouts))('the %s layout', (_name, layout) => {
+  it('frames the page and the overlay host in an element of class "layout"', async () => {
+    const { wrapper } = await mountLayout(layout)
+    expect(wrapper.classes()).toContain('layout')
+    expect(wrapper.find('[data-testid="page"]').text()).toBe('index')
+    expect(wrapper.find('lazy-pantrio-layout-modals-stub').exists()).toBe(true)
+  })
+
+  it('shows the offline notice exactly while the browser is offline', async () => {
+    const { wrapper, shell } = await mountLayout(layout, { online: false })
+    expect(wrapper.get('[data-testid="offline"]').text()).toBe('toast:offline')
+    shell.isOnline = true
+    await nextTick()
+    expect(wrapper.find('[data-testid="offline"]').exists()).toBe(false)
+  })
+})
