@@ -142,17 +142,14 @@ describe('API client in the browser', () => {
   it('turns a dropped connection into OfflineError with the offline text', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
-    const offlineText = await page.evaluate(
-      (members) => (0, eval)(members).$t('error:offline'),
-      MEMBERS,
-    )
+    // The offline text comes from the dictionary, which the start-up has loaded by now.
+    await page.waitForFunction((members) => (0, eval)(members)?.$store.state.init === true, MEMBERS)
     await shop.fault({ path: PROBE, drop: true })
     expect(await call(page, 'get')).toEqual({
       ok: false,
       name: 'OfflineError',
       code: 'offline',
-      // An empty text leaves the error's own default message.
-      message: offlineText || 'Network disconnected.',
+      message: 'Verkkoyhteys on häiriintynyt.',
       status: undefined,
       statusCode: 408,
     })

@@ -174,6 +174,11 @@ describe('the phone app', () => {
     const shop = await shopFor('local-harvella-mobile')
     const { page, context } = await fresh({ phone: true })
     try {
+      // A device that has finished the onboarding, so the settings page is not redirected.
+      await started(page, shop.at('/'))
+      await page.evaluate(async (members) => {
+        await (0, eval)(members).$storage.set('onboarding_status', 'COMPLETE', { path: '/' }, 'app')
+      }, MEMBERS)
       await started(page, shop.at('/settings/language-and-region'))
       const settings = page.locator('[data-testid="language-and-region"]')
       await settings.waitFor()
