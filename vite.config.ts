@@ -24,6 +24,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     'import.meta.env.PANTRI_REGION': JSON.stringify(build.settings.PANTRI_REGION),
+    // Only a build configured for the fake native bridge carries its code at all.
+    'import.meta.env.PANTRIO_FAKE_BRIDGE': JSON.stringify(build.config.nativeBridge === 'fake'),
     'import.meta.env.DEFAULT_LANGUAGE': JSON.stringify(build.settings.DEFAULT_LANGUAGE),
     'import.meta.env.TOVIK_VERSION': JSON.stringify(build.settings.TOVIK_VERSION),
     'import.meta.env.PANTRIO_RELEASE': JSON.stringify(process.env.PANTRIO_RELEASE || 'local'),

@@ -17,6 +17,8 @@ export default defineConfig({
       {
         plugins: [vue(vueOptions)],
         resolve: { alias },
+        // Unit tests exercise the fake native bridge as the local phone-app builds do.
+        define: { 'import.meta.env.PANTRIO_FAKE_BRIDGE': 'true' },
         test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
       },
       {

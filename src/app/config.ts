@@ -90,6 +90,7 @@ declare global {
     readonly TOVIK_VERSION: number
     readonly PANTRIO_RELEASE: string
     readonly PANTRIO_MANIFEST: string
+    readonly PANTRIO_FAKE_BRIDGE: boolean
   }
 }
 

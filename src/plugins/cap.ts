@@ -151,7 +151,7 @@ function wireApp(ctx: Context, cap: Cap, plugins: NativePlugins, inject: (name: 
 }
 
 const capPlugin: StartupPlugin = async (ctx, inject) => {
-  if (ctx.$config.nativeBridge === 'fake') {
+  if (import.meta.env.PANTRIO_FAKE_BRIDGE && ctx.$config.nativeBridge === 'fake') {
     const { installFakeBridge } = await import('@/native/fake-bridge')
     installFakeBridge()
   }
