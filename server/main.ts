@@ -15,7 +15,9 @@ function portFrom(value: string | undefined): number {
 async function main(): Promise<void> {
   const stack = await startStack({
     port: portFrom(process.env.PORT),
-    clientDir: resolve(process.env.CLIENT_DIR || 'dist/local-pantrio-web'),
+    clientDir: resolve(
+      process.env.CLIENT_DIR || `dist/${process.env.PANTRIO_BUILD || 'local-pantrio-web'}`,
+    ),
     testMode: process.env.TEST_MODE === '1',
     dataDir: process.env.DATA_DIR || undefined,
     logger: true,
