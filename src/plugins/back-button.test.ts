@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { close, handleAndroidBack, listOpen } from '@/plugins/back-button'
+import backButtonPlugin, { close, handleAndroidBackButton, listOpen } from '@/plugins/back-button'
+import * as backButtonModule from '@/plugins/back-button'
 import type { Context } from '@/app/context'
 
 function state(open: Partial<Record<'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search', boolean>>, modalType = 'login') {
@@ -34,7 +35,7 @@ describe('back button', () => {
   it('the Android back key closes what is open and goes nowhere', () => {
     const dispatch = vi.fn()
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
-    handleAndroidBack({ store: { state: state({ bottomSheet: true }), dispatch } } as unknown as Context, { canGoBack: true })
+    handleAndroidBackButton({ store: { state: state({ bottomSheet: true }), dispatch } } as unknown as Context, { canGoBack: true })
     expect(dispatch.mock.calls.map((c) => c[0])).toEqual(['bottomSheet/close'])
     expect(back).not.toHaveBeenCalled()
     back.mockRestore()
@@ -45,11 +46,56 @@ describe('back button', () => {
     const exitApp = vi.fn()
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
     const ctx = { store: { state: state({}), dispatch }, $cap: { App: { exitApp } } } as unknown as Context
-    handleAndroidBack(ctx, { canGoBack: true })
+    handleAndroidBackButton(ctx, { canGoBack: true })
     expect(dispatch).toHaveBeenCalledWith('pages/popProductsPages')
     expect(back).toHaveBeenCalledTimes(1)
-    handleAndroidBack(ctx, { canGoBack: false })
+    handleAndroidBackButton(ctx, { canGoBack: false })
     expect(exitApp).toHaveBeenCalledTimes(1)
     back.mockRestore()
+  })
+
+  it('the native facade finds the Android back handler under the name it looks up', () => {
+    expect(Reflect.get(backButtonModule, 'handleAndroidBackButton')).toBe(handleAndroidBackButton)
+  })
+})
+
+describe('back button on the history', () => {
+  type Guard = (to: unknown, from: unknown) => unknown
+
+  function start(open: Parameters<typeof state>[0]) {
+    const dispatch = vi.fn()
+    let guard: Guard = () => undefined
+    const router = { beforeEach: (fn: Guard) => void (guard = fn) }
+    // The router's own popstate listener is there before any start-up plugin runs.
+    const answers: unknown[] = []
+    const routerListener = () => answers.push(guard({ name: 'index' }, { name: 'search' }))
+    window.addEventListener('popstate', routerListener)
+    void backButtonPlugin({ store: { state: state(open), dispatch, commit: vi.fn() }, router } as unknown as Context, vi.fn())
+    return {
+      dispatch,
+      answers,
+      navigate: () => guard({ name: 'index' }, { name: 'search' }),
+      stop: () => window.removeEventListener('popstate', routerListener),
+    }
+  }
+
+  it('a back press with a sheet open closes the sheet and cancels the navigation it started', () => {
+    const road = start({ bottomSheet: true })
+    // Back from the second page to the first, whose entry is not where the page started.
+    history.replaceState({ position: 1 }, '')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { position: 1 } }))
+    expect(road.answers).toEqual([false])
+    expect(road.dispatch.mock.calls.map((c) => c[0])).toEqual(['bottomSheet/close'])
+    road.stop()
+  })
+
+  it('a history move that starts no navigation leaves no back press behind for the next link', async () => {
+    const road = start({ modal: true })
+    road.stop()
+    history.replaceState({ position: 2 }, '')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { position: 2 } }))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(road.navigate()).toBe(true)
+    expect(road.dispatch.mock.calls.map((c) => c[0])).toEqual(['modals/CLOSE_MODAL'])
   })
 })

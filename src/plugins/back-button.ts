@@ -2,7 +2,7 @@
 // nothing is open. Three roads lead here: the history's popstate, every router
 // navigation, and the Android back key.
 import type { Context, StartupPlugin } from '@/app/context'
-import { callMember, isRecord, memberOf } from '@/helpers/ui-members'
+import { callMember, isRecord, memberOf } from '@/helpers/injected'
 
 type Dispatch = (type: string, payload?: unknown) => unknown
 
@@ -106,7 +106,8 @@ const sectionPops: Record<string, string> = {
   Account: 'pages/popAccountPages',
 }
 
-export function handleAndroidBack(ctx: Context, payload: unknown): void {
+// Wired to the Android back key by the native facade.
+export function handleAndroidBackButton(ctx: Context, payload: unknown): void {
   const { store } = ctx
   const list = listOpen(store.state)
   if (list.length > 0) {
@@ -123,13 +124,24 @@ export function handleAndroidBack(ctx: Context, payload: unknown): void {
   callMember(memberOf(memberOf(ctx, '$cap'), 'App'), 'exitApp')
 }
 
+// The router starts its guards as soon as its own popstate listener returns, so the
+// back press must be noted before that listener runs: ours is installed when the
+// bundle loads, before any router exists, and in the capture phase.
+let onPopstate: (() => void) | undefined
+if (typeof window !== 'undefined') window.addEventListener('popstate', () => onPopstate?.(), { capture: true })
+
 const backButtonPlugin: StartupPlugin = (ctx) => {
   const log = memberOf(ctx, '$log')
   if (typeof log === 'function') trace = (...args) => void log.apply(ctx, args)
   const { store, router } = ctx
 
-  window.addEventListener('popstate', () => {
+  onPopstate = () => {
     backButtonState.back_button_pressed = true
+    // A history move the router does not turn into a navigation (its own undoing of
+    // a cancelled one) must not leave the flag for a later, unrelated navigation.
+    setTimeout(() => {
+      backButtonState.back_button_pressed = false
+    }, 0)
     if (!deepEqual(history.state, backButtonState.initial_state)) return
     // Back past the guard entry, to where the page started.
     backButtonState.back_button_pressed = false
@@ -146,7 +158,7 @@ const backButtonPlugin: StartupPlugin = (ctx) => {
       return
     }
     history.back()
-  })
+  }
 
   router.beforeEach((to, from) => {
     trace('[BACK BUTTON]', 'Handle routing', to, from)
@@ -169,13 +181,9 @@ const backButtonPlugin: StartupPlugin = (ctx) => {
     return true
   })
 
-  // The Android back key, through the native facade.
-  const cap = memberOf(ctx, '$cap')
-  const app = memberOf(cap, 'App')
-  const platform = callMember(cap, 'getPlatform')
-  if (callMember(cap, 'isNativePlatform') === true && platform === 'android' && typeof memberOf(app, 'addListener') === 'function') {
-    callMember(app, 'addListener', 'backButton', (payload: unknown) => handleAndroidBack(ctx, payload))
-  }
+  // The Android back key reaches handleAndroidBackButton through the native facade,
+  // which owns the App plugin's listeners; a second listener here would handle every
+  // press twice.
 }
 
 export default backButtonPlugin
