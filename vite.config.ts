@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config'
 import { pageShell } from './config/page-shell'
+import { uikitSource } from './config/uikit-source'
 
 // The build is chosen by name (config/<name>.json); scripts/build.mjs sets it.
 const build = loadBuildConfig(process.env.PANTRIO_BUILD || DEFAULT_BUILD)
@@ -34,7 +35,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(vueOptions), pageShell(build)],
+  plugins: [vue(vueOptions), uikitSource(), pageShell(build)],
   css: {
     preprocessorOptions: {
       scss: {

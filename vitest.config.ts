@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { uikitSource } from './config/uikit-source'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -15,7 +16,7 @@ export default defineConfig({
     hookTimeout: 60000,
     projects: [
       {
-        plugins: [vue(vueOptions)],
+        plugins: [vue(vueOptions), uikitSource()],
         resolve: { alias },
         // Unit tests exercise the fake native bridge as the local phone-app builds do.
         define: { 'import.meta.env.PANTRIO_FAKE_BRIDGE': 'true' },

@@ -1,23 +1,14 @@
 // The phone-app build in Chromium on the fake native bridge.
 import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
+import { MEMBERS, started } from './page-helpers'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
-
-const MEMBERS = `(() => {
-  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
-  return host && host.__vue_app__ ? host.__vue_app__.config.globalProperties : undefined
-})()`
 
 describe('phone-app build on the fake native bridge', () => {
   it('starts in Chromium and keeps its storage in the native store, not in cookies', async () => {
     const { page, shop } = fixture
-    await page.goto(shop.at('/'))
-    await page.waitForFunction(
-      () => document.querySelector('#__pantrio #pantrio-loading') === null,
-      null,
-      { timeout: 30000 },
-    )
+    await started(page, shop.at('/'))
     const state = await page.evaluate(async (members) => {
       const m = (0, eval)(members)
       await m.$storage.set('probe', { ok: true }, null, 'Session')

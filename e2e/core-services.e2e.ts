@@ -4,26 +4,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
+import { MEMBERS, started } from './page-helpers'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
 const ANNA = 'anna.asiakas@pantrio.test'
 const PROBE = '/api/v1/features'
-
-// The injected members of the running application.
-const MEMBERS = `(() => {
-  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
-  return host && host.__vue_app__ ? host.__vue_app__.config.globalProperties : undefined
-})()`
-
-async function started(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.waitForFunction(
-    () => document.querySelector('#__pantrio #pantrio-loading') === null,
-    null,
-    { timeout: 30000 },
-  )
-}
 
 /** Runs an API call in the page; answers its outcome as plain data. */
 async function call(page: Page, method: 'get' | 'post', config: Record<string, unknown> = {}) {

@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ROOT, launchChromium, openPage, startShop, type Chromium, type LocalBuild, type Shop } from './harness'
+import { MEMBERS, started, text } from './page-helpers'
 
 // The dialogs need the overlay host, which the layouts place; until a layout does, the
 // roads through its dialogs are skipped (and say so in the run's output).
@@ -14,22 +15,6 @@ function placesOverlayHost(layout: string): boolean {
 }
 const webDialogs = placesOverlayHost('DefaultLayout')
 const appDialogs = placesOverlayHost('AppLayout')
-
-// The injected members of the running application.
-const MEMBERS = `(() => {
-  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
-  return host && host.__vue_app__ ? host.__vue_app__.config.globalProperties : undefined
-})()`
-
-async function started(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.waitForFunction(() => document.querySelector('#__pantrio #pantrio-loading') === null, null, { timeout: 30000 })
-}
-
-/** A text of the running shop's dictionary. */
-function text(page: Page, key: string): Promise<string> {
-  return page.evaluate(({ members, key }) => (0, eval)(members).$t(key) as string, { members: MEMBERS, key })
-}
 
 function state(page: Page): Promise<{ market: string; language: string }> {
   return page.evaluate((members) => {

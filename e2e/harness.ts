@@ -17,6 +17,7 @@ import {
 } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startStack, type Stack } from '../server/stack'
+import type { Fault } from '../server/test-control'
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -38,16 +39,8 @@ export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
 } as const
 
-export interface Fault {
-  /** Exact path, or a prefix ending in "*". */
-  path: string
-  method?: string
-  status?: number
-  body?: unknown
-  delayMs?: number
-  drop?: true
-  times?: number
-}
+// A fault's path is exact, or a prefix ending in "*".
+export type { Fault } from '../server/test-control'
 
 export interface RecordedRequest {
   method: string

@@ -9,32 +9,9 @@ import {
   type RecordedRequest,
   type Shop,
 } from './harness'
+import { MEMBERS, settled } from './page-helpers'
 
 const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
-
-// The injected members of the running application.
-const MEMBERS = `(() => {
-  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
-  return host && host.__vue_app__ ? host.__vue_app__.config.globalProperties : undefined
-})()`
-
-/** Opens an address and waits until the start-up has run to its end. */
-async function started(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.waitForFunction(
-    () => document.querySelector('#__pantrio #pantrio-loading') === null,
-    null,
-    { timeout: 30000 },
-  )
-  await page.waitForFunction(
-    (members) => {
-      const m = (0, eval)(members)
-      return !!m && m.$store.state.init === true && m.$store.state.cart.loading === false
-    },
-    MEMBERS,
-    { timeout: 30000 },
-  )
-}
 
 type LayerRecord = Record<string, unknown>
 
@@ -148,7 +125,7 @@ describe.each(BRANDS)('$build', (brand) => {
 
   it('starts in its market and language, and the API traffic after start-up says so', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    await settled(page, shop.at('/'))
     const shown = await page.evaluate((members) => {
       const m = (0, eval)(members)
       const s = m.$store.state
@@ -203,7 +180,7 @@ describe.each(BRANDS)('$build', (brand) => {
 
   it('reports a missing text once per page, and never a text that the dictionary has', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    await settled(page, shop.at('/'))
     const texts = await page.evaluate((members) => {
       const m = (0, eval)(members)
       // Alternating keys, so that the reporter's own removal of repeats plays no part.
@@ -240,7 +217,7 @@ describe.each(BRANDS)('$build', (brand) => {
 
   it("tells a dropped connection in the market's language", async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    await settled(page, shop.at('/'))
     await shop.fault({ path: '/api/v1/features', drop: true })
     const failure = await page.evaluate(async (members) => {
       try {
@@ -256,7 +233,7 @@ describe.each(BRANDS)('$build', (brand) => {
 
   it('fills the data layer with the start records in their order, without the codes of the address', async () => {
     const { page, shop } = fixture
-    await started(
+    await settled(
       page,
       shop.at('/?oobCode=abc123&mode=resetPassword&email=anna%40pantrio.test&utm_source=mail'),
     )
@@ -293,7 +270,7 @@ describe.each(BRANDS)('$build', (brand) => {
     expect(pushed.slice(0, 3)).toEqual(layer.slice(0, 3))
 
     // A returning visitor: the same place in the order, the value of the new-visitor test.
-    await started(page, shop.at('/'))
+    await settled(page, shop.at('/'))
     const again = await layerAfterPageView(page)
     expect(again.slice(0, 3)).toEqual([
       { originalLocation: `${shop.url}/` },
@@ -314,7 +291,7 @@ describe.each([
 
   it("puts the app's version among the start records and takes the market's container id for the app", async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    await settled(page, shop.at('/'))
     const layer = await layerAfterPageView(page)
     expect(layer.slice(0, 5)).toEqual([
       { originalLocation: `${shop.url}/` },
@@ -342,7 +319,7 @@ describe('experiments', () => {
 
   it('posts an experiment view once per page, with the visitor and the market', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    await settled(page, shop.at('/'))
     const first = await feature(page, 'frontpage-hero')
     expect(VARIATIONS).toContain(first.value)
     // Read again, as every screen showing the feature does.
@@ -380,7 +357,7 @@ describe('experiments', () => {
     ])
 
     // The next page tracks it again, for the same visitor and variation.
-    await started(page, shop.at('/'))
+    await settled(page, shop.at('/'))
     expect(await feature(page, 'frontpage-hero')).toEqual(first)
     await expect
       .poll(async () => (await shop.events('growthbook')).length, { timeout: 10000 })
@@ -401,7 +378,7 @@ describe('experiments', () => {
     'variation=%s in the address forces "%s" for the life of the page',
     async (variation, value) => {
       const { page, shop } = fixture
-      await started(page, shop.at(`/?feature=frontpage-hero&variation=${variation}`))
+      await settled(page, shop.at(`/?feature=frontpage-hero&variation=${variation}`))
       expect(await feature(page, 'frontpage-hero')).toEqual({ value, source: 'override' })
       await page.evaluate((members) => (0, eval)(members).$router.push('/search'), MEMBERS)
       await page.waitForURL(/\/search/)
@@ -420,7 +397,7 @@ describe('experiments', () => {
     'feature=%s&variation=%s forces nothing and reports what was not found',
     async (key, variation, message) => {
       const { page, shop } = fixture
-      await started(page, shop.at(`/?feature=${key}&variation=${variation}`))
+      await settled(page, shop.at(`/?feature=${key}&variation=${variation}`))
       expect((await feature(page, 'frontpage-hero')).source).toBe('experiment')
       await expect.poll(() => reportedErrors(shop), { timeout: 15000 }).toContain(message)
     },
@@ -470,7 +447,7 @@ describe('a market and language chosen in local-harvella-web', () => {
     'a stored choice starts %s',
     async (_name, { stored, withoutBelgianRegions, market, language, version }) => {
       const { page, shop } = fixture
-      await started(page, shop.at('/'))
+      await settled(page, shop.at('/'))
       if (withoutBelgianRegions) {
         const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
           string,
@@ -493,7 +470,7 @@ describe('a market and language chosen in local-harvella-web', () => {
         { members: MEMBERS, stored },
       )
       const before = (await shop.requests('/api/v1/cart')).length
-      await started(page, shop.at('/'))
+      await settled(page, shop.at('/'))
       const shown = await page.evaluate(async (members) => {
         const m = (0, eval)(members)
         return {
@@ -521,7 +498,7 @@ describe('a market and language chosen in local-harvella-web', () => {
 
   it('the market and language keys of the address switch in place, bring the new market into the experiment attributes and the container id, and leave the address', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/?market=be-vlg&language=nl-be&utm_source=mail'))
+    await settled(page, shop.at('/?market=be-vlg&language=nl-be&utm_source=mail'))
     await page.waitForURL(shop.at('/?utm_source=mail'))
     const shown = await page.evaluate(async (members) => {
       const m = (0, eval)(members)

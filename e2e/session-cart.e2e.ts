@@ -4,26 +4,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
+import { STORE, started, whenMounted } from './page-helpers'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
 const ANNA = 'anna.asiakas@pantrio.test'
-
-async function started(page: Page, path = '/'): Promise<void> {
-  if (path) await page.goto(fixture.shop.at(path))
-  await page.waitForFunction(
-    () => document.querySelector('#__pantrio #pantrio-loading') === null,
-    null,
-    { timeout: 30000 },
-  )
-}
-
-// The application's store, reached through the mounted application of the page.
-const STORE = `(() => {
-  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
-  const app = host && host.__vue_app__
-  return app ? app.config.globalProperties.$store : undefined
-})()`
 
 async function dispatch(page: Page, type: string, payload: unknown): Promise<unknown> {
   return page.evaluate(
@@ -62,14 +47,14 @@ async function signIn(page: Page, email: string): Promise<void> {
 describe('session and cart across page loads', () => {
   it('a signed-in customer reloads the page and the store holds the same customer and cart', async () => {
     const { page, shop } = fixture
-    await started(page)
+    await started(page, shop.at('/'))
     await signIn(page, ANNA)
     await waitForState(page, '!state.cart.loading')
     await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
     expect(await cartLines(page)).toEqual([[5001, 2]])
 
     await page.reload()
-    await started(page, '')
+    await whenMounted(page)
     await waitForState(page, 'state.auth.customer.id === 1001 && state.cart.products.length === 1')
     const customer = await page.evaluate((store) => {
       const { uid, email, first_name: firstName } = (0, eval)(store).state.auth.customer
@@ -86,11 +71,11 @@ describe('session and cart across page loads', () => {
 
   it('a signed-out visitor’s cart survives a reload through the visitor id', async () => {
     const { page, shop } = fixture
-    await started(page)
+    await started(page, shop.at('/'))
     await waitForState(page, '!state.cart.loading')
     await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
     await page.reload()
-    await started(page, '')
+    await whenMounted(page)
     await waitForState(page, 'state.cart.products.length === 1')
     expect(await cartLines(page)).toEqual([[5002, 1]])
 
@@ -102,7 +87,7 @@ describe('session and cart across page loads', () => {
 
   it('a customer document cannot be read with another customer’s token', async () => {
     const { page, shop } = fixture
-    await started(page)
+    await started(page, shop.at('/'))
     await signIn(page, ANNA)
     const token = await page.evaluate(async (store) => {
       const s = (0, eval)(store)

@@ -5,20 +5,13 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { CHUNK_RELOAD_KEY } from '../src/app/chunk-reload'
 import { ROOT, useShop } from './harness'
+import { started } from './page-helpers'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
 async function startedPage(path: string) {
   const { page, shop } = fixture
-  await page.goto(shop.at(path))
-  // The root element loses its loading indicator when the application mounts.
-  await page.waitForFunction(
-    () => document.querySelector('#__pantrio #pantrio-loading') === null,
-    null,
-    {
-      timeout: 30000,
-    },
-  )
+  await started(page, shop.at(path))
   return page
 }
 

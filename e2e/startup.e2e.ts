@@ -4,20 +4,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShopWith, type Hooks, type LocalBuild } from './harness'
+import { MEMBERS, started } from './page-helpers'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 
 const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
-
-const MEMBERS = `(() => {
-  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
-  return host && host.__vue_app__ ? host.__vue_app__.config.globalProperties : undefined
-})()`
-
-async function started(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.waitForFunction(() => document.querySelector('#__pantrio #pantrio-loading') === null, null, { timeout: 30000 })
-  await page.waitForFunction((members) => !!(0, eval)(members), MEMBERS, { timeout: 30000 })
-}
 
 interface Started {
   init: boolean

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore, type Store } from 'vuex'
-import { moduleState, storeOf } from '@/helpers/ui-members'
+import { moduleState, storeOf } from '@/helpers/injected'
 import type { ModalsState } from '@/store/modals'
 import type { BottomSheetState } from '@/store/bottomSheet'
 import { defineComponent, h } from 'vue'

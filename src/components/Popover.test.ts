@@ -4,7 +4,7 @@ import { createStore, type Store } from 'vuex'
 import { defineComponent, h } from 'vue'
 import PantrioPopover from '@/components/Popover.vue'
 import popover, { type PopoverState } from '@/store/popover'
-import { moduleState, storeOf } from '@/helpers/ui-members'
+import { moduleState, storeOf } from '@/helpers/injected'
 
 const Host = defineComponent({
   render() {

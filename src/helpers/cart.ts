@@ -1,5 +1,6 @@
 // Records of the cart API and the pure helpers around them. Money arrives as euros
 // with decimals; sums are taken in whole cents so that 0.1 × 3 stays 0.30.
+import { isRecord } from '@/helpers/injected'
 
 export type Translate = (key: string) => string
 
@@ -169,10 +170,6 @@ export function randomId(): string {
 export interface NormalizeOptions {
   products?: ReadonlyArray<{ id?: unknown; name?: unknown }>
   langCode?: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function nameTexts(name: unknown): string[] {

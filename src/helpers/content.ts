@@ -2,18 +2,18 @@
 // region, the Firestore service and the query reader, how a language map is read, and
 // how a caught failure is logged and reported.
 import type { DocumentData, Firestore, Query, QueryDocumentSnapshot } from 'firebase/firestore/lite'
-import { injected, isFunction, isRecord, loggerOf, reporterOf } from '@/helpers/injected'
+import { isFunction, isRecord, loggerOf, memberOf, reporterOf } from '@/helpers/injected'
 import { textAt } from '@/services/config-values'
 
 export { isRecord }
 
 /** The runtime region (`$config.region`), the first segment of every content path. */
 export function regionOf(holder: unknown): string {
-  return textAt(injected(holder, '$config'), 'region') ?? ''
+  return textAt(memberOf(holder, '$config'), 'region') ?? ''
 }
 
 export function firestoreOf(holder: unknown): Firestore {
-  const firestore = injected(injected(holder, '$fire'), 'firestore')
+  const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
   if (!isRecord(firestore)) throw new Error('Firestore is not available')
   // The service object comes from the Firebase plugin; its type is the library's own.
   return firestore as unknown as Firestore
@@ -24,7 +24,7 @@ export type QueryReader = (
 ) => Promise<QueryDocumentSnapshot<DocumentData>[]>
 
 export function queryReaderOf(holder: unknown): QueryReader {
-  const read = injected(holder, '$cacheFirestoreQuery')
+  const read = memberOf(holder, '$cacheFirestoreQuery')
   if (!isFunction(read)) throw new Error('Firestore reader is not available')
   return async (query) => {
     const docs: unknown = await (read as (q: Query<DocumentData>) => unknown)(query)
@@ -53,7 +53,7 @@ export function logAndReport(holder: unknown, error: unknown, ...tags: unknown[]
 
 /** The dictionary text of a key through `$t`, or the key itself without a translator. */
 export function translate(holder: unknown, key: string): string {
-  const t = injected(holder, '$t')
+  const t = memberOf(holder, '$t')
   if (!isFunction(t)) return key
   const text: unknown = (t as (k: string) => unknown)(key)
   return typeof text === 'string' ? text : key

@@ -1,5 +1,7 @@
-// Reaching injected members from store actions and plugins without relying on another
-// module's type declarations: every member is read as unknown and narrowed here.
+// Reaching members that start-up plugins inject ($log, $t, $cap, $sentry, $storage, ...)
+// from a component, the store or the context without relying on another module's type
+// declarations: every member is read as unknown and narrowed here, so callers keep
+// working (and stay testable) when a member is absent, e.g. before its plugin has run.
 import type { AppStorage, StorageOptions } from '@/services/storage'
 
 type Fn = (...args: never[]) => unknown
@@ -13,9 +15,17 @@ export function isFunction(value: unknown): value is Fn {
 }
 
 /** The member `name` of a store, context or component proxy; undefined when absent. */
-export function injected(holder: unknown, name: string): unknown {
+export function memberOf(holder: unknown, name: string): unknown {
   if (holder === null || (typeof holder !== 'object' && typeof holder !== 'function')) return undefined
+  // `in` first: a component proxy warns about reads of members it does not have.
+  if (!(name in holder)) return undefined
   return Reflect.get(holder, name)
+}
+
+/** Calls the member `name` on its holder; undefined when it is not a function. */
+export function callMember(holder: unknown, name: string, ...args: unknown[]): unknown {
+  const fn = memberOf(holder, name)
+  return typeof fn === 'function' ? fn.apply(holder, args) : undefined
 }
 
 function hasMethods(value: unknown, names: string[]): boolean {
@@ -25,7 +35,7 @@ function hasMethods(value: unknown, names: string[]): boolean {
 export type { AppStorage, StorageOptions }
 
 export function storageOf(holder: unknown): AppStorage {
-  const storage = injected(holder, '$storage')
+  const storage = memberOf(holder, '$storage')
   if (!isStorage(storage)) throw new Error('Storage is not available')
   return storage
 }
@@ -37,26 +47,37 @@ function isStorage(value: unknown): value is AppStorage {
 export type RtdbReader = (path: string) => Promise<unknown>
 
 export function rtdbReaderOf(holder: unknown): RtdbReader {
-  const read = injected(holder, '$getRtdbValue')
+  const read = memberOf(holder, '$getRtdbValue')
   if (!isFunction(read)) throw new Error('Realtime Database reader is not available')
   return (path: string) => Promise.resolve((read as (p: string) => unknown)(path))
 }
 
-/** The error reporter's calls this area uses; each is optional so a missing reporter costs nothing. */
-export interface Reporter {
-  captureException(error: unknown): void
-  captureMessage(message: string): void
-  setContext(name: string, context: Record<string, unknown>): void
-  addBreadcrumb(crumb: Record<string, unknown>): void
+export interface Breadcrumb {
+  category: string
+  level: string
+  message: string
+  data?: Record<string, unknown>
 }
 
-export function reporterOf(holder: unknown): Reporter {
-  const sentry = injected(holder, '$sentry')
+/** What reading services need of the error reporter. */
+export interface Reporter {
+  captureException(error: unknown): void
+  addBreadcrumb(breadcrumb: Breadcrumb): void
+}
+
+/** The error reporter's calls in use; each goes nowhere when the reporter is missing. */
+export interface FullReporter extends Reporter {
+  captureMessage(message: string): void
+  setContext(name: string, context: Record<string, unknown>): void
+}
+
+/** The reporter of a context, store or component (`$sentry`), or a silent one. */
+export function reporterOf(holder: unknown): FullReporter {
+  const sentry = memberOf(holder, '$sentry')
   const call =
     (name: string) =>
     (...args: unknown[]): void => {
-      const fn = injected(sentry, name)
-      if (isFunction(fn)) (fn as (...a: unknown[]) => unknown).apply(sentry, args)
+      callMember(sentry, name, ...args)
     }
   return {
     captureException: call('captureException'),
@@ -75,39 +96,77 @@ export interface Cap {
 
 /** `$cap`, or the web's answers when the native facade is not there. */
 export function capOf(holder: unknown): Cap {
-  const cap = injected(holder, '$cap')
-  const method = (name: string): Fn | undefined => {
-    const fn = injected(cap, name)
-    return isFunction(fn) ? fn : undefined
-  }
-  const push = injected(cap, 'PushNotifications')
+  const cap = memberOf(holder, '$cap')
+  const push = memberOf(cap, 'PushNotifications')
   return {
     getPlatform: () => {
-      const fn = method('getPlatform')
-      const value = fn ? (fn as () => unknown).call(cap) : 'web'
+      const value = callMember(cap, 'getPlatform')
       return typeof value === 'string' ? value : 'web'
     },
-    isNativePlatform: () => {
-      const fn = method('isNativePlatform')
-      return fn ? (fn as () => unknown).call(cap) === true : false
-    },
-    isPluginAvailable: (name: string) => {
-      const fn = method('isPluginAvailable')
-      return fn ? (fn as (n: string) => unknown).call(cap, name) === true : false
-    },
+    isNativePlatform: () => callMember(cap, 'isNativePlatform') === true,
+    isPluginAvailable: (name: string) => callMember(cap, 'isPluginAvailable', name) === true,
     PushNotifications: hasMethods(push, ['checkPermissions', 'register'])
       ? (push as Cap['PushNotifications'])
       : undefined,
   }
 }
 
+export function isNativeApp(holder: unknown): boolean {
+  return capOf(holder).isNativePlatform()
+}
+
 type LogFn = (...args: unknown[]) => void
 
 /** The logger members, falling back to nothing when the formatters plugin has not run. */
 export function loggerOf(holder: unknown): { log: LogFn; info: LogFn; warn: LogFn; error: LogFn } {
-  const pick = (name: string): LogFn => {
-    const fn = injected(holder, name)
-    return isFunction(fn) ? (...args: unknown[]) => void (fn as LogFn)(...args) : () => undefined
-  }
+  const pick =
+    (name: string): LogFn =>
+    (...args: unknown[]) =>
+      void callMember(holder, name, ...args)
   return { log: pick('$log'), info: pick('$info'), warn: pick('$warn'), error: pick('$error') }
+}
+
+export function log(holder: unknown, ...args: unknown[]): void {
+  loggerOf(holder).log(...args)
+}
+
+export function translate(holder: unknown, key: string): string {
+  const text = callMember(holder, '$t', key)
+  return typeof text === 'string' ? text : key
+}
+
+// Logs the message with $error and hands the exception to the error reporter.
+export function reportError(holder: unknown, error: Error): void {
+  loggerOf(holder).error(error.message)
+  reporterOf(holder).captureException(error)
+}
+
+export interface StoreLike {
+  state: Record<string, unknown>
+  getters: Record<string, unknown>
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+  commit(type: string, payload?: unknown): void
+}
+
+function isStoreLike(value: unknown): value is StoreLike {
+  return (
+    isRecord(value) &&
+    typeof value.dispatch === 'function' &&
+    typeof value.commit === 'function' &&
+    isRecord(value.state) &&
+    isRecord(value.getters)
+  )
+}
+
+// The central store as seen from a component (its `$store`).
+export function storeOf(vm: unknown): StoreLike {
+  const store = memberOf(vm, '$store')
+  if (!isStoreLike(store)) throw new Error('The central store is not installed')
+  return store
+}
+
+// A namespaced module's state record, empty when the module is missing.
+export function moduleState(store: StoreLike, namespace: string): Record<string, unknown> {
+  const state = store.state[namespace]
+  return isRecord(state) ? state : {}
 }

@@ -1,7 +1,7 @@
 // Height and opacity animations of the form and wizard blocks, run through the animation
 // library member `$anime`. Without it (before its plugin has run, in tests) the change
 // is applied at once.
-import { memberOf } from '@/helpers/ui-members'
+import { memberOf } from '@/helpers/injected'
 import type { AnimationLibrary } from '@/plugins/animation'
 
 export type Keyframes = Record<string, [number | string, number | string]>

@@ -1,7 +1,7 @@
 // What the route middleware read of the navigation context, narrowed from what the
 // store and the injected members hold.
 import type { Context } from '@/app/context'
-import { injected, isRecord } from '@/helpers/injected'
+import { isRecord, memberOf } from '@/helpers/injected'
 
 export function routeName(ctx: Context): string {
   const name = ctx.route.name
@@ -48,8 +48,8 @@ export function getter(ctx: Context, name: string): unknown {
 
 /** Whether `$growthbook` has the feature on; false when experiments are not started. */
 export function featureOn(ctx: Context, key: string): boolean {
-  const growthbook = injected(ctx, '$growthbook')
-  const isOn = injected(growthbook, 'isOn')
+  const growthbook = memberOf(ctx, '$growthbook')
+  const isOn = memberOf(growthbook, 'isOn')
   return typeof isOn === 'function' && isOn.call(growthbook, key) === true
 }
 

@@ -2,7 +2,7 @@
 // scroll offset is saved under the path left, so the router can return to it later.
 import { defineComponent } from 'vue'
 import { onBeforeRouteLeave } from 'vue-router'
-import { isNativeApp, memberOf, storeOf } from '@/helpers/ui-members'
+import { isNativeApp, memberOf, storeOf } from '@/helpers/injected'
 
 /** The page's vertical offset, from the smooth-scroll service when it is there. */
 export function currentScrollTop(holder: unknown): number {

@@ -1,7 +1,7 @@
 import type { Context, StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
 import { installApiClient } from '@/services/api-client'
-import { reporterOf } from '@/services/reporter'
+import { reporterOf } from '@/helpers/injected'
 
 function translate(ctx: Context, key: string): string {
   const t: unknown = Reflect.get(ctx, '$t')

@@ -8,7 +8,7 @@ import { loadNativePlugins, type NativePlugins } from '@/native/plugins'
 import type { SafeAreaInsets } from '@/native/definitions'
 import { setStyleVariable, substitutes, withBridgeCore, type Cap } from '@/services/cap'
 import { createPushHandlers, type ChatPush, type PushHandlers } from '@/services/push'
-import { reporterOf } from '@/services/reporter'
+import { reporterOf } from '@/helpers/injected'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
 import type { SharePlugin } from '@capacitor/share'
 

@@ -7,7 +7,7 @@ import { Query } from 'mingo/query'
 import * as expressionOperators from 'mingo/operators/expression'
 import * as queryOperators from 'mingo/operators/query'
 import type { Context, Inject } from '@/app/context'
-import { injected, isFunction, isRecord } from '@/helpers/injected'
+import { isFunction, isRecord, memberOf } from '@/helpers/injected'
 
 type ExpressionOps = Parameters<MatcherContext['addExpressionOps']>[0]
 
@@ -71,7 +71,7 @@ const NO_FEATURES: FeatureReader = { isOn: () => false, isOff: () => true, getFe
 
 export default function conditionsPlugin(ctx: Context, inject: Inject): void {
   const reader = (): FeatureReader => {
-    const gb = injected(ctx, '$growthbook')
+    const gb = memberOf(ctx, '$growthbook')
     if (!isRecord(gb) || !isFunction(gb.isOn) || !isFunction(gb.isOff) || !isFunction(gb.getFeatureValue)) {
       return NO_FEATURES
     }

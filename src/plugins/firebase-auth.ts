@@ -2,7 +2,7 @@ import type { Context, StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
 import { bindAuth } from '@/services/firebase'
 import { createAuthChangeQueue, fireUtils, verifyEmailAtStart, type FireUtils } from '@/services/firebase-auth'
-import { reporterOf } from '@/services/reporter'
+import { reporterOf } from '@/helpers/injected'
 
 declare module '@/app/context' {
   interface Context {

@@ -1,6 +1,6 @@
 import type { StartupPlugin } from '@/app/context'
 import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
-import { reporterOf } from '@/services/reporter'
+import { reporterOf } from '@/helpers/injected'
 
 declare module '@/app/context' {
   interface Context {

@@ -4,7 +4,7 @@ import { reactive, shallowRef, type App } from 'vue'
 import { GrowthBook, type FeatureDefinition, type FeatureResult } from '@growthbook/growthbook'
 import type { Context, Inject } from '@/app/context'
 import { NotFoundError } from '@/helpers/errors'
-import { capOf, injected, isFunction, isRecord, loggerOf, reporterOf, storageOf } from '@/helpers/injected'
+import { capOf, isFunction, isRecord, loggerOf, memberOf, reporterOf, storageOf } from '@/helpers/injected'
 import { trackingEvents } from '@/helpers/tracking-events'
 import { booleanAt, recordAt, textAt } from '@/services/config-values'
 
@@ -98,8 +98,8 @@ export async function visitorId(ctx: unknown): Promise<string> {
 }
 
 function getter(ctx: unknown, name: string): unknown {
-  const getters = injected(injected(ctx, 'store'), 'getters')
-  return injected(getters, name)
+  const getters = memberOf(memberOf(ctx, 'store'), 'getters')
+  return memberOf(getters, name)
 }
 
 export async function computeAttributes(ctx: unknown): Promise<ExperimentAttributes> {
@@ -107,7 +107,7 @@ export async function computeAttributes(ctx: unknown): Promise<ExperimentAttribu
   const market = getter(ctx, 'territories/getActiveTerritory')
   const country = getter(ctx, 'i18n/countryCode')
   const groups = isRecord(customer) && isRecord(customer.groups) ? Object.values(customer.groups) : []
-  const device = injected(ctx, '$device')
+  const device = memberOf(ctx, '$device')
   const marketId = isRecord(market) && typeof market.id === 'string' ? market.id : ''
   const uid = isRecord(customer) && typeof customer.uid === 'string' && customer.uid ? customer.uid : null
   const attributes: ExperimentAttributes = {
@@ -120,7 +120,7 @@ export async function computeAttributes(ctx: unknown): Promise<ExperimentAttribu
     device_type: booleanAt(device, 'isMobile') ? 'mobile' : booleanAt(device, 'isTablet') ? 'tablet' : 'desktop',
     market: marketId,
     platform: capOf(ctx).getPlatform(),
-    region: textAt(injected(ctx, '$config'), 'region') ?? '',
+    region: textAt(memberOf(ctx, '$config'), 'region') ?? '',
     session_id: await visitorId(ctx),
     territory: marketId,
     user_id: uid,
@@ -130,9 +130,9 @@ export async function computeAttributes(ctx: unknown): Promise<ExperimentAttribu
 }
 
 function http(ctx: unknown): { get(url: string): Promise<unknown>; post(url: string, body: unknown): Promise<unknown> } {
-  const axios = injected(ctx, '$axios')
-  const get = injected(axios, 'get')
-  const post = injected(axios, 'post')
+  const axios = memberOf(ctx, '$axios')
+  const get = memberOf(axios, 'get')
+  const post = memberOf(axios, 'post')
   if (!isFunction(get) || !isFunction(post)) throw new Error('HTTP client is not available')
   return {
     get: (url) => Promise.resolve((get as (u: string) => unknown).call(axios, url)),
@@ -142,7 +142,7 @@ function http(ctx: unknown): { get(url: string): Promise<unknown>; post(url: str
 
 export async function fetchFeatures(ctx: unknown): Promise<Record<string, unknown>> {
   const response = await http(ctx).get('api/v1/features')
-  const data = injected(response, 'data')
+  const data = memberOf(response, 'data')
   if (!isRecord(data)) throw new Error('Feature definitions are not a map')
   return data
 }
@@ -181,8 +181,8 @@ export function observable(gb: GrowthBook): Growthbook {
 }
 
 function pushRecord(ctx: unknown, record: Record<string, unknown>): void {
-  const gtm = injected(ctx, '$gtm')
-  const push = injected(gtm, 'push')
+  const gtm = memberOf(ctx, '$gtm')
+  const push = memberOf(gtm, 'push')
   if (isFunction(push)) (push as (r: unknown) => void).call(gtm, record)
 }
 
@@ -222,7 +222,7 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
       reporter.addBreadcrumb({
         category: 'feature',
         level: 'info',
-        data: result,
+        data: { ...result },
         message: `"${featureKey}" is ${result.value ? 'ON' : 'OFF'}`,
       })
     },
@@ -248,7 +248,7 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
         eventLabel: key,
         ...view,
       })
-      const dispatch = injected(ctx.store, 'dispatch')
+      const dispatch = memberOf(ctx.store, 'dispatch')
       await Promise.all([
         Promise.resolve()
           .then(() =>

@@ -2,7 +2,7 @@
 // the page-global `dataLayer`; the page shell's loader owns the container script.
 import type { App } from 'vue'
 import type { Context, Inject } from '@/app/context'
-import { injected, isFunction } from '@/helpers/injected'
+import { isFunction, memberOf } from '@/helpers/injected'
 import { trackableAddress } from '@/helpers/tracking-address'
 
 export type DataLayerRecord = Record<string, unknown>
@@ -63,18 +63,18 @@ export function register(_app: App): void {
 export default function gtmPlugin(ctx: Context, inject: Inject): void {
   const gtm = createGtm()
   inject('gtm', gtm)
-  const router = injected(ctx, 'router')
-  const afterEach = injected(router, 'afterEach')
+  const router = memberOf(ctx, 'router')
+  const afterEach = memberOf(router, 'afterEach')
   if (!isFunction(afterEach)) return
   ;(afterEach as (hook: (to: unknown) => void) => void).call(router, (to) => {
     setTimeout(() => {
-      const own = injected(injected(to, 'meta'), 'gtm')
+      const own = memberOf(memberOf(to, 'meta'), 'gtm')
       if (typeof own === 'object' && own !== null) {
         gtm.push({ ...own })
         return
       }
-      const name = injected(to, 'name')
-      const fullPath = injected(to, 'fullPath')
+      const name = memberOf(to, 'name')
+      const fullPath = memberOf(to, 'fullPath')
       gtm.push({
         event: 'VirtualPageView',
         routeName: typeof name === 'string' ? name : '',

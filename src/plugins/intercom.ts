@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { Store } from 'vuex'
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core'
 import type { Context, StartupPlugin } from '@/app/context'
-import { injected, isFunction, isRecord, loggerOf, reporterOf } from '@/helpers/injected'
+import { isFunction, isRecord, loggerOf, memberOf, reporterOf } from '@/helpers/injected'
 import {
   CONFIG_NOT_FOUND,
   NOT_AUTHENTICATED,
@@ -228,7 +228,7 @@ export async function initializeIntercom(chat: ChatContext): Promise<void> {
 
 function isNativeOf(ctx: Context): () => boolean {
   return () => {
-    const fn = injected(ctx.$cap, 'isNativePlatform')
+    const fn = memberOf(ctx.$cap, 'isNativePlatform')
     return isFunction(fn) && (fn as () => unknown).call(ctx.$cap) === true
   }
 }
@@ -246,8 +246,8 @@ export function chatContextOf(
     state,
     isNative: isNativeOf(ctx),
     get: (url, config) => {
-      const http = injected(ctx, '$axios')
-      const get = injected(http, '$get')
+      const http = memberOf(ctx, '$axios')
+      const get = memberOf(http, '$get')
       if (!isFunction(get)) return Promise.reject(new Error('The HTTP client is not available'))
       return Promise.resolve((get as (u: string, c: unknown) => unknown).call(http, url, config))
     },
@@ -260,7 +260,7 @@ export function chatContextOf(
 export function createIntercomPlugin(obtain: (ctx: Context) => IntercomPlugin): StartupPlugin {
   return (ctx, inject) => {
     const intercom = obtain(ctx)
-    const available: unknown = injected(ctx.$cap, 'isPluginAvailable')
+    const available: unknown = memberOf(ctx.$cap, 'isPluginAvailable')
       ? ctx.$cap.isPluginAvailable('Intercom')
       : false
     if (available !== true) {

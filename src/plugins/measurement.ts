@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Context, Inject } from '@/app/context'
 import { currentAppHead, gtmLoaderScript, gtmNoscriptFrame } from '@/app/head'
-import { capOf, injected, isFunction, isRecord, loggerOf, reporterOf, storageOf } from '@/helpers/injected'
+import { capOf, isFunction, isRecord, loggerOf, memberOf, reporterOf, storageOf } from '@/helpers/injected'
 import { LANGUAGE_KEY, LOCALIZATION_GROUP } from '@/helpers/i18n'
 import type { GtmIds } from '@/helpers/markets'
 import { trackableAddress } from '@/helpers/tracking-address'
@@ -50,19 +50,19 @@ export const TERRITORY_KEY = 'harvella_territory_id'
 const CONTAINER_ID = /^GTM-[A-Z0-9]{1,16}$/
 
 function gtmOf(ctx: unknown): Gtm {
-  const gtm = injected(ctx, '$gtm')
+  const gtm = memberOf(ctx, '$gtm')
   return isRecord(gtm) && isFunction(gtm.push) && isFunction(gtm.init) ? (gtm as unknown as Gtm) : createGtm()
 }
 
 function feature(ctx: unknown, key: string, fallback: unknown): unknown {
-  const gb = injected(ctx, '$growthbook')
-  const get = injected(gb, 'getFeatureValue')
+  const gb = memberOf(ctx, '$growthbook')
+  const get = memberOf(gb, 'getFeatureValue')
   return isFunction(get) ? (get as (k: string, d: unknown) => unknown).call(gb, key, fallback) : fallback
 }
 
 function isOn(ctx: unknown, key: string): boolean {
-  const gb = injected(ctx, '$growthbook')
-  const on = injected(gb, 'isOn')
+  const gb = memberOf(ctx, '$growthbook')
+  const on = memberOf(gb, 'isOn')
   return isFunction(on) ? (on as (k: string) => unknown).call(gb, key) === true : false
 }
 
@@ -165,10 +165,10 @@ function createFathom(ctx: Context, options: Record<string, unknown>): Fathom {
     document.head.appendChild(script)
     log.log('[fathom]', 'Fathom loaded', { siteId, settings })
   }
-  const script = () => injected(window, 'fathom')
+  const script = () => memberOf(window, 'fathom')
   const call = (name: string, ...args: unknown[]) => {
     const target = script()
-    const fn = injected(target, name)
+    const fn = memberOf(target, name)
     if (isFunction(fn)) (fn as (...a: unknown[]) => unknown).apply(target, args)
   }
   return {

@@ -1,7 +1,7 @@
 // `$metatags`: the shared head meta of link previews and the document language; and the
 // structured-data head entry.
 import type { Context, Inject } from '@/app/context'
-import { capOf, injected, isFunction, isRecord } from '@/helpers/injected'
+import { capOf, isFunction, isRecord, memberOf } from '@/helpers/injected'
 import { HARVELLA_INTERNATIONAL_DOMAIN } from '@/helpers/markets'
 import { booleanAt, textAt } from '@/services/config-values'
 
@@ -107,7 +107,7 @@ export default function metatagsPlugin(ctx: Context, inject: Inject): void {
     const getters = ctx.store.getters
     const market: unknown = getters['territories/getActiveTerritory']
     const twitter: unknown = getters['socialMedia/twitter_account']
-    const t = injected(ctx, '$t')
+    const t = memberOf(ctx, '$t')
     const domain = isRecord(market) && typeof market.domain === 'string' ? market.domain : ''
     return buildMetatags({
       domain,

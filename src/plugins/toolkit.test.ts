@@ -128,3 +128,84 @@ describe('$modal.prompt', () => {
     expect(buttons).toEqual(['Keep', 'Delete'])
   })
 })
+
+// The lightbox and the slider arrive on first use; each case starts from a fresh load.
+async function freshMembers() {
+  vi.resetModules()
+  const { default: plugin } = await import('@/plugins/toolkit')
+  const members: Record<string, unknown> = { $error: vi.fn() }
+  plugin(members as unknown as Context, (name, value) => {
+    members[`$${name}`] = value
+  })
+  type Made = { $destroy(): void; panel?: unknown; show?: unknown }
+  return {
+    lightbox: members.$lightbox as (el: unknown, options?: Record<string, unknown>) => Made,
+    slider: members.$slider as (el: unknown, options?: Record<string, unknown>) => Made,
+  }
+}
+
+function sliderMarkup(): HTMLElement {
+  const el = document.createElement('div')
+  el.innerHTML = '<div class="uk-slider-items"><div>One</div><div>Two</div></div>'
+  document.body.appendChild(el)
+  return el
+}
+
+describe('$slider and $lightbox', () => {
+  // What the test page lacks and the browsers the shop supports have.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+        takeRecords() {
+          return []
+        }
+      },
+    )
+    vi.stubGlobal('DOMMatrix', class { m41 = 0; m42 = 0 })
+    vi.stubGlobal('CSS', { supports: () => true, escape: (text: string) => text })
+    Object.defineProperty(document, 'scrollingElement', { value: document.documentElement, configurable: true })
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    Reflect.deleteProperty(document, 'scrollingElement')
+  })
+
+  it('builds a slider asked for before its code has arrived, then later ones at once', async () => {
+    const kit = await freshMembers()
+    const first = sliderMarkup()
+    kit.slider(first, { finite: true })
+    await vi.waitFor(() => expect(first.classList.contains('uk-slider')).toBe(true))
+    const second = sliderMarkup()
+    const made = kit.slider(second)
+    expect(second.classList.contains('uk-slider')).toBe(true)
+    made.$destroy()
+    expect(second.classList.contains('uk-slider')).toBe(false)
+  })
+
+  it('builds nothing for a slider destroyed before its code arrived', async () => {
+    const kit = await freshMembers()
+    const gone = sliderMarkup()
+    kit.slider(gone).$destroy()
+    const kept = sliderMarkup()
+    kit.slider(kept)
+    await vi.waitFor(() => expect(kept.classList.contains('uk-slider')).toBe(true))
+    expect(gone.classList.contains('uk-slider')).toBe(false)
+  })
+
+  // Opening the viewer itself needs a real browser; here: the click is not lost to a page change.
+  it('holds a click on a picture link while the viewer is on its way, then hands the link to it', async () => {
+    const kit = await freshMembers()
+    const gallery = document.createElement('div')
+    gallery.innerHTML = '<a href="/tuotekuvat/1200x1200/apple.jpg" data-type="image" data-alt="Apple">Apple</a>'
+    document.body.appendChild(gallery)
+    kit.lightbox(gallery)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    gallery.querySelector('a')?.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    await vi.waitFor(() => expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button'))
+  })
+})

@@ -1,11 +1,11 @@
 // Hands the UI toolkit (UIkit) to the rest of the client and provides the toast
 // service. UIkit is imported here and nowhere else.
-import UIkit from 'uikit'
+import UIkit from '@/plugins/toolkit-kit'
 import type { App } from 'vue'
 import type { Context, Inject, StartupPlugin } from '@/app/context'
 import { getIcon } from '@/assets/icons/registry'
 import { sanitizeHtml } from '@/directives/safe-html'
-import { callMember, isRecord, memberOf } from '@/helpers/ui-members'
+import { callMember, isRecord, memberOf } from '@/helpers/injected'
 
 export interface NotificationOptions {
   message?: string
@@ -171,6 +171,97 @@ export function createNotify(ctx: { app?: App }): Notify {
   }
 }
 
+type Report = (error: unknown) => void
+
+let extra: Promise<void> | undefined
+
+/** Loads and registers the lightbox and the slider once; a failed load may be retried. */
+export function loadToolkitExtra(): Promise<void> {
+  extra ??= import('@/plugins/toolkit-extra').then(
+    ({ Lightbox, Slider }) => {
+      UIkit.component('Lightbox', Lightbox)
+      UIkit.component('Slider', Slider)
+    },
+    (error: unknown) => {
+      extra = undefined
+      throw error
+    },
+  )
+  return extra
+}
+
+/**
+ * Until its code has arrived, a lightbox or slider is a stand-in that takes the calls
+ * and becomes the real one as soon as it can be built; after that the factory returns
+ * the toolkit's own instances. A click on a picture link meanwhile is held and opens
+ * the viewer once it is there, instead of leaving the page for the picture.
+ */
+function deferredComponent(name: 'lightbox' | 'slider', element: unknown, options: Record<string, unknown> | undefined, report: Report): ToolkitComponent {
+  const el: unknown = UIkit.util.$(element)
+  const root = el instanceof HTMLElement ? el : undefined
+  const assigned = new Map<string | symbol, unknown>()
+  let real: ToolkitComponent | undefined
+  let destroyed = false
+  let heldClick: Element | undefined
+
+  const toggleSelector = typeof options?.toggle === 'string' ? options.toggle : 'a'
+  const holdClick = (event: Event) => {
+    const target = event.target instanceof Element ? event.target.closest(toggleSelector) : null
+    if (!target || !root?.contains(target)) return
+    event.preventDefault()
+    heldClick = target
+  }
+  if (name === 'lightbox') root?.addEventListener('click', holdClick, true)
+  const release = () => root?.removeEventListener('click', holdClick, true)
+
+  loadToolkitExtra().then(
+    () => {
+      release()
+      if (destroyed) return
+      const factory: Factory = UIkit[name]
+      real = factory(element, options)
+      for (const [key, value] of assigned) Reflect.set(real, key, value)
+      const show = real.show
+      if (heldClick && typeof show === 'function') show.call(real, heldClick)
+    },
+    (error: unknown) => {
+      release()
+      report(error)
+    },
+  )
+
+  const standIn: ToolkitComponent = {
+    $el: root ?? document.createElement('div'),
+    $destroy() {
+      destroyed = true
+      release()
+    },
+    // Nothing is open before the component exists.
+    hide: () => Promise.resolve(),
+    show: () => Promise.resolve(),
+  }
+  return new Proxy(standIn, {
+    get(target, key) {
+      if (!real) return Reflect.get(target, key)
+      const value: unknown = Reflect.get(real, key)
+      return typeof value === 'function' ? value.bind(real) : value
+    },
+    set(target, key, value) {
+      if (real) return Reflect.set(real, key, value)
+      assigned.set(key, value)
+      return Reflect.set(target, key, value)
+    },
+  })
+}
+
+function lazyFactory(name: 'lightbox' | 'slider', report: Report): Factory {
+  return (element, options) => {
+    const ready: unknown = UIkit[name]
+    if (typeof ready === 'function') return ready(element, options)
+    return deferredComponent(name, element, options, report)
+  }
+}
+
 function sanitizeOptions(options?: Record<string, unknown>): Record<string, unknown> | undefined {
   if (!options || typeof options.title !== 'string') return options
   return { ...options, title: sanitizeHtml(options.title) }
@@ -195,12 +286,13 @@ export function register(app: App): void {
 
 const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   UIkit.container = rootElementOf(ctx.app)
+  const report: Report = (error) => callMember(ctx, '$error', '[TOOLKIT]', error)
   inject('dropdown', UIkit.dropdown)
   inject('grid', UIkit.grid)
-  inject('lightbox', UIkit.lightbox)
+  inject('lightbox', lazyFactory('lightbox', report))
   inject('modal', createModalFactory())
   inject('notification', createNotify(ctx))
-  inject('slider', UIkit.slider)
+  inject('slider', lazyFactory('slider', report))
   inject('tooltip', (element: unknown, options?: Record<string, unknown>) => UIkit.tooltip(element, sanitizeOptions(options)))
   inject('toolkit', UIkit)
   inject('util', UIkit.util)

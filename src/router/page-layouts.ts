@@ -1,7 +1,7 @@
 // The layouts pages name: in the phone app most pages use the app layout, on the web
 // the layout of their area.
 import type { Context } from '@/app/context'
-import { capOf, injected } from '@/helpers/injected'
+import { capOf, memberOf } from '@/helpers/injected'
 
 export type LayoutChoice = (ctx: Context) => string
 
@@ -11,8 +11,8 @@ export function appOr(web: string): LayoutChoice {
 }
 
 function featureOn(ctx: Context, key: string): boolean {
-  const growthbook = injected(ctx, '$growthbook')
-  const isOn = injected(growthbook, 'isOn')
+  const growthbook = memberOf(ctx, '$growthbook')
+  const isOn = memberOf(growthbook, 'isOn')
   return typeof isOn === 'function' && isOn.call(growthbook, key) === true
 }
 

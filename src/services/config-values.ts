@@ -1,9 +1,6 @@
 // The runtime configuration arrives from the page as plain data; these helpers read
 // one value of it without trusting its shape.
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/helpers/injected'
 
 /** The record at `key`, or an empty record when it is missing or not a record. */
 export function recordAt(source: unknown, key: string): Record<string, unknown> {

@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore/lite'
 import { OfflineError } from '@/helpers/errors'
 import type { RtdbReader } from '@/services/rtdb'
-import type { Reporter } from '@/services/reporter'
+import type { Reporter } from '@/helpers/injected'
 
 const INDEX_TEXT = 'The query requires an index.'
 const INDEX_LINK_TEXT = 'The query requires an index. You can create it here: '

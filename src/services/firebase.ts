@@ -37,7 +37,7 @@ import {
   Timestamp,
   type Firestore,
 } from 'firebase/firestore/lite'
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage'
+import type { FirebaseStorage } from 'firebase/storage'
 import { CustomProvider, getToken, initializeAppCheck, ReCaptchaV3Provider, type AppCheck } from 'firebase/app-check'
 import { createRtdbReader, type RtdbReader } from '@/services/rtdb'
 import type { FirebaseOptions as ConfiguredFirebase } from '@/app/config'
@@ -67,11 +67,19 @@ export interface AppCheckService {
   getToken(): Promise<string>
 }
 
+/** Storage is read only by a few screens, so its library is loaded on first use. */
+export interface FireStorage {
+  /** The Storage service of the app. */
+  instance(): Promise<FirebaseStorage>
+  /** The download address of a file in the project's bucket. */
+  getDownloadURL(path: string): Promise<string>
+}
+
 export interface Fire {
   app: FirebaseApp
   auth: FireAuth
   firestore: Firestore
-  storage: FirebaseStorage
+  storage: FireStorage
   database: RtdbReader
   appCheck: AppCheckService
 }
@@ -161,6 +169,32 @@ function createAppCheck(app: FirebaseApp, setup: FirebaseSetup, fetcher: typeof 
   }
 }
 
+export function createLazyStorage(app: FirebaseApp, emulator: { host: string; port: number } | undefined): FireStorage {
+  let service: Promise<{ storage: FirebaseStorage; library: typeof import('firebase/storage') }> | undefined
+  const load = () => {
+    service ??= import('firebase/storage').then(
+      (library) => {
+        const storage = library.getStorage(app)
+        if (emulator) library.connectStorageEmulator(storage, emulator.host, emulator.port)
+        return { storage, library }
+      },
+      (error: unknown) => {
+        // A failed download of the library may be retried by the next call.
+        service = undefined
+        throw error
+      },
+    )
+    return service
+  }
+  return {
+    instance: async () => (await load()).storage,
+    async getDownloadURL(path) {
+      const { storage, library } = await load()
+      return library.getDownloadURL(library.ref(storage, path))
+    },
+  }
+}
+
 export function createFire(setup: FirebaseSetup): Fire {
   const { firebase, location } = setup
   const fetcher = setup.fetcher ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
@@ -185,12 +219,12 @@ export function createFire(setup: FirebaseSetup): Fire {
     auth = getAuth(app)
   }
   const firestore = getFirestore(app)
-  const storage = getStorage(app)
-  if (firebase.emulator && !reused) {
+  const emulated = firebase.emulator && !reused
+  if (emulated) {
     connectAuthEmulator(auth, location.origin, { disableWarnings: true })
     connectFirestoreEmulator(firestore, location.hostname, portOf(location))
-    connectStorageEmulator(storage, location.hostname, portOf(location))
   }
+  const storage = createLazyStorage(app, emulated ? { host: location.hostname, port: portOf(location) } : undefined)
   const databaseURL = firebase.emulator ? `${location.origin}/__rtdb` : firebase.databaseURL
   const database = createRtdbReader(databaseURL, async () => auth.currentUser?.getIdToken(), fetcher)
 

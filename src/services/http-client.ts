@@ -2,7 +2,8 @@
 // policy. The request, response and error steps are added by the API-client plugin.
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import axiosRetry, { exponentialDelay } from 'axios-retry'
-import { isRecord, textAt } from '@/services/config-values'
+import { isRecord } from '@/helpers/injected'
+import { textAt } from '@/services/config-values'
 
 /** The API origin used when the configuration names none (set at build time). */
 export const DEFAULT_API_ORIGIN: string = import.meta.env.VITE_API_ORIGIN || 'https://www.pantrio.fi'

@@ -12,6 +12,7 @@ import {
   type FavoritesSelection,
   type IdTokenClaims,
 } from '@/helpers/customer'
+import { isRecord } from '@/helpers/injected'
 
 // The signed-in customer: follows the Firebase session and joins it with the shop
 // customer (verify endpoint) and the customer document in Firestore.
@@ -82,10 +83,6 @@ interface AuthDeps {
 
 function deps(store: Store<unknown>): AuthDeps {
   return store as unknown as AuthDeps
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function asError(error: unknown): Error {

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { log } from '@/helpers/ui-members'
+import { log } from '@/helpers/injected'
 import type { OverlayRequest } from '@/store/modals'
 
 export interface BottomSheetState {

@@ -18,6 +18,7 @@ import {
   type GiftCard,
   type Translate,
 } from '@/helpers/cart'
+import { isRecord } from '@/helpers/injected'
 
 // The client's copy of the server cart. Every screen changes the cart only through
 // these actions and reads it through the getters and `products`, `show`, `saved_cart`.
@@ -66,10 +67,6 @@ function deps(store: Store<unknown>): CartDeps {
 export const CART_VERSION_KEY = 'harvella_cart_version_id'
 const GIFT_WARNING_KEY = 'reward-gift-warning'
 const BLOCKING_NAMESPACES = ['general', 'cart', 'discount']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isLine(value: unknown): value is CartLine {
   return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string')

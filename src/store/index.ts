@@ -4,7 +4,7 @@
 import type { Module } from 'vuex'
 import { collection, orderBy, query, type Firestore } from 'firebase/firestore/lite'
 import type { Context, RootState as AppRootState } from '@/app/context'
-import { capOf, injected, isFunction, isRecord, loggerOf, reporterOf, rtdbReaderOf, storageOf } from '@/helpers/injected'
+import { capOf, isFunction, isRecord, loggerOf, memberOf, reporterOf, rtdbReaderOf, storageOf } from '@/helpers/injected'
 import { isSemverGreater } from '@/helpers/semver'
 import { whenMember } from '@/helpers/when-member'
 import {
@@ -56,8 +56,8 @@ type Call = (...args: unknown[]) => unknown
 
 function member(holder: unknown, path: string[]): { fn: Call; self: unknown } | undefined {
   let self: unknown = holder
-  for (const key of path.slice(0, -1)) self = injected(self, key)
-  const fn = injected(self, path[path.length - 1])
+  for (const key of path.slice(0, -1)) self = memberOf(self, key)
+  const fn = memberOf(self, path[path.length - 1])
   return isFunction(fn) ? { fn: fn as Call, self } : undefined
 }
 
@@ -84,7 +84,7 @@ async function hideSplashScreen(holder: unknown, state: StoreRootState): Promise
 }
 
 function firestoreOf(holder: unknown): Firestore {
-  const firestore = injected(injected(holder, '$fire'), 'firestore')
+  const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
   if (!isRecord(firestore)) throw new Error('Firestore is not available')
   return firestore as unknown as Firestore
 }
@@ -192,7 +192,7 @@ const root: Module<StoreRootState, AppRootState> = {
       await dispatch('territories/initTerritories', { host })
       await dispatch('i18n/setLanguage', { acceptLanguage })
       await dispatch('regionalIds/get')
-      const harvella = injected(injected(this, '$config'), 'isHarvellaBrand') === true
+      const harvella = memberOf(memberOf(this, '$config'), 'isHarvellaBrand') === true
       const results: unknown[] = await Promise.all([
         dispatch('i18n/FETCH_DICTIONARY'),
         dispatch('i18n/loadProductLanguage'),
@@ -224,7 +224,7 @@ const root: Module<StoreRootState, AppRootState> = {
 
     async getFreeShippingSteps({ commit, rootState: all }) {
       try {
-        const region = text(injected(injected(this, '$config'), 'region'))
+        const region = text(memberOf(memberOf(this, '$config'), 'region'))
         const steps = query(collection(firestoreOf(this), region, 'free-shipping', 'items'), orderBy('order', 'asc'))
         const read = member(this, ['$cacheFirestoreQuery'])
         if (!read) throw new Error('Firestore reads are not available')
@@ -250,7 +250,7 @@ const root: Module<StoreRootState, AppRootState> = {
       const log = loggerOf(this)
       log.log('[APP]', 'Check updates')
       const latest: unknown = await rtdbReaderOf(this)('common/version')
-      const current = text(injected(injected(this, '$config'), 'appVersion'))
+      const current = text(memberOf(memberOf(this, '$config'), 'appVersion'))
       if (typeof latest !== 'string') throw new Error(`The published app version is not a version: ${String(latest)}`)
       if (isSemverGreater(latest, current)) {
         log.log('[APP]', 'Update found')

@@ -3,7 +3,7 @@
 import type { Module } from 'vuex'
 import { doc, serverTimestamp, updateDoc, type Firestore } from 'firebase/firestore/lite'
 import { customerDocumentPath } from '@/helpers/customer'
-import { injected, isRecord } from '@/helpers/injected'
+import { isRecord, memberOf } from '@/helpers/injected'
 
 export interface IntrosState {
   featuresSeen: string[]
@@ -12,13 +12,13 @@ export interface IntrosState {
 export const INTRO_NAMES = ['add_to_favorites_button', 'add_favorite_product_button', 'subscribe_to_favorites'] as const
 
 function firestoreOf(holder: unknown): Firestore {
-  const firestore = injected(injected(holder, '$fire'), 'firestore')
+  const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
   if (!isRecord(firestore)) throw new Error('Firestore is not available')
   return firestore as unknown as Firestore
 }
 
 function regionOf(holder: unknown): string {
-  const config = injected(holder, '$config')
+  const config = memberOf(holder, '$config')
   const region = isRecord(config) ? config.region : undefined
   if (typeof region !== 'string' || region === '') throw new Error('The runtime configuration names no region')
   return region

@@ -1,7 +1,7 @@
 // Newsletter sign-ups through the shop API, and the count of navigations on which the
 // automatic opening of the sign-up dialog rests.
 import type { Module } from 'vuex'
-import { injected, isFunction } from '@/helpers/injected'
+import { isFunction, memberOf } from '@/helpers/injected'
 import { mailingListName, type NewsletterSubscribeRequest } from '@/helpers/marketing'
 
 export interface MarketingState {
@@ -16,8 +16,8 @@ export interface SubscribeArgs {
 type Post = (url: string, body: unknown, config: { appCheck: boolean }) => Promise<unknown>
 
 function currentPath(holder: unknown): string {
-  const route = injected(injected(injected(holder, '$router'), 'currentRoute'), 'value')
-  const path = injected(route, 'path')
+  const route = memberOf(memberOf(memberOf(holder, '$router'), 'currentRoute'), 'value')
+  const path = memberOf(route, 'path')
   return typeof path === 'string' ? path : ''
 }
 
@@ -31,8 +31,8 @@ const marketing: Module<MarketingState, unknown> = {
   },
   actions: {
     async subscribe({ rootGetters }, { subscribe, customer }: SubscribeArgs) {
-      const axios = injected(this, '$axios')
-      const post = injected(axios, '$post')
+      const axios = memberOf(this, '$axios')
+      const post = memberOf(axios, '$post')
       if (!isFunction(post)) throw new Error('The HTTP client is not available')
       const language = String(rootGetters['i18n/langCode'] ?? '')
       const body: NewsletterSubscribeRequest = {

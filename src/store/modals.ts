@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { isNativeApp, log } from '@/helpers/ui-members'
+import { isNativeApp, log } from '@/helpers/injected'
 
 // Overlays that only their own content may close (no close by the dimmed background).
 export const forcedOverlayTypes: readonly string[] = ['belgium-landing', 'territory-picker', 'location-picker', 'new-reward']

@@ -1,7 +1,7 @@
 // Stable keys for the info pages, categories, campaigns, customer groups and special
 // products of the region, with the Belgian markets' own tables laid over them.
 import type { Module } from 'vuex'
-import { injected, isRecord, reporterOf, rtdbReaderOf } from '@/helpers/injected'
+import { isRecord, memberOf, reporterOf, rtdbReaderOf } from '@/helpers/injected'
 import { withPrefix } from '@/helpers/errors-prefix'
 import {
   parseRegionalIds,
@@ -69,7 +69,7 @@ const regionalIds: Module<RegionalIdsState, unknown> = {
   },
   actions: {
     async get({ commit, rootGetters }) {
-      const region = textAt(injected(this, '$config'), 'region') ?? ''
+      const region = textAt(memberOf(this, '$config'), 'region') ?? ''
       reporterOf(this).setContext('defaults', { region })
       try {
         const value = await rtdbReaderOf(this)(`${region}/regional_ids`)

@@ -1,7 +1,7 @@
 // Markets of the backend region, the active one and the Tovik versions behind them.
 import type { Module } from 'vuex'
 import { doc, updateDoc, type Firestore } from 'firebase/firestore/lite'
-import { injected, isFunction, isRecord, reporterOf, rtdbReaderOf, storageOf } from '@/helpers/injected'
+import { isFunction, isRecord, memberOf, reporterOf, rtdbReaderOf, storageOf } from '@/helpers/injected'
 import {
   parseTerritories,
   parseTovikVersions,
@@ -44,13 +44,13 @@ export const territoriesState = (): TerritoriesState => ({
 })
 
 function regionOf(holder: unknown): string {
-  return textAt(injected(holder, '$config'), 'region') ?? ''
+  return textAt(memberOf(holder, '$config'), 'region') ?? ''
 }
 
 /** A feature's value from the experiment client, or the default while it is missing. */
 export function featureValue(holder: unknown, key: string, fallback: unknown): unknown {
-  const growthbook = injected(holder, '$growthbook')
-  const get = injected(growthbook, 'getFeatureValue')
+  const growthbook = memberOf(holder, '$growthbook')
+  const get = memberOf(growthbook, 'getFeatureValue')
   return isFunction(get) ? (get as (k: string, d: unknown) => unknown).call(growthbook, key, fallback) : fallback
 }
 
@@ -66,13 +66,13 @@ function tenYearsFromNow(now = new Date()): Date {
 }
 
 function firestoreOf(holder: unknown): Firestore {
-  const firestore = injected(injected(holder, '$fire'), 'firestore')
+  const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
   if (!isRecord(firestore)) throw new Error('Firestore is not available')
   return firestore as unknown as Firestore
 }
 
 function isMissingDocument(error: unknown): boolean {
-  return isRecord(error) || error instanceof Error ? injected(error, 'code') === 'not-found' : false
+  return isRecord(error) || error instanceof Error ? memberOf(error, 'code') === 'not-found' : false
 }
 
 const territories: Module<TerritoriesState, unknown> = {
@@ -182,10 +182,10 @@ const territories: Module<TerritoriesState, unknown> = {
     async setTerritory({ commit }, market: Territory | null | undefined) {
       if (!market) return
       commit('setActiveTerritory', market)
-      const extras = injected(this, '$growthbookExtras')
-      const setAttributes = injected(extras, 'setAttributes')
+      const extras = memberOf(this, '$growthbookExtras')
+      const setAttributes = memberOf(extras, 'setAttributes')
       if (isFunction(setAttributes)) await (setAttributes as () => unknown).call(extras)
-      const setup = injected(this, '$setupGtmContainer')
+      const setup = memberOf(this, '$setupGtmContainer')
       if (isFunction(setup)) (setup as (ids: unknown) => unknown)(market.gtm_ids)
     },
 

@@ -1,0 +1,6 @@
+// The toolkit components that no screen needs at start: picture viewer and slider.
+// Loaded by the toolkit plugin on first use.
+import Lightbox from 'uikit/src/js/components/lightbox.js'
+import Slider from 'uikit/src/js/components/slider.js'
+
+export { Lightbox, Slider }

@@ -1,0 +1,62 @@
+// The UI toolkit as the shop starts with it: UIkit's runtime with only the components
+// the toolkit members and our templates use. The lightbox and the slider are in
+// `toolkit-extra`, loaded the first time a screen asks for one.
+import UIkit from 'uikit/src/js/api/index.js'
+import boot from 'uikit/src/js/api/boot.js'
+import Drop from 'uikit/src/js/core/drop.js'
+import Grid from 'uikit/src/js/core/grid.js'
+import Margin from 'uikit/src/js/core/margin.js'
+import Modal from 'uikit/src/js/core/modal.js'
+import Scrollspy from 'uikit/src/js/core/scrollspy.js'
+import Svg from 'uikit/src/js/core/svg.js'
+import Icon, {
+  Close,
+  IconComponent,
+  Marker,
+  NavbarToggleIcon,
+  NavParentIcon,
+  PaginationNext,
+  PaginationPrevious,
+  Search,
+  Slidenav,
+  Spinner,
+  Totop,
+} from 'uikit/src/js/core/icon.js'
+import Notification from 'uikit/src/js/components/notification.js'
+import Tooltip from 'uikit/src/js/components/tooltip.js'
+
+// Registered under the names UIkit's full build gives them.
+const components: Record<string, unknown> = {
+  Drop,
+  Dropdown: Drop,
+  Grid,
+  Margin,
+  Modal,
+  Scrollspy,
+  Svg,
+  Icon,
+  AccordionIcon: IconComponent,
+  Close,
+  DropParentIcon: IconComponent,
+  Marker,
+  NavParentIcon,
+  NavbarParentIcon: IconComponent,
+  NavbarToggleIcon,
+  OverlayIcon: IconComponent,
+  PaginationNext,
+  PaginationPrevious,
+  SearchIcon: Search,
+  SlidenavNext: Slidenav,
+  SlidenavPrevious: Slidenav,
+  Spinner,
+  Totop,
+  Notification,
+  Tooltip,
+}
+
+for (const [name, component] of Object.entries(components)) UIkit.component(name, component)
+
+// Connects the components named by attributes in the page, as the full build does.
+boot(UIkit)
+
+export default UIkit
