@@ -258,15 +258,23 @@ describe.each(BRANDS)('$build', (brand) => {
     for (const secret of ['abc123', 'resetPassword', 'anna']) expect(text).not.toContain(secret)
 
     // The container read the same records in the same order.
-    const seen = await shop.events<{
-      payload: { type: string; id?: string; index?: number; record?: LayerRecord }
-    }>('gtm')
-    expect(seen[0].payload).toEqual({
+    type GtmEvent = { payload: { type: string; id?: string; index?: number; record?: LayerRecord } }
+    const pushes = (events: GtmEvent[]) => events.filter((e) => e.payload.type === 'push').length
+    await expect
+      .poll(async () => pushes(await shop.events<GtmEvent>('gtm')), { timeout: 10000 })
+      .toBeGreaterThanOrEqual(3)
+    const seen = await shop.events<GtmEvent>('gtm')
+    // Each record travels as its own request, so arrival order says nothing: the
+    // container numbers the records as it reads them.
+    expect(seen.find((e) => e.payload.type === 'container-load')?.payload).toEqual({
       type: 'container-load',
       id: 'GTM-LOCAL1',
       layer: 'dataLayer',
     })
-    const pushed = seen.filter((e) => e.payload.type === 'push').map((e) => e.payload.record)
+    const pushed = seen
+      .filter((e) => e.payload.type === 'push')
+      .sort((a, b) => (a.payload.index ?? 0) - (b.payload.index ?? 0))
+      .map((e) => e.payload.record)
     expect(pushed.slice(0, 3)).toEqual(layer.slice(0, 3))
 
     // A returning visitor: the same place in the order, the value of the new-visitor test.
