@@ -172,3 +172,15 @@ describe('API client in the browser', () => {
     ])
   })
 })
+
+describe('e-mail verification link at start', () => {
+  it('shows the invalid-link toast, in the market language, for a code the sign-in service refuses', async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/?mode=verifyEmail&oobCode=not-a-code'))
+    const toast = page.locator('.uk-notification-message')
+    await toast.first().waitFor({ timeout: 10000 })
+    expect((await toast.allTextContents()).map((t) => t.trim())).toEqual([
+      'Vahvistuslinkki ei kelpaa tai se on jo käytetty.',
+    ])
+  })
+})

@@ -65,6 +65,7 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
       return typeof text === 'string' ? text : key
     },
     report: (error) => reporter.captureException(error),
+    whenMounted: (callback) => void call(ctx, '$afterAppMounted', callback),
   })
 
   inject('fireUtils', fireUtils)

@@ -31,15 +31,23 @@ describe('parseTimestamp', () => {
 
 describe('e-mail verification link at start', () => {
   function run(query: Record<string, unknown>, apply: () => Promise<void>) {
+    const queued: Array<() => void> = []
+    const texts = { loaded: false }
     const deps = {
       query,
       applyActionCode: vi.fn(apply),
       markVerified: vi.fn(),
       notify: vi.fn(),
-      t: (key: string) => `«${key}»`,
+      // Like the dictionary, texts exist only once the page has mounted.
+      t: (key: string) => (texts.loaded ? `«${key}»` : ''),
       report: vi.fn(),
+      whenMounted: (callback: () => void) => void queued.push(callback),
     }
-    return { deps, done: verifyEmailAtStart(deps) }
+    const done = verifyEmailAtStart(deps).then(() => {
+      texts.loaded = true
+      for (const callback of queued) callback()
+    })
+    return { deps, done }
   }
   const failing = (code: string, message = 'Firebase: Error') => () =>
     Promise.reject(Object.assign(new Error(message), { code }))

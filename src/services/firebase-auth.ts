@@ -41,6 +41,8 @@ export interface VerifyEmailDeps {
   notify(options: { type: string; message: string }): void
   t(key: string): string
   report(error: unknown): void
+  /** Runs once the page is mounted: the dictionary is not loaded while the plugins run. */
+  whenMounted(callback: () => void): void
 }
 
 const LINK_ERRORS: Record<string, string> = {
@@ -63,12 +65,12 @@ export async function verifyEmailAtStart(deps: VerifyEmailDeps): Promise<void> {
     deps.report(error)
     const errorCode: unknown = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined
     const key = typeof errorCode === 'string' ? LINK_ERRORS[errorCode] : undefined
-    const message = key ? deps.t(key) : error instanceof Error ? error.message : String(error)
-    deps.notify({ type: 'danger', message })
+    const own = error instanceof Error ? error.message : String(error)
+    deps.whenMounted(() => deps.notify({ type: 'danger', message: key ? deps.t(key) : own }))
     return
   }
   deps.markVerified()
-  deps.notify({ type: 'success', message: deps.t('notification:email-verified') })
+  deps.whenMounted(() => deps.notify({ type: 'success', message: deps.t('notification:email-verified') }))
 }
 
 function numberField(value: object, field: string): number {
