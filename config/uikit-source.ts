@@ -17,7 +17,10 @@ const CONSTANTS: Record<string, string> = {
 
 function readVersion(): string {
   const manifest: unknown = JSON.parse(readFileSync(`${SOURCE}../package.json`, 'utf8'))
-  return typeof manifest === 'object' && manifest !== null && 'version' in manifest && typeof manifest.version === 'string'
+  return typeof manifest === 'object' &&
+    manifest !== null &&
+    'version' in manifest &&
+    typeof manifest.version === 'string'
     ? manifest.version
     : ''
 }
@@ -32,7 +35,8 @@ export function uikitSource(): Plugin {
       return null
     },
     load(id) {
-      if (id.startsWith('\0') && id.slice(1) in CONSTANTS) return `export default ${CONSTANTS[id.slice(1)]};`
+      if (id.startsWith('\0') && id.slice(1) in CONSTANTS)
+        return `export default ${CONSTANTS[id.slice(1)]};`
       // The pictures go in as markup (not as asset addresses), as in UIkit's own build.
       const file = id.split('?')[0]
       if (file.startsWith(IMAGES) && file.endsWith('.svg')) {

@@ -24,7 +24,10 @@ async function started(page: Page, url: string): Promise<void> {
   await page.waitForFunction(
     (members) => {
       const m = (0, eval)(members)
-      return document.querySelector('#__pantrio #pantrio-loading') === null && m?.$store.state.init === true
+      return (
+        document.querySelector('#__pantrio #pantrio-loading') === null &&
+        m?.$store.state.init === true
+      )
     },
     MEMBERS,
     { timeout: 30000 },
@@ -50,11 +53,17 @@ function go(page: Page, path: string): Promise<void> {
 }
 
 function currentPath(page: Page): Promise<string> {
-  return page.evaluate((members) => (0, eval)(members).$router.currentRoute.value.fullPath as string, MEMBERS)
+  return page.evaluate(
+    (members) => (0, eval)(members).$router.currentRoute.value.fullPath as string,
+    MEMBERS,
+  )
 }
 
 function text(page: Page, key: string): Promise<string> {
-  return page.evaluate(({ members, key }) => (0, eval)(members).$t(key) as string, { members: MEMBERS, key })
+  return page.evaluate(({ members, key }) => (0, eval)(members).$t(key) as string, {
+    members: MEMBERS,
+    key,
+  })
 }
 
 /** The front page is short: give the document room to scroll, and leave it scrolled. */
@@ -107,7 +116,8 @@ async function serveSurvey(page: Page): Promise<void> {
     route.fulfill({
       status: 200,
       contentType: 'text/html',
-      body: '<!doctype html><meta charset="utf-8"><body style="font-family:sans-serif;margin:16px">' +
+      body:
+        '<!doctype html><meta charset="utf-8"><body style="font-family:sans-serif;margin:16px">' +
         '<h3>How easy was your order?</h3><label><input type="radio" name="r"> Very easy</label><br>' +
         '<label><input type="radio" name="r"> Difficult</label></body>',
     }),
@@ -145,7 +155,9 @@ describe('overlays at desktop width', () => {
     await openModal(page)
     const modal = page.locator('[data-testid="modal"]')
     expect(await modal.getAttribute('class')).toContain('admin-login')
-    expect(await modal.locator('h2').textContent()).toBe(await text(page, 'modal:admin-login:title'))
+    expect(await modal.locator('h2').textContent()).toBe(
+      await text(page, 'modal:admin-login:title'),
+    )
     await shot(page, 'modal-desktop')
 
     await wheel(page)
@@ -231,7 +243,12 @@ describe('overlays at desktop width', () => {
         configurable: true,
         set(this: object, value: (options: Record<string, unknown>) => void) {
           Reflect.deleteProperty(Object.prototype, '$notification')
-          Object.defineProperty(this, '$notification', { value, writable: true, configurable: true, enumerable: true })
+          Object.defineProperty(this, '$notification', {
+            value,
+            writable: true,
+            configurable: true,
+            enumerable: true,
+          })
           events.push(mounted() ? 'asked after mount' : 'asked before mount')
           value({ message: 'First notice' })
           value({ message: 'Second notice', type: 'success' })
@@ -250,14 +267,28 @@ describe('overlays at desktop width', () => {
       }).observe(document, { childList: true, subtree: true })
     })
     await started(page, shop.at('/'))
-    await page.waitForFunction(() => document.querySelectorAll('.uk-notification-message').length >= 2, null, { timeout: 10000 })
+    await page.waitForFunction(
+      () => document.querySelectorAll('.uk-notification-message').length >= 2,
+      null,
+      { timeout: 10000 },
+    )
     const events = await page.evaluate(() => Reflect.get(window, '__overlayEvents') as string[])
-    expect(events).toEqual(['asked before mount', 'mount', 'toast: First notice', 'toast: Second notice'])
+    expect(events).toEqual([
+      'asked before mount',
+      'mount',
+      'toast: First notice',
+      'toast: Second notice',
+    ])
     const shown = await page.locator('.uk-notification-message').allTextContents()
     expect(shown.map((t) => t.trim())).toEqual(['First notice', 'Second notice'])
     const success = page.locator('.uk-notification-message', { hasText: 'Second notice' })
     expect(await success.locator('.notification-icon svg').count()).toBe(1)
-    expect(await page.locator('.uk-notification-message', { hasText: 'First notice' }).locator('.notification-icon').count()).toBe(0)
+    expect(
+      await page
+        .locator('.uk-notification-message', { hasText: 'First notice' })
+        .locator('.notification-icon')
+        .count(),
+    ).toBe(0)
     // The toolkit slides each toast in; the picture is taken once they have settled.
     await page.waitForTimeout(800)
     await shot(page, 'toasts-desktop')
@@ -351,7 +382,9 @@ describe('overlays in the phone app on the fake native bridge', () => {
     await home(page, shop.at('/'))
     await tallPage(page)
     await openSheet(page)
-    expect(await page.locator('[data-testid="bottom-sheet"]').getAttribute('class')).toContain('app')
+    expect(await page.locator('[data-testid="bottom-sheet"]').getAttribute('class')).toContain(
+      'app',
+    )
     await shot(page, 'bottom-sheet-app')
     await swipe(page)
     expect(await scrollY(page)).toBe(300)
@@ -372,7 +405,12 @@ describe('overlays in the phone app on the fake native bridge', () => {
     await home(page, shop.at('/'))
     await go(page, '/search')
     await openSheet(page)
-    const back = () => page.evaluate(() => (Reflect.get(window, '__fakeNative') as { emit(p: string, e: string, d: unknown): void }).emit('App', 'backButton', { canGoBack: true }))
+    const back = () =>
+      page.evaluate(() =>
+        (
+          Reflect.get(window, '__fakeNative') as { emit(p: string, e: string, d: unknown): void }
+        ).emit('App', 'backButton', { canGoBack: true }),
+      )
     await back()
     await gone(page, 'bottom-sheet')
     await page.waitForTimeout(500)

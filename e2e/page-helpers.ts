@@ -17,9 +17,13 @@ export const STORE = `(() => {
 
 /** Waits until the application has mounted: the root element loses its loading indicator. */
 export async function whenMounted(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('#__pantrio #pantrio-loading') === null, null, {
-    timeout: 30000,
-  })
+  await page.waitForFunction(
+    () => document.querySelector('#__pantrio #pantrio-loading') === null,
+    null,
+    {
+      timeout: 30000,
+    },
+  )
   await page.waitForFunction((members) => !!(0, eval)(members), MEMBERS, { timeout: 30000 })
 }
 
@@ -44,5 +48,8 @@ export async function settled(page: Page, url: string): Promise<void> {
 
 /** A text of the running shop's dictionary. */
 export function text(page: Page, key: string): Promise<string> {
-  return page.evaluate(({ members, key }) => (0, eval)(members).$t(key) as string, { members: MEMBERS, key })
+  return page.evaluate(({ members, key }) => (0, eval)(members).$t(key) as string, {
+    members: MEMBERS,
+    key,
+  })
 }

@@ -24,10 +24,18 @@ interface Started {
 }
 
 async function startState(page: Page): Promise<Started> {
-  await page.waitForFunction((members) => {
-    const m = (0, eval)(members)
-    return m.$store.state.init === true && m.$store.state.cart.info.id !== undefined && m.$store.state.cart.loading === false
-  }, MEMBERS, { timeout: 30000 })
+  await page.waitForFunction(
+    (members) => {
+      const m = (0, eval)(members)
+      return (
+        m.$store.state.init === true &&
+        m.$store.state.cart.info.id !== undefined &&
+        m.$store.state.cart.loading === false
+      )
+    },
+    MEMBERS,
+    { timeout: 30000 },
+  )
   return page.evaluate((members) => {
     const m = (0, eval)(members)
     const s = m.$store.state
@@ -36,7 +44,9 @@ async function startState(page: Page): Promise<Started> {
       market: s.territories.activeTerritory ? s.territories.activeTerritory.id : null,
       language: s.i18n.countryLangCode,
       dictionaryKeys: Object.keys(s.i18n.generalDictionary ?? {}).length,
-      categories: Array.isArray(m.$store.getters['categories/ALL']) ? m.$store.getters['categories/ALL'].length : -1,
+      categories: Array.isArray(m.$store.getters['categories/ALL'])
+        ? m.$store.getters['categories/ALL'].length
+        : -1,
       countryOptions: s.territories.countryOptions.length,
       cartLoaded: s.cart.loading === false,
       path: m.$router.currentRoute.value.fullPath,
@@ -47,7 +57,10 @@ async function startState(page: Page): Promise<Started> {
   }, MEMBERS)
 }
 
-function webStart(build: LocalBuild, expected: { market: string; language: string; countryOptions: (n: number) => boolean }) {
+function webStart(
+  build: LocalBuild,
+  expected: { market: string; language: string; countryOptions: (n: number) => boolean },
+) {
   describe(`start-up of ${build}`, () => {
     const fixture = useShopWith(hooks, { build })
 
@@ -55,7 +68,15 @@ function webStart(build: LocalBuild, expected: { market: string; language: strin
       const { page, shop } = fixture
       await started(page, shop.at('/'))
       const state = await startState(page)
-      expect(state).toMatchObject({ init: true, market: expected.market, language: expected.language, cartLoaded: true, path: '/', frame: 'index', layout: 'default' })
+      expect(state).toMatchObject({
+        init: true,
+        market: expected.market,
+        language: expected.language,
+        cartLoaded: true,
+        path: '/',
+        frame: 'index',
+        layout: 'default',
+      })
       expect(state.dictionaryKeys).toBeGreaterThan(10)
       expect(expected.countryOptions(state.countryOptions)).toBe(true)
       const cart = await shop.requests('/api/v1/cart')
@@ -85,7 +106,15 @@ describe('start-up of the phone app on the fake native bridge', () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
     const state = await startState(page)
-    expect(state).toMatchObject({ init: true, market: 'fi', language: 'fi-fi', cartLoaded: true, updateAvailable: null, path: '/app-onboarding/steps', layout: 'empty' })
+    expect(state).toMatchObject({
+      init: true,
+      market: 'fi',
+      language: 'fi-fi',
+      cartLoaded: true,
+      updateAvailable: null,
+      path: '/app-onboarding/steps',
+      layout: 'empty',
+    })
     expect(state.dictionaryKeys).toBeGreaterThan(10)
     const version = await shop.requests('/__rtdb/common/version.json')
     expect(version.length).toBe(1)
@@ -113,7 +142,10 @@ describe('start-up of the phone app on the fake native bridge', () => {
     await page.evaluate(() => window.scrollTo(0, 800))
     // Leaving the page stores its position under its path.
     await go('/search')
-    const saved = await page.evaluate((members) => (0, eval)(members).$store.state.pages.scrollPositions, MEMBERS)
+    const saved = await page.evaluate(
+      (members) => (0, eval)(members).$store.state.pages.scrollPositions,
+      MEMBERS,
+    )
     expect(saved).toMatchObject({ '/category/5/fruit': 800 })
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
     await go('/category/5/fruit')

@@ -21,11 +21,16 @@ beforeAll(async () => {
   const clientDir = await buildKit()
   stack = await startStack({ port: 0, clientDir, testMode: true })
   chromium = await launchChromium()
-  ;({ context, page } = await openPage(chromium.browser, { viewport: { width: 600, height: 1100 } }))
+  ;({ context, page } = await openPage(chromium.browser, {
+    viewport: { width: 600, height: 1100 },
+  }))
   // The backend serves the page shell on the shop's own paths only: start on the front
   // page and let the client's router open the kit page.
   await page.goto(`${stack.url.replace(/\/$/, '')}/`)
-  await page.waitForFunction(() => document.querySelector('#__pantrio [data-testid="page-frame"], #__pantrio .layout') !== null)
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#__pantrio [data-testid="page-frame"], #__pantrio .layout') !== null,
+  )
   await page.evaluate(() => {
     history.pushState({}, '', '/__kit')
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
@@ -45,7 +50,10 @@ const field = (id: string) => `.pantrio-field:has(#${id})`
 async function shootTooltips(name: string): Promise<void> {
   const box = await page.locator('.kit-tooltips').boundingBox()
   if (!box) throw new Error('the tooltip section is not on screen')
-  await page.screenshot({ path: resolve(SHOTS, name), clip: { x: 0, y: box.y - 8, width: 600, height: box.height + 200 } })
+  await page.screenshot({
+    path: resolve(SHOTS, name),
+    clip: { x: 0, y: box.y - 8, width: 600, height: box.height + 200 },
+  })
 }
 
 async function classesOf(selector: string): Promise<string> {
@@ -59,7 +67,9 @@ describe('interface kit form, by keyboard', () => {
     expect(await classesOf(field('kit-name'))).not.toContain('pantrio-field--danger')
     await page.keyboard.press('Tab')
     expect(await classesOf(field('kit-name'))).toContain('pantrio-field--danger')
-    await expect.poll(() => page.locator(`${field('kit-name')} [role="alert"]`).textContent()).toBe('Enter at least two letters')
+    await expect
+      .poll(() => page.locator(`${field('kit-name')} [role="alert"]`).textContent())
+      .toBe('Enter at least two letters')
 
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('End')
@@ -83,7 +93,9 @@ describe('interface kit form, by keyboard', () => {
 
     await page.keyboard.press('Tab')
     await page.keyboard.press('ArrowRight')
-    await expect.poll(() => page.textContent('[data-testid="kit-summary"]')).toBe('Aino | 040 1234567 | nl | business')
+    await expect
+      .poll(() => page.textContent('[data-testid="kit-summary"]'))
+      .toBe('Aino | 040 1234567 | nl | business')
     expect(await page.textContent('.pantrio-switch__option--selected')).toContain('Business')
 
     await page.keyboard.press('Tab')
@@ -95,7 +107,9 @@ describe('interface kit form, by keyboard', () => {
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('End')
     await page.keyboard.type('Maito2024')
-    await expect.poll(() => page.textContent('[data-testid="password-strength"]')).toContain('vahva')
+    await expect
+      .poll(() => page.textContent('[data-testid="password-strength"]'))
+      .toContain('vahva')
     await page.keyboard.press('Tab')
     expect(await classesOf(field('kit-password'))).toContain('pantrio-field--success')
 

@@ -43,7 +43,9 @@ async function measure(harness, shop, chromium) {
     })
     await page.addInitScript(MOUNT_PROBE)
     await page.goto(shop.at('/'), { waitUntil: 'load' })
-    await page.waitForFunction(() => typeof window.__benchMounted === 'number', null, { timeout: 30000 })
+    await page.waitForFunction(() => typeof window.__benchMounted === 'number', null, {
+      timeout: 30000,
+    })
     times.push(await page.evaluate(() => window.__benchMounted))
     await page.waitForLoadState('networkidle').catch(() => undefined)
     if (run === 0) chunks = [...loaded]
@@ -58,7 +60,12 @@ function chunkSizes(clientDir, paths) {
       const file = join(clientDir, path)
       if (!existsSync(file)) return undefined
       const bytes = readFileSync(file)
-      return { path, kind: path.endsWith('.css') ? 'CSS' : 'JS', raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
+      return {
+        path,
+        kind: path.endsWith('.css') ? 'CSS' : 'JS',
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+      }
     })
     .filter(Boolean)
     .sort((a, b) => a.kind.localeCompare(b.kind) || b.gzip - a.gzip)
@@ -74,12 +81,17 @@ async function main() {
     const { times, chunks } = await measure(harness, shop, chromium)
     const sizes = chunkSizes(join(ROOT, clientDir), chunks)
     console.log(`\nFirst route "/" of ${BUILD}: chunks loaded (gzip level 9)`)
-    for (const size of sizes) console.log(`  ${size.kind.padEnd(3)} ${kB(size.gzip).padStart(9)}  (${kB(size.raw)} raw)  ${size.path}`)
+    for (const size of sizes)
+      console.log(
+        `  ${size.kind.padEnd(3)} ${kB(size.gzip).padStart(9)}  (${kB(size.raw)} raw)  ${size.path}`,
+      )
     for (const kind of ['JS', 'CSS']) {
       const total = sizes.filter((s) => s.kind === kind).reduce((sum, s) => sum + s.gzip, 0)
       console.log(`  ${kind} total: ${kB(total)} gzip`)
     }
-    console.log(`\nNavigation start to mount of "/": median ${median(times).toFixed(0)} ms over ${times.length} runs`)
+    console.log(
+      `\nNavigation start to mount of "/": median ${median(times).toFixed(0)} ms over ${times.length} runs`,
+    )
     console.log(`  runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
   } finally {
     await chromium.close()

@@ -9,7 +9,9 @@ import { createReadFunctions, type ReadFunctions } from '@/services/firebase-rea
 import { OfflineError } from '@/helpers/errors'
 
 const seed: Seed = {
-  rtdb: { test: { config: { social_medias: { fi: { fi: { Twitter: { account: 'pantrio' } } } } } } },
+  rtdb: {
+    test: { config: { social_medias: { fi: { fi: { Twitter: { account: 'pantrio' } } } } } },
+  },
   firestore: {
     'test/pages/items/p1': { id: 1, parent: 0, sort: 1, visibilities: ['1'] },
     'test/pages/items/p2': { id: 2, parent: 1, sort: 2, visibilities: ['1'] },
@@ -55,19 +57,31 @@ afterAll(async () => {
 })
 
 const fault = (body: Record<string, unknown>) =>
-  fetch(`${stack.url}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  fetch(`${stack.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
 
 describe('read functions against the local backend', () => {
   it('reads a stored path and gives null for a path with nothing stored', async () => {
-    await expect(read.getRtdbValue('test/config/social_medias/fi/fi/Twitter')).resolves.toEqual({ account: 'pantrio' })
+    await expect(read.getRtdbValue('test/config/social_medias/fi/fi/Twitter')).resolves.toEqual({
+      account: 'pantrio',
+    })
     await expect(read.getRtdbValue('test/config/nothing-here')).resolves.toBeNull()
   })
 
   it('reads documents and queries once', async () => {
-    const snapshot = await read.cacheFirestoreRef(doc(fire.firestore, 'test', 'pages', 'items', 'p1'))
+    const snapshot = await read.cacheFirestoreRef(
+      doc(fire.firestore, 'test', 'pages', 'items', 'p1'),
+    )
     expect(snapshot.get('id')).toBe(1)
     const docs = await read.cacheFirestoreQuery(
-      query(collection(fire.firestore, 'test', 'pages', 'items'), where('visibilities', 'array-contains', '1'), orderBy('sort')),
+      query(
+        collection(fire.firestore, 'test', 'pages', 'items'),
+        where('visibilities', 'array-contains', '1'),
+        orderBy('sort'),
+      ),
     )
     expect(docs.map((d) => d.id)).toEqual(['p1', 'p2'])
   })
@@ -88,17 +102,27 @@ describe('read functions against the local backend', () => {
       category: 'firebase',
       level: 'critical',
       message,
-      data: { url: message.split('The query requires an index. You can create it here: ')[1] ?? '' },
+      data: {
+        url: message.split('The query requires an index. You can create it here: ')[1] ?? '',
+      },
     })
   })
 
   it.each([
     ['a Realtime Database read', () => read.getRtdbValue('test/config'), '/__rtdb/*'],
-    ['a document read', () => read.cacheFirestoreRef(doc(fire.firestore, 'test', 'pages', 'items', 'p1')), '/v1/*'],
+    [
+      'a document read',
+      () => read.cacheFirestoreRef(doc(fire.firestore, 'test', 'pages', 'items', 'p1')),
+      '/v1/*',
+    ],
   ])('turns %s over a dropped connection into OfflineError', async (_what, run, path) => {
     await fault({ path, drop: true })
     const error = await run().catch((e: unknown) => e)
     expect(error).toBeInstanceOf(OfflineError)
-    expect(error).toMatchObject({ message: 'Network connection disturbed.', code: 'offline', statusCode: 408 })
+    expect(error).toMatchObject({
+      message: 'Network connection disturbed.',
+      code: 'offline',
+      statusCode: 408,
+    })
   })
 })

@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- small test components beside each other */
+ 
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -12,7 +12,10 @@ const Subscribe = defineComponent({
     return h('button', { onClick: () => this.$emit('close') }, `subscribe: ${this.reason}`)
   },
 })
-const SaveCart = defineComponent({ name: 'PantrioModalsSaveCart', render: () => h('p', 'save cart') })
+const SaveCart = defineComponent({
+  name: 'PantrioModalsSaveCart',
+  render: () => h('p', 'save cart'),
+})
 
 const table: DynamicLoaders = {
   loaders: {
@@ -37,9 +40,12 @@ describe('name resolution', () => {
     expect(resolveDynamicLoader(name, table)).toBe(table.loaders[key])
   })
 
-  it.each([['pantrio-modals-unknown'], ['pantriomodalssubscribe'], ['']])('%j finds nothing', (name) => {
-    expect(resolveDynamicLoader(name, table)).toBeUndefined()
-  })
+  it.each([['pantrio-modals-unknown'], ['pantriomodalssubscribe'], ['']])(
+    '%j finds nothing',
+    (name) => {
+      expect(resolveDynamicLoader(name, table)).toBeUndefined()
+    },
+  )
 })
 
 function render(attrs: Record<string, unknown>) {

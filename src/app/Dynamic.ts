@@ -1,7 +1,16 @@
 // Renders a component named by a text at run time (overlay contents, wizard steps). The
 // code of a registered component is fetched once the browser is idle, so opening a page is
 // not held up by content that is not on screen yet.
-import { createCommentVNode, createVNode, defineComponent, h, markRaw, resolveDynamicComponent, type Component, type Raw } from 'vue'
+import {
+  createCommentVNode,
+  createVNode,
+  defineComponent,
+  h,
+  markRaw,
+  resolveDynamicComponent,
+  type Component,
+  type Raw,
+} from 'vue'
 import { upperCamel } from '@/app/names'
 import type { ComponentLoader } from '@/app/components'
 import { isChunkLoadError, reloadAfterChunkFailure } from '@/app/chunk-reload'
@@ -15,7 +24,10 @@ export interface DynamicLoaders {
 }
 
 /** Finds the loader for "pantrio-modals-subscribe", "PantrioModalsSubscribe" or "modals-subscribe". */
-export function resolveDynamicLoader(name: string, table: DynamicLoaders | undefined): ComponentLoader | undefined {
+export function resolveDynamicLoader(
+  name: string,
+  table: DynamicLoaders | undefined,
+): ComponentLoader | undefined {
   if (!name || !table) return undefined
   const converted = upperCamel(name)
   for (const prefix of ['', ...table.prefixes]) {
@@ -83,7 +95,10 @@ export default defineComponent({
     const attrs: Record<string, unknown> = { ...this.$attrs }
     if (!this.component) delete attrs.name
     if (this.componentRef) attrs.ref = this.componentRef
-    if (this.loader) return this.loaded ? h(this.loaded as Component, attrs, this.$slots) : createCommentVNode('dynamic')
+    if (this.loader)
+      return this.loaded
+        ? h(this.loaded as Component, attrs, this.$slots)
+        : createCommentVNode('dynamic')
     if (!this.targetName) return createCommentVNode('dynamic')
     return createVNode(resolveDynamicComponent(this.targetName), attrs, this.$slots)
   },

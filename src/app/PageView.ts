@@ -20,7 +20,13 @@ export default defineComponent({
     const shell = this.$pantrio
     if (shell.err) return h(ErrorPage, { error: shell.err })
     return h(RouterView, null, {
-      default: ({ Component: page, route }: { Component?: Component; route: RouteLocationNormalizedLoaded }) => {
+      default: ({
+        Component: page,
+        route,
+      }: {
+        Component?: Component
+        route: RouteLocationNormalizedLoaded
+      }) => {
         if (!page) return null
         const vnode = h(page, { key: pageKey(route) })
         return this.keepAlive ? h(KeepAlive, null, [vnode]) : vnode

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CHUNK_RELOAD_KEY, isChunkLoadError, reloadAfterChunkFailure, watchPreloadErrors } from './chunk-reload'
+import {
+  CHUNK_RELOAD_KEY,
+  isChunkLoadError,
+  reloadAfterChunkFailure,
+  watchPreloadErrors,
+} from './chunk-reload'
 
 function memoryStorage() {
   const values = new Map<string, string>()
@@ -47,7 +52,12 @@ describe('reload guard', () => {
   it('never reloads without session storage', () => {
     const reload = vi.fn()
     expect(reloadAfterChunkFailure({ storage: undefined, reload, now: () => 1 })).toBe(false)
-    const broken = { getItem: () => null, setItem: () => { throw new Error('quota') } }
+    const broken = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('quota')
+      },
+    }
     expect(reloadAfterChunkFailure({ storage: broken, reload, now: () => 1 })).toBe(false)
     expect(reload).not.toHaveBeenCalled()
   })

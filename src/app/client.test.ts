@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- small test components beside each other */
+ 
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
@@ -13,12 +13,18 @@ import { createClient, type ClientOptions } from './client'
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
 vi.mock('@/store/modules', () => ({ storeModules: [] }))
 
-const config = { framework: { basePath: '/', assetsPath: '/_pantrio/', cdnURL: '' } } as RuntimeConfig
+const config = {
+  framework: { basePath: '/', assetsPath: '/_pantrio/', cdnURL: '' },
+} as RuntimeConfig
 
 const Home = defineComponent({ name: 'Home', render: () => h('p', 'home page') })
 const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: Home },
-  { path: '/greeting', name: 'greeting', component: defineComponent({ render: () => h('p', 'hello') }) },
+  {
+    path: '/greeting',
+    name: 'greeting',
+    component: defineComponent({ render: () => h('p', 'hello') }),
+  },
 ]
 
 function entry(name: string, module: PluginEntry['module']): PluginEntry {
@@ -57,8 +63,15 @@ describe('start-up plugins', () => {
       }),
       entry('second', { default: () => void order.push('second') }),
     ]
-    const middleware = { registry: { trace: () => void order.push('middleware') }, global: ['trace'] }
-    const starting = start({ plugins, middleware, rootModule: rootWith(() => order.push('clientInit')) })
+    const middleware = {
+      registry: { trace: () => void order.push('middleware') },
+      global: ['trace'],
+    }
+    const starting = start({
+      plugins,
+      middleware,
+      rootModule: rootWith(() => order.push('clientInit')),
+    })
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(order).toEqual(['first started'])
     releaseFirst()
@@ -68,15 +81,22 @@ describe('start-up plugins', () => {
 
   it('skips an entry whose module exports no function, without error', async () => {
     const ran = vi.fn()
-    const plugins = [entry('none', {}), entry('not a function', { default: 'text' }), entry('last', { default: ran })]
+    const plugins = [
+      entry('none', {}),
+      entry('not a function', { default: 'text' }),
+      entry('last', { default: ran }),
+    ]
     await start({ plugins })
     expect(ran).toHaveBeenCalledTimes(1)
   })
 
-  it('calls every module\'s bundle-load registration before any plugin runs', async () => {
+  it("calls every module's bundle-load registration before any plugin runs", async () => {
     const order: string[] = []
     const plugins = [
-      entry('a', { default: () => void order.push('plugin a'), register: () => order.push('register a') } as PluginEntry['module']),
+      entry('a', {
+        default: () => void order.push('plugin a'),
+        register: () => order.push('register a'),
+      } as PluginEntry['module']),
       entry('b', { register: () => order.push('register b') } as PluginEntry['module']),
     ]
     await start({ plugins })
@@ -94,29 +114,53 @@ describe('start-up plugins', () => {
       }),
       entry('later', { default: later }),
     ]
-    await expect(start({ plugins, rootModule: rootWith(clientInit) })).rejects.toThrow('cannot start')
+    await expect(start({ plugins, rootModule: rootWith(clientInit) })).rejects.toThrow(
+      'cannot start',
+    )
     expect(later).not.toHaveBeenCalled()
     expect(clientInit).not.toHaveBeenCalled()
   })
 
   it('treats injecting a name without a value as an error that ends start-up', async () => {
-    const plugins = [entry('empty', { default: (_ctx: Context, inject: (name: string, value: unknown) => void) => inject('nothing', undefined) })]
+    const plugins = [
+      entry('empty', {
+        default: (_ctx: Context, inject: (name: string, value: unknown) => void) =>
+          inject('nothing', undefined),
+      }),
+    ]
     await expect(start({ plugins })).rejects.toThrow("inject('nothing', value) has no value")
   })
 
   it('makes an injected member reachable from components, the context and store actions', async () => {
-    const Greeting = defineComponent({ render() { return h('p', String(this.$.appContext.config.globalProperties.$greeting)) } })
+    const Greeting = defineComponent({
+      render() {
+        return h('p', String(this.$.appContext.config.globalProperties.$greeting))
+      },
+    })
     let fromAction: unknown
     const rootModule: Module<RootState, RootState> = {
       actions: {
-        clientInit(this: Store<RootState>, _store: ActionContext<RootState, RootState>, ctx: Context) {
+        clientInit(
+          this: Store<RootState>,
+          _store: ActionContext<RootState, RootState>,
+          ctx: Context,
+        ) {
           fromAction = (this as unknown as Record<string, unknown>).$greeting
           expect(ctx.$greeting).toBe('hei')
         },
       },
     }
-    const plugins = [entry('greeting', { default: (_ctx: Context, inject: (name: string, value: unknown) => void) => inject('greeting', 'hei') })]
-    const client = await start({ plugins, rootModule, routes: [{ path: '/', component: Greeting }] })
+    const plugins = [
+      entry('greeting', {
+        default: (_ctx: Context, inject: (name: string, value: unknown) => void) =>
+          inject('greeting', 'hei'),
+      }),
+    ]
+    const client = await start({
+      plugins,
+      rootModule,
+      routes: [{ path: '/', component: Greeting }],
+    })
     document.body.innerHTML = '<div id="root"></div>'
     client.mount('#root')
     expect(document.body.textContent).toBe('hei')
@@ -125,10 +169,16 @@ describe('start-up plugins', () => {
 
   it('follows a redirect of the first navigation and takes its route into the context', async () => {
     const middleware = {
-      registry: { moved: (ctx: Context) => (ctx.route.path === '/old' ? ctx.redirect('/greeting?from=old') : undefined) },
+      registry: {
+        moved: (ctx: Context) =>
+          ctx.route.path === '/old' ? ctx.redirect('/greeting?from=old') : undefined,
+      },
       global: ['moved'],
     }
-    const client = await start({ middleware, routes: [...routes, { path: '/old', component: Home }] }, '/old')
+    const client = await start(
+      { middleware, routes: [...routes, { path: '/old', component: Home }] },
+      '/old',
+    )
     expect(client.context.route.fullPath).toBe('/greeting?from=old')
     expect(client.context.query).toEqual({ from: 'old' })
     document.body.innerHTML = '<div id="root"></div>'
@@ -139,7 +189,11 @@ describe('start-up plugins', () => {
 
 describe('root application', () => {
   it('keeps an online flag from the online and offline events', async () => {
-    const Notice = defineComponent({ render() { return h('p', this.$pantrio.isOnline ? 'online' : 'offline') } })
+    const Notice = defineComponent({
+      render() {
+        return h('p', this.$pantrio.isOnline ? 'online' : 'offline')
+      },
+    })
     const client = await start({ routes: [{ path: '/', component: Notice }] })
     document.body.innerHTML = '<div id="root"></div>'
     client.mount('#root')

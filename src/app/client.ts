@@ -64,13 +64,18 @@ function watchOnline(shell: PantrioRoot): void {
   window.addEventListener('offline', () => (shell.isOnline = false))
 }
 
-export async function createClient(config: RuntimeConfig, options: ClientOptions = {}): Promise<Client> {
+export async function createClient(
+  config: RuntimeConfig,
+  options: ClientOptions = {},
+): Promise<Client> {
   const plugins = options.plugins ?? startupPlugins
   const modules = options.modules ?? storeModules
 
   const store = createStore<RootState>({
     ...(options.rootModule ?? storeRoot),
-    modules: Object.fromEntries(modules.map(([name, module]) => [name, { namespaced: true, ...module }])),
+    modules: Object.fromEntries(
+      modules.map(([name, module]) => [name, { namespaced: true, ...module }]),
+    ),
     strict: false,
   })
 
@@ -127,7 +132,8 @@ export async function createClient(config: RuntimeConfig, options: ClientOptions
     watchPreloadErrors(window)
   }
 
-  if (options.savedState && typeof options.savedState === 'object') store.replaceState(options.savedState as RootState)
+  if (options.savedState && typeof options.savedState === 'object')
+    store.replaceState(options.savedState as RootState)
 
   for (const entry of plugins) {
     const plugin = entry.module.default

@@ -1,8 +1,14 @@
-/* eslint-disable vue/one-component-per-file -- small test components beside each other */
+ 
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { buildRegistry, componentNameFromPath, componentRegistry, registerComponents, STARTUP_COMPONENT_NAMES } from './components'
+import {
+  buildRegistry,
+  componentNameFromPath,
+  componentRegistry,
+  registerComponents,
+  STARTUP_COMPONENT_NAMES,
+} from './components'
 
 describe('registered names', () => {
   it.each([
@@ -16,8 +22,14 @@ describe('registered names', () => {
     ['/src/components/errors/index.vue', 'PantrioErrors'],
     ['/src/components/checkout/SummaryA.vue', 'PantrioCheckoutSummaryA'],
     ['/src/components/campaigns/V3.vue', 'PantrioCampaignsV3'],
-    ['/src/components/com-landing-page-components/HeaderBar.vue', 'PantrioComLandingPageComponentsHeaderBar'],
-    ['/src/components/free-shipping/progress-bar/Radial.vue', 'PantrioFreeShippingProgressBarRadial'],
+    [
+      '/src/components/com-landing-page-components/HeaderBar.vue',
+      'PantrioComLandingPageComponentsHeaderBar',
+    ],
+    [
+      '/src/components/free-shipping/progress-bar/Radial.vue',
+      'PantrioFreeShippingProgressBarRadial',
+    ],
     ['/src/components/tooltip/Uk.vue', 'PantrioTooltipUk'],
   ])('%s is registered as %s', (path, name) => {
     expect(componentNameFromPath(path)).toBe(name)
@@ -44,7 +56,9 @@ describe('registration', () => {
       template: '<pantrio-icon /><lazy-pantrio-icon /><lazy-pantrio-footer />',
     })
     expect(fetched).toBe(0)
-    const wrapper = mount(Page, { global: { plugins: [{ install: (app) => registerComponents(app, entries) }] } })
+    const wrapper = mount(Page, {
+      global: { plugins: [{ install: (app) => registerComponents(app, entries) }] },
+    })
     expect(wrapper.findAll('i').map((icon) => icon.text())).toEqual(['icon', 'icon'])
     await flushPromises()
     expect(fetched).toBe(1)
@@ -53,7 +67,13 @@ describe('registration', () => {
 
   it('gives both names the same component', () => {
     const app = createApp({})
-    registerComponents(app, buildRegistry({ '/src/components/Icon.vue': async () => ({ default: Eager }) }, { '/src/components/Icon.vue': { default: Eager } }))
+    registerComponents(
+      app,
+      buildRegistry(
+        { '/src/components/Icon.vue': async () => ({ default: Eager }) },
+        { '/src/components/Icon.vue': { default: Eager } },
+      ),
+    )
     expect(app.component('LazyPantrioIcon')).toBe(app.component('PantrioIcon'))
   })
 

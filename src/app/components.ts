@@ -34,7 +34,8 @@ export function componentNameFromPath(path: string): string {
   const prefix = [BRAND, ...segments.flatMap(splitWords)]
   const own = file.toLowerCase() === 'index' ? [] : splitWords(file)
   const kept: string[] = []
-  while (prefix.length && prefix[0].toLowerCase() !== (own[0] ?? '').toLowerCase()) kept.push(prefix.shift() as string)
+  while (prefix.length && prefix[0].toLowerCase() !== (own[0] ?? '').toLowerCase())
+    kept.push(prefix.shift() as string)
   return pascalCase(kept) + pascalCase(own)
 }
 
@@ -43,7 +44,10 @@ function isComponent(value: unknown): value is Component {
 }
 
 function defaultExport(module: unknown, path: string): Component {
-  const value = typeof module === 'object' && module !== null ? (module as { default?: unknown }).default : undefined
+  const value =
+    typeof module === 'object' && module !== null
+      ? (module as { default?: unknown }).default
+      : undefined
   if (!isComponent(value)) throw new Error(`Component file ${path} has no default export`)
   return value
 }
@@ -54,7 +58,9 @@ export function buildRegistry(
   warn: (message: string) => void = () => {},
 ): RegistryEntry[] {
   const byName = new Map<string, RegistryEntry>()
-  const eagerByFile = new Map(Object.entries(eager).map(([path, module]) => [componentFile(path), module]))
+  const eagerByFile = new Map(
+    Object.entries(eager).map(([path, module]) => [componentFile(path), module]),
+  )
   for (const path of Object.keys(lazy).sort()) {
     const name = componentNameFromPath(path)
     const existing = byName.get(name)
@@ -67,7 +73,11 @@ export function buildRegistry(
       byName.set(name, { name, path, component, loader: () => Promise.resolve(component) })
     } else {
       const load = lazy[path]
-      byName.set(name, { name, path, loader: () => load().then((module) => defaultExport(module, path)) })
+      byName.set(name, {
+        name,
+        path,
+        loader: () => load().then((module) => defaultExport(module, path)),
+      })
     }
   }
   return [...byName.values()]
@@ -142,32 +152,80 @@ const lazyModules = import.meta.glob('@/components/**/*.vue')
 
 /** Registered names of the start-up bundle; their files must sit at the paths above. */
 export const STARTUP_COMPONENT_NAMES: readonly string[] = [
-  'PantrioDropdown', 'PantrioExclusiveLabel', 'PantrioHeading', 'PantrioIcon', 'PantrioImageFade', 'PantrioLogo',
-  'PantrioNewLabel', 'PantrioOffline', 'PantrioSearch', 'PantrioAppSafeAreaTop', 'PantrioAccountBack',
-  'PantrioAccountOrdersActiveNotification', 'PantrioButtonsCatalog', 'PantrioCategoriesCatalog',
-  'PantrioComLandingPageComponentsHeaderBar', 'PantrioBannersInstagram', 'PantrioBannersSubscribeMailingList',
-  'PantrioErrors', 'PantrioFreeShippingBar', 'PantrioFreeShippingBottomBar', 'PantrioFreeShippingCalculator',
-  'PantrioFreeShippingIcon', 'PantrioFreeShippingStep', 'PantrioFreeShippingProgressBarRadial',
-  'PantrioHeaderImportantNotification', 'PantrioHeaderMenuButton', 'PantrioHeaderMobileScrollNavigationMicrocategories',
-  'PantrioHeaderSearchButton', 'PantrioHeaderSimpleTopBar', 'PantrioHeaderTopBar', 'PantrioIntercomBubble',
-  'PantrioLandingPageComponentsHeaderBar', 'PantrioLayoutFooter', 'PantrioLayoutModals', 'PantrioListsProductListing',
-  'PantrioLoadingSkeleton', 'PantrioNavigationsAccount', 'PantrioNavigationsCampaigns', 'PantrioNavigationsCatalog',
-  'PantrioNavigationsScrollNavigation', 'PantrioNavigationsSideNav', 'PantrioNewHeaderCartToggle',
-  'PantrioNewHeaderLanguageDropdown', 'PantrioNewHeaderMainHeaderDesktop', 'PantrioNewHeaderRegionDropdown',
-  'PantrioNewHeaderTopBar', 'PantrioProductAddToCart', 'PantrioProductDiscountBadge', 'PantrioProductListItem',
-  'PantrioProductPrice', 'PantrioProductPriceTag', 'PantrioProductQtyInput', 'PantrioSearchBox', 'PantrioSearchItem',
-  'PantrioSearchLoadMore', 'PantrioSearchNoResults', 'PantrioSearchResults', 'PantrioTooltipUk',
+  'PantrioDropdown',
+  'PantrioExclusiveLabel',
+  'PantrioHeading',
+  'PantrioIcon',
+  'PantrioImageFade',
+  'PantrioLogo',
+  'PantrioNewLabel',
+  'PantrioOffline',
+  'PantrioSearch',
+  'PantrioAppSafeAreaTop',
+  'PantrioAccountBack',
+  'PantrioAccountOrdersActiveNotification',
+  'PantrioButtonsCatalog',
+  'PantrioCategoriesCatalog',
+  'PantrioComLandingPageComponentsHeaderBar',
+  'PantrioBannersInstagram',
+  'PantrioBannersSubscribeMailingList',
+  'PantrioErrors',
+  'PantrioFreeShippingBar',
+  'PantrioFreeShippingBottomBar',
+  'PantrioFreeShippingCalculator',
+  'PantrioFreeShippingIcon',
+  'PantrioFreeShippingStep',
+  'PantrioFreeShippingProgressBarRadial',
+  'PantrioHeaderImportantNotification',
+  'PantrioHeaderMenuButton',
+  'PantrioHeaderMobileScrollNavigationMicrocategories',
+  'PantrioHeaderSearchButton',
+  'PantrioHeaderSimpleTopBar',
+  'PantrioHeaderTopBar',
+  'PantrioIntercomBubble',
+  'PantrioLandingPageComponentsHeaderBar',
+  'PantrioLayoutFooter',
+  'PantrioLayoutModals',
+  'PantrioListsProductListing',
+  'PantrioLoadingSkeleton',
+  'PantrioNavigationsAccount',
+  'PantrioNavigationsCampaigns',
+  'PantrioNavigationsCatalog',
+  'PantrioNavigationsScrollNavigation',
+  'PantrioNavigationsSideNav',
+  'PantrioNewHeaderCartToggle',
+  'PantrioNewHeaderLanguageDropdown',
+  'PantrioNewHeaderMainHeaderDesktop',
+  'PantrioNewHeaderRegionDropdown',
+  'PantrioNewHeaderTopBar',
+  'PantrioProductAddToCart',
+  'PantrioProductDiscountBadge',
+  'PantrioProductListItem',
+  'PantrioProductPrice',
+  'PantrioProductPriceTag',
+  'PantrioProductQtyInput',
+  'PantrioSearchBox',
+  'PantrioSearchItem',
+  'PantrioSearchLoadMore',
+  'PantrioSearchNoResults',
+  'PantrioSearchResults',
+  'PantrioTooltipUk',
 ]
 
 let registry: RegistryEntry[] | undefined
 
 export function componentRegistry(): RegistryEntry[] {
-  registry ??= buildRegistry(lazyModules, startupModules, (message) => console.warn(`[COMPONENTS] ${message}`))
+  registry ??= buildRegistry(lazyModules, startupModules, (message) =>
+    console.warn(`[COMPONENTS] ${message}`),
+  )
   return registry
 }
 
 /** Registers every component under its name and its "Lazy" name; both give the same component. */
-export function registerComponents(app: App, entries: readonly RegistryEntry[] = componentRegistry()): void {
+export function registerComponents(
+  app: App,
+  entries: readonly RegistryEntry[] = componentRegistry(),
+): void {
   for (const entry of entries) {
     const component = entry.component ?? defineAsyncComponent(entry.loader)
     app.component(entry.name, component)

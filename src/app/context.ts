@@ -14,7 +14,13 @@ export interface ErrorRecord {
 /** A redirect target: a path (may carry "?query"), or a record written with the router's query codec. */
 export type RedirectTarget =
   | string
-  | { path?: string; name?: string; query?: Record<string, unknown>; params?: Record<string, string>; hash?: string }
+  | {
+      path?: string
+      name?: string
+      query?: Record<string, unknown>
+      params?: Record<string, string>
+      hash?: string
+    }
 
 /**
  * The record handed to every start-up plugin, middleware and page data loader. It lives

@@ -15,7 +15,11 @@ function loader(load: () => Promise<unknown>, fetchDelay?: number) {
     fetchDelay,
     render() {
       if (this.$fetchState.pending) return h('p', 'loading')
-      if (this.$fetchState.error) return h('p', `failed: ${String(this.$fetchState.error.code)} ${this.$fetchState.error.statusCode}`)
+      if (this.$fetchState.error)
+        return h(
+          'p',
+          `failed: ${String(this.$fetchState.error.code)} ${this.$fetchState.error.statusCode}`,
+        )
       return h('button', { onClick: () => this.$fetch() }, 'loaded')
     },
   })
@@ -26,7 +30,10 @@ const options = { global: { mixins: [fetchMixin] } }
 describe('data loading', () => {
   it('loads when created and keeps the loading state for at least 200 ms', async () => {
     vi.useFakeTimers()
-    const wrapper = mount(loader(() => Promise.resolve()), options)
+    const wrapper = mount(
+      loader(() => Promise.resolve()),
+      options,
+    )
     await flushPromises()
     expect(wrapper.text()).toBe('loading')
     await vi.advanceTimersByTimeAsync(199)
@@ -52,7 +59,10 @@ describe('data loading', () => {
 
   it('runs again through $fetch, once for two starts that overlap', async () => {
     let calls = 0
-    const wrapper = mount(loader(async () => void (calls += 1), 0), options)
+    const wrapper = mount(
+      loader(async () => void (calls += 1), 0),
+      options,
+    )
     await flushPromises()
     const button = wrapper.get('button')
     await Promise.all([button.trigger('click'), button.trigger('click')])

@@ -5,7 +5,17 @@ import { layouts, pageLayoutName, resolveLayoutName } from './layouts'
 describe('layouts table', () => {
   it('holds the eleven layouts', () => {
     expect(Object.keys(layouts)).toEqual([
-      'account', 'app', 'auth', 'authEmpty', 'checkout', 'default', 'empty', 'errorLayout', 'game', 'harvellacom', 'static',
+      'account',
+      'app',
+      'auth',
+      'authEmpty',
+      'checkout',
+      'default',
+      'empty',
+      'errorLayout',
+      'game',
+      'harvellacom',
+      'static',
     ])
   })
 
@@ -23,9 +33,15 @@ describe('layouts table', () => {
   it.each([
     [true, 'app'],
     [false, 'account'],
-  ])('a layout operation is asked with the navigation context (app: %s gives %s)', (inApp, layout) => {
-    const ctx = { $cap: { isNativePlatform: () => inApp } } as unknown as Context
-    const page = { layout: (c: Context) => ((c.$cap as { isNativePlatform: () => boolean }).isNativePlatform() ? 'app' : 'account') }
-    expect(pageLayoutName(page, ctx)).toBe(layout)
-  })
+  ])(
+    'a layout operation is asked with the navigation context (app: %s gives %s)',
+    (inApp, layout) => {
+      const ctx = { $cap: { isNativePlatform: () => inApp } } as unknown as Context
+      const page = {
+        layout: (c: Context) =>
+          (c.$cap as { isNativePlatform: () => boolean }).isNativePlatform() ? 'app' : 'account',
+      }
+      expect(pageLayoutName(page, ctx)).toBe(layout)
+    },
+  )
 })

@@ -17,7 +17,9 @@ export function pascalCase(words: readonly string[]): string {
  * keeps its case ("pantrio-modals-save-cart" gives "PantrioModalsSaveCart").
  */
 export function upperCamel(text: string): string {
-  return text.replace(/^(.)|[-_]+(.?)/g, (_match, first: string | undefined, next: string | undefined) =>
-    (first ?? next ?? '').toUpperCase(),
+  return text.replace(
+    /^(.)|[-_]+(.?)/g,
+    (_match, first: string | undefined, next: string | undefined) =>
+      (first ?? next ?? '').toUpperCase(),
   )
 }

@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file -- small test components beside each other */
+ 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -13,7 +13,10 @@ import { createClient, type Client } from './client'
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
 vi.mock('@/store/modules', () => ({ storeModules: [] }))
 
-const config = { framework: { basePath: '/', assetsPath: '/_pantrio/', cdnURL: '' }, platform: 'web' } as RuntimeConfig
+const config = {
+  framework: { basePath: '/', assetsPath: '/_pantrio/', cdnURL: '' },
+  platform: 'web',
+} as RuntimeConfig
 
 function page(text: string, options: Record<string, unknown> = {}): Component {
   return defineComponent({ name: text, ...options, render: () => h('p', { class: 'page' }, text) })
@@ -23,7 +26,11 @@ let client: Client
 
 async function start(
   routes: RouteRecordRaw[],
-  { path = '/', registry = {}, global = [] }: { path?: string; registry?: Record<string, Middleware>; global?: string[] } = {},
+  {
+    path = '/',
+    registry = {},
+    global = [],
+  }: { path?: string; registry?: Record<string, Middleware>; global?: string[] } = {},
 ) {
   const history = createMemoryHistory()
   history.replace(path)
@@ -53,7 +60,11 @@ describe('global middleware', () => {
       },
       second: (ctx) => {
         calls.push(`second ${ctx.route.path}`)
-        if (ctx.route.path === '/account') ctx.redirect({ path: '/account/login', query: { redirect: '/account', empty: undefined } })
+        if (ctx.route.path === '/account')
+          ctx.redirect({
+            path: '/account/login',
+            query: { redirect: '/account', empty: undefined },
+          })
       },
       third: (ctx) => void calls.push(`third ${ctx.route.path}`),
     }
@@ -67,7 +78,13 @@ describe('global middleware', () => {
     )
     calls.length = 0
     await client.router.push('/account')
-    expect(calls).toEqual(['first /account', 'second /account', 'first /account/login', 'second /account/login', 'third /account/login'])
+    expect(calls).toEqual([
+      'first /account',
+      'second /account',
+      'first /account/login',
+      'second /account/login',
+      'third /account/login',
+    ])
     expect(client.router.currentRoute.value.fullPath).toBe('/account/login?redirect=/account')
     expect(shownText()).toBe('login')
   })
@@ -79,20 +96,35 @@ describe('global middleware', () => {
         if (ctx.route.path === '/broken') throw failure
       },
     }
-    await start([{ path: '/', component: page('front') }, { path: '/broken', component: page('never') }], { registry, global: ['market'] })
+    await start(
+      [
+        { path: '/', component: page('front') },
+        { path: '/broken', component: page('never') },
+      ],
+      { registry, global: ['market'] },
+    )
     const heard = vi.fn()
     bus.on('routeChanged', heard)
     await client.router.push('/broken')
     await nextTick()
     bus.off('routeChanged', heard)
     expect(shownLayout()).toBe('errorLayout')
-    expect(document.querySelector('[data-testid="error-page"]')?.textContent).toBe('500market lookup failed')
-    expect(heard).toHaveBeenCalledWith(expect.objectContaining({ path: '/broken' }), expect.objectContaining({ path: '/' }), failure)
+    expect(document.querySelector('[data-testid="error-page"]')?.textContent).toBe(
+      '500market lookup failed',
+    )
+    expect(heard).toHaveBeenCalledWith(
+      expect.objectContaining({ path: '/broken' }),
+      expect.objectContaining({ path: '/' }),
+      failure,
+    )
   })
 
   it('run on a change of the hash alone', async () => {
     const seen: string[] = []
-    await start([{ path: '/', component: page('front') }], { registry: { trace: (ctx) => void seen.push(ctx.route.fullPath) }, global: ['trace'] })
+    await start([{ path: '/', component: page('front') }], {
+      registry: { trace: (ctx) => void seen.push(ctx.route.fullPath) },
+      global: ['trace'],
+    })
     await client.router.push('/#deals')
     expect(seen).toEqual(['/', '/#deals'])
   })
@@ -104,7 +136,12 @@ describe('layouts', () => {
     { path: '/product/:id/:name', component: page('product') },
     { path: '/checkout', component: page('checkout', { layout: 'checkout' }) },
     { path: '/odd', component: page('odd', { layout: 'no-such-layout' }) },
-    { path: '/account', component: page('account', { layout: (ctx: Context) => (ctx.$config.platform === 'mobile' ? 'app' : 'account') }) },
+    {
+      path: '/account',
+      component: page('account', {
+        layout: (ctx: Context) => (ctx.$config.platform === 'mobile' ? 'app' : 'account'),
+      }),
+    },
   ]
 
   it('keep the layout instance within one layout and replace it when the layout changes', async () => {
@@ -127,13 +164,15 @@ describe('layouts', () => {
     expect(shownLayout()).toBe(layout)
   })
 
-  it('run the layout\'s middleware, then the page\'s, after the global ones', async () => {
+  it("run the layout's middleware, then the page's, after the global ones", async () => {
     const calls: string[] = []
     const registry: Record<string, Middleware> = {
       global: () => void calls.push('global'),
       pageNamed: () => void calls.push('page by name'),
     }
-    const withMiddleware = page('guarded', { middleware: ['pageNamed', () => void calls.push('page function')] })
+    const withMiddleware = page('guarded', {
+      middleware: ['pageNamed', () => void calls.push('page function')],
+    })
     await start([{ path: '/', component: withMiddleware }], { registry, global: ['global'] })
     expect(calls).toEqual(['global', 'page by name', 'page function'])
   })
@@ -141,7 +180,9 @@ describe('layouts', () => {
   it('end in the error page with status 500 when a page names an unknown middleware', async () => {
     await start([{ path: '/', component: page('front', { middleware: 'nope' }) }])
     expect(shownLayout()).toBe('errorLayout')
-    expect(document.querySelector('[data-testid="error-page"]')?.textContent).toBe('500Unknown middleware nope')
+    expect(document.querySelector('[data-testid="error-page"]')?.textContent).toBe(
+      '500Unknown middleware nope',
+    )
   })
 })
 
@@ -156,9 +197,19 @@ describe('pages', () => {
   })
 
   it('a page whose validation fails shows the error page with 404', async () => {
-    await start([{ path: '/product/:id', component: page('product', { validate: (ctx: Context) => /^\d+$/.test(String(ctx.params.id)) }) }], {
-      path: '/product/abc',
-    })
+    await start(
+      [
+        {
+          path: '/product/:id',
+          component: page('product', {
+            validate: (ctx: Context) => /^\d+$/.test(String(ctx.params.id)),
+          }),
+        },
+      ],
+      {
+        path: '/product/abc',
+      },
+    )
     expect(document.querySelector('[data-testid="error-page"] h1')?.textContent).toBe('404')
   })
 
@@ -178,9 +229,13 @@ describe('pages', () => {
   })
 
   it('emits routeChanged with the new route and the previous one on the next tick', async () => {
-    await start([{ path: '/', component: page('front') }, { path: '/search', component: page('search') }])
+    await start([
+      { path: '/', component: page('front') },
+      { path: '/search', component: page('search') },
+    ])
     const heard: Array<[RouteLocationNormalized, RouteLocationNormalized]> = []
-    const listener = (to: RouteLocationNormalized, from: RouteLocationNormalized) => void heard.push([to, from])
+    const listener = (to: RouteLocationNormalized, from: RouteLocationNormalized) =>
+      void heard.push([to, from])
     bus.on('routeChanged', listener)
     await client.router.push('/search')
     expect(heard).toEqual([])
@@ -194,8 +249,14 @@ describe('failed page code', () => {
   it('reloads the page once; a second failure within 60 s shows the error view instead', async () => {
     const reload = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location)
-    const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /_pantrio/page.js'))
-    await start([{ path: '/', component: page('front') }, { path: '/search', component: failing }])
+    const failing = () =>
+      Promise.reject(
+        new TypeError('Failed to fetch dynamically imported module: /_pantrio/page.js'),
+      )
+    await start([
+      { path: '/', component: page('front') },
+      { path: '/search', component: failing },
+    ])
 
     await client.router.push('/search')
     expect(reload).toHaveBeenCalledTimes(1)

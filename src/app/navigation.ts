@@ -95,7 +95,10 @@ function applyAsyncData(page: Record<string, unknown>, data: unknown): void {
 
 function makesNewPage(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
   if (from === START_LOCATION || !from.matched.length) return true
-  return pageKey(to) !== pageKey(from) || to.matched[0]?.components?.default !== from.matched[0]?.components?.default
+  return (
+    pageKey(to) !== pageKey(from) ||
+    to.matched[0]?.components?.default !== from.matched[0]?.components?.default
+  )
 }
 
 export function installNavigation(options: NavigationOptions): Navigation {
@@ -119,7 +122,10 @@ export function installNavigation(options: NavigationOptions): Navigation {
   }
 
   /** Runs the chain; answers what the guard should return when it stopped early. */
-  async function runChain(items: ReadonlyArray<string | Middleware>, run: NavigationRun): Promise<RouteLocationRaw | true | undefined> {
+  async function runChain(
+    items: ReadonlyArray<string | Middleware>,
+    run: NavigationRun,
+  ): Promise<RouteLocationRaw | true | undefined> {
     for (const item of items) {
       await resolve(item)(ctx)
       if (run.redirect !== undefined) return toLocation(run.redirect)
@@ -128,7 +134,10 @@ export function installNavigation(options: NavigationOptions): Navigation {
     return undefined
   }
 
-  async function pipeline(to: RouteLocationNormalized, run: NavigationRun): Promise<RouteLocationRaw | boolean> {
+  async function pipeline(
+    to: RouteLocationNormalized,
+    run: NavigationRun,
+  ): Promise<RouteLocationRaw | boolean> {
     const from = ctx.from ?? START_LOCATION
     try {
       if (to.matched.length) await loadRouteLocation(to)
@@ -153,7 +162,10 @@ export function installNavigation(options: NavigationOptions): Navigation {
 
     const pages = routeComponents(to)
     const layout = layouts[pageLayoutName(pages[0], ctx)]
-    const stop = await runChain([...middlewareOption(layout), ...pages.flatMap(middlewareOption)], run)
+    const stop = await runChain(
+      [...middlewareOption(layout), ...pages.flatMap(middlewareOption)],
+      run,
+    )
     if (stop !== undefined) return stop
 
     for (const page of pages) {
@@ -204,7 +216,11 @@ export function installNavigation(options: NavigationOptions): Navigation {
     const page = to.matched[0]?.components?.default
     shell.layoutName = pageLayoutName(page, ctx)
     const reason = run?.failure
-    void nextTick(() => (reason === undefined ? bus.emit('routeChanged', to, from) : bus.emit('routeChanged', to, from, reason)))
+    void nextTick(() =>
+      reason === undefined
+        ? bus.emit('routeChanged', to, from)
+        : bus.emit('routeChanged', to, from, reason),
+    )
   }
 
   return {

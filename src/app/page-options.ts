@@ -13,7 +13,9 @@ declare module 'vue' {
     /** Before the page is shown: false ends in the error page with status 404. */
     validate?: (ctx: Context) => boolean | Promise<boolean>
     /** Before the page is shown: the record returned is merged into the page's data. */
-    asyncData?: (ctx: Context) => Record<string, unknown> | void | Promise<Record<string, unknown> | void>
+    asyncData?: (
+      ctx: Context,
+    ) => Record<string, unknown> | void | Promise<Record<string, unknown> | void>
     /** Data loading when the page or component is created; see `$fetchState` and `$fetch`. */
     fetch?(): unknown
     /** Least time in ms that `$fetchState.pending` stays true. */

@@ -31,7 +31,11 @@ export function normalizeError(error: unknown): ErrorRecord {
   const status = [record.statusCode, record.status, response?.status].find(
     (value): value is number => typeof value === 'number' && Number.isInteger(value),
   )
-  const normalized: ErrorRecord = { ...record, statusCode: status ?? 500, message: typeof record.message === 'string' ? record.message : '' }
+  const normalized: ErrorRecord = {
+    ...record,
+    statusCode: status ?? 500,
+    message: typeof record.message === 'string' ? record.message : '',
+  }
   if (typeof record.name === 'string') normalized.name = record.name
   return normalized
 }

@@ -11,7 +11,9 @@ import bottomSheet from '@/store/bottomSheet'
 const Host = defineComponent({
   render() {
     const state = moduleState(storeOf(this), 'bottomSheet')
-    return h(PantrioBottomSheet, { show: state.show === true, type: String(state.type) }, () => h('p', { id: '__bottom-sheet-content' }, 'content'))
+    return h(PantrioBottomSheet, { show: state.show === true, type: String(state.type) }, () =>
+      h('p', { id: '__bottom-sheet-content' }, 'content'),
+    )
   },
 })
 
@@ -19,10 +21,22 @@ const Host = defineComponent({
 // moves with the dialog's inline displacement, as a real layout would.
 function stubGeometry() {
   vi.stubGlobal('innerHeight', 800)
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
     const match = this.style.transform.match(/translateY\((-?[\d.]+)px\)/)
     const shift = match ? Number(match[1]) : 0
-    return { top: 100 + shift, bottom: 800 + shift, height: 700, left: 0, right: 400, width: 400, x: 0, y: 100 + shift, toJSON: () => ({}) } as DOMRect
+    return {
+      top: 100 + shift,
+      bottom: 800 + shift,
+      height: 700,
+      left: 0,
+      right: 400,
+      width: 400,
+      x: 0,
+      y: 100 + shift,
+      toJSON: () => ({}),
+    } as DOMRect
   })
 }
 
@@ -34,11 +48,19 @@ let unmount: (() => void) | null = null
 
 async function openSheet(type: string) {
   const store = createStore({ modules: { bottomSheet } })
-  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [store], stubs: { PantrioButtonsAddFavoriteProduct: true, PantrioProductLanguageSelector: true } } })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: {
+      plugins: [store],
+      stubs: { PantrioButtonsAddFavoriteProduct: true, PantrioProductLanguageSelector: true },
+    },
+  })
   unmount = () => wrapper.unmount()
   await store.dispatch('bottomSheet/open', { type })
   // The entry animation runs in real time (400 ms); the content follows it.
-  await vi.waitFor(() => expect(document.querySelector('#__bottom-sheet-content')).not.toBeNull(), { timeout: 2000 })
+  await vi.waitFor(() => expect(document.querySelector('#__bottom-sheet-content')).not.toBeNull(), {
+    timeout: 2000,
+  })
   return { store, wrapper }
 }
 
@@ -79,8 +101,13 @@ describe('PantrioBottomSheet dragging', () => {
     const { store } = await openSheet('login')
     await drag([distance / 2, distance])
     const dialog = document.querySelector<HTMLElement>('.bottom-sheet__dialog')
-    if (staysOpen) await vi.waitFor(() => expect(dialog?.style.transform).toBe(''), { timeout: 2000 })
-    else await vi.waitFor(() => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(), { timeout: 2000 })
+    if (staysOpen)
+      await vi.waitFor(() => expect(dialog?.style.transform).toBe(''), { timeout: 2000 })
+    else
+      await vi.waitFor(
+        () => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(),
+        { timeout: 2000 },
+      )
     expect(overlays(store).bottomSheet.show).toBe(staysOpen)
   })
 
@@ -130,12 +157,21 @@ describe('PantrioBottomSheet close paths', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await flushPromises()
     expect(overlays(store).bottomSheet.show).toBe(false)
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(), { timeout: 2000 })
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(),
+      { timeout: 2000 },
+    )
     await store.dispatch('bottomSheet/open', { type: 'free-shipping' })
-    await vi.waitFor(() => expect(document.querySelector('.bottom-sheet-draggable__close')).not.toBeNull(), { timeout: 2000 })
+    await vi.waitFor(
+      () => expect(document.querySelector('.bottom-sheet-draggable__close')).not.toBeNull(),
+      { timeout: 2000 },
+    )
     document.querySelector<HTMLElement>('.bottom-sheet-draggable__close')?.click()
     await flushPromises()
     expect(overlays(store).bottomSheet.show).toBe(false)
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(), { timeout: 2000 })
+    await vi.waitFor(
+      () => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(),
+      { timeout: 2000 },
+    )
   })
 })

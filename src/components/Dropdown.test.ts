@@ -16,14 +16,20 @@ describe('PantrioDropdown', () => {
         return h('div', [
           h('button', { id: 'toggle', type: 'button' }, 'Region'),
           h(PantrioDropdown, { selected: this.selected, mode: 'click' }, () => [
-            h('button', { id: 'choose-nl', type: 'button', onClick: () => (this.selected = 'nl') }, 'Netherlands'),
+            h(
+              'button',
+              { id: 'choose-nl', type: 'button', onClick: () => (this.selected = 'nl') },
+              'Netherlands',
+            ),
           ]),
         ])
       },
     })
     mount(Host, {
       attachTo: document.body,
-      global: { config: { globalProperties: { $dropdown: UIkit.dropdown, $util: UIkit.util } as never } },
+      global: {
+        config: { globalProperties: { $dropdown: UIkit.dropdown, $util: UIkit.util } as never },
+      },
     })
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))

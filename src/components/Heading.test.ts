@@ -4,7 +4,10 @@ import PantrioHeading from '@/components/Heading.vue'
 import { kitPlugin } from '@/components/ui-kit-test'
 
 function render(props: Record<string, unknown>) {
-  return mount(PantrioHeading, { props: { title: 'Maitotuotteet', ...props }, global: { plugins: [kitPlugin], stubs: { RouterLink: true } } })
+  return mount(PantrioHeading, {
+    props: { title: 'Maitotuotteet', ...props },
+    global: { plugins: [kitPlugin], stubs: { RouterLink: true } },
+  })
 }
 
 describe('PantrioHeading', () => {

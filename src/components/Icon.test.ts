@@ -9,7 +9,9 @@ describe('icon registry', () => {
   it('holds the 231 pictures, each one SVG that follows the text colour', () => {
     const names = Object.keys(iconRegistry)
     expect(names).toHaveLength(231)
-    expect(names).toEqual(expect.arrayContaining(['500px', 'flag-be', 'notification-success', 'uikit', 'youtube']))
+    expect(names).toEqual(
+      expect.arrayContaining(['500px', 'flag-be', 'notification-success', 'uikit', 'youtube']),
+    )
     for (const svg of Object.values(iconRegistry)) {
       expect(svg.startsWith('<svg')).toBe(true)
       expect(svg).not.toMatch(/#000\b/)
@@ -44,9 +46,13 @@ describe('PantrioIcon', () => {
   })
 
   it('takes its tag, stroke, badge and scale from the properties and emits click', async () => {
-    const wrapper = mount(PantrioIcon, { props: { icon: 'share', tag: 'button', stroke: 'white', greenCircle: true, ratio: 1.5 } })
+    const wrapper = mount(PantrioIcon, {
+      props: { icon: 'share', tag: 'button', stroke: 'white', greenCircle: true, ratio: 1.5 },
+    })
     const el = wrapper.get('button')
-    expect(el.classes()).toEqual(expect.arrayContaining(['icon-share', 'stroke-white', 'green-circle']))
+    expect(el.classes()).toEqual(
+      expect.arrayContaining(['icon-share', 'stroke-white', 'green-circle']),
+    )
     expect(el.attributes('style')).toContain('scale(1.5)')
     await el.trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
@@ -57,14 +63,25 @@ describe('PantrioLoading', () => {
   const native = { $cap: { isNativePlatform: () => true } }
 
   it('renders nothing in the phone app unless asked to', () => {
-    expect(mount(PantrioLoading, { global: { config: { globalProperties: native as never } } }).find('[data-testid="loading"]').exists()).toBe(false)
-    const shown = mount(PantrioLoading, { props: { enableInApp: true }, global: { config: { globalProperties: native as never } } })
-    expect(shown.get('[data-testid="loading"]').attributes('style')).toContain('justify-content: center')
+    expect(
+      mount(PantrioLoading, { global: { config: { globalProperties: native as never } } })
+        .find('[data-testid="loading"]')
+        .exists(),
+    ).toBe(false)
+    const shown = mount(PantrioLoading, {
+      props: { enableInApp: true },
+      global: { config: { globalProperties: native as never } },
+    })
+    expect(shown.get('[data-testid="loading"]').attributes('style')).toContain(
+      'justify-content: center',
+    )
     expect(shown.find('.icon-spinner').exists()).toBe(true)
   })
 
   it('aligns to the lower right for "right bottom"', () => {
-    const style = mount(PantrioLoading, { props: { position: 'right bottom' } }).get('.loading').attributes('style')
+    const style = mount(PantrioLoading, { props: { position: 'right bottom' } })
+      .get('.loading')
+      .attributes('style')
     expect(style).toContain('justify-content: flex-end')
     expect(style).toContain('align-items: flex-end')
   })

@@ -5,7 +5,9 @@ import Logo from './Logo.vue'
 function logo(props: { invert?: boolean; tag?: boolean }, harvella: boolean, app: boolean) {
   return mount(Logo, {
     props,
-    global: { mocks: { $config: { isHarvellaBrand: harvella }, $cap: { isNativePlatform: () => app } } },
+    global: {
+      mocks: { $config: { isHarvellaBrand: harvella }, $cap: { isNativePlatform: () => app } },
+    },
   }).get('[data-testid="logo"]')
 }
 
@@ -14,15 +16,34 @@ describe('PantrioLogo', () => {
     [{}, false, false, 'pantrio', 'plain', '#fff', ['logo', 'logo--pantrio', 'logo--invert']],
     [{ invert: false }, false, false, 'pantrio', 'plain', '#4ad15d', ['logo', 'logo--pantrio']],
     [{ tag: true }, false, false, 'pantrio', 'tag', '#fff', ['logo', 'logo--pantrio']],
-    [{ tag: true, invert: false }, false, true, 'pantrio', 'half-tag', '#4ad15d', ['logo', 'logo--app', 'logo--pantrio']],
+    [
+      { tag: true, invert: false },
+      false,
+      true,
+      'pantrio',
+      'half-tag',
+      '#4ad15d',
+      ['logo', 'logo--app', 'logo--pantrio'],
+    ],
     [{ tag: true }, true, false, 'harvella', 'plain', '#fff', ['logo', 'logo--harvella']],
-    [{}, true, true, 'harvella', 'plain', '#fff', ['logo', 'logo--app', 'logo--harvella', 'logo--invert']],
-  ] as const)('%j (Harvella: %s, app: %s) draws "%s" as %s in %s', (props, harvella, app, word, variant, colour, classes) => {
-    const picture = logo(props, harvella, app)
-    expect(picture.attributes('aria-label')).toBe('Logo')
-    expect(picture.text()).toBe(word)
-    expect(picture.attributes('data-variant')).toBe(variant)
-    expect(picture.get('text').attributes('fill')).toBe(colour)
-    expect(picture.classes()).toEqual(classes)
-  })
+    [
+      {},
+      true,
+      true,
+      'harvella',
+      'plain',
+      '#fff',
+      ['logo', 'logo--app', 'logo--harvella', 'logo--invert'],
+    ],
+  ] as const)(
+    '%j (Harvella: %s, app: %s) draws "%s" as %s in %s',
+    (props, harvella, app, word, variant, colour, classes) => {
+      const picture = logo(props, harvella, app)
+      expect(picture.attributes('aria-label')).toBe('Logo')
+      expect(picture.text()).toBe(word)
+      expect(picture.attributes('data-variant')).toBe(variant)
+      expect(picture.get('text').attributes('fill')).toBe(colour)
+      expect(picture.classes()).toEqual(classes)
+    },
+  )
 })

@@ -15,8 +15,10 @@ const Host = defineComponent({
   components: { PantrioModal },
   render() {
     const state = moduleState(storeOf(this), 'modals')
-    return h(PantrioModal, { show: state.show === true, type: String(state.type), transition: String(state.transition) }, () =>
-      h('p', { id: '__modal-content' }, 'content'),
+    return h(
+      PantrioModal,
+      { show: state.show === true, type: String(state.type), transition: String(state.transition) },
+      () => h('p', { id: '__modal-content' }, 'content'),
     )
   },
 })
@@ -25,7 +27,11 @@ async function openModal(type: string, extra: Record<string, unknown> = {}) {
   const store = createStore({ modules: { modals, bottomSheet } })
   const wrapper = mount(Host, {
     attachTo: document.body,
-    global: { plugins: [store], stubs: { transition: false }, config: { globalProperties: extra as never } },
+    global: {
+      plugins: [store],
+      stubs: { transition: false },
+      config: { globalProperties: extra as never },
+    },
   })
   await store.dispatch('bottomSheet/open', { type: 'login' })
   await store.dispatch('modals/OPEN_MODAL', { type, transition: 'slide-from-bottom' })
@@ -104,14 +110,19 @@ describe('PantrioModal close paths', () => {
 
   it('closing the Belgian first-visit dialog stores the dismissal for six months, then reloads', async () => {
     vi.setSystemTime(new Date('2025-03-10T12:00:00Z'))
-    const set = vi.fn().mockResolvedValue({ key: 'pantrio_belgium_ftu_modal_dismissed', value: true })
+    const set = vi
+      .fn()
+      .mockResolvedValue({ key: 'pantrio_belgium_ftu_modal_dismissed', value: true })
     const reload = vi.fn()
     vi.stubGlobal('location', { ...window.location, reload })
     const { store } = await setup('belgium-landing', { $storage: { set, get: vi.fn() } })
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await vi.runAllTimersAsync()
     expect(overlays(store).modals.show).toBe(false)
-    expect(set).toHaveBeenCalledWith('pantrio_belgium_ftu_modal_dismissed', true, { expires: expect.any(Date), path: '/' })
+    expect(set).toHaveBeenCalledWith('pantrio_belgium_ftu_modal_dismissed', true, {
+      expires: expect.any(Date),
+      path: '/',
+    })
     expect(set.mock.calls[0][2].expires.toISOString().slice(0, 10)).toBe('2025-09-10')
     expect(reload).toHaveBeenCalledTimes(1)
   })
@@ -120,7 +131,10 @@ describe('PantrioModal close paths', () => {
     const reload = vi.fn()
     vi.stubGlobal('location', { ...window.location, reload })
     const set = vi.fn().mockRejectedValue(new Error('refused'))
-    const { store } = await setup('belgium-landing', { $storage: { set, get: vi.fn() }, $error: vi.fn() })
+    const { store } = await setup('belgium-landing', {
+      $storage: { set, get: vi.fn() },
+      $error: vi.fn(),
+    })
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await vi.runAllTimersAsync()
     expect(overlays(store).modals.show).toBe(false)

@@ -9,7 +9,15 @@ import { moduleState, storeOf } from '@/helpers/injected'
 const Host = defineComponent({
   render() {
     const state = moduleState(storeOf(this), 'popover')
-    return h(PantrioPopover, { show: state.show === true, type: String(state.type), position: String(state.position) || 'right' }, () => h('p', 'survey'))
+    return h(
+      PantrioPopover,
+      {
+        show: state.show === true,
+        type: String(state.type),
+        position: String(state.position) || 'right',
+      },
+      () => h('p', 'survey'),
+    )
   },
 })
 

@@ -14,12 +14,17 @@ function timeOf(value: unknown): number | undefined {
     if (typeof toMillis === 'function') return Number(Reflect.apply(toMillis, value, []))
     const seconds: unknown = Reflect.get(value, 'seconds') ?? Reflect.get(value, '_seconds')
     const nanos: unknown = Reflect.get(value, 'nanoseconds') ?? Reflect.get(value, '_nanoseconds')
-    if (typeof seconds === 'number') return seconds * 1000 + (typeof nanos === 'number' ? nanos / 1e6 : 0)
+    if (typeof seconds === 'number')
+      return seconds * 1000 + (typeof nanos === 'number' ? nanos / 1e6 : 0)
   }
   return undefined
 }
 
-export function isBannerVisible(banner: unknown, _context?: unknown, now: number = Date.now()): boolean {
+export function isBannerVisible(
+  banner: unknown,
+  _context?: unknown,
+  now: number = Date.now(),
+): boolean {
   if (typeof banner !== 'object' || banner === null) return false
   const from = timeOf(Reflect.get(banner, 'visible_from'))
   const to = timeOf(Reflect.get(banner, 'visible_to'))

@@ -11,7 +11,11 @@ async function router() {
       { path: '/', name: 'index', component: Page },
       { path: '/product/:id/:name?', name: 'product-id-name', component: Page },
       { path: '/checkout/thanks/:order', name: 'external-checkout-thanks', component: Page },
-      { path: '/klarna-checkout/:order?/thanks', name: 'klarna-checkout-order-thanks', component: Page },
+      {
+        path: '/klarna-checkout/:order?/thanks',
+        name: 'klarna-checkout-order-thanks',
+        component: Page,
+      },
       { path: '/pages/thanks-for-shopping', name: 'page', component: Page },
       { path: '/:pathMatch(.*)*', name: 'not-found', component: Page },
     ],

@@ -5,7 +5,10 @@ import { isSitePath } from '@/helpers/site-path'
 export const APP_SCHEME = 'pantri://'
 
 /** Routes of the thank-you pages after payment. */
-export const THANK_YOU_ROUTES: ReadonlySet<string> = new Set(['klarna-checkout-order-thanks', 'external-checkout-thanks'])
+export const THANK_YOU_ROUTES: ReadonlySet<string> = new Set([
+  'klarna-checkout-order-thanks',
+  'external-checkout-thanks',
+])
 
 const WITH_SCHEME = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/i
 
@@ -31,14 +34,20 @@ declare global {
   }
 }
 
-export async function routeDeepLink(link: string | null | undefined, router: Router): Promise<void> {
+export async function routeDeepLink(
+  link: string | null | undefined,
+  router: Router,
+): Promise<void> {
   if (!link || link === APP_SCHEME) return
   const path = deepLinkPath(link)
   if (!path || !isSitePath(path)) return
   const name = router.resolve(path).name
   if (typeof name === 'string' && THANK_YOU_ROUTES.has(name)) {
     await router.replace(path)
-    if (document.getElementById('klarna-fullscreen-iframe') && typeof window.reloadCheckoutHandler === 'function') {
+    if (
+      document.getElementById('klarna-fullscreen-iframe') &&
+      typeof window.reloadCheckoutHandler === 'function'
+    ) {
       window.reloadCheckoutHandler()
     }
     return

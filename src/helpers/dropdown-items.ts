@@ -20,7 +20,10 @@ export function prepareCandidates(
 ): DropdownItem[] {
   let candidates = [...items]
   if (preferred.length > 0) {
-    candidates = [...candidates.filter((i) => preferred.includes(i.id)), ...candidates.filter((i) => !preferred.includes(i.id))]
+    candidates = [
+      ...candidates.filter((i) => preferred.includes(i.id)),
+      ...candidates.filter((i) => !preferred.includes(i.id)),
+    ]
   }
   if (limited.length > 0) candidates = candidates.filter((i) => limited.includes(i.id))
   return candidates

@@ -88,7 +88,11 @@ kinds.set(AppError, UNEXPECTED)
 kinds.set(BadRequestError, { code: 'bad-request', statusCode: 400, name: 'BadRequestError' })
 kinds.set(UnauthorizedError, { code: 'unauthorized', statusCode: 401, name: 'UnauthorizedError' })
 // Same name and status as UnauthorizedError; the error views tell them apart by the code.
-kinds.set(UnauthorizedAdminError, { code: 'unauthorized-admin', statusCode: 401, name: 'UnauthorizedError' })
+kinds.set(UnauthorizedAdminError, {
+  code: 'unauthorized-admin',
+  statusCode: 401,
+  name: 'UnauthorizedError',
+})
 kinds.set(ForbiddenError, { code: 'forbidden', statusCode: 403, name: 'ForbiddenError' })
 kinds.set(NotFoundError, { code: 'not-found', statusCode: 404, name: 'NotFoundError' })
 kinds.set(OfflineError, { code: 'offline', statusCode: 408, name: 'OfflineError' })

@@ -37,7 +37,11 @@ export function parseMoneyText(text: string, locale: string, currency = 'EUR'): 
   const group = partOf(plain.formatToParts(11111), 'group')
   const decimal = partOf(plain.formatToParts(1.1), 'decimal')
   const symbol = partOf(
-    new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay: 'symbol' }).formatToParts(1),
+    new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      currencyDisplay: 'symbol',
+    }).formatToParts(1),
     'currency',
   )
   let rest = String(text)
@@ -48,17 +52,28 @@ export function parseMoneyText(text: string, locale: string, currency = 'EUR'): 
   return match ? Number(match[1]) : NaN
 }
 
-export function formatMoney(value: unknown, { currency = 'EUR', locale, options = {} }: MoneyFormat): string {
+export function formatMoney(
+  value: unknown,
+  { currency = 'EUR', locale, options = {} }: MoneyFormat,
+): string {
   let amount: number
   if (typeof value === 'number') amount = value
   else if (typeof value === 'string') amount = parseMoneyText(value, locale, currency)
   else return ''
   if (!isValidPrice(amount, options.allowNegative === true)) return ''
   const digits = options.integer ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {}
-  return new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay: 'symbol', ...digits }).format(amount)
+  return new Intl.NumberFormat(locale, {
+    style: 'currency',
+    currency,
+    currencyDisplay: 'symbol',
+    ...digits,
+  }).format(amount)
 }
 
-export function getMoneyParts(value: number, { currency = 'EUR', locale, options = {} }: MoneyFormat): MoneyParts {
+export function getMoneyParts(
+  value: number,
+  { currency = 'EUR', locale, options = {} }: MoneyFormat,
+): MoneyParts {
   const digits = options.integer ? 0 : 2
   const parts = new Intl.NumberFormat(locale, {
     style: 'currency',

@@ -1,18 +1,34 @@
 import { describe, expect, it } from 'vitest'
-import { customerGroupTokens, filterLadder, readStep, valueLeftToNextStep, withAchieved, type FreeShippingStep } from '@/helpers/free-shipping'
+import {
+  customerGroupTokens,
+  filterLadder,
+  readStep,
+  valueLeftToNextStep,
+  withAchieved,
+  type FreeShippingStep,
+} from '@/helpers/free-shipping'
 
-const step = (uuid: string, order: number, extra: Partial<FreeShippingStep> = {}): FreeShippingStep => ({ uuid, order, target: order * 10, ...extra })
+const step = (
+  uuid: string,
+  order: number,
+  extra: Partial<FreeShippingStep> = {},
+): FreeShippingStep => ({ uuid, order, target: order * 10, ...extra })
 const uuids = (steps: FreeShippingStep[]) => steps.map((s) => s.uuid)
 
 describe('customer-group tokens', () => {
   it('names active groups and negates the others, in the region map order', () => {
     const region = { new_customer: { id: 1 }, regular_purchasing: { id: 2 }, staff: { id: 3 } }
-    expect(customerGroupTokens(region, { regular_purchasing: { id: 2, active: true }, staff: { id: 3, active: false } })).toEqual([
+    expect(
+      customerGroupTokens(region, {
+        regular_purchasing: { id: 2, active: true },
+        staff: { id: 3, active: false },
+      }),
+    ).toEqual(['!new_customer', 'regular_purchasing', '!staff'])
+    expect(customerGroupTokens(region, {})).toEqual([
       '!new_customer',
-      'regular_purchasing',
+      '!regular_purchasing',
       '!staff',
     ])
-    expect(customerGroupTokens(region, {})).toEqual(['!new_customer', '!regular_purchasing', '!staff'])
   })
 })
 
@@ -21,13 +37,37 @@ describe('ladder filter', () => {
 
   it.each([
     ['a step without conditions is kept', [step('a', 1)], ['a']],
-    ['a negated group the customer is not in is kept', [step('a', 1, { conditions: ['!new_customer'] })], ['a']],
-    ['a group the customer is not active in hides the step', [step('a', 1, { conditions: ['new_customer'] })], []],
-    ['a group the region does not know hides the step', [step('a', 1, { conditions: ['vip'] })], []],
-    ['every condition must hold', [step('a', 1, { conditions: ['regular_purchasing', 'new_customer'] })], []],
-    ['priority 1 beats priority 2', [step('p2', 1, { priority: 2 }), step('p1', 1, { priority: 1 })], ['p1']],
+    [
+      'a negated group the customer is not in is kept',
+      [step('a', 1, { conditions: ['!new_customer'] })],
+      ['a'],
+    ],
+    [
+      'a group the customer is not active in hides the step',
+      [step('a', 1, { conditions: ['new_customer'] })],
+      [],
+    ],
+    [
+      'a group the region does not know hides the step',
+      [step('a', 1, { conditions: ['vip'] })],
+      [],
+    ],
+    [
+      'every condition must hold',
+      [step('a', 1, { conditions: ['regular_purchasing', 'new_customer'] })],
+      [],
+    ],
+    [
+      'priority 1 beats priority 2',
+      [step('p2', 1, { priority: 2 }), step('p1', 1, { priority: 1 })],
+      ['p1'],
+    ],
     ['any priority beats a missing one', [step('none', 1), step('p9', 1, { priority: 9 })], ['p9']],
-    ['on equal priority the first stays', [step('first', 1, { priority: 1 }), step('second', 1, { priority: 1 })], ['first']],
+    [
+      'on equal priority the first stays',
+      [step('first', 1, { priority: 1 }), step('second', 1, { priority: 1 })],
+      ['first'],
+    ],
     ['the result is sorted by order', [step('c', 3), step('a', 1), step('b', 2)], ['a', 'b', 'c']],
   ])('%s', (_case, steps, expected) => {
     expect(uuids(filterLadder(steps, tokens))).toEqual(expected)

@@ -30,10 +30,17 @@ export function readStep(data: unknown, language: string): FreeShippingStep | nu
   const order = Number(data.order)
   const target = Number(data.target)
   if (!Number.isFinite(order) || !Number.isFinite(target)) return null
-  const step: FreeShippingStep = { ...data, uuid: typeof data.uuid === 'string' ? data.uuid : '', order, target }
+  const step: FreeShippingStep = {
+    ...data,
+    uuid: typeof data.uuid === 'string' ? data.uuid : '',
+    order,
+    target,
+  }
   if (data.priority === undefined || data.priority === null) delete step.priority
   else step.priority = Number(data.priority)
-  step.conditions = Array.isArray(data.conditions) ? data.conditions.filter((c): c is string => typeof c === 'string') : undefined
+  step.conditions = Array.isArray(data.conditions)
+    ? data.conditions.filter((c): c is string => typeof c === 'string')
+    : undefined
   if (step.conditions === undefined) delete step.conditions
   for (const field of PER_LANGUAGE) step[field] = valueFor(data[field], language)
   step.kicker = valueFor(data.kicker_international, language)
@@ -53,22 +60,32 @@ export function customerGroupTokens(regionGroups: unknown, customerGroups: unkno
 }
 
 /** The steps whose conditions all hold, one per `order` (lowest priority first), by `order`. */
-export function filterLadder(steps: readonly FreeShippingStep[], tokens: readonly string[]): FreeShippingStep[] {
+export function filterLadder(
+  steps: readonly FreeShippingStep[],
+  tokens: readonly string[],
+): FreeShippingStep[] {
   const kept = new Map<number, FreeShippingStep>()
   for (const step of steps) {
     if (!(step.conditions ?? []).every((condition) => tokens.includes(condition))) continue
     const held = kept.get(step.order)
-    if (!held || (step.priority ?? Infinity) < (held.priority ?? Infinity)) kept.set(step.order, step)
+    if (!held || (step.priority ?? Infinity) < (held.priority ?? Infinity))
+      kept.set(step.order, step)
   }
   return [...kept.values()].sort((a, b) => a.order - b.order)
 }
 
-export function withAchieved(steps: readonly FreeShippingStep[], productsTotal: number): FreeShippingStep[] {
+export function withAchieved(
+  steps: readonly FreeShippingStep[],
+  productsTotal: number,
+): FreeShippingStep[] {
   return steps.map((step) => ({ ...step, achieved: step.target <= productsTotal }))
 }
 
 /** What is still missing to the first step not achieved; 0 when none is left. */
-export function valueLeftToNextStep(steps: readonly FreeShippingStep[], productsTotal: number): number {
+export function valueLeftToNextStep(
+  steps: readonly FreeShippingStep[],
+  productsTotal: number,
+): number {
   const next = steps.find((step) => !step.achieved)
   return next ? next.target - productsTotal : 0
 }

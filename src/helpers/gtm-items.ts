@@ -43,10 +43,17 @@ function quantityOf(product: Record<string, unknown> | null | undefined): number
 
 function unitPrice(args: GtmItemArgs, quantity: number, priceOf?: PriceOf): unknown {
   const { product } = args
-  if (product.current_price !== undefined && product.current_price !== null) return product.current_price
+  if (product.current_price !== undefined && product.current_price !== null)
+    return product.current_price
   if (priceOf) {
     const total = Number(
-      priceOf({ product, qty: quantity, cart: args.isCart ?? false, user: args.user, version: args.version }).total,
+      priceOf({
+        product,
+        qty: quantity,
+        cart: args.isCart ?? false,
+        user: args.user,
+        version: args.version,
+      }).total,
     )
     const unit = total / quantity
     if (Number.isFinite(unit) && unit !== 0) return unit
@@ -58,8 +65,12 @@ export function toGtmItems(args: GtmItemArgs, priceOf?: PriceOf): GtmItem[] {
   const { product, oldProduct, langCode } = args
   const own = quantityOf(product)
   const quantity = oldProduct ? Math.abs(own - quantityOf(oldProduct)) : own
-  const name = isRecord(product.name) && product.name[langCode] !== undefined ? product.name[langCode] : product.name
-  const brand = isRecord(product.brand) && product.brand.name !== undefined ? product.brand.name : product.brand
+  const name =
+    isRecord(product.name) && product.name[langCode] !== undefined
+      ? product.name[langCode]
+      : product.name
+  const brand =
+    isRecord(product.brand) && product.brand.name !== undefined ? product.brand.name : product.brand
   const variant = product.variant
   return [
     {

@@ -20,7 +20,9 @@ export const LEGACY_LANGUAGE_KEY = 'pantrio_language'
 export const LOCALIZATION_GROUP = 'localization'
 
 /** The stored interface language, else the one kept by earlier releases. */
-export async function readStoredLanguage(storage: Pick<AppStorage, 'get'>): Promise<string | undefined> {
+export async function readStoredLanguage(
+  storage: Pick<AppStorage, 'get'>,
+): Promise<string | undefined> {
   const stored: unknown = await storage.get(LANGUAGE_KEY, undefined, LOCALIZATION_GROUP)
   if (typeof stored === 'string' && stored) return stored
   const legacy: unknown = await storage.get(LEGACY_LANGUAGE_KEY, undefined)

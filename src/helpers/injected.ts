@@ -16,7 +16,8 @@ export function isFunction(value: unknown): value is Fn {
 
 /** The member `name` of a store, context or component proxy; undefined when absent. */
 export function memberOf(holder: unknown, name: string): unknown {
-  if (holder === null || (typeof holder !== 'object' && typeof holder !== 'function')) return undefined
+  if (holder === null || (typeof holder !== 'object' && typeof holder !== 'function'))
+    return undefined
   // `in` first: a component proxy warns about reads of members it does not have.
   if (!(name in holder)) return undefined
   return Reflect.get(holder, name)
@@ -91,7 +92,10 @@ export interface Cap {
   getPlatform(): string
   isNativePlatform(): boolean
   isPluginAvailable(name: string): boolean
-  PushNotifications?: { checkPermissions(): Promise<{ receive: string }>; register(): Promise<void> }
+  PushNotifications?: {
+    checkPermissions(): Promise<{ receive: string }>
+    register(): Promise<void>
+  }
 }
 
 /** `$cap`, or the web's answers when the native facade is not there. */

@@ -39,7 +39,12 @@ export function createLogger(options: LoggerOptions): Logger {
     if (options.production) return silent
     if (options.native) return (...args) => out[level](...args)
     return (...args) =>
-      out[level](`%cpantrio%c ${now().toISOString()}`, `color:${COLOURS[level]};font-weight:bold`, 'color:inherit', ...args)
+      out[level](
+        `%cpantrio%c ${now().toISOString()}`,
+        `color:${COLOURS[level]};font-weight:bold`,
+        'color:inherit',
+        ...args,
+      )
   }
   const logger = {} as Logger
   for (const level of LEVELS) logger[level] = make(level)
@@ -54,4 +59,7 @@ function isNativeApp(): boolean {
   }
 }
 
-export const logger: Logger = createLogger({ production: import.meta.env.PROD, native: isNativeApp() })
+export const logger: Logger = createLogger({
+  production: import.meta.env.PROD,
+  native: isNativeApp(),
+})

@@ -1,11 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { matchingHost, parseTerritories, sortTerritories, territoryForHost } from '@/helpers/markets'
+import {
+  matchingHost,
+  parseTerritories,
+  sortTerritories,
+  territoryForHost,
+} from '@/helpers/markets'
 import { trackableAddress } from '@/helpers/tracking-address'
 
 const markets = parseTerritories({
   nl: { id: 'nl', country: 'nl', domain: 'staging.harvella.nl', order: 1 },
-  'be-vlg': { id: 'be-vlg', country: 'be', domain: 'harvella.be', order: 5, order_numbers: { default: 2 } },
-  'be-wal': { id: 'be-wal', country: 'be', domain: 'harvella.be', order: 1, order_numbers: { default: 3 } },
+  'be-vlg': {
+    id: 'be-vlg',
+    country: 'be',
+    domain: 'harvella.be',
+    order: 5,
+    order_numbers: { default: 2 },
+  },
+  'be-wal': {
+    id: 'be-wal',
+    country: 'be',
+    domain: 'harvella.be',
+    order: 1,
+    order_numbers: { default: 3 },
+  },
   'be-bru': { id: 'be-bru', country: 'be', domain: 'harvella.be', order: 0 },
   fi: { id: 'fi', country: 'fi', domain: 'staging.pantrio.fi', order: 1 },
   fiweb: { id: 'fiweb', country: 'fi', domain: 'www.pantrio.fi', order: 1 },
@@ -34,7 +51,11 @@ describe('host to market', () => {
 describe('sortTerritories', () => {
   it('compares by order_numbers of the context when both have them, else by order', () => {
     const list = markets.filter((m) => m.country === 'be')
-    expect(sortTerritories([...list], 'default').map((m) => m.id)).toEqual(['be-bru', 'be-vlg', 'be-wal'])
+    expect(sortTerritories([...list], 'default').map((m) => m.id)).toEqual([
+      'be-bru',
+      'be-vlg',
+      'be-wal',
+    ])
     expect(sortTerritories([...list]).map((m) => m.id)).toEqual(['be-bru', 'be-wal', 'be-vlg'])
   })
 })

@@ -49,7 +49,8 @@ const idValue = (v: unknown): number | string | undefined =>
 
 function textMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {}
-  if (isRecord(value)) for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v
+  if (isRecord(value))
+    for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v
   return out
 }
 
@@ -66,13 +67,27 @@ function parseLanguages(value: unknown): Record<string, TerritoryLanguage> {
 function parseProductLanguages(value: unknown): ProductLanguage[] {
   // The database may hand a list back as a map keyed "0", "1", …
   const list = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []
-  return list.filter(isRecord).map((e) => ({ language: text(e.language), name: text(e.name), dictionary: text(e.dictionary) }))
+  return list
+    .filter(isRecord)
+    .map((e) => ({
+      language: text(e.language),
+      name: text(e.name),
+      dictionary: text(e.dictionary),
+    }))
 }
 
 function parseGtmIds(value: unknown): GtmIds {
   const ids: GtmIds = {}
   if (!isRecord(value)) return ids
-  for (const key of ['web', 'ios', 'android', 'app', 'scriptURL', 'noscriptURL', 'pixelUrl'] as const) {
+  for (const key of [
+    'web',
+    'ios',
+    'android',
+    'app',
+    'scriptURL',
+    'noscriptURL',
+    'pixelUrl',
+  ] as const) {
     if (typeof value[key] === 'string') ids[key] = value[key]
   }
   return ids
@@ -83,7 +98,8 @@ export function parseTerritory(key: string, value: unknown): Territory | null {
   const version = isRecord(value.version) ? value.version : {}
   const orderNumbers: Record<string, number> = {}
   if (isRecord(value.order_numbers)) {
-    for (const [k, v] of Object.entries(value.order_numbers)) if (typeof v === 'number') orderNumbers[k] = v
+    for (const [k, v] of Object.entries(value.order_numbers))
+      if (typeof v === 'number') orderNumbers[k] = v
   }
   return {
     id: text(value.id) || key,
@@ -92,7 +108,10 @@ export function parseTerritory(key: string, value: unknown): Territory | null {
     root_url: text(value.root_url),
     default_language: text(value.default_language),
     languages: parseLanguages(value.languages),
-    version: { id: idValue(version.id), name: typeof version.name === 'string' ? version.name : undefined },
+    version: {
+      id: idValue(version.id),
+      name: typeof version.name === 'string' ? version.name : undefined,
+    },
     product_languages: parseProductLanguages(value.product_languages),
     intercom_key: textMap(value.intercom_key),
     gtm_ids: parseGtmIds(value.gtm_ids),
@@ -121,7 +140,10 @@ export function parseTovikVersions(value: unknown): Record<string, TovikVersionI
 }
 
 /** Sorts in place, ascending: by `order_numbers[context]` when both have them and a context is given, else by `order`. */
-export function sortTerritories<T extends Pick<Territory, 'order' | 'order_numbers'>>(list: T[], context = ''): T[] {
+export function sortTerritories<T extends Pick<Territory, 'order' | 'order_numbers'>>(
+  list: T[],
+  context = '',
+): T[] {
   return list.sort((a, b) => {
     if (context && a.order_numbers && b.order_numbers) {
       return (a.order_numbers[context] ?? 0) - (b.order_numbers[context] ?? 0)
@@ -130,7 +152,10 @@ export function sortTerritories<T extends Pick<Territory, 'order' | 'order_numbe
   })
 }
 
-export function isBelgianWebCountry(country: string | undefined, cap: { isNativePlatform(): boolean }): boolean {
+export function isBelgianWebCountry(
+  country: string | undefined,
+  cap: { isNativePlatform(): boolean },
+): boolean {
   return !cap.isNativePlatform() && country === 'be'
 }
 
@@ -154,7 +179,9 @@ const DEV_PREFIXES = ['localhost', '127.', '192.168.', '10.', '172.', FINNISH_DE
 
 export function isDevelopmentHost(host: string, region: string): boolean {
   return (
-    (region !== '' && host.includes(region)) || host.includes(':') || DEV_PREFIXES.some((p) => host.startsWith(p))
+    (region !== '' && host.includes(region)) ||
+    host.includes(':') ||
+    DEV_PREFIXES.some((p) => host.startsWith(p))
   )
 }
 
@@ -165,7 +192,11 @@ export function matchingHost(host: string, region: string): string {
 }
 
 /** The market of a host: the first by the "default" order among those with that domain. */
-export function territoryForHost(territories: Territory[], host: string, region: string): Territory | undefined {
+export function territoryForHost(
+  territories: Territory[],
+  host: string,
+  region: string,
+): Territory | undefined {
   const wanted = matchingHost(host, region)
   return sortTerritories(
     territories.filter((t) => t.domain === wanted),

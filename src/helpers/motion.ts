@@ -8,7 +8,9 @@ export type Keyframes = Record<string, [number | string, number | string]>
 
 function animationLibrary(holder: unknown): AnimationLibrary | undefined {
   const anime = memberOf(holder, '$anime')
-  return typeof anime === 'object' && anime !== null && 'animate' in anime ? (anime as AnimationLibrary) : undefined
+  return typeof anime === 'object' && anime !== null && 'animate' in anime
+    ? (anime as AnimationLibrary)
+    : undefined
 }
 
 export const STEP_EASING: [number, number, number, number] = [0.05, 0.905, 0.425, 1.005]
@@ -24,7 +26,12 @@ export function animateBlock(
   if (!anime) return Promise.resolve()
   const ease = options.easing ? anime.cubicBezier(...options.easing) : 'linear'
   return new Promise((resolve) => {
-    anime.animate(el, { ...keyframes, duration: options.duration, ease, onComplete: () => resolve() })
+    anime.animate(el, {
+      ...keyframes,
+      duration: options.duration,
+      ease,
+      onComplete: () => resolve(),
+    })
   })
 }
 

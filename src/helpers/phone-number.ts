@@ -1,5 +1,11 @@
 // Reading and checking telephone numbers typed into the phone-number input.
-import { AsYouType, getCountries, getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js'
+import {
+  AsYouType,
+  getCountries,
+  getCountryCallingCode,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js'
 
 export interface PhoneValidation {
   valid: boolean
@@ -72,6 +78,8 @@ export function countryOptions(locale: string, first: CountryCode): CountryOptio
     dialCode: getCountryCallingCode(code),
     flag: flagEmoji(code),
   }))
-  options.sort((a, b) => (a.code === first ? -1 : b.code === first ? 1 : a.name.localeCompare(b.name, locale)))
+  options.sort((a, b) =>
+    a.code === first ? -1 : b.code === first ? 1 : a.name.localeCompare(b.name, locale),
+  )
   return options
 }

@@ -28,7 +28,8 @@ export const emptyRegionalIds = (): RegionalIdsState => ({
   products: {},
 })
 
-const idOf = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+const idOf = (v: unknown): number | string | undefined =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined
 const slugOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function entries(value: unknown): Array<[string, Record<string, unknown>]> {
@@ -46,7 +47,10 @@ export function parseRegionalIds(value: Record<string, unknown>): RegionalIdsSta
   for (const [key, e] of entries(value.categories)) {
     const id = typeof e.id === 'number' ? e.id : Number(e.id)
     if (!Number.isFinite(id)) continue
-    out.categories[key] = typeof e.uid === 'string' ? { id, uid: e.uid, slug: slugOf(e.slug) } : { id, slug: slugOf(e.slug) }
+    out.categories[key] =
+      typeof e.uid === 'string'
+        ? { id, uid: e.uid, slug: slugOf(e.slug) }
+        : { id, slug: slugOf(e.slug) }
   }
   for (const [key, e] of entries(value.campaigns)) {
     const id = idOf(e.id)

@@ -35,7 +35,10 @@ afterEach(() => {
 
 describe('scroll lock with overscroll containment', () => {
   beforeEach(() => {
-    vi.stubGlobal('CSS', { supports: (prop: string, value: string) => prop === 'overscroll-behavior' && value === 'contain' })
+    vi.stubGlobal('CSS', {
+      supports: (prop: string, value: string) =>
+        prop === 'overscroll-behavior' && value === 'contain',
+    })
   })
 
   it('stops the page but lets the locked surface and its inner scrollers scroll', () => {

@@ -19,7 +19,11 @@ export function scrollLockCount(): number {
 }
 
 function supportsContain(): boolean {
-  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('overscroll-behavior', 'contain')
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('overscroll-behavior', 'contain')
+  )
 }
 
 function canScroll(node: HTMLElement): boolean {
@@ -78,7 +82,10 @@ function lockPageFallback(): void {
   const html = document.documentElement
   const body = document.body
   lock.savedOffset = window.scrollY
-  lock.savedStyles = { html: [html.style.overflow, html.style.height], body: [body.style.overflow, body.style.height] }
+  lock.savedStyles = {
+    html: [html.style.overflow, html.style.height],
+    body: [body.style.overflow, body.style.height],
+  }
   for (const el of [html, body]) {
     el.style.overflow = 'hidden'
     el.style.height = '100vh'

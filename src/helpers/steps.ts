@@ -62,7 +62,10 @@ export function reopenStep(steps: StepRecord[], index: number): boolean {
 }
 
 /** Completes the old-style step with `id`; returns the step opened next, if any. */
-export function completeOldStep(steps: StepOldRecord[], id: number | string): StepOldRecord | undefined {
+export function completeOldStep(
+  steps: StepOldRecord[],
+  id: number | string,
+): StepOldRecord | undefined {
   const step = steps.find((s) => s.id === id)
   if (!step) return undefined
   step.completed = true

@@ -22,7 +22,21 @@ describe('getThemeVariable', () => {
   })
 
   it('holds the groups in their sizes', () => {
-    expect(Object.keys(themeTokens)).toEqual(['variables', 'colors', 'spacing', 'borders', 'typography'])
-    expect([themeTokens.variables, themeTokens.colors, themeTokens.spacing, themeTokens.borders, themeTokens.typography].map((g) => g.length)).toEqual([0, 64, 11, 7, 22])
+    expect(Object.keys(themeTokens)).toEqual([
+      'variables',
+      'colors',
+      'spacing',
+      'borders',
+      'typography',
+    ])
+    expect(
+      [
+        themeTokens.variables,
+        themeTokens.colors,
+        themeTokens.spacing,
+        themeTokens.borders,
+        themeTokens.typography,
+      ].map((g) => g.length),
+    ).toEqual([0, 64, 11, 7, 22])
   })
 })

@@ -1,7 +1,13 @@
 // Where the arrow of a tooltip bubble goes so that the bubble stays inside its container.
 export type ArrowClass = 'top-left' | 'top-center' | 'top-right' | 'top-left-far' | 'top-right-far'
 
-export const ARROW_CLASSES: readonly ArrowClass[] = ['top-left', 'top-center', 'top-right', 'top-left-far', 'top-right-far']
+export const ARROW_CLASSES: readonly ArrowClass[] = [
+  'top-left',
+  'top-center',
+  'top-right',
+  'top-left-far',
+  'top-right-far',
+]
 
 export interface Box {
   left: number
@@ -16,7 +22,12 @@ export function isArrowClass(value: string): value is ArrowClass {
 }
 
 /** The arrow class for the bubble, given the boxes of the bubble, its anchor and its container. */
-export function placeArrow(current: ArrowClass, bubble: Box, anchor: Box, container: Box): ArrowClass {
+export function placeArrow(
+  current: ArrowClass,
+  bubble: Box,
+  anchor: Box,
+  container: Box,
+): ArrowClass {
   const freeLeft = bubble.left - container.left
   const freeRight = container.right - bubble.right
   const anchorFromLeft = anchor.left - container.left

@@ -16,7 +16,8 @@ export function trackableAddress(address: string): string {
   } catch {
     return address.split('?')[0]
   }
-  for (const name of [...url.searchParams.keys()]) if (isSensitive(name)) url.searchParams.delete(name)
+  for (const name of [...url.searchParams.keys()])
+    if (isSensitive(name)) url.searchParams.delete(name)
   const query = url.searchParams.toString()
   const rest = `${url.pathname}${query ? `?${query}` : ''}${url.hash}`
   return absolute ? `${url.protocol}//${url.host}${rest}` : rest

@@ -31,7 +31,9 @@ describe('slugify', () => {
 
 describe('stripHtml', () => {
   it('drops h2 headings with their text, every tag and non-breaking spaces', () => {
-    expect(stripHtml('<h2 class="t">Title</h2><p>Save&nbsp;<b>food</b></p>\n\n<p>today</p>')).toBe('Save food today')
+    expect(stripHtml('<h2 class="t">Title</h2><p>Save&nbsp;<b>food</b></p>\n\n<p>today</p>')).toBe(
+      'Save food today',
+    )
   })
   it('keeps an absent value absent', () => {
     expect(stripHtml(undefined)).toBeUndefined()
@@ -98,12 +100,26 @@ describe('wait', () => {
 
 describe('price tests of products', () => {
   const oneCent = { price: 0.01, visibilities: ['4'] }
-  const registered = { price: 1, visibilities: ['4'], conditions: { registered: true, group_ids: [7] } }
+  const registered = {
+    price: 1,
+    visibilities: ['4'],
+    conditions: { registered: true, group_ids: [7] },
+  }
 
   it.each([
-    ['a campaign product with a one-cent rule of the version', { campaigns: [1], pricing: [oneCent] }, '4', true],
+    [
+      'a campaign product with a one-cent rule of the version',
+      { campaigns: [1], pricing: [oneCent] },
+      '4',
+      true,
+    ],
     ['a one-cent rule of another version', { campaigns: [1], pricing: [oneCent] }, '5', false],
-    ['a one-cent rule without visibilities', { campaigns: [1], pricing: [{ price: 0.01 }] }, '5', true],
+    [
+      'a one-cent rule without visibilities',
+      { campaigns: [1], pricing: [{ price: 0.01 }] },
+      '5',
+      true,
+    ],
     ['no campaigns, even with a one-cent rule', { pricing: [oneCent] }, '4', false],
   ])('hasOneCentPrice: %s', (_what, product, version, expected) => {
     expect(hasOneCentPrice({ product, version })).toBe(expected)
@@ -114,6 +130,12 @@ describe('price tests of products', () => {
     ['its group excluded', [7], false],
     ['another group excluded', [8], true],
   ])('hasRegisteredOnlyPrice: %s', (_what, excludeGroups, expected) => {
-    expect(hasRegisteredOnlyPrice({ product: { campaigns: [1], pricing: [registered] }, version: 4, excludeGroups })).toBe(expected)
+    expect(
+      hasRegisteredOnlyPrice({
+        product: { campaigns: [1], pricing: [registered] },
+        version: 4,
+        excludeGroups,
+      }),
+    ).toBe(expected)
   })
 })

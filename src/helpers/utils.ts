@@ -23,7 +23,10 @@ export function normaliseUnit(unit: unknown): string {
   return ''
 }
 
-export function formatNumber(value: unknown, { locale, options }: { locale: string; options?: Intl.NumberFormatOptions }): string {
+export function formatNumber(
+  value: unknown,
+  { locale, options }: { locale: string; options?: Intl.NumberFormatOptions },
+): string {
   const number = Number(value)
   return new Intl.NumberFormat(locale, options).format(Number.isFinite(number) ? number : 0)
 }
@@ -58,7 +61,9 @@ const ACCENTS: Array<[string, string]> = [
   ['žźż', 'z'],
   ['·/_,:;', '-'],
 ]
-const ACCENT_MAP = new Map<string, string>(ACCENTS.flatMap(([from, to]) => [...from].map((ch): [string, string] => [ch, to])))
+const ACCENT_MAP = new Map<string, string>(
+  ACCENTS.flatMap(([from, to]) => [...from].map((ch): [string, string] => [ch, to])),
+)
 
 export function slugify(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
@@ -71,7 +76,9 @@ export function slugify(text: unknown): string {
     .replace(/^-+|-+$/g, '')
 }
 
-export function stripHtml<T extends string | null | undefined>(text: T): T extends string ? string : T
+export function stripHtml<T extends string | null | undefined>(
+  text: T,
+): T extends string ? string : T
 export function stripHtml(text: string | null | undefined): string | null | undefined {
   if (text === undefined || text === null) return text
   return text
@@ -97,7 +104,11 @@ export interface TimerHolder {
   timeouts: ReturnType<typeof setTimeout>[]
 }
 
-export function wait<T>(callback: (() => T) | undefined, ms: number, holder?: TimerHolder): Promise<T | undefined> {
+export function wait<T>(
+  callback: (() => T) | undefined,
+  ms: number,
+  holder?: TimerHolder,
+): Promise<T | undefined> {
   if (!ms) throw new Error('Wait time should be defined in ms.')
   return new Promise((resolve, reject) => {
     const handle = setTimeout(() => {
@@ -134,7 +145,9 @@ function inCampaign(product: ProductLike): boolean {
 }
 
 function rulesOf(product: ProductLike): RuleLike[] {
-  return Array.isArray(product.pricing) ? product.pricing.filter((rule) => typeof rule === 'object' && rule !== null) : []
+  return Array.isArray(product.pricing)
+    ? product.pricing.filter((rule) => typeof rule === 'object' && rule !== null)
+    : []
 }
 
 function visibleIn(rule: RuleLike, version: unknown): boolean {
@@ -142,7 +155,13 @@ function visibleIn(rule: RuleLike, version: unknown): boolean {
   return rule.visibilities.some((id) => String(id) === String(version))
 }
 
-export function hasOneCentPrice({ product, version }: { product: ProductLike; version: unknown }): boolean {
+export function hasOneCentPrice({
+  product,
+  version,
+}: {
+  product: ProductLike
+  version: unknown
+}): boolean {
   if (!product || !inCampaign(product)) return false
   return rulesOf(product).some((rule) => rule.price === 0.01 && visibleIn(rule, version))
 }

@@ -22,7 +22,12 @@ export function whenMember(holder: object, name: string): Promise<unknown> {
       enumerable: false,
       get: () => undefined,
       set(value: unknown) {
-        Object.defineProperty(holder, name, { value, writable: true, configurable: true, enumerable: true })
+        Object.defineProperty(holder, name, {
+          value,
+          writable: true,
+          configurable: true,
+          enumerable: true,
+        })
         names.delete(name)
         for (const done of resolvers) done(value)
       },

@@ -19,21 +19,25 @@ describe('AppLayout', () => {
   it.each([
     ['setCrossNavigationSectionTransition', 'app-fade'],
     ['setBackNavigationSectionTransition', 'fade-backward'],
-  ])('runs the next page change with the transition that %s chose, then slides forward again', async (action, name) => {
-    const { wrapper, store, router } = await mountLayout(AppLayout, { path: '/' })
-    await store.dispatch(`pages/${action}`)
-    const seen: Array<[string, boolean]> = []
-    store.subscribe((mutation) => {
-      if (mutation.type === 'pages/setTransitioning') seen.push([store.getters['pages/navigationTransition'], mutation.payload])
-    })
-    await router.push('/category/1/fruit')
-    await settle()
-    expect(wrapper.get('[data-testid="page"]').text()).toBe('category-id-name')
-    expect(seen[0]).toEqual([name, true])
-    expect(seen[seen.length - 1]).toEqual([name, false])
-    expect(store.getters['pages/transitioning']).toBe(false)
-    expect(store.getters['pages/navigationTransition']).toBe('fade-forward')
-  })
+  ])(
+    'runs the next page change with the transition that %s chose, then slides forward again',
+    async (action, name) => {
+      const { wrapper, store, router } = await mountLayout(AppLayout, { path: '/' })
+      await store.dispatch(`pages/${action}`)
+      const seen: Array<[string, boolean]> = []
+      store.subscribe((mutation) => {
+        if (mutation.type === 'pages/setTransitioning')
+          seen.push([store.getters['pages/navigationTransition'], mutation.payload])
+      })
+      await router.push('/category/1/fruit')
+      await settle()
+      expect(wrapper.get('[data-testid="page"]').text()).toBe('category-id-name')
+      expect(seen[0]).toEqual([name, true])
+      expect(seen[seen.length - 1]).toEqual([name, false])
+      expect(store.getters['pages/transitioning']).toBe(false)
+      expect(store.getters['pages/navigationTransition']).toBe('fade-forward')
+    },
+  )
 
   it('makes a new page for a new path but keeps it when only the query changes', async () => {
     const { wrapper, router } = await mountLayout(AppLayout, { path: '/category/1/fruit' })

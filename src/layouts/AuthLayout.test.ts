@@ -13,14 +13,20 @@ describe('AuthLayout', () => {
     [2, -2],
     [1, -1],
   ])('with %d pages entered, the close icon goes back %d entries', async (entries, step) => {
-    const { wrapper, go, router } = await mountLayout(AuthLayout, { path: '/account/password', authEntryPoint: entries })
+    const { wrapper, go, router } = await mountLayout(AuthLayout, {
+      path: '/account/password',
+      authEntryPoint: entries,
+    })
     await wrapper.get('[data-testid="auth-close"]').trigger('click')
     expect(go).toHaveBeenCalledWith(step)
     expect(router.currentRoute.value.fullPath).toBe('/account/password')
   })
 
   it('with no page counted, the close icon replaces the page with the front page', async () => {
-    const { wrapper, go, router } = await mountLayout(AuthLayout, { path: '/account/login', authEntryPoint: 0 })
+    const { wrapper, go, router } = await mountLayout(AuthLayout, {
+      path: '/account/login',
+      authEntryPoint: 0,
+    })
     const entries = router.options.history.state.position
     await wrapper.get('[data-testid="auth-close"]').trigger('click')
     await new Promise((resolve) => setTimeout(resolve))

@@ -54,7 +54,10 @@ export async function mountLayout(layout: Component, options: LayoutOptions = {}
       pages,
       modals: { namespaced: true, actions: record('OPEN_MODAL') },
       bottomSheet: { namespaced: true, actions: record('open') },
-      territories: { namespaced: true, getters: { getUserCountry: () => options.userCountry ?? null } },
+      territories: {
+        namespaced: true,
+        getters: { getUserCountry: () => options.userCountry ?? null },
+      },
       i18n: { namespaced: true, getters: { countryCode: () => options.countryCode ?? 'fi' } },
     },
   })
@@ -74,7 +77,10 @@ export async function mountLayout(layout: Component, options: LayoutOptions = {}
         $pantrio: shell,
         $t: (key: string) => key,
         $device: { isMobile: options.mobile ?? false },
-        $growthbook: { getFeatureValue: (key: string, fallback: unknown) => (key in features ? features[key] : fallback) },
+        $growthbook: {
+          getFeatureValue: (key: string, fallback: unknown) =>
+            key in features ? features[key] : fallback,
+        },
         $storage: storage,
       },
     },

@@ -2,14 +2,22 @@
 // onboarding until it is complete.
 import type { Middleware } from '@/middleware'
 import { capOf, isRecord, storageOf } from '@/helpers/injected'
-import { featureOn, hasValue, moduleState, nameStartsWith, rootState, routeName } from '@/middleware/context'
+import {
+  featureOn,
+  hasValue,
+  moduleState,
+  nameStartsWith,
+  rootState,
+  routeName,
+} from '@/middleware/context'
 
 // The update page itself and the payment-method update are never sent to the update page.
 const SPARED = new Set(['update', 'klarna-checkout-order-update-payment-method-id'])
 
 const appInit: Middleware = async (ctx) => {
   const name = routeName(ctx)
-  if (!capOf(ctx).isNativePlatform() || SPARED.has(name) || nameStartsWith(name, 'app-onboarding')) return
+  if (!capOf(ctx).isNativePlatform() || SPARED.has(name) || nameStartsWith(name, 'app-onboarding'))
+    return
   const query = { ...ctx.query }
 
   if (hasValue(rootState(ctx).updateAvailable)) {
@@ -29,9 +37,15 @@ const appInit: Middleware = async (ctx) => {
   }
 
   const markets = moduleState(ctx, 'territories').territories
-  const options = isRecord(markets) ? Object.values(markets).filter((m) => isRecord(m) && m.isOption === true) : []
-  const chooseLocation = ctx.$config.isHarvellaBrand === true && status !== 'LOCATION_SELECTED' && options.length > 1
-  ctx.redirect({ path: chooseLocation ? '/app-onboarding/select-location' : '/app-onboarding/steps', query })
+  const options = isRecord(markets)
+    ? Object.values(markets).filter((m) => isRecord(m) && m.isOption === true)
+    : []
+  const chooseLocation =
+    ctx.$config.isHarvellaBrand === true && status !== 'LOCATION_SELECTED' && options.length > 1
+  ctx.redirect({
+    path: chooseLocation ? '/app-onboarding/select-location' : '/app-onboarding/steps',
+    query,
+  })
 }
 
 export default appInit

@@ -7,16 +7,33 @@ import { firstSegment, moduleState, routeName } from '@/middleware/context'
 type Section = 'Home' | 'Products' | 'Cart' | 'Account'
 
 // Pages that are the root of their section, or have no stack, are not pushed.
-const NOT_STACKED = new Set(['index', 'products', 'search', 'account', 'account-app-login', 'update', 'landing-page'])
+const NOT_STACKED = new Set([
+  'index',
+  'products',
+  'search',
+  'account',
+  'account-app-login',
+  'update',
+  'landing-page',
+])
 const UNSTACKED_AREAS = new Set(['cart', 'checkout', 'app-onboarding'])
 
 export function nextSection(name: string, area: string, current: string): Section | undefined {
   if (name === 'index' && current !== 'Home') return 'Home'
-  if (((name === 'search' || name === 'products') && current !== 'Products') ||
-    (['campaign', 'category', 'product'].includes(area) && current !== 'Home' && current !== 'Products'))
+  if (
+    ((name === 'search' || name === 'products') && current !== 'Products') ||
+    (['campaign', 'category', 'product'].includes(area) &&
+      current !== 'Home' &&
+      current !== 'Products')
+  )
     return 'Products'
   if ((area === 'cart' || area === 'checkout') && current !== 'Cart') return 'Cart'
-  if ((area === 'account' || name === 'settings') && name !== 'account-register' && current !== 'Account') return 'Account'
+  if (
+    (area === 'account' || name === 'settings') &&
+    name !== 'account-register' &&
+    current !== 'Account'
+  )
+    return 'Account'
   return undefined
 }
 
@@ -30,7 +47,8 @@ const appNavigation: Middleware = async (ctx) => {
   const current = moduleState(ctx, 'pages').navigationSection
   const section = nextSection(name, area, typeof current === 'string' ? current : 'Home')
   if (section) await ctx.store.dispatch('pages/setNavigationSection', section)
-  if (!NOT_STACKED.has(name) && !UNSTACKED_AREAS.has(area)) await ctx.store.dispatch('pages/addNavigationSectionPage', ctx.route.path)
+  if (!NOT_STACKED.has(name) && !UNSTACKED_AREAS.has(area))
+    await ctx.store.dispatch('pages/addNavigationSectionPage', ctx.route.path)
   if (name === 'checkout') ctx.redirect('/checkout/app')
 }
 

@@ -5,8 +5,19 @@ import { capOf, isRecord, loggerOf } from '@/helpers/injected'
 import { getter, moduleState, queryWithout, routeName } from '@/middleware/context'
 
 const PAST_SIGN_IN = new Set(['account-login', 'account-app-login', 'account-register'])
-const NEEDS_REGISTRATION = new Set(['account', 'account-login', 'account-app-login', 'account-orders', 'account-join-beta'])
-const NEEDS_SIGN_IN = new Set(['account', 'account-orders', 'account-join-beta', 'account-register-welcome'])
+const NEEDS_REGISTRATION = new Set([
+  'account',
+  'account-login',
+  'account-app-login',
+  'account-orders',
+  'account-join-beta',
+])
+const NEEDS_SIGN_IN = new Set([
+  'account',
+  'account-orders',
+  'account-join-beta',
+  'account-register-welcome',
+])
 
 function customerOf(ctx: Parameters<Middleware>[0]): Record<string, unknown> {
   const customer = getter(ctx, 'auth/CUSTOMER') ?? moduleState(ctx, 'auth').customer
@@ -17,7 +28,12 @@ const auth: Middleware = (ctx) => {
   const customer = customerOf(ctx)
   const signedIn = typeof customer.uid === 'string' && customer.uid !== ''
   const customerId = customer.id ?? null
-  loggerOf(ctx).log('[AUTH MIDDLEWARE]', 'Authenticated', signedIn, signedIn ? `Customer: ${String(customerId)}` : '')
+  loggerOf(ctx).log(
+    '[AUTH MIDDLEWARE]',
+    'Authenticated',
+    signedIn,
+    signedIn ? `Customer: ${String(customerId)}` : '',
+  )
 
   const name = routeName(ctx)
   const query: Record<string, unknown> = { ...ctx.query }
@@ -40,7 +56,10 @@ const auth: Middleware = (ctx) => {
     return
   }
   if (NEEDS_SIGN_IN.has(name)) {
-    ctx.redirect({ path: capOf(ctx).isNativePlatform() ? '/account/app-login' : '/account/login', query: onward })
+    ctx.redirect({
+      path: capOf(ctx).isNativePlatform() ? '/account/app-login' : '/account/login',
+      query: onward,
+    })
   }
 }
 

@@ -54,7 +54,10 @@ export function featureOn(ctx: Context, key: string): boolean {
 }
 
 /** The query less the given keys. */
-export function queryWithout(query: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+export function queryWithout(
+  query: Record<string, unknown>,
+  keys: readonly string[],
+): Record<string, unknown> {
   return Object.fromEntries(Object.entries(query).filter(([key]) => !keys.includes(key)))
 }
 

@@ -19,4 +19,11 @@ export const middlewareRegistry: Readonly<Record<string, Middleware>> = {
   subscribe,
 }
 
-export const globalMiddleware: readonly string[] = ['route', 'app-init', 'auth', 'app-navigation', 'market-params', 'subscribe']
+export const globalMiddleware: readonly string[] = [
+  'route',
+  'app-init',
+  'auth',
+  'app-navigation',
+  'market-params',
+  'subscribe',
+]

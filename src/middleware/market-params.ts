@@ -32,12 +32,23 @@ const marketParams: Middleware = async (ctx) => {
 
   const entry = own((market ?? active)?.languages, language)
   if (entry?.active === true && language !== noted) {
-    await ctx.store.dispatch('i18n/setLanguage', { selectedLanguage: language, fetchDictionary: true })
-    await ctx.store.dispatch('i18n/storeSelectedLanguage', { customer: getter(ctx, 'auth/CUSTOMER') ?? {}, language })
+    await ctx.store.dispatch('i18n/setLanguage', {
+      selectedLanguage: language,
+      fetchDictionary: true,
+    })
+    await ctx.store.dispatch('i18n/storeSelectedLanguage', {
+      customer: getter(ctx, 'auth/CUSTOMER') ?? {},
+      language,
+    })
     switched = true
   }
 
-  if (switched) ctx.redirect({ path: ctx.route.path, query: queryWithout({ ...ctx.query }, ['market', 'language']), hash: ctx.route.hash })
+  if (switched)
+    ctx.redirect({
+      path: ctx.route.path,
+      query: queryWithout({ ...ctx.query }, ['market', 'language']),
+      hash: ctx.route.hash,
+    })
 }
 
 export default marketParams

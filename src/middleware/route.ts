@@ -7,8 +7,14 @@ const route: Middleware = (ctx) => {
   const { commit } = ctx.store
   const name = routeName(ctx)
   commit('intros/RESET_SEEN_FEATURES')
-  commit('campaigns/SET_CURRENT_CAMPAIGN', nameStartsWith(name, 'campaign') ? integerParam(ctx, 'id') : null)
-  commit('categories/SET_CURRENT_CATEGORY', nameStartsWith(name, 'category') ? integerParam(ctx, 'id') : null)
+  commit(
+    'campaigns/SET_CURRENT_CAMPAIGN',
+    nameStartsWith(name, 'campaign') ? integerParam(ctx, 'id') : null,
+  )
+  commit(
+    'categories/SET_CURRENT_CATEGORY',
+    nameStartsWith(name, 'category') ? integerParam(ctx, 'id') : null,
+  )
 }
 
 export default route

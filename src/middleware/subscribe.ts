@@ -9,7 +9,8 @@ import { getter, integerParam, moduleState, nameStartsWith, routeName } from '@/
 
 export const NAVIGATIONS_BEFORE_PROMPT = 3
 export const PROMPT_DELAY_MS = 5000
-export const PROMPT_REASON = 'Automatically opened subscription modal after 3 page navigations and 5000ms delay'
+export const PROMPT_REASON =
+  'Automatically opened subscription modal after 3 page navigations and 5000ms delay'
 const QUIET_NAMES = ['account', 'checkout', 'klarna-checkout', 'app-onboarding', 'update']
 const QUIET_PAGES = ['new-customer-benefits', 'subscribe-for-newsletter']
 const STORAGE_KEY = 'subscribe_modal'
@@ -38,7 +39,11 @@ async function shouldOpen(ctx: Context): Promise<boolean> {
   const canEmail = isRecord(customer) && customer.can_email === true
   const count = Number(moduleState(ctx, 'marketing').navigations) || 0
   const result =
-    !disabled && !canEmail && !newCustomer && (seen === null || seen === undefined || seen === '') && count >= NAVIGATIONS_BEFORE_PROMPT
+    !disabled &&
+    !canEmail &&
+    !newCustomer &&
+    (seen === null || seen === undefined || seen === '') &&
+    count >= NAVIGATIONS_BEFORE_PROMPT
   loggerOf(ctx).log('[SUBSCRIBE MIDDLEWARE]', 'User should see the modal', result, count, result)
   return result
 }
@@ -51,7 +56,11 @@ async function openPrompt(ctx: Context): Promise<void> {
     content: { reason: PROMPT_REASON },
   })
   const expires = dayjs().add(1, 'month')
-  loggerOf(ctx).log('[SUBSCRIBE MIDDLEWARE]', 'Save value that user has seen the modal', expires.format('YYYY-MM-DD'))
+  loggerOf(ctx).log(
+    '[SUBSCRIBE MIDDLEWARE]',
+    'Save value that user has seen the modal',
+    expires.format('YYYY-MM-DD'),
+  )
   try {
     await storageOf(ctx).set(STORAGE_KEY, true, { expires: expires.toDate(), path: '/' })
   } catch (error) {
@@ -75,7 +84,10 @@ const subscribe: Middleware = (ctx) => {
     .then((open) => {
       if (!open) return
       loggerOf(ctx).log('[SUBSCRIBE MIDDLEWARE]', 'Open subscription modal')
-      setTimeout(() => void openPrompt(ctx).catch((error: unknown) => reportFailure(ctx, error)), PROMPT_DELAY_MS)
+      setTimeout(
+        () => void openPrompt(ctx).catch((error: unknown) => reportFailure(ctx, error)),
+        PROMPT_DELAY_MS,
+      )
     })
     .catch((error: unknown) => reportFailure(ctx, error))
 }

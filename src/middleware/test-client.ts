@@ -43,13 +43,39 @@ export interface TestClient {
 export async function testClient(options: TestClientOptions = {}): Promise<TestClient> {
   const calls: string[] = []
   const storage = options.storage ?? new MemoryStorage()
-  const record = (name: string) => (_c: unknown, payload?: unknown) => void calls.push(payload === undefined ? name : `${name} ${JSON.stringify(payload)}`)
+  const record = (name: string) => (_c: unknown, payload?: unknown) =>
+    void calls.push(payload === undefined ? name : `${name} ${JSON.stringify(payload)}`)
   const markets = options.markets ?? {}
   const modules: Array<[string, AnyModule]> = [
-    ['auth', { state: () => ({ customer: { uid: null, id: null, groups: {}, ...options.customer } }), getters: { CUSTOMER: (s) => s.customer } }],
-    ['intros', { mutations: { RESET_SEEN_FEATURES: () => void calls.push('intros/RESET_SEEN_FEATURES') } }],
-    ['campaigns', { mutations: { SET_CURRENT_CAMPAIGN: (_s, id: unknown) => void calls.push(`campaigns/SET_CURRENT_CAMPAIGN ${String(id)}`) } }],
-    ['categories', { mutations: { SET_CURRENT_CATEGORY: (_s, id: unknown) => void calls.push(`categories/SET_CURRENT_CATEGORY ${String(id)}`) } }],
+    [
+      'auth',
+      {
+        state: () => ({ customer: { uid: null, id: null, groups: {}, ...options.customer } }),
+        getters: { CUSTOMER: (s) => s.customer },
+      },
+    ],
+    [
+      'intros',
+      { mutations: { RESET_SEEN_FEATURES: () => void calls.push('intros/RESET_SEEN_FEATURES') } },
+    ],
+    [
+      'campaigns',
+      {
+        mutations: {
+          SET_CURRENT_CAMPAIGN: (_s, id: unknown) =>
+            void calls.push(`campaigns/SET_CURRENT_CAMPAIGN ${String(id)}`),
+        },
+      },
+    ],
+    [
+      'categories',
+      {
+        mutations: {
+          SET_CURRENT_CATEGORY: (_s, id: unknown) =>
+            void calls.push(`categories/SET_CURRENT_CATEGORY ${String(id)}`),
+        },
+      },
+    ],
     [
       'pages',
       {
@@ -59,7 +85,8 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
             state.navigationSection = section
             calls.push(`pages/setNavigationSection ${section}`)
           },
-          addNavigationSectionPage: ({ state }, path: string) => void calls.push(`pages/addNavigationSectionPage ${state.navigationSection} ${path}`),
+          addNavigationSectionPage: ({ state }, path: string) =>
+            void calls.push(`pages/addNavigationSectionPage ${state.navigationSection} ${path}`),
         },
       },
     ],
@@ -75,7 +102,10 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
     [
       'territories',
       {
-        state: () => ({ territories: markets, activeTerritory: options.activeMarket ? markets[options.activeMarket] : null }),
+        state: () => ({
+          territories: markets,
+          activeTerritory: options.activeMarket ? markets[options.activeMarket] : null,
+        }),
         actions: {
           setAndStoreUserTerritory: ({ state }, id: string) => {
             state.activeTerritory = markets[id]
@@ -93,18 +123,26 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
             state.countryLangCode = args.selectedLanguage
             calls.push(`i18n/setLanguage ${JSON.stringify(args)}`)
           },
-          storeSelectedLanguage: (_c, args: { language: string }) => void calls.push(`i18n/storeSelectedLanguage ${args.language}`),
+          storeSelectedLanguage: (_c, args: { language: string }) =>
+            void calls.push(`i18n/storeSelectedLanguage ${args.language}`),
         },
       },
     ],
   ]
   const rootModule: AnyModule = {
-    state: () => ({ updateAvailable: options.updateAvailable ?? null, isNewVisitor: options.newVisitor ?? true }),
+    state: () => ({
+      updateAvailable: options.updateAvailable ?? null,
+      isNewVisitor: options.newVisitor ?? true,
+    }),
     actions: { clientInit: () => undefined },
   }
   const members = (ctx: Context, inject: (name: string, value: unknown) => void) => {
     inject('storage', storage)
-    inject('cap', { isNativePlatform: () => options.native === true, isPluginAvailable: () => false, getPlatform: () => (options.native ? 'android' : 'web') })
+    inject('cap', {
+      isNativePlatform: () => options.native === true,
+      isPluginAvailable: () => false,
+      getPlatform: () => (options.native ? 'android' : 'web'),
+    })
     inject('growthbook', { isOn: (key: string) => options.features?.[key] === true })
     inject('log', vi.fn())
     inject('error', vi.fn())

@@ -6,7 +6,11 @@ import { createStore } from 'vuex'
 import pages, { type PagesState } from '@/store/pages'
 import { scrollPositionMixin } from './scroll-position'
 
-const Remembering = defineComponent({ name: 'CategoryPage', mixins: [scrollPositionMixin], render: () => h('p', 'category') })
+const Remembering = defineComponent({
+  name: 'CategoryPage',
+  mixins: [scrollPositionMixin],
+  render: () => h('p', 'category'),
+})
 const Plain = defineComponent({ name: 'SearchPage', render: () => h('p', 'search') })
 
 async function leaveScrolled(native: boolean, offset: number) {
@@ -22,7 +26,10 @@ async function leaveScrolled(native: boolean, offset: number) {
   const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
     global: {
       plugins: [router, store],
-      mocks: { $cap: { isNativePlatform: () => native }, $smoothScroll: { getScrollTop: () => offset } },
+      mocks: {
+        $cap: { isNativePlatform: () => native },
+        $smoothScroll: { getScrollTop: () => offset },
+      },
     },
   })
   await flushPromises()

@@ -18,7 +18,10 @@ export const scrollPositionMixin = defineComponent({
   created() {
     onBeforeRouteLeave((_to, from) => {
       if (!isNativeApp(this)) return
-      void storeOf(this).dispatch('pages/setPageScrollPosition', { path: from.path, scrollPosition: currentScrollTop(this) })
+      void storeOf(this).dispatch('pages/setPageScrollPosition', {
+        path: from.path,
+        scrollPosition: currentScrollTop(this),
+      })
     })
   },
 })

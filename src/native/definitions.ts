@@ -3,10 +3,17 @@
 import type { PluginListenerHandle } from '@capacitor/core'
 
 export interface InAppBrowserPlugin {
-  openWebView(options: { url: string; title?: string; toolbarType?: 'navigation' | 'activity' | 'blank' | string }): Promise<void>
+  openWebView(options: {
+    url: string
+    title?: string
+    toolbarType?: 'navigation' | 'activity' | 'blank' | string
+  }): Promise<void>
   open(options: { url: string }): Promise<void>
   close(): Promise<void>
-  addListener(eventName: 'urlChangeEvent', handler: (event: { url: string }) => void): Promise<PluginListenerHandle>
+  addListener(
+    eventName: 'urlChangeEvent',
+    handler: (event: { url: string }) => void,
+  ): Promise<PluginListenerHandle>
   addListener(eventName: string, handler: (event: unknown) => void): Promise<PluginListenerHandle>
   removeAllListeners(): Promise<void>
 }
@@ -33,7 +40,10 @@ export interface KlarnaKcoPlugin {
   suspend(): Promise<void>
   loaded(): Promise<void>
   addListener(eventName: string, handler: (event: unknown) => void): Promise<PluginListenerHandle>
-  addEventListener(eventName: string, handler: (event: unknown) => void): Promise<PluginListenerHandle>
+  addEventListener(
+    eventName: string,
+    handler: (event: unknown) => void,
+  ): Promise<PluginListenerHandle>
   removeAllListeners(): Promise<void>
 }
 
@@ -46,12 +56,17 @@ export interface LiveUpdateBundle {
 export interface LiveUpdatePlugin {
   download(options: { url: string }): Promise<LiveUpdateBundle>
   set(bundle: LiveUpdateBundle): Promise<void>
-  addListener(eventName: 'download', handler: (event: { percent: number }) => void): Promise<PluginListenerHandle>
+  addListener(
+    eventName: 'download',
+    handler: (event: { percent: number }) => void,
+  ): Promise<PluginListenerHandle>
   removeAllListeners(): Promise<void>
 }
 
 export interface AppUpdatePlugin {
-  getAppUpdateInfo(options: { country?: string }): Promise<{ updateAvailability: number | string; flexibleUpdateAllowed?: boolean }>
+  getAppUpdateInfo(options: {
+    country?: string
+  }): Promise<{ updateAvailability: number | string; flexibleUpdateAllowed?: boolean }>
   startFlexibleUpdate(): Promise<{ code: string | number }>
   completeFlexibleUpdate(): Promise<void>
   openAppStore(options: { country?: string }): Promise<void>

@@ -56,7 +56,9 @@ describe('phone-app build on the fake native bridge', () => {
   })
 
   it('sets the app shell style variables', async () => {
-    await vi.waitFor(() => expect(document.documentElement.style.getPropertyValue('--sat')).toBe('24px'))
+    await vi.waitFor(() =>
+      expect(document.documentElement.style.getPropertyValue('--sat')).toBe('24px'),
+    )
     const style = document.documentElement.style
     expect([
       style.getPropertyValue('--sab'),
@@ -77,7 +79,9 @@ describe('phone-app build on the fake native bridge', () => {
   })
 
   it('routes an opened app link and keeps it as the deep link', async () => {
-    await vi.waitFor(() => expect(fake.callsOf('App', 'addListener').length).toBeGreaterThanOrEqual(3))
+    await vi.waitFor(() =>
+      expect(fake.callsOf('App', 'addListener').length).toBeGreaterThanOrEqual(3),
+    )
     fake.emit('App', 'appUrlOpen', { url: 'https://www.pantrio.fi/product/12' })
     await vi.waitFor(() => expect(app.router.currentRoute.value.fullPath).toBe('/product/12'))
     expect(app.store.state.deepLink).toBe('https://www.pantrio.fi/product/12')
@@ -93,7 +97,9 @@ describe('phone-app build on the fake native bridge', () => {
   it('keeps storage in the native store of the brand group, not in cookies', async () => {
     const storage = app.ctx.$storage
     await storage.set('session', 'visitor-9', { path: '/' }, 'Session')
-    expect(fake.preferences.PantrioSession.session).toBe('{"value":"visitor-9","options":{"path":"/"}}')
+    expect(fake.preferences.PantrioSession.session).toBe(
+      '{"value":"visitor-9","options":{"path":"/"}}',
+    )
     expect(document.cookie).not.toContain('visitor-9')
     expect(await storage.get('session', null, 'Session')).toBe('visitor-9')
   })

@@ -59,7 +59,17 @@ const PLUGINS: Record<string, string[]> = {
   InAppBrowser: ['openWebView', 'open', 'close'],
   FCM: ['getToken'],
   SafeArea: ['getSafeAreaInsets'],
-  KlarnaKco: ['initialize', 'setSnippet', 'open', 'close', 'destroy', 'resume', 'suspend', 'loaded', 'addEventListener'],
+  KlarnaKco: [
+    'initialize',
+    'setSnippet',
+    'open',
+    'close',
+    'destroy',
+    'resume',
+    'suspend',
+    'loaded',
+    'addEventListener',
+  ],
   LiveUpdate: ['download', 'set'],
   AppUpdate: ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'openAppStore'],
   Intercom: [
@@ -98,7 +108,8 @@ function loadPreferences(): Record<string, Record<string, string>> {
     for (const [group, entries] of Object.entries(parsed)) {
       if (!isRecord(entries)) continue
       groups[group] = {}
-      for (const [key, text] of Object.entries(entries)) if (typeof text === 'string') groups[group][key] = text
+      for (const [key, text] of Object.entries(entries))
+        if (typeof text === 'string') groups[group][key] = text
     }
     return groups
   } catch {
@@ -112,7 +123,8 @@ export function installFakeBridge(win: Window = window): FakeNative {
   const platform = setup.platform ?? 'android'
   const listeners = new Map<string, Map<string, Callback>>()
   const responses = new Map<string, { value: unknown; reject: boolean }>()
-  for (const [name, value] of Object.entries(setup.responses ?? {})) responses.set(name, { value, reject: false })
+  for (const [name, value] of Object.entries(setup.responses ?? {}))
+    responses.set(name, { value, reject: false })
   let group = 'CapacitorStorage'
   let nextId = 1
 
@@ -129,7 +141,9 @@ export function installFakeBridge(win: Window = window): FakeNative {
       responses.set(`${plugin}.${method}`, { value, reject })
     },
     callsOf(plugin, method) {
-      return fake.calls.filter((call) => call.plugin === plugin && (method === undefined || call.method === method))
+      return fake.calls.filter(
+        (call) => call.plugin === plugin && (method === undefined || call.method === method),
+      )
     },
   }
 
@@ -171,7 +185,13 @@ export function installFakeBridge(win: Window = window): FakeNative {
       case 'Device.getId':
         return { identifier: 'fake-device' }
       case 'Device.getInfo':
-        return { platform, operatingSystem: platform, osVersion: '14', model: 'Fake', isVirtual: true }
+        return {
+          platform,
+          operatingSystem: platform,
+          osVersion: '14',
+          model: 'Fake',
+          isVirtual: true,
+        }
       case 'App.getInfo':
         return { name: 'Fake app', id: 'fake.app', build: '1', version: '0.0.0' }
       case 'App.getState':
@@ -181,7 +201,13 @@ export function installFakeBridge(win: Window = window): FakeNative {
       case 'PushNotifications.requestPermissions':
         return { receive: 'granted' }
       case 'PushNotifications.register':
-        setTimeout(() => fake.emit('PushNotifications', 'registration', { value: `fake-${platform}-push-token` }), 0)
+        setTimeout(
+          () =>
+            fake.emit('PushNotifications', 'registration', {
+              value: `fake-${platform}-push-token`,
+            }),
+          0,
+        )
         return undefined
       case 'FCM.getToken':
         return { token: 'fake-fcm-token' }
@@ -192,7 +218,14 @@ export function installFakeBridge(win: Window = window): FakeNative {
       case 'Share.canShare':
         return { value: true }
       case 'LiveUpdate.download':
-        return { id: 'fake-bundle', version: textOf(options, 'url').split('/').pop()?.replace(/\.zip$/, '') ?? '' }
+        return {
+          id: 'fake-bundle',
+          version:
+            textOf(options, 'url')
+              .split('/')
+              .pop()
+              ?.replace(/\.zip$/, '') ?? '',
+        }
       default:
         return undefined
     }
@@ -240,8 +273,13 @@ export function installFakeBridge(win: Window = window): FakeNative {
   if (platform === 'android') {
     win.androidBridge = { postMessage: () => undefined }
   } else {
-    const webkit = ((win as unknown as { webkit?: { messageHandlers?: Record<string, unknown> } }).webkit ??= {})
-    webkit.messageHandlers = { ...(webkit.messageHandlers ?? {}), bridge: { postMessage: () => undefined } }
+    const webkit = ((
+      win as unknown as { webkit?: { messageHandlers?: Record<string, unknown> } }
+    ).webkit ??= {})
+    webkit.messageHandlers = {
+      ...(webkit.messageHandlers ?? {}),
+      bridge: { postMessage: () => undefined },
+    }
   }
   win.__fakeNative = fake
   return fake

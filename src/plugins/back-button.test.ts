@@ -3,7 +3,10 @@ import backButtonPlugin, { close, handleAndroidBackButton, listOpen } from '@/pl
 import * as backButtonModule from '@/plugins/back-button'
 import type { Context } from '@/app/context'
 
-function state(open: Partial<Record<'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search', boolean>>, modalType = 'login') {
+function state(
+  open: Partial<Record<'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search', boolean>>,
+  modalType = 'login',
+) {
   return {
     cart: { show: open.cart === true },
     modals: { show: open.modal === true, type: modalType, lightbox: open.lightbox === true },
@@ -16,15 +19,35 @@ function state(open: Partial<Record<'cart' | 'modal' | 'lightbox' | 'bottomSheet
 
 describe('back button', () => {
   it('lists what is open in its fixed order, never the market picker', () => {
-    expect(listOpen(state({ search: true, cart: true, bottomSheet: true, modal: true }))).toEqual(['cart', 'modal', 'bottomSheet', 'search'])
+    expect(listOpen(state({ search: true, cart: true, bottomSheet: true, modal: true }))).toEqual([
+      'cart',
+      'modal',
+      'bottomSheet',
+      'search',
+    ])
     expect(listOpen(state({ modal: true }, 'territory-picker'))).toEqual([])
   })
 
   it.each([
-    ['a back press over a modal on the cart drawer', ['cart', 'modal'], true, ['modals/CLOSE_MODAL']],
-    ['a link followed over a modal on the cart drawer', ['cart', 'modal'], false, ['cart/CLOSE_CART', 'modals/CLOSE_MODAL']],
+    [
+      'a back press over a modal on the cart drawer',
+      ['cart', 'modal'],
+      true,
+      ['modals/CLOSE_MODAL'],
+    ],
+    [
+      'a link followed over a modal on the cart drawer',
+      ['cart', 'modal'],
+      false,
+      ['cart/CLOSE_CART', 'modals/CLOSE_MODAL'],
+    ],
     ['the lightbox over a modal', ['modal', 'lightbox'], true, ['modals/CLOSE_LIGHTBOX']],
-    ['the side menu and search panel', ['menu', 'search'], false, ['navigations/closeMenu', 'search/CLOSE_SEARCH']],
+    [
+      'the side menu and search panel',
+      ['menu', 'search'],
+      false,
+      ['navigations/closeMenu', 'search/CLOSE_SEARCH'],
+    ],
     ['a bottom sheet', ['bottomSheet'], true, ['bottomSheet/close']],
   ] as const)('%s closes %j', (_case, list, fromBack, closed) => {
     const dispatch = vi.fn()
@@ -35,7 +58,10 @@ describe('back button', () => {
   it('the Android back key closes what is open and goes nowhere', () => {
     const dispatch = vi.fn()
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
-    handleAndroidBackButton({ store: { state: state({ bottomSheet: true }), dispatch } } as unknown as Context, { canGoBack: true })
+    handleAndroidBackButton(
+      { store: { state: state({ bottomSheet: true }), dispatch } } as unknown as Context,
+      { canGoBack: true },
+    )
     expect(dispatch.mock.calls.map((c) => c[0])).toEqual(['bottomSheet/close'])
     expect(back).not.toHaveBeenCalled()
     back.mockRestore()
@@ -45,7 +71,10 @@ describe('back button', () => {
     const dispatch = vi.fn()
     const exitApp = vi.fn()
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
-    const ctx = { store: { state: state({}), dispatch }, $cap: { App: { exitApp } } } as unknown as Context
+    const ctx = {
+      store: { state: state({}), dispatch },
+      $cap: { App: { exitApp } },
+    } as unknown as Context
     handleAndroidBackButton(ctx, { canGoBack: true })
     expect(dispatch).toHaveBeenCalledWith('pages/popProductsPages')
     expect(back).toHaveBeenCalledTimes(1)
@@ -70,7 +99,10 @@ describe('back button on the history', () => {
     const answers: unknown[] = []
     const routerListener = () => answers.push(guard({ name: 'index' }, { name: 'search' }))
     window.addEventListener('popstate', routerListener)
-    void backButtonPlugin({ store: { state: state(open), dispatch, commit: vi.fn() }, router } as unknown as Context, vi.fn())
+    void backButtonPlugin(
+      { store: { state: state(open), dispatch, commit: vi.fn() }, router } as unknown as Context,
+      vi.fn(),
+    )
     return {
       dispatch,
       answers,

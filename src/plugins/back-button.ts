@@ -87,7 +87,10 @@ function pushGuardEntry(): void {
 }
 
 function isStandalone(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(display-mode: standalone)').matches
+  )
 }
 
 function t(ctx: Context, key: string): string {
@@ -128,7 +131,8 @@ export function handleAndroidBackButton(ctx: Context, payload: unknown): void {
 // back press must be noted before that listener runs: ours is installed when the
 // bundle loads, before any router exists, and in the capture phase.
 let onPopstate: (() => void) | undefined
-if (typeof window !== 'undefined') window.addEventListener('popstate', () => onPopstate?.(), { capture: true })
+if (typeof window !== 'undefined')
+  window.addEventListener('popstate', () => onPopstate?.(), { capture: true })
 
 const backButtonPlugin: StartupPlugin = (ctx) => {
   const log = memberOf(ctx, '$log')
@@ -154,7 +158,11 @@ const backButtonPlugin: StartupPlugin = (ctx) => {
     }
     trace('[BACK BUTTON]', 'Close application')
     if (isStandalone()) {
-      callMember(ctx, '$notification', { message: t(ctx, 'notification:confirm-close'), type: 'default', pos: 'bottom-center' })
+      callMember(ctx, '$notification', {
+        message: t(ctx, 'notification:confirm-close'),
+        type: 'default',
+        pos: 'bottom-center',
+      })
       return
     }
     history.back()

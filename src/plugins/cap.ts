@@ -40,7 +40,8 @@ declare module 'vuex' {
 
 function customerUid(ctx: Context): string | null {
   const customer: unknown = ctx.store.getters['auth/CUSTOMER']
-  const uid: unknown = typeof customer === 'object' && customer !== null ? Reflect.get(customer, 'uid') : null
+  const uid: unknown =
+    typeof customer === 'object' && customer !== null ? Reflect.get(customer, 'uid') : null
   return typeof uid === 'string' && uid ? uid : null
 }
 
@@ -48,7 +49,9 @@ function isChat(value: unknown): value is ChatPush {
   return (
     typeof value === 'object' &&
     value !== null &&
-    ['sendPushTokenToIntercom', 'setBottomPadding', 'receivePush'].every((name) => typeof Reflect.get(value, name) === 'function')
+    ['sendPushTokenToIntercom', 'setBottomPadding', 'receivePush'].every(
+      (name) => typeof Reflect.get(value, name) === 'function',
+    )
   )
 }
 
@@ -66,7 +69,9 @@ function pushHandlersFor(ctx: Context, cap: Cap): PushHandlers {
       return (await cap.FCM.getToken()).token
     },
     writeToken: (uid, token) =>
-      updateDoc(doc(ctx.$fire.firestore, String(ctx.$config.region), 'customers', 'items', uid), { fcm_token: token }),
+      updateDoc(doc(ctx.$fire.firestore, String(ctx.$config.region), 'customers', 'items', uid), {
+        fcm_token: token,
+      }),
     chat: () => {
       const chat: unknown = Reflect.get(ctx, '$intercom')
       return isChat(chat) ? chat : undefined
@@ -76,7 +81,12 @@ function pushHandlersFor(ctx: Context, cap: Cap): PushHandlers {
   })
 }
 
-function wireApp(ctx: Context, cap: Cap, plugins: NativePlugins, inject: (name: string, value: unknown) => void): void {
+function wireApp(
+  ctx: Context,
+  cap: Cap,
+  plugins: NativePlugins,
+  inject: (name: string, value: unknown) => void,
+): void {
   const fail = (error: unknown) => cap.handleError(error)
   const available = (name: string) => cap.isPluginAvailable(name) === true
   const root = cap.PantriDefaults
@@ -98,11 +108,14 @@ function wireApp(ctx: Context, cap: Cap, plugins: NativePlugins, inject: (name: 
     void plugins.App.addListener('appUrlOpen', ({ url }) => {
       if (url) openDeepLink(ctx, url).catch(fail)
     })
-    void plugins.App.addListener('appStateChange', ({ isActive }) => bus.emit('appStateChange', isActive))
+    void plugins.App.addListener('appStateChange', ({ isActive }) =>
+      bus.emit('appStateChange', isActive),
+    )
     if (cap.getPlatform() === 'android') {
       void plugins.App.addListener('backButton', (event) => {
         const handler: unknown = Reflect.get(backButton, 'handleAndroidBackButton')
-        if (typeof handler === 'function') Promise.resolve(Reflect.apply(handler, undefined, [ctx, event])).catch(fail)
+        if (typeof handler === 'function')
+          Promise.resolve(Reflect.apply(handler, undefined, [ctx, event])).catch(fail)
       })
     }
   }
@@ -115,10 +128,16 @@ function wireApp(ctx: Context, cap: Cap, plugins: NativePlugins, inject: (name: 
     cap.PushNotifications = plugins.PushNotifications
     if (available('FCM')) cap.FCM = plugins.FCM
     const push = pushHandlersFor(ctx, cap)
-    void plugins.PushNotifications.addListener('registration', (token) => push.registration(token).catch(fail))
+    void plugins.PushNotifications.addListener('registration', (token) =>
+      push.registration(token).catch(fail),
+    )
     void plugins.PushNotifications.addListener('registrationError', fail)
-    void plugins.PushNotifications.addListener('pushNotificationReceived', (notice) => push.received(notice).catch(fail))
-    void plugins.PushNotifications.addListener('pushNotificationActionPerformed', (event) => push.action(event).catch(fail))
+    void plugins.PushNotifications.addListener('pushNotificationReceived', (notice) =>
+      push.received(notice).catch(fail),
+    )
+    void plugins.PushNotifications.addListener('pushNotificationActionPerformed', (event) =>
+      push.action(event).catch(fail),
+    )
     ctx.store.watch(
       () => customerUid(ctx),
       (uid) => {

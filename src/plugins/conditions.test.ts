@@ -32,7 +32,10 @@ describe('$conditions.isMatch', () => {
   it.each([
     [{ $expr: { $gbIsOn: 5 } }, '$gbIsOn takes a string'],
     [{ $expr: { $gbIsOff: { key: 'x' } } }, '$gbIsOff takes a string'],
-    [{ $expr: { $gbGetFeatureValue: { default: 1 } } }, '$gbGetFeatureValue takes an object with `key` and optional `default`'],
+    [
+      { $expr: { $gbGetFeatureValue: { default: 1 } } },
+      '$gbGetFeatureValue takes an object with `key` and optional `default`',
+    ],
     [{ $nope: 1 }, 'unknown top level operator: $nope'],
   ])('%j raises %s', (condition, message) => {
     expect(() => conditions.isMatch({ conditions: condition, values })).toThrow(message)

@@ -56,9 +56,10 @@ export function createConditions(features: () => FeatureReader): Conditions {
     },
   }
   // The operand is taken as written; the matcher's own typing of operators is far wider.
-  const context = MatcherContext.init({ query: queryOperators, expression: expressionOperators }).addExpressionOps(
-    ops as unknown as ExpressionOps,
-  )
+  const context = MatcherContext.init({
+    query: queryOperators,
+    expression: expressionOperators,
+  }).addExpressionOps(ops as unknown as ExpressionOps)
   return {
     isMatch({ conditions, values }) {
       if (!isRecord(conditions)) return true
@@ -67,12 +68,21 @@ export function createConditions(features: () => FeatureReader): Conditions {
   }
 }
 
-const NO_FEATURES: FeatureReader = { isOn: () => false, isOff: () => true, getFeatureValue: (_k, d) => d }
+const NO_FEATURES: FeatureReader = {
+  isOn: () => false,
+  isOff: () => true,
+  getFeatureValue: (_k, d) => d,
+}
 
 export default function conditionsPlugin(ctx: Context, inject: Inject): void {
   const reader = (): FeatureReader => {
     const gb = memberOf(ctx, '$growthbook')
-    if (!isRecord(gb) || !isFunction(gb.isOn) || !isFunction(gb.isOff) || !isFunction(gb.getFeatureValue)) {
+    if (
+      !isRecord(gb) ||
+      !isFunction(gb.isOn) ||
+      !isFunction(gb.isOff) ||
+      !isFunction(gb.getFeatureValue)
+    ) {
       return NO_FEATURES
     }
     return gb as unknown as FeatureReader

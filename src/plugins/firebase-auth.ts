@@ -1,7 +1,12 @@
 import type { Context, StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
 import { bindAuth } from '@/services/firebase'
-import { createAuthChangeQueue, fireUtils, verifyEmailAtStart, type FireUtils } from '@/services/firebase-auth'
+import {
+  createAuthChangeQueue,
+  fireUtils,
+  verifyEmailAtStart,
+  type FireUtils,
+} from '@/services/firebase-auth'
 import { reporterOf } from '@/helpers/injected'
 
 declare module '@/app/context' {

@@ -1,6 +1,12 @@
 import type { StartupPlugin, Context } from '@/app/context'
 import { logger, type LogFunction } from '@/helpers/logger'
-import { formatMoney, formatMoneyForPriceTag, getMoneyParts, type MoneyOptions, type MoneyParts } from '@/helpers/format'
+import {
+  formatMoney,
+  formatMoneyForPriceTag,
+  getMoneyParts,
+  type MoneyOptions,
+  type MoneyParts,
+} from '@/helpers/format'
 import { formatNumber, unitLabel } from '@/helpers/utils'
 import { isBannerVisible } from '@/helpers/banner-visibility'
 import { recordAt, textAt } from '@/services/config-values'
@@ -68,7 +74,10 @@ export function createFormatters(ctx: Context): Formatters {
   return {
     $formatMoney: (value, options) => formatMoney(value, { locale: activeLocale(ctx), options }),
     $getMoneyParts: (value, options) =>
-      getMoneyParts(value, { locale: activeLocale(ctx), options: { integer: options?.integer === true } }),
+      getMoneyParts(value, {
+        locale: activeLocale(ctx),
+        options: { integer: options?.integer === true },
+      }),
     $formatNumber: (value, options) => formatNumber(value, { locale: activeLocale(ctx), options }),
     $formatMoneyForPriceTag: (value) => formatMoneyForPriceTag(value, activeLocale(ctx)),
     $formatUnit: (unit) => unitLabel(unit, lookup(ctx)),

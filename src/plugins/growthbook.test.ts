@@ -6,7 +6,15 @@ import { MemoryStorage, testStore } from '@/store/test-store'
 const features = {
   hero: {
     defaultValue: 'classic',
-    rules: [{ key: 'hero-test', variations: ['classic', 'fresh'], weights: [0.5, 0.5], coverage: 1, hashAttribute: 'session_id' }],
+    rules: [
+      {
+        key: 'hero-test',
+        variations: ['classic', 'fresh'],
+        weights: [0.5, 0.5],
+        coverage: 1,
+        hashAttribute: 'session_id',
+      },
+    ],
   },
   plain: { defaultValue: true },
 }
@@ -57,13 +65,16 @@ describe('forced variations', () => {
     ['hero', '-1', 'Variation "-1" for hero not found.'],
     ['plain', '0', 'Experiment for plain not found.'],
     ['absent', '1', 'Experiment for absent not found.'],
-  ])('feature %s with variation %s reports %s and forces nothing', async (feature, variation, message) => {
-    const { gb, captured, extras } = await start(`?feature=${feature}&variation=${variation}`)
-    expect(captured).toHaveLength(1)
-    expect((captured[0] as Error).message).toBe(message)
-    expect(() => extras.setVariation(feature, variation)).toThrow(message)
-    expect(gb.getFeatureValue('plain', false)).toBe(true)
-  })
+  ])(
+    'feature %s with variation %s reports %s and forces nothing',
+    async (feature, variation, message) => {
+      const { gb, captured, extras } = await start(`?feature=${feature}&variation=${variation}`)
+      expect(captured).toHaveLength(1)
+      expect((captured[0] as Error).message).toBe(message)
+      expect(() => extras.setVariation(feature, variation)).toThrow(message)
+      expect(gb.getFeatureValue('plain', false)).toBe(true)
+    },
+  )
 })
 
 describe('experiment views', () => {
@@ -74,8 +85,23 @@ describe('experiment views', () => {
     await vi.waitFor(() => expect(posts).toHaveLength(1))
     const [url, view] = posts[0]
     expect(url).toBe('/api/v1/tracking/growthbook')
-    expect(view).toMatchObject({ experiment_key: 'hero-test', session_id: 'visitor-1', user_id: null, beta_tester: false, customer_groups: [], region: 'europe-west1', platform: 'web', device_type: 'desktop' })
-    expect(pushes).toContainEqual(expect.objectContaining({ event: 'growthbook', eventAction: 'experiment_viewed', eventLabel: 'hero-test' }))
+    expect(view).toMatchObject({
+      experiment_key: 'hero-test',
+      session_id: 'visitor-1',
+      user_id: null,
+      beta_tester: false,
+      customer_groups: [],
+      region: 'europe-west1',
+      platform: 'web',
+      device_type: 'desktop',
+    })
+    expect(pushes).toContainEqual(
+      expect.objectContaining({
+        event: 'growthbook',
+        eventAction: 'experiment_viewed',
+        eventLabel: 'hero-test',
+      }),
+    )
   })
 
   it('creates and renews the visitor id', async () => {
@@ -83,6 +109,10 @@ describe('experiment views', () => {
     storage.values.delete('Session:session')
     const attributes = await extras.setAttributes()
     expect(attributes.session_id).toMatch(/^[0-9a-f-]{36}$/)
-    expect(storage.sets.at(-1)).toMatchObject({ key: 'session', group: 'Session', options: { path: '/' } })
+    expect(storage.sets.at(-1)).toMatchObject({
+      key: 'session',
+      group: 'Session',
+      options: { path: '/' },
+    })
   })
 })

@@ -4,7 +4,15 @@ import { reactive, shallowRef, type App } from 'vue'
 import { GrowthBook, type FeatureDefinition, type FeatureResult } from '@growthbook/growthbook'
 import type { Context, Inject } from '@/app/context'
 import { NotFoundError } from '@/helpers/errors'
-import { capOf, isFunction, isRecord, loggerOf, memberOf, reporterOf, storageOf } from '@/helpers/injected'
+import {
+  capOf,
+  isFunction,
+  isRecord,
+  loggerOf,
+  memberOf,
+  reporterOf,
+  storageOf,
+} from '@/helpers/injected'
 import { trackingEvents } from '@/helpers/tracking-events'
 import { booleanAt, recordAt, textAt } from '@/services/config-values'
 
@@ -30,7 +38,10 @@ export interface ExperimentView extends ExperimentAttributes {
 export interface GrowthbookExtras {
   setAttributes(): Promise<Record<string, unknown>>
   setFeatures(): Promise<Record<string, unknown>>
-  setVariation(feature: string, variation: string | number): { feature: string; variationValue: unknown }
+  setVariation(
+    feature: string,
+    variation: string | number,
+  ): { feature: string; variationValue: unknown }
   variations: Record<string, unknown[]>
 }
 
@@ -106,10 +117,12 @@ export async function computeAttributes(ctx: unknown): Promise<ExperimentAttribu
   const customer = getter(ctx, 'auth/CUSTOMER')
   const market = getter(ctx, 'territories/getActiveTerritory')
   const country = getter(ctx, 'i18n/countryCode')
-  const groups = isRecord(customer) && isRecord(customer.groups) ? Object.values(customer.groups) : []
+  const groups =
+    isRecord(customer) && isRecord(customer.groups) ? Object.values(customer.groups) : []
   const device = memberOf(ctx, '$device')
   const marketId = isRecord(market) && typeof market.id === 'string' ? market.id : ''
-  const uid = isRecord(customer) && typeof customer.uid === 'string' && customer.uid ? customer.uid : null
+  const uid =
+    isRecord(customer) && typeof customer.uid === 'string' && customer.uid ? customer.uid : null
   const attributes: ExperimentAttributes = {
     beta_tester: isRecord(customer) && customer.beta_tester === true,
     country: typeof country === 'string' ? country : '',
@@ -117,7 +130,11 @@ export async function computeAttributes(ctx: unknown): Promise<ExperimentAttribu
       .map((g) => (isRecord(g) ? g.id : undefined))
       .filter((id): id is number => typeof id === 'number' || (typeof id === 'string' && id !== ''))
       .map(Number),
-    device_type: booleanAt(device, 'isMobile') ? 'mobile' : booleanAt(device, 'isTablet') ? 'tablet' : 'desktop',
+    device_type: booleanAt(device, 'isMobile')
+      ? 'mobile'
+      : booleanAt(device, 'isTablet')
+        ? 'tablet'
+        : 'desktop',
     market: marketId,
     platform: capOf(ctx).getPlatform(),
     region: textAt(memberOf(ctx, '$config'), 'region') ?? '',
@@ -129,14 +146,18 @@ export async function computeAttributes(ctx: unknown): Promise<ExperimentAttribu
   return attributes
 }
 
-function http(ctx: unknown): { get(url: string): Promise<unknown>; post(url: string, body: unknown): Promise<unknown> } {
+function http(ctx: unknown): {
+  get(url: string): Promise<unknown>
+  post(url: string, body: unknown): Promise<unknown>
+} {
   const axios = memberOf(ctx, '$axios')
   const get = memberOf(axios, 'get')
   const post = memberOf(axios, 'post')
   if (!isFunction(get) || !isFunction(post)) throw new Error('HTTP client is not available')
   return {
     get: (url) => Promise.resolve((get as (u: string) => unknown).call(axios, url)),
-    post: (url, body) => Promise.resolve((post as (u: string, b: unknown) => unknown).call(axios, url, body)),
+    post: (url, body) =>
+      Promise.resolve((post as (u: string, b: unknown) => unknown).call(axios, url, body)),
   }
 }
 
@@ -160,7 +181,8 @@ export function observable(gb: GrowthBook): Growthbook {
   return {
     isOn: (key) => read(() => gb.isOn(key)),
     isOff: (key) => read(() => gb.isOff(key)),
-    getFeatureValue: <T>(key: string, fallback: T): T => read(() => gb.getFeatureValue(key, fallback) as T),
+    getFeatureValue: <T>(key: string, fallback: T): T =>
+      read(() => gb.getFeatureValue(key, fallback) as T),
     evalFeature: (key) => read(() => gb.evalFeature(key)),
     getAttributes: () => read(() => gb.getAttributes()),
     getFeatures: () => read(() => gb.getFeatures()),
@@ -253,9 +275,13 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
         Promise.resolve()
           .then(() =>
             isFunction(dispatch)
-              ? (dispatch as (t: string, p: unknown) => unknown).call(ctx.store, 'cart/ADD_CUSTOM_DATA', {
-                  session_id: view.session_id,
-                })
+              ? (dispatch as (t: string, p: unknown) => unknown).call(
+                  ctx.store,
+                  'cart/ADD_CUSTOM_DATA',
+                  {
+                    session_id: view.session_id,
+                  },
+                )
               : undefined,
           )
           .catch(report),
@@ -289,13 +315,15 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
       if (!extras.variations[feature]) {
         const result = evaluator.evalFeature(feature)
         const variations = result.experiment?.variations
-        if (!result.experiment || !Array.isArray(variations)) throw new NotFoundError(`Experiment for ${feature}`)
+        if (!result.experiment || !Array.isArray(variations))
+          throw new NotFoundError(`Experiment for ${feature}`)
         extras.variations[feature] = variations
       }
       const list = extras.variations[feature]
       const text = String(variation)
       const index = /^\d+$/.test(text) ? Number(text) : -1
-      if (index < 0 || index >= list.length) throw new NotFoundError(`Variation "${text}" for ${feature}`)
+      if (index < 0 || index >= list.length)
+        throw new NotFoundError(`Variation "${text}" for ${feature}`)
       const variationValue = list[index]
       evaluator.setForcedFeatures(new Map([[feature, variationValue]]))
       logger.log(TAG, 'Set variation', { feature, variationValue })

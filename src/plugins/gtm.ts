@@ -48,7 +48,8 @@ export function dataLayer(win: Window = window): unknown[] {
 export function createGtm(win: Window = window): Gtm {
   return {
     init(containerId) {
-      if (containerId && typeof win.__pantrioGtmInject === 'function') win.__pantrioGtmInject(containerId)
+      if (containerId && typeof win.__pantrioGtmInject === 'function')
+        win.__pantrioGtmInject(containerId)
     },
     push(record) {
       dataLayer(win).push(record)

@@ -23,10 +23,16 @@ describe('$t', () => {
     ['constructor', '', true],
   ])('%s gives %j (reported: %s)', (key, text, reported) => {
     const { store, t, reporting } = setup()
-    store.commit('i18n/SET_DICTIONARY', { 'common:slogan': 'Minder verspilling', 'common:empty': '' })
+    store.commit('i18n/SET_DICTIONARY', {
+      'common:slogan': 'Minder verspilling',
+      'common:empty': '',
+    })
     expect(t(key)).toBe(text)
     expect(reporting.captureException).toHaveBeenCalledTimes(reported ? 1 : 0)
-    if (reported) expect(reporting.captureException.mock.calls[0][0].message).toBe(`Dictionary word '${key}' is not found`)
+    if (reported)
+      expect(reporting.captureException.mock.calls[0][0].message).toBe(
+        `Dictionary word '${key}' is not found`,
+      )
   })
 
   it('reports a missing key once per page life', () => {

@@ -40,7 +40,10 @@ export function createTranslate(store: Store<unknown>, reporting: Reporting): Tr
     const state: unknown = store.state
     const i18n = isRecord(state) ? state.i18n : undefined
     const dictionary = isRecord(i18n) ? i18n.combinedDictionary : undefined
-    const text = isRecord(dictionary) && Object.prototype.hasOwnProperty.call(dictionary, key) ? dictionary[key] : undefined
+    const text =
+      isRecord(dictionary) && Object.prototype.hasOwnProperty.call(dictionary, key)
+        ? dictionary[key]
+        : undefined
     if (typeof text === 'string' && text !== '') return text
     if (loaded && !reported.has(key)) {
       reported.add(key)
@@ -70,5 +73,11 @@ export default function i18nPlugin(ctx: Context, inject: Inject): void {
   }
   const logger = loggerOf(ctx)
   const reporter = reporterOf(ctx)
-  inject('t', createTranslate(ctx.store, { error: logger.error, captureException: reporter.captureException }))
+  inject(
+    't',
+    createTranslate(ctx.store, {
+      error: logger.error,
+      captureException: reporter.captureException,
+    }),
+  )
 }

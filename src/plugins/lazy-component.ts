@@ -37,7 +37,11 @@ export const LazyComponent = defineComponent({
     },
   },
   render() {
-    return h(this.tag, { class: 'lazy-component' }, this.visible ? this.$slots.default?.() : this.$slots.placeholder?.())
+    return h(
+      this.tag,
+      { class: 'lazy-component' },
+      this.visible ? this.$slots.default?.() : this.$slots.placeholder?.(),
+    )
   },
 })
 

@@ -55,7 +55,9 @@ describe('$checkPushPermissions', () => {
     const { ctx, register, dispatched } = pushContext(receive, customer)
     await createCheckPushPermissions(ctx)()
     expect(register).toHaveBeenCalledTimes(outcome === 'register' ? 1 : 0)
-    expect(dispatched).toEqual(outcome === 'dialog' ? [{ type: 'permissions', transition: 'slide-from-bottom' }] : [])
+    expect(dispatched).toEqual(
+      outcome === 'dialog' ? [{ type: 'permissions', transition: 'slide-from-bottom' }] : [],
+    )
   })
 })
 
@@ -64,33 +66,41 @@ describe('measurement start', () => {
     [undefined, true],
     ['', true],
     [4, false],
-  ])('with stored cart version %j pushes the start records in order, new_visitor %s', async (cartVersion, newVisitor) => {
-    window.history.replaceState(null, '', '/account?mode=verifyEmail&oobCode=secret&utm_source=x')
-    const storage = new MemoryStorage()
-    if (cartVersion !== undefined) storage.seed('harvella_cart_version_id', cartVersion)
-    const { store } = testStore({ storage })
-    const injected: Record<string, unknown> = {}
-    const init = vi.fn()
-    const ctx = {
-      store,
-      $storage: storage,
-      $config: { gtm: { id: 'GTM-WEB1' }, fathom: { disabled: true }, appVersion: '1.4.0' },
-      $gtm: { push: (r: unknown) => (window.dataLayer = [...(window.dataLayer ?? []), r]), init },
-    } as unknown as Context
-    await measurementPlugin(ctx, (name, value) => {
-      injected[name] = value
-    })
-    ;(injected.gtmPush as (r: unknown) => void)({ event: 'later' })
-    await new Promise((r) => setTimeout(r, 0))
-    expect(window.dataLayer).toEqual([
-      { originalLocation: `${location.protocol}//${location.host}/account?utm_source=x` },
-      { platform_type: 'web' },
-      { new_visitor: newVisitor },
-      { event: 'later' },
-    ])
-    expect(init).toHaveBeenCalledWith('GTM-WEB1')
-    expect(Object.keys(injected)).toEqual(['setupGtmContainer', 'gtmPush', 'checkPushPermissions', 'fathom'])
-  })
+  ])(
+    'with stored cart version %j pushes the start records in order, new_visitor %s',
+    async (cartVersion, newVisitor) => {
+      window.history.replaceState(null, '', '/account?mode=verifyEmail&oobCode=secret&utm_source=x')
+      const storage = new MemoryStorage()
+      if (cartVersion !== undefined) storage.seed('harvella_cart_version_id', cartVersion)
+      const { store } = testStore({ storage })
+      const injected: Record<string, unknown> = {}
+      const init = vi.fn()
+      const ctx = {
+        store,
+        $storage: storage,
+        $config: { gtm: { id: 'GTM-WEB1' }, fathom: { disabled: true }, appVersion: '1.4.0' },
+        $gtm: { push: (r: unknown) => (window.dataLayer = [...(window.dataLayer ?? []), r]), init },
+      } as unknown as Context
+      await measurementPlugin(ctx, (name, value) => {
+        injected[name] = value
+      })
+      ;(injected.gtmPush as (r: unknown) => void)({ event: 'later' })
+      await new Promise((r) => setTimeout(r, 0))
+      expect(window.dataLayer).toEqual([
+        { originalLocation: `${location.protocol}//${location.host}/account?utm_source=x` },
+        { platform_type: 'web' },
+        { new_visitor: newVisitor },
+        { event: 'later' },
+      ])
+      expect(init).toHaveBeenCalledWith('GTM-WEB1')
+      expect(Object.keys(injected)).toEqual([
+        'setupGtmContainer',
+        'gtmPush',
+        'checkPushPermissions',
+        'fathom',
+      ])
+    },
+  )
 })
 
 describe('market containers', () => {

@@ -3,7 +3,15 @@
 import { reactive } from 'vue'
 import type { Context, Inject } from '@/app/context'
 import { currentAppHead, gtmLoaderScript, gtmNoscriptFrame } from '@/app/head'
-import { capOf, isFunction, isRecord, loggerOf, memberOf, reporterOf, storageOf } from '@/helpers/injected'
+import {
+  capOf,
+  isFunction,
+  isRecord,
+  loggerOf,
+  memberOf,
+  reporterOf,
+  storageOf,
+} from '@/helpers/injected'
 import { LANGUAGE_KEY, LOCALIZATION_GROUP } from '@/helpers/i18n'
 import type { GtmIds } from '@/helpers/markets'
 import { trackableAddress } from '@/helpers/tracking-address'
@@ -51,13 +59,17 @@ const CONTAINER_ID = /^GTM-[A-Z0-9]{1,16}$/
 
 function gtmOf(ctx: unknown): Gtm {
   const gtm = memberOf(ctx, '$gtm')
-  return isRecord(gtm) && isFunction(gtm.push) && isFunction(gtm.init) ? (gtm as unknown as Gtm) : createGtm()
+  return isRecord(gtm) && isFunction(gtm.push) && isFunction(gtm.init)
+    ? (gtm as unknown as Gtm)
+    : createGtm()
 }
 
 function feature(ctx: unknown, key: string, fallback: unknown): unknown {
   const gb = memberOf(ctx, '$growthbook')
   const get = memberOf(gb, 'getFeatureValue')
-  return isFunction(get) ? (get as (k: string, d: unknown) => unknown).call(gb, key, fallback) : fallback
+  return isFunction(get)
+    ? (get as (k: string, d: unknown) => unknown).call(gb, key, fallback)
+    : fallback
 }
 
 function isOn(ctx: unknown, key: string): boolean {
@@ -71,7 +83,11 @@ function dispatch(ctx: Context, type: string, payload?: unknown): Promise<unknow
 }
 
 /** A tag script or no-script address from the database, when it is one we may load. */
-export function isAllowedScriptAddress(address: unknown, localBuild: boolean, origin = window.location.origin): boolean {
+export function isAllowedScriptAddress(
+  address: unknown,
+  localBuild: boolean,
+  origin = window.location.origin,
+): boolean {
   if (typeof address !== 'string' || address === '') return false
   let url: URL
   try {
@@ -87,9 +103,17 @@ export function isContainerId(value: unknown): value is string {
   return typeof value === 'string' && CONTAINER_ID.test(value)
 }
 
-export function chooseContainerId(ids: GtmIds, platform: string, native: boolean): string | undefined {
+export function chooseContainerId(
+  ids: GtmIds,
+  platform: string,
+  native: boolean,
+): string | undefined {
   const own = (ids as Record<string, unknown>)[platform]
-  const candidates = [typeof own === 'string' ? own : undefined, native ? ids.app : undefined, ids.web]
+  const candidates = [
+    typeof own === 'string' ? own : undefined,
+    native ? ids.app : undefined,
+    ids.web,
+  ]
   return candidates.find((id) => id !== undefined && id !== '')
 }
 
@@ -105,12 +129,15 @@ function createSetupGtmContainer(ctx: Context) {
     gtmConfig.id = id
     const head = currentAppHead()
     if (!head) return
-    const scriptURL = isAllowedScriptAddress(ids.scriptURL, localBuild) ? ids.scriptURL : textAt(gtmConfig, 'scriptURL')
+    const scriptURL = isAllowedScriptAddress(ids.scriptURL, localBuild)
+      ? ids.scriptURL
+      : textAt(gtmConfig, 'scriptURL')
     const noscriptURL = isAllowedScriptAddress(ids.noscriptURL, localBuild)
       ? ids.noscriptURL
       : textAt(gtmConfig, 'noscriptURL')
     head.update((record) => {
-      for (const entry of record.script) if (entry.hid === 'gtm-script') entry.innerHTML = gtmLoaderScript(scriptURL ?? '')
+      for (const entry of record.script)
+        if (entry.hid === 'gtm-script') entry.innerHTML = gtmLoaderScript(scriptURL ?? '')
       for (const entry of record.noscript) {
         if (entry.hid === 'gtm-noscript') entry.innerHTML = gtmNoscriptFrame(noscriptURL ?? '', id)
       }
@@ -127,7 +154,10 @@ export function createCheckPushPermissions(ctx: Context) {
     const { receive } = await push.checkPermissions()
     loggerOf(ctx).log('[PushNotifications]', 'Push notifications permissions', receive)
     if (receive === 'prompt' || receive === 'prompt-with-rationale') {
-      await dispatch(ctx, 'modals/OPEN_MODAL', { type: 'permissions', transition: 'slide-from-bottom' })
+      await dispatch(ctx, 'modals/OPEN_MODAL', {
+        type: 'permissions',
+        transition: 'slide-from-bottom',
+      })
       return
     }
     if (receive !== 'granted') return
@@ -148,7 +178,10 @@ function createFathom(ctx: Context, options: Record<string, unknown>): Fathom {
       trackGoal: (code, value) => log.log('[fathom]', 'Mocked: Track goal', { code, value }),
     }
     ctx.router?.afterEach((to) => {
-      setTimeout(() => mocked.trackPageview({ url: trackableAddress(to.fullPath) }), PAGE_VIEW_DELAY)
+      setTimeout(
+        () => mocked.trackPageview({ url: trackableAddress(to.fullPath) }),
+        PAGE_VIEW_DELAY,
+      )
     })
     return mocked
   }
@@ -264,7 +297,10 @@ export default async function measurementPlugin(ctx: Context, inject: Inject): P
     .then(async (marketId) => {
       const flags = feature(ctx, 'belgium-features', [])
       if (!marketId && Array.isArray(flags) && flags.includes('territoryPickerModal')) {
-        await dispatch(ctx, 'modals/OPEN_MODAL', { type: 'territory-picker', transition: 'slide-from-bottom' })
+        await dispatch(ctx, 'modals/OPEN_MODAL', {
+          type: 'territory-picker',
+          transition: 'slide-from-bottom',
+        })
         return
       }
       const sdk = consentSdk()

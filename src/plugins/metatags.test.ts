@@ -35,9 +35,24 @@ describe('$metatags', () => {
   })
 
   it.each([
-    [{ twitterAccount: '@harvella' }, 17, 'og:image', 'https://www.harvella.nl/icons-harvella/og_image.png'],
-    [{ isHarvellaBrand: false, domain: 'www.pantrio.fi' }, 15, 'og:image', 'https://www.pantrio.fi/icons-pantrio/og_image.png'],
-    [{ domain: 'shop.harvella.com' }, 15, 'og:image', 'https://shop.harvella.com/icons-harvella/og_image_en.png'],
+    [
+      { twitterAccount: '@harvella' },
+      17,
+      'og:image',
+      'https://www.harvella.nl/icons-harvella/og_image.png',
+    ],
+    [
+      { isHarvellaBrand: false, domain: 'www.pantrio.fi' },
+      15,
+      'og:image',
+      'https://www.pantrio.fi/icons-pantrio/og_image.png',
+    ],
+    [
+      { domain: 'shop.harvella.com' },
+      15,
+      'og:image',
+      'https://shop.harvella.com/icons-harvella/og_image_en.png',
+    ],
     [{ langCode: 'fr', countryCode: 'be' }, 15, 'og:locale', 'fr_be'],
   ])('%j gives %i entries and %s %s', (change, count, key, content) => {
     const meta = buildMetatags({ ...base, ...change }).meta ?? []
@@ -51,7 +66,8 @@ describe('$metatags', () => {
     expect(head.meta?.[0]).toEqual({
       hid: 'viewport',
       name: 'viewport',
-      content: 'viewport-fit=cover, width=device-width, initial-scale=1, maximum-scale=1, user-scalable=0',
+      content:
+        'viewport-fit=cover, width=device-width, initial-scale=1, maximum-scale=1, user-scalable=0',
     })
   })
 })

@@ -35,7 +35,8 @@ declare module 'vuex' {
   }
 }
 
-export const APP_VIEWPORT = 'viewport-fit=cover, width=device-width, initial-scale=1, maximum-scale=1, user-scalable=0'
+export const APP_VIEWPORT =
+  'viewport-fit=cover, width=device-width, initial-scale=1, maximum-scale=1, user-scalable=0'
 export const JSON_LD_PREFIX = 'ld-json-'
 
 export interface MetatagsSources {
@@ -52,10 +53,15 @@ export interface MetatagsSources {
 export function buildMetatags(s: MetatagsSources): HeadFragment {
   const origin = `https://${s.domain}`
   let imagePath = s.isHarvellaBrand ? '/icons-harvella/og_image.png' : '/icons-pantrio/og_image.png'
-  if (s.domain.includes(HARVELLA_INTERNATIONAL_DOMAIN)) imagePath = '/icons-harvella/og_image_en.png'
+  if (s.domain.includes(HARVELLA_INTERNATIONAL_DOMAIN))
+    imagePath = '/icons-harvella/og_image_en.png'
   const image = origin + imagePath
   const byName = (name: string, content: string): MetaEntry => ({ hid: name, name, content })
-  const byProperty = (property: string, content: string): MetaEntry => ({ hid: property, property, content })
+  const byProperty = (property: string, content: string): MetaEntry => ({
+    hid: property,
+    property,
+    content,
+  })
   const meta: MetaEntry[] = [
     byName('author', origin),
     byName('publisher', origin),
@@ -73,7 +79,8 @@ export function buildMetatags(s: MetatagsSources): HeadFragment {
     byName('twitter:description', s.description),
     byName('twitter:image', image),
   ]
-  if (s.twitterAccount) meta.push(byName('twitter:site', s.twitterAccount), byName('twitter:creator', s.twitterAccount))
+  if (s.twitterAccount)
+    meta.push(byName('twitter:site', s.twitterAccount), byName('twitter:creator', s.twitterAccount))
   if (s.native) {
     return {
       htmlAttrs: { class: 'app', lang: s.langCode },
@@ -99,7 +106,9 @@ export function jsonLdHead(data: unknown): HeadFragment {
   const text = JSON.stringify(data) ?? ''
   const hash = textHash(text)
   const key = JSON_LD_PREFIX + (hash < 0 ? `-${(-hash).toString(16)}` : hash.toString(16))
-  return { script: [{ hid: key, type: 'application/ld+json', json: data, innerHTML: jsonLdText(data) }] }
+  return {
+    script: [{ hid: key, type: 'application/ld+json', json: data, innerHTML: jsonLdText(data) }],
+  }
 }
 
 export default function metatagsPlugin(ctx: Context, inject: Inject): void {
@@ -113,7 +122,8 @@ export default function metatagsPlugin(ctx: Context, inject: Inject): void {
       domain,
       langCode: String(getters['i18n/langCode'] ?? ''),
       countryCode: String(getters['i18n/countryCode'] ?? ''),
-      twitterAccount: isRecord(twitter) && typeof twitter.account === 'string' ? twitter.account : undefined,
+      twitterAccount:
+        isRecord(twitter) && typeof twitter.account === 'string' ? twitter.account : undefined,
       shopName: textAt(ctx.$config, 'shopName') ?? '',
       isHarvellaBrand: booleanAt(ctx.$config, 'isHarvellaBrand'),
       description: isFunction(t) ? String((t as (k: string) => unknown)('meta:description')) : '',

@@ -2,7 +2,9 @@
 // Its code, its number metadata and its styles are fetched the first time one is shown.
 import { defineAsyncComponent, type App } from 'vue'
 
-export const PhoneInput = defineAsyncComponent(() => import('@/components/form/telephone/PhoneInput.vue'))
+export const PhoneInput = defineAsyncComponent(
+  () => import('@/components/form/telephone/PhoneInput.vue'),
+)
 
 export function register(app: App): void {
   app.component('PhoneInput', PhoneInput)

@@ -4,7 +4,9 @@
 import { defineAsyncComponent, type App } from 'vue'
 import 'vue-multiselect/dist/vue-multiselect.css'
 
-export const VueMultiselect = defineAsyncComponent(() => import('vue-multiselect').then((library) => library.default))
+export const VueMultiselect = defineAsyncComponent(() =>
+  import('vue-multiselect').then((library) => library.default),
+)
 
 export function register(app: App): void {
   app.component('VueMultiselect', VueMultiselect)

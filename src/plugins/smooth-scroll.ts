@@ -75,7 +75,10 @@ function makeScroller(target: Target): Scroller {
     },
     center(element, duration, offset = 0) {
       const height = element.getBoundingClientRect().height
-      return scroller.scrollTo(target.offsetOf(element) - (target.viewport() - height) / 2 - offset, duration)
+      return scroller.scrollTo(
+        target.offsetOf(element) - (target.viewport() - height) / 2 - offset,
+        duration,
+      )
     },
     getElementTop: (element) => target.offsetOf(element),
     isScrolling: () => running !== 0,
@@ -99,7 +102,8 @@ export function createSmoothScroll(win: Window = window): SmoothScroll {
           box.scrollTop = top
         },
         viewport: () => box.clientHeight,
-        offsetOf: (element) => element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop,
+        offsetOf: (element) =>
+          element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop,
       }),
   }
 }

@@ -2,7 +2,12 @@ import type { StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
 import { loadNativePlugins } from '@/native/plugins'
 import { createCookies } from '@/services/cookies'
-import { brandWord, createCookieStorage, createNativeStorage, type AppStorage } from '@/services/storage'
+import {
+  brandWord,
+  createCookieStorage,
+  createNativeStorage,
+  type AppStorage,
+} from '@/services/storage'
 
 declare module '@/app/context' {
   interface Context {

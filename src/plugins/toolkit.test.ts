@@ -34,7 +34,8 @@ function startToolkit(native = false) {
   }
 }
 
-const messages = () => Array.from(document.querySelectorAll('.uk-notification-message')) as HTMLElement[]
+const messages = () =>
+  Array.from(document.querySelectorAll('.uk-notification-message')) as HTMLElement[]
 
 beforeEach(() => {
   document.body.innerHTML = ''
@@ -73,7 +74,9 @@ describe('$notification', () => {
     const kit = startToolkit()
     kit.mount()
     kit.notify({ message: 'Hi', type })
-    expect(messages()[0].querySelector('.uk-icon.uk-preserve.notification-icon svg') !== null).toBe(picture)
+    expect(messages()[0].querySelector('.uk-icon.uk-preserve.notification-icon svg') !== null).toBe(
+      picture,
+    )
   })
 
   it('shows nothing for an empty message', () => {
@@ -87,7 +90,10 @@ describe('$notification', () => {
   it('renders outside text without live markup', () => {
     const kit = startToolkit()
     kit.mount()
-    kit.notify({ message: '<b>Out</b> of stock<img src=x onerror="window.hacked=1">', type: 'danger' })
+    kit.notify({
+      message: '<b>Out</b> of stock<img src=x onerror="window.hacked=1">',
+      type: 'danger',
+    })
     const toast = messages()[0]
     expect(toast.querySelector('b')?.textContent).toBe('Out')
     expect(toast.innerHTML).not.toContain('onerror')
@@ -124,7 +130,9 @@ describe('$modal.prompt', () => {
     const kit = startToolkit()
     kit.mount()
     void kit.modal.prompt('Password', '', { labels: { ok: 'Delete', cancel: 'Keep' } })
-    const buttons = Array.from(document.querySelectorAll('.uk-modal-footer button')).map((b) => b.textContent?.trim())
+    const buttons = Array.from(document.querySelectorAll('.uk-modal-footer button')).map((b) =>
+      b.textContent?.trim(),
+    )
     expect(buttons).toEqual(['Keep', 'Delete'])
   })
 })
@@ -165,9 +173,18 @@ describe('$slider and $lightbox', () => {
         }
       },
     )
-    vi.stubGlobal('DOMMatrix', class { m41 = 0; m42 = 0 })
+    vi.stubGlobal(
+      'DOMMatrix',
+      class {
+        m41 = 0
+        m42 = 0
+      },
+    )
     vi.stubGlobal('CSS', { supports: () => true, escape: (text: string) => text })
-    Object.defineProperty(document, 'scrollingElement', { value: document.documentElement, configurable: true })
+    Object.defineProperty(document, 'scrollingElement', {
+      value: document.documentElement,
+      configurable: true,
+    })
   })
   afterEach(() => {
     vi.unstubAllGlobals()
@@ -200,7 +217,8 @@ describe('$slider and $lightbox', () => {
   it('holds a click on a picture link while the viewer is on its way, then hands the link to it', async () => {
     const kit = await freshMembers()
     const gallery = document.createElement('div')
-    gallery.innerHTML = '<a href="/tuotekuvat/1200x1200/apple.jpg" data-type="image" data-alt="Apple">Apple</a>'
+    gallery.innerHTML =
+      '<a href="/tuotekuvat/1200x1200/apple.jpg" data-type="image" data-alt="Apple">Apple</a>'
     document.body.appendChild(gallery)
     kit.lightbox(gallery)
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })

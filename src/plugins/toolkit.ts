@@ -31,7 +31,10 @@ export interface PromptLabels {
 }
 
 export interface ModalFactory {
-  (element: unknown, options?: { stack?: boolean }): ToolkitComponent & { show(): Promise<void>; hide(): Promise<void> }
+  (
+    element: unknown,
+    options?: { stack?: boolean },
+  ): ToolkitComponent & { show(): Promise<void>; hide(): Promise<void> }
   dialog(html: string, options?: Record<string, unknown>): ToolkitComponent
   prompt(
     html: string,
@@ -88,7 +91,17 @@ declare module 'vuex' {
 }
 
 // The UIkit icons our templates name with `uk-icon`; each comes from our own registry.
-const TOOLKIT_ICONS = ['close', 'check', 'search', 'chevron-down', 'chevron-up', 'chevron-left', 'chevron-right', 'arrow-left', 'arrow-right']
+const TOOLKIT_ICONS = [
+  'close',
+  'check',
+  'search',
+  'chevron-down',
+  'chevron-up',
+  'chevron-left',
+  'chevron-right',
+  'arrow-left',
+  'arrow-right',
+]
 
 export function registerToolkitIcons(): void {
   const icons: Record<string, string> = {}
@@ -104,7 +117,12 @@ const STATUS_PICTURES = new Set(['success', 'danger', 'warning'])
 // The toast pictures: the icon set's artwork under the same names.
 export const notificationIcons: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
-    ['notification-success', 'notification-danger', 'notification-warning', 'notification-info'].map((name) => [name, getIcon(name) ?? '']),
+    [
+      'notification-success',
+      'notification-danger',
+      'notification-warning',
+      'notification-info',
+    ].map((name) => [name, getIcon(name) ?? '']),
   ),
 )
 
@@ -133,7 +151,10 @@ function placeToast(box: HTMLElement, pos: string): void {
     const headerVisible = inView(header)
     const barVisible = inView(bar)
     if (headerVisible) {
-      const edge = barVisible && bar ? bar.getBoundingClientRect().bottom : header.getBoundingClientRect().bottom
+      const edge =
+        barVisible && bar
+          ? bar.getBoundingClientRect().bottom
+          : header.getBoundingClientRect().bottom
       box.style.top = `${edge}px`
     } else if (barVisible && bar) {
       box.style.top = `${bar.clientHeight}px`
@@ -156,7 +177,13 @@ export function createNotify(ctx: { app?: App }): Notify {
         const group = options.group ?? null
         UIkit.container = rootElementOf(ctx.app)
         if (!message) return
-        const toast = UIkit.notification({ message: toastMarkup(message, type), status: type, pos, group, timeout: duration })
+        const toast = UIkit.notification({
+          message: toastMarkup(message, type),
+          status: type,
+          pos,
+          group,
+          timeout: duration,
+        })
         callMember(ctx, '$log', '[NOTIFICATION]', pos)
         const box = isRecord(toast) ? toast.$el : undefined
         if (box instanceof HTMLElement) placeToast(box, pos)
@@ -196,7 +223,12 @@ export function loadToolkitExtra(): Promise<void> {
  * the toolkit's own instances. A click on a picture link meanwhile is held and opens
  * the viewer once it is there, instead of leaving the page for the picture.
  */
-function deferredComponent(name: 'lightbox' | 'slider', element: unknown, options: Record<string, unknown> | undefined, report: Report): ToolkitComponent {
+function deferredComponent(
+  name: 'lightbox' | 'slider',
+  element: unknown,
+  options: Record<string, unknown> | undefined,
+  report: Report,
+): ToolkitComponent {
   const el: unknown = UIkit.util.$(element)
   const root = el instanceof HTMLElement ? el : undefined
   const assigned = new Map<string | symbol, unknown>()
@@ -269,7 +301,8 @@ function sanitizeOptions(options?: Record<string, unknown>): Record<string, unkn
 
 export function createModalFactory(): ModalFactory {
   const base = UIkit.modal
-  const factory = ((element: unknown, options?: { stack?: boolean }) => base(element, options)) as ModalFactory
+  const factory = ((element: unknown, options?: { stack?: boolean }) =>
+    base(element, options)) as ModalFactory
   factory.dialog = (html, options) => base.dialog(sanitizeHtml(html), options)
   // Callers name the button texts `labels`; the installed UIkit calls them `i18n`.
   factory.prompt = (html, value, options = {}) => {
@@ -293,7 +326,9 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   inject('modal', createModalFactory())
   inject('notification', createNotify(ctx))
   inject('slider', lazyFactory('slider', report))
-  inject('tooltip', (element: unknown, options?: Record<string, unknown>) => UIkit.tooltip(element, sanitizeOptions(options)))
+  inject('tooltip', (element: unknown, options?: Record<string, unknown>) =>
+    UIkit.tooltip(element, sanitizeOptions(options)),
+  )
   inject('toolkit', UIkit)
   inject('util', UIkit.util)
 }

@@ -1,7 +1,13 @@
 // The router: history mode under the build's base path, the query codec, the phone app's
 // scroll restoring and the link that prefetches page code.
 import type { App } from 'vue'
-import { createRouter, createWebHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import {
+  createRouter,
+  createWebHistory,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
 import type { RuntimeConfig } from '@/app/config'
 import { routes as appRoutes } from '@/router/routes'
 import { parseQuery, stringifyQuery } from '@/router/query'
@@ -30,7 +36,12 @@ export function createAppRouter({ config, routes = appRoutes, history }: RouterS
   router.install = (app: App) => {
     const component = app.component.bind(app)
     const swap = ((name: string, definition?: unknown) =>
-      definition === undefined ? component(name) : component(name, name === 'RouterLink' ? PrefetchLink : (definition as never))) as App['component']
+      definition === undefined
+        ? component(name)
+        : component(
+            name,
+            name === 'RouterLink' ? PrefetchLink : (definition as never),
+          )) as App['component']
     app.component = swap
     try {
       install(app)

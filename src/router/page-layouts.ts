@@ -18,4 +18,8 @@ function featureOn(ctx: Context, key: string): boolean {
 
 /** The registration page: the empty sign-in frame while the loyalty registration runs. */
 export const registerLayout: LayoutChoice = (ctx) =>
-  capOf(ctx).isNativePlatform() ? 'app' : featureOn(ctx, 'loyalty-program-registration') ? 'authEmpty' : 'auth'
+  capOf(ctx).isNativePlatform()
+    ? 'app'
+    : featureOn(ctx, 'loyalty-program-registration')
+      ? 'authEmpty'
+      : 'auth'

@@ -19,7 +19,8 @@ export function mayPrefetch(network: NetworkState | undefined): boolean {
   if (network.onLine === false) return false
   const connection = network.connection
   if (connection?.saveData === true) return false
-  if (typeof connection?.effectiveType === 'string' && connection.effectiveType.includes('2g')) return false
+  if (typeof connection?.effectiveType === 'string' && connection.effectiveType.includes('2g'))
+    return false
   return true
 }
 
@@ -27,17 +28,28 @@ export function mayPrefetch(network: NetworkState | undefined): boolean {
 function hasLazyPage(router: Router, to: RouteLocationRaw): boolean {
   return router
     .resolve(to)
-    .matched.some((record) => Object.values(record.components ?? {}).some((c) => typeof c === 'function' && !('displayName' in c)))
+    .matched.some((record) =>
+      Object.values(record.components ?? {}).some(
+        (c) => typeof c === 'function' && !('displayName' in c),
+      ),
+    )
 }
 
 function network(): NetworkState | undefined {
   if (typeof navigator === 'undefined') return undefined
   const connection: unknown = Reflect.get(navigator, 'connection')
-  return { onLine: navigator.onLine, connection: typeof connection === 'object' && connection !== null ? connection : undefined }
+  return {
+    onLine: navigator.onLine,
+    connection: typeof connection === 'object' && connection !== null ? connection : undefined,
+  }
 }
 
 /** Fetches the code of the pages `to` shows, when that is wanted now; failures stay quiet. */
-export async function prefetchRoute(router: Router, to: RouteLocationRaw, network: NetworkState | undefined): Promise<boolean> {
+export async function prefetchRoute(
+  router: Router,
+  to: RouteLocationRaw,
+  network: NetworkState | undefined,
+): Promise<boolean> {
   if (!mayPrefetch(network)) return false
   if (!hasLazyPage(router, to)) return false
   try {

@@ -18,11 +18,17 @@ const WRITE: qs.IStringifyOptions = {
 /** Reads the text after "?" (a leading "?" is ignored). */
 export function parseQuery(search: string): LocationQuery {
   // The router's type has no room for nested records; pages read them as the codec gives them.
-  return qs.parse(search, { ignoreQueryPrefix: true, depth: 5, arrayLimit: 100 }) as unknown as LocationQuery
+  return qs.parse(search, {
+    ignoreQueryPrefix: true,
+    depth: 5,
+    arrayLimit: 100,
+  }) as unknown as LocationQuery
 }
 
 /** Writes a query without the "?"; an empty query gives the empty text. */
-export function stringifyQuery(query: LocationQueryRaw | Record<string, unknown> | undefined): string {
+export function stringifyQuery(
+  query: LocationQueryRaw | Record<string, unknown> | undefined,
+): string {
   return query ? qs.stringify(query, WRITE) : ''
 }
 

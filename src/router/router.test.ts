@@ -34,9 +34,14 @@ describe('query codec', () => {
   it('is the router codec: a record query becomes the address', async () => {
     const router = createAppRouter({ config: {}, history: createMemoryHistory() })
     // Nested records are the codec's; the router's own type knows only flat queries.
-    const query = { filters: { brand: ['a', 'b'] }, none: undefined } as unknown as Record<string, string>
+    const query = { filters: { brand: ['a', 'b'] }, none: undefined } as unknown as Record<
+      string,
+      string
+    >
     await router.push({ path: '/search', query })
-    expect(decodeURIComponent(router.currentRoute.value.fullPath)).toBe('/search?filters[brand][0]=a&filters[brand][1]=b')
+    expect(decodeURIComponent(router.currentRoute.value.fullPath)).toBe(
+      '/search?filters[brand][0]=a&filters[brand][1]=b',
+    )
     expect(router.currentRoute.value.query).toEqual({ filters: { brand: ['a', 'b'] } })
   })
 })
@@ -50,15 +55,22 @@ describe('scroll restoring', () => {
     [true, '', { left: 0, top: 0 }],
     [false, 800, false],
   ])('native %s with a stored %j scrolls to %j', (native, stored, expected) => {
-    expect(scrollTarget({ isNativePlatform: () => native, position: () => stored }, to)).toEqual(expected)
+    expect(scrollTarget({ isNativePlatform: () => native, position: () => stored }, to)).toEqual(
+      expected,
+    )
   })
 
   it('in the app returns a page to the position stored for its path', async () => {
     const router = createAppRouter({ config: {}, history: createMemoryHistory() })
     const positions: Record<string, number> = { '/category/5/fruit': 800 }
-    attachScrollSource(router, { isNativePlatform: () => true, position: (path) => positions[path] })
+    attachScrollSource(router, {
+      isNativePlatform: () => true,
+      position: (path) => positions[path],
+    })
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
-    const wrapper = mount(defineComponent({ render: () => h('div') }), { global: { plugins: [router] } })
+    const wrapper = mount(defineComponent({ render: () => h('div') }), {
+      global: { plugins: [router] },
+    })
     await router.push('/category/5/fruit')
     await router.push('/')
     await flushPromises()
@@ -83,8 +95,14 @@ describe('page code prefetch', () => {
   })
 
   it('fetches a page that is not loaded yet once, and not while offline', async () => {
-    const loader = vi.fn(async () => ({ default: defineComponent({ name: 'Later', render: () => null }) }))
-    const router = createAppRouter({ config: {}, history: createMemoryHistory(), routes: [{ path: '/later', component: loader }] })
+    const loader = vi.fn(async () => ({
+      default: defineComponent({ name: 'Later', render: () => null }),
+    }))
+    const router = createAppRouter({
+      config: {},
+      history: createMemoryHistory(),
+      routes: [{ path: '/later', component: loader }],
+    })
     expect(await prefetchRoute(router, '/later', { onLine: false })).toBe(false)
     expect(loader).not.toHaveBeenCalled()
     expect(await prefetchRoute(router, '/later', { onLine: true })).toBe(true)
@@ -104,7 +122,9 @@ describe('page code prefetch', () => {
         disconnect() {}
       },
     )
-    const loader = vi.fn(async () => ({ default: defineComponent({ name: 'Later', render: () => null }) }))
+    const loader = vi.fn(async () => ({
+      default: defineComponent({ name: 'Later', render: () => null }),
+    }))
     const router = createAppRouter({
       config: {},
       history: createMemoryHistory(),
@@ -113,7 +133,10 @@ describe('page code prefetch', () => {
         { path: '/later', component: loader },
       ],
     })
-    const wrapper = mount(defineComponent({ template: '<router-link to="/later" class="x">Later</router-link>' }), { global: { plugins: [router] } })
+    const wrapper = mount(
+      defineComponent({ template: '<router-link to="/later" class="x">Later</router-link>' }),
+      { global: { plugins: [router] } },
+    )
     await router.isReady()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(wrapper.get('a').text()).toBe('Later')
@@ -129,13 +152,24 @@ describe('page code prefetch', () => {
 
 describe('links', () => {
   it('mark links to the current route with is-active and is-exact-active', async () => {
-    const router = createAppRouter({ config: {}, history: createMemoryHistory(), routes: [
-      { path: '/', component: { render: () => null } },
-      { path: '/account', component: { render: () => null }, children: [{ path: 'orders', component: { render: () => null } }] },
-    ] })
+    const router = createAppRouter({
+      config: {},
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: { render: () => null } },
+        {
+          path: '/account',
+          component: { render: () => null },
+          children: [{ path: 'orders', component: { render: () => null } }],
+        },
+      ],
+    })
     await router.push('/account/orders')
     const wrapper = mount(
-      defineComponent({ template: '<div><router-link to="/account">A</router-link><router-link to="/account/orders">O</router-link></div>' }),
+      defineComponent({
+        template:
+          '<div><router-link to="/account">A</router-link><router-link to="/account/orders">O</router-link></div>',
+      }),
       { global: { plugins: [router] } },
     )
     const [account, orders] = wrapper.findAll('a')
@@ -163,8 +197,14 @@ describe('page layouts', () => {
   it.each([
     [true, 'authEmpty'],
     [false, 'auth'],
-  ])('the registration page with the loyalty registration %s shows the %s layout', async (on, layout) => {
-    const shop = await testClient({ path: '/account/register', features: { 'loyalty-program-registration': on } })
-    expect(shop.client.shell.layoutName).toBe(layout)
-  })
+  ])(
+    'the registration page with the loyalty registration %s shows the %s layout',
+    async (on, layout) => {
+      const shop = await testClient({
+        path: '/account/register',
+        features: { 'loyalty-program-registration': on },
+      })
+      expect(shop.client.shell.layoutName).toBe(layout)
+    },
+  )
 })

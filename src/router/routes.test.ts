@@ -7,7 +7,11 @@ const router = createAppRouter({ config: {}, history: createMemoryHistory() })
 
 function match(path: string) {
   const resolved = router.resolve(path)
-  return { name: resolved.name, params: resolved.params, page: resolved.matched[0]?.components?.default }
+  return {
+    name: resolved.name,
+    params: resolved.params,
+    page: resolved.matched[0]?.components?.default,
+  }
 }
 
 describe('route table', () => {
@@ -72,9 +76,21 @@ describe('route table', () => {
     ['/klarna-checkout/thanks', 'klarna-checkout-order-thanks', { order: '' }],
     ['/klarna-checkout/thanks/', 'klarna-checkout-order-thanks', { order: '' }],
     ['/klarna-checkout/123/thanks', 'klarna-checkout-order-thanks', { order: '123' }],
-    ['/klarna-checkout/update-payment-method', 'klarna-checkout-order-update-payment-method-id', { order: '', id: '' }],
-    ['/klarna-checkout/123/update-payment-method', 'klarna-checkout-order-update-payment-method-id', { order: '123', id: '' }],
-    ['/klarna-checkout/123/update-payment-method/9', 'klarna-checkout-order-update-payment-method-id', { order: '123', id: '9' }],
+    [
+      '/klarna-checkout/update-payment-method',
+      'klarna-checkout-order-update-payment-method-id',
+      { order: '', id: '' },
+    ],
+    [
+      '/klarna-checkout/123/update-payment-method',
+      'klarna-checkout-order-update-payment-method-id',
+      { order: '123', id: '' },
+    ],
+    [
+      '/klarna-checkout/123/update-payment-method/9',
+      'klarna-checkout-order-update-payment-method-id',
+      { order: '123', id: '9' },
+    ],
     ['/klarna-checkout/f00d', 'klarna-checkout-hash', { hash: 'f00d' }],
     ['/klarna-checkout/thanksgiving', 'klarna-checkout-hash', { hash: 'thanksgiving' }],
     ['/product/12', 'product-id', { id: '12' }],
@@ -112,7 +128,10 @@ describe('route table', () => {
     expect(match(second).page).toBe(loader)
   })
 
-  it.each(['/nothing-here', '/product/1/slug/extra', '/account/orders/1/2'])('%s matches no route', (path) => {
-    expect(router.resolve(path).matched).toHaveLength(0)
-  })
+  it.each(['/nothing-here', '/product/1/slug/extra', '/account/orders/1/2'])(
+    '%s matches no route',
+    (path) => {
+      expect(router.resolve(path).matched).toHaveLength(0)
+    },
+  )
 })

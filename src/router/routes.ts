@@ -71,15 +71,27 @@ const table: ReadonlyArray<readonly [path: string, name: string, page: PageName]
   ['/account/password', 'account-password', 'ForgotPassword'],
   ['/account/register', 'account-register', 'RegisterPage'],
   ['/account/reset_password', 'account-reset_password', 'ResetPassword'],
-  ['/app-onboarding/select-location', 'app-onboarding-select-location', 'AppOnboardingSelectLocation'],
+  [
+    '/app-onboarding/select-location',
+    'app-onboarding-select-location',
+    'AppOnboardingSelectLocation',
+  ],
   ['/app-onboarding/steps', 'app-onboarding-steps', 'AppOnboardingStepsPage'],
   ['/app-onboarding/welcome-aboard', 'app-onboarding-welcome-aboard', 'AppOnboardingWelcomeAboard'],
   ['/checkout/app', 'checkout-app', 'AppCheckoutPage'],
   ['/checkout/login-selection', 'checkout-login-selection', 'CheckoutLoginSelectionPage'],
   ['/settings/account', 'settings-account', 'AccountSettingsPage'],
-  ['/settings/delivery-and-payment', 'settings-delivery-and-payment', 'DeliveryAndPaymentSettingsPage'],
+  [
+    '/settings/delivery-and-payment',
+    'settings-delivery-and-payment',
+    'DeliveryAndPaymentSettingsPage',
+  ],
   ['/settings/general-info', 'settings-general-info', 'GeneralInfoSettingsPage'],
-  ['/settings/language-and-region', 'settings-language-and-region', 'LanguageAndRegionSettingsPage'],
+  [
+    '/settings/language-and-region',
+    'settings-language-and-region',
+    'LanguageAndRegionSettingsPage',
+  ],
   ['/account/register/welcome', 'account-register-welcome', 'WelcomeAboardPage'],
   ['/', 'index', 'FrontPage'],
   ['/account/orders/:order', 'account-orders-order', 'OrderPage'],
@@ -89,7 +101,11 @@ const table: ReadonlyArray<readonly [path: string, name: string, page: PageName]
   ['/page/:id?', 'page-id', 'InfoPage'],
   ['/product/:id?', 'product-id', 'ProductPage'],
   ['/klarna-checkout/:order?/thanks', 'klarna-checkout-order-thanks', 'ThankYou'],
-  ['/klarna-checkout/:order?/update-payment-method/:id?', 'klarna-checkout-order-update-payment-method-id', 'UpdatePaymentMethod'],
+  [
+    '/klarna-checkout/:order?/update-payment-method/:id?',
+    'klarna-checkout-order-update-payment-method-id',
+    'UpdatePaymentMethod',
+  ],
   ['/product/:id/:name', 'product-id-name', 'ProductPage'],
   ['/category/:id/:name', 'category-id-name', 'CategoryPageLayout'],
   ['/campaign/:id/:name', 'campaign-id-name', 'CampaignPage'],
@@ -99,4 +115,8 @@ const table: ReadonlyArray<readonly [path: string, name: string, page: PageName]
   ['/checkout/thanks/:order', 'external-checkout-thanks', 'ThankYou'],
 ]
 
-export const routes: RouteRecordRaw[] = table.map(([path, name, page]) => ({ path, name, component: pageLoaders[page] }))
+export const routes: RouteRecordRaw[] = table.map(([path, name, page]) => ({
+  path,
+  name,
+  component: pageLoaders[page],
+}))

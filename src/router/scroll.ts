@@ -15,7 +15,10 @@ export function attachScrollSource(router: Router, source: ScrollSource): void {
   sources.set(router, source)
 }
 
-export function scrollTarget(source: ScrollSource | undefined, to: RouteLocationNormalized): { left: number; top: number } | false {
+export function scrollTarget(
+  source: ScrollSource | undefined,
+  to: RouteLocationNormalized,
+): { left: number; top: number } | false {
   if (!source?.isNativePlatform()) return false
   const stored = source.position(to.path)
   const top = typeof stored === 'number' && Number.isFinite(stored) ? stored : Number(stored) || 0

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { OfflineError } from '@/helpers/errors'
 import { installApiClient, serializeParams, type ApiClientDeps } from '@/services/api-client'
 import { createHttpClient, resolveBaseURL, DEFAULT_API_ORIGIN } from '@/services/http-client'
@@ -13,7 +18,12 @@ function network(replies: Reply[]) {
     sent.push(config)
     const reply = replies.length > 1 ? replies.shift()! : replies[0]
     if ('fail' in reply) {
-      throw new AxiosError(reply.fail === 'ERR_NETWORK' ? 'Network Error' : 'timeout of 10ms exceeded', reply.fail, config, {})
+      throw new AxiosError(
+        reply.fail === 'ERR_NETWORK' ? 'Network Error' : 'timeout of 10ms exceeded',
+        reply.fail,
+        config,
+        {},
+      )
     }
     const response: AxiosResponse = {
       status: reply.status,
@@ -23,7 +33,13 @@ function network(replies: Reply[]) {
       config,
     }
     if (reply.status >= 400) {
-      throw new AxiosError(`Request failed with status code ${reply.status}`, 'ERR_BAD_RESPONSE', config, {}, response)
+      throw new AxiosError(
+        `Request failed with status code ${reply.status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        {},
+        response,
+      )
     }
     return response
   }
@@ -31,10 +47,19 @@ function network(replies: Reply[]) {
 }
 
 function deps(overrides: Partial<ApiClientDeps> = {}): ApiClientDeps {
-  const getters: Record<string, unknown> = { 'i18n/version': 4, 'i18n/countryCode': 'BE', 'i18n/langCode': 'nl' }
+  const getters: Record<string, unknown> = {
+    'i18n/version': 4,
+    'i18n/countryCode': 'BE',
+    'i18n/langCode': 'nl',
+  }
   return {
     getter: (name) => getters[name],
-    config: { version: 9, region: 'europe-west1', platform: 'web', cloudflare: { id: '', secret: '' } },
+    config: {
+      version: 9,
+      region: 'europe-west1',
+      platform: 'web',
+      cloudflare: { id: '', secret: '' },
+    },
     platform: () => 'web',
     session: async () => 'visitor-1',
     appCheckToken: async () => 'app-check-token',
@@ -86,7 +111,9 @@ describe('base address', () => {
 describe('request step', () => {
   it('sends every shop header, the visitor id and no Authorization while signed out', async () => {
     const { http, sent } = client([{ status: 200, data: { ok: true } }])
-    await expect(http.$get('api/v1/features', { params: { ids: [1] } })).resolves.toEqual({ ok: true })
+    await expect(http.$get('api/v1/features', { params: { ids: [1] } })).resolves.toEqual({
+      ok: true,
+    })
     const request = sent[0]
     expect(http.getUri(request)).toBe('/api/v1/features?ids%5B0%5D=1')
     expect({
@@ -117,7 +144,10 @@ describe('request step', () => {
   })
 
   it('sends the configured version, an empty country and no visitor id before they exist', async () => {
-    const { http, sent } = client([{ status: 200 }], { getter: () => undefined, session: async () => null })
+    const { http, sent } = client([{ status: 200 }], {
+      getter: () => undefined,
+      session: async () => null,
+    })
     await http.get('/api/v1/features')
     expect(header(sent[0], 'X-Pantri-Language-Version')).toBe('9')
     expect(header(sent[0], 'X-Pantri-Country')).toBe('')
@@ -153,7 +183,11 @@ describe('request step', () => {
 
   it('sends the request once, without the token, when App Check fails', async () => {
     const failure = new Error('attestation failed')
-    const { http, sent, deps: d } = client([{ status: 200 }], { appCheckToken: () => Promise.reject(failure) })
+    const {
+      http,
+      sent,
+      deps: d,
+    } = client([{ status: 200 }], { appCheckToken: () => Promise.reject(failure) })
     await http.post('/api/v1/marketing/subscribe', {}, { appCheck: true })
     expect(sent).toHaveLength(1)
     expect(header(sent[0], 'X-Pantri-AppCheck')).toBeUndefined()
@@ -162,7 +196,9 @@ describe('request step', () => {
   })
 
   it('fails the request when the visitor id cannot be read', async () => {
-    const { http, sent } = client([{ status: 200 }], { session: () => Promise.reject(new Error('store down')) })
+    const { http, sent } = client([{ status: 200 }], {
+      session: () => Promise.reject(new Error('store down')),
+    })
     await expect(http.get('/api/v1/cart')).rejects.toThrow('store down')
     expect(sent).toHaveLength(0)
   })
@@ -173,35 +209,66 @@ describe('error step', () => {
     const body = { message: 'Coupon expired', name: 'coupon/expired', error_code: 'bad-request' }
     const { http } = client([{ status: 400, data: body }])
     const error = await http.post('/api/v1/cart/discount', {}).catch((e: unknown) => e)
-    expect(error).toMatchObject({ message: 'Coupon expired', name: 'coupon/expired', code: 'bad-request', status: 400 })
+    expect(error).toMatchObject({
+      message: 'Coupon expired',
+      name: 'coupon/expired',
+      code: 'bad-request',
+      status: 400,
+    })
     expect(error).toHaveProperty('response.data', body)
   })
 
   it('leaves an empty message when the body has none', async () => {
     const { http } = client([{ status: 422, data: {} }])
-    await expect(http.post('/x', {})).rejects.toMatchObject({ message: '', name: '', code: '', status: 422 })
+    await expect(http.post('/x', {})).rejects.toMatchObject({
+      message: '',
+      name: '',
+      code: '',
+      status: 422,
+    })
   })
 
-  it.each(['ERR_NETWORK', 'ECONNABORTED'] as const)('turns a %s failure into OfflineError with the offline text', async (fail) => {
-    const { http } = client([{ fail }])
-    const error = await http.post('/api/v1/cart', {}).catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(OfflineError)
-    expect(error).toMatchObject({ message: 'Geen internetverbinding', code: 'offline', statusCode: 408 })
-  })
+  it.each(['ERR_NETWORK', 'ECONNABORTED'] as const)(
+    'turns a %s failure into OfflineError with the offline text',
+    async (fail) => {
+      const { http } = client([{ fail }])
+      const error = await http.post('/api/v1/cart', {}).catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(OfflineError)
+      expect(error).toMatchObject({
+        message: 'Geen internetverbinding',
+        code: 'offline',
+        statusCode: 408,
+      })
+    },
+  )
 
   it('passes a cancelled request through untouched', async () => {
     const { http, sent } = client([{ status: 200 }])
     const controller = new AbortController()
     controller.abort()
-    const error = await http.get('/api/v1/cart', { signal: controller.signal }).catch((e: unknown) => e)
+    const error = await http
+      .get('/api/v1/cart', { signal: controller.signal })
+      .catch((e: unknown) => e)
     expect(error).not.toBeInstanceOf(OfflineError)
     expect(error).toMatchObject({ code: 'ERR_CANCELED' })
     expect(sent).toHaveLength(0)
   })
 
   it('opens the administrator sign-in on "unauthorized-admin" and still rejects with status 401', async () => {
-    const { http, deps: d } = client([{ status: 401, data: { message: 'Admins only', name: 'unauthorized-admin', error_code: 'unauthorized-admin' } }])
-    await expect(http.$get('/api/v1/admin/orders')).rejects.toMatchObject({ status: 401, name: 'unauthorized-admin' })
+    const { http, deps: d } = client([
+      {
+        status: 401,
+        data: {
+          message: 'Admins only',
+          name: 'unauthorized-admin',
+          error_code: 'unauthorized-admin',
+        },
+      },
+    ])
+    await expect(http.$get('/api/v1/admin/orders')).rejects.toMatchObject({
+      status: 401,
+      name: 'unauthorized-admin',
+    })
     expect(d.dispatch).toHaveBeenCalledTimes(1)
     expect(d.dispatch).toHaveBeenCalledWith('modals/OPEN_MODAL', { type: 'admin-login' })
   })
@@ -230,13 +297,18 @@ describe('retry policy', () => {
 
   it('gives up after the default retries and hands the last failure to the error step', async () => {
     const { http, sent } = client([{ status: 502, data: { message: 'Bad gateway' } }], {}, 2)
-    await expect(http.get('/api/v1/cart')).rejects.toMatchObject({ status: 502, message: 'Bad gateway' })
+    await expect(http.get('/api/v1/cart')).rejects.toMatchObject({
+      status: 502,
+      message: 'Bad gateway',
+    })
     expect(sent).toHaveLength(3)
   })
 
   it("lets a request's own retry count override the default", async () => {
     const { http, sent } = client([{ fail: 'ERR_NETWORK' }], {}, 0)
-    const error = await http.put('/api/v1/cart/custom-data', {}, { 'axios-retry': { retries: 2 } }).catch((e: unknown) => e)
+    const error = await http
+      .put('/api/v1/cart/custom-data', {}, { 'axios-retry': { retries: 2 } })
+      .catch((e: unknown) => e)
     expect(sent).toHaveLength(3)
     expect(error).toBeInstanceOf(OfflineError)
   })

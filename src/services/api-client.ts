@@ -65,7 +65,8 @@ export function createRequestStep(deps: ApiClientDeps) {
     headers.set('X-Pantri-Platform', deps.platform())
 
     const session = await deps.session()
-    if (session !== null && session !== undefined && session !== '') headers.set('X-Pantri-Session', text(session))
+    if (session !== null && session !== undefined && session !== '')
+      headers.set('X-Pantri-Session', text(session))
     headers.set('CF-Access-Client-Id', text(deps.config.cloudflare?.id))
     headers.set('CF-Access-Client-Secret', text(deps.config.cloudflare?.secret))
 
@@ -87,9 +88,14 @@ export function createRequestStep(deps: ApiClientDeps) {
 export function createErrorStep(deps: Pick<ApiClientDeps, 't' | 'dispatch'>) {
   return async (error: unknown): Promise<never> => {
     // A request the caller cancelled is not a failure of the API.
-    if (axios.isCancel(error) || (axios.isAxiosError(error) && error.code === 'ERR_CANCELED')) throw error
+    if (axios.isCancel(error) || (axios.isAxiosError(error) && error.code === 'ERR_CANCELED'))
+      throw error
     // Retries run the steps again; an error already shaped passes on as it is.
-    if (error instanceof OfflineError || (typeof error === 'object' && error !== null && shaped.has(error))) throw error
+    if (
+      error instanceof OfflineError ||
+      (typeof error === 'object' && error !== null && shaped.has(error))
+    )
+      throw error
     if (!axios.isAxiosError(error)) throw error
 
     const response = error.response

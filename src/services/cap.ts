@@ -87,7 +87,13 @@ export function substitutes(handleError: (error: unknown) => void): Cap {
 }
 
 /** Lays the bridge core's platform tests over the substitutes. */
-export function withBridgeCore(cap: Cap, core: Pick<typeof Capacitor, 'getPlatform' | 'isNativePlatform' | 'isPluginAvailable'> = Capacitor): Cap {
+export function withBridgeCore(
+  cap: Cap,
+  core: Pick<
+    typeof Capacitor,
+    'getPlatform' | 'isNativePlatform' | 'isPluginAvailable'
+  > = Capacitor,
+): Cap {
   cap.getPlatform = () => core.getPlatform()
   cap.isNativePlatform = () => core.isNativePlatform()
   cap.isPluginAvailable = (name) => core.isPluginAvailable(name)

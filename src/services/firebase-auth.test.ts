@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { User } from 'firebase/auth'
 import { Timestamp } from 'firebase/firestore/lite'
-import { createAuthChangeQueue, parseTimestamp, verifyEmailAtStart, type AuthChange } from '@/services/firebase-auth'
+import {
+  createAuthChangeQueue,
+  parseTimestamp,
+  verifyEmailAtStart,
+  type AuthChange,
+} from '@/services/firebase-auth'
 
 describe('parseTimestamp', () => {
   it.each([
@@ -49,39 +54,53 @@ describe('e-mail verification link at start', () => {
     })
     return { deps, done }
   }
-  const failing = (code: string, message = 'Firebase: Error') => () =>
-    Promise.reject(Object.assign(new Error(message), { code }))
+  const failing =
+    (code: string, message = 'Firebase: Error') =>
+    () =>
+      Promise.reject(Object.assign(new Error(message), { code }))
 
   it('marks the e-mail verified and says so', async () => {
     const { deps, done } = run({ mode: 'verifyEmail', oobCode: 'abc' }, async () => undefined)
     await done
     expect(deps.applyActionCode).toHaveBeenCalledWith('abc')
     expect(deps.markVerified).toHaveBeenCalledTimes(1)
-    expect(deps.notify).toHaveBeenCalledWith({ type: 'success', message: '«notification:email-verified»' })
+    expect(deps.notify).toHaveBeenCalledWith({
+      type: 'success',
+      message: '«notification:email-verified»',
+    })
   })
 
   it.each([
     ['auth/expired-action-code', '«error:email-verification-link-expired»'],
     ['auth/invalid-action-code', '«error:email-verification-link-invalid»'],
     ['auth/network-request-failed', 'Firebase: Error'],
-  ])('on %s shows a danger toast "%s", reports it and marks nothing verified', async (code, message) => {
-    const { deps, done } = run({ mode: 'verifyEmail', oobCode: 'abc' }, failing(code))
-    await done
-    expect(deps.notify).toHaveBeenCalledWith({ type: 'danger', message })
-    expect(deps.report).toHaveBeenCalledTimes(1)
-    expect(deps.markVerified).not.toHaveBeenCalled()
-  })
+  ])(
+    'on %s shows a danger toast "%s", reports it and marks nothing verified',
+    async (code, message) => {
+      const { deps, done } = run({ mode: 'verifyEmail', oobCode: 'abc' }, failing(code))
+      await done
+      expect(deps.notify).toHaveBeenCalledWith({ type: 'danger', message })
+      expect(deps.report).toHaveBeenCalledTimes(1)
+      expect(deps.markVerified).not.toHaveBeenCalled()
+    },
+  )
 
-  it.each([{ mode: 'resetPassword', oobCode: 'abc' }, { mode: 'verifyEmail' }, {}])('does nothing for %j', async (query) => {
-    const { deps, done } = run(query, async () => undefined)
-    await done
-    expect(deps.applyActionCode).not.toHaveBeenCalled()
-    expect(deps.notify).not.toHaveBeenCalled()
-  })
+  it.each([{ mode: 'resetPassword', oobCode: 'abc' }, { mode: 'verifyEmail' }, {}])(
+    'does nothing for %j',
+    async (query) => {
+      const { deps, done } = run(query, async () => undefined)
+      await done
+      expect(deps.applyActionCode).not.toHaveBeenCalled()
+      expect(deps.notify).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('sign-in changes', () => {
-  function user(uid: string, token: Promise<{ claims: Record<string, unknown>; token: string }>): User {
+  function user(
+    uid: string,
+    token: Promise<{ claims: Record<string, unknown>; token: string }>,
+  ): User {
     return { uid, getIdTokenResult: vi.fn(() => token) } as unknown as User
   }
   function deferred<T>() {
@@ -93,7 +112,10 @@ describe('sign-in changes', () => {
 
   it('reach the store in the order they happened, however late a token answers', async () => {
     const seen: Array<string | null> = []
-    const queue = createAuthChangeQueue((change: AuthChange) => void seen.push(change.authUser?.uid ?? null), vi.fn())
+    const queue = createAuthChangeQueue(
+      (change: AuthChange) => void seen.push(change.authUser?.uid ?? null),
+      vi.fn(),
+    )
     const slow = deferred<{ claims: Record<string, unknown>; token: string }>()
     const first = queue(user('u1', slow.promise))
     const second = queue(null)
@@ -108,7 +130,11 @@ describe('sign-in changes', () => {
     const signedIn = user('u1', Promise.resolve({ claims: { tovik_id: 5 }, token: 'tok' }))
     await queue(signedIn)
     expect(signedIn.getIdTokenResult).toHaveBeenCalledWith(true)
-    expect(deliver).toHaveBeenCalledWith({ authUser: signedIn, claims: { tovik_id: 5 }, token: 'tok' })
+    expect(deliver).toHaveBeenCalledWith({
+      authUser: signedIn,
+      claims: { tovik_id: 5 },
+      token: 'tok',
+    })
   })
 
   it('a failed token read ends that change only', async () => {

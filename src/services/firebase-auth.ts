@@ -25,7 +25,11 @@ export function createAuthChangeQueue(
     tail = tail.then(async () => {
       try {
         const result = await token
-        await deliver({ authUser: user, claims: result ? { ...result.claims } : null, token: result?.token ?? null })
+        await deliver({
+          authUser: user,
+          claims: result ? { ...result.claims } : null,
+          token: result?.token ?? null,
+        })
       } catch (error) {
         onError(error)
       }
@@ -63,14 +67,17 @@ export async function verifyEmailAtStart(deps: VerifyEmailDeps): Promise<void> {
     await deps.applyActionCode(code)
   } catch (error) {
     deps.report(error)
-    const errorCode: unknown = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined
+    const errorCode: unknown =
+      typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined
     const key = typeof errorCode === 'string' ? LINK_ERRORS[errorCode] : undefined
     const own = error instanceof Error ? error.message : String(error)
     deps.whenMounted(() => deps.notify({ type: 'danger', message: key ? deps.t(key) : own }))
     return
   }
   deps.markVerified()
-  deps.whenMounted(() => deps.notify({ type: 'success', message: deps.t('notification:email-verified') }))
+  deps.whenMounted(() =>
+    deps.notify({ type: 'success', message: deps.t('notification:email-verified') }),
+  )
 }
 
 function numberField(value: object, field: string): number {
@@ -84,7 +91,12 @@ export function parseTimestamp(value: unknown): unknown {
     const ms = Date.parse(value)
     return Number.isNaN(ms) ? value : Timestamp.fromMillis(ms)
   }
-  if (typeof value !== 'object' || value === null || typeof Reflect.get(value, 'toDate') === 'function') return value
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    typeof Reflect.get(value, 'toDate') === 'function'
+  )
+    return value
   const apiSeconds = numberField(value, '_seconds')
   if (apiSeconds) return new Timestamp(apiSeconds, numberField(value, '_nanoseconds'))
   const seconds = numberField(value, 'seconds')

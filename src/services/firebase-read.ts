@@ -36,7 +36,10 @@ function codeOf(error: unknown): unknown {
  */
 function isTransportFailure(error: unknown): boolean {
   const code = codeOf(error)
-  return code === 'unavailable' || (code === 'unknown' && messageOf(error).startsWith('Request failed with error:'))
+  return (
+    code === 'unavailable' ||
+    (code === 'unknown' && messageOf(error).startsWith('Request failed with error:'))
+  )
 }
 
 /** Turns one read failure into what callers get; records missing indexes. */

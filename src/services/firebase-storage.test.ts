@@ -51,8 +51,10 @@ describe('$fire.storage', () => {
     expect(await response.text()).toBe('PK-bundle')
   })
 
-  it('fails with the service\'s not-found error for a missing file', async () => {
-    await expect(fire.storage.getDownloadURL('apps/none.zip')).rejects.toMatchObject({ code: 'storage/object-not-found' })
+  it("fails with the service's not-found error for a missing file", async () => {
+    await expect(fire.storage.getDownloadURL('apps/none.zip')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    })
   })
 
   it('hands out one Storage service, bound to the app', async () => {

@@ -1,7 +1,13 @@
 // Firebase services of the client: Auth, Firestore (lite), Storage, App Check and the
 // Realtime Database REST reader. In local builds everything talks to the page's own
 // origin, where the local backend serves the protocols and proxies the Auth emulator.
-import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app'
+import {
+  getApp,
+  getApps,
+  initializeApp,
+  type FirebaseApp,
+  type FirebaseOptions,
+} from 'firebase/app'
 import {
   applyActionCode,
   browserLocalPersistence,
@@ -38,7 +44,13 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite'
 import type { FirebaseStorage } from 'firebase/storage'
-import { CustomProvider, getToken, initializeAppCheck, ReCaptchaV3Provider, type AppCheck } from 'firebase/app-check'
+import {
+  CustomProvider,
+  getToken,
+  initializeAppCheck,
+  ReCaptchaV3Provider,
+  type AppCheck,
+} from 'firebase/app-check'
 import { createRtdbReader, type RtdbReader } from '@/services/rtdb'
 import type { FirebaseOptions as ConfiguredFirebase } from '@/app/config'
 
@@ -124,7 +136,8 @@ export function bindAuth(auth: Auth): FireAuth {
     signInWithCustomToken: (token) => signInWithCustomToken(auth, token),
     fetchSignInMethodsForEmail: (email) => fetchSignInMethodsForEmail(auth, email),
     sendPasswordResetEmail: (email, settings) => sendPasswordResetEmail(auth, email, settings),
-    signInWithEmailAndPassword: (email, password) => signInWithEmailAndPassword(auth, email, password),
+    signInWithEmailAndPassword: (email, password) =>
+      signInWithEmailAndPassword(auth, email, password),
     verifyPasswordResetCode: (code) => verifyPasswordResetCode(auth, code),
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, listener),
     onIdTokenChanged: (listener) => onIdTokenChanged(auth, listener),
@@ -136,18 +149,29 @@ export function localAppCheckProvider(origin: string, fetcher: typeof fetch): Cu
   return new CustomProvider({
     getToken: async () => {
       const response = await fetcher(`${origin}/__local/app-check`, { method: 'POST' })
-      if (!response.ok) throw new Error(`App Check token request failed with status ${response.status}`)
+      if (!response.ok)
+        throw new Error(`App Check token request failed with status ${response.status}`)
       const body: unknown = await response.json()
-      if (typeof body !== 'object' || body === null || !('token' in body) || typeof body.token !== 'string') {
+      if (
+        typeof body !== 'object' ||
+        body === null ||
+        !('token' in body) ||
+        typeof body.token !== 'string'
+      ) {
         throw new Error('App Check token answer without a token')
       }
-      const ttl = 'ttlMillis' in body && typeof body.ttlMillis === 'number' ? body.ttlMillis : 60 * 60 * 1000
+      const ttl =
+        'ttlMillis' in body && typeof body.ttlMillis === 'number' ? body.ttlMillis : 60 * 60 * 1000
       return { token: body.token, expireTimeMillis: Date.now() + ttl }
     },
   })
 }
 
-function createAppCheck(app: FirebaseApp, setup: FirebaseSetup, fetcher: typeof fetch): AppCheckService {
+function createAppCheck(
+  app: FirebaseApp,
+  setup: FirebaseSetup,
+  fetcher: typeof fetch,
+): AppCheckService {
   let instance: AppCheck | undefined
   return {
     activate() {
@@ -169,8 +193,12 @@ function createAppCheck(app: FirebaseApp, setup: FirebaseSetup, fetcher: typeof 
   }
 }
 
-export function createLazyStorage(app: FirebaseApp, emulator: { host: string; port: number } | undefined): FireStorage {
-  let service: Promise<{ storage: FirebaseStorage; library: typeof import('firebase/storage') }> | undefined
+export function createLazyStorage(
+  app: FirebaseApp,
+  emulator: { host: string; port: number } | undefined,
+): FireStorage {
+  let service:
+    Promise<{ storage: FirebaseStorage; library: typeof import('firebase/storage') }> | undefined
   const load = () => {
     service ??= import('firebase/storage').then(
       (library) => {
@@ -213,7 +241,9 @@ export function createFire(setup: FirebaseSetup): Fire {
   let auth: Auth
   try {
     // No pop-up or redirect resolver: sign-in happens in the shop's own forms.
-    auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] })
+    auth = initializeAuth(app, {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    })
   } catch {
     // Started already (a second client on the same page): keep that instance.
     auth = getAuth(app)
@@ -224,9 +254,16 @@ export function createFire(setup: FirebaseSetup): Fire {
     connectAuthEmulator(auth, location.origin, { disableWarnings: true })
     connectFirestoreEmulator(firestore, location.hostname, portOf(location))
   }
-  const storage = createLazyStorage(app, emulated ? { host: location.hostname, port: portOf(location) } : undefined)
+  const storage = createLazyStorage(
+    app,
+    emulated ? { host: location.hostname, port: portOf(location) } : undefined,
+  )
   const databaseURL = firebase.emulator ? `${location.origin}/__rtdb` : firebase.databaseURL
-  const database = createRtdbReader(databaseURL, async () => auth.currentUser?.getIdToken(), fetcher)
+  const database = createRtdbReader(
+    databaseURL,
+    async () => auth.currentUser?.getIdToken(),
+    fetcher,
+  )
 
   return {
     app,

@@ -6,7 +6,8 @@ import { isRecord } from '@/helpers/injected'
 import { textAt } from '@/services/config-values'
 
 /** The API origin used when the configuration names none (set at build time). */
-export const DEFAULT_API_ORIGIN: string = import.meta.env.VITE_API_ORIGIN || 'https://www.pantrio.fi'
+export const DEFAULT_API_ORIGIN: string =
+  import.meta.env.VITE_API_ORIGIN || 'https://www.pantrio.fi'
 
 export const DEFAULT_RETRIES = 3
 

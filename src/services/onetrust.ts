@@ -25,7 +25,9 @@ declare global {
 function isConsentSdk(value: unknown): value is ConsentSdk {
   if (typeof value !== 'object' || value === null) return false
   const v = value as Record<string, unknown>
-  return ['startSDK', 'shouldShowBanner', 'showBannerUI', 'showConsentUI'].every((n) => typeof v[n] === 'function')
+  return ['startSDK', 'shouldShowBanner', 'showBannerUI', 'showConsentUI'].every(
+    (n) => typeof v[n] === 'function',
+  )
 }
 
 /** The consent SDK of the app shell, or null where the page has none. */
@@ -60,17 +62,29 @@ export function startConsent(options: ConsentStartOptions): void {
   const { sdk, log, error, report } = options
   const doc = options.doc ?? document
   const params = options.syncProfile
-    ? { syncParams: { identifier: options.syncProfile.identifier, setSyncProfileAuth: options.syncProfile.token } }
+    ? {
+        syncParams: {
+          identifier: options.syncProfile.identifier,
+          setSyncProfileAuth: options.syncProfile.token,
+        },
+      }
     : undefined
 
   if (!options.onboarding) {
     doc.addEventListener('allSDKViewsDismissed', () => {
       log(TAG, 'All OneTrust Views dismissed')
-      sdk.showConsentUI(sdk.devicePermission.idfa, (status) => log(TAG, 'The new ATT Status is', status))
+      sdk.showConsentUI(sdk.devicePermission.idfa, (status) =>
+        log(TAG, 'The new ATT Status is', status),
+      )
     })
   }
 
-  log(TAG, 'Start SDK', { cdn: options.cdn, identifier: options.identifier, language: options.language, params })
+  log(TAG, 'Start SDK', {
+    cdn: options.cdn,
+    identifier: options.identifier,
+    language: options.language,
+    params,
+  })
   sdk.startSDK(
     options.cdn,
     options.identifier,

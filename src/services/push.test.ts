@@ -21,7 +21,12 @@ function setup(platform: 'ios' | 'android', uid: string | null, chat = true) {
   } satisfies PushDeps
   const chatMembers = deps.chat()
   deps.chat = () => chatMembers
-  return { deps, handlers: createPushHandlers(deps), chat: chatMembers, signIn: (id: string) => (signedIn = id) }
+  return {
+    deps,
+    handlers: createPushHandlers(deps),
+    chat: chatMembers,
+    signIn: (id: string) => (signedIn = id),
+  }
 }
 
 describe('push token registration', () => {
@@ -51,7 +56,9 @@ describe('push token registration', () => {
 
   it('fails after the token is stored when the Android chat is missing', async () => {
     const { deps, handlers } = setup('android', 'uid-1', false)
-    await expect(handlers.registration({ value: 't' })).rejects.toThrow('The chat plugin is not available')
+    await expect(handlers.registration({ value: 't' })).rejects.toThrow(
+      'The chat plugin is not available',
+    )
     expect(deps.writeToken).toHaveBeenCalledTimes(1)
   })
 })

@@ -58,7 +58,8 @@ export function createPushHandlers(deps: PushDeps): PushHandlers {
     },
     async action(event) {
       const data: unknown = event.notification?.data
-      const link: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'deepLink') : undefined
+      const link: unknown =
+        typeof data === 'object' && data !== null ? Reflect.get(data, 'deepLink') : undefined
       if (typeof link === 'string' && link) await deps.openDeepLink(link)
     },
     async signedIn(uid) {

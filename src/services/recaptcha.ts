@@ -50,7 +50,9 @@ const SCRIPT_ID = 'pantrio-recaptcha'
 const BADGE_STYLE_ID = 'pantrio-recaptcha-badge'
 
 function isGrecaptcha(value: unknown): value is Grecaptcha {
-  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'ready') === 'function'
+  return (
+    typeof value === 'object' && value !== null && typeof Reflect.get(value, 'ready') === 'function'
+  )
 }
 
 function loadScript(src: string): Promise<void> {
@@ -122,7 +124,9 @@ export function createRecaptcha(options: RecaptchaOptions): Recaptcha {
       loading = undefined
       document.getElementById(SCRIPT_ID)?.remove()
       document.getElementById(BADGE_STYLE_ID)?.remove()
-      document.querySelectorAll('.grecaptcha-badge').forEach((badge) => badge.parentElement?.removeChild(badge))
+      document
+        .querySelectorAll('.grecaptcha-badge')
+        .forEach((badge) => badge.parentElement?.removeChild(badge))
       delete window.grecaptcha
     },
   }

@@ -32,29 +32,46 @@ export function rtdbPath(path: string): string {
 async function errorText(response: Response): Promise<string> {
   try {
     const body: unknown = await response.json()
-    if (typeof body === 'object' && body !== null && 'error' in body && typeof body.error === 'string') return body.error
+    if (
+      typeof body === 'object' &&
+      body !== null &&
+      'error' in body &&
+      typeof body.error === 'string'
+    )
+      return body.error
   } catch {
     // no JSON body
   }
   return response.statusText || `HTTP ${response.status}`
 }
 
-export function createRtdbReader(baseURL: string, token: TokenSource, fetcher: typeof fetch = fetch): RtdbReader {
+export function createRtdbReader(
+  baseURL: string,
+  token: TokenSource,
+  fetcher: typeof fetch = fetch,
+): RtdbReader {
   const base = baseURL.replace(/\/+$/, '')
   return {
     baseURL: base,
     async get(path) {
-      const url = new URL(`${base}/${rtdbPath(path)}.json`, typeof location === 'undefined' ? undefined : location.href)
+      const url = new URL(
+        `${base}/${rtdbPath(path)}.json`,
+        typeof location === 'undefined' ? undefined : location.href,
+      )
       const idToken = await token()
       if (idToken) url.searchParams.set('auth', idToken)
       let response: Response
       try {
         response = await fetcher(url.toString(), { headers: { Accept: 'application/json' } })
       } catch (cause) {
-        throw new FirebaseError('unavailable', `Realtime Database could not be reached: ${String(cause)}`)
+        throw new FirebaseError(
+          'unavailable',
+          `Realtime Database could not be reached: ${String(cause)}`,
+        )
       }
       if (!response.ok) {
-        const code = CODE_BY_STATUS[response.status] ?? (response.status >= 500 ? 'unavailable' : 'unknown')
+        const code =
+          CODE_BY_STATUS[response.status] ?? (response.status >= 500 ? 'unavailable' : 'unknown')
         throw new FirebaseError(code, await errorText(response))
       }
       const value: unknown = await response.json()

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCookies } from '@/services/cookies'
-import { brandWord, cookieName, createCookieStorage, createNativeStorage, type NativePreferences } from '@/services/storage'
+import {
+  brandWord,
+  cookieName,
+  createCookieStorage,
+  createNativeStorage,
+  type NativePreferences,
+} from '@/services/storage'
 
 function fakePreferences(initial: Record<string, string> = {}) {
   const entries = new Map(Object.entries(initial))
@@ -22,7 +28,12 @@ describe('cookie names', () => {
     ['Pantrio', 'session', 'Session', 'Pantrio_Session_session'],
     ['Pantrio', 'language', 'localization', 'Pantrio_localization_language'],
     ['Harvella', 'product_language', 'localization', 'Harvella_localization_product_language'],
-    ['Harvella', 'location_selection_done', 'localization', 'Harvella_localization_location_selection_done'],
+    [
+      'Harvella',
+      'location_selection_done',
+      'localization',
+      'Harvella_localization_location_selection_done',
+    ],
     ['Pantrio', 'onboarding_status', 'app', 'Pantrio_app_onboarding_status'],
     ['Harvella', 'harvella_territory_id', undefined, 'harvella_territory_id'],
     ['Pantrio', 'subscribe_modal', undefined, 'subscribe_modal'],
@@ -48,9 +59,7 @@ describe('web storage (cookies)', () => {
         written.push(text)
         const [pair] = text.split(';')
         const name = pair.slice(0, pair.indexOf('='))
-        const kept = jar
-          .split('; ')
-          .filter((c) => c && !c.startsWith(`${name}=`))
+        const kept = jar.split('; ').filter((c) => c && !c.startsWith(`${name}=`))
         if (!/Expires=Thu, 01 Jan 1970/.test(text)) kept.push(pair)
         jar = kept.join('; ')
       },
@@ -59,15 +68,46 @@ describe('web storage (cookies)', () => {
   }
 
   it.each([
-    ['the visitor id, one month', 'session', 'Session', '2027-02-01T00:00:00.000Z', 'Pantrio_Session_session=', 'Mon, 01 Feb 2027 00:00:00 GMT'],
-    ['the language, six months', 'language', 'localization', '2027-07-01T00:00:00.000Z', 'Pantrio_localization_language=', 'Thu, 01 Jul 2027 00:00:00 GMT'],
-    ['the market id, ten years', 'harvella_territory_id', undefined, '2037-01-01T00:00:00.000Z', 'harvella_territory_id=', 'Thu, 01 Jan 2037 00:00:00 GMT'],
-    ['the location choice, one week', 'location_selection_done', 'localization', '2027-01-08T00:00:00.000Z', 'Pantrio_localization_location_selection_done=', 'Fri, 08 Jan 2027 00:00:00 GMT'],
-  ])('writes %s as its cookie with expiry and path', async (_what, key, group, expires, prefix, httpDate) => {
-    const { storage, written } = webStorage()
-    await storage.set(key, 'x', { expires: new Date(expires), path: '/' }, group)
-    expect(written[0]).toBe(`${prefix}x; Expires=${httpDate}; Path=/`)
-  })
+    [
+      'the visitor id, one month',
+      'session',
+      'Session',
+      '2027-02-01T00:00:00.000Z',
+      'Pantrio_Session_session=',
+      'Mon, 01 Feb 2027 00:00:00 GMT',
+    ],
+    [
+      'the language, six months',
+      'language',
+      'localization',
+      '2027-07-01T00:00:00.000Z',
+      'Pantrio_localization_language=',
+      'Thu, 01 Jul 2027 00:00:00 GMT',
+    ],
+    [
+      'the market id, ten years',
+      'harvella_territory_id',
+      undefined,
+      '2037-01-01T00:00:00.000Z',
+      'harvella_territory_id=',
+      'Thu, 01 Jan 2037 00:00:00 GMT',
+    ],
+    [
+      'the location choice, one week',
+      'location_selection_done',
+      'localization',
+      '2027-01-08T00:00:00.000Z',
+      'Pantrio_localization_location_selection_done=',
+      'Fri, 08 Jan 2027 00:00:00 GMT',
+    ],
+  ])(
+    'writes %s as its cookie with expiry and path',
+    async (_what, key, group, expires, prefix, httpDate) => {
+      const { storage, written } = webStorage()
+      await storage.set(key, 'x', { expires: new Date(expires), path: '/' }, group)
+      expect(written[0]).toBe(`${prefix}x; Expires=${httpDate}; Path=/`)
+    },
+  )
 
   it.each([
     ['true', true, true],
@@ -99,7 +139,10 @@ describe('web storage (cookies)', () => {
 
   it('set answers with the key and the value passed in', async () => {
     const { storage } = webStorage()
-    expect(await storage.set('subscribe_modal', true, { path: '/' })).toEqual({ key: 'subscribe_modal', value: true })
+    expect(await storage.set('subscribe_modal', true, { path: '/' })).toEqual({
+      key: 'subscribe_modal',
+      value: true,
+    })
   })
 })
 
@@ -112,7 +155,9 @@ describe('native storage', () => {
     await storage.configure('Pantrio', 'Session')
     await storage.set('session', 'uuid-1', { expires: new Date(MONTH_LATER), path: '/' }, 'Session')
     expect(group()).toBe('PantrioSession')
-    expect(entries.get('session')).toBe(`{"value":"uuid-1","options":{"expires":"${MONTH_LATER}","path":"/"}}`)
+    expect(entries.get('session')).toBe(
+      `{"value":"uuid-1","options":{"expires":"${MONTH_LATER}","path":"/"}}`,
+    )
   })
 
   it('returns a value up to its expiry; the first read after it gives the default and removes the entry', async () => {
@@ -129,7 +174,9 @@ describe('native storage', () => {
 
   it('never expires a value written with null options', async () => {
     const { prefs } = fakePreferences()
-    const storage = createNativeStorage(prefs, quiet, quiet, () => Date.parse('2099-01-01T00:00:00Z'))
+    const storage = createNativeStorage(prefs, quiet, quiet, () =>
+      Date.parse('2099-01-01T00:00:00Z'),
+    )
     await storage.set('onboarding_status', 'LOCATION_SELECTED', null, 'app')
     expect(await storage.get('onboarding_status', null, 'app')).toBe('LOCATION_SELECTED')
   })
@@ -147,7 +194,11 @@ describe('native storage', () => {
     const storage = createNativeStorage(prefs, quiet, error)
     expect(await storage.get('session', null, 'Session')).toBeNull()
     expect(entries.has('session')).toBe(false)
-    expect(error).toHaveBeenCalledWith('[STORAGE]', 'Unreadable entry "session" removed', expect.any(SyntaxError))
+    expect(error).toHaveBeenCalledWith(
+      '[STORAGE]',
+      'Unreadable entry "session" removed',
+      expect.any(SyntaxError),
+    )
   })
 
   it('rejects when the native store fails', async () => {

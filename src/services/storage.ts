@@ -12,7 +12,12 @@ export interface StorageOptions {
 export interface AppStorage {
   configure(prefix: string, group?: string): Promise<void>
   get<T = unknown>(key: string, defaultValue?: T, group?: string): Promise<T>
-  set<T>(key: string, value: T, options?: StorageOptions | null, group?: string): Promise<{ key: string; value: T }>
+  set<T>(
+    key: string,
+    value: T,
+    options?: StorageOptions | null,
+    group?: string,
+  ): Promise<{ key: string; value: T }>
   /** The native store's keys in the app; nothing on the web. */
   keys(): Promise<string[] | undefined>
 }
@@ -55,7 +60,12 @@ function expiryOf(record: NativeRecord): number | undefined {
   return Number.isNaN(time) ? undefined : time
 }
 
-export function createNativeStorage(prefs: NativePreferences, log: Log, error: Log, now = () => Date.now()): AppStorage {
+export function createNativeStorage(
+  prefs: NativePreferences,
+  log: Log,
+  error: Log,
+  now = () => Date.now(),
+): AppStorage {
   return {
     async configure(prefix, group = 'Session') {
       await prefs.configure({ group: `${prefix}${group}` })

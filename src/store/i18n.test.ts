@@ -3,20 +3,38 @@ import { MemoryStorage, testStore } from '@/store/test-store'
 
 const markets = {
   nl: {
-    id: 'nl', country: 'nl', domain: 'staging.harvella.nl', order: 1, default_language: 'nl', version: { id: 4 },
+    id: 'nl',
+    country: 'nl',
+    domain: 'staging.harvella.nl',
+    order: 1,
+    default_language: 'nl',
+    version: { id: 4 },
     languages: { 'nl-nl': { active: true, version_id: 4 } },
     product_languages: [{ language: 'nl', name: 'Nederlands', dictionary: 'nl-nl' }],
   },
   'be-vlg': {
-    id: 'be-vlg', country: 'be', domain: 'staging.harvella.be', order: 2, default_language: 'nl', version: { id: 5 },
-    languages: { 'nl-be': { active: true, version_id: 5 }, 'fr-be': { active: true, version_id: 15 } },
+    id: 'be-vlg',
+    country: 'be',
+    domain: 'staging.harvella.be',
+    order: 2,
+    default_language: 'nl',
+    version: { id: 5 },
+    languages: {
+      'nl-be': { active: true, version_id: 5 },
+      'fr-be': { active: true, version_id: 15 },
+    },
     product_languages: [
       { language: 'nl', name: 'Nederlands', dictionary: 'nl-be' },
       { language: 'fr', name: 'Français', dictionary: 'fr-be' },
     ],
   },
   intl: {
-    id: 'intl', country: 'nl', domain: 'intl.test', order: 3, default_language: 'en', version: { id: 9 },
+    id: 'intl',
+    country: 'nl',
+    domain: 'intl.test',
+    order: 3,
+    default_language: 'en',
+    version: { id: 9 },
     languages: { 'de-de': { active: true, version_id: 9 } },
   },
 }
@@ -35,9 +53,18 @@ async function withMarket(
       'common/dictionary/fr-be': { 'a:b': 'texte FR', 'x:y': '' },
       'common/dictionary/en-gb': { 'a:b': 'English' },
     },
-    customer: options.uid ? { uid: options.uid, language: options.customerLanguage ?? '' } : { language: options.customerLanguage ?? '' },
+    customer: options.uid
+      ? { uid: options.uid, language: options.customerLanguage ?? '' }
+      : { language: options.customerLanguage ?? '' },
   })
-  if (marketId) t.store.commit('territories/setActiveTerritory', (await import('@/helpers/markets')).parseTerritory(marketId, markets[marketId as keyof typeof markets]))
+  if (marketId)
+    t.store.commit(
+      'territories/setActiveTerritory',
+      (await import('@/helpers/markets')).parseTerritory(
+        marketId,
+        markets[marketId as keyof typeof markets],
+      ),
+    )
   return t
 }
 
@@ -53,14 +80,17 @@ describe('i18n/setLanguage', () => {
     ['be-vlg', 'de-de', undefined, undefined, '', 'nl-be', 5],
     ['intl', undefined, undefined, undefined, '', 'en-gb', 9],
     [null, 'fr-be', undefined, undefined, '', 'en-gb', 1],
-  ])('market %s, selected %s, stored %s, legacy %s, customer %j gives %s (version %s)', async (market, selected, stored, legacy, customerLanguage, code, version) => {
-    const { store, storage } = await withMarket(market, { stored, legacy, customerLanguage })
-    await store.dispatch('i18n/setLanguage', { selectedLanguage: selected, acceptLanguage: 'fi' })
-    expect(store.getters['i18n/countryLangCode']).toBe(code)
-    expect(store.getters['i18n/langCode']).toBe(code.split('-')[0])
-    expect(store.state.i18n.version).toBe(version)
-    expect(storage.values.get('localization:language')).toBe(code)
-  })
+  ])(
+    'market %s, selected %s, stored %s, legacy %s, customer %j gives %s (version %s)',
+    async (market, selected, stored, legacy, customerLanguage, code, version) => {
+      const { store, storage } = await withMarket(market, { stored, legacy, customerLanguage })
+      await store.dispatch('i18n/setLanguage', { selectedLanguage: selected, acceptLanguage: 'fi' })
+      expect(store.getters['i18n/countryLangCode']).toBe(code)
+      expect(store.getters['i18n/langCode']).toBe(code.split('-')[0])
+      expect(store.state.i18n.version).toBe(version)
+      expect(storage.values.get('localization:language')).toBe(code)
+    },
+  )
 
   it('rewrites a signed-in customer language that the market does not offer', async () => {
     const { store, saveLanguage } = await withMarket('nl', { uid: 'u1', customerLanguage: 'fr-be' })
@@ -92,7 +122,10 @@ describe('i18n/loadProductLanguage', () => {
     expect(store.getters['i18n/productLang']).toBe('fr')
     expect(store.state.i18n.combinedDictionary).toEqual({ 'a:b': 'texte FR', 'x:y': 'alleen nl' })
     await store.dispatch('i18n/loadProductLanguage', 'nl')
-    expect(store.state.i18n.combinedDictionary).toEqual({ 'a:b': 'NL-BE tekst', 'x:y': 'alleen nl' })
+    expect(store.state.i18n.combinedDictionary).toEqual({
+      'a:b': 'NL-BE tekst',
+      'x:y': 'alleen nl',
+    })
   })
 
   it('applies nothing in a market with a single product language', async () => {

@@ -56,7 +56,8 @@ function customerOf(value: unknown): CustomerLike {
   return {
     uid: typeof value.uid === 'string' ? value.uid : null,
     language: typeof value.language === 'string' ? value.language : undefined,
-    product_language: typeof value.product_language === 'string' ? value.product_language : undefined,
+    product_language:
+      typeof value.product_language === 'string' ? value.product_language : undefined,
   }
 }
 
@@ -69,7 +70,8 @@ function combine(general: Dictionary, product: Dictionary): Dictionary {
   return { ...general, ...product }
 }
 
-const present = (value: string | undefined | null): value is string => typeof value === 'string' && value !== ''
+const present = (value: string | undefined | null): value is string =>
+  typeof value === 'string' && value !== ''
 
 const i18n: Module<I18nState, unknown> = {
   namespaced: true,
@@ -79,7 +81,8 @@ const i18n: Module<I18nState, unknown> = {
     langCode: (state) => state.langCode,
     languageOptions: (state) => state.languageOptions,
     countryCode: (_s, _g, _rs, rootGetters) => activeMarket(rootGetters)?.country || undefined,
-    version: (state, _g, _rs, rootGetters) => activeMarket(rootGetters)?.version.id ?? state.version,
+    version: (state, _g, _rs, rootGetters) =>
+      activeMarket(rootGetters)?.version.id ?? state.version,
     defaultLangCode: (_s, _g, _rs, rootGetters) => {
       const language = activeMarket(rootGetters)?.default_language
       return language ? toLangCode(language) : DEFAULT_LANGUAGE
@@ -123,7 +126,8 @@ const i18n: Module<I18nState, unknown> = {
               .filter(([, entry]) => entry.active)
               .map(([code]) => code)
           : []
-        if (state.languageOptions.length === 0 && offered.length > 0) commit('SET_LANGUAGE_OPTIONS', offered)
+        if (state.languageOptions.length === 0 && offered.length > 0)
+          commit('SET_LANGUAGE_OPTIONS', offered)
 
         const customer = customerOf(rootGetters['auth/CUSTOMER'])
         let candidate: string | undefined = selectedLanguage || customer.language || undefined
@@ -149,11 +153,19 @@ const i18n: Module<I18nState, unknown> = {
       }
     },
 
-    async storeSelectedLanguage({ dispatch }, { customer = {}, language }: { customer?: CustomerLike; language: string }) {
+    async storeSelectedLanguage(
+      { dispatch },
+      { customer = {}, language }: { customer?: CustomerLike; language: string },
+    ) {
       if (customer.uid && customer.language !== language) {
         await dispatch('auth/SAVE_LANGUAGE', language, { root: true })
       }
-      await storageOf(this).set(LANGUAGE_KEY, language, { expires: sixMonthsFromNow(), path: '/' }, LOCALIZATION_GROUP)
+      await storageOf(this).set(
+        LANGUAGE_KEY,
+        language,
+        { expires: sixMonthsFromNow(), path: '/' },
+        LOCALIZATION_GROUP,
+      )
     },
 
     async FETCH_DICTIONARY({ state, commit }) {
@@ -176,7 +188,11 @@ const i18n: Module<I18nState, unknown> = {
         const customer = customerOf(rootGetters['auth/CUSTOMER'])
         let choice: string | undefined = language || customer.product_language || undefined
         if (!present(choice)) {
-          const stored: unknown = await storageOf(this).get(PRODUCT_LANGUAGE_KEY, undefined, LOCALIZATION_GROUP)
+          const stored: unknown = await storageOf(this).get(
+            PRODUCT_LANGUAGE_KEY,
+            undefined,
+            LOCALIZATION_GROUP,
+          )
           choice = typeof stored === 'string' ? stored : undefined
         }
         const entry = languages.find((l) => l.language === choice)
@@ -184,8 +200,12 @@ const i18n: Module<I18nState, unknown> = {
 
         commit('SET_PRODUCT_LANGUAGE', choice)
         if (choice !== state.langCode) {
-          const value = parseDictionary(await rtdbReaderOf(this)(`common/dictionary/${entry.dictionary}`))
-          const nonEmpty = Object.fromEntries(Object.entries(value).filter(([, text]) => text !== ''))
+          const value = parseDictionary(
+            await rtdbReaderOf(this)(`common/dictionary/${entry.dictionary}`),
+          )
+          const nonEmpty = Object.fromEntries(
+            Object.entries(value).filter(([, text]) => text !== ''),
+          )
           commit('SET_PRODUCT_LANG_DICTIONARY', nonEmpty)
         } else {
           commit('SET_PRODUCT_LANG_DICTIONARY', {})
@@ -211,7 +231,9 @@ const i18n: Module<I18nState, unknown> = {
         throw withPrefix(error, 'Failed to get set product language, ')
       }
       // Not waited for: the choice is stored, the texts follow.
-      dispatch('loadProductLanguage', language).catch((error: unknown) => reporterOf(this).captureException(error))
+      dispatch('loadProductLanguage', language).catch((error: unknown) =>
+        reporterOf(this).captureException(error),
+      )
     },
   },
 }

@@ -55,10 +55,25 @@ function setup(options: Options = {}) {
       },
     }
   }
-  ;['territories/initTerritories', 'i18n/setLanguage', 'regionalIds/get', 'territories/initCountryOptions', 'cart/INIT', ...GROUP].forEach(action)
+  ;[
+    'territories/initTerritories',
+    'i18n/setLanguage',
+    'regionalIds/get',
+    'territories/initCountryOptions',
+    'cart/INIT',
+    ...GROUP,
+  ].forEach(action)
   modules.i18n.state = () => ({ countryLangCode: 'fi-fi', langCode: 'fi' })
-  modules.auth = { namespaced: true, getters: { CUSTOMER: () => ({ uid: 'u', groups: { regular_purchasing: { id: 2, active: true } } }) } }
-  modules.regionalIds = { ...modules.regionalIds, getters: { customerGroups: () => ({ new_customer: { id: 1 }, regular_purchasing: { id: 2 } }) } }
+  modules.auth = {
+    namespaced: true,
+    getters: {
+      CUSTOMER: () => ({ uid: 'u', groups: { regular_purchasing: { id: 2, active: true } } }),
+    },
+  }
+  modules.regionalIds = {
+    ...modules.regionalIds,
+    getters: { customerGroups: () => ({ new_customer: { id: 1 }, regular_purchasing: { id: 2 } }) },
+  }
   modules.cart.getters = { PRODUCTS_TOTAL: () => options.total ?? 0 }
   const store = createStore({ ...root, modules })
   const storage = options.storage ?? new MemoryStorage()
@@ -71,21 +86,30 @@ function setup(options: Options = {}) {
     $sentry: reporter,
     $error: error,
     $log: vi.fn(),
-    $config: { isHarvellaBrand: options.harvella === true, appVersion: options.appVersion ?? '1.4.0', region: 'europe-north1' },
+    $config: {
+      isHarvellaBrand: options.harvella === true,
+      appVersion: options.appVersion ?? '1.4.0',
+      region: 'europe-north1',
+    },
     $cap: {
       isNativePlatform: () => options.native === true,
-      isPluginAvailable: (name: string) => name === 'SplashScreen' && options.splash !== false && options.native === true,
+      isPluginAvailable: (name: string) =>
+        name === 'SplashScreen' && options.splash !== false && options.native === true,
       Device: { getLanguageCode: async () => ({ value: 'fi' }) },
       SplashScreen: { hide },
     },
-    $getRtdbValue: async (path: string) => (path === 'common/version' ? ('version' in options ? options.version : '1.4.0') : null),
+    $getRtdbValue: async (path: string) =>
+      path === 'common/version' ? ('version' in options ? options.version : '1.4.0') : null,
     $growthbook: { isOn: (key: string) => options.features?.[key] === true },
     $dayjs: { locale: vi.fn() },
     $initializeIntercom: options.intercom ?? (async () => void calls.push('chat started')),
   }
   if (options.withPushCheck !== false) members.$checkPushPermissions = checkPushPermissions
   Object.assign(store, members)
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/', component: { render: () => null } }],
+  })
   const ctx = { router, store } as unknown as Context
   return { store, calls, storage, reporter, error, hide, checkPushPermissions, ctx, members }
 }
@@ -94,7 +118,9 @@ describe('INIT', () => {
   it('runs the four steps one after another, then the group together, and resolves to the group results', async () => {
     const { store, calls } = setup({ harvella: true })
     const results: unknown = await store.dispatch('INIT', { acceptLanguage: 'fi' })
-    const sequence = calls.filter((c) => /territories\/initTerritories|i18n\/setLanguage|regionalIds\/get/.test(c))
+    const sequence = calls.filter((c) =>
+      /territories\/initTerritories|i18n\/setLanguage|regionalIds\/get/.test(c),
+    )
     expect(sequence).toEqual([
       'start territories/initTerritories',
       'end territories/initTerritories',
@@ -105,10 +131,12 @@ describe('INIT', () => {
     ])
     // Every member of the group starts before the first one ends.
     const afterSteps = calls.slice(calls.indexOf('end regionalIds/get') + 1)
-    expect(afterSteps.slice(0, afterSteps.findIndex((c) => c.startsWith('end ')))).toEqual([
-      ...GROUP.map((type) => `start ${type}`),
-      'start territories/initCountryOptions',
-    ])
+    expect(
+      afterSteps.slice(
+        0,
+        afterSteps.findIndex((c) => c.startsWith('end ')),
+      ),
+    ).toEqual([...GROUP.map((type) => `start ${type}`), 'start territories/initCountryOptions'])
     expect(results).toEqual([...GROUP, undefined, 'territories/initCountryOptions'])
     expect(store.state.init).toBe(true)
   })
@@ -122,10 +150,17 @@ describe('INIT', () => {
 
 describe('clientInit', () => {
   it('after a failed INIT reports it, hides the splash screen and loads no cart', async () => {
-    const { store, ctx, calls, reporter, error } = setup({ native: true, failing: 'regionalIds/get' })
+    const { store, ctx, calls, reporter, error } = setup({
+      native: true,
+      failing: 'regionalIds/get',
+    })
     await store.dispatch('clientInit', ctx)
     await flushPromises()
-    expect(error).toHaveBeenCalledWith('[INITIALIZATION]', 'Error detected', new Error('regionalIds/get failed'))
+    expect(error).toHaveBeenCalledWith(
+      '[INITIALIZATION]',
+      'Error detected',
+      new Error('regionalIds/get failed'),
+    )
     expect(reporter.captureException).toHaveBeenCalledWith(new Error('regionalIds/get failed'))
     expect(calls).toContain('splash hidden')
     expect(calls).not.toContain('start cart/INIT')
@@ -140,7 +175,9 @@ describe('clientInit', () => {
     expect(calls).toContain('start cart/INIT')
     expect(calls).toContain('chat started')
     expect(calls).not.toContain('push check')
-    expect((members.$dayjs as { locale: ReturnType<typeof vi.fn> }).locale).toHaveBeenCalledWith('fi-fi')
+    expect((members.$dayjs as { locale: ReturnType<typeof vi.fn> }).locale).toHaveBeenCalledWith(
+      'fi-fi',
+    )
   })
 
   it('keeps the splash screen while an update is pending', async () => {
@@ -154,17 +191,27 @@ describe('clientInit', () => {
     ['off', 'STARTED', true],
     ['on', 'COMPLETE', true],
     ['on', 'STARTED', false],
-  ])('in the app with onboarding %s and status %s asks for push and starts the chat: %s', async (feature, status, expected) => {
-    const storage = new MemoryStorage().seed('onboarding_status', status, 'app')
-    const { store, ctx, calls } = setup({ native: true, storage, features: { 'app-onboarding': feature === 'on' } })
-    await store.dispatch('clientInit', ctx)
-    await flushPromises()
-    expect(calls.includes('push check')).toBe(expected)
-    expect(calls.includes('chat started')).toBe(expected)
-  })
+  ])(
+    'in the app with onboarding %s and status %s asks for push and starts the chat: %s',
+    async (feature, status, expected) => {
+      const storage = new MemoryStorage().seed('onboarding_status', status, 'app')
+      const { store, ctx, calls } = setup({
+        native: true,
+        storage,
+        features: { 'app-onboarding': feature === 'on' },
+      })
+      await store.dispatch('clientInit', ctx)
+      await flushPromises()
+      expect(calls.includes('push check')).toBe(expected)
+      expect(calls.includes('chat started')).toBe(expected)
+    },
+  )
 
   it('waits for the push check that the measurement start injects later', async () => {
-    const { store, ctx, calls, checkPushPermissions } = setup({ native: true, withPushCheck: false })
+    const { store, ctx, calls, checkPushPermissions } = setup({
+      native: true,
+      withPushCheck: false,
+    })
     await store.dispatch('clientInit', ctx)
     await flushPromises()
     expect(calls).not.toContain('push check')
@@ -215,10 +262,19 @@ describe('visitor test', () => {
 })
 
 describe('free-shipping ladder', () => {
-  const firestore = getFirestore(initializeApp({ projectId: 'demo-pantrio', apiKey: 'demo' }, 'store-root-test'))
+  const firestore = getFirestore(
+    initializeApp({ projectId: 'demo-pantrio', apiKey: 'demo' }, 'store-root-test'),
+  )
   const docs = [
     { order: 1, target: 30, uuid: 'base', title: { fi: 'Perus' } },
-    { order: 1, target: 20, uuid: 'regular', priority: 1, conditions: ['regular_purchasing'], title: { fi: 'Kanta' } },
+    {
+      order: 1,
+      target: 20,
+      uuid: 'regular',
+      priority: 1,
+      conditions: ['regular_purchasing'],
+      title: { fi: 'Kanta' },
+    },
     { order: 2, target: 60, uuid: 'new', conditions: ['new_customer'] },
     { order: 3, target: 80, uuid: 'top', kicker_international: { fi: 'Huippu' } },
   ]
@@ -230,8 +286,13 @@ describe('free-shipping ladder', () => {
     void members
     await store.dispatch('getFreeShippingSteps')
     expect(read).toHaveBeenCalledTimes(1)
-    expect(store.getters.defaultFreeShippingSteps.map((s: { uuid: string }) => s.uuid)).toEqual(['regular', 'top'])
-    expect(store.getters.filteredFreeShippingSteps.map((s: { achieved: boolean }) => s.achieved)).toEqual([true, false])
+    expect(store.getters.defaultFreeShippingSteps.map((s: { uuid: string }) => s.uuid)).toEqual([
+      'regular',
+      'top',
+    ])
+    expect(
+      store.getters.filteredFreeShippingSteps.map((s: { achieved: boolean }) => s.achieved),
+    ).toEqual([true, false])
     expect(store.getters.filteredFreeShippingSteps[0].title).toBe('Kanta')
     expect(store.getters.filteredFreeShippingSteps[1].kicker).toBe('Huippu')
     expect(store.getters.valueLeftToNextStep).toBe(60)
@@ -240,7 +301,10 @@ describe('free-shipping ladder', () => {
   it('keeps the previous list when the read fails and reports it', async () => {
     const { store, reporter } = setup()
     store.commit('setFreeShippingSteps', [{ uuid: 'kept', order: 1, target: 1 }])
-    Object.assign(store, { $fire: { firestore }, $cacheFirestoreQuery: () => Promise.reject(new Error('offline')) })
+    Object.assign(store, {
+      $fire: { firestore },
+      $cacheFirestoreQuery: () => Promise.reject(new Error('offline')),
+    })
     await store.dispatch('getFreeShippingSteps')
     expect(store.state.freeShippingSteps).toEqual([{ uuid: 'kept', order: 1, target: 1 }])
     expect(reporter.captureException).toHaveBeenCalledWith(new Error('offline'))

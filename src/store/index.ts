@@ -4,7 +4,16 @@
 import type { Module } from 'vuex'
 import { collection, orderBy, query, type Firestore } from 'firebase/firestore/lite'
 import type { Context, RootState as AppRootState } from '@/app/context'
-import { capOf, isFunction, isRecord, loggerOf, memberOf, reporterOf, rtdbReaderOf, storageOf } from '@/helpers/injected'
+import {
+  capOf,
+  isFunction,
+  isRecord,
+  loggerOf,
+  memberOf,
+  reporterOf,
+  rtdbReaderOf,
+  storageOf,
+} from '@/helpers/injected'
 import { isSemverGreater } from '@/helpers/semver'
 import { whenMember } from '@/helpers/when-member'
 import {
@@ -69,7 +78,9 @@ async function deviceLanguage(holder: unknown): Promise<string | undefined> {
   const getLanguageCode = member(holder, ['$cap', 'Device', 'getLanguageCode'])
   if (!getLanguageCode) return undefined
   const answer: unknown = await getLanguageCode.fn.call(getLanguageCode.self)
-  return isRecord(answer) && typeof answer.value === 'string' && answer.value ? answer.value : undefined
+  return isRecord(answer) && typeof answer.value === 'string' && answer.value
+    ? answer.value
+    : undefined
 }
 
 async function hideSplashScreen(holder: unknown, state: StoreRootState): Promise<void> {
@@ -99,13 +110,22 @@ const root: Module<StoreRootState, AppRootState> = {
   getters: {
     defaultFreeShippingSteps: (state, _getters, _rootState, rootGetters): FreeShippingStep[] => {
       const customer: unknown = rootGetters['auth/CUSTOMER']
-      const tokens = customerGroupTokens(rootGetters['regionalIds/customerGroups'], isRecord(customer) ? customer.groups : undefined)
+      const tokens = customerGroupTokens(
+        rootGetters['regionalIds/customerGroups'],
+        isRecord(customer) ? customer.groups : undefined,
+      )
       return filterLadder(state.freeShippingSteps, tokens)
     },
     filteredFreeShippingSteps: (_state, getters, _rootState, rootGetters): FreeShippingStep[] =>
-      withAchieved(getters.defaultFreeShippingSteps, Number(rootGetters['cart/PRODUCTS_TOTAL']) || 0),
+      withAchieved(
+        getters.defaultFreeShippingSteps,
+        Number(rootGetters['cart/PRODUCTS_TOTAL']) || 0,
+      ),
     valueLeftToNextStep: (_state, getters, _rootState, rootGetters): number =>
-      valueLeftToNextStep(getters.filteredFreeShippingSteps, Number(rootGetters['cart/PRODUCTS_TOTAL']) || 0),
+      valueLeftToNextStep(
+        getters.filteredFreeShippingSteps,
+        Number(rootGetters['cart/PRODUCTS_TOTAL']) || 0,
+      ),
   },
 
   mutations: {
@@ -143,7 +163,8 @@ const root: Module<StoreRootState, AppRootState> = {
       attachScrollSource(ctx.router, {
         isNativePlatform: () => capOf(this).isNativePlatform(),
         position: (path) => {
-          const positions = isRecord(all) && isRecord(all.pages) ? all.pages.scrollPositions : undefined
+          const positions =
+            isRecord(all) && isRecord(all.pages) ? all.pages.scrollPositions : undefined
           return isRecord(positions) ? positions[path] : undefined
         },
       })
@@ -161,7 +182,9 @@ const root: Module<StoreRootState, AppRootState> = {
         await hideSplashScreen(this, state)
       }
 
-      Promise.resolve(dispatch('cart/INIT')).catch((error: unknown) => reporter.captureException(error))
+      Promise.resolve(dispatch('cart/INIT')).catch((error: unknown) =>
+        reporter.captureException(error),
+      )
 
       const i18n: unknown = isRecord(all) ? all.i18n : undefined
       const locale = isRecord(i18n) ? text(i18n.countryLangCode) : ''
@@ -225,7 +248,10 @@ const root: Module<StoreRootState, AppRootState> = {
     async getFreeShippingSteps({ commit, rootState: all }) {
       try {
         const region = text(memberOf(memberOf(this, '$config'), 'region'))
-        const steps = query(collection(firestoreOf(this), region, 'free-shipping', 'items'), orderBy('order', 'asc'))
+        const steps = query(
+          collection(firestoreOf(this), region, 'free-shipping', 'items'),
+          orderBy('order', 'asc'),
+        )
         const read = member(this, ['$cacheFirestoreQuery'])
         if (!read) throw new Error('Firestore reads are not available')
         const docs: unknown = await read.fn.call(read.self, steps)
@@ -251,7 +277,8 @@ const root: Module<StoreRootState, AppRootState> = {
       log.log('[APP]', 'Check updates')
       const latest: unknown = await rtdbReaderOf(this)('common/version')
       const current = text(memberOf(memberOf(this, '$config'), 'appVersion'))
-      if (typeof latest !== 'string') throw new Error(`The published app version is not a version: ${String(latest)}`)
+      if (typeof latest !== 'string')
+        throw new Error(`The published app version is not a version: ${String(latest)}`)
       if (isSemverGreater(latest, current)) {
         log.log('[APP]', 'Update found')
         commit('SET_UPDATE_AVAILABLE', { current, latest })
@@ -266,7 +293,10 @@ const root: Module<StoreRootState, AppRootState> = {
 
     async checkIfNewOrReturningVisitor({ commit }) {
       const stored: unknown = await storageOf(this).get(CART_VERSION_KEY, false)
-      commit('setIsNewVisitor', stored === false || stored === null || stored === undefined || stored === '')
+      commit(
+        'setIsNewVisitor',
+        stored === false || stored === null || stored === undefined || stored === '',
+      )
     },
   },
 }

@@ -9,7 +9,11 @@ export interface IntrosState {
   featuresSeen: string[]
 }
 
-export const INTRO_NAMES = ['add_to_favorites_button', 'add_favorite_product_button', 'subscribe_to_favorites'] as const
+export const INTRO_NAMES = [
+  'add_to_favorites_button',
+  'add_favorite_product_button',
+  'subscribe_to_favorites',
+] as const
 
 function firestoreOf(holder: unknown): Firestore {
   const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
@@ -20,7 +24,8 @@ function firestoreOf(holder: unknown): Firestore {
 function regionOf(holder: unknown): string {
   const config = memberOf(holder, '$config')
   const region = isRecord(config) ? config.region : undefined
-  if (typeof region !== 'string' || region === '') throw new Error('The runtime configuration names no region')
+  if (typeof region !== 'string' || region === '')
+    throw new Error('The runtime configuration names no region')
   return region
 }
 

@@ -2,7 +2,12 @@ import type { Module } from 'vuex'
 import { isNativeApp, log } from '@/helpers/injected'
 
 // Overlays that only their own content may close (no close by the dimmed background).
-export const forcedOverlayTypes: readonly string[] = ['belgium-landing', 'territory-picker', 'location-picker', 'new-reward']
+export const forcedOverlayTypes: readonly string[] = [
+  'belgium-landing',
+  'territory-picker',
+  'location-picker',
+  'new-reward',
+]
 
 export function isForcedOverlayType(type: string): boolean {
   return forcedOverlayTypes.includes(type)
@@ -60,8 +65,15 @@ const modals: Module<ModalsState, unknown> = {
       if (state.skip_push_modal && request.type === 'permissions') return
       // The phone app always lifts a product in from the bottom.
       const transition: ModalTransition =
-        request.type === 'product' && isNativeApp(this) ? 'slide-from-bottom' : (request.transition ?? 'default')
-      commit('SET_MODAL', { show: true, type: request.type, content: request.content ?? {}, transition })
+        request.type === 'product' && isNativeApp(this)
+          ? 'slide-from-bottom'
+          : (request.transition ?? 'default')
+      commit('SET_MODAL', {
+        show: true,
+        type: request.type,
+        content: request.content ?? {},
+        transition,
+      })
     },
     // The transition stays, so the leave animation matches the enter.
     CLOSE_MODAL({ state, commit }) {

@@ -6,7 +6,11 @@ function pagesStore(regionalPages: Record<string, unknown> = {}) {
   return createStore<{ pages: PagesState }>({
     modules: {
       pages,
-      regionalIds: { namespaced: true, state: () => ({ pages: regionalPages }), getters: { pages: (s) => s.pages } },
+      regionalIds: {
+        namespaced: true,
+        state: () => ({ pages: regionalPages }),
+        getters: { pages: (s) => s.pages },
+      },
     },
   })
 }
@@ -26,10 +30,26 @@ describe('pages store', () => {
   })
 
   it.each([
-    ['Home', ['/category/1/a', '/product/2/b'], { homePages: ['/category/1/a', '/product/2/b'], productsPages: [], accountPages: [] }],
-    ['Home', ['/page/1/a', '/page/1/a'], { homePages: ['/page/1/a'], productsPages: [], accountPages: [] }],
-    ['Products', ['/page/1/a', '/page/2/b', '/page/1/a'], { homePages: [], productsPages: ['/page/1/a', '/page/2/b', '/page/1/a'], accountPages: [] }],
-    ['Account', ['/account/orders', '/account/orders/5'], { homePages: [], productsPages: [], accountPages: ['/account/orders', '/account/orders/5'] }],
+    [
+      'Home',
+      ['/category/1/a', '/product/2/b'],
+      { homePages: ['/category/1/a', '/product/2/b'], productsPages: [], accountPages: [] },
+    ],
+    [
+      'Home',
+      ['/page/1/a', '/page/1/a'],
+      { homePages: ['/page/1/a'], productsPages: [], accountPages: [] },
+    ],
+    [
+      'Products',
+      ['/page/1/a', '/page/2/b', '/page/1/a'],
+      { homePages: [], productsPages: ['/page/1/a', '/page/2/b', '/page/1/a'], accountPages: [] },
+    ],
+    [
+      'Account',
+      ['/account/orders', '/account/orders/5'],
+      { homePages: [], productsPages: [], accountPages: ['/account/orders', '/account/orders/5'] },
+    ],
     ['Cart', ['/favorites', '/page/1/a'], { homePages: [], productsPages: [], accountPages: [] }],
   ])('in section %s pushing %j gives the stacks %j', async (section, paths, stacks) => {
     const store = pagesStore()
@@ -50,19 +70,28 @@ describe('pages store', () => {
     ['popHomePages', 'Home', 'homePages', 'homePage'],
     ['popProductsPages', 'Products', 'productsPages', 'productsPage'],
     ['popAccountPages', 'Account', 'accountPages', 'accountPage'],
-  ] as const)('%s removes the top of the %s stack, forgets its position and leaves the rest', async (pop, section, stack, topGetter) => {
-    const store = pagesStore()
-    await store.dispatch('pages/setNavigationSection', section)
-    await store.dispatch('pages/addNavigationSectionPage', '/page/1/a')
-    await store.dispatch('pages/addNavigationSectionPage', '/page/2/b')
-    await store.dispatch('pages/setPageScrollPosition', { path: '/page/1/a', scrollPosition: 300 })
-    await store.dispatch('pages/setPageScrollPosition', { path: '/page/2/b', scrollPosition: 800 })
-    await store.dispatch(`pages/${pop}`)
-    expect(store.state.pages[stack]).toEqual(['/page/1/a'])
-    // The back button reads the new top right after the pop.
-    expect(store.getters[`pages/${topGetter}`]).toBe('/page/1/a')
-    expect(store.state.pages.scrollPositions).toEqual({ '/page/1/a': 300, '/page/2/b': null })
-  })
+  ] as const)(
+    '%s removes the top of the %s stack, forgets its position and leaves the rest',
+    async (pop, section, stack, topGetter) => {
+      const store = pagesStore()
+      await store.dispatch('pages/setNavigationSection', section)
+      await store.dispatch('pages/addNavigationSectionPage', '/page/1/a')
+      await store.dispatch('pages/addNavigationSectionPage', '/page/2/b')
+      await store.dispatch('pages/setPageScrollPosition', {
+        path: '/page/1/a',
+        scrollPosition: 300,
+      })
+      await store.dispatch('pages/setPageScrollPosition', {
+        path: '/page/2/b',
+        scrollPosition: 800,
+      })
+      await store.dispatch(`pages/${pop}`)
+      expect(store.state.pages[stack]).toEqual(['/page/1/a'])
+      // The back button reads the new top right after the pop.
+      expect(store.getters[`pages/${topGetter}`]).toBe('/page/1/a')
+      expect(store.state.pages.scrollPositions).toEqual({ '/page/1/a': 300, '/page/2/b': null })
+    },
+  )
 
   it('popping an empty stack leaves it empty and the saved positions as they were', async () => {
     const store = pagesStore()
@@ -85,7 +114,10 @@ describe('pages store', () => {
     [['setBackNavigationSectionTransition'], 'fade-backward'],
     [['setWithinNavigationSectionTransition'], 'fade-forward'],
     [['setBackNavigationSectionTransition', 'setCrossNavigationSectionTransition'], 'app-fade'],
-    [['setCrossNavigationSectionTransition', 'setWithinNavigationSectionTransition'], 'fade-forward'],
+    [
+      ['setCrossNavigationSectionTransition', 'setWithinNavigationSectionTransition'],
+      'fade-forward',
+    ],
   ])('after %j the page transition is %s', async (actions, name) => {
     const store = pagesStore()
     for (const action of actions) await store.dispatch(`pages/${action}`)

@@ -129,20 +129,36 @@ const pages: Module<PagesState, unknown> = {
     addNavigationSectionPage({ state, commit }, path: string) {
       const stack = STACKS[state.navigationSection]
       if (!stack || top(state[stack]) === path) return
-      const mutation = { homePages: 'addHomePage', productsPages: 'addProductsPage', accountPages: 'addAccountPage' }[stack]
+      const mutation = {
+        homePages: 'addHomePage',
+        productsPages: 'addProductsPage',
+        accountPages: 'addAccountPage',
+      }[stack]
       commit(mutation, path)
     },
     setPageScrollPosition({ commit }, entry: ScrollPositionEntry) {
       commit('setPageScrollPosition', entry)
     },
     popHomePages({ state, commit }) {
-      popStack(state.homePages, (list) => commit('setHomePages', list), (entry) => commit('setPageScrollPosition', entry))
+      popStack(
+        state.homePages,
+        (list) => commit('setHomePages', list),
+        (entry) => commit('setPageScrollPosition', entry),
+      )
     },
     popProductsPages({ state, commit }) {
-      popStack(state.productsPages, (list) => commit('setProductsPages', list), (entry) => commit('setPageScrollPosition', entry))
+      popStack(
+        state.productsPages,
+        (list) => commit('setProductsPages', list),
+        (entry) => commit('setPageScrollPosition', entry),
+      )
     },
     popAccountPages({ state, commit }) {
-      popStack(state.accountPages, (list) => commit('setAccountPages', list), (entry) => commit('setPageScrollPosition', entry))
+      popStack(
+        state.accountPages,
+        (list) => commit('setAccountPages', list),
+        (entry) => commit('setPageScrollPosition', entry),
+      )
     },
     setPageTitle({ commit }, title: unknown) {
       commit('setPageTitle', typeof title === 'string' ? title : '')
@@ -151,7 +167,11 @@ const pages: Module<PagesState, unknown> = {
 }
 
 // The removed path's saved position is forgotten, so returning to it later starts at the top.
-function popStack(stack: string[], replace: (list: string[]) => void, forget: (entry: ScrollPositionEntry) => void): void {
+function popStack(
+  stack: string[],
+  replace: (list: string[]) => void,
+  forget: (entry: ScrollPositionEntry) => void,
+): void {
   const removed = top(stack)
   if (removed === undefined) return
   replace(stack.slice(0, -1))

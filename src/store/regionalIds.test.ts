@@ -31,7 +31,17 @@ describe('regionalIds/get', () => {
   it.each([
     ['nl', { pages: { 'contact-us': { id: 70, slug: 'be-contact' } } }, 10, 5, 11],
     ['be', { pages: { 'contact-us': { id: 70, slug: 'be-contact' } } }, 70, 5, 11],
-    ['be', { pages: {}, campaigns: { 'deal-of-the-week': { id: 8 } }, customer_groups: { new_customer: { id: 12 } } }, undefined, 8, 12],
+    [
+      'be',
+      {
+        pages: {},
+        campaigns: { 'deal-of-the-week': { id: 8 } },
+        customer_groups: { new_customer: { id: 12 } },
+      },
+      undefined,
+      8,
+      12,
+    ],
     ['be', { campaigns: {} }, undefined, undefined, 11],
   ])('country %s with Belgian tables %j', async (country, be, pageId, campaignId, groupId) => {
     const store = await load(country, be)
@@ -42,21 +52,39 @@ describe('regionalIds/get', () => {
   })
 
   it('rejects a Belgian market whose node has no Belgian tables', async () => {
-    await expect(load('be')).rejects.toThrow('Failed to get regional_ids, no Belgian tables in regional_ids')
+    await expect(load('be')).rejects.toThrow(
+      'Failed to get regional_ids, no Belgian tables in regional_ids',
+    )
   })
 
   it('answers lookups of missing keys without throwing', async () => {
     const store = await load('nl')
-    expect(store.getters['regionalIds/getCategory']('alcohols')).toEqual({ id: 1, uid: null, link: '/' })
+    expect(store.getters['regionalIds/getCategory']('alcohols')).toEqual({
+      id: 1,
+      uid: null,
+      link: '/',
+    })
     expect(store.getters['regionalIds/getCustomerGroup']('b2b')).toEqual({ id: -1 })
-    expect(store.getters['regionalIds/getCategory']('snacks')).toEqual({ id: 30, uid: 'sn', link: '/category/30/snacks' })
+    expect(store.getters['regionalIds/getCategory']('snacks')).toEqual({
+      id: 30,
+      uid: 'sn',
+      link: '/category/30/snacks',
+    })
   })
 
   it('links a micro category as a section of its parent page', async () => {
     const store = await load('nl')
     expect(store.getters['regionalIds/getCategoryWithId'](40)).toEqual({
-      id: 40, name: 'Vegan', description: 'Plant based', uid: 'vg', link: '/category/30/snacks#vegan',
+      id: 40,
+      name: 'Vegan',
+      description: 'Plant based',
+      uid: 'vg',
+      link: '/category/30/snacks#vegan',
     })
-    expect(store.getters['regionalIds/getCategoryWithId'](99)).toEqual({ id: 99, uid: null, link: '/' })
+    expect(store.getters['regionalIds/getCategoryWithId'](99)).toEqual({
+      id: 99,
+      uid: null,
+      link: '/',
+    })
   })
 })

@@ -22,7 +22,9 @@ interface CatalogueCategory {
 }
 
 function catalogue(value: unknown): CatalogueCategory[] {
-  return Array.isArray(value) ? value.filter((c): c is CatalogueCategory => isRecord(c) && typeof c.id === 'number') : []
+  return Array.isArray(value)
+    ? value.filter((c): c is CatalogueCategory => isRecord(c) && typeof c.id === 'number')
+    : []
 }
 
 function own<T>(map: Record<string, T>, key: string): T | undefined {
@@ -42,7 +44,9 @@ const regionalIds: Module<RegionalIdsState, unknown> = {
       return { id: entry.id, uid: entry.uid ?? null, link: categoryLink(entry) }
     },
     getCategoryWithId: (state, _g, _rs, rootGetters) => (id: number) => {
-      const entry: RegionalCategory | undefined = Object.values(state.categories).find((c) => c.id === id)
+      const entry: RegionalCategory | undefined = Object.values(state.categories).find(
+        (c) => c.id === id,
+      )
       if (!entry) return { id, uid: null, link: '/' }
       const all = catalogue(rootGetters['categories/ALL'])
       const category = all.find((c) => c.id === id)
@@ -53,7 +57,13 @@ const regionalIds: Module<RegionalIdsState, unknown> = {
         const parent = all.find((c) => c.id === category.parent_id)
         if (parent?.link) link = `${parent.link}#${entry.slug}`
       }
-      return { id, name: category.name, description: category.description, uid: entry.uid ?? category.uid, link }
+      return {
+        id,
+        name: category.name,
+        description: category.description,
+        uid: entry.uid ?? category.uid,
+        link,
+      }
     },
     getCustomerGroup: (state) => (key: string) => own(state.customer_groups, key) ?? { id: -1 },
     getBottleDepositProductId: (state) => own(state.products, 'bottle-deposit'),
@@ -84,7 +94,9 @@ const regionalIds: Module<RegionalIdsState, unknown> = {
         commit('setRegionalIds', {
           pages: be.pages,
           campaigns: isRecord(value.be.campaigns) ? be.campaigns : ids.campaigns,
-          customer_groups: isRecord(value.be.customer_groups) ? be.customer_groups : ids.customer_groups,
+          customer_groups: isRecord(value.be.customer_groups)
+            ? be.customer_groups
+            : ids.customer_groups,
           categories: ids.categories,
           products: ids.products,
         })

@@ -7,22 +7,45 @@ vi.mock('firebase/firestore/lite', () => ({
 }))
 import { updateDoc } from 'firebase/firestore/lite'
 
-const market = (id: string, country: string, domain: string, order: number, languages: Record<string, boolean>, defaultLanguage: string) => ({
+const market = (
+  id: string,
+  country: string,
+  domain: string,
+  order: number,
+  languages: Record<string, boolean>,
+  defaultLanguage: string,
+) => ({
   id,
   country,
   domain,
   order,
   default_language: defaultLanguage,
   version: { id: order + 3 },
-  languages: Object.fromEntries(Object.entries(languages).map(([code, active]) => [code, { active, version_id: order + 3 }])),
+  languages: Object.fromEntries(
+    Object.entries(languages).map(([code, active]) => [code, { active, version_id: order + 3 }]),
+  ),
   gtm_ids: { web: `GTM-${id.toUpperCase().replace('-', '')}` },
 })
 
 const rtdb = {
   'europe-west1/config/territories': {
     nl: market('nl', 'nl', 'staging.harvella.nl', 1, { 'nl-nl': true }, 'nl'),
-    'be-vlg': market('be-vlg', 'be', 'staging.harvella.be', 2, { 'nl-be': true, 'fr-be': false }, 'nl-be'),
-    'be-wal': market('be-wal', 'be', 'staging.harvella.be', 3, { 'fr-be': true, 'nl-be': true }, 'fr-be'),
+    'be-vlg': market(
+      'be-vlg',
+      'be',
+      'staging.harvella.be',
+      2,
+      { 'nl-be': true, 'fr-be': false },
+      'nl-be',
+    ),
+    'be-wal': market(
+      'be-wal',
+      'be',
+      'staging.harvella.be',
+      3,
+      { 'fr-be': true, 'nl-be': true },
+      'fr-be',
+    ),
   },
   'europe-west1/config/versions': { 4: { minimum_order: 25 } },
 }
@@ -63,10 +86,13 @@ describe('territories/initTerritories', () => {
     ['be-vlg', 'nl', 'be-vlg'],
     ['nl', 'be-vlg', 'nl'],
     ['', 'be-vlg', 'be-vlg'],
-  ])("customer's territoryId %s against stored %s activates %s", async (customerMarket, stored, active) => {
-    const { store } = await start({ customerMarket, stored })
-    expect(store.getters['territories/getActiveTerritory'].id).toBe(active)
-  })
+  ])(
+    "customer's territoryId %s against stored %s activates %s",
+    async (customerMarket, stored, active) => {
+      const { store } = await start({ customerMarket, stored })
+      expect(store.getters['territories/getActiveTerritory'].id).toBe(active)
+    },
+  )
 
   it('hides the Walloon market without the flag and keeps the version information', async () => {
     const { store, members } = await start({})
@@ -78,7 +104,9 @@ describe('territories/initTerritories', () => {
 
   it('fails when the region has no markets', async () => {
     const t = testStore({ rtdb: {} })
-    await expect(t.store.dispatch('territories/initTerritories', {})).rejects.toThrow('No markets found')
+    await expect(t.store.dispatch('territories/initTerritories', {})).rejects.toThrow(
+      'No markets found',
+    )
     expect(t.store.getters['territories/getTovikVersionInfo']).toEqual({})
   })
 })
@@ -104,13 +132,18 @@ describe('territories/setAndStoreUserTerritory', () => {
   it('signed in: writes territoryId on the customer document and reloads the customer', async () => {
     const { store, getCustomer } = await start({ customerMarket: 'nl' })
     await store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg')
-    expect(updateDoc).toHaveBeenCalledWith({ path: 'europe-west1/customers/items/u1' }, { territoryId: 'be-vlg' })
+    expect(updateDoc).toHaveBeenCalledWith(
+      { path: 'europe-west1/customers/items/u1' },
+      { territoryId: 'be-vlg' },
+    )
     expect(getCustomer).toHaveBeenCalledWith({ uid: 'u1' })
   })
 
   it('signed in without a customer document: keeps the stored choice and writes nothing more', async () => {
     const { store, storage, getCustomer } = await start({ customerMarket: 'nl' })
-    vi.mocked(updateDoc).mockRejectedValueOnce(Object.assign(new Error('No document to update'), { code: 'not-found' }))
+    vi.mocked(updateDoc).mockRejectedValueOnce(
+      Object.assign(new Error('No document to update'), { code: 'not-found' }),
+    )
     await store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg')
     expect(storage.values.get('harvella_territory_id')).toBe('be-vlg')
     expect(getCustomer).not.toHaveBeenCalled()
@@ -118,7 +151,11 @@ describe('territories/setAndStoreUserTerritory', () => {
 
   it('rejects when the customer document cannot be written', async () => {
     const { store } = await start({ customerMarket: 'nl' })
-    vi.mocked(updateDoc).mockRejectedValueOnce(Object.assign(new Error('denied'), { code: 'permission-denied' }))
-    await expect(store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg')).rejects.toThrow('denied')
+    vi.mocked(updateDoc).mockRejectedValueOnce(
+      Object.assign(new Error('denied'), { code: 'permission-denied' }),
+    )
+    await expect(store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg')).rejects.toThrow(
+      'denied',
+    )
   })
 })

@@ -1,7 +1,14 @@
 // Markets of the backend region, the active one and the Tovik versions behind them.
 import type { Module } from 'vuex'
 import { doc, updateDoc, type Firestore } from 'firebase/firestore/lite'
-import { isFunction, isRecord, memberOf, reporterOf, rtdbReaderOf, storageOf } from '@/helpers/injected'
+import {
+  isFunction,
+  isRecord,
+  memberOf,
+  reporterOf,
+  rtdbReaderOf,
+  storageOf,
+} from '@/helpers/injected'
 import {
   parseTerritories,
   parseTovikVersions,
@@ -51,7 +58,9 @@ function regionOf(holder: unknown): string {
 export function featureValue(holder: unknown, key: string, fallback: unknown): unknown {
   const growthbook = memberOf(holder, '$growthbook')
   const get = memberOf(growthbook, 'getFeatureValue')
-  return isFunction(get) ? (get as (k: string, d: unknown) => unknown).call(growthbook, key, fallback) : fallback
+  return isFunction(get)
+    ? (get as (k: string, d: unknown) => unknown).call(growthbook, key, fallback)
+    : fallback
 }
 
 function own<T>(map: Record<string, T> | null, id: unknown): T | null {
@@ -117,8 +126,12 @@ const territories: Module<TerritoriesState, unknown> = {
       const region = regionOf(this)
       const read = rtdbReaderOf(this)
       const [marketsValue, versionsValue] = await Promise.all([
-        state.territories ? Promise.resolve(state.territories) : read(`${region}/config/territories`),
-        state.tovikVersions ? Promise.resolve(state.tovikVersions) : read(`${region}/config/versions`),
+        state.territories
+          ? Promise.resolve(state.territories)
+          : read(`${region}/config/territories`),
+        state.tovikVersions
+          ? Promise.resolve(state.tovikVersions)
+          : read(`${region}/config/versions`),
       ])
       const markets = parseTerritories(marketsValue)
       if (markets.length === 0) throw new Error(`No markets found in ${region}/config/territories`)
@@ -133,7 +146,9 @@ const territories: Module<TerritoriesState, unknown> = {
 
       const stored: Territory | null = await dispatch('getStoredTerritoryId', map)
       if (stored) {
-        dispatch('setTerritory', stored).catch((error: unknown) => reporterOf(this).captureException(error))
+        dispatch('setTerritory', stored).catch((error: unknown) =>
+          reporterOf(this).captureException(error),
+        )
         commit('setStoredTerritory', stored)
         return
       }
@@ -164,13 +179,18 @@ const territories: Module<TerritoriesState, unknown> = {
         ).catch(report)
       }
       commit('setStoredTerritory', market)
-      await storageOf(this).set(TERRITORY_STORAGE_KEY, id, { expires: tenYearsFromNow(), path: '/' })
+      await storageOf(this).set(TERRITORY_STORAGE_KEY, id, {
+        expires: tenYearsFromNow(),
+        path: '/',
+      })
 
       const customer: unknown = rootGetters['auth/CUSTOMER']
       const uid = isRecord(customer) && typeof customer.uid === 'string' ? customer.uid : ''
       if (!uid) return
       try {
-        await updateDoc(doc(firestoreOf(this), `${regionOf(this)}/customers/items/${uid}`), { territoryId: id })
+        await updateDoc(doc(firestoreOf(this), `${regionOf(this)}/customers/items/${uid}`), {
+          territoryId: id,
+        })
       } catch (error) {
         // A sign-up not finished yet has no customer document: the choice stays in storage.
         if (isMissingDocument(error)) return
@@ -192,7 +212,8 @@ const territories: Module<TerritoriesState, unknown> = {
     async initCountryOptions({ commit }) {
       const region = regionOf(this)
       const node = await rtdbReaderOf(this)(`${region}/config/country-options`)
-      if (!isRecord(node) && !Array.isArray(node)) throw new Error(`No country options found in ${region}/config/country-options`)
+      if (!isRecord(node) && !Array.isArray(node))
+        throw new Error(`No country options found in ${region}/config/country-options`)
       const list = Object.values(node).filter(isRecord)
       commit('setCountryOptionsToState', list)
     },

@@ -47,7 +47,16 @@ export function testStore(options: TestStoreOptions = {}) {
   const getCustomer = vi.fn()
   const auth: Module<{ customer: Record<string, unknown> }, unknown> = {
     namespaced: true,
-    state: () => ({ customer: { uid: null, id: null, groups: {}, language: '', territoryId: '', ...options.customer } }),
+    state: () => ({
+      customer: {
+        uid: null,
+        id: null,
+        groups: {},
+        language: '',
+        territoryId: '',
+        ...options.customer,
+      },
+    }),
     getters: {
       CUSTOMER: (s) => s.customer,
       AUTHENTICATED: (s) => typeof s.customer.uid === 'string' && s.customer.uid !== '',
@@ -62,7 +71,9 @@ export function testStore(options: TestStoreOptions = {}) {
     namespaced: true,
     getters: { ALL: () => options.categories ?? [] },
   }
-  const store: Store<TestState> = createStore<TestState>({ modules: { auth, categories, i18n, regionalIds, territories } })
+  const store: Store<TestState> = createStore<TestState>({
+    modules: { auth, categories, i18n, regionalIds, territories },
+  })
   const storage = options.storage ?? new MemoryStorage()
   const reads: string[] = []
   const rtdb = options.rtdb ?? {}
@@ -78,7 +89,8 @@ export function testStore(options: TestStoreOptions = {}) {
       return structuredClone(value)
     },
     $growthbook: {
-      getFeatureValue: (key: string, fallback: unknown) => (options.features && key in options.features ? options.features[key] : fallback),
+      getFeatureValue: (key: string, fallback: unknown) =>
+        options.features && key in options.features ? options.features[key] : fallback,
     },
     $growthbookExtras: { setAttributes: vi.fn(async () => ({})) },
     $setupGtmContainer: vi.fn(),

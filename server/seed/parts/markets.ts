@@ -29,7 +29,13 @@ const westMarkets = {
     version: { id: MARKET_VERSIONS.nl, name: 'Nederland' },
     product_languages: [{ language: 'nl', name: 'Nederlands', dictionary: 'nl-nl' }],
     intercom_key: { 'nl-nl': 'harvella-nl' },
-    gtm_ids: { web: 'GTM-HRVNL1', app: 'GTM-HRVAPP', ios: 'GTM-HRVIOS', android: 'GTM-HRVAND', ...GTM },
+    gtm_ids: {
+      web: 'GTM-HRVNL1',
+      app: 'GTM-HRVAPP',
+      ios: 'GTM-HRVIOS',
+      android: 'GTM-HRVAND',
+      ...GTM,
+    },
     isOption: true,
     order: 1,
     order_numbers: { default: 1, onboarding: 1 },
@@ -174,12 +180,21 @@ export const REGIONAL_CATEGORY_IDS: Record<string, number> = Object.fromEntries(
 )
 
 /** Page ids by key: 100 + position; the Belgian pages are 300 + position. */
-export const REGIONAL_PAGE_IDS: Record<string, number> = Object.fromEntries(PAGE_KEYS.map((key, i) => [key, 100 + i]))
+export const REGIONAL_PAGE_IDS: Record<string, number> = Object.fromEntries(
+  PAGE_KEYS.map((key, i) => [key, 100 + i]),
+)
 
-export const CUSTOMER_GROUPS = { new_customer: 11, regular_purchasing: 12, ab_test_group: 13, b2b: 14 }
+export const CUSTOMER_GROUPS = {
+  new_customer: 11,
+  regular_purchasing: 12,
+  ab_test_group: 13,
+  b2b: 14,
+}
 
 function regionalIds(withBelgium: boolean) {
-  const pages = Object.fromEntries(PAGE_KEYS.map((key) => [key, { id: REGIONAL_PAGE_IDS[key], slug: key }]))
+  const pages = Object.fromEntries(
+    PAGE_KEYS.map((key) => [key, { id: REGIONAL_PAGE_IDS[key], slug: key }]),
+  )
   const categories = Object.fromEntries(
     CATEGORY_KEYS.map((key) => {
       // Top-level listings have a Firestore document; the diet badges are micro categories.
@@ -188,7 +203,9 @@ function regionalIds(withBelgium: boolean) {
       return [key, micro ? { id, slug: key } : { id, uid: `cat-${id}`, slug: key }]
     }),
   )
-  const customer_groups = Object.fromEntries(Object.entries(CUSTOMER_GROUPS).map(([k, id]) => [k, { id }]))
+  const customer_groups = Object.fromEntries(
+    Object.entries(CUSTOMER_GROUPS).map(([k, id]) => [k, { id }]),
+  )
   const ids: Record<string, unknown> = {
     pages,
     categories,
@@ -198,7 +215,9 @@ function regionalIds(withBelgium: boolean) {
   }
   if (withBelgium) {
     ids.be = {
-      pages: Object.fromEntries(PAGE_KEYS.map((key, i) => [key, { id: 300 + i, slug: `be-${key}` }])),
+      pages: Object.fromEntries(
+        PAGE_KEYS.map((key, i) => [key, { id: 300 + i, slug: `be-${key}` }]),
+      ),
       campaigns: { 'deal-of-the-week': { id: 601 } },
     }
   }
@@ -237,7 +256,12 @@ const part: Partial<Seed> = {
   features: {
     'app-onboarding': { defaultValue: true },
     fathom: {
-      defaultValue: { siteId: '', disabled: true, logLevel: -1, settings: { spa: 'history', canonical: false } },
+      defaultValue: {
+        siteId: '',
+        disabled: true,
+        logLevel: -1,
+        settings: { spa: 'history', canonical: false },
+      },
     },
     'belgium-features': { defaultValue: ['showWalAndBru'] },
     'left-side-heart': { defaultValue: false },

@@ -34,8 +34,14 @@ function setup(options: Setup = {}) {
   const transition = vi.fn()
   const store = createStore({
     modules: {
-      auth: { namespaced: true, actions: { signIn: (_c, credentials: unknown) => signIn(credentials) } },
-      pages: { namespaced: true, actions: { setCrossNavigationSectionTransition: () => transition() } },
+      auth: {
+        namespaced: true,
+        actions: { signIn: (_c, credentials: unknown) => signIn(credentials) },
+      },
+      pages: {
+        namespaced: true,
+        actions: { setCrossNavigationSectionTransition: () => transition() },
+      },
     },
   })
   const post = vi.fn(options.post ?? (() => ({ data: {} })))
@@ -128,7 +134,11 @@ describe('LoginForm', () => {
   it.each([
     ['auth/wrong-password', 'Wrong password (x002)', 'E-mail or password is incorrect'],
     ['auth/user-not-found', 'No such user (x002)', 'E-mail or password is incorrect'],
-    ['auth/invalid-credential', 'Firebase: Error (auth/invalid-credential). (x002)', 'E-mail or password is incorrect'],
+    [
+      'auth/invalid-credential',
+      'Firebase: Error (auth/invalid-credential). (x002)',
+      'E-mail or password is incorrect',
+    ],
     ['auth/too-many-requests', 'Slow down (x002)', 'Too many attempts'],
     ['auth/user-disabled', 'Your account is frozen (x002)', 'Your account is frozen (x002)'],
     [undefined, 'Password not set (x001)', 'Password not set (x001)'],
@@ -143,8 +153,16 @@ describe('LoginForm', () => {
   })
 
   it.each([
-    [undefined, 'Password not set (x001)', '[SIGN IN]: Failed to login Tovik, Password not set (x001)'],
-    ['auth/user-disabled', 'Frozen (x002)', '[SIGN IN]: Failed to login Firebase with code auth/user-disabled, Frozen (x002)'],
+    [
+      undefined,
+      'Password not set (x001)',
+      '[SIGN IN]: Failed to login Tovik, Password not set (x001)',
+    ],
+    [
+      'auth/user-disabled',
+      'Frozen (x002)',
+      '[SIGN IN]: Failed to login Firebase with code auth/user-disabled, Frozen (x002)',
+    ],
     ['auth/network', 'Offline', 'Offline'],
   ])('a failure with code %s is reported as %j', async (code, text, reported) => {
     const { wrapper, captureException } = setup({ signIn: failure(code, text) })
@@ -173,7 +191,10 @@ describe('LoginForm', () => {
     expect(wrapper.find('.login-form__forgot a').exists()).toBe(false)
     await fill(wrapper, 'admin@pantrio.test', 'local-admin-demo')
     await submit(wrapper)
-    expect(post).toHaveBeenCalledWith('/api/v1/auth/v2/admin', { email: 'admin@pantrio.test', password: 'local-admin-demo' })
+    expect(post).toHaveBeenCalledWith('/api/v1/auth/v2/admin', {
+      email: 'admin@pantrio.test',
+      password: 'local-admin-demo',
+    })
     expect(signIn).not.toHaveBeenCalled()
     expect(reload).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('login-complete')).toBeUndefined()
@@ -202,7 +223,10 @@ describe('LoginForm', () => {
     const Host = defineComponent({
       data: () => ({ email: 'first@pantrio.test', seen: [] as string[] }),
       render() {
-        return h(Login, { filledEmail: this.email, onInputEmail: (value: string) => this.seen.push(value) })
+        return h(Login, {
+          filledEmail: this.email,
+          onInputEmail: (value: string) => this.seen.push(value),
+        })
       },
     })
     const { wrapper } = setup()
@@ -212,7 +236,14 @@ describe('LoginForm', () => {
       global: {
         mixins: [validationMixin],
         directives: { 'safe-html': safeHtml, interpolation },
-        components: { PantrioIcon, PantrioInfoMessage, PantrioFormErrorLine, PantrioFormTextFieldInline, PantrioFormPasswordInline, PantrioFormPasswordStrengthIndicator },
+        components: {
+          PantrioIcon,
+          PantrioInfoMessage,
+          PantrioFormErrorLine,
+          PantrioFormTextFieldInline,
+          PantrioFormPasswordInline,
+          PantrioFormPasswordStrengthIndicator,
+        },
         config: { globalProperties: { $t: (key: string) => key } as never },
       },
     })
@@ -221,7 +252,11 @@ describe('LoginForm', () => {
     await flushPromises()
     expect((host.find('#email').element as HTMLInputElement).value).toBe('second@pantrio.test')
     await host.find('#email').setValue('typed@pantrio.test')
-    expect(host.vm.seen).toEqual(['first@pantrio.test', 'second@pantrio.test', 'typed@pantrio.test'])
+    expect(host.vm.seen).toEqual([
+      'first@pantrio.test',
+      'second@pantrio.test',
+      'typed@pantrio.test',
+    ])
   })
 
   it('puts the caret into the e-mail field when asked to', () => {

@@ -15,8 +15,10 @@ const FIREBASE_INCORRECT = [...INCORRECT, 'auth/invalid-credential']
 /** A dictionary key to show, or else the error's own message as it came. */
 export function loginFailureText(error: unknown, admin = false): { key?: string; message: string } {
   const code = field(error, 'code')
-  if ((admin ? INCORRECT : FIREBASE_INCORRECT).includes(code)) return { key: 'notification:login-incorrect', message: '' }
-  if (code === 'auth/too-many-requests') return { key: 'notification:login-attempts-exceeded', message: '' }
+  if ((admin ? INCORRECT : FIREBASE_INCORRECT).includes(code))
+    return { key: 'notification:login-incorrect', message: '' }
+  if (code === 'auth/too-many-requests')
+    return { key: 'notification:login-attempts-exceeded', message: '' }
   return { message: field(error, 'message') || String(error) }
 }
 
@@ -25,7 +27,8 @@ export function reportedLoginError(error: unknown): Error {
   const message = field(error, 'message') || String(error)
   let prefix = ''
   if (message.includes('x001')) prefix = '[SIGN IN]: Failed to login Tovik, '
-  else if (message.includes('x002')) prefix = `[SIGN IN]: Failed to login Firebase with code ${field(error, 'code')}, `
+  else if (message.includes('x002'))
+    prefix = `[SIGN IN]: Failed to login Firebase with code ${field(error, 'code')}, `
   if (!prefix && error instanceof Error) return error
   const reported = new Error(`${prefix}${message}`, { cause: error })
   reported.name = error instanceof Error ? error.name : 'Error'

@@ -8,8 +8,17 @@ export interface Motion {
   delay?: number
 }
 
-export function animate(element: Element | null | undefined, keyframes: Keyframe[], motion: Motion): Promise<void> {
-  if (!element || !(element instanceof HTMLElement) || typeof element.animate !== 'function' || motion.duration <= 0) {
+export function animate(
+  element: Element | null | undefined,
+  keyframes: Keyframe[],
+  motion: Motion,
+): Promise<void> {
+  if (
+    !element ||
+    !(element instanceof HTMLElement) ||
+    typeof element.animate !== 'function' ||
+    motion.duration <= 0
+  ) {
     const last = keyframes[keyframes.length - 1]
     if (element instanceof HTMLElement && last) applyFrame(element, last)
     return Promise.resolve()
@@ -33,7 +42,8 @@ export function animate(element: Element | null | undefined, keyframes: Keyframe
 function applyFrame(element: HTMLElement, frame: Keyframe): void {
   for (const [key, value] of Object.entries(frame)) {
     if (key === 'offset' || key === 'easing' || key === 'composite') continue
-    if (typeof value === 'string' || typeof value === 'number') element.style.setProperty(toCssName(key), String(value))
+    if (typeof value === 'string' || typeof value === 'number')
+      element.style.setProperty(toCssName(key), String(value))
   }
 }
 
@@ -49,7 +59,12 @@ export function translateYOf(element: HTMLElement | null | undefined): number {
 
 // A damped spring (mass, stiffness, damping, initial velocity) sampled into a CSS
 // linear() easing, stretched over whatever duration the caller gives.
-export function springEasing(mass: number, stiffness: number, damping: number, velocity: number): string {
+export function springEasing(
+  mass: number,
+  stiffness: number,
+  damping: number,
+  velocity: number,
+): string {
   const w0 = Math.sqrt(stiffness / mass)
   const zeta = damping / (2 * Math.sqrt(stiffness * mass))
   const settle = Math.min(4 / (zeta * w0), 2)
@@ -60,7 +75,9 @@ export function springEasing(mass: number, stiffness: number, damping: number, v
     let x: number
     if (zeta < 1) {
       const wd = w0 * Math.sqrt(1 - zeta * zeta)
-      x = Math.exp(-zeta * w0 * t) * (Math.cos(wd * t) + ((zeta * w0 - velocity) / wd) * Math.sin(wd * t))
+      x =
+        Math.exp(-zeta * w0 * t) *
+        (Math.cos(wd * t) + ((zeta * w0 - velocity) / wd) * Math.sin(wd * t))
     } else {
       x = Math.exp(-w0 * t) * (1 + (w0 - velocity) * t)
     }

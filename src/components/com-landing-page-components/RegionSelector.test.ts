@@ -24,9 +24,16 @@ describe('LandingPageRegionSelector', () => {
       'component:com-landing:country-nl',
       'component:com-landing:country-fi',
     ])
-    expect(wrapper.findAll('a').map((a) => a.attributes('href'))).toEqual(['https://shop.harvella.nl', 'https://www.pantrio.fi'])
+    expect(wrapper.findAll('a').map((a) => a.attributes('href'))).toEqual([
+      'https://shop.harvella.nl',
+      'https://www.pantrio.fi',
+    ])
     await wrapper.find('[data-testid="landing-country-be"]').trigger('click')
-    expect(wrapper.findAll('.landing-region-selector__regions a').map((a) => [a.text(), a.attributes('href')])).toEqual([
+    expect(
+      wrapper
+        .findAll('.landing-region-selector__regions a')
+        .map((a) => [a.text(), a.attributes('href')]),
+    ).toEqual([
       ['component:com-landing:market-be-vlg', 'https://shop.harvella.be/?region=be-vlg'],
       ['component:com-landing:market-be-wal', 'https://shop.harvella.be/?region=be-wal'],
       ['component:com-landing:market-be-bru', 'https://shop.harvella.be/?region=be-bru'],

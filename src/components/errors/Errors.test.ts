@@ -37,7 +37,10 @@ async function show(path: string, error: ErrorRecord | AppError) {
   const store = createStore({ modules: { regionalIds } })
   store.commit('regionalIds/setRegionalIds', {
     pages: { 'contact-us': { id: 7, slug: 'contact' } },
-    categories: { root: { id: 1, uid: 'root-uid', slug: 'all' }, 'all-products': { id: 2, slug: 'products' } },
+    categories: {
+      root: { id: 1, uid: 'root-uid', slug: 'all' },
+      'all-products': { id: 2, slug: 'products' },
+    },
   })
   const wrapper = mount(Errors, {
     // An error instance is handed over as it is, the way pages pass a failed load.
@@ -52,7 +55,12 @@ async function show(path: string, error: ErrorRecord | AppError) {
         PantrioAccountLogin: LoginStub,
       },
       stubs: { transition: false },
-      config: { globalProperties: { $t: (key: string) => key, $config: { region: 'europe-north1' } } as never },
+      config: {
+        globalProperties: {
+          $t: (key: string) => key,
+          $config: { region: 'europe-north1' },
+        } as never,
+      },
     },
   })
   await flushPromises()
@@ -100,10 +108,13 @@ describe('PantrioErrors', () => {
     expect(link.attributes('href')).toBe('/category/2/products')
   })
 
-  it.each(['/category/3/fruit', '/campaign/4/sale'])('a missing %s leads to the front page', async (path) => {
-    const { router } = await show(path, { code: 'not-found', statusCode: 404 })
-    expect(router.currentRoute.value.path).toBe('/')
-  })
+  it.each(['/category/3/fruit', '/campaign/4/sale'])(
+    'a missing %s leads to the front page',
+    async (path) => {
+      const { router } = await show(path, { code: 'not-found', statusCode: 404 })
+      expect(router.currentRoute.value.path).toBe('/')
+    },
+  )
 
   it.each([
     ['/', ['button:contact-us', 'button:reload-page'], '/page/7/contact'],
@@ -137,21 +148,32 @@ describe('PantrioErrors', () => {
   })
 
   it('the details show the status code and message behind a toggle', async () => {
-    const { wrapper } = await show('/x', { code: 'unknown', statusCode: 500, message: 'Server fell over' })
+    const { wrapper } = await show('/x', {
+      code: 'unknown',
+      statusCode: 500,
+      message: 'Server fell over',
+    })
     const toggle = wrapper.find('.errors-default__toggle')
     expect(toggle.text()).toBe('button:show-error')
     expect(wrapper.find('[data-testid="error-details"]').exists()).toBe(false)
     await toggle.trigger('click')
     expect(toggle.text()).toBe('button:hide-error')
-    expect(wrapper.find('[data-testid="error-details"]').text()).toBe('Error code: 500Error message:Server fell over')
+    expect(wrapper.find('[data-testid="error-details"]').text()).toBe(
+      'Error code: 500Error message:Server fell over',
+    )
     await toggle.trigger('click')
     expect(toggle.text()).toBe('button:show-error')
     // Gone once the closing animation has run.
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="error-details"]').exists()).toBe(false))
+    await vi.waitFor(() =>
+      expect(wrapper.find('[data-testid="error-details"]').exists()).toBe(false),
+    )
   })
 
   it('the administrator view shows the sign-in form in administrator mode with the way-out buttons', async () => {
-    const { wrapper, router } = await show('/account/orders', { code: 'unauthorized-admin', statusCode: 401 })
+    const { wrapper, router } = await show('/account/orders', {
+      code: 'unauthorized-admin',
+      statusCode: 401,
+    })
     expect(wrapper.find('[data-testid="login"]').attributes('data-admin')).toBe('true')
     expect(buttons(wrapper)).toEqual(['button:to-front-page', 'button:reload-page'])
     const login = wrapper.findComponent(LoginStub)

@@ -1,7 +1,8 @@
 // Pure rules of the error views: which view a code gets, the not-found title and where
 // a missing category or campaign leads.
 
-export type ErrorView = 'pantrio-errors-not-found' | 'pantrio-errors-unauthorized' | 'pantrio-errors-default'
+export type ErrorView =
+  'pantrio-errors-not-found' | 'pantrio-errors-unauthorized' | 'pantrio-errors-default'
 
 export function viewForCode(code: unknown): ErrorView {
   if (code === 'not-found') return 'pantrio-errors-not-found'

@@ -30,7 +30,9 @@ describe('PantrioRegionalPicker', () => {
     expect(box.classes()).toContain('white')
     expect(box.find('.icon-flag-be').classes()).toContain('flag-icon')
     expect(box.find('.regional-picker__label').text()).toBe('be-wal')
-    expect(wrapper.findAll('.dropdown-stub a').map((a) => [a.text(), a.attributes('href')])).toEqual([
+    expect(
+      wrapper.findAll('.dropdown-stub a').map((a) => [a.text(), a.attributes('href')]),
+    ).toEqual([
       ['Nederland', 'https://shop.harvella.nl'],
       ['be-wal', '#'],
     ])

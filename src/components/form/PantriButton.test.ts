@@ -26,7 +26,11 @@ describe('PantriButton state precedence', () => {
   })
 
   it('shows the spinner while loading when no loading content is given', () => {
-    const wrapper = mount(PantriButton, { props: { click: () => {}, loading: true }, slots: { default: 'Send' }, global: { plugins: [kitPlugin] } })
+    const wrapper = mount(PantriButton, {
+      props: { click: () => {}, loading: true },
+      slots: { default: 'Send' },
+      global: { plugins: [kitPlugin] },
+    })
     expect(wrapper.find('.icon-spinner').exists()).toBe(true)
     expect(wrapper.text()).toBe('')
   })

@@ -14,7 +14,11 @@ function owned(component: unknown, props: Record<string, unknown> = {}) {
   const Owner = defineComponent({
     data: () => ({ value: '' }),
     render() {
-      return h(component as never, { ...props, value: this.value, onInput: (v: string) => (this.value = v) })
+      return h(component as never, {
+        ...props,
+        value: this.value,
+        onInput: (v: string) => (this.value = v),
+      })
     },
   })
   return mount(Owner, { attachTo: document.body, global: { plugins: [kitPlugin] } })
@@ -76,8 +80,13 @@ describe('password fields', () => {
     ['kaura2024', 'Password strength: medium'],
     ['Kaura2024', 'Password strength: strong'],
   ])('the strength line for %j reads %j', (password, line) => {
-    const wrapper = mount(PasswordStrengthIndicator, { props: { password }, global: { plugins: [kitPlugin] } })
-    expect(wrapper.find('[data-testid="password-strength"]').text().replace(/\s+/g, ' ') || '\u00a0').toBe(line)
+    const wrapper = mount(PasswordStrengthIndicator, {
+      props: { password },
+      global: { plugins: [kitPlugin] },
+    })
+    expect(
+      wrapper.find('[data-testid="password-strength"]').text().replace(/\s+/g, ' ') || '\u00a0',
+    ).toBe(line)
   })
 
   it('floats the label after one typed character', async () => {
@@ -101,12 +110,15 @@ describe('password fields', () => {
     [PasswordInline, true, false],
     [PasswordInline, null, true],
     [Password, true, true],
-  ])('field %#, judged invalid %s, shows the strength line: %s', async (component, invalid, shown) => {
-    const wrapper = owned(component, { invalid, label: 'Password' })
-    await wrapper.find('input').setValue('kaura')
-    expect(wrapper.find('[data-testid="password-strength"]').exists()).toBe(shown)
-    wrapper.unmount()
-  })
+  ])(
+    'field %#, judged invalid %s, shows the strength line: %s',
+    async (component, invalid, shown) => {
+      const wrapper = owned(component, { invalid, label: 'Password' })
+      await wrapper.find('input').setValue('kaura')
+      expect(wrapper.find('[data-testid="password-strength"]').exists()).toBe(shown)
+      wrapper.unmount()
+    },
+  )
 
   it('a disabled inline password masks its text and offers no toggle', () => {
     const wrapper = owned(PasswordInline, { input: { disabled: true } })

@@ -6,13 +6,23 @@ import modals from '@/store/modals'
 import bottomSheet from '@/store/bottomSheet'
 import popover from '@/store/popover'
 
-const STUBS = ['lazy-pantrio-modals-save-cart', 'lazy-pantrio-modal', 'lazy-pantrio-bottom-sheet', 'lazy-pantrio-popover', 'lazy-dynamic']
+const STUBS = [
+  'lazy-pantrio-modals-save-cart',
+  'lazy-pantrio-modal',
+  'lazy-pantrio-bottom-sheet',
+  'lazy-pantrio-popover',
+  'lazy-dynamic',
+]
 
 function render(props: Record<string, unknown>, isMobile: boolean) {
   const store = createStore({ modules: { modals, bottomSheet, popover } })
   return mount(Modals, {
     props,
-    global: { plugins: [store], stubs: Object.fromEntries(STUBS.map((tag) => [tag, true])), mocks: { $device: { isMobile } } },
+    global: {
+      plugins: [store],
+      stubs: Object.fromEntries(STUBS.map((tag) => [tag, true])),
+      mocks: { $device: { isMobile } },
+    },
   })
 }
 

@@ -18,18 +18,30 @@ describe('ModalLocationPicker', () => {
   it('for a visitor in the Netherlands on a Belgian market puts Belgium first with its continue-shopping text', () => {
     const { wrapper } = setup('NL', 'be-vlg')
     expect(wrapper.find('h2').text()).toBe('modal:location-picker:title-nl')
-    expect(wrapper.findAll('.location-picker__entry').map((e) => e.attributes('data-country'))).toEqual(['be', 'nl'])
-    expect(wrapper.find('[data-country="be"]').text()).toContain('modal:location-picker:be:continue-shopping-text')
-    expect(wrapper.find('[data-country="nl"]').text()).toContain('modal:location-picker:nl:change-territory-text')
-    expect(wrapper.findAll('.location-picker__market').map((m) => m.attributes('data-market'))).toEqual(['be-vlg', 'be-bru', 'be-wal'])
+    expect(
+      wrapper.findAll('.location-picker__entry').map((e) => e.attributes('data-country')),
+    ).toEqual(['be', 'nl'])
+    expect(wrapper.find('[data-country="be"]').text()).toContain(
+      'modal:location-picker:be:continue-shopping-text',
+    )
+    expect(wrapper.find('[data-country="nl"]').text()).toContain(
+      'modal:location-picker:nl:change-territory-text',
+    )
+    expect(
+      wrapper.findAll('.location-picker__market').map((m) => m.attributes('data-market')),
+    ).toEqual(['be-vlg', 'be-bru', 'be-wal'])
   })
 
   it('for a visitor in Belgium puts the Netherlands first, worded for Belgium', () => {
     const { wrapper } = setup('BE', 'nl')
     expect(wrapper.find('h2').text()).toBe('modal:location-picker:title-be')
     expect(wrapper.find('p').text()).toBe('modal:location-picker:switch-to-be')
-    expect(wrapper.findAll('.location-picker__entry').map((e) => e.attributes('data-country'))).toEqual(['nl', 'be'])
-    expect(wrapper.find('[data-country="be"]').text()).toContain('modal:location-picker:be:change-territory-text')
+    expect(
+      wrapper.findAll('.location-picker__entry').map((e) => e.attributes('data-country')),
+    ).toEqual(['nl', 'be'])
+    expect(wrapper.find('[data-country="be"]').text()).toContain(
+      'modal:location-picker:be:change-territory-text',
+    )
   })
 
   it('staying with the Belgian market stores the choice for a week and goes to the Belgian shop', async () => {

@@ -13,7 +13,10 @@ afterEach(() => {
 function setup(features: Record<string, unknown>, storage = new MemoryStorage()) {
   const built = pickerStore({ active: 'nl', language: 'nl-nl', features, storage })
   built.store.registerModule('modals', modals)
-  void built.store.dispatch('modals/OPEN_MODAL', { type: 'territory-picker', transition: 'slide-from-bottom' })
+  void built.store.dispatch('modals/OPEN_MODAL', {
+    type: 'territory-picker',
+    transition: 'slide-from-bottom',
+  })
   return built
 }
 

@@ -71,8 +71,15 @@ describe('HeaderLanguageDropdown', () => {
 
   it('a failed change shows a toast, is reported and does not reload', async () => {
     const moves = watchPage()
-    const { store } = pickerStore({ active: 'be-wal', language: 'fr-be', rtdb: { 'common/dictionary/nl-be': new Error('offline') } })
-    const { wrapper, notification, captureException } = mountPicker(LanguageDropdown, { store, texts: TEXTS })
+    const { store } = pickerStore({
+      active: 'be-wal',
+      language: 'fr-be',
+      rtdb: { 'common/dictionary/nl-be': new Error('offline') },
+    })
+    const { wrapper, notification, captureException } = mountPicker(LanguageDropdown, {
+      store,
+      texts: TEXTS,
+    })
     await wrapper.findAll('.header-dropdown__options a')[1].trigger('click')
     await flushPromises()
     expect(notification).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' }))

@@ -26,7 +26,11 @@ describe('HeaderRegionDropdown', () => {
     ['europe-west1', 'nl', []],
   ])('in region %s on market %s offers %j', (region, active, expected) => {
     const { store } = pickerStore({ active, marketIds: ['nl', 'be-vlg', 'be-wal', 'be-bru', 'fi'] })
-    const { wrapper } = mountPicker(RegionDropdown, { store, texts: {}, members: { $config: { region } } })
+    const { wrapper } = mountPicker(RegionDropdown, {
+      store,
+      texts: {},
+      members: { $config: { region } },
+    })
     expect(optionTexts(wrapper)).toEqual(expected)
   })
 
@@ -71,9 +75,13 @@ describe('HeaderRegionDropdown', () => {
     await wrapper.findAll('.header-dropdown__options a')[0].trigger('click')
     await flushPromises()
     expect(notification).toHaveBeenCalledWith({ message: 'Could not change', type: 'danger' })
-    expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'storage is full' }))
+    expect(captureException).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'storage is full' }),
+    )
     expect(hide).toHaveBeenCalled()
-    expect(wrapper.find('[data-testid="region-dropdown-trigger"] .icon-chevron-down').exists()).toBe(true)
+    expect(
+      wrapper.find('[data-testid="region-dropdown-trigger"] .icon-chevron-down').exists(),
+    ).toBe(true)
     expect(moves.reload).not.toHaveBeenCalled()
   })
 })

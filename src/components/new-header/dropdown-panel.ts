@@ -14,7 +14,8 @@ export function flipsAt(breakpoint: unknown): boolean {
 }
 
 export function closePanel(vm: ComponentPublicInstance, ref: unknown): void {
-  const element: unknown = typeof ref === 'object' && ref !== null && '$el' in ref ? ref.$el : undefined
+  const element: unknown =
+    typeof ref === 'object' && ref !== null && '$el' in ref ? ref.$el : undefined
   if (!(element instanceof HTMLElement)) return
   callMember(callMember(vm, '$dropdown', element), 'hide', false)
 }

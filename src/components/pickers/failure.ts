@@ -14,7 +14,11 @@ export function reportFailedChange(vm: unknown, error: unknown): void {
  * Runs a change of market or language; true when it went through. On failure the picker
  * first tidies up (`beforeReport`), then the failure is reported.
  */
-export async function attemptChange(vm: unknown, change: () => Promise<unknown>, beforeReport?: () => void): Promise<boolean> {
+export async function attemptChange(
+  vm: unknown,
+  change: () => Promise<unknown>,
+  beforeReport?: () => void,
+): Promise<boolean> {
   try {
     await change()
     return true

@@ -23,7 +23,10 @@ export interface LanguageOption {
 /** Every language of the market, offered or not, in the market's own order. */
 export function languageDropdownOptions(market: Territory | null | undefined): LanguageOption[] {
   if (!market) return []
-  return Object.entries(market.languages).map(([code, entry]) => ({ code, active: entry.active === true }))
+  return Object.entries(market.languages).map(([code, entry]) => ({
+    code,
+    active: entry.active === true,
+  }))
 }
 
 export interface TerritoryChoice {
@@ -39,7 +42,9 @@ export function territoryPickerChoices(showWalAndBru: boolean): TerritoryChoice[
     { id: 'be-wal', flag: 'flag-be' },
     { id: 'be-bru', flag: 'flag-be' },
   ]
-  return showWalAndBru ? choices : choices.filter((choice) => choice.id !== 'be-wal' && choice.id !== 'be-bru')
+  return showWalAndBru
+    ? choices
+    : choices.filter((choice) => choice.id !== 'be-wal' && choice.id !== 'be-bru')
 }
 
 // The public addresses of the three shops, for a region whose market list lacks the
@@ -51,12 +56,20 @@ const PUBLIC_SHOPS: Readonly<Record<string, string>> = {
 }
 
 /** The web shop of a country: the address its market carries, else the public one. */
-export function shopAddress(markets: Record<string, Territory> | null | undefined, country: string): string {
-  const market = Object.values(markets ?? {}).find((m) => m.country === country && m.root_url !== '')
+export function shopAddress(
+  markets: Record<string, Territory> | null | undefined,
+  country: string,
+): string {
+  const market = Object.values(markets ?? {}).find(
+    (m) => m.country === country && m.root_url !== '',
+  )
   return (market?.root_url ?? PUBLIC_SHOPS[country] ?? '').replace(/\/+$/, '')
 }
 
 /** The Belgian shop's address that opens on one of its regions. */
-export function belgianRegionAddress(markets: Record<string, Territory> | null | undefined, id: string): string {
+export function belgianRegionAddress(
+  markets: Record<string, Territory> | null | undefined,
+  id: string,
+): string {
   return `${shopAddress(markets, 'be')}/?region=${encodeURIComponent(id)}`
 }

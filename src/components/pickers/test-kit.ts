@@ -11,37 +11,74 @@ const language = (active: boolean) => ({ active, version_id: 1 })
 
 const RAW_MARKETS: Record<string, unknown> = {
   nl: {
-    id: 'nl', country: 'nl', domain: 'harvella.nl', root_url: 'https://shop.harvella.nl', default_language: 'nl',
-    languages: { 'nl-nl': language(true) }, version: { id: 4 }, isOption: true, order: 1,
+    id: 'nl',
+    country: 'nl',
+    domain: 'harvella.nl',
+    root_url: 'https://shop.harvella.nl',
+    default_language: 'nl',
+    languages: { 'nl-nl': language(true) },
+    version: { id: 4 },
+    isOption: true,
+    order: 1,
     product_languages: [{ language: 'nl', name: 'Nederlands', dictionary: 'nl-nl' }],
   },
   'be-vlg': {
-    id: 'be-vlg', country: 'be', domain: 'harvella.be', root_url: 'https://shop.harvella.be', default_language: 'nl-be',
-    languages: { 'nl-be': language(true), 'fr-be': language(false) }, version: { id: 5 }, isOption: true, order: 2,
+    id: 'be-vlg',
+    country: 'be',
+    domain: 'harvella.be',
+    root_url: 'https://shop.harvella.be',
+    default_language: 'nl-be',
+    languages: { 'nl-be': language(true), 'fr-be': language(false) },
+    version: { id: 5 },
+    isOption: true,
+    order: 2,
     product_languages: [
       { language: 'nl', name: 'Nederlands', dictionary: 'nl-be' },
       { language: 'fr', name: 'Français', dictionary: 'fr-be' },
     ],
   },
   'be-wal': {
-    id: 'be-wal', country: 'be', domain: 'harvella.be', root_url: 'https://shop.harvella.be', default_language: 'fr-be',
-    languages: { 'fr-be': language(true), 'nl-be': language(true) }, version: { id: 6 }, isOption: true, order: 3,
+    id: 'be-wal',
+    country: 'be',
+    domain: 'harvella.be',
+    root_url: 'https://shop.harvella.be',
+    default_language: 'fr-be',
+    languages: { 'fr-be': language(true), 'nl-be': language(true) },
+    version: { id: 6 },
+    isOption: true,
+    order: 3,
     product_languages: [],
   },
   'be-bru': {
-    id: 'be-bru', country: 'be', domain: 'harvella.be', root_url: 'https://shop.harvella.be', default_language: 'fr-be',
-    languages: { 'fr-be': language(true), 'nl-be': language(true) }, version: { id: 7 }, isOption: true, order: 4,
+    id: 'be-bru',
+    country: 'be',
+    domain: 'harvella.be',
+    root_url: 'https://shop.harvella.be',
+    default_language: 'fr-be',
+    languages: { 'fr-be': language(true), 'nl-be': language(true) },
+    version: { id: 7 },
+    isOption: true,
+    order: 4,
     product_languages: [],
   },
   fi: {
-    id: 'fi', country: 'fi', domain: 'pantrio.fi', root_url: 'https://shop.pantrio.fi', default_language: 'fi',
-    languages: { 'fi-fi': language(true) }, version: { id: 1 }, isOption: true, order: 1, product_languages: [],
+    id: 'fi',
+    country: 'fi',
+    domain: 'pantrio.fi',
+    root_url: 'https://shop.pantrio.fi',
+    default_language: 'fi',
+    languages: { 'fi-fi': language(true) },
+    version: { id: 1 },
+    isOption: true,
+    order: 1,
+    product_languages: [],
   },
 }
 
 export function markets(ids: string[]): Record<string, Territory> {
   const map: Record<string, Territory> = {}
-  for (const market of parseTerritories(RAW_MARKETS)) if (ids.includes(market.id)) map[market.id] = market
+  for (const market of parseTerritories(RAW_MARKETS))
+    if (ids.includes(market.id)) map[market.id] = market
   return map
 }
 
@@ -64,7 +101,9 @@ export function pickerStore(options: PickerStoreOptions = {}) {
   built.store.commit('i18n/SET_LANGUAGE', { langCode: code.slice(0, 2), version: 1 })
   built.store.commit(
     'i18n/SET_LANGUAGE_OPTIONS',
-    Object.entries(active.languages).filter(([, entry]) => entry.active).map(([key]) => key),
+    Object.entries(active.languages)
+      .filter(([, entry]) => entry.active)
+      .map(([key]) => key),
   )
   return built
 }
@@ -76,12 +115,20 @@ export const DropdownStub = defineComponent({
   props: { selected: { type: String, default: undefined }, pos: { type: String, default: '' } },
   emits: ['show', 'hide'],
   setup(props, { slots }) {
-    return () => h('div', { class: 'dropdown-stub', 'data-selected': props.selected, 'data-pos': props.pos }, slots.default?.())
+    return () =>
+      h(
+        'div',
+        { class: 'dropdown-stub', 'data-selected': props.selected, 'data-pos': props.pos },
+        slots.default?.(),
+      )
   },
 })
 
 // eslint-disable-next-line vue/one-component-per-file -- small test stand-ins
-export const LogoStub = defineComponent({ name: 'PantrioLogo', render: () => h('span', { class: 'logo-stub' }) })
+export const LogoStub = defineComponent({
+  name: 'PantrioLogo',
+  render: () => h('span', { class: 'logo-stub' }),
+})
 
 export interface MountOptions {
   store: ReturnType<typeof pickerStore>['store']

@@ -15,7 +15,11 @@ describe('ProductLanguageSelector', () => {
   })
 
   it('shows the product language in force and changes it in place', async () => {
-    const { store, storage } = pickerStore({ active: 'be-vlg', language: 'nl-be', rtdb: { 'common/dictionary/fr-be': { hello: 'Bonjour' } } })
+    const { store, storage } = pickerStore({
+      active: 'be-vlg',
+      language: 'nl-be',
+      rtdb: { 'common/dictionary/fr-be': { hello: 'Bonjour' } },
+    })
     const { wrapper } = mountPicker(LanguageSelector, { store })
     expect(wrapper.find('.multiselect__single').text()).toBe('Nederlands')
     await wrapper.find('.multiselect').trigger('focus')

@@ -9,7 +9,10 @@ import type { StepRecord } from '@/helpers/steps'
 // A step form: shows what it was handed and reports the typed text when done.
 function stepForm(label: string) {
   return defineComponent({
-    props: { previousStepData: { type: String, default: '' }, savedStepData: { type: String, default: '' } },
+    props: {
+      previousStepData: { type: String, default: '' },
+      savedStepData: { type: String, default: '' },
+    },
     emits: ['step-complete', 'goto-step'],
     data() {
       return { text: this.savedStepData }
@@ -17,8 +20,15 @@ function stepForm(label: string) {
     render() {
       return h('div', { 'data-testid': `form-${label}` }, [
         h('p', `from before: ${this.previousStepData}`),
-        h('input', { value: this.text, onInput: (e: Event) => (this.text = (e.target as HTMLInputElement).value) }),
-        h('button', { class: 'done', onClick: () => this.$emit('step-complete', this.text) }, 'Done'),
+        h('input', {
+          value: this.text,
+          onInput: (e: Event) => (this.text = (e.target as HTMLInputElement).value),
+        }),
+        h(
+          'button',
+          { class: 'done', onClick: () => this.$emit('step-complete', this.text) },
+          'Done',
+        ),
         h('button', { class: 'back', onClick: () => this.$emit('goto-step', 0) }, 'Back to start'),
       ])
     },
@@ -26,13 +36,23 @@ function stepForm(label: string) {
 }
 
 const loaders = {
-  loaders: { LazyStepA: async () => stepForm('a'), LazyStepB: async () => stepForm('b'), LazyStepC: async () => stepForm('c') },
+  loaders: {
+    LazyStepA: async () => stepForm('a'),
+    LazyStepB: async () => stepForm('b'),
+    LazyStepC: async () => stepForm('c'),
+  },
   prefixes: [],
 }
 
 function threeSteps(): StepRecord[] {
   return reactive([
-    { component: 'step-a', title: 'Account', active: true, completed: false, editable: (i: number) => i <= 1 },
+    {
+      component: 'step-a',
+      title: 'Account',
+      active: true,
+      completed: false,
+      editable: (i: number) => i <= 1,
+    },
     { component: 'step-b', title: 'Phone', active: false, completed: false },
     { component: 'step-c', title: 'Address', active: false, completed: false },
   ])
@@ -47,7 +67,9 @@ async function render(steps: StepRecord[]) {
     global: {
       plugins: [kitPlugin],
       components: { Dynamic },
-      config: { globalProperties: { $dynamicLoaders: loaders, $smoothScroll: { center } } as never },
+      config: {
+        globalProperties: { $dynamicLoaders: loaders, $smoothScroll: { center } } as never,
+      },
     },
   })
   await settle()
@@ -92,13 +114,17 @@ describe('PantrioSteps', () => {
       [false, false],
       [false, false],
     ])
-    expect((wrapper.get('[data-testid="form-a"] input').element as HTMLInputElement).value).toBe('maija@example.fi')
+    expect((wrapper.get('[data-testid="form-a"] input').element as HTMLInputElement).value).toBe(
+      'maija@example.fi',
+    )
 
     await wrapper.get('[data-testid="form-a"] input').setValue('matti@example.fi')
     await wrapper.get('[data-testid="form-a"] .done').trigger('click')
     await settle()
     expect(wrapper.get('[data-testid="form-b"]').text()).toContain('from before: matti@example.fi')
-    expect((wrapper.get('[data-testid="form-b"] input').element as HTMLInputElement).value).toBe('+358401234567')
+    expect((wrapper.get('[data-testid="form-b"] input').element as HTMLInputElement).value).toBe(
+      '+358401234567',
+    )
   })
 
   it('opens the first unfinished step, even an earlier one, and scrolls there after 400 ms', async () => {
@@ -130,7 +156,9 @@ describe('PantrioSteps', () => {
   })
 
   it('announces completion at once when created with every step completed', async () => {
-    const steps = reactive<StepRecord[]>([{ component: 'step-a', title: 'Account', active: false, completed: true }])
+    const steps = reactive<StepRecord[]>([
+      { component: 'step-a', title: 'Account', active: false, completed: true },
+    ])
     const wrapper = await render(steps)
     expect(wrapper.emitted('all-completed')).toEqual([[true]])
   })

@@ -23,7 +23,11 @@ function introStore(save: (name: string) => Promise<void>, seen: string[] = []) 
   })
 }
 
-function renderIntro(props: Record<string, unknown>, store: ReturnType<typeof introStore>, members: Record<string, unknown> = {}) {
+function renderIntro(
+  props: Record<string, unknown>,
+  store: ReturnType<typeof introStore>,
+  members: Record<string, unknown> = {},
+) {
   return mount(Intro, {
     props: { title: 'Save favourites', buttonText: 'Got it', ...props },
     slots: { default: 'Tap the heart.' },
@@ -47,7 +51,10 @@ describe('PantrioTooltipIntro', () => {
   })
 
   it('is not shown once the customer has seen it', () => {
-    const wrapper = renderIntro({ introName: 'add_to_favorites_button' }, introStore(async () => {}, ['add_to_favorites_button']))
+    const wrapper = renderIntro(
+      { introName: 'add_to_favorites_button' },
+      introStore(async () => {}, ['add_to_favorites_button']),
+    )
     expect(wrapper.find('.intro-tooltip').exists()).toBe(false)
   })
 
@@ -55,10 +62,14 @@ describe('PantrioTooltipIntro', () => {
     const $error = vi.fn()
     const captureException = vi.fn()
     const failure = new Error('permission-denied')
-    const wrapper = renderIntro({ introName: 'add_favorite_product_button' }, introStore(() => Promise.reject(failure)), {
-      $error,
-      $sentry: { captureException },
-    })
+    const wrapper = renderIntro(
+      { introName: 'add_favorite_product_button' },
+      introStore(() => Promise.reject(failure)),
+      {
+        $error,
+        $sentry: { captureException },
+      },
+    )
     await wrapper.get('button').trigger('click')
     await flushPromises()
     expect($error).toHaveBeenCalledWith('permission-denied')
@@ -80,7 +91,9 @@ describe('PantrioTooltipPrompt', () => {
       render() {
         return h('div', [
           h('p', { id: 'outside' }, 'Elsewhere'),
-          this.open ? h(Prompt, { promptType: 'login', onCloseTooltip: () => (this.open = false) }) : null,
+          this.open
+            ? h(Prompt, { promptType: 'login', onCloseTooltip: () => (this.open = false) })
+            : null,
         ])
       },
     })
@@ -126,9 +139,15 @@ describe('PantrioTooltipPrompt', () => {
     const { wrapper, dispatched, push } = renderPrompt(query)
     await flushPromises()
     expect(wrapper.text()).toContain('Sign in or create an account')
-    wrapper.get('.open-login').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    wrapper
+      .get('.open-login')
+      .element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     expect(dispatched.map(([type]) => type)).toEqual(['bottomSheet/close', 'modals/OPEN_MODAL'])
-    const request = dispatched[1][1] as { type: string; transition: string; content: { onSuccess(): void } }
+    const request = dispatched[1][1] as {
+      type: string
+      transition: string
+      content: { onSuccess(): void }
+    }
     expect([request.type, request.transition]).toEqual(['login', 'slide-from-bottom'])
     request.content.onSuccess()
     expect(push).toHaveBeenCalledWith(target)

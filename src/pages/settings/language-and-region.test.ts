@@ -19,7 +19,10 @@ const sections = vi.fn()
 function withPages(built: ReturnType<typeof pickerStore>) {
   built.store.registerModule('pages', {
     namespaced: true,
-    actions: { setNavigationSection: (_c, section: string) => sections(section), setPageTitle: () => undefined },
+    actions: {
+      setNavigationSection: (_c, section: string) => sections(section),
+      setPageTitle: () => undefined,
+    },
   })
   return built
 }
@@ -35,7 +38,11 @@ function radio(wrapper: ReturnType<typeof mountPicker>['wrapper'], name: string,
 }
 
 function choices(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
-  const checked = (name: string) => wrapper.findAll(`input[name="${name}"]`).find((i) => (i.element as HTMLInputElement).checked)?.attributes('value')
+  const checked = (name: string) =>
+    wrapper
+      .findAll(`input[name="${name}"]`)
+      .find((i) => (i.element as HTMLInputElement).checked)
+      ?.attributes('value')
   const french = radio(wrapper, 'language', 'fr-be')
   return {
     market: checked('market'),
@@ -50,7 +57,12 @@ describe('LanguageAndRegionSettingsPage', () => {
   it('lists the markets in order and starts from the market and language in force, nothing to save', () => {
     const { wrapper } = setup('be-wal', 'fr-be')
     expect(sections).toHaveBeenLastCalledWith('Account')
-    expect(wrapper.findAll('input[name="market"]').map((i) => i.attributes('value'))).toEqual(['nl', 'be-wal', 'be-vlg', 'be-bru'])
+    expect(wrapper.findAll('input[name="market"]').map((i) => i.attributes('value'))).toEqual([
+      'nl',
+      'be-wal',
+      'be-vlg',
+      'be-bru',
+    ])
     expect(choices(wrapper)).toEqual({
       market: 'be-wal',
       language: 'fr-be',
@@ -61,9 +73,36 @@ describe('LanguageAndRegionSettingsPage', () => {
   })
 
   it.each([
-    ['be-vlg', { market: 'be-vlg', language: 'nl-be', frenchDisabled: true, frenchText: 'page:language-and-region:select-language:fr-disabled', saveEnabled: true }],
-    ['nl', { market: 'nl', language: 'nl-nl', frenchDisabled: true, frenchText: 'page:language-and-region:select-language:fr-disabled', saveEnabled: true }],
-    ['be-bru', { market: 'be-bru', language: 'fr-be', frenchDisabled: false, frenchText: 'page:language-and-region:select-language:fr', saveEnabled: true }],
+    [
+      'be-vlg',
+      {
+        market: 'be-vlg',
+        language: 'nl-be',
+        frenchDisabled: true,
+        frenchText: 'page:language-and-region:select-language:fr-disabled',
+        saveEnabled: true,
+      },
+    ],
+    [
+      'nl',
+      {
+        market: 'nl',
+        language: 'nl-nl',
+        frenchDisabled: true,
+        frenchText: 'page:language-and-region:select-language:fr-disabled',
+        saveEnabled: true,
+      },
+    ],
+    [
+      'be-bru',
+      {
+        market: 'be-bru',
+        language: 'fr-be',
+        frenchDisabled: false,
+        frenchText: 'page:language-and-region:select-language:fr',
+        saveEnabled: true,
+      },
+    ],
   ])('on "be-wal" in French, choosing %s gives %j', async (market, expected) => {
     const { wrapper } = setup('be-wal', 'fr-be')
     await radio(wrapper, 'market', market).trigger('change')
@@ -86,7 +125,10 @@ describe('LanguageAndRegionSettingsPage', () => {
     // language (French, with a dictionary read) while the page chose Dutch.
     const { wrapper, storage, store } = setup('nl', 'nl-nl')
     // A dictionary that takes a while to arrive, as over the network.
-    const slowRead = (path: string) => new Promise((resolve) => setTimeout(() => resolve(Reflect.get(DICTIONARIES, path) ?? null), 20))
+    const slowRead = (path: string) =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve(Reflect.get(DICTIONARIES, path) ?? null), 20),
+      )
     Object.assign(store, { $getRtdbValue: slowRead })
     await radio(wrapper, 'market', 'be-wal').trigger('change')
     expect(choices(wrapper).language).toBe('nl-be')

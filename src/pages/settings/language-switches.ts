@@ -3,12 +3,17 @@
 // a language chosen afterwards is the one stored last.
 import type { ActionPayload, ActionSubscribersObject, SubscribeOptions } from 'vuex'
 
-type SubscribeAction = (subscriber: ActionSubscribersObject<ActionPayload, unknown>, options?: SubscribeOptions) => () => void
+type SubscribeAction = (
+  subscriber: ActionSubscribersObject<ActionPayload, unknown>,
+  options?: SubscribeOptions,
+) => () => void
 
 function subscribeActionOf(store: unknown): SubscribeAction | undefined {
   if (typeof store !== 'object' || store === null) return undefined
   const subscribe: unknown = Reflect.get(store, 'subscribeAction')
-  return typeof subscribe === 'function' ? (subscriber, options) => Reflect.apply(subscribe, store, [subscriber, options]) : undefined
+  return typeof subscribe === 'function'
+    ? (subscriber, options) => Reflect.apply(subscribe, store, [subscriber, options])
+    : undefined
 }
 
 const SET_LANGUAGE = 'i18n/setLanguage'
@@ -43,7 +48,8 @@ export function watchLanguageSwitches(store: unknown): LanguageSwitches {
     },
   })
   return {
-    settled: () => (running === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
+    settled: () =>
+      running === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve)),
     stop,
   }
 }
