@@ -10,6 +10,7 @@ const bin = (name) => `node_modules/.bin/${name}`
 const steps = [
   ['type check', [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json']],
   ['lint', [bin('eslint'), '.']],
+  ['format check', [bin('prettier'), '--check', '--log-level', 'warn', '.']],
   ['unit tests', [bin('vitest'), 'run', '--project', 'client', '--project', 'server']],
   [
     'build',

@@ -1,4 +1,3 @@
- 
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'

@@ -67,13 +67,11 @@ function parseLanguages(value: unknown): Record<string, TerritoryLanguage> {
 function parseProductLanguages(value: unknown): ProductLanguage[] {
   // The database may hand a list back as a map keyed "0", "1", …
   const list = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []
-  return list
-    .filter(isRecord)
-    .map((e) => ({
-      language: text(e.language),
-      name: text(e.name),
-      dictionary: text(e.dictionary),
-    }))
+  return list.filter(isRecord).map((e) => ({
+    language: text(e.language),
+    name: text(e.name),
+    dictionary: text(e.dictionary),
+  }))
 }
 
 function parseGtmIds(value: unknown): GtmIds {
