@@ -1,11 +1,8 @@
 // Error views, the administrator sign-in, the phone app's first market question and the
 // language-and-region settings page, walked in Chromium against the local backend.
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  ROOT,
   launchChromium,
   openPage,
   startShop,
@@ -14,15 +11,6 @@ import {
   type Shop,
 } from './harness'
 import { MEMBERS, started, text } from './page-helpers'
-
-// The dialogs need the overlay host, which the layouts place; until a layout does, the
-// roads through its dialogs are skipped (and say so in the run's output).
-function placesOverlayHost(layout: string): boolean {
-  const source = readFileSync(resolve(ROOT, 'src/layouts', `${layout}.vue`), 'utf8')
-  return /pantrio-layout-modals|PantrioLayoutModals/.test(source)
-}
-const webDialogs = placesOverlayHost('DefaultLayout')
-const appDialogs = placesOverlayHost('AppLayout')
 
 function state(page: Page): Promise<{ market: string; language: string }> {
   return page.evaluate((members) => {
@@ -91,104 +79,98 @@ describe('error views on the web', () => {
     }
   })
 
-  it.skipIf(!webDialogs)(
-    'an API answer "unauthorized-admin" asks for the administrator, who signs in and gets a server-side session',
-    async () => {
-      const shop = await shopFor('local-pantrio-web')
-      await shop.fault({
-        path: '/api/v1/cart',
-        method: 'GET',
-        status: 401,
-        body: {
-          message: 'An administrator session is required',
-          name: 'unauthorized-admin',
-          error_code: 'unauthorized-admin',
-        },
-        times: 1,
-      })
-      const { page, context } = await fresh()
-      try {
-        await started(page, shop.at('/'))
-        const dialog = page.locator('[data-testid="admin-login"]')
-        await dialog.waitFor()
-        await dialog.locator('#email').fill('admin@pantrio.test')
-        await dialog.locator('#password').fill('not-the-password')
-        await dialog.locator('button[type="submit"]').click()
-        await page.locator('[data-testid="login-message"]').waitFor()
-        expect(await page.locator('[data-testid="login-message"]').textContent()).toContain(
-          'Wrong e-mail or password',
-        )
+  it('an API answer "unauthorized-admin" asks for the administrator, who signs in and gets a server-side session', async () => {
+    const shop = await shopFor('local-pantrio-web')
+    await shop.fault({
+      path: '/api/v1/cart',
+      method: 'GET',
+      status: 401,
+      body: {
+        message: 'An administrator session is required',
+        name: 'unauthorized-admin',
+        error_code: 'unauthorized-admin',
+      },
+      times: 1,
+    })
+    const { page, context } = await fresh()
+    try {
+      await started(page, shop.at('/'))
+      const dialog = page.locator('[data-testid="admin-login"]')
+      await dialog.waitFor()
+      await dialog.locator('#email').fill('admin@pantrio.test')
+      await dialog.locator('#password').fill('not-the-password')
+      await dialog.locator('button[type="submit"]').click()
+      await page.locator('[data-testid="login-message"]').waitFor()
+      expect(await page.locator('[data-testid="login-message"]').textContent()).toContain(
+        'Wrong e-mail or password',
+      )
 
-        const reloaded = page.waitForEvent('load')
-        await dialog.locator('#password').fill('local-admin-demo')
-        await dialog.locator('button[type="submit"]').click()
-        await reloaded
-        const cookie = (await context.cookies()).find((c) => c.name === 'pantrio_admin_session')
-        expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' })
-        // The page cannot read the session.
-        expect(await page.evaluate(() => document.cookie)).not.toContain('pantrio_admin_session')
-      } finally {
-        await context.close()
-      }
-    },
-  )
+      const reloaded = page.waitForEvent('load')
+      await dialog.locator('#password').fill('local-admin-demo')
+      await dialog.locator('button[type="submit"]').click()
+      await reloaded
+      const cookie = (await context.cookies()).find((c) => c.name === 'pantrio_admin_session')
+      expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' })
+      // The page cannot read the session.
+      expect(await page.evaluate(() => document.cookie)).not.toContain('pantrio_admin_session')
+    } finally {
+      await context.close()
+    }
+  })
 })
 
 describe('the phone app', () => {
-  it.skipIf(!appDialogs)(
-    'asks for the market at first start, cannot be dismissed, and remembers the choice',
-    async () => {
-      const shop = await shopFor('local-harvella-mobile')
-      const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-        string,
-        unknown
-      >
-      await shop.fault({
-        path: '/api/v1/features',
-        method: 'GET',
-        status: 200,
-        body: {
-          ...features,
-          'belgium-features': { defaultValue: ['territoryPickerModal', 'showWalAndBru'] },
-        },
-      })
-      const { page, context } = await fresh({ phone: true })
-      try {
-        await started(page, shop.at('/'))
-        const picker = page.locator('[data-testid="territory-picker"]')
-        await picker.waitFor()
-        expect(await page.locator('[aria-label="Close modal"]').count()).toBe(0)
-        await page.keyboard.press('Escape')
-        await page
-          .locator('[data-testid="modal-overlay"]')
-          .click({ position: { x: 5, y: 5 }, force: true })
-        await page.waitForTimeout(700)
-        expect(await picker.isVisible()).toBe(true)
-        expect(
-          await picker
-            .locator('.territory-picker__choice')
-            .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-market'))),
-        ).toEqual(['nl', 'be-vlg', 'be-wal', 'be-bru'])
+  it('asks for the market at first start, cannot be dismissed, and remembers the choice', async () => {
+    const shop = await shopFor('local-harvella-mobile')
+    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
+      string,
+      unknown
+    >
+    await shop.fault({
+      path: '/api/v1/features',
+      method: 'GET',
+      status: 200,
+      body: {
+        ...features,
+        'belgium-features': { defaultValue: ['territoryPickerModal', 'showWalAndBru'] },
+      },
+    })
+    const { page, context } = await fresh({ phone: true })
+    try {
+      await started(page, shop.at('/'))
+      const picker = page.locator('[data-testid="territory-picker"]')
+      await picker.waitFor()
+      expect(await page.locator('[aria-label="Close modal"]').count()).toBe(0)
+      await page.keyboard.press('Escape')
+      await page
+        .locator('[data-testid="modal-overlay"]')
+        .click({ position: { x: 5, y: 5 }, force: true })
+      await page.waitForTimeout(700)
+      expect(await picker.isVisible()).toBe(true)
+      expect(
+        await picker
+          .locator('.territory-picker__choice')
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-market'))),
+      ).toEqual(['nl', 'be-vlg', 'be-wal', 'be-bru'])
 
-        const reloaded = page.waitForEvent('load')
-        await picker.locator('[data-market="be-vlg"]').click()
-        await reloaded
-        await page.waitForFunction(
-          () => document.querySelector('#__pantrio #pantrio-loading') === null,
-        )
-        await page.waitForFunction(
-          (members) =>
-            (0, eval)(members)?.$store.getters['territories/getActiveTerritory']?.id === 'be-vlg',
-          MEMBERS,
-          { timeout: 15000 },
-        )
-        await page.waitForTimeout(1000)
-        expect(await page.locator('[data-testid="territory-picker"]').count()).toBe(0)
-      } finally {
-        await context.close()
-      }
-    },
-  )
+      const reloaded = page.waitForEvent('load')
+      await picker.locator('[data-market="be-vlg"]').click()
+      await reloaded
+      await page.waitForFunction(
+        () => document.querySelector('#__pantrio #pantrio-loading') === null,
+      )
+      await page.waitForFunction(
+        (members) =>
+          (0, eval)(members)?.$store.getters['territories/getActiveTerritory']?.id === 'be-vlg',
+        MEMBERS,
+        { timeout: 15000 },
+      )
+      await page.waitForTimeout(1000)
+      expect(await page.locator('[data-testid="territory-picker"]').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
 
   it('the settings page changes market and language together, and both hold after the reload', async () => {
     const shop = await shopFor('local-harvella-mobile')
