@@ -4,7 +4,8 @@ import { deleteApp } from 'firebase/app'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startStack, type Stack } from '../stack'
 import type { Seed } from '../types'
-import { createFire, type Fire } from '@/services/firebase'
+import type { Fire } from '@/services/firebase'
+import { localFire } from './local-fire'
 import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
 import { OfflineError } from '@/helpers/errors'
 
@@ -27,22 +28,7 @@ const reporter = { captureException: vi.fn(), addBreadcrumb: vi.fn() }
 
 beforeAll(async () => {
   stack = await startStack({ port: 0, testMode: true, seed })
-  const location = new URL(stack.url)
-  fire = createFire({
-    firebase: {
-      apiKey: 'local-key',
-      authDomain: location.host,
-      projectId: 'demo-pantrio',
-      databaseURL: `${stack.url}/__rtdb`,
-      storageBucket: 'demo-pantrio.appspot.com',
-      messagingSenderId: '1',
-      appId: 'local',
-      emulator: true,
-    },
-    siteKeyV3: '',
-    appCheckProvider: 'local',
-    location,
-  })
+  fire = localFire(stack.url)
   read = createReadFunctions(fire.database, reporter, () => true)
 })
 

@@ -5,7 +5,8 @@ import { deleteApp } from 'firebase/app'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStack, type Stack } from '../../server/stack'
 import type { Seed } from '../../server/types'
-import { createFire, type Fire } from '@/services/firebase'
+import type { Fire } from '@/services/firebase'
+import { localFire } from '../../server/client/local-fire'
 
 const seed: Seed = {
   rtdb: {},
@@ -20,22 +21,7 @@ let fire: Fire
 
 beforeAll(async () => {
   stack = await startStack({ port: 0, testMode: true, seed })
-  const location = new URL(stack.url)
-  fire = createFire({
-    firebase: {
-      apiKey: 'local-key',
-      authDomain: location.host,
-      projectId: 'demo-pantrio',
-      databaseURL: `${stack.url}/__rtdb`,
-      storageBucket: 'demo-pantrio.appspot.com',
-      messagingSenderId: '1',
-      appId: 'local',
-      emulator: true,
-    },
-    siteKeyV3: '',
-    appCheckProvider: 'local',
-    location,
-  })
+  fire = localFire(stack.url)
 })
 
 afterAll(async () => {

@@ -3,7 +3,8 @@
 import { deleteApp } from 'firebase/app'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStack, type Stack } from '../../stack'
-import { createFire, type Fire } from '@/services/firebase'
+import type { Fire } from '@/services/firebase'
+import { localFire } from '../../client/local-fire'
 import { createReadFunctions } from '@/services/firebase-read'
 import { contentStore } from '@/store/content-test-store'
 import { REGIONAL_CATEGORY_IDS, MARKET_VERSIONS } from './markets'
@@ -13,22 +14,7 @@ let fire: Fire
 
 beforeAll(async () => {
   stack = await startStack({ port: 0, testMode: true })
-  const location = new URL(stack.url)
-  fire = createFire({
-    firebase: {
-      apiKey: 'local-key',
-      authDomain: location.host,
-      projectId: 'demo-pantrio',
-      databaseURL: `${stack.url}/__rtdb`,
-      storageBucket: 'demo-pantrio.appspot.com',
-      messagingSenderId: '1',
-      appId: 'local',
-      emulator: true,
-    },
-    siteKeyV3: '',
-    appCheckProvider: 'local',
-    location,
-  })
+  fire = localFire(stack.url)
 })
 
 afterAll(async () => {
