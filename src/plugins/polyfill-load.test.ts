@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const loaded: string[] = []
+// Polyfills whose chunk fails to load in the current test. One mock per module: a second
+// `doMock` of the same module may not yet apply to the very next import.
+const failing = new Set<string>()
 
 // Each polyfill module records its loading; registered anew for every test.
 function mockPolyfills(): void {
@@ -41,7 +44,11 @@ function mockPolyfills(): void {
   )
   vi.doMock('intersection-observer', () => (loaded.push('intersection-observer'), {}))
   vi.doMock('promise-polyfill/lib/polyfill', () => (loaded.push('promise'), {}))
-  vi.doMock('whatwg-fetch', () => (loaded.push('fetch'), {}))
+  vi.doMock('whatwg-fetch', () => {
+    if (failing.has('fetch')) throw new Error('Failed to fetch dynamically imported module')
+    loaded.push('fetch')
+    return {}
+  })
 }
 
 async function runAll(): Promise<void> {
@@ -64,6 +71,7 @@ class FakeObserver {}
 
 beforeEach(() => {
   loaded.length = 0
+  failing.clear()
   vi.resetModules()
   mockPolyfills()
   // A web view that has every feature.
@@ -142,9 +150,7 @@ describe('polyfills of start-up', () => {
   })
 
   it('goes on when a polyfill chunk cannot be loaded', async () => {
-    vi.doMock('whatwg-fetch', () => {
-      throw new Error('Failed to fetch dynamically imported module')
-    })
+    failing.add('fetch')
     vi.stubGlobal('fetch', undefined)
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { default: polyfillFetch } = await import('@/plugins/polyfill-fetch')
