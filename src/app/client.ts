@@ -160,18 +160,16 @@ export async function createClient(
   }
 }
 
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
-    $router: Router
+declare module '@/app/context' {
+  interface InjectedMembers {
     $config: RuntimeConfig
     $bus: EventBus
   }
 }
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $config: RuntimeConfig
-    $bus: EventBus
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
+  interface Store<S> {
+    $router: Router
   }
 }

@@ -23,12 +23,27 @@ export type RedirectTarget =
     }
 
 /**
+ * The members start-up plugins inject. Each plugin module declares its own here
+ * (declaration merging); they are then typed alike on the context, on every component
+ * and on the store.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface InjectedMembers {}
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends InjectedMembers {}
+}
+declare module 'vuex' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars, @typescript-eslint/no-empty-object-type
+  interface Store<S> extends InjectedMembers {}
+}
+
+/**
  * The record handed to every start-up plugin, middleware and page data loader. It lives
  * for the life of the application; each navigation overwrites route, params and query.
- * Each plugin module that injects a member augments this interface (declaration merging)
- * with `$name`, and augments `ComponentCustomProperties` and vuex's `Store` the same way.
  */
-export interface Context {
+export interface Context extends InjectedMembers {
   app: App
   /** The root component's options: start-up plugins may add mixins here before the mount. */
   rootOptions: ComponentOptions

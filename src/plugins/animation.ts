@@ -11,24 +11,17 @@ export const anime = { animate, createTimeline, cubicBezier, eases, stagger, uti
 export type AnimationLibrary = typeof anime
 
 declare module '@/app/context' {
-  interface Context {
+  interface InjectedMembers {
     $anime: AnimationLibrary
   }
 }
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $anime: AnimationLibrary
     /** The validation results of a component that declares `validations`. */
     v$: Validation
   }
   interface ComponentCustomOptions {
     validations?: unknown
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
-    $anime: AnimationLibrary
   }
 }
 

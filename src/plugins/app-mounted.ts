@@ -46,20 +46,7 @@ const appMountedPlugin: StartupPlugin = (ctx, inject) => {
 export default appMountedPlugin
 
 declare module '@/app/context' {
-  interface Context {
-    $onAppMounted: (callback: MountedCallback) => void
-    $afterAppMounted: (callback: MountedCallback) => void
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $onAppMounted: (callback: MountedCallback) => void
-    $afterAppMounted: (callback: MountedCallback) => void
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $onAppMounted: (callback: MountedCallback) => void
     $afterAppMounted: (callback: MountedCallback) => void
   }

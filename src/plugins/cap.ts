@@ -13,24 +13,7 @@ import type { ClipboardPlugin } from '@capacitor/clipboard'
 import type { SharePlugin } from '@capacitor/share'
 
 declare module '@/app/context' {
-  interface Context {
-    $cap: Cap
-    $clipboard?: ClipboardPlugin
-    $share?: SharePlugin['share']
-    $getSafeAreaInsets?: () => Promise<SafeAreaInsets>
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $cap: Cap
-    $clipboard?: ClipboardPlugin
-    $share?: SharePlugin['share']
-    $getSafeAreaInsets?: () => Promise<SafeAreaInsets>
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $cap: Cap
     $clipboard?: ClipboardPlugin
     $share?: SharePlugin['share']

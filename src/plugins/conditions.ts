@@ -16,18 +16,7 @@ export interface Conditions {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $conditions: Conditions
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $conditions: Conditions
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $conditions: Conditions
   }
 }

@@ -15,18 +15,7 @@ dayjs.extend(localizedFormat)
 export type DateLibrary = typeof dayjs
 
 declare module '@/app/context' {
-  interface Context {
-    $dayjs: DateLibrary
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $dayjs: DateLibrary
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $dayjs: DateLibrary
   }
 }

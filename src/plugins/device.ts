@@ -126,20 +126,14 @@ export function deviceFlags(userAgent: string): DeviceFlags {
 }
 
 declare module '@/app/context' {
-  interface Context {
+  interface InjectedMembers {
     $device: DeviceFlags
   }
 }
+// The breakpoint is a component member only, set at bundle load.
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $device: DeviceFlags
     $mq: Breakpoint
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
-    $device: DeviceFlags
   }
 }
 

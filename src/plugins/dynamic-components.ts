@@ -19,18 +19,7 @@ const dynamicComponentsPlugin: StartupPlugin = (_ctx, inject) => {
 export default dynamicComponentsPlugin
 
 declare module '@/app/context' {
-  interface Context {
-    $dynamicLoaders: DynamicLoaders
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $dynamicLoaders: DynamicLoaders
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $dynamicLoaders: DynamicLoaders
   }
 }

@@ -10,18 +10,7 @@ import {
 import { reporterOf } from '@/helpers/injected'
 
 declare module '@/app/context' {
-  interface Context {
-    $fireUtils: FireUtils
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $fireUtils: FireUtils
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $fireUtils: FireUtils
   }
 }

@@ -3,22 +3,7 @@ import { createReadFunctions, type ReadFunctions } from '@/services/firebase-rea
 import { reporterOf } from '@/helpers/injected'
 
 declare module '@/app/context' {
-  interface Context {
-    $getRtdbValue: ReadFunctions['getRtdbValue']
-    $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']
-    $cacheFirestoreRef: ReadFunctions['cacheFirestoreRef']
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $getRtdbValue: ReadFunctions['getRtdbValue']
-    $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']
-    $cacheFirestoreRef: ReadFunctions['cacheFirestoreRef']
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $getRtdbValue: ReadFunctions['getRtdbValue']
     $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']
     $cacheFirestoreRef: ReadFunctions['cacheFirestoreRef']

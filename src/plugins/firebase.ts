@@ -2,20 +2,7 @@ import type { StartupPlugin } from '@/app/context'
 import { createFire, fireModule, type Fire, type FireModule } from '@/services/firebase'
 
 declare module '@/app/context' {
-  interface Context {
-    $fire: Fire
-    $fireModule: FireModule
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $fire: Fire
-    $fireModule: FireModule
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $fire: Fire
     $fireModule: FireModule
   }

@@ -27,15 +27,7 @@ export interface Formatters {
 
 declare module '@/app/context' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface Context extends Formatters {}
-}
-declare module 'vue' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ComponentCustomProperties extends Formatters {}
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> extends Formatters {}
+  interface InjectedMembers extends Formatters {}
 }
 
 const DEFAULT_LOCALE = 'en-gb'

@@ -60,22 +60,7 @@ export interface Growthbook {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $growthbook: Growthbook
-    $growthbookExtras: GrowthbookExtras
-    $setVariation: GrowthbookExtras['setVariation']
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $growthbook: Growthbook
-    $growthbookExtras: GrowthbookExtras
-    $setVariation: GrowthbookExtras['setVariation']
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $growthbook: Growthbook
     $growthbookExtras: GrowthbookExtras
     $setVariation: GrowthbookExtras['setVariation']

@@ -22,18 +22,7 @@ declare global {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $gtm: Gtm
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $gtm: Gtm
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $gtm: Gtm
   }
 }

@@ -10,18 +10,7 @@ declare global {
   }
 }
 declare module '@/app/context' {
-  interface Context {
-    $hotjar: Hotjar
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $hotjar: Hotjar
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $hotjar: Hotjar
   }
 }

@@ -9,18 +9,7 @@ import { numberAt, textAt } from '@/services/config-values'
 export type Translate = (key: string) => string
 
 declare module '@/app/context' {
-  interface Context {
-    $t: Translate
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $t: Translate
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $t: Translate
   }
 }

@@ -138,18 +138,7 @@ export function responsiveImage(
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $img: ImageUrl
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $img: ImageUrl
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $img: ImageUrl
   }
 }

@@ -25,22 +25,7 @@ export interface IntercomChatState {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $intercom?: IntercomPlugin
-    $intercomState?: IntercomChatState
-    $initializeIntercom?: () => Promise<void>
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $intercom?: IntercomPlugin
-    $intercomState?: IntercomChatState
-    $initializeIntercom?: () => Promise<void>
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $intercom?: IntercomPlugin
     $intercomState?: IntercomChatState
     $initializeIntercom?: () => Promise<void>

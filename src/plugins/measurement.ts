@@ -25,26 +25,7 @@ export interface Fathom {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $gtmPush: (record: DataLayerRecord) => void
-    $setupGtmContainer: (ids: GtmIds) => void
-    $checkPushPermissions: () => Promise<void>
-    $fathom: Fathom
-    $onetrust: ConsentSdk
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $gtmPush: (record: DataLayerRecord) => void
-    $setupGtmContainer: (ids: GtmIds) => void
-    $checkPushPermissions: () => Promise<void>
-    $fathom: Fathom
-    $onetrust: ConsentSdk
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $gtmPush: (record: DataLayerRecord) => void
     $setupGtmContainer: (ids: GtmIds) => void
     $checkPushPermissions: () => Promise<void>

@@ -19,18 +19,7 @@ export interface HeadFragment {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $metatags: () => HeadFragment
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $metatags: () => HeadFragment
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $metatags: () => HeadFragment
   }
 }

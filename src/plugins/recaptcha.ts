@@ -3,18 +3,7 @@ import type { StartupPlugin } from '@/app/context'
 import { createRecaptcha, type Recaptcha } from '@/services/recaptcha'
 
 declare module '@/app/context' {
-  interface Context {
-    $recaptcha: Recaptcha
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $recaptcha: Recaptcha
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $recaptcha: Recaptcha
   }
 }

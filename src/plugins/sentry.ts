@@ -34,18 +34,7 @@ const reporter = {
 export type Reporter = typeof reporter
 
 declare module '@/app/context' {
-  interface Context {
-    $sentry: Reporter
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $sentry: Reporter
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $sentry: Reporter
   }
 }

@@ -16,18 +16,7 @@ export interface SmoothScroll extends Scroller {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $smoothScroll: SmoothScroll
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $smoothScroll: SmoothScroll
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $smoothScroll: SmoothScroll
   }
 }

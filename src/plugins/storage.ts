@@ -10,18 +10,7 @@ import {
 } from '@/services/storage'
 
 declare module '@/app/context' {
-  interface Context {
-    $storage: AppStorage
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $storage: AppStorage
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the parameter name must match vuex's own
-  interface Store<S> {
+  interface InjectedMembers {
     $storage: AppStorage
   }
 }

@@ -50,34 +50,7 @@ export interface ToolkitUtil {
 }
 
 declare module '@/app/context' {
-  interface Context {
-    $toolkit: typeof UIkit
-    $dropdown: Factory
-    $grid: Factory
-    $lightbox: Factory
-    $modal: ModalFactory
-    $notification: Notify
-    $slider: Factory
-    $tooltip: Factory
-    $util: ToolkitUtil
-  }
-}
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $toolkit: typeof UIkit
-    $dropdown: Factory
-    $grid: Factory
-    $lightbox: Factory
-    $modal: ModalFactory
-    $notification: Notify
-    $slider: Factory
-    $tooltip: Factory
-    $util: ToolkitUtil
-  }
-}
-declare module 'vuex' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  interface Store<S> {
+  interface InjectedMembers {
     $toolkit: typeof UIkit
     $dropdown: Factory
     $grid: Factory
