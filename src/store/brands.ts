@@ -1,9 +1,9 @@
 // The brands the shop lists (brand carousel, content blocks), loaded once at start.
-import type { Module } from 'vuex'
 import { collection, orderBy, query, where } from 'firebase/firestore/lite'
 import { withPrefix } from '@/helpers/errors-prefix'
 import { firestoreOf, isRecord, logAndReport, queryReaderOf, regionOf } from '@/helpers/content'
 import type { Brand } from '@/helpers/categories'
+import { defineStoreModule } from '@/store/types'
 
 export type { Brand }
 
@@ -11,14 +11,26 @@ export interface BrandsState {
   brands: Brand[]
 }
 
-const brands: Module<BrandsState, unknown> = {
+declare module '@/store/types' {
+  interface ActionMap {
+    'brands/fetchBrands': () => Promise<void>
+  }
+  interface MutationMap {
+    'brands/setBrands': (list: Brand[]) => void
+  }
+  interface GetterMap {
+    'brands/getBrands': Brand[]
+  }
+}
+
+export default defineStoreModule<'brands'>()({
   namespaced: true,
   state: (): BrandsState => ({ brands: [] }),
   getters: {
     getBrands: (state) => state.brands,
   },
   mutations: {
-    setBrands(state, list: Brand[]) {
+    setBrands(state, list) {
       state.brands = list
     },
   },
@@ -45,6 +57,4 @@ const brands: Module<BrandsState, unknown> = {
       }
     },
   },
-}
-
-export default brands
+})

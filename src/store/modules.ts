@@ -29,13 +29,14 @@ import sidenav from '@/store/sidenav'
 import socialMedia from '@/store/socialMedia'
 import territories from '@/store/territories'
 import type { Module } from 'vuex'
+import { storeEntry } from '@/store/types'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const storeModules: ReadonlyArray<readonly [string, Module<any, any>]> = [
   ['auth', auth],
   ['banners', banners],
   ['bottomSheet', bottomSheet],
-  ['brands', brands],
+  storeEntry('brands', brands),
   ['campaigns', campaigns],
   ['cart', cart],
   ['categories', categories],
