@@ -532,3 +532,34 @@ describe('favourites selection and push permission', () => {
     expect(firestore.updates.map((u) => (u as { fields: unknown }).fields)).toEqual(writes)
   })
 })
+
+describe('saved language choices', () => {
+  it.each([
+    ['auth/SAVE_LANGUAGE', 'nl-be', { language: 'nl-be' }],
+    ['auth/SAVE_PRODUCT_LANGUAGE', 'fr', { product_language: 'fr' }],
+  ] as const)('%s sets the record and the customer document', async (action, code, fields) => {
+    const { store } = await setup()
+    firestore.docs.set('europe-north1/customers/items/u-anna', { uid: 'u-anna' })
+    store.commit('auth/setCustomer', { uid: 'u-anna' })
+    await store.dispatch(action, code)
+    expect(store.getters['auth/CUSTOMER']).toMatchObject(fields)
+    expect(firestore.updates).toEqual([{ path: 'europe-north1/customers/items/u-anna', fields }])
+    expect(firestore.docs.get('europe-north1/customers/items/u-anna')).toEqual({
+      uid: 'u-anna',
+      ...fields,
+    })
+  })
+
+  it.each([
+    ['auth/SAVE_LANGUAGE', 'nl-be', { language: 'nl-be' }],
+    ['auth/SAVE_PRODUCT_LANGUAGE', 'fr', { product_language: 'fr' }],
+  ] as const)(
+    '%s rejects a failed update and keeps the new value',
+    async (action, code, fields) => {
+      const { store } = await setup()
+      store.commit('auth/setCustomer', { uid: 'u-gone' })
+      await expect(store.dispatch(action, code)).rejects.toThrow('No document to update')
+      expect(store.getters['auth/CUSTOMER']).toMatchObject(fields)
+    },
+  )
+})

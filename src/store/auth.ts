@@ -121,6 +121,16 @@ function toDate(value: unknown): Date | undefined {
   return undefined
 }
 
+/** Writes fields of the signed-in customer's document. */
+async function updateCustomerDocument(
+  d: AuthDeps,
+  uid: string | null,
+  fields: Partial<Customer>,
+): Promise<void> {
+  if (!uid) throw new Error('Nobody is signed in to save the customer fields for')
+  await updateDoc(doc(d.$fire.firestore, customerDocumentPath(region(d), uid)), fields)
+}
+
 const SIGN_IN_MESSAGES: Record<string, string> = {
   'auth/user-not-found': 'error:login:user-not-found',
   'auth/wrong-password': 'error:login:invalid-credentials',
@@ -413,6 +423,19 @@ const module: Module<AuthState, unknown> = {
     UPDATE_FAVORITES_SELECTION({ state, commit }, { force = false }: { force?: boolean } = {}) {
       if (!force && state.favoritesSelection) return
       commit('SET_FAVORITES_SELECTION', pickFavoritesSelection(state.customer.favorites))
+    },
+
+    // The record takes the new value first and keeps it when the document update fails.
+    async SAVE_LANGUAGE({ state, commit }, language: string) {
+      commit('setCustomer', { language })
+      await updateCustomerDocument(deps(this), state.customer.uid, { language })
+    },
+
+    async SAVE_PRODUCT_LANGUAGE({ state, commit }, language: string) {
+      commit('setCustomer', { product_language: language })
+      await updateCustomerDocument(deps(this), state.customer.uid, {
+        product_language: language,
+      })
     },
   },
 }
