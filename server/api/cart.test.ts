@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { createStore, type Store } from 'vuex'
 import cartModule, { type CartState } from '@/store/cart'
 import loyaltyModule from '@/store/loyalty'
+import { storeEntry } from '@/store/types'
 import type { CartLine } from '@/helpers/cart'
 import type { DocData, VerifiedUser } from '../types'
 import { registerApi } from './index'
@@ -92,8 +93,7 @@ function client(url: string, who: Shopper): AxiosInstance {
 function cartStore(http: AxiosInstance): Store<{ cart: CartState }> {
   const store = createStore<{ cart: CartState }>({
     modules: {
-      cart: cartModule,
-      loyalty: loyaltyModule,
+      ...Object.fromEntries([storeEntry('cart', cartModule), storeEntry('loyalty', loyaltyModule)]),
       i18n: { namespaced: true, getters: { version: () => 'fi-2027', langCode: () => 'fi' } },
     },
   })

@@ -30,14 +30,20 @@ function entry(name: string, module: PluginEntry['module']): PluginEntry {
   return { name, module }
 }
 
+function rootWith(clientInit: (ctx: Context) => unknown): Module<RootState, RootState> {
+  return { actions: { clientInit: (_store, ctx: Context) => clientInit(ctx) } }
+}
+
+// The store root's own start reads members that these plugins do not inject.
 function start(options: ClientOptions = {}, path = '/') {
   const history = createMemoryHistory()
   history.replace(path)
-  return createClient(config, { routes, history, ...options })
-}
-
-function rootWith(clientInit: (ctx: Context) => unknown): Module<RootState, RootState> {
-  return { actions: { clientInit: (_store, ctx: Context) => clientInit(ctx) } }
+  return createClient(config, {
+    routes,
+    history,
+    rootModule: rootWith(() => undefined),
+    ...options,
+  })
 }
 
 afterEach(() => {

@@ -14,8 +14,9 @@ import { fetchMixin } from '@/app/fetch'
 import { bus, type EventBus } from '@/app/bus'
 import { watchPreloadErrors } from '@/app/chunk-reload'
 import { createAppRouter } from '@/router'
-import storeRoot from '@/store'
+import root from '@/store'
 import { storeModules } from '@/store/modules'
+import { storeRoot } from '@/store/types'
 import { globalMiddleware, middlewareRegistry, type Middleware } from '@/middleware'
 import '@/app/page-options'
 
@@ -72,7 +73,7 @@ export async function createClient(
   const modules = options.modules ?? storeModules
 
   const store = createStore<RootState>({
-    ...(options.rootModule ?? storeRoot),
+    ...(options.rootModule ?? storeRoot(root)),
     modules: Object.fromEntries(
       modules.map(([name, module]) => [name, { namespaced: true, ...module }]),
     ),

@@ -33,7 +33,13 @@ async function start(
 ) {
   const history = createMemoryHistory()
   history.replace(path)
-  client = await createClient(config, { routes, history, middleware: { registry, global } })
+  client = await createClient(config, {
+    routes,
+    history,
+    middleware: { registry, global },
+    // The store root's own start reads members that these tests do not inject.
+    rootModule: { actions: { clientInit: () => undefined } },
+  })
   document.body.innerHTML = '<div id="root"></div>'
   client.mount('#root')
   await flushPromises()

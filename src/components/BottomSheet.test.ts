@@ -7,6 +7,7 @@ import type { BottomSheetState } from '@/store/bottomSheet'
 import { defineComponent, h } from 'vue'
 import PantrioBottomSheet from '@/components/BottomSheet.vue'
 import bottomSheet from '@/store/bottomSheet'
+import { storeEntry } from '@/store/types'
 
 const Host = defineComponent({
   render() {
@@ -47,7 +48,11 @@ function overlays(store: Store<unknown>) {
 let unmount: (() => void) | null = null
 
 async function openSheet(type: string) {
-  const store = createStore({ modules: { bottomSheet } })
+  const store = createStore({
+    modules: Object.fromEntries([storeEntry('bottomSheet', bottomSheet)]),
+  })
+  // What the sheet's actions read of the start-up plugins' members.
+  Object.assign(store, { $log: () => undefined })
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {

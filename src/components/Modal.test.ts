@@ -8,6 +8,7 @@ import { defineComponent, h } from 'vue'
 import PantrioModal from '@/components/Modal.vue'
 import modals from '@/store/modals'
 import bottomSheet from '@/store/bottomSheet'
+import { storeEntry } from '@/store/types'
 import { scrollLockCount } from '@/helpers/scroll-lock'
 
 // The modal as the overlay host drives it: its properties follow the store.
@@ -24,7 +25,14 @@ const Host = defineComponent({
 })
 
 async function openModal(type: string, extra: Record<string, unknown> = {}) {
-  const store = createStore({ modules: { modals, bottomSheet } })
+  const store = createStore({
+    modules: Object.fromEntries([
+      storeEntry('modals', modals),
+      storeEntry('bottomSheet', bottomSheet),
+    ]),
+  })
+  // What the overlays' actions read of the start-up plugins' members.
+  Object.assign(store, { $log: () => undefined, $cap: { isNativePlatform: () => false } })
   const wrapper = mount(Host, {
     attachTo: document.body,
     global: {

@@ -4,6 +4,7 @@ import { createStore, type Store } from 'vuex'
 import { defineComponent, h } from 'vue'
 import PantrioPopover from '@/components/Popover.vue'
 import popover, { type PopoverState } from '@/store/popover'
+import { storeEntry } from '@/store/types'
 import { moduleState, storeOf } from '@/helpers/injected'
 
 const Host = defineComponent({
@@ -29,7 +30,9 @@ afterEach(() => {
 })
 
 async function openPopover(position?: 'left' | 'right') {
-  const store = createStore({ modules: { popover } })
+  const store = createStore({
+    modules: Object.fromEntries([storeEntry('popover', popover)]),
+  })
   const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [store] } })
   unmount = () => wrapper.unmount()
   await store.dispatch('popover/OPEN_POPOVER', { type: 'iframe', position })

@@ -174,3 +174,12 @@ export function moduleState(store: StoreLike, namespace: string): Record<string,
   const state = store.state[namespace]
   return isRecord(state) ? state : {}
 }
+
+/** A feature's value from the experiment client (`$growthbook`), or the default while it is missing. */
+export function featureValue(holder: unknown, key: string, fallback: unknown): unknown {
+  const growthbook = memberOf(holder, '$growthbook')
+  const get = memberOf(growthbook, 'getFeatureValue')
+  return isFunction(get)
+    ? (get as (k: string, d: unknown) => unknown).call(growthbook, key, fallback)
+    : fallback
+}

@@ -1,22 +1,33 @@
 // Waiting for a member that a start-up plugin injects later (or on a later decision):
 // resolves with the value once it is set on the holder, at once when it is there.
-type Resolve = (value: unknown) => void
+type Wake = () => void
 
-const waiting = new WeakMap<object, Map<string, Resolve[]>>()
+/** The member's type once it is there (anything but undefined). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{}` is every value but null and undefined
+export type Present<T> = T & ({} | null)
 
-export function whenMember(holder: object, name: string): Promise<unknown> {
-  const present: unknown = Reflect.get(holder, name)
+const waiting = new WeakMap<object, Map<PropertyKey, Wake[]>>()
+
+export function whenMember<H extends object, K extends keyof H>(
+  holder: H,
+  name: K,
+): Promise<Present<H[K]>> {
+  const present = holder[name]
   if (present !== undefined) return Promise.resolve(present)
   let names = waiting.get(holder)
   if (!names) waiting.set(holder, (names = new Map()))
   const list = names.get(name)
   return new Promise((resolve) => {
+    const wake = () => {
+      const value = holder[name]
+      if (value !== undefined) resolve(value)
+    }
     if (list) {
-      list.push(resolve)
+      list.push(wake)
       return
     }
-    const resolvers: Resolve[] = [resolve]
-    names.set(name, resolvers)
+    const wakers: Wake[] = [wake]
+    names.set(name, wakers)
     Object.defineProperty(holder, name, {
       configurable: true,
       enumerable: false,
@@ -29,7 +40,7 @@ export function whenMember(holder: object, name: string): Promise<unknown> {
           enumerable: true,
         })
         names.delete(name)
-        for (const done of resolvers) done(value)
+        for (const done of wakers) done()
       },
     })
   })

@@ -9,6 +9,7 @@ import Offline from '@/components/Offline.vue'
 import Icon from '@/components/Icon.vue'
 import pages from '@/store/pages'
 import { rootState } from '@/store/index'
+import { storeEntry } from '@/store/types'
 import { MemoryStorage } from '@/store/test-store'
 
 export { MemoryStorage }
@@ -51,7 +52,7 @@ export async function mountLayout(layout: Component, options: LayoutOptions = {}
       RESET_AUTH_ENTRY_POINT: (s: { authEntryPoint: number }) => void (s.authEntryPoint = 0),
     },
     modules: {
-      pages,
+      ...Object.fromEntries([storeEntry('pages', pages)]),
       modals: { namespaced: true, actions: record('OPEN_MODAL') },
       bottomSheet: { namespaced: true, actions: record('open') },
       territories: {

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createStore } from 'vuex'
 import pages, { type PagesState } from '@/store/pages'
+import { storeEntry } from '@/store/types'
 import { scrollPositionMixin } from './scroll-position'
 
 const Remembering = defineComponent({
@@ -14,7 +15,9 @@ const Remembering = defineComponent({
 const Plain = defineComponent({ name: 'SearchPage', render: () => h('p', 'search') })
 
 async function leaveScrolled(native: boolean, offset: number) {
-  const store = createStore<{ pages: PagesState }>({ modules: { pages } })
+  const store = createStore<{ pages: PagesState }>({
+    modules: Object.fromEntries([storeEntry('pages', pages)]),
+  })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [

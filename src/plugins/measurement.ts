@@ -28,7 +28,8 @@ declare module '@/app/context' {
   interface InjectedMembers {
     $gtmPush: (record: DataLayerRecord) => void
     $setupGtmContainer: (ids: GtmIds) => void
-    $checkPushPermissions: () => Promise<void>
+    /** In the app, set once the stored market is known (never while the market picker is open). */
+    $checkPushPermissions?: () => Promise<void>
     $fathom: Fathom
     $onetrust: ConsentSdk
   }

@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import auth, { type AuthState, type FirebaseUserLike } from './auth'
 import loyalty from './loyalty'
 import orders, { type OrdersState } from './orders'
+import { storeEntry } from '@/store/types'
 
 // The session store as a real module. Its boundaries are faked: the shop API by an
 // axios adapter, Firebase Authentication by a small account book, Firestore by an
@@ -174,9 +175,11 @@ async function setup(options: { native?: boolean; route?: string; push?: string 
   const record = (name: string) => () => void dispatched.push(name)
   const store = createStore<{ auth: AuthState; orders: OrdersState }>({
     modules: {
-      auth,
-      loyalty,
-      orders,
+      ...Object.fromEntries([
+        storeEntry('auth', auth),
+        storeEntry('loyalty', loyalty),
+        storeEntry('orders', orders),
+      ]),
       i18n: stand({
         state: {},
         getters: { countryLangCode: () => 'fi-fi' },

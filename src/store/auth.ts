@@ -1,7 +1,6 @@
-import type { Module, Store } from 'vuex'
 import type { Router } from 'vue-router'
 import { browserSessionPersistence } from 'firebase/auth'
-import { doc, getDoc, updateDoc, type Firestore } from 'firebase/firestore/lite'
+import { doc, getDoc, updateDoc } from 'firebase/firestore/lite'
 import {
   CUSTOMER_DOCUMENT_FIELDS,
   customerDocumentPath,
@@ -13,6 +12,7 @@ import {
   type IdTokenClaims,
 } from '@/helpers/customer'
 import { isRecord } from '@/helpers/injected'
+import { defineStoreModule, type ShopStore } from '@/store/types'
 
 // The signed-in customer: follows the Firebase session and joins it with the shop
 // customer (verify endpoint) and the customer document in Firestore.
@@ -25,6 +25,7 @@ export interface AuthState {
   favoritesSelection: FavoritesSelection | null
 }
 
+/** What the session store reads of a Firebase user. */
 export interface FirebaseUserLike {
   uid: string
   email: string | null
@@ -35,54 +36,75 @@ export interface FirebaseUserLike {
   getIdTokenResult(forceRefresh?: boolean): Promise<{ claims: Record<string, unknown> }>
 }
 
-// The auth service as the Firebase plugin offers it (operations bound to its instance).
-interface FirebaseAuthLike {
-  currentUser: FirebaseUserLike | null
-  fetchSignInMethodsForEmail(email: string): Promise<string[]>
-  signInWithEmailAndPassword(email: string, password: string): Promise<{ user: FirebaseUserLike }>
-  setPersistence(persistence: unknown): Promise<void>
-  signOut(): Promise<void>
+export interface AuthChange {
+  authUser: FirebaseUserLike | null
+  claims: IdTokenClaims | null
+  token?: string | null
 }
 
-interface HttpClientLike {
-  get(url: string, config?: Record<string, unknown>): Promise<{ data: unknown }>
-  post(url: string, body?: unknown, config?: Record<string, unknown>): Promise<{ data: unknown }>
+export interface SignInArgs {
+  presist?: boolean
+  email?: string
+  password?: string
 }
 
-interface PushPluginLike {
-  checkPermissions(): Promise<{ receive?: string }>
-  register(): Promise<void>
+/** The signed-in user's own fields with the claims of its ID token. */
+export type SignInResult = Pick<FirebaseUserLike, 'uid' | 'email'> & IdTokenClaims
+
+export interface VerifyUserArgs {
+  token?: string
+  forceRefresh?: boolean
 }
 
-// Members injected by the start-up plugins that these actions use.
-interface AuthDeps {
-  $axios: HttpClientLike
-  $fire: { auth: FirebaseAuthLike; firestore: Firestore }
-  $fireUtils: { parseTimestamp(value: unknown): unknown }
-  $config: { region?: unknown }
-  $t(key: string): string
-  $notification(options: { type?: string; message?: string }): void
-  $gtmPush(record: Record<string, unknown>): void
-  $error(...args: unknown[]): void
-  $sentry: {
-    captureException(error: unknown): unknown
-    setUser(user: Record<string, unknown> | null): unknown
+/** The shop customer as the verify endpoint answers it; merged whole into the record. */
+export type VerifiedCustomer = Record<string, unknown>
+
+export interface GetCustomerArgs {
+  uid?: string
+  shouldFetchRewards?: boolean
+}
+
+export interface UpdateFavoritesSelectionArgs {
+  force?: boolean
+}
+
+/** Where the sign-out led: the router's answer, or true when the page stays. */
+export type SignOutResult = Awaited<ReturnType<Router['replace']>> | true
+
+declare module '@/app/context' {
+  interface RootState {
+    auth: AuthState
   }
-  $growthbook: {
-    getFeatureValue(key: string, fallback: unknown): unknown
-    evalFeature(key: string): unknown
-  }
-  $growthbookExtras: { setAttributes(): Promise<unknown> }
-  $cap: {
-    isNativePlatform(): boolean
-    isPluginAvailable(name: string): boolean
-    PushNotifications?: PushPluginLike
-  }
-  $router: Router
 }
 
-function deps(store: Store<unknown>): AuthDeps {
-  return store as unknown as AuthDeps
+declare module '@/store/types' {
+  interface ActionMap {
+    'auth/ON_AUTH_CHANGED': (change: AuthChange) => Promise<boolean>
+    'auth/signIn': (args?: SignInArgs) => Promise<SignInResult>
+    'auth/VERIFY_USER': (args?: VerifyUserArgs) => Promise<VerifiedCustomer>
+    'auth/getCustomer': (args?: GetCustomerArgs) => Promise<void>
+    'auth/resetCustomer': () => Promise<Customer>
+    'auth/signOut': () => Promise<SignOutResult>
+    'auth/LOGIN_FAILED': (message?: string) => Promise<void>
+    'auth/CHECK_PUSH_PERMISSIONS': () => Promise<void>
+    'auth/UPDATE_FAVORITES_SELECTION': (args?: UpdateFavoritesSelectionArgs) => Promise<void>
+    'auth/SAVE_LANGUAGE': (language: string) => Promise<void>
+    'auth/SAVE_PRODUCT_LANGUAGE': (language: string) => Promise<void>
+  }
+  interface MutationMap {
+    'auth/setCustomer': (fields: Partial<Customer> | null) => void
+    'auth/SET_SMS_REQUEST_ID': (id: string | null) => void
+    'auth/SET_NEW_FAVORITES_SINCE': (date: Date) => void
+    'auth/SET_FAVORITES_SELECTION': (selection: FavoritesSelection | null) => void
+  }
+  interface GetterMap {
+    'auth/AUTHENTICATED': boolean
+    'auth/CUSTOMER': Customer
+    'auth/SMS_REQUEST_ID': string | null
+    'auth/SMS_REQUEST_TIMESTAMP': number | null
+    'auth/NEW_FAVORITES_SINCE': Date
+    'auth/FAVORITES_SELECTION': FavoritesSelection
+  }
 }
 
 function asError(error: unknown): Error {
@@ -99,17 +121,9 @@ function withPrefix(error: unknown, prefix: string): Error {
   return e
 }
 
-function report(d: AuthDeps, error: unknown): void {
-  d.$sentry.captureException(error)
-}
-
 /** Starts a dispatch without waiting; a failure is reported, never left unhandled. */
-function fireAndForget(d: AuthDeps, result: unknown): void {
-  if (result instanceof Promise) result.catch((error: unknown) => report(d, error))
-}
-
-function region(d: AuthDeps): string {
-  return String(d.$config.region ?? '')
+function fireAndForget(store: ShopStore, result: Promise<unknown>): void {
+  result.catch((error: unknown) => store.$sentry.captureException(error))
 }
 
 function toDate(value: unknown): Date | undefined {
@@ -121,14 +135,21 @@ function toDate(value: unknown): Date | undefined {
   return undefined
 }
 
+function idOf(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
+
 /** Writes fields of the signed-in customer's document. */
 async function updateCustomerDocument(
-  d: AuthDeps,
+  store: ShopStore,
   uid: string | null,
   fields: Partial<Customer>,
 ): Promise<void> {
   if (!uid) throw new Error('Nobody is signed in to save the customer fields for')
-  await updateDoc(doc(d.$fire.firestore, customerDocumentPath(region(d), uid)), fields)
+  await updateDoc(
+    doc(store.$fire.firestore, customerDocumentPath(store.$config.region, uid)),
+    fields,
+  )
 }
 
 const SIGN_IN_MESSAGES: Record<string, string> = {
@@ -138,13 +159,7 @@ const SIGN_IN_MESSAGES: Record<string, string> = {
   'auth/user-disabled': 'error:login:frozen-account',
 }
 
-export interface AuthChange {
-  authUser: FirebaseUserLike | null
-  claims: IdTokenClaims | null
-  token?: string
-}
-
-const module: Module<AuthState, unknown> = {
+export default defineStoreModule<'auth'>()({
   namespaced: true,
   state: (): AuthState => ({
     customer: defaultCustomer(),
@@ -159,34 +174,32 @@ const module: Module<AuthState, unknown> = {
     SMS_REQUEST_ID: (state) => state.smsRequestId,
     SMS_REQUEST_TIMESTAMP: (state) => state.smsRequestIdTimestamp,
     NEW_FAVORITES_SINCE: (state) => state.newFavoritesSince,
-    FAVORITES_SELECTION: (state): FavoritesSelection =>
-      state.favoritesSelection ?? { products: [], categories: [] },
+    FAVORITES_SELECTION: (state) => state.favoritesSelection ?? { products: [], categories: [] },
   },
   mutations: {
-    setCustomer(state, fields: Partial<Customer> | null) {
+    setCustomer(state, fields) {
       // Always a new record, so that watchers of the record see every change.
       state.customer = fields === null ? defaultCustomer() : { ...state.customer, ...fields }
     },
-    SET_SMS_REQUEST_ID(state, id: string | null) {
+    SET_SMS_REQUEST_ID(state, id) {
       state.smsRequestId = id
       state.smsRequestIdTimestamp = id ? Date.now() : null
     },
-    SET_NEW_FAVORITES_SINCE(state, date: Date) {
+    SET_NEW_FAVORITES_SINCE(state, date) {
       state.newFavoritesSince = date
     },
-    SET_FAVORITES_SELECTION(state, selection: FavoritesSelection | null) {
+    SET_FAVORITES_SELECTION(state, selection) {
       state.favoritesSelection = selection
     },
   },
   actions: {
-    async ON_AUTH_CHANGED({ state, commit, dispatch }, { authUser, claims, token }: AuthChange) {
-      const d = deps(this)
+    async ON_AUTH_CHANGED({ state, commit, dispatch }, { authUser, claims, token }) {
       if (!authUser) {
         if (!state.customer.id && !state.customer.uid) return false
         try {
           await dispatch('signOut')
         } catch (error) {
-          report(d, withPrefix(error, '[AUTH]: '))
+          this.$sentry.captureException(withPrefix(error, '[AUTH]: '))
         }
         await dispatch('resetCustomer')
         return true
@@ -200,11 +213,8 @@ const module: Module<AuthState, unknown> = {
           email_verified: state.customer.email_verified || !!authUser.emailVerified,
           last_login_at: authUser.metadata?.lastSignInTime ?? '',
         })
-        const answer: Record<string, unknown> = await dispatch(
-          'VERIFY_USER',
-          token ? { token } : {},
-        )
-        d.$gtmPush({
+        const answer = await dispatch('VERIFY_USER', token ? { token } : {})
+        this.$gtmPush({
           event: 'interaction',
           eventCategory: 'Interaction',
           eventAction: 'login',
@@ -215,31 +225,32 @@ const module: Module<AuthState, unknown> = {
         })
         return true
       } catch (error) {
-        report(d, withPrefix(error, '[AUTH]: '))
+        this.$sentry.captureException(withPrefix(error, '[AUTH]: '))
         try {
           await dispatch('signOut')
         } catch (signOutError) {
-          report(d, withPrefix(signOutError, '[AUTH]: '))
+          this.$sentry.captureException(withPrefix(signOutError, '[AUTH]: '))
         }
         return false
       }
     },
 
     async signIn({ commit, dispatch }, { presist = true, email = '', password = '' } = {}) {
-      const d = deps(this)
-      const auth = d.$fire.auth
+      const auth = this.$fire.auth
       let methods: string[] = []
       try {
         methods = await auth.fetchSignInMethodsForEmail(email)
       } catch (error) {
         if (errorCode(error) === 'auth/invalid-email')
-          throw new Error(d.$t('error:login:invalid-email'), { cause: error })
+          throw new Error(this.$t('error:login:invalid-email'), { cause: error })
         // Without the list the sign-in goes straight to Firebase.
-        report(d, withPrefix(error, '[SIGN IN]: Fetching sign in methods failed, '))
+        this.$sentry.captureException(
+          withPrefix(error, '[SIGN IN]: Fetching sign in methods failed, '),
+        )
       }
       if (methods.length > 0 && !methods.includes('password')) {
         try {
-          await d.$axios.post('/api/v1/auth/v2/login', { email, password })
+          await this.$axios.post('/api/v1/auth/v2/login', { email, password })
         } catch (error) {
           const e = asError(error)
           e.message = `${e.message} (x001)`
@@ -263,25 +274,23 @@ const module: Module<AuthState, unknown> = {
       } catch (error) {
         const e = asError(error)
         const key = SIGN_IN_MESSAGES[errorCode(error)]
-        if (key) e.message = d.$t(key)
+        if (key) e.message = this.$t(key)
         e.message = `${e.message} (x002)`
         throw e
       }
     },
 
-    async VERIFY_USER(
-      { commit, dispatch },
-      { token, forceRefresh }: { token?: string; forceRefresh?: boolean } = {},
-    ) {
-      const d = deps(this)
+    async VERIFY_USER({ commit, dispatch }, { token, forceRefresh } = {}) {
       try {
         let idToken = token
         if (!idToken) {
-          const user = d.$fire.auth.currentUser
+          const user = this.$fire.auth.currentUser
           if (!user) throw new Error('No signed-in user to verify')
           idToken = await user.getIdToken(forceRefresh === true)
         }
-        const { data } = await d.$axios.post('/api/v1/auth/v2/verify', { token: idToken })
+        const { data } = await this.$axios.post<unknown>('/api/v1/auth/v2/verify', {
+          token: idToken,
+        })
         if (!isRecord(data)) throw new Error('The verification answer is not a customer record')
         await dispatch(
           'loyalty/setUserRewards',
@@ -291,86 +300,83 @@ const module: Module<AuthState, unknown> = {
           },
         )
         commit('setCustomer', data)
-        d.$sentry.setUser({ id: data.id, email: data.email })
-        fireAndForget(d, dispatch('i18n/loadProductLanguage', undefined, { root: true }))
-        fireAndForget(d, dispatch('UPDATE_FAVORITES_SELECTION', { force: false }))
-        await d.$growthbookExtras.setAttributes()
-        fireAndForget(d, dispatch('cart/GET_CART', undefined, { root: true }))
-        fireAndForget(d, dispatch('CHECK_PUSH_PERMISSIONS'))
+        this.$sentry.setUser({
+          id: idOf(data.id),
+          email: typeof data.email === 'string' ? data.email : undefined,
+        })
+        fireAndForget(this, dispatch('i18n/loadProductLanguage', undefined, { root: true }))
+        fireAndForget(this, dispatch('UPDATE_FAVORITES_SELECTION', { force: false }))
+        await this.$growthbookExtras.setAttributes()
+        fireAndForget(this, dispatch('cart/GET_CART', undefined, { root: true }))
+        fireAndForget(this, dispatch('CHECK_PUSH_PERMISSIONS'))
         if (data.beta_tester === true) {
-          d.$gtmPush({ event: 'betaTesterProgram', betaLevel: data.beta_tester_segment || '' })
+          this.$gtmPush({ event: 'betaTesterProgram', betaLevel: data.beta_tester_segment || '' })
         }
-        const entries = d.$growthbook.getFeatureValue('customer-group-ab-test', [])
+        const entries = this.$growthbook.getFeatureValue<unknown>('customer-group-ab-test', [])
         if (Array.isArray(entries)) {
           // Evaluating records the customer's assignment; the values are not used.
           for (const entry of entries) {
             if (isRecord(entry) && typeof entry.featureKey === 'string')
-              d.$growthbook.evalFeature(entry.featureKey)
+              this.$growthbook.evalFeature(entry.featureKey)
           }
         }
         return data
       } catch (error) {
-        d.$error(error)
-        report(d, error)
-        d.$notification({ type: 'danger', message: d.$t('error:login:expired') })
+        this.$error(error)
+        this.$sentry.captureException(error)
+        this.$notification({ type: 'danger', message: this.$t('error:login:expired') })
         throw error
       }
     },
 
-    async getCustomer(
-      { state, commit, dispatch },
-      { uid, shouldFetchRewards = true }: { uid?: string; shouldFetchRewards?: boolean } = {},
-    ) {
-      const d = deps(this)
+    async getCustomer({ state, commit, dispatch }, { uid, shouldFetchRewards = true } = {}) {
       const readUid = uid || state.customer.uid
       if (!readUid) {
-        await dispatch('LOGIN_FAILED', d.$t('error:login:expired'))
+        await dispatch('LOGIN_FAILED', this.$t('error:login:expired'))
         await dispatch('modals/OPEN_MODAL', { type: 'login' }, { root: true })
         return
       }
       try {
         const snapshot = await getDoc(
-          doc(d.$fire.firestore, customerDocumentPath(region(d), readUid)),
+          doc(this.$fire.firestore, customerDocumentPath(this.$config.region, readUid)),
         )
         const data: Record<string, unknown> = snapshot.exists() ? snapshot.data() : {}
         const fields: Record<string, unknown> = {}
         for (const field of CUSTOMER_DOCUMENT_FIELDS) fields[field] = data[field]
         fields.groups = isRecord(data.groups) ? data.groups : {}
-        fields.last_order_at = toDate(d.$fireUtils.parseTimestamp(data.last_order_at))
+        fields.last_order_at = toDate(this.$fireUtils.parseTimestamp(data.last_order_at))
         // The document id is the user id; never a made-up one.
         fields.uid = typeof data.uid === 'string' && data.uid ? data.uid : snapshot.id || readUid
         commit('setCustomer', fields)
-        fireAndForget(d, dispatch('UPDATE_FAVORITES_SELECTION', { force: false }))
+        fireAndForget(this, dispatch('UPDATE_FAVORITES_SELECTION', { force: false }))
         if (shouldFetchRewards)
-          fireAndForget(d, dispatch('loyalty/getUserRewards', undefined, { root: true }))
+          fireAndForget(this, dispatch('loyalty/getUserRewards', undefined, { root: true }))
       } catch (error) {
-        d.$error(error)
-        report(d, error)
+        this.$error(error)
+        this.$sentry.captureException(error)
       }
     },
 
     async resetCustomer({ state, commit, dispatch }) {
-      const d = deps(this)
-      d.$sentry.setUser(null)
+      this.$sentry.setUser(null)
       commit('setCustomer', null)
       await dispatch('loyalty/resetRewards', undefined, { root: true })
       commit('SET_FAVORITES_SELECTION', null)
       commit('orders/resetOrders', undefined, { root: true })
-      fireAndForget(d, dispatch('i18n/loadProductLanguage', undefined, { root: true }))
-      await d.$growthbookExtras.setAttributes()
+      fireAndForget(this, dispatch('i18n/loadProductLanguage', undefined, { root: true }))
+      await this.$growthbookExtras.setAttributes()
       return state.customer
     },
 
     async signOut({ dispatch }) {
-      const d = deps(this)
       try {
-        await d.$axios.get('/api/v1/auth/v2/logout')
+        await this.$axios.get('/api/v1/auth/v2/logout')
       } catch (error) {
-        report(d, error)
+        this.$sentry.captureException(error)
       }
       try {
-        await d.$fire.auth.signOut()
-        d.$gtmPush({
+        await this.$fire.auth.signOut()
+        this.$gtmPush({
           event: 'interaction',
           eventCategory: 'Interaction',
           eventAction: 'logout',
@@ -380,37 +386,42 @@ const module: Module<AuthState, unknown> = {
           phone: null,
         })
         await dispatch('cart/GET_CART', undefined, { root: true })
-        if (d.$cap.isNativePlatform()) {
-          return await d.$router.replace({ path: '/account/app-login', query: { logout: 'true' } })
+        if (this.$cap.isNativePlatform()) {
+          return await this.$router.replace({
+            path: '/account/app-login',
+            query: { logout: 'true' },
+          })
         }
-        const routeName = String(d.$router.currentRoute.value.name ?? '')
-        if (routeName.includes('account')) return await d.$router.replace('/')
+        const routeName = String(this.$router.currentRoute.value.name ?? '')
+        if (routeName.includes('account')) return await this.$router.replace('/')
         return true
       } catch (error) {
-        d.$error(error)
+        this.$error(error)
         throw error
       }
     },
 
-    LOGIN_FAILED(_context, message?: string) {
-      const d = deps(this)
-      d.$notification({ type: 'danger', message: message || d.$t('error:login:general-failure') })
+    LOGIN_FAILED(_context, message) {
+      this.$notification({
+        type: 'danger',
+        message: message || this.$t('error:login:general-failure'),
+      })
     },
 
     async CHECK_PUSH_PERMISSIONS({ state }) {
-      const d = deps(this)
-      const push = d.$cap.PushNotifications
+      const cap = this.$cap
+      const push = cap.PushNotifications
       if (
-        !d.$cap.isNativePlatform() ||
-        !d.$cap.isPluginAvailable('PushNotifications') ||
-        !d.$cap.isPluginAvailable('FCM')
+        !cap.isNativePlatform() ||
+        !cap.isPluginAvailable('PushNotifications') ||
+        !cap.isPluginAvailable('FCM')
       )
         return
       if (!push) return
       const { uid, can_push: canPush } = state.customer
       if (!uid) return
       const { receive } = await push.checkPermissions()
-      const ref = doc(d.$fire.firestore, customerDocumentPath(region(d), uid))
+      const ref = doc(this.$fire.firestore, customerDocumentPath(this.$config.region, uid))
       if (receive === 'granted') {
         if (canPush !== true) await updateDoc(ref, { can_push: true })
         // Registering makes the push wiring store the device token in fcm_token.
@@ -420,24 +431,20 @@ const module: Module<AuthState, unknown> = {
       }
     },
 
-    UPDATE_FAVORITES_SELECTION({ state, commit }, { force = false }: { force?: boolean } = {}) {
+    UPDATE_FAVORITES_SELECTION({ state, commit }, { force = false } = {}) {
       if (!force && state.favoritesSelection) return
       commit('SET_FAVORITES_SELECTION', pickFavoritesSelection(state.customer.favorites))
     },
 
     // The record takes the new value first and keeps it when the document update fails.
-    async SAVE_LANGUAGE({ state, commit }, language: string) {
+    async SAVE_LANGUAGE({ state, commit }, language) {
       commit('setCustomer', { language })
-      await updateCustomerDocument(deps(this), state.customer.uid, { language })
+      await updateCustomerDocument(this, state.customer.uid, { language })
     },
 
-    async SAVE_PRODUCT_LANGUAGE({ state, commit }, language: string) {
+    async SAVE_PRODUCT_LANGUAGE({ state, commit }, language) {
       commit('setCustomer', { product_language: language })
-      await updateCustomerDocument(deps(this), state.customer.uid, {
-        product_language: language,
-      })
+      await updateCustomerDocument(this, state.customer.uid, { product_language: language })
     },
   },
-}
-
-export default module
+})

@@ -1,11 +1,11 @@
 // Banners on demand: a group for the market's version, or one banner by its code. The
 // module keeps nothing; each caller holds what it fetched.
-import type { Module } from 'vuex'
-import { collection, orderBy, query, where } from 'firebase/firestore/lite'
+import { orderBy, query, where } from 'firebase/firestore/lite'
 import { NotFoundError } from '@/helpers/errors'
 import { withPrefix } from '@/helpers/errors-prefix'
 import { isBannerInTimeFrame, localizeBanner, timeFrameText, type Banner } from '@/helpers/banners'
-import { firestoreOf, i18nStateOf, logAndReport, queryReaderOf, regionOf } from '@/helpers/content'
+import { logAndReport, regionItems } from '@/helpers/content'
+import { defineStoreModule } from '@/store/types'
 
 export type { Banner }
 
@@ -14,23 +14,37 @@ export interface FetchBannerArgs {
   throwError?: boolean
 }
 
-const banners: Module<Record<string, never>, unknown> = {
+export type BannersState = Record<string, never>
+
+declare module '@/app/context' {
+  interface RootState {
+    banners: BannersState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'banners/FETCH_BANNERS_IN_GROUP': (group: string) => Promise<Banner[]>
+    'banners/FETCH_BANNER': (args: FetchBannerArgs) => Promise<Banner | null>
+  }
+}
+
+export default defineStoreModule<'banners'>()({
   namespaced: true,
-  state: () => ({}),
+  state: (): BannersState => ({}),
   actions: {
-    async FETCH_BANNERS_IN_GROUP({ rootGetters }, group: string): Promise<Banner[]> {
-      const items = collection(firestoreOf(this), regionOf(this), 'banners', 'items')
+    async FETCH_BANNERS_IN_GROUP({ rootGetters }, group) {
       // A failed query is the caller's to handle; only a bad record is caught here.
-      const docs = await queryReaderOf(this)(
+      const docs = await this.$cacheFirestoreQuery(
         query(
-          items,
+          regionItems(this, 'banners'),
           where('group_code', '==', group),
           where('visibilities', 'array-contains', rootGetters['i18n/version']),
           orderBy('sort', 'asc'),
         ),
       )
       try {
-        const lang = String(rootGetters['i18n/langCode'] ?? '')
+        const lang = rootGetters['i18n/langCode']
         return docs
           .map((doc) => localizeBanner(doc.id, doc.data(), lang))
           .filter((banner) => isBannerInTimeFrame(banner))
@@ -45,16 +59,12 @@ const banners: Module<Record<string, never>, unknown> = {
         return []
       }
     },
-    async FETCH_BANNER(
-      { rootGetters, rootState },
-      { bannerCode, throwError = true }: FetchBannerArgs,
-    ): Promise<Banner | null> {
+    async FETCH_BANNER({ rootGetters, rootState }, { bannerCode, throwError = true }) {
       try {
-        const { version } = i18nStateOf(rootState)
-        const items = collection(firestoreOf(this), regionOf(this), 'banners', 'items')
-        const docs = await queryReaderOf(this)(
+        const { version } = rootState.i18n
+        const docs = await this.$cacheFirestoreQuery(
           query(
-            items,
+            regionItems(this, 'banners'),
             where('code', '==', bannerCode),
             where('visibilities', 'array-contains', version),
             orderBy('sort', 'asc'),
@@ -72,7 +82,7 @@ const banners: Module<Record<string, never>, unknown> = {
             `Banner with code ${bannerCode} only available within time frame ${timeFrameText(data)}`,
           )
         }
-        return localizeBanner(docs[0].id, data, String(rootGetters['i18n/langCode'] ?? ''))
+        return localizeBanner(docs[0].id, data, rootGetters['i18n/langCode'])
       } catch (error) {
         if (throwError) {
           logAndReport(
@@ -87,6 +97,4 @@ const banners: Module<Record<string, never>, unknown> = {
       }
     },
   },
-}
-
-export default banners
+})

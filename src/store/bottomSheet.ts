@@ -1,6 +1,5 @@
-import type { Module } from 'vuex'
-import { log } from '@/helpers/injected'
 import type { OverlayRequest } from '@/store/modals'
+import { defineStoreModule } from '@/store/types'
 
 export interface BottomSheetState {
   show: boolean
@@ -8,18 +7,35 @@ export interface BottomSheetState {
   content: Record<string, unknown>
 }
 
-const bottomSheet: Module<BottomSheetState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    bottomSheet: BottomSheetState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'bottomSheet/open': (request: OverlayRequest) => Promise<void>
+    'bottomSheet/close': () => Promise<void>
+    'bottomSheet/reset': () => Promise<void>
+  }
+  interface MutationMap {
+    'bottomSheet/setBottomSheet': (changes: Partial<BottomSheetState>) => void
+  }
+}
+
+export default defineStoreModule<'bottomSheet'>()({
   namespaced: true,
-  state: () => ({ show: false, type: '', content: {} }),
+  state: (): BottomSheetState => ({ show: false, type: '', content: {} }),
   mutations: {
-    setBottomSheet(state, changes: Partial<BottomSheetState>) {
+    setBottomSheet(state, changes) {
       Object.assign(state, changes)
     },
   },
   actions: {
     // Any type opens, forced ones too: only closing is restricted, by the sheet.
-    open({ commit }, request: OverlayRequest) {
-      log(this, '[BOTTOM SHEET]', 'Open bottom sheet', request)
+    open({ commit }, request) {
+      this.$log('[BOTTOM SHEET]', 'Open bottom sheet', request)
       commit('setBottomSheet', { content: request.content ?? {}, show: true, type: request.type })
     },
     close({ state, commit }) {
@@ -30,6 +46,4 @@ const bottomSheet: Module<BottomSheetState, unknown> = {
       return dispatch('close')
     },
   },
-}
-
-export default bottomSheet
+})

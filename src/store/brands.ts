@@ -1,7 +1,7 @@
 // The brands the shop lists (brand carousel, content blocks), loaded once at start.
-import { collection, orderBy, query, where } from 'firebase/firestore/lite'
+import { orderBy, query, where } from 'firebase/firestore/lite'
 import { withPrefix } from '@/helpers/errors-prefix'
-import { firestoreOf, isRecord, logAndReport, queryReaderOf, regionOf } from '@/helpers/content'
+import { isRecord, logAndReport, regionItems } from '@/helpers/content'
 import type { Brand } from '@/helpers/categories'
 import { defineStoreModule } from '@/store/types'
 
@@ -9,6 +9,12 @@ export type { Brand }
 
 export interface BrandsState {
   brands: Brand[]
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    brands: BrandsState
+  }
 }
 
 declare module '@/store/types' {
@@ -38,10 +44,9 @@ export default defineStoreModule<'brands'>()({
     // Never fails: without brands the shop simply shows no brand carousel.
     async fetchBrands({ commit, rootGetters }) {
       try {
-        const items = collection(firestoreOf(this), regionOf(this), 'brands', 'items')
-        const docs = await queryReaderOf(this)(
+        const docs = await this.$cacheFirestoreQuery(
           query(
-            items,
+            regionItems(this, 'brands'),
             where('display', '==', true),
             where('visibilities', 'array-contains', rootGetters['i18n/version']),
             orderBy('order', 'asc'),

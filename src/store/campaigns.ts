@@ -1,6 +1,5 @@
 // The active campaigns of the version and the campaign of the current route.
-import type { Module } from 'vuex'
-import { collection, orderBy, query, where, type QueryConstraint } from 'firebase/firestore/lite'
+import { orderBy, query, where, type QueryConstraint } from 'firebase/firestore/lite'
 import { NotFoundError } from '@/helpers/errors'
 import {
   toCampaign,
@@ -8,7 +7,8 @@ import {
   type Campaign,
   type CampaignSummary,
 } from '@/helpers/campaigns'
-import { firestoreOf, i18nStateOf, queryReaderOf, regionOf } from '@/helpers/content'
+import { regionItems } from '@/helpers/content'
+import { defineStoreModule } from '@/store/types'
 
 export type { Campaign, CampaignSummary }
 
@@ -18,8 +18,29 @@ export interface CampaignsState {
   campaigns: CampaignSummary[]
 }
 
+declare module '@/app/context' {
+  interface RootState {
+    campaigns: CampaignsState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'campaigns/GET_CAMPAIGNS': () => Promise<void>
+    'campaigns/GET_CAMPAIGN': (id: number | string) => Promise<Campaign>
+  }
+  interface MutationMap {
+    'campaigns/SET_CAMPAIGNS': (list: CampaignSummary[]) => void
+    'campaigns/SET_CURRENT_CAMPAIGN': (id: number | null) => void
+  }
+  interface GetterMap {
+    'campaigns/CAMPAIGNS': CampaignSummary[]
+    'campaigns/CURRENT_CAMPAIGN': CampaignSummary | undefined
+  }
+}
+
 /** A campaign is listed or opened only when it is visible in the version and all three flags are on. */
-function shown(version: string | number | undefined): QueryConstraint[] {
+function shown(version: string | number): QueryConstraint[] {
   return [
     where('visibilities', 'array-contains', version),
     where('active', '==', true),
@@ -28,7 +49,7 @@ function shown(version: string | number | undefined): QueryConstraint[] {
   ]
 }
 
-const campaigns: Module<CampaignsState, unknown> = {
+export default defineStoreModule<'campaigns'>()({
   namespaced: true,
   state: (): CampaignsState => ({ campaign: {}, campaigns: [] }),
   getters: {
@@ -36,38 +57,42 @@ const campaigns: Module<CampaignsState, unknown> = {
     CURRENT_CAMPAIGN: (state) => state.campaigns.find((c) => c.id === state.campaign),
   },
   mutations: {
-    SET_CAMPAIGNS(state, list: CampaignSummary[]) {
+    SET_CAMPAIGNS(state, list) {
       state.campaigns = list
     },
-    SET_CURRENT_CAMPAIGN(state, id: number | null) {
+    SET_CURRENT_CAMPAIGN(state, id) {
       state.campaign = id
     },
   },
   actions: {
     async GET_CAMPAIGNS({ commit, rootState, rootGetters }) {
-      const { version } = i18nStateOf(rootState)
-      const items = collection(firestoreOf(this), regionOf(this), 'campaigns', 'items')
-      const docs = await queryReaderOf(this)(
-        query(items, ...shown(version), orderBy('updated_at', 'desc')),
+      const docs = await this.$cacheFirestoreQuery(
+        query(
+          regionItems(this, 'campaigns'),
+          ...shown(rootState.i18n.version),
+          orderBy('updated_at', 'desc'),
+        ),
       )
-      const lang = String(rootGetters['i18n/langCode'] ?? '')
+      const lang = rootGetters['i18n/langCode']
       commit(
         'SET_CAMPAIGNS',
         docs.map((doc) => toCampaignSummary(doc.id, doc.data(), lang)),
       )
     },
-    async GET_CAMPAIGN({ rootState, rootGetters }, idArgument: number | string): Promise<Campaign> {
+    async GET_CAMPAIGN({ rootState, rootGetters }, idArgument) {
       const id = Number(idArgument)
       if (!Number.isFinite(id) || (typeof idArgument === 'string' && idArgument.trim() === '')) {
         throw new NotFoundError('Campaign')
       }
-      const { version } = i18nStateOf(rootState)
-      const items = collection(firestoreOf(this), regionOf(this), 'campaigns', 'items')
-      const docs = await queryReaderOf(this)(query(items, where('id', '==', id), ...shown(version)))
+      const docs = await this.$cacheFirestoreQuery(
+        query(
+          regionItems(this, 'campaigns'),
+          where('id', '==', id),
+          ...shown(rootState.i18n.version),
+        ),
+      )
       if (docs.length === 0) throw new NotFoundError('Campaign')
-      return toCampaign(docs[0].id, docs[0].data(), String(rootGetters['i18n/langCode'] ?? ''))
+      return toCampaign(docs[0].id, docs[0].data(), rootGetters['i18n/langCode'])
     },
   },
-}
-
-export default campaigns
+})

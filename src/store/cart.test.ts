@@ -3,6 +3,7 @@ import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig 
 import { createStore, type Module } from 'vuex'
 import cart, { type CartState } from './cart'
 import loyalty from './loyalty'
+import { storeEntry } from '@/store/types'
 import type { CartLine, CartNotification } from '@/helpers/cart'
 
 // The cart store as a real module; the network is a fake adapter under a real axios
@@ -114,8 +115,8 @@ function setup(
   }
   const store = createStore<{ cart: CartState }>({
     modules: Object.fromEntries([
-      ['cart', cart],
-      ['loyalty', loyalty],
+      storeEntry('cart', cart),
+      storeEntry('loyalty', loyalty),
       stand('i18n', {
         state: {},
         getters: { version: () => options.version ?? 'v-fi', langCode: () => 'fi' },

@@ -1,4 +1,3 @@
-import type { Commit, Module, Store } from 'vuex'
 import {
   emptyCartInfo,
   emptyDiscount,
@@ -19,6 +18,7 @@ import {
   type Translate,
 } from '@/helpers/cart'
 import { isRecord } from '@/helpers/injected'
+import { defineStoreModule, type ModuleCommit } from '@/store/types'
 
 // The client's copy of the server cart. Every screen changes the cart only through
 // these actions and reads it through the getters and `products`, `show`, `saved_cart`.
@@ -36,33 +36,133 @@ export interface CartState {
   custom_data: CartCustomData
 }
 
-interface HttpClientLike {
-  get(url: string, config?: Record<string, unknown>): Promise<{ data: unknown }>
-  post(url: string, body?: unknown, config?: Record<string, unknown>): Promise<{ data: unknown }>
-  put(url: string, body?: unknown, config?: Record<string, unknown>): Promise<{ data: unknown }>
-  delete(url: string, config?: Record<string, unknown>): Promise<{ data: unknown }>
+export interface ProductToAdd {
+  id: number | string
+  qty: number
+  selected_variation?: number | string | null
+  variation_id?: number | string | null
+  [field: string]: unknown
 }
 
-// Members injected by the start-up plugins that these actions use.
-interface CartDeps {
-  $axios: HttpClientLike
-  $storage: {
-    get(key: string, fallback?: unknown, group?: string): Promise<unknown>
-    set(
-      key: string,
-      value: unknown,
-      options?: { expires?: Date; path?: string } | null,
-      group?: string,
-    ): Promise<unknown>
+export interface AddToCartArgs {
+  product: ProductToAdd
+  queryparam?: string | false
+  giftRewardUid?: string
+}
+
+export interface UpdateCartArgs {
+  product: CartLine
+}
+
+export interface RemoveFromCartArgs {
+  product: CartLine
+  removeFromUi?: boolean
+}
+
+export interface AddDiscountArgs {
+  code: string
+  page?: string
+}
+
+export interface RemoveDiscountArgs {
+  code?: string
+  page?: string
+  giftCard?: boolean
+}
+
+/** A line's changed fields; the line is found by its product and variation. */
+export type CartLineUpdate = Partial<CartLine> & Pick<CartLine, 'id'>
+
+/** A notice the client adds to the cart's own. */
+export interface ExtraNotice {
+  type: string
+  message: string
+  uniqueKey?: string
+}
+
+export interface GiftCardsSummary {
+  codes: GiftCard[]
+  notifications: CartNotification[]
+}
+
+/** The discount as the cart shows it, with its notices in the shown form. */
+export interface DiscountView extends Discount {
+  show: boolean
+  notifications: CartNotification[]
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    cart: CartState
   }
-  $t: Translate
-  $gtmPush(record: Record<string, unknown>): void
-  $bus: { emit(event: string, ...args: unknown[]): void }
 }
 
-function deps(store: Store<unknown>): CartDeps {
-  return store as unknown as CartDeps
+declare module '@/store/types' {
+  interface ActionMap {
+    'cart/INIT': () => Promise<void>
+    'cart/GET_CART': () => Promise<void>
+    'cart/getCartFromPreviousTerritory': () => Promise<Cart | null>
+    'cart/saveCartTovikVersion': () => Promise<void>
+    'cart/showUnavailabelProductsModal': (previousTerritoryCart: Cart | null) => Promise<void>
+    'cart/ADD_TO_CART': (args: AddToCartArgs) => Promise<CartLine | undefined>
+    'cart/UPDATE_CART': (args: UpdateCartArgs) => Promise<CartLine | undefined>
+    'cart/REMOVE_FROM_CART': (args: RemoveFromCartArgs) => Promise<boolean>
+    'cart/REMOVE_OUT_OF_STOCK_ITEMS': () => Promise<boolean>
+    'cart/EMPTY_CART': () => Promise<boolean>
+    'cart/REMOVE_GIFT_PRODUCTS': () => Promise<void>
+    'cart/UPDATE_GIFT_PRODUCTS': () => Promise<void>
+    'cart/ADD_DISCOUNT': (args: AddDiscountArgs) => Promise<Discount>
+    'cart/REMOVE_DISCOUNT': (args?: RemoveDiscountArgs) => Promise<void>
+    'cart/ADD_CUSTOM_DATA': (record: Record<string, unknown>) => Promise<void>
+    'cart/sendCustomData': () => Promise<void>
+    'cart/OPEN_CART': () => Promise<void>
+    'cart/CLOSE_CART': () => Promise<void>
+    'cart/TOGGLE_CART': () => Promise<void>
+    'cart/addExtraNotification': (notice: ExtraNotice) => Promise<void>
+    'cart/removeExtraNotification': (id: string | undefined) => Promise<void>
+  }
+  interface MutationMap {
+    'cart/SET_LOADING': (flag: boolean) => void
+    'cart/SET_CART': (cart: Cart) => void
+    'cart/setNotifications': (list: CartNotification[]) => void
+    'cart/appendExtraNotification': (notice: CartNotification) => void
+    'cart/setExtraNotifications': (list: CartNotification[]) => void
+    'cart/SET_PRODUCTS': (lines: CartLine[]) => void
+    'cart/UPDATE_PRODUCT': (line?: CartLineUpdate) => void
+    'cart/REMOVE_PRODUCT': (line: Pick<CartLine, 'id' | 'variation_id'>) => void
+    'cart/SET_DISCOUNT': (discount: Discount) => void
+    'cart/REMOVE_GIFT_CARD': (code: string) => void
+    'cart/SET_SAVED_CART': (id: string) => void
+    'cart/SHOW': (flag: boolean) => void
+    'cart/APPEND_CUSTOM_DATA': (record: Record<string, unknown>) => void
+  }
+  interface GetterMap {
+    'cart/LOADING': boolean
+    'cart/PRODUCTS': CartLine[]
+    'cart/getCartId': number
+    'cart/customData': CartCustomData
+    'cart/PRODUCTS_TOTAL': number
+    'cart/PRODUCTS_QTY': number
+    'cart/TOTAL': number
+    'cart/OPEN_TOTAL': number
+    'cart/SHIPPING_COSTS': number
+    'cart/WEIGHT': string
+    'cart/GIFT_CARDS': GiftCardsSummary
+    'cart/PAID_WITH_GIFT_CARDS': number | false
+    'cart/GET_DISCOUNT': (t: Translate) => DiscountView
+    'cart/getCartNotifications': (t: Translate) => CartNotification[]
+    'cart/SAVINGS': number
+    'cart/COMPARE_PRICE': number
+    'cart/CART_REQUIRES_AGE_VERIFICATION': boolean
+    'cart/AGE_VERIFIED': boolean
+    'cart/AGE_ACTIONS_REQUIRED': boolean
+    'cart/CHECKOUT_NOT_ALLOWED': boolean
+    'cart/HAS_VAK_PRODUCTS': boolean
+    'cart/HAS_OUT_OF_STOCK_PRODUCTS': boolean
+  }
 }
+
+type CartCommit = ModuleCommit<'cart'>
 
 export const CART_VERSION_KEY = 'harvella_cart_version_id'
 const GIFT_WARNING_KEY = 'reward-gift-warning'
@@ -129,14 +229,14 @@ function sequencer(store: object): Sequencer {
   return s
 }
 
-function begin(s: Sequencer, commit: Commit): number {
+function begin(s: Sequencer, commit: CartCommit): number {
   s.pending += 1
   commit('SET_LOADING', true)
   s.sent += 1
   return s.sent
 }
 
-function end(s: Sequencer, commit: Commit): void {
+function end(s: Sequencer, commit: CartCommit): void {
   s.pending = Math.max(0, s.pending - 1)
   if (s.pending === 0) commit('SET_LOADING', false)
 }
@@ -146,13 +246,18 @@ function markLocal(s: Sequencer, seq: number, line: Pick<CartLine, 'id' | 'varia
   s.lineSeq.set(trackKey(line), seq)
 }
 
-function applyCartFields(s: Sequencer, commit: Commit, seq: number, cart: Cart): void {
+function applyCartFields(s: Sequencer, commit: CartCommit, seq: number, cart: Cart): void {
   if (seq <= s.cartSeq) return
   s.cartSeq = seq
   commit('SET_CART', withoutLines(cart))
 }
 
-function applyLine(s: Sequencer, commit: Commit, seq: number, line: CartLine | undefined): void {
+function applyLine(
+  s: Sequencer,
+  commit: CartCommit,
+  seq: number,
+  line: CartLine | undefined,
+): void {
   if (!line) return
   const key = trackKey(line)
   if (seq <= s.fullSeq || seq <= (s.lineSeq.get(key) ?? 0)) return
@@ -163,7 +268,7 @@ function applyLine(s: Sequencer, commit: Commit, seq: number, line: CartLine | u
 function applyLineList(
   s: Sequencer,
   state: CartState,
-  commit: Commit,
+  commit: CartCommit,
   seq: number,
   lines: CartLine[] | undefined,
 ): void {
@@ -199,15 +304,7 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
 }
 
-interface ProductToAdd {
-  id: number | string
-  qty: number
-  selected_variation?: number | string | null
-  variation_id?: number | string | null
-  [field: string]: unknown
-}
-
-const module: Module<CartState, unknown> = {
+export default defineStoreModule<'cart'>()({
   namespaced: true,
   state: (): CartState => ({
     loading: false,
@@ -243,14 +340,14 @@ const module: Module<CartState, unknown> = {
       const cents = state.gift_cards.reduce((sum, card) => sum + toCents(card.reserved ?? 0), 0)
       return cents === 0 ? false : fromCents(cents)
     },
-    GET_DISCOUNT: (state) => (t: Translate) => ({
+    GET_DISCOUNT: (state) => (t) => ({
       ...state.discount,
       show: state.discount.code !== '',
       notifications: state.notifications
         .filter((n) => n.namespace === 'discount' && notSuccess(n))
         .map((n) => normalizeNotification(n, t, 'discount')),
     }),
-    getCartNotifications: (state, _getters, _rootState, rootGetters) => (t: Translate) => {
+    getCartNotifications: (state, _getters, _rootState, rootGetters) => (t) => {
       const langCode = rootGetters['i18n/langCode']
       return [
         ...state.extra_notifications.map((n) =>
@@ -261,7 +358,7 @@ const module: Module<CartState, unknown> = {
           .map((n) =>
             normalizeNotification(n, t, 'cart', {
               products: state.products,
-              langCode: typeof langCode === 'string' ? langCode : undefined,
+              langCode,
             }),
           ),
       ]
@@ -282,17 +379,9 @@ const module: Module<CartState, unknown> = {
       )
     },
     CART_REQUIRES_AGE_VERIFICATION: (state, _getters, _rootState, rootGetters) => {
-      const getCategory: unknown = rootGetters['regionalIds/getCategory']
-      const category: unknown =
-        typeof getCategory === 'function' ? getCategory('alcohols') : undefined
+      const category = rootGetters['regionalIds/getCategory']('alcohols')
       // A key the region lacks comes back as a placeholder without uid.
-      if (
-        !isRecord(category) ||
-        category.id === undefined ||
-        category.id === null ||
-        category.uid === null
-      )
-        return false
+      if (category.uid === null) return false
       const id = String(category.id)
       return state.products.some((line) => (line.category_ids ?? []).some((c) => String(c) === id))
     },
@@ -313,26 +402,26 @@ const module: Module<CartState, unknown> = {
   },
 
   mutations: {
-    SET_LOADING(state, flag: boolean) {
+    SET_LOADING(state, flag) {
       state.loading = flag
     },
-    SET_CART(state, cart: Cart) {
+    SET_CART(state, cart) {
       state.discount = cart.discount
       state.gift_cards = cart.gift_cards
       state.info = cart.info
       state.notifications = cart.notifications
       if (Array.isArray(cart.products)) state.products = cart.products
     },
-    setNotifications(state, list: CartNotification[]) {
+    setNotifications(state, list) {
       state.notifications = list
     },
-    appendExtraNotification(state, notice: CartNotification) {
+    appendExtraNotification(state, notice) {
       state.extra_notifications = [...state.extra_notifications, notice]
     },
-    setExtraNotifications(state, list: CartNotification[]) {
+    setExtraNotifications(state, list) {
       state.extra_notifications = list
     },
-    SET_PRODUCTS(state, lines: CartLine[]) {
+    SET_PRODUCTS(state, lines) {
       if (lines.length === 0) {
         state.products = []
         return
@@ -346,7 +435,7 @@ const module: Module<CartState, unknown> = {
       }
       state.products = products
     },
-    UPDATE_PRODUCT(state, line?: Partial<CartLine> & Pick<CartLine, 'id'>) {
+    UPDATE_PRODUCT(state, line) {
       if (!line) return
       const index = state.products.findIndex((p) => sameLine(p, line))
       if (index >= 0) {
@@ -357,23 +446,23 @@ const module: Module<CartState, unknown> = {
         state.products = [...state.products, line as CartLine]
       }
     },
-    REMOVE_PRODUCT(state, line: Pick<CartLine, 'id' | 'variation_id'>) {
+    REMOVE_PRODUCT(state, line) {
       const key = `${line.id}-${line.variation_id}`
       state.products = state.products.filter((p) => `${p.id}-${p.variation_id}` !== key)
     },
-    SET_DISCOUNT(state, discount: Discount) {
+    SET_DISCOUNT(state, discount) {
       state.discount = discount
     },
-    REMOVE_GIFT_CARD(state, code: string) {
+    REMOVE_GIFT_CARD(state, code) {
       state.gift_cards = state.gift_cards.filter((card) => card.code !== code)
     },
-    SET_SAVED_CART(state, id: string) {
+    SET_SAVED_CART(state, id) {
       state.saved_cart = id
     },
-    SHOW(state, flag: boolean) {
+    SHOW(state, flag) {
       state.show = flag
     },
-    APPEND_CUSTOM_DATA(state, record: Record<string, unknown>) {
+    APPEND_CUSTOM_DATA(state, record) {
       state.custom_data = { ...state.custom_data, ...record }
     },
   },
@@ -392,7 +481,7 @@ const module: Module<CartState, unknown> = {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.get('/api/v1/cart')
+        const { data } = await this.$axios.get<unknown>('/api/v1/cart')
         const cart = parseCart(data)
         applyCartFields(s, commit, seq, cart)
         applyLineList(s, state, commit, seq, cart.products ?? [])
@@ -403,25 +492,24 @@ const module: Module<CartState, unknown> = {
     },
 
     async getCartFromPreviousTerritory({ rootGetters }) {
-      const d = deps(this)
-      const stored = await d.$storage.get(CART_VERSION_KEY, null)
+      const stored = await this.$storage.get<unknown>(CART_VERSION_KEY, null)
       if (stored === null || stored === undefined || stored === '') return null
       // The stored value may come back as a number; versions are compared as texts.
       if (String(stored) === String(rootGetters['i18n/version'])) return null
-      const { data } = await d.$axios.get('/api/v1/cart', {
+      const { data } = await this.$axios.get<unknown>('/api/v1/cart', {
         headers: { 'X-Pantri-Language-Version': String(stored) },
       })
       return parseCart(data)
     },
 
     async saveCartTovikVersion({ rootGetters }) {
-      await deps(this).$storage.set(CART_VERSION_KEY, rootGetters['i18n/version'], {
+      await this.$storage.set(CART_VERSION_KEY, rootGetters['i18n/version'], {
         expires: sixMonthsFromNow(),
         path: '/',
       })
     },
 
-    async showUnavailabelProductsModal({ state, dispatch }, previousTerritoryCart: Cart | null) {
+    async showUnavailabelProductsModal({ state, dispatch }, previousTerritoryCart) {
       const lines = previousTerritoryCart?.products ?? []
       if (lines.length === 0) return
       const unavailableProducts = lines.filter(
@@ -439,15 +527,7 @@ const module: Module<CartState, unknown> = {
       )
     },
 
-    async ADD_TO_CART(
-      { commit },
-      {
-        product,
-        queryparam,
-        giftRewardUid,
-      }: { product: ProductToAdd; queryparam?: string | false; giftRewardUid?: string },
-    ) {
-      const d = deps(this)
+    async ADD_TO_CART({ commit }, { product, queryparam, giftRewardUid }) {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
@@ -459,7 +539,7 @@ const module: Module<CartState, unknown> = {
         const customData: Record<string, string> = {}
         if (queryparam) customData.queryparam = queryparam
         if (giftRewardUid) customData.giftRewardUid = giftRewardUid
-        const { data } = await d.$axios.post('/api/v1/cart', {
+        const { data } = await this.$axios.post<unknown>('/api/v1/cart', {
           id: product.id,
           qty: product.qty,
           bundle: false,
@@ -474,18 +554,18 @@ const module: Module<CartState, unknown> = {
         )
         applyLine(s, commit, seq, line)
         applyCartFields(s, commit, seq, cart)
-        d.$bus.emit('add-to-cart', line)
+        this.$bus.emit('add-to-cart', line)
         return line
       } finally {
         end(s, commit)
       }
     },
 
-    async UPDATE_CART({ commit }, { product }: { product: CartLine }) {
+    async UPDATE_CART({ commit }, { product }) {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.put('/api/v1/cart', {
+        const { data } = await this.$axios.put<unknown>('/api/v1/cart', {
           id: product.cart_product_id,
           qty: product.qty,
         })
@@ -501,10 +581,7 @@ const module: Module<CartState, unknown> = {
       }
     },
 
-    async REMOVE_FROM_CART(
-      { commit, dispatch },
-      { product, removeFromUi = false }: { product: CartLine; removeFromUi?: boolean },
-    ) {
+    async REMOVE_FROM_CART({ commit, dispatch }, { product, removeFromUi = false }) {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
@@ -525,7 +602,7 @@ const module: Module<CartState, unknown> = {
         try {
           // A line without an id has no server line to remove.
           if (hasLineId(product)) {
-            const { data } = await deps(this).$axios.delete(
+            const { data } = await this.$axios.delete<unknown>(
               `/api/v1/cart/${encodeURIComponent(String(product.cart_product_id))}`,
             )
             applyCartFields(s, commit, seq, parseCart(data))
@@ -558,7 +635,6 @@ const module: Module<CartState, unknown> = {
     },
 
     async EMPTY_CART({ state, commit, dispatch }) {
-      const d = deps(this)
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
@@ -568,7 +644,7 @@ const module: Module<CartState, unknown> = {
         commit('setExtraNotifications', [])
         const results = await Promise.allSettled(
           noted.map((line) =>
-            d.$axios.delete(`/api/v1/cart/${encodeURIComponent(String(line.cart_product_id))}`),
+            this.$axios.delete(`/api/v1/cart/${encodeURIComponent(String(line.cart_product_id))}`),
           ),
         )
         const failure = results.find(
@@ -591,16 +667,12 @@ const module: Module<CartState, unknown> = {
     },
 
     async UPDATE_GIFT_PRODUCTS({ state, dispatch, rootGetters }) {
-      const d = deps(this)
-      const active: unknown = rootGetters['loyalty/getActiveRewards']
-      const gift = (Array.isArray(active) ? active : []).find(
-        (r: unknown) => isRecord(r) && r.type === 'GIFT',
-      ) as { hidden_filter?: string } | undefined
+      const gift = rootGetters['loyalty/getActiveRewards'].find((r) => r.type === 'GIFT')
       const filter = gift?.hidden_filter
       if (gift && !state.products.some((line) => line.custom_data?.queryparam === filter)) {
         await dispatch('addExtraNotification', {
           type: 'warning',
-          message: d.$t('notification:cart:missing-reward-gift'),
+          message: this.$t('notification:cart:missing-reward-gift'),
           uniqueKey: GIFT_WARNING_KEY,
         })
       } else {
@@ -619,14 +691,11 @@ const module: Module<CartState, unknown> = {
       }
     },
 
-    async ADD_DISCOUNT(
-      { state, commit },
-      { code, page = 'cart' }: { code: string; page?: string },
-    ) {
+    async ADD_DISCOUNT({ state, commit }, { code, page = 'cart' }) {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.post('api/v1/coupons', { page, code })
+        const { data } = await this.$axios.post<unknown>('api/v1/coupons', { page, code })
         const cart = parseCart(data)
         applyCartFields(s, commit, seq, cart)
         applyLineList(s, state, commit, seq, cart.products)
@@ -636,19 +705,12 @@ const module: Module<CartState, unknown> = {
       }
     },
 
-    async REMOVE_DISCOUNT(
-      { state, commit },
-      {
-        code,
-        page = 'cart',
-        giftCard = false,
-      }: { code?: string; page?: string; giftCard?: boolean } = {},
-    ) {
+    async REMOVE_DISCOUNT({ state, commit }, { code, page = 'cart', giftCard = false } = {}) {
       if (!code) return
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.post('api/v1/coupons/remove', {
+        const { data } = await this.$axios.post<unknown>('api/v1/coupons/remove', {
           page,
           code,
           gift_card: giftCard,
@@ -663,20 +725,19 @@ const module: Module<CartState, unknown> = {
       }
     },
 
-    ADD_CUSTOM_DATA({ commit }, record: Record<string, unknown>) {
+    ADD_CUSTOM_DATA({ commit }, record) {
       commit('APPEND_CUSTOM_DATA', record)
     },
 
     async sendCustomData({ state }) {
-      await deps(this).$axios.put('/api/v1/cart/custom-data', state.custom_data, {
+      await this.$axios.put('/api/v1/cart/custom-data', state.custom_data, {
         'axios-retry': { retries: 2 },
       })
     },
 
     OPEN_CART({ commit, rootGetters }) {
-      const customer: unknown = rootGetters['auth/CUSTOMER']
-      const c = isRecord(customer) ? customer : {}
-      deps(this).$gtmPush({
+      const c = rootGetters['auth/CUSTOMER']
+      this.$gtmPush({
         event: 'interaction',
         eventCategory: 'Interaction',
         eventAction: 'view_cart',
@@ -695,24 +756,17 @@ const module: Module<CartState, unknown> = {
       await dispatch(state.show ? 'CLOSE_CART' : 'OPEN_CART')
     },
 
-    addExtraNotification(
-      { state, commit },
-      notice: { type: string; message: string; uniqueKey?: string },
-    ) {
+    addExtraNotification({ state, commit }, notice) {
       if (state.extra_notifications.some((n) => n.uniqueKey === notice.uniqueKey)) return
       commit('appendExtraNotification', { ...notice, id: randomId() })
     },
 
-    removeExtraNotification({ getters, commit }, id: string) {
-      const all = (getters.getCartNotifications as (t: Translate) => CartNotification[])(
-        deps(this).$t,
-      )
+    removeExtraNotification({ getters, commit }, id) {
+      const all = getters.getCartNotifications(this.$t)
       commit(
         'setExtraNotifications',
         all.filter((n) => n.style === 'extra' && n.id !== id),
       )
     },
   },
-}
-
-export default module
+})

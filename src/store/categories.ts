@@ -1,7 +1,6 @@
 // The category tree of the active version, loaded once at start, and every question
 // the menus, listings and category pages ask of it.
-import type { Module } from 'vuex'
-import { collection, query, where } from 'firebase/firestore/lite'
+import { query, where } from 'firebase/firestore/lite'
 import { NotFoundError } from '@/helpers/errors'
 import {
   PRODUCT_CATEGORY_ICONS,
@@ -12,7 +11,8 @@ import {
   toCategory,
   type Category,
 } from '@/helpers/categories'
-import { firestoreOf, i18nStateOf, queryReaderOf, regionOf, translate } from '@/helpers/content'
+import { regionItems } from '@/helpers/content'
+import { defineStoreModule, type GetterMap } from '@/store/types'
 
 export type { Category }
 
@@ -23,17 +23,43 @@ export interface CategoriesState {
   categoriesOnPage: Category[]
 }
 
+/** The parent of the current category with its children, or an empty stand-in. */
+export type ParentCategory = Category | { sub_categories: Category[] }
+
+declare module '@/app/context' {
+  interface RootState {
+    categories: CategoriesState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'categories/GET_CATEGORIES': () => Promise<void>
+    'categories/GET_CATEGORY': (id: number | string) => Promise<Category>
+  }
+  interface MutationMap {
+    'categories/SET_CATEGORIES': (list: Category[]) => void
+    'categories/SET_CURRENT_CATEGORY': (id: number | null) => void
+    'categories/SET_CATEGORIES_ON_PAGE': (list: Category[]) => void
+  }
+  interface GetterMap {
+    'categories/ALL': Category[]
+    'categories/GET_CATEGORIES_ON_PAGE': Category[]
+    'categories/SUB_CATEGORIES': (parentId: number) => Category[]
+    'categories/CATEGORIES': Category[]
+    'categories/SPECIAL_CATEGORIES': Category[]
+    'categories/GET_PRODUCT_CATEGORIES': (t: (key: string) => string) => Category[]
+    'categories/ALL_MICROCATEGORIES': Category[]
+    'categories/CURRENT_CATEGORY': Category | null
+    'categories/CURRENT_PARENT_CATEGORY': ParentCategory | null
+  }
+}
+
 type IdOfKey = (key: string) => number
 
-function idOfKeyFrom(rootGetters: Record<string, unknown>): IdOfKey {
+function idOfKeyFrom(rootGetters: Readonly<GetterMap>): IdOfKey {
   const getCategory = rootGetters['regionalIds/getCategory']
-  return (key) => {
-    if (typeof getCategory !== 'function') return 1
-    const entry: unknown = getCategory(key)
-    const id: unknown =
-      typeof entry === 'object' && entry !== null ? Reflect.get(entry, 'id') : undefined
-    return typeof id === 'number' ? id : 1
-  }
+  return (key) => getCategory(key).id
 }
 
 function childrenOf(categories: Category[], parentId: number): Category[] {
@@ -46,7 +72,7 @@ function withoutSubCategories(category: Category): Category {
   return copy
 }
 
-const categories: Module<CategoriesState, unknown> = {
+export default defineStoreModule<'categories'>()({
   namespaced: true,
   state: (): CategoriesState => ({ category: null, categories: [], categoriesOnPage: [] }),
   getters: {
@@ -80,9 +106,9 @@ const categories: Module<CategoriesState, unknown> = {
             SPECIAL_CATEGORY_FALLBACK_ICON,
         }))
     },
-    GET_PRODUCT_CATEGORIES: (_state, getters) => (t: (key: string) => string) => {
-      const menu: Category[] = getters.CATEGORIES
-      const subCategoriesOf: (id: number) => Category[] = getters.SUB_CATEGORIES
+    GET_PRODUCT_CATEGORIES: (_state, getters) => (t) => {
+      const menu = getters.CATEGORIES
+      const subCategoriesOf = getters.SUB_CATEGORIES
       return menu.map((category) => ({
         ...category,
         sub_categories: [
@@ -101,7 +127,7 @@ const categories: Module<CategoriesState, unknown> = {
     },
     CURRENT_CATEGORY: (state) => state.categories.find((c) => c.id === state.category) ?? null,
     CURRENT_PARENT_CATEGORY: (state, getters, _rootState, rootGetters) => {
-      const current: Category | null = getters.CURRENT_CATEGORY
+      const current = getters.CURRENT_CATEGORY
       if (!current) return null
       const idOfKey = idOfKeyFrom(rootGetters)
       const tops = ['root', 'product-categories', 'we-recommend'].map(idOfKey)
@@ -116,43 +142,42 @@ const categories: Module<CategoriesState, unknown> = {
     },
   },
   mutations: {
-    SET_CATEGORIES(state, list: Category[]) {
+    SET_CATEGORIES(state, list) {
       state.categories = list
     },
-    SET_CURRENT_CATEGORY(state, id: number | null) {
+    SET_CURRENT_CATEGORY(state, id) {
       state.category = id
     },
-    SET_CATEGORIES_ON_PAGE(state, list: Category[]) {
+    SET_CATEGORIES_ON_PAGE(state, list) {
       state.categoriesOnPage = list
     },
   },
   actions: {
     // A failed read is passed on: it fails the start-up step that asked for the tree.
     async GET_CATEGORIES({ commit, rootState }) {
-      const { version, langCode } = i18nStateOf(rootState)
-      const items = collection(firestoreOf(this), regionOf(this), 'categories', 'items')
-      const docs = await queryReaderOf(this)(
-        query(items, where('visibilities', 'array-contains', version)),
+      const { version, langCode } = rootState.i18n
+      const docs = await this.$cacheFirestoreQuery(
+        query(regionItems(this, 'categories'), where('visibilities', 'array-contains', version)),
       )
       commit(
         'SET_CATEGORIES',
         docs.map((doc) => toCategory(doc.id, doc.data(), version, langCode)),
       )
     },
-    async GET_CATEGORY(
-      { state, rootState, rootGetters },
-      idArgument: number | string,
-    ): Promise<Category> {
+    async GET_CATEGORY({ state, rootState, rootGetters }, idArgument) {
       const id = Number(idArgument)
       const loaded = state.categories.find((c) => c.id === id)
       if (loaded) return loaded
       if (!Number.isFinite(id) || (typeof idArgument === 'string' && idArgument.trim() === '')) {
         throw new NotFoundError('Category')
       }
-      const { version, langCode } = i18nStateOf(rootState)
-      const items = collection(firestoreOf(this), regionOf(this), 'categories', 'items')
-      const docs = await queryReaderOf(this)(
-        query(items, where('id', '==', id), where('visibilities', 'array-contains', version)),
+      const { version, langCode } = rootState.i18n
+      const docs = await this.$cacheFirestoreQuery(
+        query(
+          regionItems(this, 'categories'),
+          where('id', '==', id),
+          where('visibilities', 'array-contains', version),
+        ),
       )
       if (docs.length === 0) throw new NotFoundError('Category')
       const category = toCategory(docs[0].id, docs[0].data(), version, langCode, false)
@@ -160,11 +185,9 @@ const categories: Module<CategoriesState, unknown> = {
         rootGetters['auth/AUTHENTICATED'] &&
         category.id === idOfKeyFrom(rootGetters)('previously-viewed')
       ) {
-        category.name = translate(this, 'category:name:last-bought')
+        category.name = this.$t('category:name:last-bought')
       }
       return category
     },
   },
-}
-
-export default categories
+})

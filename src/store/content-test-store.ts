@@ -16,6 +16,7 @@ import intercom from '@/store/intercom'
 import marketing from '@/store/marketing'
 import reducedWaste from '@/store/reducedWaste'
 import socialMedia from '@/store/socialMedia'
+import { storeEntry } from '@/store/types'
 import { fakeFirestore } from './content-test-firestore'
 
 export interface ContentStoreOptions {
@@ -101,22 +102,22 @@ export function contentStore(options: ContentStoreOptions = {}) {
     },
   }
   const store = createStore<ContentTestState>({
-    modules: {
-      auth,
-      banners,
-      brands,
-      campaigns,
-      categories,
-      footer,
-      frontpage,
-      i18n,
-      intercom,
-      marketing,
-      reducedWaste,
-      regionalIds,
-      socialMedia,
-      territories,
-    },
+    modules: Object.fromEntries([
+      ['auth', auth],
+      storeEntry('banners', banners),
+      storeEntry('brands', brands),
+      storeEntry('campaigns', campaigns),
+      storeEntry('categories', categories),
+      storeEntry('footer', footer),
+      storeEntry('frontpage', frontpage),
+      ['i18n', i18n],
+      storeEntry('intercom', intercom),
+      storeEntry('marketing', marketing),
+      storeEntry('reducedWaste', reducedWaste),
+      ['regionalIds', regionalIds],
+      storeEntry('socialMedia', socialMedia),
+      ['territories', territories],
+    ]),
   })
   const rtdbReads: string[] = []
   const rtdb = options.rtdb ?? {}

@@ -1,20 +1,38 @@
 // The logo rows of the footers: payment and shipping methods, two banner groups.
-import type { Module } from 'vuex'
 import type { Banner } from '@/helpers/banners'
+import { defineStoreModule } from '@/store/types'
 
 export interface FooterState {
   payment_methods: Banner[]
   shipping_methods: Banner[]
 }
 
-const footer: Module<FooterState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    footer: FooterState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'footer/INIT': () => Promise<void>
+    'footer/GET_PAYMENT_METHODS': () => Promise<void>
+    'footer/GET_SHIPPING_METHODS': () => Promise<void>
+  }
+  interface MutationMap {
+    'footer/SET_PAYMENT_METHODS': (list: Banner[]) => void
+    'footer/SET_SHIPPING_METHODS': (list: Banner[]) => void
+  }
+}
+
+export default defineStoreModule<'footer'>()({
   namespaced: true,
   state: (): FooterState => ({ payment_methods: [], shipping_methods: [] }),
   mutations: {
-    SET_PAYMENT_METHODS(state, list: Banner[]) {
+    SET_PAYMENT_METHODS(state, list) {
       state.payment_methods = list
     },
-    SET_SHIPPING_METHODS(state, list: Banner[]) {
+    SET_SHIPPING_METHODS(state, list) {
       state.shipping_methods = list
     },
   },
@@ -35,6 +53,4 @@ const footer: Module<FooterState, unknown> = {
       )
     },
   },
-}
-
-export default footer
+})

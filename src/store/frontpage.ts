@@ -1,7 +1,6 @@
 // The front-page templates of the region, by template name.
-import type { Module } from 'vuex'
-import { rtdbReaderOf } from '@/helpers/injected'
-import { isRecord, regionOf } from '@/helpers/content'
+import { isRecord } from '@/helpers/content'
+import { defineStoreModule } from '@/store/types'
 
 export interface FrontpageTemplate {
   components: Record<string, unknown>
@@ -9,6 +8,24 @@ export interface FrontpageTemplate {
 
 export interface FrontpageState {
   templates: Record<string, FrontpageTemplate>
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    frontpage: FrontpageState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'frontpage/fetchTemplates': () => Promise<void>
+  }
+  interface MutationMap {
+    'frontpage/setTemplates': (templates: Record<string, FrontpageTemplate>) => void
+  }
+  interface GetterMap {
+    'frontpage/frontpageTemplates': Record<string, FrontpageTemplate>
+  }
 }
 
 function templatesOf(value: unknown): Record<string, FrontpageTemplate> {
@@ -24,23 +41,21 @@ function templatesOf(value: unknown): Record<string, FrontpageTemplate> {
   return templates
 }
 
-const frontpage: Module<FrontpageState, unknown> = {
+export default defineStoreModule<'frontpage'>()({
   namespaced: true,
   state: (): FrontpageState => ({ templates: {} }),
   getters: {
     frontpageTemplates: (state) => state.templates,
   },
   mutations: {
-    setTemplates(state, templates: Record<string, FrontpageTemplate>) {
+    setTemplates(state, templates) {
       state.templates = templates
     },
   },
   actions: {
     async fetchTemplates({ commit }) {
-      const value = await rtdbReaderOf(this)(`${regionOf(this)}/config/frontpages`)
+      const value = await this.$getRtdbValue(`${this.$config.region}/config/frontpages`)
       commit('setTemplates', templatesOf(value))
     },
   },
-}
-
-export default frontpage
+})

@@ -1,5 +1,4 @@
 // Interface language, product-text language, language version and dictionaries.
-import type { Module } from 'vuex'
 import {
   DEFAULT_LANGUAGE,
   LANGUAGE_KEY,
@@ -13,9 +12,9 @@ import {
   toLangCode,
   type Dictionary,
 } from '@/helpers/i18n'
-import { isRecord, reporterOf, rtdbReaderOf, storageOf } from '@/helpers/injected'
 import { withPrefix } from '@/helpers/errors-prefix'
-import type { ProductLanguage, Territory } from '@/helpers/markets'
+import type { Customer } from '@/helpers/customer'
+import { defineStoreModule, type GetterMap } from '@/store/types'
 
 export interface I18nState {
   countryLangCode: string
@@ -45,25 +44,55 @@ export interface SetLanguageArgs {
   fetchDictionary?: boolean
 }
 
-interface CustomerLike {
-  uid?: string | null
-  language?: string
-  product_language?: string
+/** What the language choice reads of the customer record. */
+export type LanguageCustomer = Partial<Pick<Customer, 'uid' | 'language' | 'product_language'>>
+
+export interface StoreSelectedLanguageArgs {
+  customer?: LanguageCustomer
+  language: string
 }
 
-function customerOf(value: unknown): CustomerLike {
-  if (!isRecord(value)) return {}
-  return {
-    uid: typeof value.uid === 'string' ? value.uid : null,
-    language: typeof value.language === 'string' ? value.language : undefined,
-    product_language:
-      typeof value.product_language === 'string' ? value.product_language : undefined,
+export interface LanguageVersion {
+  langCode: string
+  version: number | string
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    i18n: I18nState
   }
 }
 
-function activeMarket(rootGetters: Record<string, unknown>): Territory | null {
-  const market = rootGetters['territories/getActiveTerritory']
-  return isRecord(market) ? (market as unknown as Territory) : null
+declare module '@/store/types' {
+  interface ActionMap {
+    'i18n/setLanguage': (args?: SetLanguageArgs) => Promise<void>
+    'i18n/storeSelectedLanguage': (args: StoreSelectedLanguageArgs) => Promise<void>
+    'i18n/FETCH_DICTIONARY': () => Promise<void>
+    'i18n/loadProductLanguage': (language?: string) => Promise<void>
+    'i18n/CHANGE_PRODUCT_LANGUAGE': (language: string) => Promise<void>
+  }
+  interface MutationMap {
+    /** Takes the dictionary node as read; it is parsed here. */
+    'i18n/SET_DICTIONARY': (value: unknown) => void
+    'i18n/SET_PRODUCT_LANG_DICTIONARY': (value: unknown) => void
+    'i18n/SET_LANGUAGE': (value: LanguageVersion) => void
+    'i18n/SET_COUNTRY_LANGUAGE': (code: string) => void
+    'i18n/SET_LANGUAGE_OPTIONS': (list: string[]) => void
+    'i18n/SET_PRODUCT_LANGUAGE': (code: string | null) => void
+  }
+  interface GetterMap {
+    'i18n/countryLangCode': string
+    'i18n/langCode': string
+    'i18n/languageOptions': string[]
+    'i18n/countryCode': string | undefined
+    'i18n/version': number | string
+    'i18n/defaultLangCode': string
+    'i18n/productLang': string
+  }
+}
+
+function activeMarket(rootGetters: Readonly<GetterMap>) {
+  return rootGetters['territories/getActiveTerritory']
 }
 
 function combine(general: Dictionary, product: Dictionary): Dictionary {
@@ -73,7 +102,7 @@ function combine(general: Dictionary, product: Dictionary): Dictionary {
 const present = (value: string | undefined | null): value is string =>
   typeof value === 'string' && value !== ''
 
-const i18n: Module<I18nState, unknown> = {
+export default defineStoreModule<'i18n'>()({
   namespaced: true,
   state: i18nState,
   getters: {
@@ -90,32 +119,32 @@ const i18n: Module<I18nState, unknown> = {
     productLang: (state) => state.productLang || state.langCode,
   },
   mutations: {
-    SET_DICTIONARY(state, value: unknown) {
+    SET_DICTIONARY(state, value) {
       state.generalDictionary = parseDictionary(value)
       state.combinedDictionary = combine(state.generalDictionary, state.productModalDictionary)
     },
-    SET_PRODUCT_LANG_DICTIONARY(state, value: unknown) {
+    SET_PRODUCT_LANG_DICTIONARY(state, value) {
       state.productModalDictionary = parseDictionary(value)
       state.combinedDictionary = combine(state.generalDictionary, state.productModalDictionary)
     },
-    SET_LANGUAGE(state, { langCode, version }: { langCode: string; version: number | string }) {
+    SET_LANGUAGE(state, { langCode, version }) {
       state.langCode = langCode
       state.version = version
     },
-    SET_COUNTRY_LANGUAGE(state, code: string) {
+    SET_COUNTRY_LANGUAGE(state, code) {
       state.countryLangCode = code
     },
-    SET_LANGUAGE_OPTIONS(state, list: string[]) {
+    SET_LANGUAGE_OPTIONS(state, list) {
       state.languageOptions = list
     },
-    SET_PRODUCT_LANGUAGE(state, code: string | null) {
+    SET_PRODUCT_LANGUAGE(state, code) {
       state.productLang = code
     },
   },
   actions: {
-    async setLanguage({ state, commit, dispatch, rootGetters }, args: SetLanguageArgs = {}) {
+    async setLanguage({ state, commit, dispatch, rootGetters }, args = {}) {
       const { selectedLanguage, acceptLanguage, fetchDictionary = false } = args
-      reporterOf(this).setContext('language', {
+      this.$sentry.setContext('language', {
         selected: selectedLanguage || state.countryLangCode,
         accept: acceptLanguage,
       })
@@ -129,9 +158,9 @@ const i18n: Module<I18nState, unknown> = {
         if (state.languageOptions.length === 0 && offered.length > 0)
           commit('SET_LANGUAGE_OPTIONS', offered)
 
-        const customer = customerOf(rootGetters['auth/CUSTOMER'])
+        const customer = rootGetters['auth/CUSTOMER']
         let candidate: string | undefined = selectedLanguage || customer.language || undefined
-        if (!present(candidate)) candidate = await readStoredLanguage(storageOf(this))
+        if (!present(candidate)) candidate = await readStoredLanguage(this.$storage)
 
         let chosen: string
         if (present(candidate) && offered.includes(candidate)) chosen = candidate
@@ -153,14 +182,11 @@ const i18n: Module<I18nState, unknown> = {
       }
     },
 
-    async storeSelectedLanguage(
-      { dispatch },
-      { customer = {}, language }: { customer?: CustomerLike; language: string },
-    ) {
+    async storeSelectedLanguage({ dispatch }, { customer = {}, language }) {
       if (customer.uid && customer.language !== language) {
         await dispatch('auth/SAVE_LANGUAGE', language, { root: true })
       }
-      await storageOf(this).set(
+      await this.$storage.set(
         LANGUAGE_KEY,
         language,
         { expires: sixMonthsFromNow(), path: '/' },
@@ -170,25 +196,24 @@ const i18n: Module<I18nState, unknown> = {
 
     async FETCH_DICTIONARY({ state, commit }) {
       const locale = state.countryLangCode || state.langCode
-      reporterOf(this).setContext('language', { display: locale, langCode: locale })
+      this.$sentry.setContext('language', { display: locale, langCode: locale })
       try {
-        const value = await rtdbReaderOf(this)(`common/dictionary/${locale}`)
+        const value = await this.$getRtdbValue(`common/dictionary/${locale}`)
         commit('SET_DICTIONARY', value)
       } catch (error) {
         throw withPrefix(error, 'Failed to get dictionary, ')
       }
     },
 
-    async loadProductLanguage({ state, commit, rootGetters }, language?: string) {
+    async loadProductLanguage({ state, commit, rootGetters }, language) {
       try {
-        const list: unknown = rootGetters['territories/getProductLanguages']
-        const languages: ProductLanguage[] = Array.isArray(list) ? list : []
+        const languages = rootGetters['territories/getProductLanguages']
         if (languages.length < 2) return
 
-        const customer = customerOf(rootGetters['auth/CUSTOMER'])
+        const customer = rootGetters['auth/CUSTOMER']
         let choice: string | undefined = language || customer.product_language || undefined
         if (!present(choice)) {
-          const stored: unknown = await storageOf(this).get(
+          const stored: unknown = await this.$storage.get<unknown>(
             PRODUCT_LANGUAGE_KEY,
             undefined,
             LOCALIZATION_GROUP,
@@ -201,7 +226,7 @@ const i18n: Module<I18nState, unknown> = {
         commit('SET_PRODUCT_LANGUAGE', choice)
         if (choice !== state.langCode) {
           const value = parseDictionary(
-            await rtdbReaderOf(this)(`common/dictionary/${entry.dictionary}`),
+            await this.$getRtdbValue(`common/dictionary/${entry.dictionary}`),
           )
           const nonEmpty = Object.fromEntries(
             Object.entries(value).filter(([, text]) => text !== ''),
@@ -215,12 +240,12 @@ const i18n: Module<I18nState, unknown> = {
       }
     },
 
-    async CHANGE_PRODUCT_LANGUAGE({ dispatch, rootGetters }, language: string) {
+    async CHANGE_PRODUCT_LANGUAGE({ dispatch, rootGetters }, language) {
       try {
-        if (rootGetters['auth/AUTHENTICATED'] === true) {
+        if (rootGetters['auth/AUTHENTICATED']) {
           await dispatch('auth/SAVE_PRODUCT_LANGUAGE', language, { root: true })
         } else {
-          await storageOf(this).set(
+          await this.$storage.set(
             PRODUCT_LANGUAGE_KEY,
             language,
             { expires: sixMonthsFromNow(), path: '/' },
@@ -232,10 +257,8 @@ const i18n: Module<I18nState, unknown> = {
       }
       // Not waited for: the choice is stored, the texts follow.
       dispatch('loadProductLanguage', language).catch((error: unknown) =>
-        reporterOf(this).captureException(error),
+        this.$sentry.captureException(error),
       )
     },
   },
-}
-
-export default i18n
+})

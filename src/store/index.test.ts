@@ -6,6 +6,7 @@ import { getFirestore } from 'firebase/firestore/lite'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Context } from '@/app/context'
 import root from '@/store/index'
+import { storeRoot } from '@/store/types'
 import { MemoryStorage } from '@/store/test-store'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -75,7 +76,7 @@ function setup(options: Options = {}) {
     getters: { customerGroups: () => ({ new_customer: { id: 1 }, regular_purchasing: { id: 2 } }) },
   }
   modules.cart.getters = { PRODUCTS_TOTAL: () => options.total ?? 0 }
-  const store = createStore({ ...root, modules })
+  const store = createStore({ ...storeRoot(root), modules })
   const storage = options.storage ?? new MemoryStorage()
   const reporter = { captureException: vi.fn(), captureMessage: vi.fn() }
   const error = vi.fn()

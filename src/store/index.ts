@@ -1,19 +1,10 @@
 // The store root (un-namespaced): the start that every page load runs before the first
 // route, the new-visitor flag, the free-shipping ladder, the app's update check, the last
 // deep link and the sign-in layout's entry counter.
-import type { Module } from 'vuex'
-import { collection, orderBy, query, type Firestore } from 'firebase/firestore/lite'
-import type { Context, RootState as AppRootState } from '@/app/context'
-import {
-  capOf,
-  isFunction,
-  isRecord,
-  loggerOf,
-  memberOf,
-  reporterOf,
-  rtdbReaderOf,
-  storageOf,
-} from '@/helpers/injected'
+import type { GetLanguageCodeResult } from '@capacitor/device'
+import { orderBy, query } from 'firebase/firestore/lite'
+import type { Context } from '@/app/context'
+import { logAndReport, regionItems } from '@/helpers/content'
 import { isSemverGreater } from '@/helpers/semver'
 import { whenMember } from '@/helpers/when-member'
 import {
@@ -25,6 +16,7 @@ import {
   type FreeShippingStep,
 } from '@/helpers/free-shipping'
 import { attachScrollSource } from '@/router/scroll'
+import { defineStoreModule, type ShopStore } from '@/store/types'
 
 export interface UpdateInfo {
   current: string
@@ -45,6 +37,33 @@ declare module '@/app/context' {
   interface RootState extends StoreRootState {}
 }
 
+declare module '@/store/types' {
+  interface ActionMap {
+    clientInit: (ctx: Context) => Promise<void>
+    INIT: (args?: InitArgs) => Promise<void[]>
+    initClientAfterOnboarding: () => Promise<void>
+    getFreeShippingSteps: () => Promise<void>
+    checkNativeUpdates: () => Promise<void>
+    clearUpdateAvailable: () => Promise<void>
+    checkIfNewOrReturningVisitor: () => Promise<void>
+  }
+  interface MutationMap {
+    setFreeShippingSteps: (steps: FreeShippingStep[]) => void
+    setIsNewVisitor: (value: boolean) => void
+    INCREMENT_AUTH_ENTRY_POINT: () => void
+    DECREMENT_AUTH_ENTRY_POINT: () => void
+    RESET_AUTH_ENTRY_POINT: () => void
+    INIT: () => void
+    SET_UPDATE_AVAILABLE: (value: UpdateInfo | null) => void
+    setDeepLink: (value: string | null) => void
+  }
+  interface GetterMap {
+    defaultFreeShippingSteps: FreeShippingStep[]
+    filteredFreeShippingSteps: FreeShippingStep[]
+    valueLeftToNextStep: number
+  }
+}
+
 export interface InitArgs {
   acceptLanguage?: string
   host?: string
@@ -61,67 +80,45 @@ export const rootState = (): StoreRootState => ({
   deepLink: null,
 })
 
-type Call = (...args: unknown[]) => unknown
-
-function member(holder: unknown, path: string[]): { fn: Call; self: unknown } | undefined {
-  let self: unknown = holder
-  for (const key of path.slice(0, -1)) self = memberOf(self, key)
-  const fn = memberOf(self, path[path.length - 1])
-  return isFunction(fn) ? { fn: fn as Call, self } : undefined
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-async function deviceLanguage(holder: unknown): Promise<string | undefined> {
-  const getLanguageCode = member(holder, ['$cap', 'Device', 'getLanguageCode'])
-  if (!getLanguageCode) return undefined
-  const answer: unknown = await getLanguageCode.fn.call(getLanguageCode.self)
-  return isRecord(answer) && typeof answer.value === 'string' && answer.value
-    ? answer.value
-    : undefined
+async function deviceLanguage(store: ShopStore): Promise<string | undefined> {
+  // The web's stand-in for the device plugin answers nothing.
+  const answer: GetLanguageCodeResult | undefined = await store.$cap.Device.getLanguageCode()
+  return answer?.value || undefined
 }
 
-async function hideSplashScreen(holder: unknown, state: StoreRootState): Promise<void> {
-  if (!capOf(holder).isPluginAvailable('SplashScreen') || state.updateAvailable !== null) return
-  const hide = member(holder, ['$cap', 'SplashScreen', 'hide'])
+async function hideSplashScreen(store: ShopStore, state: StoreRootState): Promise<void> {
+  if (!store.$cap.isPluginAvailable('SplashScreen') || state.updateAvailable !== null) return
   try {
-    await hide?.fn.call(hide.self)
+    await store.$cap.SplashScreen.hide()
   } catch (error) {
-    reporterOf(holder).captureMessage(messageOf(error))
-    loggerOf(holder).error(error)
+    store.$sentry.captureMessage(messageOf(error))
+    store.$error(error)
   }
 }
 
-function firestoreOf(holder: unknown): Firestore {
-  const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
-  if (!isRecord(firestore)) throw new Error('Firestore is not available')
-  return firestore as unknown as Firestore
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-const root: Module<StoreRootState, AppRootState> = {
+export default defineStoreModule<''>()({
   state: rootState,
 
   getters: {
-    defaultFreeShippingSteps: (state, _getters, _rootState, rootGetters): FreeShippingStep[] => {
-      const customer: unknown = rootGetters['auth/CUSTOMER']
-      const tokens = customerGroupTokens(
-        rootGetters['regionalIds/customerGroups'],
-        isRecord(customer) ? customer.groups : undefined,
-      )
-      return filterLadder(state.freeShippingSteps, tokens)
-    },
-    filteredFreeShippingSteps: (_state, getters, _rootState, rootGetters): FreeShippingStep[] =>
+    defaultFreeShippingSteps: (state, _getters, _rootState, rootGetters) =>
+      filterLadder(
+        state.freeShippingSteps,
+        customerGroupTokens(
+          rootGetters['regionalIds/customerGroups'],
+          rootGetters['auth/CUSTOMER'].groups,
+        ),
+      ),
+    // The total may arrive as text from the cart answer; a missing one counts as 0.
+    filteredFreeShippingSteps: (_state, getters, _rootState, rootGetters) =>
       withAchieved(
         getters.defaultFreeShippingSteps,
         Number(rootGetters['cart/PRODUCTS_TOTAL']) || 0,
       ),
-    valueLeftToNextStep: (_state, getters, _rootState, rootGetters): number =>
+    valueLeftToNextStep: (_state, getters, _rootState, rootGetters) =>
       valueLeftToNextStep(
         getters.filteredFreeShippingSteps,
         Number(rootGetters['cart/PRODUCTS_TOTAL']) || 0,
@@ -129,10 +126,10 @@ const root: Module<StoreRootState, AppRootState> = {
   },
 
   mutations: {
-    setFreeShippingSteps(state, steps: FreeShippingStep[]) {
+    setFreeShippingSteps(state, steps) {
       state.freeShippingSteps = steps
     },
-    setIsNewVisitor(state, value: boolean) {
+    setIsNewVisitor(state, value) {
       state.isNewVisitor = value
     },
     INCREMENT_AUTH_ENTRY_POINT(state) {
@@ -148,25 +145,19 @@ const root: Module<StoreRootState, AppRootState> = {
     INIT(state) {
       state.init = true
     },
-    SET_UPDATE_AVAILABLE(state, value: UpdateInfo | null) {
+    SET_UPDATE_AVAILABLE(state, value) {
       state.updateAvailable = value
     },
-    setDeepLink(state, value: string | null) {
+    setDeepLink(state, value) {
       state.deepLink = value
     },
   },
 
   actions: {
-    async clientInit({ state, dispatch, rootState: all }, ctx: Context) {
-      const log = loggerOf(this)
-      const reporter = reporterOf(this)
+    async clientInit({ state, dispatch, rootState }, ctx) {
       attachScrollSource(ctx.router, {
-        isNativePlatform: () => capOf(this).isNativePlatform(),
-        position: (path) => {
-          const positions =
-            isRecord(all) && isRecord(all.pages) ? all.pages.scrollPositions : undefined
-          return isRecord(positions) ? positions[path] : undefined
-        },
+        isNativePlatform: () => this.$cap.isNativePlatform(),
+        position: (path) => rootState.pages.scrollPositions[path],
       })
 
       if (!state.init) {
@@ -174,49 +165,38 @@ const root: Module<StoreRootState, AppRootState> = {
           const acceptLanguage = await deviceLanguage(this)
           await dispatch('INIT', { acceptLanguage })
         } catch (error) {
-          log.error('[INITIALIZATION]', 'Error detected', error)
-          reporter.captureException(error)
+          logAndReport(this, error, '[INITIALIZATION]', 'Error detected')
           await hideSplashScreen(this, state)
           return
         }
         await hideSplashScreen(this, state)
       }
 
-      Promise.resolve(dispatch('cart/INIT')).catch((error: unknown) =>
-        reporter.captureException(error),
-      )
+      dispatch('cart/INIT').catch((error: unknown) => this.$sentry.captureException(error))
 
-      const i18n: unknown = isRecord(all) ? all.i18n : undefined
-      const locale = isRecord(i18n) ? text(i18n.countryLangCode) : ''
-      const dayjs = member(this, ['$dayjs', 'locale'])
-      if (locale && dayjs) dayjs.fn.call(dayjs.self, locale)
+      const locale = rootState.i18n.countryLangCode
+      if (locale) this.$dayjs.locale(locale)
 
-      const cap = capOf(this)
-      if (cap.isNativePlatform()) {
-        const growthbook = member(this, ['$growthbook', 'isOn'])
-        if (growthbook?.fn.call(growthbook.self, 'app-onboarding') === true) {
-          const status: unknown = await storageOf(this).get('onboarding_status', undefined, 'app')
+      if (this.$cap.isNativePlatform()) {
+        if (this.$growthbook.isOn('app-onboarding')) {
+          const status: unknown = await this.$storage.get('onboarding_status', undefined, 'app')
           // The app-init middleware leads the app into the onboarding.
           if (status !== 'COMPLETE') return
         }
         // The measurement start may still be deciding whether to set up push; wait for it.
         void whenMember(this, '$checkPushPermissions')
-          .then((check) => (isFunction(check) ? (check as Call)() : undefined))
-          .catch((error: unknown) => {
-            log.error('[PUSH]', error)
-            reporter.captureException(error)
-          })
+          .then((check) => check())
+          .catch((error: unknown) => logAndReport(this, error, '[PUSH]'))
       }
       void dispatch('initClientAfterOnboarding')
     },
 
-    async INIT({ commit, dispatch }, { acceptLanguage, host }: InitArgs = {}) {
+    async INIT({ commit, dispatch }, { acceptLanguage, host } = {}) {
       await dispatch('checkIfNewOrReturningVisitor')
       await dispatch('territories/initTerritories', { host })
       await dispatch('i18n/setLanguage', { acceptLanguage })
       await dispatch('regionalIds/get')
-      const harvella = memberOf(memberOf(this, '$config'), 'isHarvellaBrand') === true
-      const results: unknown[] = await Promise.all([
+      const results = await Promise.all([
         dispatch('i18n/FETCH_DICTIONARY'),
         dispatch('i18n/loadProductLanguage'),
         dispatch('campaigns/GET_CAMPAIGNS'),
@@ -227,60 +207,47 @@ const root: Module<StoreRootState, AppRootState> = {
         dispatch('brands/fetchBrands'),
         dispatch('reducedWaste/fetchReducedWaste'),
         dispatch('intercom/fetchConfigs'),
-        capOf(this).isNativePlatform() ? dispatch('checkNativeUpdates') : undefined,
-        ...(harvella ? [dispatch('territories/initCountryOptions')] : []),
+        this.$cap.isNativePlatform() ? dispatch('checkNativeUpdates') : undefined,
+        ...(this.$config.isHarvellaBrand ? [dispatch('territories/initCountryOptions')] : []),
       ])
       commit('INIT')
       return results
     },
 
+    // The chat runs only where its plugin set it up.
     async initClientAfterOnboarding() {
-      const start = member(this, ['$initializeIntercom'])
-      if (!start) return
+      if (!this.$initializeIntercom) return
       try {
-        await start.fn.call(start.self)
+        await this.$initializeIntercom()
       } catch (error) {
-        loggerOf(this).error('[INTERCOM]', error)
-        reporterOf(this).captureException(error)
+        logAndReport(this, error, '[INTERCOM]')
       }
     },
 
-    async getFreeShippingSteps({ commit, rootState: all }) {
+    async getFreeShippingSteps({ commit, rootState }) {
       try {
-        const region = text(memberOf(memberOf(this, '$config'), 'region'))
-        const steps = query(
-          collection(firestoreOf(this), region, 'free-shipping', 'items'),
-          orderBy('order', 'asc'),
-        )
-        const read = member(this, ['$cacheFirestoreQuery'])
-        if (!read) throw new Error('Firestore reads are not available')
-        const docs: unknown = await read.fn.call(read.self, steps)
-        const i18n: unknown = isRecord(all) ? all.i18n : undefined
-        const language = isRecord(i18n) ? text(i18n.langCode) : ''
-        const list = Array.isArray(docs)
-          ? docs.flatMap((doc: unknown) => {
-              const data = member(doc, ['data'])
-              const step = data ? readStep(data.fn.call(data.self), language) : null
-              return step ? [step] : []
-            })
-          : []
+        const steps = query(regionItems(this, 'free-shipping'), orderBy('order', 'asc'))
+        const docs = await this.$cacheFirestoreQuery(steps)
+        const language = rootState.i18n.langCode
+        const list = docs.flatMap((doc) => {
+          const step = readStep(doc.data(), language)
+          return step ? [step] : []
+        })
         commit('setFreeShippingSteps', list)
       } catch (error) {
-        reporterOf(this).captureException(error)
-        loggerOf(this).error('[FREE SHIPPING]', error)
+        logAndReport(this, error, '[FREE SHIPPING]')
       }
     },
 
     async checkNativeUpdates({ commit }) {
-      if (!capOf(this).isNativePlatform()) return
-      const log = loggerOf(this)
-      log.log('[APP]', 'Check updates')
-      const latest: unknown = await rtdbReaderOf(this)('common/version')
-      const current = text(memberOf(memberOf(this, '$config'), 'appVersion'))
+      if (!this.$cap.isNativePlatform()) return
+      this.$log('[APP]', 'Check updates')
+      const latest = await this.$getRtdbValue('common/version')
+      const current = this.$config.appVersion
       if (typeof latest !== 'string')
         throw new Error(`The published app version is not a version: ${String(latest)}`)
       if (isSemverGreater(latest, current)) {
-        log.log('[APP]', 'Update found')
+        this.$log('[APP]', 'Update found')
         commit('SET_UPDATE_AVAILABLE', { current, latest })
       } else {
         commit('SET_UPDATE_AVAILABLE', null)
@@ -292,13 +259,11 @@ const root: Module<StoreRootState, AppRootState> = {
     },
 
     async checkIfNewOrReturningVisitor({ commit }) {
-      const stored: unknown = await storageOf(this).get(CART_VERSION_KEY, false)
+      const stored: unknown = await this.$storage.get(CART_VERSION_KEY, false)
       commit(
         'setIsNewVisitor',
         stored === false || stored === null || stored === undefined || stored === '',
       )
     },
   },
-}
-
-export default root
+})

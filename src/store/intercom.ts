@@ -1,8 +1,7 @@
 // The chat configuration of every market and language, and the one that applies now.
-import type { Module } from 'vuex'
-import { rtdbReaderOf } from '@/helpers/injected'
-import { isRecord, regionOf } from '@/helpers/content'
+import { isRecord } from '@/helpers/content'
 import { isIntercomConfig, type IntercomConfig } from '@/helpers/intercom'
+import { defineStoreModule } from '@/store/types'
 
 export type { IntercomConfig }
 
@@ -11,38 +10,48 @@ export interface IntercomState {
   configs: Record<string, unknown>
 }
 
-const intercom: Module<IntercomState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    intercom: IntercomState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'intercom/fetchConfigs': () => Promise<void>
+  }
+  interface MutationMap {
+    'intercom/setConfigs': (configs: Record<string, unknown>) => void
+  }
+  interface GetterMap {
+    'intercom/getConfig': IntercomConfig | undefined
+  }
+}
+
+function own<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined
+}
+
+export default defineStoreModule<'intercom'>()({
   namespaced: true,
   state: (): IntercomState => ({ configs: {} }),
   getters: {
-    getConfig: (state, _getters, _rootState, rootGetters): IntercomConfig | undefined => {
-      const territory: unknown = rootGetters['territories/getActiveTerritory']
-      const keys = isRecord(territory) ? territory.intercom_key : undefined
-      const code: unknown = rootGetters['i18n/countryLangCode']
-      if (
-        !isRecord(keys) ||
-        typeof code !== 'string' ||
-        !Object.prototype.hasOwnProperty.call(keys, code)
-      )
-        return undefined
-      const key = keys[code]
-      if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(state.configs, key))
-        return undefined
-      const config = state.configs[key]
+    getConfig: (state, _getters, _rootState, rootGetters) => {
+      const keys = rootGetters['territories/getActiveTerritory']?.intercom_key
+      const key = keys ? own(keys, rootGetters['i18n/countryLangCode']) : undefined
+      const config = key === undefined ? undefined : own(state.configs, key)
       return isIntercomConfig(config) ? config : undefined
     },
   },
   mutations: {
-    setConfigs(state, configs: Record<string, unknown>) {
+    setConfigs(state, configs) {
       state.configs = configs
     },
   },
   actions: {
     async fetchConfigs({ commit }) {
-      const value = await rtdbReaderOf(this)(`${regionOf(this)}/config/intercom`)
+      const value = await this.$getRtdbValue(`${this.$config.region}/config/intercom`)
       commit('setConfigs', isRecord(value) ? value : {})
     },
   },
-}
-
-export default intercom
+})

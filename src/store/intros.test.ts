@@ -9,16 +9,19 @@ vi.mock('firebase/firestore/lite', () => ({
 }))
 
 import intros from '@/store/intros'
+import { storeEntry } from '@/store/types'
 
-function storeWith(customer: Record<string, unknown> | null) {
+function storeWith(customer: Record<string, unknown>) {
   const getCustomer = vi.fn()
-  const auth: Module<{ customer: Record<string, unknown> | null }, unknown> = {
+  const auth: Module<{ customer: Record<string, unknown> }, unknown> = {
     namespaced: true,
     state: () => ({ customer }),
     getters: { CUSTOMER: (s) => s.customer },
     actions: { getCustomer: (_c, args: unknown) => getCustomer(args) },
   }
-  const store = createStore({ modules: { auth, intros } })
+  const store = createStore({
+    modules: Object.fromEntries([['auth', auth], storeEntry('intros', intros)]),
+  })
   Object.assign(store, { $fire: { firestore: {} }, $config: { region: 'europe-north1' } })
   return { store, getCustomer }
 }
@@ -29,7 +32,7 @@ beforeEach(() => {
 
 describe('intros store', () => {
   it.each([
-    [null, false],
+    [{ uid: null }, false],
     [{ uid: 'u1' }, false],
     [{ uid: 'u1', intros_seen: { other: { seen: true } } }, false],
     [{ uid: 'u1', intros_seen: { add_to_favorites_button: { seen: true } } }, true],
@@ -63,7 +66,7 @@ describe('intros store', () => {
   })
 
   it('notes each feature once and forgets them on reset', () => {
-    const { store } = storeWith(null)
+    const { store } = storeWith({ uid: null })
     store.commit('intros/SET_FEATURE_SEEN', 'add_to_favorites_button')
     store.commit('intros/SET_FEATURE_SEEN', 'add_to_favorites_button')
     expect(store.state).toMatchObject({ intros: { featuresSeen: ['add_to_favorites_button'] } })

@@ -1,9 +1,9 @@
 // One-time feature intros: which intros the signed-in customer has dismissed (kept on the
 // customer document) and which features this page has already introduced.
-import type { Module } from 'vuex'
-import { doc, serverTimestamp, updateDoc, type Firestore } from 'firebase/firestore/lite'
+import { doc, serverTimestamp, updateDoc } from 'firebase/firestore/lite'
 import { customerDocumentPath } from '@/helpers/customer'
-import { isRecord, memberOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/injected'
+import { defineStoreModule, type ShopStore } from '@/store/types'
 
 export interface IntrosState {
   featuresSeen: string[]
@@ -15,43 +15,46 @@ export const INTRO_NAMES = [
   'subscribe_to_favorites',
 ] as const
 
-function firestoreOf(holder: unknown): Firestore {
-  const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
-  if (!isRecord(firestore)) throw new Error('Firestore is not available')
-  return firestore as unknown as Firestore
+declare module '@/app/context' {
+  interface RootState {
+    intros: IntrosState
+  }
 }
 
-function regionOf(holder: unknown): string {
-  const config = memberOf(holder, '$config')
-  const region = isRecord(config) ? config.region : undefined
-  if (typeof region !== 'string' || region === '')
-    throw new Error('The runtime configuration names no region')
+declare module '@/store/types' {
+  interface ActionMap {
+    'intros/SAVE_INTRO_SEEN': (name: string) => Promise<void>
+    'intros/SET_FEATURE_SEEN': (name: string) => Promise<void>
+  }
+  interface MutationMap {
+    'intros/SET_FEATURE_SEEN': (name: string) => void
+    'intros/RESET_SEEN_FEATURES': () => void
+  }
+  interface GetterMap {
+    'intros/HAS_SEEN_INTRO': (name: string) => boolean
+    'intros/HAS_SEEN_FEATURE': (name: string) => boolean
+  }
+}
+
+// Customer documents live under the region; without one there is nowhere to write.
+function customerRegion(store: ShopStore): string {
+  const region = store.$config.region
+  if (region === '') throw new Error('The runtime configuration names no region')
   return region
 }
 
-function uidOf(customer: unknown): string {
-  return isRecord(customer) && typeof customer.uid === 'string' ? customer.uid : ''
-}
-
-const intros: Module<IntrosState, unknown> = {
+export default defineStoreModule<'intros'>()({
   namespaced: true,
-  state: () => ({ featuresSeen: [] }),
+  state: (): IntrosState => ({ featuresSeen: [] }),
   getters: {
-    HAS_SEEN_INTRO:
-      (_state, _getters, _rootState, rootGetters) =>
-      (name: string): boolean => {
-        const customer: unknown = rootGetters['auth/CUSTOMER']
-        const seen = isRecord(customer) ? customer.intros_seen : undefined
-        const entry = isRecord(seen) ? seen[name] : undefined
-        return isRecord(entry) && entry.seen === true
-      },
-    HAS_SEEN_FEATURE:
-      (state) =>
-      (name: string): boolean =>
-        state.featuresSeen.includes(name),
+    HAS_SEEN_INTRO: (_state, _getters, _rootState, rootGetters) => (name) => {
+      const entry = rootGetters['auth/CUSTOMER'].intros_seen?.[name]
+      return isRecord(entry) && entry.seen === true
+    },
+    HAS_SEEN_FEATURE: (state) => (name) => state.featuresSeen.includes(name),
   },
   mutations: {
-    SET_FEATURE_SEEN(state, name: string) {
+    SET_FEATURE_SEEN(state, name) {
       if (!state.featuresSeen.includes(name)) state.featuresSeen.push(name)
     },
     RESET_SEEN_FEATURES(state) {
@@ -60,18 +63,16 @@ const intros: Module<IntrosState, unknown> = {
   },
   actions: {
     // Rejects when the write fails; the re-reading is then skipped.
-    async SAVE_INTRO_SEEN({ dispatch, rootGetters }, name: string) {
-      const uid = uidOf(rootGetters['auth/CUSTOMER'])
+    async SAVE_INTRO_SEEN({ dispatch, rootGetters }, name) {
+      const { uid } = rootGetters['auth/CUSTOMER']
       if (!uid) throw new Error(`Cannot save the intro "${name}" as seen: nobody is signed in`)
-      await updateDoc(doc(firestoreOf(this), customerDocumentPath(regionOf(this), uid)), {
+      await updateDoc(doc(this.$fire.firestore, customerDocumentPath(customerRegion(this), uid)), {
         [`intros_seen.${name}`]: { seen: true, seen_at: serverTimestamp() },
       })
       await dispatch('auth/getCustomer', { uid, shouldFetchRewards: false }, { root: true })
     },
-    SET_FEATURE_SEEN({ commit }, name: string) {
+    SET_FEATURE_SEEN({ commit }, name) {
       commit('SET_FEATURE_SEEN', name)
     },
   },
-}
-
-export default intros
+})

@@ -4,6 +4,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat'
 import 'dayjs/locale/fi'
 import { createStore } from 'vuex'
 import loyalty, { formatRewardExpiry, type LoyaltyState } from './loyalty'
+import { storeEntry } from '@/store/types'
 
 dayjs.extend(localizedFormat)
 
@@ -33,7 +34,10 @@ describe('reward expiry', () => {
 describe('loyalty store', () => {
   function setup() {
     const store = createStore<{ loyalty: LoyaltyState }>({
-      modules: { loyalty, i18n: { namespaced: true, getters: { countryLangCode: () => 'fi-fi' } } },
+      modules: {
+        ...Object.fromEntries([storeEntry('loyalty', loyalty)]),
+        i18n: { namespaced: true, getters: { countryLangCode: () => 'fi-fi' } },
+      },
     })
     Object.assign(store, deps)
     return store

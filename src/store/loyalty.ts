@@ -1,7 +1,7 @@
-import type { Module, Store } from 'vuex'
-import { collection, getDocs, query, where, type Firestore } from 'firebase/firestore/lite'
-import type dayjs from 'dayjs'
+import { collection, getDocs, query, where } from 'firebase/firestore/lite'
+import type { InjectedMembers } from '@/app/context'
 import { customerDocumentPath } from '@/helpers/customer'
+import { defineStoreModule } from '@/store/types'
 
 // The customer's loyalty rewards, filled at sign-in and emptied at sign-out.
 
@@ -31,16 +31,29 @@ export interface LoyaltyState {
   selectedGiftProduct: string | null
 }
 
-// Members injected by the start-up plugins that these actions use.
-interface LoyaltyDeps {
-  $fire: { firestore: Firestore }
-  $config: { region?: unknown }
-  $fireUtils: { parseTimestamp(value: unknown): unknown }
-  $dayjs: typeof dayjs
+declare module '@/app/context' {
+  interface RootState {
+    loyalty: LoyaltyState
+  }
 }
 
-function deps(store: Store<unknown>): LoyaltyDeps {
-  return store as unknown as LoyaltyDeps
+declare module '@/store/types' {
+  interface ActionMap {
+    'loyalty/getUserRewards': () => Promise<void>
+    'loyalty/setUserRewards': (rewards?: Reward[] | null) => Promise<void>
+    'loyalty/resetRewards': () => Promise<void>
+  }
+  interface MutationMap {
+    'loyalty/setRewards': (rewards: Reward[]) => void
+    'loyalty/setActiveRewards': (rewards: Reward[]) => void
+    'loyalty/setAvailableGifts': (gifts: unknown[]) => void
+    'loyalty/setSelectedGiftProduct': (uid: string | null) => void
+    'loyalty/setLoading': (flag: boolean) => void
+  }
+  interface GetterMap {
+    'loyalty/getRewards': Reward[]
+    'loyalty/getActiveRewards': Reward[]
+  }
 }
 
 function toDate(value: unknown): unknown {
@@ -53,7 +66,7 @@ function toDate(value: unknown): unknown {
 
 /** The expiry as the short numeric date of the active locale. */
 export function formatRewardExpiry(
-  d: Pick<LoyaltyDeps, '$fireUtils' | '$dayjs'>,
+  d: Pick<InjectedMembers, '$fireUtils' | '$dayjs'>,
   value: unknown,
   locale: string,
 ): string {
@@ -74,7 +87,7 @@ function achieved(reward: Reward): number {
   return typeof reward.achieved_kg === 'number' ? reward.achieved_kg : 0
 }
 
-const module: Module<LoyaltyState, unknown> = {
+export default defineStoreModule<'loyalty'>()({
   namespaced: true,
   state: (): LoyaltyState => ({
     rewards: [],
@@ -88,32 +101,30 @@ const module: Module<LoyaltyState, unknown> = {
     getActiveRewards: (state) => state.activeRewards,
   },
   mutations: {
-    setRewards(state, rewards: Reward[]) {
+    setRewards(state, rewards) {
       state.rewards = rewards
     },
-    setActiveRewards(state, rewards: Reward[]) {
+    setActiveRewards(state, rewards) {
       state.activeRewards = rewards.filter((reward) => reward.status === 'ACTIVATED')
     },
-    setAvailableGifts(state, gifts: unknown[]) {
+    setAvailableGifts(state, gifts) {
       state.availableGifts = gifts
     },
-    setSelectedGiftProduct(state, uid: string | null) {
+    setSelectedGiftProduct(state, uid) {
       state.selectedGiftProduct = uid
     },
-    setLoading(state, flag: boolean) {
+    setLoading(state, flag) {
       state.isLoading = flag
     },
   },
   actions: {
     async getUserRewards({ commit, dispatch, rootGetters }) {
-      const d = deps(this)
       try {
-        const customer = rootGetters['auth/CUSTOMER'] as { uid?: string | null } | undefined
-        const uid = customer?.uid
+        const { uid } = rootGetters['auth/CUSTOMER']
         if (!uid) throw new Error('No signed-in customer to read rewards for')
         const ref = collection(
-          d.$fire.firestore,
-          `${customerDocumentPath(String(d.$config.region), uid)}/loyalty-rewards`,
+          this.$fire.firestore,
+          `${customerDocumentPath(this.$config.region, uid)}/loyalty-rewards`,
         )
         const snapshot = await getDocs(query(ref, where('status', 'in', ['USABLE', 'ACTIVATED'])))
         const rewards: Reward[] = snapshot.docs.map((doc) => ({ ...doc.data(), uid: doc.id }))
@@ -122,13 +133,12 @@ const module: Module<LoyaltyState, unknown> = {
         commit('setLoading', false)
       }
     },
-    setUserRewards({ commit, rootGetters }, rewards: Reward[] | null | undefined) {
-      const d = deps(this)
+    setUserRewards({ commit, rootGetters }, rewards) {
       const locale = rootGetters['i18n/countryLangCode']
       const list = (Array.isArray(rewards) ? rewards : []).map((reward) => ({
         ...reward,
         sortField: achieved(reward),
-        expires: formatRewardExpiry(d, reward.expires, typeof locale === 'string' ? locale : ''),
+        expires: formatRewardExpiry(this, reward.expires, locale),
       }))
       // Array.prototype.sort is stable, so equal values keep their order.
       list.sort((a, b) => a.sortField - b.sortField)
@@ -142,6 +152,4 @@ const module: Module<LoyaltyState, unknown> = {
       commit('setSelectedGiftProduct', null)
     },
   },
-}
-
-export default module
+})

@@ -1,8 +1,7 @@
 // Newsletter sign-ups through the shop API, and the count of navigations on which the
 // automatic opening of the sign-up dialog rests.
-import type { Module } from 'vuex'
-import { isFunction, memberOf } from '@/helpers/injected'
 import { mailingListName, type NewsletterSubscribeRequest } from '@/helpers/marketing'
+import { defineStoreModule } from '@/store/types'
 
 export interface MarketingState {
   navigations: number
@@ -13,15 +12,24 @@ export interface SubscribeArgs {
   customer: Record<string, unknown>
 }
 
-type Post = (url: string, body: unknown, config: { appCheck: boolean }) => Promise<unknown>
-
-function currentPath(holder: unknown): string {
-  const route = memberOf(memberOf(memberOf(holder, '$router'), 'currentRoute'), 'value')
-  const path = memberOf(route, 'path')
-  return typeof path === 'string' ? path : ''
+declare module '@/app/context' {
+  interface RootState {
+    marketing: MarketingState
+  }
 }
 
-const marketing: Module<MarketingState, unknown> = {
+declare module '@/store/types' {
+  interface ActionMap {
+    /** Resolves with the shop API's answer. */
+    'marketing/subscribe': (args: SubscribeArgs) => Promise<unknown>
+    'marketing/INCREMENT_NEWSLETTER_ENTRY_POINT': () => Promise<void>
+  }
+  interface MutationMap {
+    'marketing/INCREMENT_ENTRY_POINT': () => void
+  }
+}
+
+export default defineStoreModule<'marketing'>()({
   namespaced: true,
   state: (): MarketingState => ({ navigations: 0 }),
   mutations: {
@@ -30,27 +38,22 @@ const marketing: Module<MarketingState, unknown> = {
     },
   },
   actions: {
-    async subscribe({ rootGetters }, { subscribe, customer }: SubscribeArgs) {
-      const axios = memberOf(this, '$axios')
-      const post = memberOf(axios, '$post')
-      if (!isFunction(post)) throw new Error('The HTTP client is not available')
-      const language = String(rootGetters['i18n/langCode'] ?? '')
+    async subscribe({ rootGetters }, { subscribe, customer }) {
+      const language = rootGetters['i18n/langCode']
       const body: NewsletterSubscribeRequest = {
         subscribe: {
           language,
           mailing_lists: [mailingListName(rootGetters['i18n/countryCode'], language)],
-          path: currentPath(this),
+          path: this.$router.currentRoute.value.path,
           shop_id: String(rootGetters['i18n/version']),
           ...subscribe,
         },
         customer,
       }
-      return (post as Post).call(axios, '/api/v1/marketing/subscribe', body, { appCheck: true })
+      return this.$axios.$post('/api/v1/marketing/subscribe', body, { appCheck: true })
     },
     INCREMENT_NEWSLETTER_ENTRY_POINT({ commit }) {
       commit('INCREMENT_ENTRY_POINT')
     },
   },
-}
-
-export default marketing
+})

@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import { isNativeApp, log } from '@/helpers/injected'
+import { defineStoreModule } from '@/store/types'
 
 // Overlays that only their own content may close (no close by the dimmed background).
 export const forcedOverlayTypes: readonly string[] = [
@@ -35,9 +34,34 @@ export interface ModalsState {
   lightbox: boolean
 }
 
-const modals: Module<ModalsState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    modals: ModalsState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'modals/OPEN_MODAL': (request: OverlayRequest) => Promise<void>
+    'modals/CLOSE_MODAL': () => Promise<void>
+    'modals/TOGGLE_MODAL': (request: OverlayRequest) => Promise<void>
+    'modals/RESET_MODAL': () => Promise<void>
+    'modals/OPEN_LIGHTBOX': () => Promise<void>
+    'modals/CLOSE_LIGHTBOX': () => Promise<void>
+    'modals/TOGGLE_LIGHTBOX': () => Promise<void>
+    'modals/setModalContent': (content: Record<string, unknown>) => Promise<void>
+  }
+  interface MutationMap {
+    'modals/SET_MODAL': (changes: Partial<ModalsState>) => void
+    'modals/SET_LIGHTBOX': (open: boolean) => void
+    'modals/setContent': (content: Record<string, unknown>) => void
+    'modals/SKIP_PUSH_MODAL': () => void
+  }
+}
+
+export default defineStoreModule<'modals'>()({
   namespaced: true,
-  state: () => ({
+  state: (): ModalsState => ({
     show: false,
     type: '',
     content: {},
@@ -46,13 +70,13 @@ const modals: Module<ModalsState, unknown> = {
     lightbox: false,
   }),
   mutations: {
-    SET_MODAL(state, changes: Partial<ModalsState>) {
+    SET_MODAL(state, changes) {
       Object.assign(state, changes)
     },
-    SET_LIGHTBOX(state, open: boolean) {
+    SET_LIGHTBOX(state, open) {
       state.lightbox = open
     },
-    setContent(state, content: Record<string, unknown>) {
+    setContent(state, content) {
       state.content = content
     },
     SKIP_PUSH_MODAL(state) {
@@ -60,12 +84,12 @@ const modals: Module<ModalsState, unknown> = {
     },
   },
   actions: {
-    OPEN_MODAL({ state, commit }, request: OverlayRequest) {
-      log(this, '[MODAL]', 'Open modal', request)
+    OPEN_MODAL({ state, commit }, request) {
+      this.$log('[MODAL]', 'Open modal', request)
       if (state.skip_push_modal && request.type === 'permissions') return
       // The phone app always lifts a product in from the bottom.
       const transition: ModalTransition =
-        request.type === 'product' && isNativeApp(this)
+        request.type === 'product' && this.$cap.isNativePlatform()
           ? 'slide-from-bottom'
           : (request.transition ?? 'default')
       commit('SET_MODAL', {
@@ -80,7 +104,7 @@ const modals: Module<ModalsState, unknown> = {
       if (!state.show) return
       commit('SET_MODAL', { type: '', content: {}, show: false })
     },
-    TOGGLE_MODAL({ state, dispatch }, request: OverlayRequest) {
+    TOGGLE_MODAL({ state, dispatch }, request) {
       return state.show ? dispatch('CLOSE_MODAL') : dispatch('OPEN_MODAL', request)
     },
     RESET_MODAL({ state, commit }) {
@@ -96,10 +120,8 @@ const modals: Module<ModalsState, unknown> = {
     TOGGLE_LIGHTBOX({ state, dispatch }) {
       return dispatch(state.lightbox ? 'CLOSE_LIGHTBOX' : 'OPEN_LIGHTBOX')
     },
-    setModalContent({ commit }, content: Record<string, unknown>) {
+    setModalContent({ commit }, content) {
       commit('setContent', content)
     },
   },
-}
-
-export default modals
+})

@@ -1,15 +1,32 @@
 // Whether the side menu of narrow screens is open. The header bars read `open` directly.
-import type { Module } from 'vuex'
+import { defineStoreModule } from '@/store/types'
 
 export interface NavigationsState {
   open: boolean
 }
 
-const navigations: Module<NavigationsState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    navigations: NavigationsState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'navigations/openMenu': () => Promise<void>
+    'navigations/closeMenu': () => Promise<void>
+    'navigations/toggleMenu': () => Promise<void>
+  }
+  interface MutationMap {
+    'navigations/showMenu': (open: boolean) => void
+  }
+}
+
+export default defineStoreModule<'navigations'>()({
   namespaced: true,
-  state: () => ({ open: false }),
+  state: (): NavigationsState => ({ open: false }),
   mutations: {
-    showMenu(state, open: boolean) {
+    showMenu(state, open) {
       state.open = open
     },
   },
@@ -24,6 +41,4 @@ const navigations: Module<NavigationsState, unknown> = {
       return dispatch(state.open ? 'closeMenu' : 'openMenu')
     },
   },
-}
-
-export default navigations
+})

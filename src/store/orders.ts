@@ -1,4 +1,4 @@
-import type { Module } from 'vuex'
+import { defineStoreModule } from '@/store/types'
 
 // The signed-in customer's order history. The reading actions come with the order
 // pages; the session store empties the list at sign-out.
@@ -8,7 +8,19 @@ export interface OrdersState {
   pagination: number | null
 }
 
-const module: Module<OrdersState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    orders: OrdersState
+  }
+}
+
+declare module '@/store/types' {
+  interface MutationMap {
+    'orders/resetOrders': () => void
+  }
+}
+
+export default defineStoreModule<'orders'>()({
   namespaced: true,
   state: (): OrdersState => ({ orders: [], pagination: null }),
   mutations: {
@@ -16,6 +28,4 @@ const module: Module<OrdersState, unknown> = {
       state.orders = []
     },
   },
-}
-
-export default module
+})

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import pages, { type PagesState } from './pages'
+import { storeEntry } from '@/store/types'
 
 function pagesStore(regionalPages: Record<string, unknown> = {}) {
   return createStore<{ pages: PagesState }>({
     modules: {
-      pages,
+      ...Object.fromEntries([storeEntry('pages', pages)]),
       regionalIds: {
         namespaced: true,
         state: () => ({ pages: regionalPages }),

@@ -1,8 +1,8 @@
 // The phone app's navigation state: the selected tab section, one page stack per section,
 // the transition the app layout gives its page area, the scroll position each path was
 // left at, and the top bar's title. Kept in memory only: a reload starts afresh.
-import type { Module } from 'vuex'
 import type { RegionalPage } from '@/helpers/regional-ids'
+import { defineStoreModule } from '@/store/types'
 
 export type NavigationSection = 'Home' | 'Products' | 'Cart' | 'Account'
 export type NavigationTransition = 'app-fade' | 'fade-forward' | 'fade-backward'
@@ -22,6 +22,52 @@ export interface PagesState {
 export interface ScrollPositionEntry {
   path: string
   scrollPosition: number | null
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    pages: PagesState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'pages/setTransitioning': (value: boolean) => Promise<void>
+    'pages/setNavigationSection': (section: NavigationSection) => Promise<void>
+    'pages/setCrossNavigationSectionTransition': () => Promise<void>
+    'pages/setWithinNavigationSectionTransition': () => Promise<void>
+    'pages/setBackNavigationSectionTransition': () => Promise<void>
+    'pages/addNavigationSectionPage': (path: string) => Promise<void>
+    'pages/setPageScrollPosition': (entry: ScrollPositionEntry) => Promise<void>
+    'pages/popHomePages': () => Promise<void>
+    'pages/popProductsPages': () => Promise<void>
+    'pages/popAccountPages': () => Promise<void>
+    'pages/setPageTitle': (title: string) => Promise<void>
+  }
+  interface MutationMap {
+    'pages/setTransitioning': (value: boolean) => void
+    'pages/setNavigationSection': (section: NavigationSection) => void
+    'pages/setNavigationTransition': (name: NavigationTransition) => void
+    'pages/addHomePage': (path: string) => void
+    'pages/addProductsPage': (path: string) => void
+    'pages/addAccountPage': (path: string) => void
+    'pages/setHomePages': (list: string[]) => void
+    'pages/setProductsPages': (list: string[]) => void
+    'pages/setAccountPages': (list: string[]) => void
+    'pages/setPageScrollPosition': (entry: ScrollPositionEntry) => void
+    'pages/setPageTitle': (title: string) => void
+  }
+  interface GetterMap {
+    'pages/regionalIds': Record<string, RegionalPage>
+    'pages/transitioning': boolean
+    'pages/navigationSection': NavigationSection
+    'pages/navigationTransition': NavigationTransition
+    'pages/homePage': string | undefined
+    'pages/productsPage': string | undefined
+    'pages/accountPage': string | undefined
+    'pages/scrollPositions': Record<string, number | null>
+    'pages/pageTitle': string
+  }
 }
 
 type StackKey = 'homePages' | 'productsPages' | 'accountPages'
@@ -54,15 +100,12 @@ function top(stack: string[]): string | undefined {
   return stack.length > 0 ? stack[stack.length - 1] : undefined
 }
 
-const pages: Module<PagesState, unknown> = {
+export default defineStoreModule<'pages'>()({
   namespaced: true,
   state: pagesState,
 
   getters: {
-    regionalIds: (_state, _getters, _rootState, rootGetters): Record<string, RegionalPage> => {
-      const map: unknown = rootGetters['regionalIds/pages']
-      return typeof map === 'object' && map !== null ? (map as Record<string, RegionalPage>) : {}
-    },
+    regionalIds: (_state, _getters, _rootState, rootGetters) => rootGetters['regionalIds/pages'],
     transitioning: (state) => state.transitioning,
     navigationSection: (state) => state.navigationSection,
     navigationTransition: (state) => state.navigationTransition,
@@ -74,47 +117,48 @@ const pages: Module<PagesState, unknown> = {
   },
 
   mutations: {
-    setTransitioning(state, value: boolean) {
+    setTransitioning(state, value) {
       state.transitioning = value
     },
-    setNavigationSection(state, section: NavigationSection) {
+    setNavigationSection(state, section) {
       state.navigationSection = section
     },
-    setNavigationTransition(state, name: NavigationTransition) {
+    setNavigationTransition(state, name) {
       state.navigationTransition = name
     },
-    addHomePage(state, path: string) {
+    addHomePage(state, path) {
       state.homePages.push(path)
     },
-    addProductsPage(state, path: string) {
+    addProductsPage(state, path) {
       state.productsPages.push(path)
     },
-    addAccountPage(state, path: string) {
+    addAccountPage(state, path) {
       state.accountPages.push(path)
     },
-    setHomePages(state, list: string[]) {
+    setHomePages(state, list) {
       state.homePages = list
     },
-    setProductsPages(state, list: string[]) {
+    setProductsPages(state, list) {
       state.productsPages = list
     },
-    setAccountPages(state, list: string[]) {
+    setAccountPages(state, list) {
       state.accountPages = list
     },
     // A new record, so a reader holding the old map never sees it change under it.
-    setPageScrollPosition(state, { path, scrollPosition }: ScrollPositionEntry) {
+    setPageScrollPosition(state, { path, scrollPosition }) {
       state.scrollPositions = { ...state.scrollPositions, [path]: scrollPosition }
     },
-    setPageTitle(state, title: string) {
+    setPageTitle(state, title) {
       state.pageTitle = title
     },
   },
 
+  // The actions still check their payloads: not every caller is typed yet.
   actions: {
-    setTransitioning({ commit }, value: boolean) {
+    setTransitioning({ commit }, value) {
       commit('setTransitioning', value === true)
     },
-    setNavigationSection({ commit }, section: unknown) {
+    setNavigationSection({ commit }, section) {
       if (isNavigationSection(section)) commit('setNavigationSection', section)
     },
     setCrossNavigationSectionTransition({ commit }) {
@@ -126,17 +170,19 @@ const pages: Module<PagesState, unknown> = {
     setBackNavigationSectionTransition({ commit }) {
       commit('setNavigationTransition', 'fade-backward')
     },
-    addNavigationSectionPage({ state, commit }, path: string) {
+    addNavigationSectionPage({ state, commit }, path) {
       const stack = STACKS[state.navigationSection]
       if (!stack || top(state[stack]) === path) return
-      const mutation = {
-        homePages: 'addHomePage',
-        productsPages: 'addProductsPage',
-        accountPages: 'addAccountPage',
-      }[stack]
+      const mutation = (
+        {
+          homePages: 'addHomePage',
+          productsPages: 'addProductsPage',
+          accountPages: 'addAccountPage',
+        } as const
+      )[stack]
       commit(mutation, path)
     },
-    setPageScrollPosition({ commit }, entry: ScrollPositionEntry) {
+    setPageScrollPosition({ commit }, entry) {
       commit('setPageScrollPosition', entry)
     },
     popHomePages({ state, commit }) {
@@ -160,11 +206,11 @@ const pages: Module<PagesState, unknown> = {
         (entry) => commit('setPageScrollPosition', entry),
       )
     },
-    setPageTitle({ commit }, title: unknown) {
+    setPageTitle({ commit }, title) {
       commit('setPageTitle', typeof title === 'string' ? title : '')
     },
   },
-}
+})
 
 // The removed path's saved position is forgotten, so returning to it later starts at the top.
 function popStack(
@@ -177,5 +223,3 @@ function popStack(
   replace(stack.slice(0, -1))
   forget({ path: removed, scrollPosition: null })
 }
-
-export default pages

@@ -1,5 +1,5 @@
-import type { Module } from 'vuex'
 import type { OverlayRequest } from '@/store/modals'
+import { defineStoreModule } from '@/store/types'
 
 export interface PopoverState {
   show: boolean
@@ -8,16 +8,34 @@ export interface PopoverState {
   content: Record<string, unknown>
 }
 
-const popover: Module<PopoverState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    popover: PopoverState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'popover/OPEN_POPOVER': (request: OverlayRequest) => Promise<void>
+    'popover/CLOSE_POPOVER': () => Promise<void>
+    'popover/TOGGLE_POPOVER': (request: OverlayRequest) => Promise<void>
+    'popover/RESET_POPOVER': () => Promise<void>
+  }
+  interface MutationMap {
+    'popover/SET_POPOVER': (changes: Partial<PopoverState>) => void
+  }
+}
+
+export default defineStoreModule<'popover'>()({
   namespaced: true,
-  state: () => ({ show: false, type: '', position: '', content: {} }),
+  state: (): PopoverState => ({ show: false, type: '', position: '', content: {} }),
   mutations: {
-    SET_POPOVER(state, changes: Partial<PopoverState>) {
+    SET_POPOVER(state, changes) {
       Object.assign(state, changes)
     },
   },
   actions: {
-    OPEN_POPOVER({ commit }, request: OverlayRequest) {
+    OPEN_POPOVER({ commit }, request) {
       commit('SET_POPOVER', {
         show: true,
         position: request.position ?? 'right',
@@ -30,13 +48,11 @@ const popover: Module<PopoverState, unknown> = {
       if (!state.show) return
       commit('SET_POPOVER', { type: '', content: {}, show: false })
     },
-    TOGGLE_POPOVER({ state, dispatch }, request: OverlayRequest) {
+    TOGGLE_POPOVER({ state, dispatch }, request) {
       return state.show ? dispatch('CLOSE_POPOVER') : dispatch('OPEN_POPOVER', request)
     },
     RESET_POPOVER({ dispatch }) {
       return dispatch('CLOSE_POPOVER')
     },
   },
-}
-
-export default popover
+})

@@ -1,9 +1,15 @@
-import type { Module } from 'vuex'
+import { defineStoreModule } from '@/store/types'
 
 // Filled in with its state, getters, mutations and actions when this area is built.
-const module: Module<Record<string, never>, unknown> = {
-  namespaced: true,
-  state: () => ({}),
+export type RecaptchaState = Record<string, never>
+
+declare module '@/app/context' {
+  interface RootState {
+    recaptcha: RecaptchaState
+  }
 }
 
-export default module
+export default defineStoreModule<'recaptcha'>()({
+  namespaced: true,
+  state: (): RecaptchaState => ({}),
+})

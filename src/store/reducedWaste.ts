@@ -1,12 +1,11 @@
 // The settings of the food-waste counters, shared by all regions.
-import type { Module } from 'vuex'
-import { rtdbReaderOf } from '@/helpers/injected'
 import { isRecord, logAndReport } from '@/helpers/content'
 import {
   reducedWasteCounter,
   type ReducedWasteCounter,
   type ReducedWasteCounterConfig,
 } from '@/helpers/reduced-waste'
+import { defineStoreModule } from '@/store/types'
 
 export type { ReducedWasteCounter, ReducedWasteCounterConfig }
 
@@ -14,22 +13,37 @@ export interface ReducedWasteState {
   reducedWasteConfig: Record<string, ReducedWasteCounterConfig>
 }
 
-const reducedWaste: Module<ReducedWasteState, unknown> = {
+declare module '@/app/context' {
+  interface RootState {
+    reducedWaste: ReducedWasteState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'reducedWaste/fetchReducedWaste': () => Promise<void>
+  }
+  interface MutationMap {
+    'reducedWaste/setReducedWasteConfig': (
+      payload: Pick<ReducedWasteState, 'reducedWasteConfig'>,
+    ) => void
+  }
+  interface GetterMap {
+    'reducedWaste/getReducedWasteCounter': (key: string) => ReducedWasteCounter | null
+  }
+}
+
+export default defineStoreModule<'reducedWaste'>()({
   namespaced: true,
   state: (): ReducedWasteState => ({ reducedWasteConfig: {} }),
   getters: {
-    getReducedWasteCounter:
-      (state) =>
-      (key: string): ReducedWasteCounter | null =>
-        Object.prototype.hasOwnProperty.call(state.reducedWasteConfig, key)
-          ? reducedWasteCounter(state.reducedWasteConfig[key])
-          : null,
+    getReducedWasteCounter: (state) => (key) =>
+      Object.prototype.hasOwnProperty.call(state.reducedWasteConfig, key)
+        ? reducedWasteCounter(state.reducedWasteConfig[key])
+        : null,
   },
   mutations: {
-    setReducedWasteConfig(
-      state,
-      { reducedWasteConfig }: { reducedWasteConfig: Record<string, ReducedWasteCounterConfig> },
-    ) {
+    setReducedWasteConfig(state, { reducedWasteConfig }) {
       state.reducedWasteConfig = reducedWasteConfig
     },
   },
@@ -37,7 +51,7 @@ const reducedWaste: Module<ReducedWasteState, unknown> = {
     // The counters are decoration: a failed read leaves them out and start-up goes on.
     async fetchReducedWaste({ commit }) {
       try {
-        const value = await rtdbReaderOf(this)('common/config/reduced_waste')
+        const value = await this.$getRtdbValue('common/config/reduced_waste')
         const config: Record<string, ReducedWasteCounterConfig> = {}
         if (isRecord(value)) {
           for (const [key, entry] of Object.entries(value))
@@ -49,6 +63,4 @@ const reducedWaste: Module<ReducedWasteState, unknown> = {
       }
     },
   },
-}
-
-export default reducedWaste
+})

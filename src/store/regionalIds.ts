@@ -1,54 +1,79 @@
 // Stable keys for the info pages, categories, campaigns, customer groups and special
 // products of the region, with the Belgian markets' own tables laid over them.
-import type { Module } from 'vuex'
-import { isRecord, memberOf, reporterOf, rtdbReaderOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/injected'
 import { withPrefix } from '@/helpers/errors-prefix'
 import {
   parseRegionalIds,
   type RegionalCategory,
   type RegionalIdsState,
+  type RegionalPage,
   categoryLink,
   emptyRegionalIds,
 } from '@/helpers/regional-ids'
-import { textAt } from '@/services/config-values'
+import { defineStoreModule } from '@/store/types'
 
-interface CatalogueCategory {
+/** A category by its stable key: id, catalogue uid (null when the table has none) and page. */
+export interface RegionalCategoryRef {
   id: number
-  uid?: string
-  parent_id?: number | null
-  name?: string
-  description?: string
-  link?: string
+  uid: string | null
+  link: string
 }
 
-function catalogue(value: unknown): CatalogueCategory[] {
-  return Array.isArray(value)
-    ? value.filter((c): c is CatalogueCategory => isRecord(c) && typeof c.id === 'number')
-    : []
+/** A category by its id, with the catalogue's name and description when it is loaded. */
+export interface RegionalCategoryLink {
+  id: number
+  uid: string | null | undefined
+  link: string
+  name?: string
+  description?: string
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    regionalIds: RegionalIdsState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'regionalIds/get': () => Promise<void>
+  }
+  interface MutationMap {
+    'regionalIds/setRegionalIds': (record: Partial<RegionalIdsState>) => void
+  }
+  interface GetterMap {
+    'regionalIds/pages': Record<string, RegionalPage>
+    'regionalIds/campaigns': RegionalIdsState['campaigns']
+    'regionalIds/customerGroups': RegionalIdsState['customer_groups']
+    'regionalIds/getCategory': (key: string) => RegionalCategoryRef
+    'regionalIds/getCategoryWithId': (id: number) => RegionalCategoryLink
+    'regionalIds/getCustomerGroup': (key: string) => { id: number }
+    'regionalIds/getBottleDepositProductId': number | string | undefined
+  }
 }
 
 function own<T>(map: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined
 }
 
-const regionalIds: Module<RegionalIdsState, unknown> = {
+export default defineStoreModule<'regionalIds'>()({
   namespaced: true,
   state: emptyRegionalIds,
   getters: {
     pages: (state) => state.pages,
     campaigns: (state) => state.campaigns,
     customerGroups: (state) => state.customer_groups,
-    getCategory: (state) => (key: string) => {
+    getCategory: (state) => (key) => {
       const entry = own(state.categories, key)
       if (!entry) return { id: 1, uid: null, link: '/' }
       return { id: entry.id, uid: entry.uid ?? null, link: categoryLink(entry) }
     },
-    getCategoryWithId: (state, _g, _rs, rootGetters) => (id: number) => {
+    getCategoryWithId: (state, _g, _rs, rootGetters) => (id) => {
       const entry: RegionalCategory | undefined = Object.values(state.categories).find(
         (c) => c.id === id,
       )
       if (!entry) return { id, uid: null, link: '/' }
-      const all = catalogue(rootGetters['categories/ALL'])
+      const all = rootGetters['categories/ALL']
       const category = all.find((c) => c.id === id)
       let link = categoryLink(entry)
       if (!category) return { id, uid: entry.uid, link }
@@ -65,11 +90,11 @@ const regionalIds: Module<RegionalIdsState, unknown> = {
         link,
       }
     },
-    getCustomerGroup: (state) => (key: string) => own(state.customer_groups, key) ?? { id: -1 },
+    getCustomerGroup: (state) => (key) => own(state.customer_groups, key) ?? { id: -1 },
     getBottleDepositProductId: (state) => own(state.products, 'bottle-deposit'),
   },
   mutations: {
-    setRegionalIds(state, record: Partial<RegionalIdsState>) {
+    setRegionalIds(state, record) {
       state.pages = record.pages ?? {}
       state.categories = record.categories ?? {}
       state.campaigns = record.campaigns ?? {}
@@ -79,10 +104,10 @@ const regionalIds: Module<RegionalIdsState, unknown> = {
   },
   actions: {
     async get({ commit, rootGetters }) {
-      const region = textAt(memberOf(this, '$config'), 'region') ?? ''
-      reporterOf(this).setContext('defaults', { region })
+      const region = this.$config.region
+      this.$sentry.setContext('defaults', { region })
       try {
-        const value = await rtdbReaderOf(this)(`${region}/regional_ids`)
+        const value = await this.$getRtdbValue(`${region}/regional_ids`)
         if (!isRecord(value)) throw new Error(`nothing stored at ${region}/regional_ids`)
         const ids = parseRegionalIds(value)
         if (rootGetters['i18n/countryCode'] !== 'be') {
@@ -105,6 +130,4 @@ const regionalIds: Module<RegionalIdsState, unknown> = {
       }
     },
   },
-}
-
-export default regionalIds
+})

@@ -1,19 +1,34 @@
 // The shop's social-media accounts per market country and language.
-import type { Module } from 'vuex'
-import { rtdbReaderOf } from '@/helpers/injected'
-import { isRecord, regionOf } from '@/helpers/content'
-
-export interface SocialMediaAccount {
-  url: string
-  icon: string
-  account: string
-}
-
-/** country code → language code → network name → account */
-export type SocialMediaAccounts = Record<string, Record<string, Record<string, SocialMediaAccount>>>
+import { isRecord } from '@/helpers/content'
+import { defineStoreModule } from '@/store/types'
 
 export interface SocialMediaState {
-  accounts: SocialMediaAccounts
+  /**
+   * country code → language code → network name → account (url, icon, account), kept as
+   * read; the getters check each level.
+   */
+  accounts: Record<string, unknown>
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    socialMedia: SocialMediaState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'socialMedia/FETCH_ACCOUNTS': () => Promise<void>
+  }
+  interface MutationMap {
+    'socialMedia/SET_ACCOUNTS': (accounts: Record<string, unknown>) => void
+  }
+  interface GetterMap {
+    /** network name → account of the market's country and language */
+    'socialMedia/accounts': Record<string, unknown>
+    'socialMedia/twitter_account': Record<string, unknown> | null
+    'socialMedia/instagram_account': Record<string, unknown> | null
+  }
 }
 
 function level(value: unknown, key: unknown): Record<string, unknown> {
@@ -31,7 +46,7 @@ function lowerCase(value: unknown): unknown {
   return typeof value === 'string' ? value.toLowerCase() : value
 }
 
-const socialMedia: Module<SocialMediaState, unknown> = {
+export default defineStoreModule<'socialMedia'>()({
   namespaced: true,
   state: (): SocialMediaState => ({ accounts: {} }),
   getters: {
@@ -46,16 +61,14 @@ const socialMedia: Module<SocialMediaState, unknown> = {
       isRecord(getters.accounts.Instagram) ? getters.accounts.Instagram : null,
   },
   mutations: {
-    SET_ACCOUNTS(state, accounts: SocialMediaAccounts) {
+    SET_ACCOUNTS(state, accounts) {
       state.accounts = accounts
     },
   },
   actions: {
     async FETCH_ACCOUNTS({ commit }) {
-      const value = await rtdbReaderOf(this)(`${regionOf(this)}/config/social_medias`)
+      const value = await this.$getRtdbValue(`${this.$config.region}/config/social_medias`)
       commit('SET_ACCOUNTS', isRecord(value) ? value : {})
     },
   },
-}
-
-export default socialMedia
+})

@@ -1,23 +1,16 @@
 // Markets of the backend region, the active one and the Tovik versions behind them.
-import type { Module } from 'vuex'
-import { doc, updateDoc, type Firestore } from 'firebase/firestore/lite'
-import {
-  isFunction,
-  isRecord,
-  memberOf,
-  reporterOf,
-  rtdbReaderOf,
-  storageOf,
-} from '@/helpers/injected'
+import { doc, updateDoc } from 'firebase/firestore/lite'
+import { isRecord } from '@/helpers/injected'
 import {
   parseTerritories,
   parseTovikVersions,
   sortTerritories,
   territoryForHost,
+  type ProductLanguage,
   type Territory,
   type TovikVersionInfo,
 } from '@/helpers/markets'
-import { textAt } from '@/services/config-values'
+import { defineStoreModule } from '@/store/types'
 
 export const TERRITORY_STORAGE_KEY = 'harvella_territory_id'
 export const BELGIUM_FEATURES = 'belgium-features'
@@ -41,6 +34,47 @@ export interface TerritoriesState {
   countryOptions: CountryOption[]
 }
 
+export interface InitTerritoriesArgs {
+  host?: string
+}
+
+declare module '@/app/context' {
+  interface RootState {
+    territories: TerritoriesState
+  }
+}
+
+declare module '@/store/types' {
+  interface ActionMap {
+    'territories/initTerritories': (args?: InitTerritoriesArgs) => Promise<void>
+    'territories/getStoredTerritoryId': (
+      map: Record<string, Territory> | null,
+    ) => Promise<Territory | null>
+    'territories/setAndStoreUserTerritory': (id: string) => Promise<void>
+    'territories/setTerritory': (market?: Territory | null) => Promise<void>
+    'territories/initCountryOptions': () => Promise<void>
+    'territories/setUserCountry': (country: string | null) => Promise<void>
+    'territories/setCountryOptions': (list: CountryOption[]) => Promise<void>
+  }
+  interface MutationMap {
+    'territories/setTerritories': (value: Record<string, Territory> | null) => void
+    'territories/setActiveTerritory': (value: Territory | null) => void
+    'territories/setStoredTerritory': (value: Partial<Territory>) => void
+    'territories/setTovikVersions': (value: Record<string, TovikVersionInfo> | null) => void
+    'territories/setUserCountryToState': (value: string | null) => void
+    'territories/setCountryOptionsToState': (value: CountryOption[]) => void
+  }
+  interface GetterMap {
+    'territories/getTerritories': Record<string, Territory> | null
+    'territories/getActiveTerritory': Territory | null
+    'territories/getStoredTerritoryId': string | undefined
+    'territories/getTovikVersionInfo': TovikVersionInfo
+    'territories/getUserCountry': string | null
+    'territories/getCountryOptions': CountryOption[]
+    'territories/getProductLanguages': ProductLanguage[]
+  }
+}
+
 export const territoriesState = (): TerritoriesState => ({
   territories: null,
   activeTerritory: null,
@@ -49,19 +83,6 @@ export const territoriesState = (): TerritoriesState => ({
   userCountry: null,
   countryOptions: [],
 })
-
-function regionOf(holder: unknown): string {
-  return textAt(memberOf(holder, '$config'), 'region') ?? ''
-}
-
-/** A feature's value from the experiment client, or the default while it is missing. */
-export function featureValue(holder: unknown, key: string, fallback: unknown): unknown {
-  const growthbook = memberOf(holder, '$growthbook')
-  const get = memberOf(growthbook, 'getFeatureValue')
-  return isFunction(get)
-    ? (get as (k: string, d: unknown) => unknown).call(growthbook, key, fallback)
-    : fallback
-}
 
 function own<T>(map: Record<string, T> | null, id: unknown): T | null {
   if (!map || typeof id !== 'string' || id === '') return null
@@ -74,24 +95,18 @@ function tenYearsFromNow(now = new Date()): Date {
   return d
 }
 
-function firestoreOf(holder: unknown): Firestore {
-  const firestore = memberOf(memberOf(holder, '$fire'), 'firestore')
-  if (!isRecord(firestore)) throw new Error('Firestore is not available')
-  return firestore as unknown as Firestore
-}
-
 function isMissingDocument(error: unknown): boolean {
-  return isRecord(error) || error instanceof Error ? memberOf(error, 'code') === 'not-found' : false
+  return isRecord(error) && error.code === 'not-found'
 }
 
-const territories: Module<TerritoriesState, unknown> = {
+export default defineStoreModule<'territories'>()({
   namespaced: true,
   state: territoriesState,
   getters: {
     getTerritories: (state) => state.territories,
     getActiveTerritory: (state) => state.activeTerritory,
     getStoredTerritoryId: (state) => state.storedTerritory.id,
-    getTovikVersionInfo: (state): TovikVersionInfo => {
+    getTovikVersionInfo: (state) => {
       const id = state.activeTerritory?.version.id
       if (id === undefined || !state.tovikVersions) return {}
       return own(state.tovikVersions, String(id)) ?? {}
@@ -101,53 +116,52 @@ const territories: Module<TerritoriesState, unknown> = {
     getProductLanguages: (state) => state.activeTerritory?.product_languages ?? [],
   },
   mutations: {
-    setTerritories(state, value: Record<string, Territory> | null) {
+    setTerritories(state, value) {
       state.territories = value
     },
-    setActiveTerritory(state, value: Territory | null) {
+    setActiveTerritory(state, value) {
       state.activeTerritory = value
     },
-    setStoredTerritory(state, value: Partial<Territory>) {
+    setStoredTerritory(state, value) {
       state.storedTerritory = value
     },
-    setTovikVersions(state, value: Record<string, TovikVersionInfo> | null) {
+    setTovikVersions(state, value) {
       state.tovikVersions = value
     },
-    setUserCountryToState(state, value: string | null) {
+    setUserCountryToState(state, value) {
       state.userCountry = value
     },
-    setCountryOptionsToState(state, value: CountryOption[]) {
+    setCountryOptionsToState(state, value) {
       state.countryOptions = value
     },
   },
   actions: {
     // The host argument is kept for callers; the page's own host decides.
-    async initTerritories({ state, commit, dispatch }, _args?: { host?: string }) {
-      const region = regionOf(this)
-      const read = rtdbReaderOf(this)
+    async initTerritories({ state, commit, dispatch }, _args) {
+      const region = this.$config.region
       const [marketsValue, versionsValue] = await Promise.all([
         state.territories
           ? Promise.resolve(state.territories)
-          : read(`${region}/config/territories`),
+          : this.$getRtdbValue(`${region}/config/territories`),
         state.tovikVersions
           ? Promise.resolve(state.tovikVersions)
-          : read(`${region}/config/versions`),
+          : this.$getRtdbValue(`${region}/config/versions`),
       ])
       const markets = parseTerritories(marketsValue)
       if (markets.length === 0) throw new Error(`No markets found in ${region}/config/territories`)
       commit('setTovikVersions', parseTovikVersions(versionsValue))
 
-      const flags = featureValue(this, BELGIUM_FEATURES, [])
+      const flags = this.$growthbook.getFeatureValue<unknown>(BELGIUM_FEATURES, [])
       const showAll = Array.isArray(flags) && flags.includes(SHOW_WAL_AND_BRU)
       const visible = showAll ? markets : markets.filter((m) => !HIDDEN_WITHOUT_FLAG.includes(m.id))
       const map: Record<string, Territory> = {}
       for (const market of visible) map[market.id] = market
       commit('setTerritories', map)
 
-      const stored: Territory | null = await dispatch('getStoredTerritoryId', map)
+      const stored = await dispatch('getStoredTerritoryId', map)
       if (stored) {
         dispatch('setTerritory', stored).catch((error: unknown) =>
-          reporterOf(this).captureException(error),
+          this.$sentry.captureException(error),
         )
         commit('setStoredTerritory', stored)
         return
@@ -155,22 +169,20 @@ const territories: Module<TerritoriesState, unknown> = {
       await dispatch('setTerritory', territoryForHost(visible, window.location.host, region))
     },
 
-    async getStoredTerritoryId({ state, rootGetters }, map: Record<string, Territory> | null) {
-      const customer: unknown = rootGetters['auth/CUSTOMER']
+    async getStoredTerritoryId({ state, rootGetters }, map) {
       let candidate: unknown = state.storedTerritory.id
-      if (!candidate && isRecord(customer)) candidate = customer.territoryId
-      if (!candidate) candidate = await storageOf(this).get(TERRITORY_STORAGE_KEY, undefined)
+      if (!candidate) candidate = rootGetters['auth/CUSTOMER'].territoryId
+      if (!candidate) candidate = await this.$storage.get<unknown>(TERRITORY_STORAGE_KEY, undefined)
       return own(map, candidate === undefined || candidate === null ? candidate : String(candidate))
     },
 
-    async setAndStoreUserTerritory({ state, commit, dispatch, rootGetters }, id: string) {
+    async setAndStoreUserTerritory({ state, commit, dispatch, rootGetters }, id) {
       const market = own(state.territories, id)
       if (!market) return
-      const report = (error: unknown) => reporterOf(this).captureException(error)
+      const report = (error: unknown) => this.$sentry.captureException(error)
       dispatch('setTerritory', market).catch(report)
 
-      const current: unknown = rootGetters['i18n/countryLangCode']
-      const offered = typeof current === 'string' ? own(market.languages, current) : null
+      const offered = own(market.languages, rootGetters['i18n/countryLangCode'])
       if (!offered?.active) {
         dispatch(
           'i18n/setLanguage',
@@ -179,18 +191,20 @@ const territories: Module<TerritoriesState, unknown> = {
         ).catch(report)
       }
       commit('setStoredTerritory', market)
-      await storageOf(this).set(TERRITORY_STORAGE_KEY, id, {
+      await this.$storage.set(TERRITORY_STORAGE_KEY, id, {
         expires: tenYearsFromNow(),
         path: '/',
       })
 
-      const customer: unknown = rootGetters['auth/CUSTOMER']
-      const uid = isRecord(customer) && typeof customer.uid === 'string' ? customer.uid : ''
+      const { uid } = rootGetters['auth/CUSTOMER']
       if (!uid) return
       try {
-        await updateDoc(doc(firestoreOf(this), `${regionOf(this)}/customers/items/${uid}`), {
-          territoryId: id,
-        })
+        await updateDoc(
+          doc(this.$fire.firestore, `${this.$config.region}/customers/items/${uid}`),
+          {
+            territoryId: id,
+          },
+        )
       } catch (error) {
         // A sign-up not finished yet has no customer document: the choice stays in storage.
         if (isMissingDocument(error)) return
@@ -199,33 +213,29 @@ const territories: Module<TerritoriesState, unknown> = {
       await dispatch('auth/getCustomer', { uid }, { root: true })
     },
 
-    async setTerritory({ commit }, market: Territory | null | undefined) {
+    async setTerritory({ commit }, market) {
       if (!market) return
       commit('setActiveTerritory', market)
-      const extras = memberOf(this, '$growthbookExtras')
-      const setAttributes = memberOf(extras, 'setAttributes')
-      if (isFunction(setAttributes)) await (setAttributes as () => unknown).call(extras)
-      const setup = memberOf(this, '$setupGtmContainer')
-      if (isFunction(setup)) (setup as (ids: unknown) => unknown)(market.gtm_ids)
+      await this.$growthbookExtras.setAttributes()
+      this.$setupGtmContainer(market.gtm_ids)
     },
 
     async initCountryOptions({ commit }) {
-      const region = regionOf(this)
-      const node = await rtdbReaderOf(this)(`${region}/config/country-options`)
+      const region = this.$config.region
+      const node = await this.$getRtdbValue(`${region}/config/country-options`)
       if (!isRecord(node) && !Array.isArray(node))
         throw new Error(`No country options found in ${region}/config/country-options`)
       const list = Object.values(node).filter(isRecord)
       commit('setCountryOptionsToState', list)
     },
 
-    setUserCountry({ commit }, country: string | null) {
+    setUserCountry({ commit }, country) {
       commit('setUserCountryToState', country)
     },
-    setCountryOptions({ commit }, list: CountryOption[]) {
+    setCountryOptions({ commit }, list) {
       commit('setCountryOptionsToState', list)
     },
   },
-}
+})
 
 export { sortTerritories }
-export default territories

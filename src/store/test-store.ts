@@ -5,6 +5,7 @@ import { vi } from 'vitest'
 import i18n, { type I18nState } from '@/store/i18n'
 import regionalIds from '@/store/regionalIds'
 import territories, { type TerritoriesState } from '@/store/territories'
+import { storeEntry } from '@/store/types'
 
 export interface TestState {
   i18n: I18nState
@@ -72,7 +73,13 @@ export function testStore(options: TestStoreOptions = {}) {
     getters: { ALL: () => options.categories ?? [] },
   }
   const store: Store<TestState> = createStore<TestState>({
-    modules: { auth, categories, i18n, regionalIds, territories },
+    modules: Object.fromEntries([
+      ['auth', auth],
+      ['categories', categories],
+      storeEntry('i18n', i18n),
+      storeEntry('regionalIds', regionalIds),
+      storeEntry('territories', territories),
+    ]),
   })
   const storage = options.storage ?? new MemoryStorage()
   const reads: string[] = []
@@ -95,6 +102,8 @@ export function testStore(options: TestStoreOptions = {}) {
     $growthbookExtras: { setAttributes: vi.fn(async () => ({})) },
     $setupGtmContainer: vi.fn(),
     $sentry: { setContext: vi.fn(), captureException: vi.fn() },
+    $log: vi.fn(),
+    $cap: { isNativePlatform: () => false },
   }
   Object.assign(store, members)
   return { store, storage, reads, saveLanguage, saveProductLanguage, getCustomer, members }

@@ -41,13 +41,15 @@ export type ActionResult<K extends ActionName> = ResultOf<ActionMap[K]>
 
 /** The entries of one namespace under their local names; '' gives the store root's own. */
 type Local<Map, NS extends string> = {
-  [K in keyof Map as NS extends ''
-    ? K extends `${string}/${string}`
-      ? never
-      : K
-    : K extends `${NS}/${infer Name}`
-      ? Name
-      : never]: Map[K]
+  [
+    K in keyof Map as NS extends ''
+      ? K extends `${string}/${string}`
+        ? never
+        : K
+      : K extends `${NS}/${infer Name}`
+        ? Name
+        : never
+  ]: Map[K]
 }
 
 export type LocalActions<NS extends string> = Local<ActionMap, NS>
@@ -92,14 +94,20 @@ export interface ShopStore extends Omit<Store<RootState>, 'dispatch' | 'commit' 
   readonly getters: Readonly<GetterMap>
 }
 
+// The store root is not namespaced: its context reaches every name as it stands, and its
+// `getters` are all the store's getters.
+type ContextGetters<NS extends string> = NS extends ''
+  ? Readonly<GetterMap>
+  : Readonly<LocalGetters<NS>>
+
 /** What an action of the module `NS` with the state `S` is handed. */
 export interface ModuleContext<NS extends string, S> {
   state: S
   rootState: RootState
-  getters: Readonly<LocalGetters<NS>>
+  getters: ContextGetters<NS>
   rootGetters: Readonly<GetterMap>
-  dispatch: ModuleDispatch<NS>
-  commit: ModuleCommit<NS>
+  dispatch: NS extends '' ? TypedDispatch : ModuleDispatch<NS>
+  commit: NS extends '' ? TypedCommit : ModuleCommit<NS>
 }
 
 type Handler<F, NS extends string, S> = (
@@ -122,7 +130,7 @@ export type ModuleMutations<NS extends string, S> = {
 export type ModuleGetters<NS extends string, S> = {
   [K in keyof LocalGetters<NS>]: (
     state: S,
-    getters: Readonly<LocalGetters<NS>>,
+    getters: ContextGetters<NS>,
     rootState: RootState,
     rootGetters: Readonly<GetterMap>,
   ) => LocalGetters<NS>[K]
@@ -133,12 +141,14 @@ type Part<Key extends string, Entries, Impl> = [keyof Entries] extends [never]
   ? { [P in Key]?: Impl }
   : { [P in Key]: Impl }
 
-/** A namespaced module, typed against its entries in the three maps. */
-export type ShopModule<NS extends string, S> = { namespaced: true; state: () => S } & Part<
-  'getters',
-  LocalGetters<NS>,
-  ModuleGetters<NS, S>
-> &
+/** A module typed against its entries in the three maps: namespaced, or the store root (''). */
+export type ShopModule<NS extends string, S> = (NS extends ''
+  ? { namespaced?: false }
+  : { namespaced: true }) & { state: () => S } & Part<
+    'getters',
+    LocalGetters<NS>,
+    ModuleGetters<NS, S>
+  > &
   Part<'mutations', LocalMutations<NS>, ModuleMutations<NS, S>> &
   Part<'actions', LocalActions<NS>, ModuleActions<NS, S>>
 
@@ -155,10 +165,19 @@ export function asShopStore(store: Store<RootState>): ShopStore {
   return store as unknown as ShopStore
 }
 
-/** A module as Vuex registers it, under the name its entries carry. */
-export function storeEntry<NS extends string, S>(
+/** The store root as `createStore` takes it; its state grows into the whole `RootState`. */
+export function storeRoot<S>(module: ShopModule<'', S>): Module<RootState, RootState> {
+  return module as unknown as Module<RootState, RootState>
+}
+
+/**
+ * A module as Vuex registers it, under the name its entries carry and its state has in
+ * `RootState`. Its handlers are typed by the module itself, so Vuex's root state type
+ * is left open: the entry fits any store, the shop's or a test's.
+ */
+export function storeEntry<NS extends keyof RootState & string, S extends RootState[NS]>(
   name: NS,
   module: ShopModule<NS, S>,
-): readonly [NS, Module<S, RootState>] {
-  return [name, module as unknown as Module<S, RootState>]
+): readonly [NS, Module<S, unknown>] {
+  return [name, module as unknown as Module<S, unknown>]
 }

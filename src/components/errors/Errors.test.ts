@@ -6,6 +6,7 @@ import { createStore } from 'vuex'
 import type { ErrorRecord } from '@/app/context'
 import { OfflineError, type AppError } from '@/helpers/errors'
 import regionalIds from '@/store/regionalIds'
+import { storeEntry } from '@/store/types'
 import { page } from '@/components/pickers/page'
 import Errors from './Errors.vue'
 import Default from './Default.vue'
@@ -34,7 +35,9 @@ async function show(path: string, error: ErrorRecord | AppError) {
     ],
   })
   await router.push(path)
-  const store = createStore({ modules: { regionalIds } })
+  const store = createStore({
+    modules: Object.fromEntries([storeEntry('regionalIds', regionalIds)]),
+  })
   store.commit('regionalIds/setRegionalIds', {
     pages: { 'contact-us': { id: 7, slug: 'contact' } },
     categories: {

@@ -5,6 +5,7 @@ import Modals from '@/components/layout/Modals.vue'
 import modals from '@/store/modals'
 import bottomSheet from '@/store/bottomSheet'
 import popover from '@/store/popover'
+import { storeEntry } from '@/store/types'
 
 const STUBS = [
   'lazy-pantrio-modals-save-cart',
@@ -15,7 +16,13 @@ const STUBS = [
 ]
 
 function render(props: Record<string, unknown>, isMobile: boolean) {
-  const store = createStore({ modules: { modals, bottomSheet, popover } })
+  const store = createStore({
+    modules: Object.fromEntries([
+      storeEntry('modals', modals),
+      storeEntry('bottomSheet', bottomSheet),
+      storeEntry('popover', popover),
+    ]),
+  })
   return mount(Modals, {
     props,
     global: {

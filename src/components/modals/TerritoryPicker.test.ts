@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import TerritoryPicker from './TerritoryPicker.vue'
 import { mountPicker, pickerStore, watchPage } from '@/components/pickers/test-kit'
 import modals from '@/store/modals'
+import { storeEntry } from '@/store/types'
 import { MemoryStorage } from '@/store/test-store'
 
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 
 function setup(features: Record<string, unknown>, storage = new MemoryStorage()) {
   const built = pickerStore({ active: 'nl', language: 'nl-nl', features, storage })
-  built.store.registerModule('modals', modals)
+  built.store.registerModule(...storeEntry('modals', modals))
   void built.store.dispatch('modals/OPEN_MODAL', {
     type: 'territory-picker',
     transition: 'slide-from-bottom',
