@@ -2,7 +2,7 @@
 // plugins one after another, then the store root's `clientInit`, resolves the first route
 // and mounts.
 import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
-import { createStore, type Module, type Store } from 'vuex'
+import { createStore, type Module } from 'vuex'
 import type { RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
 import type { RuntimeConfig } from '@/app/config'
 import type { Context, ErrorRecord, Inject, RedirectTarget, RootState } from '@/app/context'
@@ -16,7 +16,7 @@ import { watchPreloadErrors } from '@/app/chunk-reload'
 import { createAppRouter } from '@/router'
 import root from '@/store'
 import { storeModules } from '@/store/modules'
-import { storeRoot } from '@/store/types'
+import { asShopStore, storeRoot, type ShopStore } from '@/store/types'
 import { globalMiddleware, middlewareRegistry, type Middleware } from '@/middleware'
 import '@/app/page-options'
 
@@ -38,7 +38,7 @@ export interface ClientOptions {
 
 export interface Client {
   app: App
-  store: Store<RootState>
+  store: ShopStore
   router: Router
   context: Context
   shell: PantrioRoot
@@ -46,7 +46,7 @@ export interface Client {
   mount: (target: string | Element) => ComponentPublicInstance
 }
 
-function createInject(app: App, ctx: Context, store: Store<RootState>): Inject {
+function createInject(app: App, ctx: Context, store: ShopStore): Inject {
   const members = ctx as unknown as Record<string, unknown>
   const storeMembers = store as unknown as Record<string, unknown>
   return (name, value) => {
@@ -72,13 +72,15 @@ export async function createClient(
   const plugins = options.plugins ?? startupPlugins
   const modules = options.modules ?? storeModules
 
-  const store = createStore<RootState>({
-    ...(options.rootModule ?? storeRoot(root)),
-    modules: Object.fromEntries(
-      modules.map(([name, module]) => [name, { namespaced: true, ...module }]),
-    ),
-    strict: false,
-  })
+  const store = asShopStore(
+    createStore<RootState>({
+      ...(options.rootModule ?? storeRoot(root)),
+      modules: Object.fromEntries(
+        modules.map(([name, module]) => [name, { namespaced: true, ...module }]),
+      ),
+      strict: false,
+    }),
+  )
 
   const router = createAppRouter({ config, routes: options.routes, history: options.history })
   store.$router = router

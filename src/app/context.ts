@@ -1,7 +1,7 @@
 import type { App, ComponentOptions } from 'vue'
-import type { Store } from 'vuex'
 import type { LocationQuery, RouteLocationNormalized, RouteParams, Router } from 'vue-router'
 import type { RuntimeConfig } from '@/app/config'
+import type { ShopStore } from '@/store/types'
 
 /** What the error view is given: the framework's error or a normalised failure. */
 export interface ErrorRecord {
@@ -31,8 +31,10 @@ export type RedirectTarget =
 export interface InjectedMembers {}
 
 declare module 'vue' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface ComponentCustomProperties extends InjectedMembers {}
+  interface ComponentCustomProperties extends InjectedMembers {
+    // vuex 4.1 declares no `$store` of its own.
+    $store: ShopStore
+  }
 }
 declare module 'vuex' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars, @typescript-eslint/no-empty-object-type
@@ -47,7 +49,7 @@ export interface Context extends InjectedMembers {
   app: App
   /** The root component's options: start-up plugins may add mixins here before the mount. */
   rootOptions: ComponentOptions
-  store: Store<RootState>
+  store: ShopStore
   router: Router
   route: RouteLocationNormalized
   from: RouteLocationNormalized | undefined

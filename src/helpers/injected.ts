@@ -3,6 +3,7 @@
 // declarations: every member is read as unknown and narrowed here, so callers keep
 // working (and stay testable) when a member is absent, e.g. before its plugin has run.
 import type { AppStorage, StorageOptions } from '@/services/storage'
+import type { ShopStore } from '@/store/types'
 
 type Fn = (...args: never[]) => unknown
 
@@ -167,6 +168,15 @@ export function storeOf(vm: unknown): StoreLike {
   const store = memberOf(vm, '$store')
   if (!isStoreLike(store)) throw new Error('The central store is not installed')
   return store
+}
+
+/**
+ * The typed store seen through names as plain strings, for callers that compute the
+ * name at run time or are not yet written against the typed names. Vuex itself takes
+ * any name, so this view only drops the typing.
+ */
+export function looseStore(store: ShopStore): StoreLike {
+  return store as unknown as StoreLike
 }
 
 // A namespaced module's state record, empty when the module is missing.

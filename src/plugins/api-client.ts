@@ -1,7 +1,7 @@
 import type { Context, StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
 import { installApiClient } from '@/services/api-client'
-import { reporterOf } from '@/helpers/injected'
+import { looseStore, reporterOf } from '@/helpers/injected'
 
 function translate(ctx: Context, key: string): string {
   const t: unknown = Reflect.get(ctx, '$t')
@@ -12,8 +12,9 @@ function translate(ctx: Context, key: string): string {
 
 const apiClientPlugin: StartupPlugin = (ctx) => {
   const reporter = reporterOf(ctx)
+  const store = looseStore(ctx.store)
   installApiClient(ctx.$axios, {
-    getter: (name) => ctx.store.getters[name],
+    getter: (name) => store.getters[name],
     config: ctx.$config,
     platform: () => ctx.$cap.getPlatform(),
     session: () => ctx.$storage.get('session', null, 'Session'),
@@ -25,7 +26,7 @@ const apiClientPlugin: StartupPlugin = (ctx) => {
       return (await auth.currentUser?.getIdToken()) ?? null
     },
     t: (key) => translate(ctx, key),
-    dispatch: (type, payload) => ctx.store.dispatch(type, payload),
+    dispatch: (type, payload) => store.dispatch(type, payload),
     logError: logger.error,
     report: (error) => reporter.captureException(error),
   })

@@ -2,7 +2,7 @@
 // nothing is open. Three roads lead here: the history's popstate, every router
 // navigation, and the Android back key.
 import type { Context, StartupPlugin } from '@/app/context'
-import { callMember, isRecord, memberOf } from '@/helpers/injected'
+import { callMember, isRecord, looseStore, memberOf } from '@/helpers/injected'
 
 type Dispatch = (type: string, payload?: unknown) => unknown
 
@@ -114,13 +114,13 @@ export function handleAndroidBackButton(ctx: Context, payload: unknown): void {
   const { store } = ctx
   const list = listOpen(store.state)
   if (list.length > 0) {
-    close(list, true, store.dispatch)
+    close(list, true, looseStore(store).dispatch)
     return
   }
   if (isRecord(payload) && payload.canGoBack === true) {
     const section = part(store.state, 'pages').navigationSection
     const pop = typeof section === 'string' ? sectionPops[section] : undefined
-    if (pop) void store.dispatch(pop)
+    if (pop) void looseStore(store).dispatch(pop)
     history.back()
     return
   }
@@ -152,7 +152,7 @@ const backButtonPlugin: StartupPlugin = (ctx) => {
     const list = listOpen(store.state)
     if (list.length > 0) {
       trace('[BACK BUTTON]', 'Close elements and do not navigate')
-      close(list, false, store.dispatch)
+      close(list, false, looseStore(store).dispatch)
       pushGuardEntry()
       return
     }
@@ -174,11 +174,11 @@ const backButtonPlugin: StartupPlugin = (ctx) => {
     const list = listOpen(store.state)
     if (list.length > 0) {
       if (backButtonState.back_button_pressed) {
-        close(list, true, store.dispatch)
+        close(list, true, looseStore(store).dispatch)
         backButtonState.back_button_pressed = false
         return false
       }
-      close(list, false, store.dispatch)
+      close(list, false, looseStore(store).dispatch)
     }
     if (layoutName(ctx) === 'auth' && backButtonState.back_button_pressed) {
       backButtonState.back_button_pressed = false

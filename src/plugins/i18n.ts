@@ -52,9 +52,8 @@ export default function i18nPlugin(ctx: Context, inject: Inject): void {
   // The build's defaults, from this page's configuration when it carries them.
   const defaultLanguage = textAt(ctx.$config, 'defaultLanguage')
   const version = numberAt(ctx.$config, 'version')
-  const state: unknown = ctx.store.state
-  const i18n = isRecord(state) ? state.i18n : undefined
-  if (isRecord(i18n) && (defaultLanguage || version !== undefined)) {
+  const { i18n } = ctx.store.state
+  if (i18n && (defaultLanguage || version !== undefined)) {
     ctx.store.commit('i18n/SET_LANGUAGE', {
       langCode: defaultLanguage || i18n.langCode,
       version: version ?? i18n.version,

@@ -8,6 +8,7 @@ import {
   isFunction,
   isRecord,
   loggerOf,
+  looseStore,
   memberOf,
   reporterOf,
   storageOf,
@@ -61,7 +62,7 @@ function isOn(ctx: unknown, key: string): boolean {
 }
 
 function dispatch(ctx: Context, type: string, payload?: unknown): Promise<unknown> {
-  return Promise.resolve().then(() => ctx.store.dispatch(type, payload))
+  return Promise.resolve().then(() => looseStore(ctx.store).dispatch(type, payload))
 }
 
 /** A tag script or no-script address from the database, when it is one we may load. */
