@@ -1,7 +1,8 @@
 // Reaching members that start-up plugins inject ($log, $t, $cap, $sentry, $storage, ...)
-// from a component, the store or the context without relying on another module's type
+// from a component or the context without relying on another module's type
 // declarations: every member is read as unknown and narrowed here, so callers keep
 // working (and stay testable) when a member is absent, e.g. before its plugin has run.
+// The store reads its members typed (`this.$x`) and uses none of these.
 import type { AppStorage, StorageOptions } from '@/services/storage'
 import type { ShopStore } from '@/store/types'
 
@@ -44,14 +45,6 @@ export function storageOf(holder: unknown): AppStorage {
 
 function isStorage(value: unknown): value is AppStorage {
   return hasMethods(value, ['get', 'set'])
-}
-
-export type RtdbReader = (path: string) => Promise<unknown>
-
-export function rtdbReaderOf(holder: unknown): RtdbReader {
-  const read = memberOf(holder, '$getRtdbValue')
-  if (!isFunction(read)) throw new Error('Realtime Database reader is not available')
-  return (path: string) => Promise.resolve((read as (p: string) => unknown)(path))
 }
 
 export interface Breadcrumb {

@@ -10,7 +10,8 @@ import { defineStoreModule } from '@/store/types'
 export type { ReducedWasteCounter, ReducedWasteCounterConfig }
 
 export interface ReducedWasteState {
-  reducedWasteConfig: Record<string, ReducedWasteCounterConfig>
+  /** counter key → its settings as read (a `ReducedWasteCounterConfig`); the counter checks them. */
+  reducedWasteConfig: Record<string, Record<string, unknown>>
 }
 
 declare module '@/app/context' {
@@ -52,10 +53,9 @@ export default defineStoreModule<'reducedWaste'>()({
     async fetchReducedWaste({ commit }) {
       try {
         const value = await this.$getRtdbValue('common/config/reduced_waste')
-        const config: Record<string, ReducedWasteCounterConfig> = {}
+        const config: Record<string, Record<string, unknown>> = {}
         if (isRecord(value)) {
-          for (const [key, entry] of Object.entries(value))
-            if (isRecord(entry)) config[key] = entry as unknown as ReducedWasteCounterConfig
+          for (const [key, entry] of Object.entries(value)) if (isRecord(entry)) config[key] = entry
         }
         commit('setReducedWasteConfig', { reducedWasteConfig: config })
       } catch (error) {
