@@ -2,12 +2,9 @@
 // verification that joins a Firebase user with the shop customer, and the logout.
 import type { DocData, DocValue, RouteModule, ServerServices } from '../types'
 import { ApiError, badRequest, unauthorized } from './errors'
+import { isRecord } from '../guards'
 
 const REGIONS = ['europe-north1', 'europe-west1', 'test'] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function regionOf(value: unknown): string {
   return REGIONS.find((r) => r === value) ?? 'europe-north1'

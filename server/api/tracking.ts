@@ -2,6 +2,7 @@
 // the recorded events of kind "growthbook".
 import type { RouteModule } from '../types'
 import { badRequest } from './errors'
+import { isRecord } from '../guards'
 
 export interface ExperimentView {
   experiment_key: string
@@ -21,10 +22,6 @@ export interface ExperimentView {
 
 const DEVICE_TYPES = ['mobile', 'tablet', 'desktop'] as const
 const PLATFORMS = ['web', 'ios', 'android']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Narrows a request body to an ExperimentView, or names the first field that is wrong. */
 export function parseExperimentView(body: unknown): ExperimentView | string {

@@ -3,12 +3,11 @@
 // declarations: every member is read as unknown and narrowed here, so callers keep
 // working (and stay testable) when a member is absent, e.g. before its plugin has run.
 import type { AppStorage, StorageOptions } from '@/services/storage'
+import { isRecord } from '@/helpers/guards'
+
+export { isRecord }
 
 type Fn = (...args: never[]) => unknown
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function isFunction(value: unknown): value is Fn {
   return typeof value === 'function'
