@@ -13,6 +13,7 @@ import {
   type IdTokenClaims,
 } from '@/helpers/customer'
 import { isRecord } from '@/helpers/injected'
+import { authPaths, parseVerifyAnswer } from '@/api/auth'
 
 // The signed-in customer: follows the Firebase session and joins it with the shop
 // customer (verify endpoint) and the customer document in Firestore.
@@ -229,7 +230,7 @@ const module: Module<AuthState, unknown> = {
       }
       if (methods.length > 0 && !methods.includes('password')) {
         try {
-          await d.$axios.post('/api/v1/auth/v2/login', { email, password })
+          await d.$axios.post(authPaths.login, { email, password })
         } catch (error) {
           const e = asError(error)
           e.message = `${e.message} (x001)`
@@ -271,8 +272,8 @@ const module: Module<AuthState, unknown> = {
           if (!user) throw new Error('No signed-in user to verify')
           idToken = await user.getIdToken(forceRefresh === true)
         }
-        const { data } = await d.$axios.post('/api/v1/auth/v2/verify', { token: idToken })
-        if (!isRecord(data)) throw new Error('The verification answer is not a customer record')
+        const { data: answer } = await d.$axios.post(authPaths.verify, { token: idToken })
+        const data = parseVerifyAnswer(answer)
         await dispatch(
           'loyalty/setUserRewards',
           Array.isArray(data.loyalty_rewards) ? data.loyalty_rewards : [],
@@ -354,7 +355,7 @@ const module: Module<AuthState, unknown> = {
     async signOut({ dispatch }) {
       const d = deps(this)
       try {
-        await d.$axios.get('/api/v1/auth/v2/logout')
+        await d.$axios.get(authPaths.logout)
       } catch (error) {
         report(d, error)
       }

@@ -19,6 +19,7 @@ import {
   type Translate,
 } from '@/helpers/cart'
 import { isRecord } from '@/helpers/injected'
+import { cartPaths, parseCart } from '@/api/cart'
 
 // The client's copy of the server cart. Every screen changes the cart only through
 // these actions and reads it through the getters and `products`, `show`, `saved_cart`.
@@ -67,27 +68,6 @@ function deps(store: Store<unknown>): CartDeps {
 export const CART_VERSION_KEY = 'harvella_cart_version_id'
 const GIFT_WARNING_KEY = 'reward-gift-warning'
 const BLOCKING_NAMESPACES = ['general', 'cart', 'discount']
-
-function isLine(value: unknown): value is CartLine {
-  return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string')
-}
-
-/** Narrows a cart reply; missing parts take their empty form, lines stay absent when not sent. */
-export function parseCart(data: unknown): Cart {
-  if (!isRecord(data)) throw new Error('The cart answer is not a cart')
-  const cart: Cart = {
-    info: { ...emptyCartInfo(), ...(isRecord(data.info) ? data.info : {}) },
-    notifications: Array.isArray(data.notifications) ? data.notifications.filter(isRecord) : [],
-    discount: isRecord(data.discount) ? { ...emptyDiscount(), ...data.discount } : emptyDiscount(),
-    gift_cards: Array.isArray(data.gift_cards)
-      ? data.gift_cards.filter(
-          (card): card is GiftCard => isRecord(card) && typeof card.code === 'string',
-        )
-      : [],
-  }
-  if (Array.isArray(data.products)) cart.products = data.products.filter(isLine)
-  return cart
-}
 
 function withoutLines(cart: Cart): Cart {
   return {
@@ -392,7 +372,7 @@ const module: Module<CartState, unknown> = {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.get('/api/v1/cart')
+        const { data } = await deps(this).$axios.get(cartPaths.cart)
         const cart = parseCart(data)
         applyCartFields(s, commit, seq, cart)
         applyLineList(s, state, commit, seq, cart.products ?? [])
@@ -408,7 +388,7 @@ const module: Module<CartState, unknown> = {
       if (stored === null || stored === undefined || stored === '') return null
       // The stored value may come back as a number; versions are compared as texts.
       if (String(stored) === String(rootGetters['i18n/version'])) return null
-      const { data } = await d.$axios.get('/api/v1/cart', {
+      const { data } = await d.$axios.get(cartPaths.cart, {
         headers: { 'X-Pantri-Language-Version': String(stored) },
       })
       return parseCart(data)
@@ -459,7 +439,7 @@ const module: Module<CartState, unknown> = {
         const customData: Record<string, string> = {}
         if (queryparam) customData.queryparam = queryparam
         if (giftRewardUid) customData.giftRewardUid = giftRewardUid
-        const { data } = await d.$axios.post('/api/v1/cart', {
+        const { data } = await d.$axios.post(cartPaths.cart, {
           id: product.id,
           qty: product.qty,
           bundle: false,
@@ -485,7 +465,7 @@ const module: Module<CartState, unknown> = {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.put('/api/v1/cart', {
+        const { data } = await deps(this).$axios.put(cartPaths.cart, {
           id: product.cart_product_id,
           qty: product.qty,
         })
@@ -526,7 +506,7 @@ const module: Module<CartState, unknown> = {
           // A line without an id has no server line to remove.
           if (hasLineId(product)) {
             const { data } = await deps(this).$axios.delete(
-              `/api/v1/cart/${encodeURIComponent(String(product.cart_product_id))}`,
+              cartPaths.line(String(product.cart_product_id)),
             )
             applyCartFields(s, commit, seq, parseCart(data))
           }
@@ -567,9 +547,7 @@ const module: Module<CartState, unknown> = {
         commit('SET_PRODUCTS', [])
         commit('setExtraNotifications', [])
         const results = await Promise.allSettled(
-          noted.map((line) =>
-            d.$axios.delete(`/api/v1/cart/${encodeURIComponent(String(line.cart_product_id))}`),
-          ),
+          noted.map((line) => d.$axios.delete(cartPaths.line(String(line.cart_product_id)))),
         )
         const failure = results.find(
           (r): r is PromiseRejectedResult =>
@@ -626,7 +604,7 @@ const module: Module<CartState, unknown> = {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.post('api/v1/coupons', { page, code })
+        const { data } = await deps(this).$axios.post(cartPaths.coupons, { page, code })
         const cart = parseCart(data)
         applyCartFields(s, commit, seq, cart)
         applyLineList(s, state, commit, seq, cart.products)
@@ -648,7 +626,7 @@ const module: Module<CartState, unknown> = {
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await deps(this).$axios.post('api/v1/coupons/remove', {
+        const { data } = await deps(this).$axios.post(cartPaths.removeCoupon, {
           page,
           code,
           gift_card: giftCard,
@@ -668,7 +646,7 @@ const module: Module<CartState, unknown> = {
     },
 
     async sendCustomData({ state }) {
-      await deps(this).$axios.put('/api/v1/cart/custom-data', state.custom_data, {
+      await deps(this).$axios.put(cartPaths.customData, state.custom_data, {
         'axios-retry': { retries: 2 },
       })
     },
