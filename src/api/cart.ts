@@ -121,11 +121,6 @@ export interface CartCustomData {
   [key: string]: unknown
 }
 
-/** The answer of PUT custom-data: the custom data as now kept. */
-export interface CustomDataAnswer {
-  custom_data: CartCustomData
-}
-
 // ---------------------------------------------------------------- requests
 
 /** POST cart: adds to the line of a product (and variation), or makes one. */
@@ -161,6 +156,11 @@ export interface RemoveCouponRequest {
 
 /** PUT custom-data: a flat record of plain values. */
 export type CustomDataRequest = Record<string, string | number | boolean | null>
+
+/** The answer of PUT custom-data: the custom data as now kept (the age check false unless sent). */
+export interface CustomDataAnswer {
+  custom_data: CustomDataRequest
+}
 
 // ---------------------------------------------------------------- the client's form
 
