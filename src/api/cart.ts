@@ -176,7 +176,6 @@ export interface CartLine extends Partial<
   category?: string
   /** Only on a zero line: the former price per piece. */
   price?: number
-  [field: string]: unknown
 }
 
 export interface CartNotification {
@@ -188,7 +187,6 @@ export interface CartNotification {
   metadata?: Record<string, unknown>
   style?: string
   uniqueKey?: string
-  [field: string]: unknown
 }
 
 export interface Cart {
