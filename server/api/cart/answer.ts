@@ -36,6 +36,8 @@ const isNumberList = (value: unknown): value is number[] =>
 const isCategoryId = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string'
 
+type PriceRuleLike = ReturnType<typeof priceRules>[number]
+
 /** A stored price tier whose fields are all of the types the answer promises. */
 function isPricingRule(rule: PriceRuleLike): rule is PriceRuleLike & PricingRule {
   const { code, max_quantity: max, visibilities, conditions } = rule
@@ -49,7 +51,6 @@ function isPricingRule(rule: PriceRuleLike): rule is PriceRuleLike & PricingRule
         (conditions.group_ids === undefined || isNumberList(conditions.group_ids))))
   )
 }
-type PriceRuleLike = ReturnType<typeof priceRules>[number]
 
 /** Custom data as a line keeps it: the texts the add route let through. */
 function isLineCustomData(value: Record<string, unknown>): value is CartLineCustomData {
