@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { pathMatches, type LocalDatabase } from './db'
 import { firestoreErrorBody } from './firestore/routes'
 import { SMS_EVENT_KIND, type AuthService } from './types'
+import { isRecord } from './guards'
 
 export interface Fault {
   path: string
@@ -15,9 +16,6 @@ export interface Fault {
   /** How many requests the fault applies to; unset = until cleared. */
   times?: number
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Validates a fault posted by a test; returns the error text when it is malformed. */
 export function parseFault(input: unknown): Fault | string {

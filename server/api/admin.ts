@@ -3,7 +3,14 @@
 // SHA-256 digest so that the database never holds a usable session id.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import {
+  UNAUTHORIZED_ADMIN,
+  adminRoutes,
+  type AdminSignInAnswer,
+  type AdminSignInRequest,
+} from '@/api/admin'
 import type { RouteModule, SeedUser, ServerServices } from '../types'
+import { isNonEmptyText, isRecord } from '../guards'
 import { ApiError, badRequest, sendError } from './errors'
 
 export const ADMIN_COOKIE = 'pantrio_admin_session'
@@ -71,12 +78,7 @@ export function getAdminSession(
 }
 
 export const unauthorizedAdmin = () =>
-  new ApiError(
-    401,
-    'unauthorized-admin',
-    'An administrator session is required',
-    'unauthorized-admin',
-  )
+  new ApiError(401, UNAUTHORIZED_ADMIN, 'An administrator session is required', UNAUTHORIZED_ADMIN)
 
 /**
  * preHandler for routes only an administrator may use:
@@ -106,14 +108,11 @@ function findAdmin(admins: SeedUser[], email: string, password: string): SeedUse
   return found
 }
 
-function parseCredentials(body: unknown): { email: string; password: string } {
-  if (typeof body !== 'object' || body === null)
+function parseCredentials(body: unknown): AdminSignInRequest {
+  const { email, password } = isRecord(body) ? body : {}
+  if (!isNonEmptyText(email, 320) || email.trim() === '')
     throw badRequest('E-mail and password are required')
-  const { email, password } = body as { email?: unknown; password?: unknown }
-  if (typeof email !== 'string' || email.trim() === '' || email.length > 320)
-    throw badRequest('E-mail and password are required')
-  if (typeof password !== 'string' || password === '' || password.length > 1024)
-    throw badRequest('E-mail and password are required')
+  if (!isNonEmptyText(password, 1024)) throw badRequest('E-mail and password are required')
   return { email, password }
 }
 
@@ -126,7 +125,7 @@ const admin: RouteModule = (app, services) => {
   })
   const admins = services.seed.users.filter((user) => user.admin === true)
 
-  app.post('/auth/v2/admin', async (request, reply) => {
+  app.post<{ Reply: AdminSignInAnswer }>(adminRoutes.signIn, async (request, reply) => {
     const { email, password } = parseCredentials(request.body)
     const user = findAdmin(admins, email, password)
     if (!user) throw new ApiError(401, 'auth/invalid-credential', 'Wrong e-mail or password')

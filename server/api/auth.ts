@@ -1,13 +1,18 @@
 // The session endpoints of the account service: the legacy login check, the
 // verification that joins a Firebase user with the shop customer, and the logout.
+import {
+  authRoutes,
+  type LoginRequest,
+  type LoyaltyRewardAnswer,
+  type SuccessAnswer,
+  type VerifyAnswer,
+  type VerifyRequest,
+} from '@/api/auth'
 import type { DocData, DocValue, RouteModule, ServerServices } from '../types'
 import { ApiError, badRequest, unauthorized } from './errors'
+import { isNonEmptyText, isRecord } from '../guards'
 
 const REGIONS = ['europe-north1', 'europe-west1', 'test'] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function regionOf(value: unknown): string {
   return REGIONS.find((r) => r === value) ?? 'europe-north1'
@@ -23,9 +28,32 @@ export function toApiJson(value: DocValue): unknown {
     }
   }
   if (Array.isArray(value)) return value.map(toApiJson)
-  if (isRecord(value))
-    return Object.fromEntries(Object.entries(value as DocData).map(([k, v]) => [k, toApiJson(v)]))
+  if (isRecord(value)) return toApiRecord(value)
   return value
+}
+
+/** A document's data as the shop API's JSON: a record of JSON values. */
+function toApiRecord(data: DocData): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, toApiJson(v)]))
+}
+
+function parseLogin(body: unknown): LoginRequest {
+  const { email, password } = isRecord(body) ? body : {}
+  if (!isNonEmptyText(email, 320) || !isNonEmptyText(password, 1024))
+    throw badRequest('E-mail and password are required', 'auth/missing-credentials')
+  return { email, password }
+}
+
+function parseVerify(body: unknown): VerifyRequest {
+  const { token } = isRecord(body) ? body : {}
+  if (!isNonEmptyText(token, 8192))
+    throw badRequest('token must be an ID token', 'auth/missing-token')
+  return { token }
+}
+
+/** The shop's customer id: the customer record's, else the registration claim. */
+function isCustomerId(value: unknown): value is VerifyAnswer['id'] {
+  return typeof value === 'number' && Number.isInteger(value)
 }
 
 /** Checks e-mail and password with the Auth emulator's own sign-in. */
@@ -44,35 +72,21 @@ async function passwordMatches(
 }
 
 const auth: RouteModule = (app, services) => {
-  app.post('/auth/v2/login', async (request) => {
-    const body = isRecord(request.body) ? request.body : {}
-    const { email, password } = body
-    if (
-      typeof email !== 'string' ||
-      email.length === 0 ||
-      email.length > 320 ||
-      typeof password !== 'string' ||
-      password.length === 0 ||
-      password.length > 1024
-    ) {
-      throw badRequest('E-mail and password are required', 'auth/missing-credentials')
-    }
+  app.post<{ Reply: SuccessAnswer }>(authRoutes.login, async (request) => {
+    const { email, password } = parseLogin(request.body)
     if (!(await passwordMatches(services, email, password))) {
       throw new ApiError(401, 'auth/invalid-credentials', 'Wrong e-mail or password.')
     }
     return { success: true }
   })
 
-  app.post('/auth/v2/verify', async (request) => {
-    const body = isRecord(request.body) ? request.body : {}
-    if (typeof body.token !== 'string' || body.token.length === 0 || body.token.length > 8192) {
-      throw badRequest('token must be an ID token', 'auth/missing-token')
-    }
-    const user = await services.auth.verifyIdToken(body.token)
+  app.post<{ Reply: VerifyAnswer }>(authRoutes.verify, async (request) => {
+    const { token } = parseVerify(request.body)
+    const user = await services.auth.verifyIdToken(token)
     if (!user)
       throw unauthorized('The sign-in has expired. Please sign in again.', 'auth/invalid-token')
     const tovikId = user.claims.tovik_id
-    if (tovikId === undefined || tovikId === null) {
+    if (!isCustomerId(tovikId)) {
       throw new ApiError(
         403,
         'auth/registration-incomplete',
@@ -87,12 +101,12 @@ const auth: RouteModule = (app, services) => {
     const rewards = services.docs
       .list(`${path}/loyalty-rewards`)
       .filter(({ data }) => data.status === 'USABLE' || data.status === 'ACTIVATED')
-      .map(({ path: rewardPath, data }) => ({
-        ...(toApiJson(data) as Record<string, unknown>),
-        uid: rewardPath.split('/').pop(),
+      .map(({ path: rewardPath, data }): LoyaltyRewardAnswer => ({
+        ...toApiRecord(data),
+        uid: rewardPath.split('/').pop() ?? '',
       }))
     return {
-      ...(toApiJson(doc) as Record<string, unknown>),
+      ...toApiRecord(doc),
       id: typeof doc.id === 'number' ? doc.id : tovikId,
       uid: user.uid,
       email: typeof doc.email === 'string' ? doc.email : (user.email ?? ''),
@@ -101,7 +115,7 @@ const auth: RouteModule = (app, services) => {
   })
 
   // The shop keeps no server session of its own; the client signs out of Firebase.
-  app.get('/auth/v2/logout', async () => ({ success: true }))
+  app.get<{ Reply: SuccessAnswer }>(authRoutes.logout, async () => ({ success: true }))
 }
 
 export default auth

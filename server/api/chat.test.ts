@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHmac } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { createStore } from 'vuex'
+import type { Context } from '@/app/context'
+import { chatContextOf, fetchIntercomUserHash } from '@/plugins/intercom'
+import type { IntercomPlugin } from '@/services/intercom'
 import type { VerifiedUser } from '../types'
 import { appWith, fakeServices } from './fake-services'
 import { registerApi } from './index'
@@ -8,6 +12,7 @@ import chat, { DEFAULT_IDENTITY_SECRET, identitySecret, userHash } from './chat'
 import intercomVendor from '../vendors/intercom'
 import content from '../seed/parts/content'
 import customers from '../seed/parts/customers'
+import { listenApi, shopApi, type InProcessApi } from '../client/shop-api'
 
 // The chat verification endpoint in-process, with the seed's chat configuration and
 // customers; ID tokens are checked against a fixed table instead of the Auth emulator.
@@ -92,6 +97,58 @@ describe('GET /api/v1/auth/v2/verify/intercom', () => {
   ])('answers 400 %s', async (_case, query) => {
     const reply = await verify(query, 'token-anna')
     expect(reply.statusCode).toBe(400)
+  })
+})
+
+describe("the chat start's user hash against the route", () => {
+  let shop: InProcessApi
+  beforeAll(async () => {
+    shop = await listenApi(services, [{ name: 'chat.ts', module: chat }])
+  })
+  afterAll(async () => {
+    await shop.close()
+  })
+
+  /** The chat start of a signed-in customer with the region's messenger app. */
+  function chatStart(token: string, appId = 'local-pantrio-fi') {
+    const store = createStore({
+      getters: {
+        'auth/CUSTOMER': () => ({ id: 1001, email: 'anna.asiakas@pantrio.test' }),
+        'intercom/getConfig': () => ({ app_id: appId }),
+      },
+    })
+    const ctx = {
+      store,
+      $axios: shopApi(shop.url, { idToken: async () => token }),
+    } as unknown as Context
+    const state = { unreadCount: 0, unwatchGetter: null, unreadListener: null }
+    return chatContextOf(ctx, {} as IntercomPlugin, state)
+  }
+
+  it('gets the user hash of the customer of the token', async () => {
+    await expect(fetchIntercomUserHash(chatStart('token-anna'))).resolves.toBe(hmac('1001'))
+  })
+
+  it.each([
+    [
+      'an account whose registration is not finished',
+      'token-new',
+      'local-pantrio-fi',
+      {
+        status: 403,
+        message: 'The registration is not finished yet.',
+        name: 'auth/registration-incomplete',
+        code: 'auth/registration-incomplete',
+      },
+    ],
+    [
+      'a messenger app of another region',
+      'token-anna',
+      'local-harvella-nl',
+      { status: 400, message: 'Unknown chat app', name: 'chat/unknown-app' },
+    ],
+  ])('fails for %s with the fields of the error body', async (_case, token, appId, fields) => {
+    await expect(fetchIntercomUserHash(chatStart(token, appId))).rejects.toMatchObject(fields)
   })
 })
 

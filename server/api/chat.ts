@@ -2,7 +2,9 @@
 // user hash that the shop computes here, with a secret the client never sees, for the
 // customer of the bearer token and no one else.
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import { chatRoutes, type UserHashAnswer, type UserHashQuery } from '@/api/chat'
 import type { RouteModule, ServerServices } from '../types'
+import { isNonEmptyText, isRecord } from '../guards'
 import { ApiError, badRequest, unauthorized } from './errors'
 
 const REGIONS = ['europe-north1', 'europe-west1', 'test'] as const
@@ -55,17 +57,20 @@ function knownAppIds(services: ServerServices, region: string): string[] {
   )
 }
 
+function parseUserHashQuery(query: unknown): UserHashQuery {
+  const appId = isRecord(query) ? query.app_id : undefined
+  if (!isNonEmptyText(appId, 200)) throw badRequest('app_id is required', 'chat/missing-app-id')
+  return { app_id: appId }
+}
+
 const chat: RouteModule = (app, services) => {
-  app.get('/auth/v2/verify/intercom', async (request, reply) => {
+  app.get(chatRoutes.userHash, async (request, reply) => {
     const token = bearerToken(request.headers.authorization)
     if (!token) throw unauthorized('Sign in to chat with us.', 'auth/missing-token')
     const user = await services.auth.verifyIdToken(token)
     if (!user)
       throw unauthorized('The sign-in has expired. Please sign in again.', 'auth/invalid-token')
-    const query = (request.query ?? {}) as Record<string, unknown>
-    const appId = query.app_id
-    if (typeof appId !== 'string' || appId === '' || appId.length > 200)
-      throw badRequest('app_id is required', 'chat/missing-app-id')
+    const { app_id: appId } = parseUserHashQuery(request.query)
     const region = regionOf(request.headers['x-pantri-region'])
     if (!knownAppIds(services, region).includes(appId))
       throw badRequest('Unknown chat app', 'chat/unknown-app')
@@ -80,10 +85,11 @@ const chat: RouteModule = (app, services) => {
     // The id the shop gives this customer, as the client knows it from the verification.
     const doc = services.docs.get(`${region}/customers/items/${user.uid}`)
     const customerId = doc && typeof doc.id === 'number' ? doc.id : tovikId
+    const answer: UserHashAnswer = userHash(String(customerId))
     return reply
       .header('cache-control', 'no-store')
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify(userHash(String(customerId))))
+      .send(JSON.stringify(answer))
   })
 }
 

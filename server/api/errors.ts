@@ -2,14 +2,9 @@
 // throw ApiError (or call sendError); the API scope's error handler turns anything
 // else (malformed JSON, schema failures, crashes) into the same body.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import type { ErrorBody } from '@/api/errors'
 
-export interface ErrorBody {
-  message: string
-  name: string
-  error_code: string
-  /** Some cart failures carry the cart as it now stands. */
-  response?: unknown
-}
+export type { ErrorBody }
 
 export class ApiError extends Error {
   constructor(

@@ -1,25 +1,34 @@
 // The shop API under /api/v1/. Every module in this folder whose default export is a
 // route module is registered here, in file-name order, inside one scope with the
 // prefix /api/v1 — so a module writes `app.get('/cart', …)` for GET /api/v1/cart.
+// A resource too big for one file is a folder whose index is its route module.
 // Helper modules (no default function) are skipped. All failures in the scope answer
 // with the shop API's error body.
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { API_PREFIX } from '@/api/paths'
 import type { RouteModule, ServerServices } from '../types'
 import { apiErrorHandler, notFound, sendError } from './errors'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-export const API_PREFIX = '/api/v1'
+const MODULE_FILE = /\.(ts|mts|js|mjs)$/
+const INDEX_FILES = ['index.ts', 'index.mts', 'index.js', 'index.mjs']
 
 function moduleFiles(dir: string): string[] {
-  return readdirSync(dir)
-    .filter(
-      (f) =>
-        /\.(ts|mts|js|mjs)$/.test(f) && !/\.(test|d)\.[mc]?[tj]s$/.test(f) && !/^index\./.test(f),
-    )
+  return readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) => {
+      const name = entry.name
+      if (entry.isDirectory()) {
+        const index = INDEX_FILES.find((file) => existsSync(join(dir, name, file)))
+        return index ? [`${name}/${index}`] : []
+      }
+      const isModule =
+        MODULE_FILE.test(name) && !/\.(test|d)\.[mc]?[tj]s$/.test(name) && !/^index\./.test(name)
+      return isModule ? [name] : []
+    })
     .sort()
 }
 

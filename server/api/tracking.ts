@@ -1,30 +1,9 @@
 // Experiment views the client reports. Nothing reads them back but the tests, through
 // the recorded events of kind "growthbook".
+import { DEVICE_TYPES, PLATFORMS, trackingRoutes, type ExperimentView } from '@/api/tracking'
 import type { RouteModule } from '../types'
 import { badRequest } from './errors'
-
-export interface ExperimentView {
-  experiment_key: string
-  variation_id: number
-  timestamp: number
-  beta_tester: boolean
-  country: string
-  customer_groups: Array<string | number>
-  device_type: 'mobile' | 'tablet' | 'desktop'
-  market: string
-  platform: string
-  region: string
-  session_id: string
-  territory: string
-  user_id: string | null
-}
-
-const DEVICE_TYPES = ['mobile', 'tablet', 'desktop'] as const
-const PLATFORMS = ['web', 'ios', 'android']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isFiniteNumber, isInteger, isNonEmptyText, isRecord } from '../guards'
 
 /** Narrows a request body to an ExperimentView, or names the first field that is wrong. */
 export function parseExperimentView(body: unknown): ExperimentView | string {
@@ -36,10 +15,9 @@ export function parseExperimentView(body: unknown): ExperimentView | string {
   const experimentKey = text('experiment_key')
   if (!experimentKey) return 'experiment_key must be a non-empty text'
   const variationId = body.variation_id
-  if (typeof variationId !== 'number' || !Number.isInteger(variationId) || variationId < 0)
-    return 'variation_id must be a whole number from 0'
+  if (!isInteger(variationId, 0)) return 'variation_id must be a whole number from 0'
   const timestamp = body.timestamp
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp) || timestamp <= 0)
+  if (!isFiniteNumber(timestamp) || timestamp <= 0)
     return 'timestamp must be milliseconds since the epoch'
   const betaTester = body.beta_tester
   if (typeof betaTester !== 'boolean') return 'beta_tester must be true or false'
@@ -56,7 +34,7 @@ export function parseExperimentView(body: unknown): ExperimentView | string {
   if (!Array.isArray(groups) || groups.length > 200)
     return 'customer_groups must be a list of group ids'
   for (const id of groups) {
-    if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))))
+    if (!(isNonEmptyText(id) || isFiniteNumber(id)))
       return 'customer_groups must be a list of group ids'
     groupIds.push(id)
   }
@@ -65,8 +43,7 @@ export function parseExperimentView(body: unknown): ExperimentView | string {
   const platform = PLATFORMS.find((p) => p === body.platform)
   if (!platform) return 'platform must be "web", "ios" or "android"'
   const userId = body.user_id
-  if (!(userId === null || (typeof userId === 'string' && userId !== '' && userId.length <= 200)))
-    return 'user_id must be a uid or null'
+  if (!(userId === null || isNonEmptyText(userId, 200))) return 'user_id must be a uid or null'
   return {
     experiment_key: experimentKey,
     variation_id: variationId,
@@ -93,7 +70,7 @@ function safeJson(text: string): unknown {
 }
 
 const tracking: RouteModule = (app, services) => {
-  app.post('/tracking/growthbook', async (request, reply) => {
+  app.post(trackingRoutes.growthbook, async (request, reply) => {
     // A beacon sends its JSON as text.
     const body = typeof request.body === 'string' ? safeJson(request.body) : request.body
     const view = parseExperimentView(body)

@@ -1,5 +1,6 @@
 // The server's client of the Auth emulator's REST interface.
 import type { AuthService, SeedUser, VerifiedUser } from '../types'
+import { isRecord } from '../guards'
 
 /** A non-2xx answer of the emulator; `reason` is its error message such as "EMAIL_EXISTS". */
 export class AuthRequestError extends Error {
@@ -10,9 +11,6 @@ export class AuthRequestError extends Error {
     super(`Auth emulator answered ${status}: ${reason}`)
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const base64url = (value: unknown): string =>
   Buffer.from(JSON.stringify(value)).toString('base64url')

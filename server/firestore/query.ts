@@ -14,6 +14,7 @@ import {
   type Fields,
   type Value,
 } from './values'
+import { isRecord } from '../guards'
 
 export type FieldOp =
   | 'LESS_THAN'
@@ -77,9 +78,6 @@ const UNARY_OPS = new Set<string>(['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NU
 const LIST_OPS = new Set<string>(['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY'])
 /** Firestore takes at most this many values in one list filter. */
 export const MAX_LIST_VALUES = 30
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function fieldPathOf(ref: unknown): string {
   if (!isRecord(ref) || typeof ref.fieldPath !== 'string' || ref.fieldPath === '')

@@ -23,6 +23,7 @@ import {
   type Fields,
   type Value,
 } from './values'
+import { isRecord } from '../guards'
 
 /** A failure answered in Firestore's error body with its HTTP status. */
 export class FirestoreError extends Error {
@@ -49,9 +50,6 @@ const errors = {
 export function firestoreErrorBody(httpStatus: number, status: string, message: string) {
   return { error: { code: httpStatus, message, status } }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 interface Target {
   project: string

@@ -1,6 +1,7 @@
 // Firestore's JSON value encoding: parsing it from the wire, converting to and
 // from plain document data, and the ordering Firestore defines across types.
 import type { DocData, DocValue } from '../types'
+import { isRecord } from '../guards'
 
 export type Value =
   | { nullValue: null | 'NULL_VALUE' }
@@ -19,9 +20,6 @@ export type Fields = { [name: string]: Value }
 
 /** A malformed value or request; answered with 400 INVALID_ARGUMENT. */
 export class InvalidArgument extends Error {}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const TIMESTAMP =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/

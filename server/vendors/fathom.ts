@@ -3,7 +3,8 @@
 // counts the first page view unless data-auto is "false", follows history changes
 // with data-spa "history", and records every call as event kind "fathom".
 import type { RouteModule } from '../types'
-import { SCRIPT_HEADERS, SEND_SNIPPET, isRecord, recordingRoute } from './record'
+import { SCRIPT_HEADERS, SEND_SNIPPET, recordingRoute } from './record'
+import { isRecord } from '../guards'
 
 export const FATHOM_SCRIPT = `(function () {
   'use strict';

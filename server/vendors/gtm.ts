@@ -6,7 +6,8 @@
 // Every record goes to POST /__local/gtm, recorded as event kind "gtm".
 import type { RouteModule } from '../types'
 import { badRequest, sendError } from '../api/errors'
-import { SCRIPT_HEADERS, SEND_SNIPPET, isRecord, recordingRoute, scriptLiteral } from './record'
+import { SCRIPT_HEADERS, SEND_SNIPPET, recordingRoute, scriptLiteral } from './record'
+import { isRecord } from '../guards'
 
 const CONTAINER_ID = /^[A-Za-z0-9_-]{1,64}$/
 const LAYER_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/

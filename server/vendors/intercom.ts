@@ -9,7 +9,8 @@
 import type { RouteModule } from '../types'
 import { ApiError, badRequest, sendError } from '../api/errors'
 import { isUserHashOf } from '../api/chat'
-import { SCRIPT_HEADERS, SEND_SNIPPET, isRecord, parseJsonBody } from './record'
+import { SCRIPT_HEADERS, SEND_SNIPPET, parseJsonBody } from './record'
+import { isRecord } from '../guards'
 
 export const INTERCOM_SCRIPT = `(function () {
   'use strict';

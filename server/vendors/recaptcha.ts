@@ -4,7 +4,8 @@
 // Each execute is recorded as event kind "recaptcha" with its action.
 import type { RouteModule } from '../types'
 import { badRequest, sendError } from '../api/errors'
-import { SCRIPT_HEADERS, SEND_SNIPPET, isRecord, recordingRoute, scriptLiteral } from './record'
+import { SCRIPT_HEADERS, SEND_SNIPPET, recordingRoute, scriptLiteral } from './record'
+import { isRecord } from '../guards'
 
 export const RECAPTCHA_V3_TOKEN = 'local-recaptcha-v3-token'
 export const RECAPTCHA_V2_TOKEN = 'local-recaptcha-v2-token'

@@ -49,10 +49,6 @@ export function recordingRoute(
   })
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Script responses: never cached, so a fresh page always gets the current stand-in. */
 export const SCRIPT_HEADERS = {
   'content-type': 'application/javascript; charset=utf-8',

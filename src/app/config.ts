@@ -2,6 +2,9 @@
 // (`window.__PANTRIO_CONFIG__`). A build serves one brand, one region and one platform;
 // everything that differs between builds is read from here as `$config`.
 
+// A relative import: the build configuration reads this module outside the client's aliases.
+import { isRecord } from '../helpers/guards'
+
 export type Region = 'europe-north1' | 'europe-west1' | 'test'
 export type Platform = 'web' | 'mobile'
 
@@ -95,10 +98,6 @@ declare global {
 }
 
 type Rec = Record<string, unknown>
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function rec(value: unknown): Rec {
   return isRecord(value) ? value : {}

@@ -1,135 +1,23 @@
-// Records of the cart API and the pure helpers around them. Money arrives as euros
-// with decimals; sums are taken in whole cents so that 0.1 × 3 stays 0.30.
-import { isRecord } from '@/helpers/injected'
+// The pure helpers around the cart API's records (those live in src/api/cart). Money
+// arrives as euros with decimals; sums are taken in whole cents so that 0.1 × 3 stays 0.30.
+import type { CartLine, CartNotification } from '@/api/cart'
+import { isRecord } from '@/helpers/guards'
 
 export type Translate = (key: string) => string
 
-export interface CartInfo {
-  id: number
-  items: number
-  total_items: number
-  subtotal: number
-  subtotal_tax: number
-  discount: number
-  discount_tax: number
-  discount_without_tax: number
-  shipping_costs: number
-  shipping_costs_tax: number
-  shipping_method: string
-  payment_costs: number
-  payment_costs_tax: number
-  payment_costs_without_tax: number
-  payment_method: string
-  tax: number
-  total: number
-  open_total: number
-  weight: number
-}
-
-export interface PricingRule {
-  code?: string
-  price: number
-  min_quantity: number
-  max_quantity?: number
-  visibilities?: string[]
-  conditions?: { registered?: boolean; group_ids?: number[] }
-}
-
-export interface CartLineCustomData {
-  queryparam?: string | false | null
-  giftRewardUid?: string
-  [key: string]: unknown
-}
-
-export interface CartLine {
-  cart_product_id: number | string | null
-  id: number | string
-  uid?: string
-  variation_id?: number | string | null
-  variation?: string
-  name?: Record<string, string>
-  image?: string
-  qty: number
-  stock?: number
-  total: number
-  compare_price?: number
-  pricing?: PricingRule[]
-  category_ids?: Array<number | string>
-  category?: string
-  parcel_type?: string
-  order_limit?: number
-  custom_data?: CartLineCustomData
-  /** Only on a zero line: the former price per piece. */
-  price?: number
-  [field: string]: unknown
-}
-
-export interface Discount {
-  code: string
-  valid: boolean | null
-  value: number
-}
-
-export interface GiftCard {
-  code: string
-  total: number
-  reserved?: number
-}
-
-export interface CartNotification {
-  id?: string
-  code?: string
-  type?: string
-  namespace?: string
-  message?: string
-  metadata?: Record<string, unknown>
-  style?: string
-  uniqueKey?: string
-  [field: string]: unknown
-}
-
-export interface CartCustomData {
-  customer_age_is_verified: boolean
-  session_id?: string
-  platform?: 'web' | 'ios' | 'android'
-  [key: string]: unknown
-}
-
-export interface Cart {
-  info: CartInfo
-  products?: CartLine[]
-  notifications: CartNotification[]
-  discount: Discount
-  gift_cards: GiftCard[]
-}
-
-export function emptyCartInfo(): CartInfo {
-  return {
-    id: 0,
-    items: 0,
-    total_items: 0,
-    subtotal: 0,
-    subtotal_tax: 0,
-    discount: 0,
-    discount_tax: 0,
-    discount_without_tax: 0,
-    shipping_costs: 0,
-    shipping_costs_tax: 0,
-    shipping_method: '',
-    payment_costs: 0,
-    payment_costs_tax: 0,
-    payment_costs_without_tax: 0,
-    payment_method: '',
-    tax: 0,
-    total: 0,
-    open_total: 0,
-    weight: 0,
-  }
-}
-
-export function emptyDiscount(): Discount {
-  return { code: '', valid: null, value: 0 }
-}
+export {
+  emptyCartInfo,
+  emptyDiscount,
+  type Cart,
+  type CartCustomData,
+  type CartInfo,
+  type CartLine,
+  type CartLineCustomData,
+  type CartNotification,
+  type Discount,
+  type GiftCard,
+  type PricingRule,
+} from '@/api/cart'
 
 export function toCents(euros: unknown): number {
   const value = typeof euros === 'number' ? euros : Number(euros)

@@ -5,12 +5,11 @@
 // The store reads its members typed (`this.$x`) and uses none of these.
 import type { AppStorage, StorageOptions } from '@/services/storage'
 import type { ShopStore } from '@/store/types'
+import { isRecord } from '@/helpers/guards'
+
+export { isRecord }
 
 type Fn = (...args: never[]) => unknown
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function isFunction(value: unknown): value is Fn {
   return typeof value === 'function'

@@ -4,6 +4,8 @@
 // plus `nativePromise` / `nativeCallback`. Every call is recorded on
 // `window.__fakeNative`, and tests fire native events with `emit`.
 
+import { isObjectOrArray } from '@/helpers/guards'
+
 export interface FakeCall {
   plugin: string
   method: string
@@ -92,21 +94,17 @@ const PREFS_KEY = '__fakeNative.preferences'
 
 type Callback = (data: unknown, error?: unknown) => void
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
-
 function textOf(options: unknown, key: string): string {
-  return isRecord(options) && typeof options[key] === 'string' ? String(options[key]) : ''
+  return isObjectOrArray(options) && typeof options[key] === 'string' ? String(options[key]) : ''
 }
 
 function loadPreferences(): Record<string, Record<string, string>> {
   try {
     const parsed: unknown = JSON.parse(window.localStorage.getItem(PREFS_KEY) ?? '{}')
-    if (!isRecord(parsed)) return {}
+    if (!isObjectOrArray(parsed)) return {}
     const groups: Record<string, Record<string, string>> = {}
     for (const [group, entries] of Object.entries(parsed)) {
-      if (!isRecord(entries)) continue
+      if (!isObjectOrArray(entries)) continue
       groups[group] = {}
       for (const [key, text] of Object.entries(entries))
         if (typeof text === 'string') groups[group][key] = text

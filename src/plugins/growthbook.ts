@@ -15,25 +15,14 @@ import {
 } from '@/helpers/injected'
 import { trackingEvents } from '@/helpers/tracking-events'
 import { booleanAt, recordAt, textAt } from '@/services/config-values'
+import { featuresPaths, parseFeatureDefinitions } from '@/api/features'
+import { trackingPaths, type ExperimentView, type ExperimentViewAttributes } from '@/api/tracking'
 
-export interface ExperimentAttributes {
-  beta_tester: boolean
-  country: string
+export interface ExperimentAttributes extends ExperimentViewAttributes {
   customer_groups: number[]
-  device_type: 'mobile' | 'tablet' | 'desktop'
-  market: string
-  platform: string
-  region: string
-  session_id: string
-  territory: string
-  user_id: string | null
 }
 
-export interface ExperimentView extends ExperimentAttributes {
-  experiment_key: string
-  variation_id: number
-  timestamp: number
-}
+export type { ExperimentView }
 
 export interface GrowthbookExtras {
   setAttributes(): Promise<Record<string, unknown>>
@@ -70,7 +59,7 @@ declare module '@/app/context' {
 const TAG = '[GROWTHBOOK]'
 export const SESSION_KEY = 'session'
 export const SESSION_GROUP = 'Session'
-export const TRACKING_PATH = '/api/v1/tracking/growthbook'
+export const TRACKING_PATH = trackingPaths.growthbook
 
 function oneMonthFromNow(now = new Date()): Date {
   const d = new Date(now.getTime())
@@ -147,10 +136,8 @@ function http(ctx: unknown): {
 }
 
 export async function fetchFeatures(ctx: unknown): Promise<Record<string, unknown>> {
-  const response = await http(ctx).get('api/v1/features')
-  const data = memberOf(response, 'data')
-  if (!isRecord(data)) throw new Error('Feature definitions are not a map')
-  return data
+  const response = await http(ctx).get(featuresPaths.definitions)
+  return parseFeatureDefinitions(memberOf(response, 'data'))
 }
 
 /** An observable face of the evaluator: every read depends on a version that each change bumps. */

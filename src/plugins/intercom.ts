@@ -17,6 +17,7 @@ import {
   type IntercomUserAttributes,
 } from '@/helpers/intercom'
 import { registerIntercom, type IntercomPlugin } from '@/services/intercom'
+import { chatPaths, parseUserHash, type UserHashQuery } from '@/api/chat'
 
 export interface IntercomChatState {
   unreadCount: number
@@ -32,7 +33,7 @@ declare module '@/app/context' {
   }
 }
 
-export const USER_HASH_PATH = '/api/v1/auth/v2/verify/intercom'
+export const USER_HASH_PATH = chatPaths.userHash
 
 /** What the start steps use of the application. */
 export interface ChatContext {
@@ -94,10 +95,8 @@ export async function setupIntercomUnreadListener(chat: ChatContext): Promise<vo
 export async function fetchIntercomUserHash(chat: ChatContext): Promise<string> {
   const appId = configOf(chat)?.app_id ?? ''
   if (!customer(chat).id) throw new Error(NOT_AUTHENTICATED)
-  const hash = await chat.get(USER_HASH_PATH, { params: { app_id: appId } })
-  if (typeof hash !== 'string' || hash === '')
-    throw new Error('The chat verification gave no user hash')
-  return hash
+  const params: UserHashQuery = { app_id: appId }
+  return parseUserHash(await chat.get(USER_HASH_PATH, { params }))
 }
 
 export function getMarketAttributes(chat: ChatContext): IntercomUserAttributes {

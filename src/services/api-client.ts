@@ -5,6 +5,7 @@ import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import qs from 'qs'
 import { OfflineError } from '@/helpers/errors'
 import type { HttpClient } from '@/services/http-client'
+import { UNAUTHORIZED_ADMIN } from '@/api/admin'
 
 /** A failed API request after the error step. */
 export type ApiError = AxiosError & { message: string; name: string; status: number; code: string }
@@ -113,7 +114,7 @@ export function createErrorStep(deps: Pick<ApiClientDeps, 't' | 'dispatch'>) {
     if (transport) throw new OfflineError(deps.t('error:offline'))
 
     shaped.add(error)
-    if (error.name === 'unauthorized-admin') {
+    if (error.name === UNAUTHORIZED_ADMIN) {
       try {
         await deps.dispatch('modals/OPEN_MODAL', { type: 'admin-login' })
       } catch {

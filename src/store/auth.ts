@@ -11,8 +11,9 @@ import {
   type FavoritesSelection,
   type IdTokenClaims,
 } from '@/helpers/customer'
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { defineStoreModule, type ShopStore } from '@/store/types'
+import { authPaths, parseVerifyAnswer } from '@/api/auth'
 
 // The signed-in customer: follows the Firebase session and joins it with the shop
 // customer (verify endpoint) and the customer document in Firestore.
@@ -250,7 +251,7 @@ export default defineStoreModule<'auth'>()({
       }
       if (methods.length > 0 && !methods.includes('password')) {
         try {
-          await this.$axios.post('/api/v1/auth/v2/login', { email, password })
+          await this.$axios.post(authPaths.login, { email, password })
         } catch (error) {
           const e = asError(error)
           e.message = `${e.message} (x001)`
@@ -288,10 +289,10 @@ export default defineStoreModule<'auth'>()({
           if (!user) throw new Error('No signed-in user to verify')
           idToken = await user.getIdToken(forceRefresh === true)
         }
-        const { data } = await this.$axios.post<unknown>('/api/v1/auth/v2/verify', {
+        const { data: answer } = await this.$axios.post<unknown>(authPaths.verify, {
           token: idToken,
         })
-        if (!isRecord(data)) throw new Error('The verification answer is not a customer record')
+        const data = parseVerifyAnswer(answer)
         await dispatch(
           'loyalty/setUserRewards',
           Array.isArray(data.loyalty_rewards) ? data.loyalty_rewards : [],
@@ -370,7 +371,7 @@ export default defineStoreModule<'auth'>()({
 
     async signOut({ dispatch }) {
       try {
-        await this.$axios.get('/api/v1/auth/v2/logout')
+        await this.$axios.get(authPaths.logout)
       } catch (error) {
         this.$sentry.captureException(error)
       }

@@ -17,8 +17,8 @@ import {
   type GiftCard,
   type Translate,
 } from '@/helpers/cart'
-import { isRecord } from '@/helpers/injected'
 import { defineStoreModule, type ModuleCommit } from '@/store/types'
+import { cartPaths, parseCart } from '@/api/cart'
 
 // The client's copy of the server cart. Every screen changes the cart only through
 // these actions and reads it through the getters and `products`, `show`, `saved_cart`.
@@ -167,27 +167,6 @@ type CartCommit = ModuleCommit<'cart'>
 export const CART_VERSION_KEY = 'harvella_cart_version_id'
 const GIFT_WARNING_KEY = 'reward-gift-warning'
 const BLOCKING_NAMESPACES = ['general', 'cart', 'discount']
-
-function isLine(value: unknown): value is CartLine {
-  return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string')
-}
-
-/** Narrows a cart reply; missing parts take their empty form, lines stay absent when not sent. */
-export function parseCart(data: unknown): Cart {
-  if (!isRecord(data)) throw new Error('The cart answer is not a cart')
-  const cart: Cart = {
-    info: { ...emptyCartInfo(), ...(isRecord(data.info) ? data.info : {}) },
-    notifications: Array.isArray(data.notifications) ? data.notifications.filter(isRecord) : [],
-    discount: isRecord(data.discount) ? { ...emptyDiscount(), ...data.discount } : emptyDiscount(),
-    gift_cards: Array.isArray(data.gift_cards)
-      ? data.gift_cards.filter(
-          (card): card is GiftCard => isRecord(card) && typeof card.code === 'string',
-        )
-      : [],
-  }
-  if (Array.isArray(data.products)) cart.products = data.products.filter(isLine)
-  return cart
-}
 
 function withoutLines(cart: Cart): Cart {
   return {
@@ -481,7 +460,7 @@ export default defineStoreModule<'cart'>()({
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await this.$axios.get<unknown>('/api/v1/cart')
+        const { data } = await this.$axios.get<unknown>(cartPaths.cart)
         const cart = parseCart(data)
         applyCartFields(s, commit, seq, cart)
         applyLineList(s, state, commit, seq, cart.products ?? [])
@@ -496,7 +475,7 @@ export default defineStoreModule<'cart'>()({
       if (stored === null || stored === undefined || stored === '') return null
       // The stored value may come back as a number; versions are compared as texts.
       if (String(stored) === String(rootGetters['i18n/version'])) return null
-      const { data } = await this.$axios.get<unknown>('/api/v1/cart', {
+      const { data } = await this.$axios.get<unknown>(cartPaths.cart, {
         headers: { 'X-Pantri-Language-Version': String(stored) },
       })
       return parseCart(data)
@@ -539,7 +518,7 @@ export default defineStoreModule<'cart'>()({
         const customData: Record<string, string> = {}
         if (queryparam) customData.queryparam = queryparam
         if (giftRewardUid) customData.giftRewardUid = giftRewardUid
-        const { data } = await this.$axios.post<unknown>('/api/v1/cart', {
+        const { data } = await this.$axios.post<unknown>(cartPaths.cart, {
           id: product.id,
           qty: product.qty,
           bundle: false,
@@ -565,7 +544,7 @@ export default defineStoreModule<'cart'>()({
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await this.$axios.put<unknown>('/api/v1/cart', {
+        const { data } = await this.$axios.put<unknown>(cartPaths.cart, {
           id: product.cart_product_id,
           qty: product.qty,
         })
@@ -603,7 +582,7 @@ export default defineStoreModule<'cart'>()({
           // A line without an id has no server line to remove.
           if (hasLineId(product)) {
             const { data } = await this.$axios.delete<unknown>(
-              `/api/v1/cart/${encodeURIComponent(String(product.cart_product_id))}`,
+              cartPaths.line(String(product.cart_product_id)),
             )
             applyCartFields(s, commit, seq, parseCart(data))
           }
@@ -644,7 +623,7 @@ export default defineStoreModule<'cart'>()({
         commit('setExtraNotifications', [])
         const results = await Promise.allSettled(
           noted.map((line) =>
-            this.$axios.delete(`/api/v1/cart/${encodeURIComponent(String(line.cart_product_id))}`),
+            this.$axios.delete<unknown>(cartPaths.line(String(line.cart_product_id))),
           ),
         )
         const failure = results.find(
@@ -695,7 +674,7 @@ export default defineStoreModule<'cart'>()({
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await this.$axios.post<unknown>('api/v1/coupons', { page, code })
+        const { data } = await this.$axios.post<unknown>(cartPaths.coupons, { page, code })
         const cart = parseCart(data)
         applyCartFields(s, commit, seq, cart)
         applyLineList(s, state, commit, seq, cart.products)
@@ -710,7 +689,7 @@ export default defineStoreModule<'cart'>()({
       const s = sequencer(this)
       const seq = begin(s, commit)
       try {
-        const { data } = await this.$axios.post<unknown>('api/v1/coupons/remove', {
+        const { data } = await this.$axios.post<unknown>(cartPaths.removeCoupon, {
           page,
           code,
           gift_card: giftCard,
@@ -730,7 +709,7 @@ export default defineStoreModule<'cart'>()({
     },
 
     async sendCustomData({ state }) {
-      await this.$axios.put('/api/v1/cart/custom-data', state.custom_data, {
+      await this.$axios.put<unknown>(cartPaths.customData, state.custom_data, {
         'axios-retry': { retries: 2 },
       })
     },

@@ -1,6 +1,8 @@
 // Pure rules of the error views: which view a code gets, the not-found title and where
 // a missing category or campaign leads.
 
+import { isObjectOrArray } from '@/helpers/guards'
+
 export type ErrorView =
   'pantrio-errors-not-found' | 'pantrio-errors-unauthorized' | 'pantrio-errors-default'
 
@@ -36,13 +38,10 @@ export function leadsToFrontPage(path: string): boolean {
   return path.includes('category') || path.includes('campaign')
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
-
 /** "/page/<id>/<slug>" of a regional info page, "#" when the key has no entry. */
 export function regionalPageLink(pages: unknown, key: string): string {
-  const entry = isRecord(pages) && Object.hasOwn(pages, key) ? pages[key] : undefined
-  if (!isRecord(entry) || (typeof entry.id !== 'number' && typeof entry.id !== 'string')) return '#'
+  const entry = isObjectOrArray(pages) && Object.hasOwn(pages, key) ? pages[key] : undefined
+  if (!isObjectOrArray(entry) || (typeof entry.id !== 'number' && typeof entry.id !== 'string'))
+    return '#'
   return `/page/${entry.id}/${typeof entry.slug === 'string' ? entry.slug : ''}`
 }

@@ -1,0 +1,164 @@
+// The cart's arithmetic, in whole cents: tiered prices per piece, line weights, the
+// discount, shipping, gift-card reservations and the VAT included in each amount.
+// Amounts become euros only in the answer.
+import type { CartInfo, Discount, GiftCard } from '@/api/cart'
+import type { DocData } from '../../types'
+import { isFiniteNumber, isRecord } from '../../guards'
+
+/** Reduced VAT on food and the standard rate on shipping, in percent. */
+export const VAT: Record<string, { food: number; standard: number }> = {
+  fi: { food: 14, standard: 25.5 },
+  nl: { food: 9, standard: 21 },
+  be: { food: 6, standard: 21 },
+}
+export const SHIPPING_CENTS = 590
+export const SHIPPING_METHOD: Record<string, string> = {
+  'europe-north1': 'posti',
+  'europe-west1': 'postnl',
+  test: 'posti',
+}
+
+export const euros = (cents: number): number => Math.round(cents) / 100
+export const cents = (value: unknown): number =>
+  isFiniteNumber(value) ? Math.round(value * 100) : 0
+
+/** The tax included in a gross amount at the given rate. */
+export function taxOf(grossCents: number, rate: number): number {
+  return Math.round((grossCents * rate) / (100 + rate))
+}
+
+/** A price tier of a product as the catalogue stores it. */
+export interface PriceRule {
+  price: number
+  min_quantity: number
+  visibilities?: unknown
+  conditions?: { registered?: unknown; group_ids?: unknown }
+}
+
+/** The product's price tiers for a country. */
+export function priceRules(product: DocData, country: string): Array<PriceRule & DocData> {
+  const pricing = product.pricing
+  const list = isRecord(pricing) ? pricing[country] : undefined
+  return (Array.isArray(list) ? list : []).filter(
+    (r): r is PriceRule & DocData =>
+      isRecord(r) && typeof r.price === 'number' && typeof r.min_quantity === 'number',
+  )
+}
+
+export interface Shopper {
+  signedIn: boolean
+  groupIds: number[]
+}
+
+/** Price per piece in cents at a quantity: the cheapest tier that applies to this shopper. */
+export function unitPriceCents(
+  product: DocData,
+  country: string,
+  version: string,
+  qty: number,
+  shopper: Shopper,
+): number {
+  const rules = priceRules(product, country)
+  const applies = rules.filter((rule) => {
+    if (Array.isArray(rule.visibilities) && !rule.visibilities.includes(version)) return false
+    if (rule.conditions?.registered === true && !shopper.signedIn) return false
+    const groups = Array.isArray(rule.conditions?.group_ids) ? rule.conditions.group_ids : []
+    if (groups.length > 0 && !groups.some((g) => shopper.groupIds.includes(Number(g)))) return false
+    return rule.min_quantity <= qty
+  })
+  const pool =
+    applies.length > 0
+      ? applies
+      : rules.filter(
+          (r) =>
+            !r.conditions?.registered &&
+            !(Array.isArray(r.conditions?.group_ids) && r.conditions.group_ids.length),
+        )
+  if (pool.length === 0) return 0
+  return Math.min(...pool.map((rule) => cents(rule.price)))
+}
+
+/** Weight text such as "500 g", "1,5 kg" or "1 l" in kilograms; other units count 0. */
+export function weightKg(text: unknown): number {
+  if (typeof text !== 'string') return 0
+  const match = /^\s*([\d.,]+)\s*(kg|g|l|ml|cl|dl)\b/i.exec(text)
+  if (!match) return 0
+  const amount = Number(match[1].replace(',', '.'))
+  if (!Number.isFinite(amount)) return 0
+  const factor: Record<string, number> = { kg: 1, l: 1, g: 0.001, ml: 0.001, cl: 0.01, dl: 0.1 }
+  return amount * factor[match[2].toLowerCase()]
+}
+
+/** What the totals of a cart are taken from. */
+export interface TotalsInput {
+  cartId: number
+  region: string
+  country: string
+  /** Number of lines. */
+  lines: number
+  /** Pieces over all lines. */
+  pieces: number
+  subtotalCents: number
+  weightKg: number
+  /** The cart's discount code, when it names a code that exists. */
+  discount?: { code: string; percent: number | null; amount_cents: number | null }
+  /** Gift cards in the order they were added, with their balances. */
+  giftCards: Array<{ code: string; balanceCents: number }>
+}
+
+export interface Totals {
+  info: CartInfo
+  discount: Discount
+  gift_cards: Array<Required<GiftCard>>
+}
+
+/** The cart's totals: discount, shipping, VAT, and the gift cards reserved in turn. */
+export function cartTotals(input: TotalsInput): Totals {
+  const rates = VAT[input.country] ?? VAT.fi
+  const subtotal = input.subtotalCents
+  let discountCents = 0
+  let discount: Discount = { code: '', valid: null, value: 0 }
+  const code = input.discount
+  if (code) {
+    discountCents = code.percent
+      ? Math.round((subtotal * code.percent) / 100)
+      : Math.min(code.amount_cents ?? 0, subtotal)
+    discount = { code: code.code, valid: true, value: euros(discountCents) }
+  }
+  const shipping = input.lines > 0 ? SHIPPING_CENTS : 0
+  const total = subtotal - discountCents + shipping
+  let remaining = total
+  const giftCards = input.giftCards.map(({ code: cardCode, balanceCents: balance }) => {
+    const reserved = Math.max(0, Math.min(balance, remaining))
+    remaining -= reserved
+    return { code: cardCode, total: euros(balance), reserved: euros(reserved) }
+  })
+  const subtotalTax = taxOf(subtotal, rates.food)
+  const discountTax = taxOf(discountCents, rates.food)
+  const shippingTax = taxOf(shipping, rates.standard)
+  return {
+    info: {
+      id: input.cartId,
+      items: input.lines,
+      total_items: input.pieces,
+      subtotal: euros(subtotal),
+      subtotal_tax: euros(subtotalTax),
+      discount: euros(discountCents),
+      discount_tax: euros(discountTax),
+      discount_without_tax: euros(discountCents - discountTax),
+      shipping_costs: euros(shipping),
+      shipping_costs_tax: euros(shippingTax),
+      shipping_method: input.lines > 0 ? SHIPPING_METHOD[input.region] : '',
+      payment_costs: 0,
+      payment_costs_tax: 0,
+      payment_costs_without_tax: 0,
+      payment_method: '',
+      tax: euros(subtotalTax - discountTax + shippingTax),
+      total: euros(total),
+      open_total: euros(remaining),
+      weight: Math.round(input.weightKg * 1000) / 1000,
+    },
+    discount,
+    gift_cards: giftCards,
+  }
+}

@@ -1,0 +1,26 @@
+// The small type guards of the client: answers, stored values and injected members
+// arrive as unknown and are narrowed with these, never cast.
+
+/** A plain object: not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Any object that is not null, arrays included (their members are read by key alike). */
+export function isObjectOrArray(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+export function isString(value: unknown): value is string {
+  return typeof value === 'string'
+}
+
+/** A text of at least one and at most `maxLength` characters. */
+export function isNonEmptyText(value: unknown, maxLength = Infinity): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= maxLength
+}
+
+/** A whole number from `min` to `max`, both included. */
+export function isInteger(value: unknown, min = -Infinity, max = Infinity): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+}
