@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config'
 import { pageShell } from './config/page-shell'
+import { staticHost } from './config/static-host'
 import { uikitSource } from './config/uikit-source'
 
 // The build is chosen by name (config/<name>.json); scripts/build.mjs sets it.
@@ -35,7 +36,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(vueOptions), uikitSource(), pageShell(build)],
+  plugins: [vue(vueOptions), uikitSource(), pageShell(build), staticHost(build)],
   css: {
     preprocessorOptions: {
       scss: {

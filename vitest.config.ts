@@ -39,6 +39,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          setupFiles: ['e2e/csp-guard.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
           fileParallelism: false,

@@ -170,6 +170,20 @@ export interface PageOptions {
 
 const DEVTOOLS_URL = /^http:\/\/localhost:8098\//
 
+// Content Security Policy violations of the pages opened since the last take: the
+// shop must run under the policy it is served with (see e2e/csp-guard.ts).
+const cspViolations: string[] = []
+
+/** The violations recorded since the last call, cleared. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0)
+}
+
+const CSP_PROBE = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.__pantrioCspViolation(event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline') +
+    ' at ' + event.sourceFile + ':' + event.lineNumber + ' (' + event.disposition + ')')
+})`
+
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
 
@@ -188,7 +202,15 @@ export async function openPage(
   await context.route(DEVTOOLS_URL, (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
   )
+  await context.exposeBinding('__pantrioCspViolation', ({ page }, text: string) => {
+    cspViolations.push(`[csp] ${page?.url() ?? ''}: ${text}`)
+  })
+  await context.addInitScript(CSP_PROBE)
   const page = await context.newPage()
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      cspViolations.push(`[csp console] ${page.url()}: ${message.text()}`)
+  })
   page.on('requestfailed', (request) => {
     log(
       `[network] ${request.method()} ${request.url()} failed: ${request.failure()?.errorText ?? 'unknown'}`,

@@ -10,6 +10,7 @@ import Fastify, {
 import api from './api/index'
 import { registerAppCheck } from './app-check'
 import { registerAuthProxy } from './auth/proxy'
+import { registerCompression } from './compression'
 import type { LocalDatabase } from './db'
 import { firestoreErrorBody, registerFirestore } from './firestore/routes'
 import { registerRtdb } from './rtdb'
@@ -67,6 +68,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   })
   // Bodies of any other type arrive as a Buffer; text keeps Fastify's parser.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  await registerCompression(app)
 
   // First, so faults and the request log see every path.
   if (services.testMode)
