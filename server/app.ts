@@ -69,8 +69,6 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   // Bodies of any other type arrive as a Buffer; text keeps Fastify's parser.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
-  await registerCompression(app)
-
   // First, so faults and the request log see every path.
   if (services.testMode)
     registerTestControl(app, { db: database, auth: services.auth, reset: o.reset })
@@ -105,6 +103,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   })
 
   await registerAuthProxy(app, services.auth.url)
+  // After the Auth emulator's proxy, which passes its answers through as they come.
+  await registerCompression(app)
   registerFirestore(app, { db: database, auth: services.auth })
   registerRtdb(app, services.rtdb, services.auth)
   registerStorage(app, database)
