@@ -8,13 +8,7 @@ import { ORIGIN_MARKER, type BuildConfig } from './build-config'
 export const HEADERS_FILE = '_headers'
 
 type Directive =
-  | 'script-src'
-  | 'style-src'
-  | 'img-src'
-  | 'font-src'
-  | 'connect-src'
-  | 'frame-src'
-  | 'manifest-src'
+  'script-src' | 'style-src' | 'img-src' | 'font-src' | 'connect-src' | 'frame-src' | 'manifest-src'
 
 // What the Firebase SDK and the search client reach besides the configured addresses.
 const FIREBASE_HOSTS = [
