@@ -169,10 +169,9 @@ export interface PageOptions {
   log?: (line: string) => void
 }
 
-const DEVTOOLS_URL = /^http:\/\/localhost:8098\//
-
 // Content Security Policy violations of the pages opened since the last take: the
-// shop must run under the policy it is served with (see e2e/csp-guard.ts).
+// shop must run under the policy it is served with (see e2e/csp-guard.ts). Local builds
+// run as shipped, so a request for the developer tools (localhost:8098) is one too.
 const cspViolations: string[] = []
 
 /** The violations recorded since the last call, cleared. */
@@ -231,11 +230,6 @@ export async function openPage(
     viewport: options.viewport ?? (options.phone ? VIEWPORTS.phone : VIEWPORTS.desktop),
     ...(options.phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
   })
-  // Outside production the client loads the framework's developer inspector from the
-  // developer's machine; tests answer it with an empty script.
-  await context.route(DEVTOOLS_URL, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-  )
   await context.exposeBinding('__pantrioCspViolation', ({ page }, text: string) => {
     cspViolations.push(`[csp] ${page?.url() ?? ''}: ${text}`)
   })
