@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config'
-import { pageShell } from './config/page-shell'
-import { staticHost } from './config/static-host'
-import { uikitSource } from './config/uikit-source'
+import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config.ts'
+import { pageShell } from './config/page-shell.ts'
+import { staticHost } from './config/static-host.ts'
+import { uikitSource } from './config/uikit-source.ts'
 
 // The build is chosen by name (config/<name>.json); scripts/build.mjs sets it.
 const build = loadBuildConfig(process.env.PANTRIO_BUILD || DEFAULT_BUILD)

@@ -3,7 +3,7 @@
 // page shell's own inline scripts by hash and the outside services by the origins in the
 // build's configuration; in local builds those addresses are the server's own origin.
 import { createHash } from 'node:crypto'
-import { ORIGIN_MARKER, type BuildConfig } from './build-config'
+import { ORIGIN_MARKER, type BuildConfig } from './build-config.ts'
 
 export const HEADERS_FILE = '_headers'
 

@@ -6,8 +6,8 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
-import type { BuildConfig } from './build-config'
-import { HEADERS_FILE, headersFile, securityHeaders } from './security-headers'
+import type { BuildConfig } from './build-config.ts'
+import { HEADERS_FILE, headersFile, securityHeaders } from './security-headers.ts'
 
 /** Text files worth compressing (source maps are for developers only). */
 export const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml)$/
