@@ -6,7 +6,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { createHead, renderSSRHead } from 'unhead/server'
-import { appHeadRecord, mergeHead, toHeadInput, webAppHead, type HeadEntry } from '../src/app/head.ts'
+import {
+  appHeadRecord,
+  mergeHead,
+  toHeadInput,
+  webAppHead,
+  type HeadEntry,
+} from '../src/app/head.ts'
 import { ORIGIN_MARKER, type BuildConfig } from './build-config.ts'
 
 /** Client paths whose direct load gets the same page as the site root. */

@@ -44,7 +44,10 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** Cache-Control of a client file, by its path relative to the client folder. */
 export function cacheControlOf(relativePath: string): string {
-  const path = relativePath.split(sep).join('/').replace(/\.(br|gz)$/, '')
+  const path = relativePath
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
   const name = basename(path)
   const asset = `/${path}`.startsWith(ASSETS_PREFIX)
   return asset && HASHED_NAME.test(name) && !MANIFEST_NAME.test(name) ? IMMUTABLE : 'no-cache'
