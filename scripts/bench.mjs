@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { register } from 'tsx/esm/api'
-import { buildClient } from './build.mjs'
+import { buildIfChanged } from './build.mjs'
 import { findChromium } from './e2e.mjs'
 import { auditRoutes, CATEGORIES } from './bench/lighthouse.mjs'
 import { serveShop } from './bench/served-shop.mjs'
@@ -120,7 +120,7 @@ function printLighthouse(results) {
 }
 
 async function main() {
-  const clientDir = join(ROOT, await buildClient(BUILD, { quiet: true }))
+  const clientDir = join(ROOT, (await buildIfChanged(BUILD, { quiet: true })).dir)
   const chromePath = findChromium()
   process.env.CHROMIUM_PATH = chromePath
   register()
