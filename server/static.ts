@@ -85,8 +85,8 @@ export async function registerClient(
       serve: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
-        res.header('Cache-Control', cacheControlOf(relative(root, path)))
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlOf(relative(root, path)))
       },
     })
   }
