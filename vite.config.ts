@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config'
-import { pageShell } from './config/page-shell'
-import { uikitSource } from './config/uikit-source'
+import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config.ts'
+import { pageShell } from './config/page-shell.ts'
+import { staticHost } from './config/static-host.ts'
+import { uikitSource } from './config/uikit-source.ts'
 
 // The build is chosen by name (config/<name>.json); scripts/build.mjs sets it.
 const build = loadBuildConfig(process.env.PANTRIO_BUILD || DEFAULT_BUILD)
@@ -35,7 +36,7 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(vueOptions), uikitSource(), pageShell(build)],
+  plugins: [vue(vueOptions), uikitSource(), pageShell(build), staticHost(build)],
   css: {
     preprocessorOptions: {
       scss: {

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { uikitSource } from './config/uikit-source'
 
@@ -9,6 +10,10 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const vueOptions = {
   template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('klarna-') } },
 }
+
+// Each browser-road file runs its own backend, Auth emulator and Chromium: half the CPUs
+// keeps them from starving each other.
+const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   test: {
@@ -39,9 +44,10 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          setupFiles: ['e2e/csp-guard.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
-          fileParallelism: false,
+          maxWorkers: E2E_WORKERS,
         },
       },
     ],

@@ -28,6 +28,11 @@ describe('build configurations', () => {
     ])
   })
 
+  // Local builds are the shop as shipped, with its outside services on the local backend.
+  it.each(buildNames())('%s runs in the production environment', (name) => {
+    expect(pageConfig(name).env).toBe('production')
+  })
+
   it.each(buildNames())('%s carries no access-client secret', (name) => {
     expect(pageConfig(name).cloudflare).toEqual({ id: '', secret: '' })
   })

@@ -6,8 +6,8 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
-import { parseRuntimeConfig, type RuntimeConfig } from '../src/app/config'
-import { webAppManifest } from '../src/app/head'
+import { parseRuntimeConfig, type RuntimeConfig } from '../src/app/config.ts'
+import { webAppManifest } from '../src/app/head.ts'
 
 export const CONFIG_DIR = fileURLToPath(new URL('.', import.meta.url))
 export const DEFAULT_BUILD = 'local-pantrio-web'

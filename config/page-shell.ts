@@ -6,8 +6,14 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { createHead, renderSSRHead } from 'unhead/server'
-import { appHeadRecord, mergeHead, toHeadInput, webAppHead, type HeadEntry } from '../src/app/head'
-import { ORIGIN_MARKER, type BuildConfig } from './build-config'
+import {
+  appHeadRecord,
+  mergeHead,
+  toHeadInput,
+  webAppHead,
+  type HeadEntry,
+} from '../src/app/head.ts'
+import { ORIGIN_MARKER, type BuildConfig } from './build-config.ts'
 
 /** Client paths whose direct load gets the same page as the site root. */
 export const SHELL_PATHS = [

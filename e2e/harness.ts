@@ -10,6 +10,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   chromium,
+  errors,
   type Browser,
   type BrowserContext,
   type BrowserServer,
@@ -168,10 +169,56 @@ export interface PageOptions {
   log?: (line: string) => void
 }
 
-const DEVTOOLS_URL = /^http:\/\/localhost:8098\//
+// Content Security Policy violations of the pages opened since the last take: the
+// shop must run under the policy it is served with (see e2e/csp-guard.ts). Local builds
+// run as shipped, so a request for the developer tools (localhost:8098) is one too.
+const cspViolations: string[] = []
+
+/** The violations recorded since the last call, cleared. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0)
+}
+
+const CSP_PROBE = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.__pantrioCspViolation(event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline') +
+    ' at ' + event.sourceFile + ':' + event.lineNumber + ' (' + event.disposition + ')')
+})`
 
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+const NAVIGATING = /Execution context was destroyed|Cannot find context|navigation/i
+
+/**
+ * `page.waitForFunction` that polls from the test side. The roads read the application
+ * through `eval` of expression strings; the shop's policy refuses eval to the page's own
+ * tasks (where Playwright polls) but not to calls of the test, so waits poll from here.
+ */
+function pollFromTest(page: Page): Page['waitForFunction'] {
+  const wait = async (
+    predicate: string | ((arg: unknown) => unknown),
+    arg?: unknown,
+    options: { timeout?: number; polling?: number | 'raf' } = {},
+  ) => {
+    const timeout = options.timeout ?? 30000
+    const interval = typeof options.polling === 'number' ? options.polling : 50
+    const deadline = Date.now() + timeout
+    for (;;) {
+      try {
+        const handle = await page.evaluateHandle(predicate, arg)
+        if (await handle.evaluate((value) => !!value)) return handle
+        await handle.dispose()
+      } catch (error) {
+        if (!(error instanceof Error) || !NAVIGATING.test(error.message)) throw error
+      }
+      if (Date.now() >= deadline)
+        throw new errors.TimeoutError(`page.waitForFunction: Timeout ${timeout}ms exceeded.`)
+      await sleep(interval)
+    }
+  }
+  return wait as Page['waitForFunction']
+}
 
 /** A fresh context and page; failed network calls and page errors go to the output. */
 export async function openPage(
@@ -183,12 +230,16 @@ export async function openPage(
     viewport: options.viewport ?? (options.phone ? VIEWPORTS.phone : VIEWPORTS.desktop),
     ...(options.phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
   })
-  // Outside production the client loads the framework's developer inspector from the
-  // developer's machine; tests answer it with an empty script.
-  await context.route(DEVTOOLS_URL, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
-  )
+  await context.exposeBinding('__pantrioCspViolation', ({ page }, text: string) => {
+    cspViolations.push(`[csp] ${page?.url() ?? ''}: ${text}`)
+  })
+  await context.addInitScript(CSP_PROBE)
   const page = await context.newPage()
+  Object.defineProperty(page, 'waitForFunction', { value: pollFromTest(page) })
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      cspViolations.push(`[csp console] ${page.url()}: ${message.text()}`)
+  })
   page.on('requestfailed', (request) => {
     log(
       `[network] ${request.method()} ${request.url()} failed: ${request.failure()?.errorText ?? 'unknown'}`,

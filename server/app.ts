@@ -10,6 +10,7 @@ import Fastify, {
 import api from './api/index'
 import { registerAppCheck } from './app-check'
 import { registerAuthProxy } from './auth/proxy'
+import { registerCompression } from './compression'
 import type { LocalDatabase } from './db'
 import { firestoreErrorBody, registerFirestore } from './firestore/routes'
 import { registerRtdb } from './rtdb'
@@ -102,6 +103,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   })
 
   await registerAuthProxy(app, services.auth.url)
+  // After the Auth emulator's proxy, which passes its answers through as they come.
+  await registerCompression(app)
   registerFirestore(app, { db: database, auth: services.auth })
   registerRtdb(app, services.rtdb, services.auth)
   registerStorage(app, database)

@@ -1,8 +1,10 @@
-// `npm start`: the local backend on PORT (default 3000) serving CLIENT_DIR.
+// The local backend on PORT (default 3000) serving CLIENT_DIR: run directly with tsx,
+// or from `npm start` (scripts/start.mjs), which builds the client meanwhile.
 // TEST_MODE=1 mounts the test-control surface; DATA_DIR moves the database.
 // Ctrl-C (or SIGTERM) stops the server and the Auth emulator.
 import { resolve } from 'node:path'
-import { startStack } from './stack'
+import { fileURLToPath } from 'node:url'
+import { startStack, type Stack, type StageRunner } from './stack'
 
 function portFrom(value: string | undefined): number {
   if (value === undefined || value === '') return 3000
@@ -12,7 +14,34 @@ function portFrom(value: string | undefined): number {
   return port
 }
 
-async function main(): Promise<void> {
+export interface BackendRun {
+  /** Settles when the client is built (see StackOptions.clientReady). */
+  clientReady?: Promise<unknown>
+  stage?: StageRunner
+  /** Called on a stop signal, before the backend stops (e.g. to end a build). */
+  onSignal?: () => void
+}
+
+export async function runBackend(run: BackendRun = {}): Promise<void> {
+  const running: { stack?: Stack } = {}
+  let stopping = false
+  const stop = (signal: string) => {
+    if (stopping) return
+    stopping = true
+    console.log(`\n${signal}: stopping the local backend…`)
+    run.onSignal?.()
+    // A signal during the start stops the backend once it has started (or failed).
+    running.stack?.stop().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e)
+        process.exit(1)
+      },
+    )
+  }
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => stop(signal))
+
   const stack = await startStack({
     port: portFrom(process.env.PORT),
     clientDir: resolve(
@@ -21,29 +50,24 @@ async function main(): Promise<void> {
     testMode: process.env.TEST_MODE === '1',
     dataDir: process.env.DATA_DIR || undefined,
     logger: true,
+    clientReady: run.clientReady,
+    stage: run.stage,
+  }).catch((e: unknown) => {
+    if (stopping) process.exit(1)
+    throw e
   })
+  running.stack = stack
+  if (stopping) {
+    await stack.stop()
+    process.exit(0)
+  }
   const shown = stack.url.replace('127.0.0.1', 'localhost')
   console.log(`Local backend at ${shown} (Auth emulator at ${stack.authEmulatorUrl})`)
-
-  let stopping = false
-  const stop = (signal: string) => {
-    if (stopping) return
-    stopping = true
-    console.log(`\n${signal}: stopping the local backend…`)
-    stack.stop().then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e)
-        process.exit(1)
-      },
-    )
-  }
-  process.on('SIGINT', () => stop('SIGINT'))
-  process.on('SIGTERM', () => stop('SIGTERM'))
-  process.on('SIGHUP', () => stop('SIGHUP'))
 }
 
-main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e)
-  process.exit(1)
-})
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runBackend().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e)
+    process.exit(1)
+  })
+}

@@ -27,7 +27,18 @@ export interface StackOptions {
   seed?: Seed
   /** Server log lines (warnings and errors) on stdout. */
   logger?: boolean
+  /**
+   * Settles when the client in clientDir is ready (a build running meanwhile): the
+   * emulator, the database and the accounts start while it runs; the server waits.
+   */
+  clientReady?: Promise<unknown>
+  /** Runs and reports each stage of the start (its name, and how long it took). */
+  stage?: StageRunner
 }
+
+export type StageRunner = <T>(name: string, work: () => Promise<T>) => Promise<T>
+
+const untimed: StageRunner = (_name, work) => work()
 
 export interface Stack {
   url: string
@@ -38,6 +49,12 @@ export interface Stack {
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const testMode = opts.testMode ?? false
+  const stage = opts.stage ?? untimed
+  // Held as a value so that a failed build is reported where it is awaited.
+  const clientFailure = (opts.clientReady ?? Promise.resolve()).then(
+    () => undefined,
+    (e: unknown) => e ?? new Error('the client was not built'),
+  )
   const temporary =
     opts.dataDir === undefined && testMode
       ? mkdtempSync(join(tmpdir(), 'pantrio-data-'))
@@ -51,10 +68,12 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   if (temporary) process.once('exit', dropTemporary)
 
   // Accounts outlive a restart of `npm start`; each test run starts from the seed.
-  const emulatorStart = startAuthEmulator({
-    projectId: PROJECT_ID,
-    persistDir: testMode ? undefined : join(dataDir, 'auth'),
-  })
+  const emulatorStart = stage('Auth emulator', () =>
+    startAuthEmulator({
+      projectId: PROJECT_ID,
+      persistDir: testMode ? undefined : join(dataDir, 'auth'),
+    }),
+  )
   let emulator: AuthEmulator | undefined
   let database: LocalDatabase | undefined
   const cleanup = async () => {
@@ -64,7 +83,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     process.off('exit', dropTemporary)
   }
   try {
-    database = new LocalDatabase(dataDir, seed)
+    database = await stage('database', async () => new LocalDatabase(dataDir, seed))
     emulator = await emulatorStart
   } catch (e) {
     database?.close()
@@ -77,7 +96,9 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   try {
     const db = database
     const auth = new EmulatorAuthService(emulator.url, PROJECT_ID)
-    await auth.seedUsers(seed.users)
+    await stage('accounts', () => auth.seedUsers(seed.users))
+    const failed = await clientFailure
+    if (failed !== undefined) throw failed
     const services: ServerServices = {
       db: db.db,
       docs: db.docs,
@@ -94,14 +115,17 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       db.reset()
       await auth.resetUsers(seed.users)
     }
-    const app = await buildApp({
-      services,
-      database: db,
-      clientDir: opts.clientDir,
-      reset,
-      logger: opts.logger,
+    const app = await stage('server', async () => {
+      const built = await buildApp({
+        services,
+        database: db,
+        clientDir: opts.clientDir,
+        reset,
+        logger: opts.logger,
+      })
+      await built.listen({ host: '127.0.0.1', port: opts.port ?? 3000 })
+      return built
     })
-    await app.listen({ host: '127.0.0.1', port: opts.port ?? 3000 })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
 

@@ -1,8 +1,11 @@
-// Serves the built client: files as they are, the page shell for every client path.
+// Serves the built client as a static host does: files as they are (their brotli or
+// gzip copy where the build wrote one and the browser takes it), the page shell for
+// every client path, validators (ETag, Last-Modified), a cache policy per kind of file
+// and the build's security headers (its `_headers` rules).
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path'
 
 /** A missing file of these kinds is a 404, never the page shell (a failed chunk must fail). */
 const FILE_EXTENSIONS = new Set([
@@ -30,6 +33,41 @@ const FILE_EXTENSIONS = new Set([
 ])
 
 const ASSETS_PREFIX = '/_pantrio/'
+const HEADERS_FILE = '_headers'
+
+/** A build output named with its content hash (`name-<hash>.ext`) never changes. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?$/
+/** The web-app manifest keeps a stable meaning per address only until the next release. */
+const MANIFEST_NAME = /^manifest\.[^/]*\.json$/
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/** Cache-Control of a client file, by its path relative to the client folder. */
+export function cacheControlOf(relativePath: string): string {
+  const path = relativePath
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '')
+  const name = basename(path)
+  const asset = `/${path}`.startsWith(ASSETS_PREFIX)
+  return asset && HASHED_NAME.test(name) && !MANIFEST_NAME.test(name) ? IMMUTABLE : 'no-cache'
+}
+
+/** The headers of the `/*` rule of a `_headers` file (the only rule builds write). */
+export function parseHeadersFile(text: string): Record<string, string> {
+  const headers: Record<string, string> = {}
+  let inRule = false
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue
+    if (!/^\s/.test(line)) {
+      inRule = line.trim() === '/*'
+      continue
+    }
+    const colon = line.indexOf(':')
+    if (inRule && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
+  }
+  return headers
+}
 
 export type ClientHandler = (req: FastifyRequest, reply: FastifyReply) => FastifyReply
 
@@ -39,7 +77,19 @@ export async function registerClient(
 ): Promise<ClientHandler> {
   const root = clientDir ? resolve(clientDir) : undefined
   const built = !!root && existsSync(join(root, 'index.html'))
-  if (root && existsSync(root)) await app.register(fastifyStatic, { root, serve: false })
+  const rules = root && existsSync(join(root, HEADERS_FILE)) ? join(root, HEADERS_FILE) : undefined
+  const security = rules ? parseHeadersFile(readFileSync(rules, 'utf8')) : {}
+  if (root && existsSync(root)) {
+    await app.register(fastifyStatic, {
+      root,
+      serve: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlOf(relative(root, path)))
+      },
+    })
+  }
 
   return (req, reply) => {
     const pathname = req.url.split('?')[0]
@@ -56,19 +106,19 @@ export async function registerClient(
         .send(`The client is not built${root ? ` in ${root}` : ''}: run "npm run build" first.`)
     }
     if (!decoded.includes('\0')) {
-      const relative = normalize(decoded).replace(/^[/\\]+/, '')
-      const full = join(root, relative)
+      const inRoot = normalize(decoded).replace(/^[/\\]+/, '')
+      const full = join(root, inRoot)
       if (full === root || full.startsWith(root + sep)) {
-        const stat = existsSync(full) ? statSync(full) : null
-        if (stat?.isFile()) return reply.sendFile(relative)
+        const stat = existsSync(full) && inRoot !== HEADERS_FILE ? statSync(full) : null
+        if (stat?.isFile()) return reply.headers(security).sendFile(inRoot)
         if (stat?.isDirectory() && existsSync(join(full, 'index.html'))) {
-          return reply.header('Cache-Control', 'no-cache').sendFile(join(relative, 'index.html'))
+          return reply.headers(security).sendFile(join(inRoot, 'index.html'))
         }
       }
     }
     if (pathname.startsWith(ASSETS_PREFIX) || FILE_EXTENSIONS.has(extname(decoded).toLowerCase())) {
       return reply.code(404).type('text/plain').send('Not found')
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    return reply.headers(security).sendFile('index.html')
   }
 }
