@@ -5,6 +5,7 @@ import { vi } from 'vitest'
 import i18n, { type I18nState } from '@/store/i18n'
 import regionalIds from '@/store/regionalIds'
 import territories, { type TerritoriesState } from '@/store/territories'
+import { MemoryStorage } from '@/testing/memory-storage'
 import { storeEntry } from '@/store/types'
 
 export interface TestState {
@@ -12,26 +13,7 @@ export interface TestState {
   territories: TerritoriesState
 }
 
-export class MemoryStorage {
-  values = new Map<string, unknown>()
-  sets: Array<{ key: string; value: unknown; options: unknown; group?: string }> = []
-  private name(key: string, group?: string) {
-    return group ? `${group}:${key}` : key
-  }
-  seed(key: string, value: unknown, group?: string) {
-    this.values.set(this.name(key, group), value)
-    return this
-  }
-  async get(key: string, fallback?: unknown, group?: string) {
-    const name = this.name(key, group)
-    return this.values.has(name) ? this.values.get(name) : fallback
-  }
-  async set(key: string, value: unknown, options?: unknown, group?: string) {
-    this.values.set(this.name(key, group), value)
-    this.sets.push({ key, value, options, group })
-    return { key, value }
-  }
-}
+export { MemoryStorage }
 
 export interface TestStoreOptions {
   rtdb?: Record<string, unknown>

@@ -1,0 +1,81 @@
+// Typed stand-ins for the members that start-up plugins inject, for component, store,
+// plugin and middleware tests. A test names the members it cares about; the cheap,
+// side-effect-free ones have defaults; reading any other member fails at once with its
+// name, so a test never runs on an `undefined` member by accident.
+import { vi } from 'vitest'
+import type { App } from 'vue'
+import type { InjectedMembers } from '@/app/context'
+import { parseRuntimeConfig, type RuntimeConfig } from '@/app/config'
+import { bus } from '@/app/bus'
+import { substitutes } from '@/services/cap'
+import { MemoryStorage } from '@/testing/memory-storage'
+
+export { MemoryStorage }
+
+export type Members = InjectedMembers
+
+/** A runtime configuration for tests: the parser's defaults under the given fields. */
+export function testConfig(fields: Record<string, unknown> = {}): RuntimeConfig {
+  return parseRuntimeConfig({ region: 'europe-north1', platform: 'web', ...fields })
+}
+
+/** The error reporter's calls, each a spy. */
+export function fakeReporter(): InjectedMembers['$sentry'] {
+  return {
+    captureException: vi.fn(),
+    captureMessage: vi.fn(),
+    addBreadcrumb: vi.fn(),
+    setUser: vi.fn(),
+    setContext: vi.fn(),
+    setTag: vi.fn(),
+    setTags: vi.fn(),
+    withScope: vi.fn(),
+  } as unknown as InjectedMembers['$sentry']
+}
+
+function defaults(): Partial<Members> {
+  return {
+    $config: testConfig(),
+    $bus: bus,
+    $t: (key: string) => key,
+    $log: vi.fn(),
+    $info: vi.fn(),
+    $warn: vi.fn(),
+    $error: vi.fn(),
+    $sentry: fakeReporter(),
+    $notification: vi.fn(),
+    $gtmPush: vi.fn(),
+    $storage: new MemoryStorage(),
+    $cap: substitutes(() => undefined),
+    $mq: 'xl',
+  } as Partial<Members>
+}
+
+/**
+ * The members of one test: the defaults under the given ones. Reading a member that is
+ * neither throws, naming it; `in` still answers false for it, as for an absent member.
+ */
+export function fakeMembers(given: Partial<Members> = {}): Members {
+  const members: Partial<Members> = { ...defaults(), ...given }
+  return new Proxy(members, {
+    get(target, key, receiver) {
+      if (typeof key !== 'string' || !key.startsWith('$') || key in target)
+        return Reflect.get(target, key, receiver)
+      throw new Error(`This test gave no ${key}: pass it to fakeMembers()`)
+    },
+  }) as Members
+}
+
+/** Makes the members reachable as `this.$x` in every component of the app. */
+export function installMembers(app: App, members: Members): void {
+  for (const key of Object.keys(members)) {
+    const value: unknown = Reflect.get(members, key)
+    if (value !== undefined) app.config.globalProperties[key] = value
+  }
+}
+
+/** Gives a store its members as the start-up does (`this.$x` inside its actions). */
+export function withMembers<T extends object>(store: T, members: Members): T & Members {
+  for (const key of Object.keys(members)) Reflect.set(store, key, Reflect.get(members, key))
+  return store as T & Members
+}
