@@ -6,7 +6,7 @@ import type { LocalDatabase, StoredDocument } from '../db'
 import { isDocumentPath, segmentsOf } from '../db'
 import type { AuthService } from '../types'
 import { Evaluator, parseStructuredQuery, queryFields, type Query } from './query'
-import { canList, canRead, canWrite, type Caller, type WriteKind } from './rules'
+import { canQuery, canRead, canWrite, type Caller, type WriteKind } from './rules'
 import {
   arrayValues,
   compareValues,
@@ -202,8 +202,7 @@ function evaluate(
     throw e instanceof InvalidArgument ? errors.invalid(e.message) : e
   }
   requireIndex(o, q)
-  const collectionPath = target.parent ? `${target.parent}/${q.collectionId}` : q.collectionId
-  if (!canList(caller, collectionPath, q.collectionId, q.allDescendants)) throw errors.denied()
+  if (!canQuery(caller, target.parent, q)) throw errors.denied()
   const candidates = o.db.listDocuments(target.parent, q.collectionId, q.allDescendants)
   const evaluator = new Evaluator(target.root)
   let results: StoredDocument[]
@@ -212,7 +211,7 @@ function evaluate(
   } catch (e) {
     throw e instanceof InvalidArgument ? errors.invalid(e.message) : e
   }
-  // A query may not return a document the caller could not read one by one.
+  // Cannot happen while canQuery holds; kept so that a mistake in the rules fails closed.
   if (results.some((d) => !canRead(caller, d.path, d.fields))) throw errors.denied()
   return { q, results }
 }

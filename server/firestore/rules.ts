@@ -2,6 +2,7 @@
 // content is public to read and written only by the backend itself; customers
 // read their own records; carts are reachable by their (unguessable) id.
 import { segmentsOf } from '../db'
+import { equalityFilters, type Query } from './query'
 import type { Fields, Value } from './values'
 import { valueEquals } from './values'
 
@@ -64,20 +65,38 @@ export function canRead(caller: Caller, path: string, fields: Fields | null): bo
   }
 }
 
-/** Whether a collection may be queried at all; every result must be readable as well. */
-export function canList(
-  caller: Caller,
-  collectionPath: string,
-  collectionId: string,
-  allDescendants: boolean,
-): boolean {
-  if (allDescendants) return true
-  const probe = classify(`${collectionPath}/x`)
-  if (probe.kind === 'cart' || probe.kind === 'private') return false
-  if (probe.kind === 'customer') return false
-  if (probe.kind === 'order') return caller.uid !== null
-  if (probe.kind === 'customer-sub') return caller.uid !== null && caller.uid === probe.owner
-  return collectionId !== ''
+/** True when the query keeps only documents whose `field` is the text `value`. */
+function constrainsTo(q: Query, field: string, value: string): boolean {
+  return equalityFilters(q).some(
+    (f) => f.field === field && 'stringValue' in f.value && f.value.stringValue === value,
+  )
+}
+
+/**
+ * Whether a query may run, decided from the query and the caller alone: it is served
+ * only when every document it could return is one the caller may read, so the answer
+ * never depends on what is stored.
+ */
+export function canQuery(caller: Caller, parent: string, q: Query): boolean {
+  if (q.allDescendants) {
+    // Customers, orders and carts keep their documents in collections of every id a
+    // group could name ("items", and any id below a customer), so a collection group
+    // is served only below a document of a public area.
+    return segmentsOf(parent).length >= 2 && classify(`${parent}/c/d`).kind === 'public'
+  }
+  const probe = classify(`${parent ? `${parent}/` : ''}${q.collectionId}/x`)
+  switch (probe.kind) {
+    case 'public':
+      return true
+    case 'customer-sub':
+      return caller.uid !== null && caller.uid === probe.owner
+    case 'order':
+      // Orders are private to their customer: the query must keep to the caller's own.
+      return caller.uid !== null && constrainsTo(q, 'customer_uid', caller.uid)
+    default:
+      // Customers are read one by one; carts only by their id.
+      return false
+  }
 }
 
 function changedFields(before: Fields, after: Fields): string[] {
