@@ -9,15 +9,20 @@ import Fastify, {
 } from 'fastify'
 import api from './api/index'
 import { registerAppCheck } from './app-check'
-import { registerAuthProxy } from './auth/proxy'
+import { registerAuthProxy, SDK_PATHS } from './auth/proxy'
+import { AuthUnavailableError } from './auth/service'
 import type { LocalDatabase } from './db'
 import { firestoreErrorBody, registerFirestore } from './firestore/routes'
 import { registerRtdb } from './rtdb'
 import { registerClient } from './static'
 import { registerStorage } from './storage'
+import { isForeignOrigin } from './origin'
 import { registerTestControl } from './test-control'
 import type { ServerServices } from './types'
 import vendors from './vendors/index'
+
+/** The largest request body taken: Firestore's limit of one document (1 MiB). */
+export const MAX_BODY_BYTES = 1024 * 1024
 
 export interface AppOptions {
   services: ServerServices
@@ -28,9 +33,16 @@ export interface AppOptions {
   logger?: boolean
 }
 
-/** Paths answered with CORS headers for callers on another origin (the Firebase SDK's peers). */
-const CORS_PREFIXES = ['/v1/', '/v0/', '/__rtdb', '/__local/']
+/** Paths that answer the browser's CORS questions (the Firebase SDK's peers), for the server's own origin only. */
+const CORS_PREFIXES = [
+  '/v1/',
+  '/v0/',
+  '/__rtdb',
+  '/__local/',
+  ...Object.keys(SDK_PATHS).map((service) => `${service}/`),
+]
 
+/** Firestore's and Google's body on /v1/; the shop API's elsewhere. */
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0]
 
 function errorBody(path: string, status: number, message: string) {
@@ -38,14 +50,25 @@ function errorBody(path: string, status: number, message: string) {
     const code =
       status === 404
         ? 'NOT_FOUND'
-        : status === 413
-          ? 'INVALID_ARGUMENT'
+        : status === 403
+          ? 'PERMISSION_DENIED'
           : status < 500
             ? 'INVALID_ARGUMENT'
-            : 'INTERNAL'
+            : status === 503
+              ? 'UNAVAILABLE'
+              : 'INTERNAL'
     return firestoreErrorBody(status, code, message)
   }
-  const name = status === 404 ? 'not-found' : status < 500 ? 'bad-request' : 'internal-error'
+  const name =
+    status === 404
+      ? 'not-found'
+      : status === 403
+        ? 'forbidden'
+        : status < 500
+          ? 'bad-request'
+          : status === 503
+            ? 'service-unavailable'
+            : 'internal-error'
   return { message, name, error_code: name }
 }
 
@@ -53,7 +76,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   const { services, database } = o
   const app = Fastify({
     logger: o.logger ? { level: 'warn' } : false,
-    bodyLimit: 10 * 1024 * 1024,
+    // Firestore's limit of one document; no request of the client comes near it.
+    bodyLimit: MAX_BODY_BYTES,
     forceCloseConnections: true,
   })
 
@@ -76,8 +100,14 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     const path = pathOf(req)
     if (!CORS_PREFIXES.some((p) => path.startsWith(p))) return
     const origin = req.headers.origin
-    reply.header('Access-Control-Allow-Origin', origin ?? '*')
-    if (origin) reply.header('Vary', 'Origin')
+    if (origin === undefined) return
+    reply.header('Vary', 'Origin')
+    if (isForeignOrigin(req)) {
+      if (req.method === 'OPTIONS')
+        return reply.code(403).send(errorBody(path, 403, 'Calls from another origin are refused'))
+      return
+    }
+    reply.header('Access-Control-Allow-Origin', origin)
     if (req.method === 'OPTIONS') {
       const asked = req.headers['access-control-request-headers']
       return reply
@@ -93,6 +123,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   })
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof AuthUnavailableError)
+      return reply.code(503).send(errorBody(pathOf(req), 503, error.message))
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) req.log.error({ err: error }, 'request failed')
@@ -101,7 +133,11 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
       .send(errorBody(pathOf(req), status, status >= 500 ? 'Internal server error' : error.message))
   })
 
-  await registerAuthProxy(app, services.auth.url)
+  await registerAuthProxy(app, {
+    emulatorUrl: services.auth.url,
+    timeoutMs: services.auth.timeoutMs,
+    testMode: services.testMode,
+  })
   registerFirestore(app, { db: database, auth: services.auth })
   registerRtdb(app, services.rtdb, services.auth)
   registerStorage(app, database)

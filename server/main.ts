@@ -13,6 +13,9 @@ function portFrom(value: string | undefined): number {
 }
 
 async function main(): Promise<void> {
+  // The emulator may go while the server is still starting; that is handled once it runs.
+  let gone: string | undefined
+  let emulatorGone = (reason: string) => void (gone ??= reason)
   const stack = await startStack({
     port: portFrom(process.env.PORT),
     clientDir: resolve(
@@ -21,6 +24,8 @@ async function main(): Promise<void> {
     testMode: process.env.TEST_MODE === '1',
     dataDir: process.env.DATA_DIR || undefined,
     logger: true,
+    // Without the emulator nobody can sign in: the server goes too, and says why.
+    onAuthEmulatorExit: (reason) => emulatorGone(reason),
   })
   const shown = stack.url.replace('127.0.0.1', 'localhost')
   console.log(`Local backend at ${shown} (Auth emulator at ${stack.authEmulatorUrl})`)
@@ -38,6 +43,16 @@ async function main(): Promise<void> {
       },
     )
   }
+  emulatorGone = (reason) => {
+    if (stopping) return
+    stopping = true
+    console.error(`${reason}\nThe local backend cannot work without it and stops now.`)
+    stack
+      .stop()
+      .catch((e: unknown) => console.error(e))
+      .then(() => process.exit(1))
+  }
+  if (gone !== undefined) emulatorGone(gone)
   process.on('SIGINT', () => stop('SIGINT'))
   process.on('SIGTERM', () => stop('SIGTERM'))
   process.on('SIGHUP', () => stop('SIGHUP'))

@@ -9,6 +9,7 @@ import { createAppCheck } from './app-check'
 import { startAuthEmulator, type AuthEmulator } from './auth/emulator'
 import { EmulatorAuthService } from './auth/service'
 import { LocalDatabase } from './db'
+import { lockDataDir, type DataDirLock } from './db/lock'
 import { loadSeed } from './seed/index'
 import type { Seed, ServerServices } from './types'
 
@@ -27,12 +28,18 @@ export interface StackOptions {
   seed?: Seed
   /** Server log lines (warnings and errors) on stdout. */
   logger?: boolean
+  /** How long a call to the Auth emulator may take (AUTH_EMULATOR_TIMEOUT_MS unless given). */
+  authTimeoutMs?: number
+  /** Called once when the Auth emulator exits while the server runs. */
+  onAuthEmulatorExit?: (reason: string) => void
 }
 
 export interface Stack {
   url: string
   port: number
   authEmulatorUrl: string
+  /** Process (and process group) id of the Auth emulator. */
+  authEmulatorPid: number
   stop(): Promise<void>
 }
 
@@ -49,6 +56,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     if (temporary) rmSync(temporary, { recursive: true, force: true })
   }
   if (temporary) process.once('exit', dropTemporary)
+  let lock: DataDirLock
+  try {
+    lock = lockDataDir(dataDir)
+  } catch (e) {
+    dropTemporary()
+    process.off('exit', dropTemporary)
+    throw e
+  }
 
   // Accounts outlive a restart of `npm start`; each test run starts from the seed.
   const emulatorStart = startAuthEmulator({
@@ -60,6 +75,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const cleanup = async () => {
     database?.close()
     await emulator?.stop()
+    lock.release()
     dropTemporary()
     process.off('exit', dropTemporary)
   }
@@ -69,14 +85,19 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   } catch (e) {
     database?.close()
     await emulatorStart.then((em) => em.stop()).catch(() => undefined)
+    lock.release()
     dropTemporary()
     process.off('exit', dropTemporary)
     throw e
   }
+  const { onAuthEmulatorExit } = opts
+  if (onAuthEmulatorExit) emulator.onUnexpectedExit(onAuthEmulatorExit)
 
   try {
     const db = database
-    const auth = new EmulatorAuthService(emulator.url, PROJECT_ID)
+    const auth = new EmulatorAuthService(emulator.url, PROJECT_ID, {
+      timeoutMs: opts.authTimeoutMs,
+    })
     await auth.seedUsers(seed.users)
     const services: ServerServices = {
       db: db.db,
@@ -110,6 +131,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       url: `http://127.0.0.1:${port}`,
       port,
       authEmulatorUrl: emulator.url,
+      authEmulatorPid: emulator.pid,
       stop: () => {
         stopping ??= (async () => {
           try {

@@ -1,6 +1,6 @@
 // The session endpoints of the account service: the legacy login check, the
 // verification that joins a Firebase user with the shop customer, and the logout.
-import type { DocData, DocValue, RouteModule, ServerServices } from '../types'
+import type { DocData, DocValue, RouteModule } from '../types'
 import { ApiError, badRequest, unauthorized } from './errors'
 
 const REGIONS = ['europe-north1', 'europe-west1', 'test'] as const
@@ -28,21 +28,6 @@ export function toApiJson(value: DocValue): unknown {
   return value
 }
 
-/** Checks e-mail and password with the Auth emulator's own sign-in. */
-async function passwordMatches(
-  services: ServerServices,
-  email: string,
-  password: string,
-): Promise<boolean> {
-  const url = `${services.auth.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local`
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: false }),
-  })
-  return response.ok
-}
-
 const auth: RouteModule = (app, services) => {
   app.post('/auth/v2/login', async (request) => {
     const body = isRecord(request.body) ? request.body : {}
@@ -57,7 +42,7 @@ const auth: RouteModule = (app, services) => {
     ) {
       throw badRequest('E-mail and password are required', 'auth/missing-credentials')
     }
-    if (!(await passwordMatches(services, email, password))) {
+    if (!(await services.auth.passwordMatches(email, password))) {
       throw new ApiError(401, 'auth/invalid-credentials', 'Wrong e-mail or password.')
     }
     return { success: true }

@@ -2,6 +2,7 @@
 // throw ApiError (or call sendError); the API scope's error handler turns anything
 // else (malformed JSON, schema failures, crashes) into the same body.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { AuthUnavailableError } from '../auth/service'
 
 export interface ErrorBody {
   message: string
@@ -40,6 +41,13 @@ export const unauthorized = (message = 'Unauthorized', name = 'unauthorized') =>
 export const forbidden = (message = 'Forbidden', name = 'forbidden') =>
   new ApiError(403, name, message)
 
+export const serviceUnavailable = () =>
+  new ApiError(
+    503,
+    'service-unavailable',
+    'The service is not available right now. Please try again shortly.',
+  )
+
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
   return reply.code(error.status).type('application/json; charset=utf-8').send(error.toBody())
 }
@@ -52,6 +60,10 @@ export function apiErrorHandler(
 ): void {
   if (error instanceof ApiError) {
     void sendError(reply, error)
+    return
+  }
+  if (error instanceof AuthUnavailableError) {
+    void sendError(reply, serviceUnavailable())
     return
   }
   const fastifyError = error as Partial<FastifyError>

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { LocalDatabase, StoredDocument } from '../db'
 import { isDocumentPath, segmentsOf } from '../db'
+import { AuthUnavailableError } from '../auth/service'
 import type { AuthService } from '../types'
 import { Evaluator, parseStructuredQuery, queryFields, type Query } from './query'
 import { canQuery, canRead, canWrite, type Caller, type WriteKind } from './rules'
@@ -461,6 +462,8 @@ export function sendFirestoreError(reply: FastifyReply, e: unknown): FastifyRepl
     return reply.code(e.httpStatus).send(firestoreErrorBody(e.httpStatus, e.status, e.message))
   if (e instanceof InvalidArgument)
     return reply.code(400).send(firestoreErrorBody(400, 'INVALID_ARGUMENT', e.message))
+  if (e instanceof AuthUnavailableError)
+    return reply.code(503).send(firestoreErrorBody(503, 'UNAVAILABLE', e.message))
   reply.log.error(e)
   return reply.code(500).send(firestoreErrorBody(500, 'INTERNAL', 'Internal error.'))
 }
