@@ -8,6 +8,7 @@ import { AuthUnavailableError } from '../auth/service'
 import type { AuthService } from '../types'
 import { Evaluator, parseStructuredQuery, queryFields, type Query } from './query'
 import { canQuery, canRead, canWrite, type Caller, type WriteKind } from './rules'
+import { documentSize, MAX_DOCUMENT_BYTES } from './size'
 import {
   arrayValues,
   compareValues,
@@ -41,8 +42,12 @@ const errors = {
   precondition: (m: string) => new FirestoreError(400, 'FAILED_PRECONDITION', m),
   unauthenticated: () =>
     new FirestoreError(401, 'UNAUTHENTICATED', 'Request had invalid authentication credentials.'),
-  denied: () =>
-    new FirestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.'),
+  denied: (why?: string) =>
+    new FirestoreError(
+      403,
+      'PERMISSION_DENIED',
+      `Missing or insufficient permissions.${why ? ` ${why}` : ''}`,
+    ),
   notFound: (m: string) => new FirestoreError(404, 'NOT_FOUND', m),
   exists: (m: string) => new FirestoreError(409, 'ALREADY_EXISTS', m),
 }
@@ -229,6 +234,15 @@ function runQuery(
   return results.map((d) => ({ document: wireDocument(target, d, q.select), readTime }))
 }
 
+/** A count's `upTo`: a whole number from 1, as a JSON number, a text or {value}. */
+function countLimit(input: unknown): number {
+  const raw = isRecord(input) ? input.value : input
+  const n = typeof raw === 'string' && /^\d{1,19}$/.test(raw) ? Number(raw) : raw
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
+    throw errors.invalid('upTo of a count must be a whole number from 1')
+  return n
+}
+
 function runAggregationQuery(
   o: FirestoreOptions,
   target: Target,
@@ -243,10 +257,7 @@ function runAggregationQuery(
   for (const a of spec.aggregations) {
     if (!isRecord(a) || typeof a.alias !== 'string') throw errors.invalid('Invalid aggregation')
     if (isRecord(a.count)) {
-      const upTo =
-        a.count.upTo === undefined
-          ? Infinity
-          : Number(isRecord(a.count.upTo) ? a.count.upTo.value : a.count.upTo)
+      const upTo = a.count.upTo === undefined ? Infinity : countLimit(a.count.upTo)
       aggregateFields[a.alias] = { integerValue: String(Math.min(results.length, upTo)) }
     } else if (isRecord(a.sum) || isRecord(a.avg)) {
       const ref = (a.sum ?? a.avg) as Record<string, unknown>
@@ -398,7 +409,8 @@ function commit(
         const path = pathOfName(target, w.delete)
         const existing = o.db.getDocument(path)
         checkPrecondition(target, path, existing, w.currentDocument)
-        if (!canWrite(caller, path, 'delete', existing?.fields ?? null, null)) throw errors.denied()
+        if (canWrite(caller, path, 'delete', existing?.fields ?? null, null) !== true)
+          throw errors.denied()
         o.db.deleteDocument(path)
         return { updateTime: commitTime }
       }
@@ -446,8 +458,14 @@ function commit(
         }
       }
       const transformResults = applyTransforms(next, transforms, commitTime)
+      const size = documentSize(path, next)
+      if (size > MAX_DOCUMENT_BYTES)
+        throw errors.invalid(
+          `Document ${target.root}/${path} is ${size} bytes, more than the maximum of ${MAX_DOCUMENT_BYTES}.`,
+        )
       const kind: WriteKind = existing ? 'update' : 'create'
-      if (!canWrite(caller, path, kind, existing?.fields ?? null, next)) throw errors.denied()
+      const verdict = canWrite(caller, path, kind, existing?.fields ?? null, next)
+      if (verdict !== true) throw errors.denied(verdict || undefined)
       o.db.putDocument(path, next, commitTime)
       return { updateTime: commitTime, ...(transformResults.length ? { transformResults } : {}) }
     }),

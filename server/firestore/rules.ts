@@ -3,6 +3,7 @@
 // read their own records; carts are reachable by their (unguessable) id.
 import { segmentsOf } from '../db'
 import { equalityFilters, type Query } from './query'
+import { fieldsSize } from './size'
 import type { Fields, Value } from './values'
 import { valueEquals } from './values'
 
@@ -11,8 +12,7 @@ export interface Caller {
   claims: Record<string, unknown>
 }
 
-/** Customer fields the shop client itself updates; the rest belong to the shop API. */
-export const CUSTOMER_WRITABLE_FIELDS = new Set([
+const CUSTOMER_FIELDS = [
   'can_push',
   'fcm_token',
   'territoryId',
@@ -20,7 +20,101 @@ export const CUSTOMER_WRITABLE_FIELDS = new Set([
   'product_language',
   'intros_seen',
   'favorites',
-])
+] as const
+
+/** Customer fields the shop client itself updates; the rest belong to the shop API. */
+export const CUSTOMER_WRITABLE_FIELDS = new Set<string>(CUSTOMER_FIELDS)
+
+/** What is wrong with a value a customer writes, or null when it is fine. */
+type FieldCheck = (v: Value) => string | null
+
+const fieldsOf = (v: Value): Fields | null => ('mapValue' in v ? (v.mapValue.fields ?? {}) : null)
+const isText = (v: Value, maxBytes: number) =>
+  'stringValue' in v && Buffer.byteLength(v.stringValue) <= maxBytes
+const isTime = (v: Value) => 'timestampValue' in v || 'nullValue' in v
+const LANGUAGE_CODE = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8}){0,2}$/
+const FAVORITES_MAX_BYTES = 100 * 1024
+const MAX_ENTRIES = 2000
+
+const language: FieldCheck = (v) =>
+  'stringValue' in v && LANGUAGE_CODE.test(v.stringValue) ? null : 'a language code'
+
+/** A map of entries by key, each checked. */
+const entries =
+  (check: FieldCheck): FieldCheck =>
+  (v) => {
+    const map = fieldsOf(v)
+    if (!map) return 'a map'
+    const keys = Object.keys(map)
+    if (keys.length > MAX_ENTRIES) return `at most ${MAX_ENTRIES} entries`
+    for (const key of keys) {
+      if (key.length > 200) return 'keys of at most 200 characters'
+      const problem = check(map[key])
+      if (problem) return `entries of ${problem}`
+    }
+    return null
+  }
+
+/** A map of the given fields only, each checked when present. */
+const record =
+  (shape: Record<string, FieldCheck>, required: string[] = []): FieldCheck =>
+  (v) => {
+    const map = fieldsOf(v)
+    if (!map) return 'a map'
+    for (const name of required) if (!(name in map)) return `a map with ${name}`
+    for (const [name, value] of Object.entries(map)) {
+      const check = shape[name]
+      if (!check) return `a map without ${name}`
+      const problem = check(value)
+      if (problem) return `${name} as ${problem}`
+    }
+    return null
+  }
+
+const flag: FieldCheck = (v) => ('booleanValue' in v ? null : 'true or false')
+const time: FieldCheck = (v) => (isTime(v) ? null : 'a time')
+const favorite = record(
+  {
+    id: (v) => ('integerValue' in v || isText(v, 100) ? null : 'a product or category id'),
+    added: (v) => (isTime(v) || 'integerValue' in v ? null : 'a time'),
+  },
+  ['id'],
+)
+const favorites = record({
+  products: entries(favorite),
+  categories: entries(favorite),
+  notifications: flag,
+  last_viewed_at: time,
+})
+
+/** The type and size each writable customer field must have. */
+const CUSTOMER_FIELD_CHECKS: Record<(typeof CUSTOMER_FIELDS)[number], FieldCheck> = {
+  can_push: flag,
+  fcm_token: (v) =>
+    'nullValue' in v || isText(v, 4096) ? null : 'null or a text of at most 4096 bytes',
+  territoryId: (v) => (isText(v, 100) ? null : 'a text of at most 100 bytes'),
+  language,
+  product_language: language,
+  intros_seen: entries(record({ seen: flag, seen_at: time })),
+  favorites: (v) =>
+    favorites(v) ??
+    (fieldsSize(fieldsOf(v) ?? {}) > FAVORITES_MAX_BYTES
+      ? `at most ${FAVORITES_MAX_BYTES} bytes`
+      : null),
+}
+
+/** Why a customer may not write these new values, or null when every one is fine. */
+function customerFieldsProblem(names: string[], after: Fields): string | null {
+  for (const name of names) {
+    if (!CUSTOMER_WRITABLE_FIELDS.has(name)) return `${name} is written by the shop only.`
+    const value = after[name]
+    // Removing a field the customer writes is fine.
+    if (value === undefined) continue
+    const problem = CUSTOMER_FIELD_CHECKS[name as (typeof CUSTOMER_FIELDS)[number]](value)
+    if (problem) return `${name} must be ${problem}.`
+  }
+  return null
+}
 
 type Kind = 'customer' | 'customer-sub' | 'order' | 'cart' | 'private' | 'public'
 
@@ -111,18 +205,21 @@ function changedFields(before: Fields, after: Fields): string[] {
 
 export type WriteKind = 'create' | 'update' | 'delete'
 
+/** true when the write is allowed; else false, or the reason it is refused. */
+export type WriteVerdict = true | false | string
+
 export function canWrite(
   caller: Caller,
   path: string,
   op: WriteKind,
   before: Fields | null,
   after: Fields | null,
-): boolean {
+): WriteVerdict {
   const { kind, owner } = classify(path)
   if (kind === 'customer') {
     if (op !== 'update' || !before || !after || caller.uid === null || caller.uid !== owner)
       return false
-    return changedFields(before, after).every((f) => CUSTOMER_WRITABLE_FIELDS.has(f))
+    return customerFieldsProblem(changedFields(before, after), after) ?? true
   }
   if (kind === 'cart') {
     if (op === 'delete' || !after) return false
