@@ -9,7 +9,13 @@
 import type { RouteModule } from '../types'
 import { ApiError, badRequest, sendError } from '../api/errors'
 import { isUserHashOf } from '../api/chat'
-import { SCRIPT_HEADERS, SEND_SNIPPET, isRecord, parseJsonBody } from './record'
+import {
+  SCRIPT_HEADERS,
+  SEND_SNIPPET,
+  isRecord,
+  parseJsonBody,
+  refuseForeignRecord,
+} from './record'
 
 export const INTERCOM_SCRIPT = `(function () {
   'use strict';
@@ -111,6 +117,7 @@ const intercom: RouteModule = (app, services) => {
 
   app.post('/__local/intercom', async (request, reply) => {
     try {
+      refuseForeignRecord(request, services)
       const payload = parseJsonBody(request.body)
       if (
         !isRecord(payload) ||
