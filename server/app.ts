@@ -17,6 +17,7 @@ import { registerRtdb } from './rtdb'
 import { registerClient } from './static'
 import { registerStorage } from './storage'
 import { isForeignOrigin } from './origin'
+import { registerRateLimits } from './rate-limits'
 import { registerTestControl } from './test-control'
 import type { ServerServices } from './types'
 import vendors from './vendors/index'
@@ -92,9 +93,19 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   // Bodies of any other type arrive as a Buffer; text keeps Fastify's parser.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
+  // Before any route, so that it sees the routes it limits.
+  const limits = await registerRateLimits(app)
+
   // First, so faults and the request log see every path.
   if (services.testMode)
-    registerTestControl(app, { db: database, auth: services.auth, reset: o.reset })
+    registerTestControl(app, {
+      db: database,
+      auth: services.auth,
+      reset: async () => {
+        limits.startOver()
+        await o.reset()
+      },
+    })
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req)

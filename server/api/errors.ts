@@ -3,6 +3,7 @@
 // else (malformed JSON, schema failures, crashes) into the same body.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { AuthUnavailableError } from '../auth/service'
+import { localizedMessage } from './messages'
 
 export interface ErrorBody {
   message: string
@@ -48,8 +49,11 @@ export const serviceUnavailable = () =>
     'The service is not available right now. Please try again shortly.',
   )
 
+/** Sends the error body, its message in the request's language where one is known. */
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
-  return reply.code(error.status).type('application/json; charset=utf-8').send(error.toBody())
+  const body = error.toBody()
+  body.message = localizedMessage(reply.request, error.errorName) ?? body.message
+  return reply.code(error.status).type('application/json; charset=utf-8').send(body)
 }
 
 /** Maps any error raised in the API scope to the error body; unknown errors become 500 without detail. */
