@@ -24,6 +24,7 @@ export function lockDataDir(dir: string): DataDirLock {
     if (isBusy(e))
       throw new Error(
         `Another local backend is using the data folder ${dir}. Stop that one first, or give this one a DATA_DIR of its own.`,
+        { cause: e },
       )
     throw e
   }

@@ -25,6 +25,9 @@ const CUSTOMER_FIELDS = [
 /** Customer fields the shop client itself updates; the rest belong to the shop API. */
 export const CUSTOMER_WRITABLE_FIELDS = new Set<string>(CUSTOMER_FIELDS)
 
+type CustomerField = (typeof CUSTOMER_FIELDS)[number]
+const isCustomerField = (name: string): name is CustomerField => CUSTOMER_WRITABLE_FIELDS.has(name)
+
 /** What is wrong with a value a customer writes, or null when it is fine. */
 type FieldCheck = (v: Value) => string | null
 
@@ -88,7 +91,7 @@ const favorites = record({
 })
 
 /** The type and size each writable customer field must have. */
-const CUSTOMER_FIELD_CHECKS: Record<(typeof CUSTOMER_FIELDS)[number], FieldCheck> = {
+const CUSTOMER_FIELD_CHECKS: Record<CustomerField, FieldCheck> = {
   can_push: flag,
   fcm_token: (v) =>
     'nullValue' in v || isText(v, 4096) ? null : 'null or a text of at most 4096 bytes',
@@ -106,11 +109,11 @@ const CUSTOMER_FIELD_CHECKS: Record<(typeof CUSTOMER_FIELDS)[number], FieldCheck
 /** Why a customer may not write these new values, or null when every one is fine. */
 function customerFieldsProblem(names: string[], after: Fields): string | null {
   for (const name of names) {
-    if (!CUSTOMER_WRITABLE_FIELDS.has(name)) return `${name} is written by the shop only.`
+    if (!isCustomerField(name)) return `${name} is written by the shop only.`
     const value = after[name]
     // Removing a field the customer writes is fine.
     if (value === undefined) continue
-    const problem = CUSTOMER_FIELD_CHECKS[name as (typeof CUSTOMER_FIELDS)[number]](value)
+    const problem = CUSTOMER_FIELD_CHECKS[name](value)
     if (problem) return `${name} must be ${problem}.`
   }
   return null
