@@ -34,7 +34,10 @@ export interface AppOptions {
   logger?: boolean
 }
 
-/** Paths that answer the browser's CORS questions (the Firebase SDK's peers), for the server's own origin only. */
+/**
+ * Paths that answer the browser's CORS questions (the Firebase SDK's peers), for the
+ * server's own origin only.
+ */
 const CORS_PREFIXES = [
   '/v1/',
   '/v0/',
@@ -43,9 +46,9 @@ const CORS_PREFIXES = [
   ...Object.keys(SDK_PATHS).map((service) => `${service}/`),
 ]
 
-/** Firestore's and Google's body on /v1/; the shop API's elsewhere. */
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0]
 
+/** Firestore's error body on /v1/; the shop API's elsewhere. */
 function errorBody(path: string, status: number, message: string) {
   if (path.startsWith('/v1/')) {
     const code =

@@ -74,6 +74,7 @@ export function requestLocale(request: FastifyRequest): Translated | null {
 export function localizedMessage(request: FastifyRequest, errorName: string): string | null {
   const locale = requestLocale(request)
   if (!locale) return null
-  const key = DICTIONARY_KEYS[errorName]
-  return (key ? dictionary(locale)[key] : OWN_MESSAGES[errorName]?.[locale]) ?? null
+  if (Object.hasOwn(DICTIONARY_KEYS, errorName))
+    return dictionary(locale)[DICTIONARY_KEYS[errorName]] ?? null
+  return Object.hasOwn(OWN_MESSAGES, errorName) ? OWN_MESSAGES[errorName][locale] : null
 }

@@ -126,8 +126,8 @@ export async function registerAuthProxy(app: FastifyInstance, o: AuthProxyOption
           // A colon in a route is a parameter unless doubled.
           url: `${service}${path}`.replace(/:/g, '::'),
           handler: async (req, reply) => {
-            // The SDK sends no Authorization header; the emulator takes any bearer
-            // token it does not know as its administrator's.
+            // The SDK sends no Authorization header; the emulator takes "Bearer owner"
+            // and any service-account token for its administrator.
             if (req.headers.authorization !== undefined)
               return refuse(
                 reply,

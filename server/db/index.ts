@@ -99,9 +99,7 @@ function loggable(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value
   if (depth >= LOGGED_BODY_DEPTH) return '[nested too deeply]'
   if (Array.isArray(value)) return value.map((v) => loggable(v, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = loggable(v, depth + 1)
-  return out
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, loggable(v, depth + 1)]))
 }
 
 export class LocalDatabase {

@@ -66,7 +66,7 @@ const record =
     if (!map) return 'a map'
     for (const name of required) if (!(name in map)) return `a map with ${name}`
     for (const [name, value] of Object.entries(map)) {
-      const check = shape[name]
+      const check = Object.hasOwn(shape, name) ? shape[name] : undefined
       if (!check) return `a map without ${name}`
       const problem = check(value)
       if (problem) return `${name} as ${problem}`
