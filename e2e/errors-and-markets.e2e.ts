@@ -101,8 +101,9 @@ describe('error views on the web', () => {
       await dialog.locator('#password').fill('not-the-password')
       await dialog.locator('button[type="submit"]').click()
       await page.locator('[data-testid="login-message"]').waitFor()
+      // The backend answers in the form's language.
       expect(await page.locator('[data-testid="login-message"]').textContent()).toContain(
-        'Wrong e-mail or password',
+        await text(page, 'error:login:invalid-credentials'),
       )
 
       const reloaded = page.waitForEvent('load')

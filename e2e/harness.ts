@@ -18,7 +18,7 @@ import {
 } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startStack, type Stack } from '../server/stack'
-import type { Fault } from '../server/test-control'
+import { TEST_CONTROL_HEADERS, type Fault } from '../server/test-control'
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -68,7 +68,10 @@ export interface Shop {
 async function control(url: string, method: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers: {
+      ...TEST_CONTROL_HEADERS,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   if (!response.ok)

@@ -23,6 +23,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createAppCheck } from './app-check'
 import { startStack, type Stack } from './stack'
+import { TEST_CONTROL_HEADERS } from './test-control'
 import type { Seed } from './types'
 
 const seed: Seed = {
@@ -63,7 +64,7 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
-  await fetch(`${stack.url}/__test/reset`, { method: 'POST' })
+  await fetch(`${stack.url}/__test/reset`, { method: 'POST', headers: TEST_CONTROL_HEADERS })
 })
 
 const get = async (path: string) => {
@@ -109,7 +110,7 @@ describe('the built client', () => {
     async (path) => {
       await fetch(`${stack.url}/__test/faults`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
         body: JSON.stringify({
           path,
           method: 'GET',
@@ -167,17 +168,17 @@ describe('the Firestore protocol’s failures', () => {
     expect(res.status).toBe(401)
   })
 
-  it('answers the browser’s preflight', async () => {
+  it('answers the browser’s preflight from the server’s own origin', async () => {
     const res = await fetch(`${stack.url}${DOCS}:runQuery`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:5173',
+        Origin: stack.url,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,x-goog-api-client',
       },
     })
     expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+    expect(res.headers.get('access-control-allow-origin')).toBe(stack.url)
     expect(res.headers.get('access-control-allow-headers')).toBe('authorization,x-goog-api-client')
   })
 
@@ -292,13 +293,13 @@ describe('request bodies', () => {
   it('takes an empty JSON body as no body and refuses malformed JSON with the error body', async () => {
     const empty = await fetch(`${stack.url}/__test/faults`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
     })
     expect(empty.status).toBe(400)
     expect(await empty.json()).toMatchObject({ message: 'A fault is an object' })
     const malformed = await fetch(`${stack.url}/__test/faults`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
       body: '{oops',
     })
     expect(malformed.status).toBe(400)

@@ -9,16 +9,22 @@ import Fastify, {
 } from 'fastify'
 import api from './api/index'
 import { registerAppCheck } from './app-check'
-import { registerAuthProxy } from './auth/proxy'
 import { registerCompression } from './compression'
+import { registerAuthProxy, SDK_PATHS } from './auth/proxy'
+import { AuthUnavailableError } from './auth/service'
 import type { LocalDatabase } from './db'
 import { firestoreErrorBody, registerFirestore } from './firestore/routes'
 import { registerRtdb } from './rtdb'
 import { registerClient } from './static'
 import { registerStorage } from './storage'
+import { isForeignOrigin } from './origin'
+import { registerRateLimits } from './rate-limits'
 import { registerTestControl } from './test-control'
 import type { ServerServices } from './types'
 import vendors from './vendors/index'
+
+/** The largest request body taken: Firestore's limit of one document (1 MiB). */
+export const MAX_BODY_BYTES = 1024 * 1024
 
 export interface AppOptions {
   services: ServerServices
@@ -29,24 +35,45 @@ export interface AppOptions {
   logger?: boolean
 }
 
-/** Paths answered with CORS headers for callers on another origin (the Firebase SDK's peers). */
-const CORS_PREFIXES = ['/v1/', '/v0/', '/__rtdb', '/__local/']
+/**
+ * Paths that answer the browser's CORS questions (the Firebase SDK's peers), for the
+ * server's own origin only.
+ */
+const CORS_PREFIXES = [
+  '/v1/',
+  '/v0/',
+  '/__rtdb',
+  '/__local/',
+  ...Object.keys(SDK_PATHS).map((service) => `${service}/`),
+]
 
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0]
 
+/** Firestore's error body on /v1/; the shop API's elsewhere. */
 function errorBody(path: string, status: number, message: string) {
   if (path.startsWith('/v1/')) {
     const code =
       status === 404
         ? 'NOT_FOUND'
-        : status === 413
-          ? 'INVALID_ARGUMENT'
+        : status === 403
+          ? 'PERMISSION_DENIED'
           : status < 500
             ? 'INVALID_ARGUMENT'
-            : 'INTERNAL'
+            : status === 503
+              ? 'UNAVAILABLE'
+              : 'INTERNAL'
     return firestoreErrorBody(status, code, message)
   }
-  const name = status === 404 ? 'not-found' : status < 500 ? 'bad-request' : 'internal-error'
+  const name =
+    status === 404
+      ? 'not-found'
+      : status === 403
+        ? 'forbidden'
+        : status < 500
+          ? 'bad-request'
+          : status === 503
+            ? 'service-unavailable'
+            : 'internal-error'
   return { message, name, error_code: name }
 }
 
@@ -54,7 +81,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   const { services, database } = o
   const app = Fastify({
     logger: o.logger ? { level: 'warn' } : false,
-    bodyLimit: 10 * 1024 * 1024,
+    // Firestore's limit of one document; no request of the client comes near it.
+    bodyLimit: MAX_BODY_BYTES,
     forceCloseConnections: true,
   })
 
@@ -69,16 +97,32 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   // Bodies of any other type arrive as a Buffer; text keeps Fastify's parser.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
+  // Before any route, so that it sees the routes it limits.
+  const limits = await registerRateLimits(app)
+
   // First, so faults and the request log see every path.
   if (services.testMode)
-    registerTestControl(app, { db: database, auth: services.auth, reset: o.reset })
+    registerTestControl(app, {
+      db: database,
+      auth: services.auth,
+      reset: async () => {
+        limits.startOver()
+        await o.reset()
+      },
+    })
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req)
     if (!CORS_PREFIXES.some((p) => path.startsWith(p))) return
     const origin = req.headers.origin
-    reply.header('Access-Control-Allow-Origin', origin ?? '*')
-    if (origin) reply.header('Vary', 'Origin')
+    if (origin === undefined) return
+    reply.header('Vary', 'Origin')
+    if (isForeignOrigin(req)) {
+      if (req.method === 'OPTIONS')
+        return reply.code(403).send(errorBody(path, 403, 'Calls from another origin are refused'))
+      return
+    }
+    reply.header('Access-Control-Allow-Origin', origin)
     if (req.method === 'OPTIONS') {
       const asked = req.headers['access-control-request-headers']
       return reply
@@ -94,6 +138,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   })
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
+    if (error instanceof AuthUnavailableError)
+      return reply.code(503).send(errorBody(pathOf(req), 503, error.message))
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) req.log.error({ err: error }, 'request failed')
@@ -102,7 +148,11 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
       .send(errorBody(pathOf(req), status, status >= 500 ? 'Internal server error' : error.message))
   })
 
-  await registerAuthProxy(app, services.auth.url)
+  await registerAuthProxy(app, {
+    emulatorUrl: services.auth.url,
+    timeoutMs: services.auth.timeoutMs,
+    testMode: services.testMode,
+  })
   // After the Auth emulator's proxy, which passes its answers through as they come.
   await registerCompression(app)
   registerFirestore(app, { db: database, auth: services.auth })

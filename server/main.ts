@@ -25,22 +25,38 @@ export interface BackendRun {
 export async function runBackend(run: BackendRun = {}): Promise<void> {
   const running: { stack?: Stack } = {}
   let stopping = false
+  const stopWith = (code: number) =>
+    running.stack?.stop().then(
+      () => process.exit(code),
+      (e: unknown) => {
+        console.error(e)
+        process.exit(1)
+      },
+    )
   const stop = (signal: string) => {
     if (stopping) return
     stopping = true
     console.log(`\n${signal}: stopping the local backend…`)
     run.onSignal?.()
     // A signal during the start stops the backend once it has started (or failed).
-    running.stack?.stop().then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e)
-        process.exit(1)
-      },
-    )
+    stopWith(0)
   }
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
     process.on(signal, () => stop(signal))
+
+  // Without the emulator nobody can sign in: the server goes too, and says why. It may go
+  // while the server is still starting; that is handled once the server runs.
+  let gone: string | undefined
+  const emulatorGone = (reason: string) => {
+    if (!running.stack) {
+      gone ??= reason
+      return
+    }
+    if (stopping) return
+    stopping = true
+    console.error(`${reason}\nThe local backend cannot work without it and stops now.`)
+    stopWith(1)
+  }
 
   const stack = await startStack({
     port: portFrom(process.env.PORT),
@@ -52,6 +68,7 @@ export async function runBackend(run: BackendRun = {}): Promise<void> {
     logger: true,
     clientReady: run.clientReady,
     stage: run.stage,
+    onAuthEmulatorExit: (reason) => emulatorGone(reason),
   }).catch((e: unknown) => {
     if (stopping) process.exit(1)
     throw e
@@ -61,6 +78,7 @@ export async function runBackend(run: BackendRun = {}): Promise<void> {
     await stack.stop()
     process.exit(0)
   }
+  if (gone !== undefined) return emulatorGone(gone)
   const shown = stack.url.replace('127.0.0.1', 'localhost')
   console.log(`Local backend at ${shown} (Auth emulator at ${stack.authEmulatorUrl})`)
 }

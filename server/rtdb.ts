@@ -1,6 +1,7 @@
 // Realtime Database REST reads: GET /__rtdb/<path>.json answers the JSON at that
 // path, null when nothing is stored there.
 import type { FastifyInstance } from 'fastify'
+import { AuthUnavailableError } from './auth/service'
 import type { AuthService, RealtimeStore } from './types'
 
 /** Keys RTDB forbids in a path segment. */
@@ -27,8 +28,14 @@ export function registerRtdb(app: FastifyInstance, rtdb: RealtimeStore, auth: Au
         ? (query as Record<string, unknown>).auth
         : undefined
     if (token !== undefined) {
-      if (typeof token !== 'string' || !(await auth.verifyIdToken(token)))
-        return { status: 401, body: { error: 'Could not parse auth token.' } }
+      let valid: boolean
+      try {
+        valid = typeof token === 'string' && (await auth.verifyIdToken(token)) !== null
+      } catch (e) {
+        if (e instanceof AuthUnavailableError) return { status: 503, body: { error: e.message } }
+        throw e
+      }
+      if (!valid) return { status: 401, body: { error: 'Could not parse auth token.' } }
     }
     return { status: 200, body: rtdb.get(segments.join('/')) ?? null }
   }

@@ -30,6 +30,7 @@ import {
 } from 'firebase/firestore/lite'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStack, type Stack } from './stack'
+import { TEST_CONTROL_HEADERS } from './test-control'
 import type { Seed } from './types'
 
 const product = (
@@ -107,7 +108,10 @@ async function signedIn(name: string, email: string, password: string) {
 const post = (path: string, body?: unknown) =>
   fetch(`${stack.url}${path}`, {
     method: 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: {
+      ...TEST_CONTROL_HEADERS,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
 
@@ -314,7 +318,7 @@ describe('Test control', () => {
       headers: { 'X-Pantri-Region': 'test' },
     })
     const log = (await (
-      await fetch(`${stack.url}/__test/requests?path=/__rtdb/*`)
+      await fetch(`${stack.url}/__test/requests?path=/__rtdb/*`, { headers: TEST_CONTROL_HEADERS })
     ).json()) as Array<{
       method: string
       path: string
@@ -341,7 +345,9 @@ describe('Test control', () => {
   it('lists the password-reset mail codes the emulator holds', async () => {
     const { app } = client('oob')
     await sendPasswordResetEmail(getAuth(app), 'bert@example.test')
-    const codes = (await (await fetch(`${stack.url}/__test/oob`)).json()) as Array<{
+    const codes = (await (
+      await fetch(`${stack.url}/__test/oob`, { headers: TEST_CONTROL_HEADERS })
+    ).json()) as Array<{
       email: string
       requestType: string
       oobCode: string
@@ -359,10 +365,56 @@ describe('Test control', () => {
     [{ path: 'no-slash', status: 500 }],
     [{ path: '/x' }],
     [{ path: '/x', status: 42 }],
+    [{ path: '/x', status: 100 }],
+    [{ path: '/x', status: 199 }],
     [{ path: '/x', drop: false }],
   ])('refuses a malformed fault %j', async (fault) => {
     const res = await post('/__test/faults', fault)
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ name: 'bad-request' })
+  })
+
+  it.each([
+    ['without the test surface’s header', {}],
+    ['from another origin', { ...TEST_CONTROL_HEADERS, Origin: 'http://shop.example.test' }],
+  ])('refuses a request %s', async (_what, headers: Record<string, string>) => {
+    await post('/__test/faults', { path: '/__rtdb/*', status: 500 })
+    for (const [method, path] of [
+      ['POST', '/__test/reset'],
+      ['DELETE', '/__test/faults'],
+      ['GET', '/__test/requests'],
+      ['GET', '/__test/oob'],
+    ]) {
+      const res = await fetch(`${stack.url}${path}`, { method, headers })
+      expect(res.status).toBe(403)
+      expect(await res.json()).toMatchObject({ name: 'forbidden' })
+    }
+    // The fault is still in place: nothing was reset or cleared.
+    expect((await fetch(`${stack.url}/__rtdb/common/version.json`)).status).toBe(500)
+  })
+
+  it('logs a request whose body is nested deeper than the log keeps', async () => {
+    const deep = '['.repeat(100000) + ']'.repeat(100000)
+    const res = await fetch(`${stack.url}/api/v1/tracking/growthbook`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: deep,
+    })
+    expect(res.status).toBe(400)
+    const log = (await (
+      await fetch(`${stack.url}/__test/requests?path=/api/v1/tracking/*`, {
+        headers: TEST_CONTROL_HEADERS,
+      })
+    ).json()) as Array<{ path: string; body: unknown }>
+    expect(log).toHaveLength(1)
+    let body = log[0].body
+    let depth = 0
+    while (Array.isArray(body)) {
+      body = body[0]
+      depth += 1
+    }
+    expect(depth).toBe(32)
+    expect(body).toBe('[nested too deeply]')
+    expect((await fetch(`${stack.url}/__rtdb/common/version.json`)).status).toBe(200)
   })
 })

@@ -9,6 +9,7 @@ import { createAppCheck } from './app-check'
 import { startAuthEmulator, type AuthEmulator } from './auth/emulator'
 import { EmulatorAuthService } from './auth/service'
 import { LocalDatabase } from './db'
+import { lockDataDir, type DataDirLock } from './db/lock'
 import { loadSeed } from './seed/index'
 import type { Seed, ServerServices } from './types'
 
@@ -34,6 +35,10 @@ export interface StackOptions {
   clientReady?: Promise<unknown>
   /** Runs and reports each stage of the start (its name, and how long it took). */
   stage?: StageRunner
+  /** How long a call to the Auth emulator may take (AUTH_EMULATOR_TIMEOUT_MS unless given). */
+  authTimeoutMs?: number
+  /** Called once when the Auth emulator exits while the server runs. */
+  onAuthEmulatorExit?: (reason: string) => void
 }
 
 export type StageRunner = <T>(name: string, work: () => Promise<T>) => Promise<T>
@@ -44,6 +49,8 @@ export interface Stack {
   url: string
   port: number
   authEmulatorUrl: string
+  /** Process (and process group) id of the Auth emulator. */
+  authEmulatorPid: number
   stop(): Promise<void>
 }
 
@@ -66,6 +73,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     if (temporary) rmSync(temporary, { recursive: true, force: true })
   }
   if (temporary) process.once('exit', dropTemporary)
+  let lock: DataDirLock
+  try {
+    lock = lockDataDir(dataDir)
+  } catch (e) {
+    dropTemporary()
+    process.off('exit', dropTemporary)
+    throw e
+  }
 
   // Accounts outlive a restart of `npm start`; each test run starts from the seed.
   const emulatorStart = stage('Auth emulator', () =>
@@ -79,6 +94,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const cleanup = async () => {
     database?.close()
     await emulator?.stop()
+    lock.release()
     dropTemporary()
     process.off('exit', dropTemporary)
   }
@@ -88,14 +104,19 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   } catch (e) {
     database?.close()
     await emulatorStart.then((em) => em.stop()).catch(() => undefined)
+    lock.release()
     dropTemporary()
     process.off('exit', dropTemporary)
     throw e
   }
+  const { onAuthEmulatorExit } = opts
+  if (onAuthEmulatorExit) emulator.onUnexpectedExit(onAuthEmulatorExit)
 
   try {
     const db = database
-    const auth = new EmulatorAuthService(emulator.url, PROJECT_ID)
+    const auth = new EmulatorAuthService(emulator.url, PROJECT_ID, {
+      timeoutMs: opts.authTimeoutMs,
+    })
     await stage('accounts', () => auth.seedUsers(seed.users))
     const failed = await clientFailure
     if (failed !== undefined) throw failed
@@ -134,6 +155,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       url: `http://127.0.0.1:${port}`,
       port,
       authEmulatorUrl: emulator.url,
+      authEmulatorPid: emulator.pid,
       stop: () => {
         stopping ??= (async () => {
           try {

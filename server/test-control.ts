@@ -3,8 +3,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { pathMatches, type LocalDatabase } from './db'
 import { firestoreErrorBody } from './firestore/routes'
+import { isForeignOrigin } from './origin'
 import { SMS_EVENT_KIND, type AuthService } from './types'
 import { isRecord } from './guards'
+
+/**
+ * Every request to /__test/ carries this header. A page of another site cannot send it
+ * without a CORS preflight, which the test surface never allows.
+ */
+export const TEST_CONTROL_HEADERS = { 'X-Pantrio-Test-Control': '1' } as const
+const HEADER = 'x-pantrio-test-control'
 
 export interface Fault {
   path: string
@@ -26,9 +34,9 @@ export function parseFault(input: unknown): Fault | string {
     return 'method must be an HTTP method'
   if (
     status !== undefined &&
-    (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
   ) {
-    return 'status must be an HTTP status'
+    return 'status must be a final HTTP status (200 to 599)'
   }
   if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000))
     return 'delayMs must be 0..120000'
@@ -116,7 +124,14 @@ export function registerTestControl(app: FastifyInstance, o: TestControlOptions)
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]
-    if (path.startsWith('/__test/')) return
+    if (path.startsWith('/__test/')) {
+      if (req.headers[HEADER] === '1' && !isForeignOrigin(req)) return
+      return reply.code(403).send({
+        message: `The test surface answers the tests only: send ${Object.keys(TEST_CONTROL_HEADERS)[0]}: 1 from the server's own origin`,
+        name: 'forbidden',
+        error_code: 'forbidden',
+      })
+    }
     const fault = faults.take(req.method, path)
     if (!fault) return
     if (fault.delayMs) await sleep(fault.delayMs)

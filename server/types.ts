@@ -50,8 +50,16 @@ export interface AuthService {
   /** Base URL of the Auth emulator (http://127.0.0.1:<port>). */
   readonly url: string
   readonly projectId: string
-  /** Verifies an ID token against the emulator; null when it is not valid. */
+  /** How long a call to the emulator may take before it counts as unavailable. */
+  readonly timeoutMs: number
+  /**
+   * Verifies an ID token against the emulator; null when it is not valid. The claims
+   * are the account's. Rejects with AuthUnavailableError (server/auth/service) when the
+   * emulator does not answer in time.
+   */
   verifyIdToken(token: string): Promise<VerifiedUser | null>
+  /** Whether the e-mail and password sign in; rejects as verifyIdToken does. */
+  passwordMatches(email: string, password: string): Promise<boolean>
   createUser(user: SeedUser): Promise<string>
   setClaims(uid: string, claims: Record<string, unknown>): Promise<void>
   /** An unsigned custom token the emulator accepts for signInWithCustomToken. */

@@ -63,11 +63,13 @@ describe('the administrator sign-in against the admin route', () => {
       .catch((e: unknown) => e)
     expect(error).toMatchObject({
       status: 401,
-      message: 'Wrong e-mail or password',
+      message: 'Sähköpostiosoite tai salasana on väärin.',
       name: 'auth/invalid-credential',
       code: 'auth/invalid-credential',
     })
-    expect(loginFailureText(error, true)).toEqual({ message: 'Wrong e-mail or password' })
+    expect(loginFailureText(error, true)).toEqual({
+      message: 'Sähköpostiosoite tai salasana on väärin.',
+    })
   })
 
   it('opens the administrator sign-in when a route wants a session it was not given', async () => {

@@ -8,6 +8,7 @@ import features from './features'
 import tracking from './tracking'
 import { appWith, fakeServices, type FakeServices } from './fake-services'
 import { ApiError } from './errors'
+import { AuthUnavailableError } from '../auth/service'
 
 const ADMIN: SeedUser = {
   uid: 'a1',
@@ -334,6 +335,78 @@ describe('GET /api/v1/cart', () => {
       shipping_method: '',
       payment_method: '',
       weight: 0,
+    })
+  })
+})
+
+describe('error messages in the request’s language', () => {
+  const wrongPassword = (headers: Record<string, string>) =>
+    app!.inject({
+      method: 'POST',
+      url: '/api/v1/auth/v2/admin',
+      headers,
+      payload: { email: 'boss@shop.test', password: 'not-it' },
+    })
+
+  it.each([
+    [{ 'x-pantri-language': 'fi' }, 'Sähköpostiosoite tai salasana on väärin.'],
+    [
+      { 'x-pantri-language': 'nl', 'x-pantri-country': 'nl' },
+      'Het e-mailadres of wachtwoord is onjuist.',
+    ],
+    [
+      { 'x-pantri-language': 'fr', 'x-pantri-country': 'be' },
+      "L'adresse e-mail ou le mot de passe est incorrect.",
+    ],
+    [{ 'x-pantri-language': 'en' }, 'Wrong e-mail or password'],
+    [{ 'x-pantri-language': 'xx' }, 'Wrong e-mail or password'],
+    [{}, 'Wrong e-mail or password'],
+  ])('answers a wrong administrator password for %j with “%s”', async (headers, message) => {
+    await start({ users: [ADMIN] })
+    const res = await wrongPassword(headers)
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual({
+      message,
+      name: 'auth/invalid-credential',
+      error_code: 'auth/invalid-credential',
+    })
+  })
+
+  it('answers a coupon refusal in the shopper’s language, notice and all', async () => {
+    const { app } = await start()
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/coupons',
+      headers: { 'x-pantri-language': 'fi', 'x-pantri-session': 'visitor-1' },
+      payload: { code: 'NOPE' },
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({
+      message: 'Koodi ei ole voimassa.',
+      name: 'coupons/not-found',
+      response: { code: 'notification:coupon:not-found' },
+    })
+  })
+
+  it('answers an unavailable sign-in service in the shopper’s language', async () => {
+    const services = fakeServices()
+    services.auth = {
+      ...services.auth,
+      verifyIdToken: async () => {
+        throw new AuthUnavailableError()
+      },
+    }
+    const { app } = await start({}, services)
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v1/cart',
+      headers: { 'x-pantri-language': 'nl', 'x-pantri-country': 'be', authorization: 'Bearer t' },
+    })
+    expect(res.statusCode).toBe(503)
+    expect(res.json()).toEqual({
+      message: 'De dienst is nu niet beschikbaar. Probeer het zo opnieuw.',
+      name: 'service-unavailable',
+      error_code: 'service-unavailable',
     })
   })
 })

@@ -8,6 +8,7 @@ import loyaltyModule from '@/store/loyalty'
 import ordersModule from '@/store/orders'
 import type { Fire, FireAuth } from '@/services/firebase'
 import { startStack, type Stack } from '../stack'
+import { TEST_CONTROL_HEADERS } from '../test-control'
 import type { Seed } from '../types'
 import customers, { customerPassword } from '../seed/parts/customers'
 import { localFire } from '../client/local-fire'
@@ -97,7 +98,9 @@ async function sessionStore(options: { legacy?: boolean } = {}) {
 }
 
 async function requestsTo(path: string): Promise<Array<{ method: string; path: string }>> {
-  const response = await fetch(`${stack.url}/__test/requests?path=${encodeURIComponent(path)}`)
+  const response = await fetch(`${stack.url}/__test/requests?path=${encodeURIComponent(path)}`, {
+    headers: TEST_CONTROL_HEADERS,
+  })
   return (await response.json()) as Array<{ method: string; path: string }>
 }
 
@@ -159,7 +162,7 @@ describe('session actions against the session routes', () => {
       .catch((e: unknown) => e)
     expect(error).toMatchObject({
       status: 401,
-      message: 'Wrong e-mail or password. (x001)',
+      message: 'Sähköpostiosoite tai salasana on väärin. (x001)',
       name: 'auth/invalid-credentials',
       code: 'auth/invalid-credentials',
     })

@@ -8,7 +8,7 @@ import {
   type VerifyAnswer,
   type VerifyRequest,
 } from '@/api/auth'
-import type { DocData, DocValue, RouteModule, ServerServices } from '../types'
+import type { DocData, DocValue, RouteModule } from '../types'
 import { ApiError, badRequest, unauthorized } from './errors'
 import { isNonEmptyText, isRecord } from '../guards'
 
@@ -56,25 +56,10 @@ function isCustomerId(value: unknown): value is VerifyAnswer['id'] {
   return typeof value === 'number' && Number.isInteger(value)
 }
 
-/** Checks e-mail and password with the Auth emulator's own sign-in. */
-async function passwordMatches(
-  services: ServerServices,
-  email: string,
-  password: string,
-): Promise<boolean> {
-  const url = `${services.auth.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local`
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: false }),
-  })
-  return response.ok
-}
-
 const auth: RouteModule = (app, services) => {
   app.post<{ Reply: SuccessAnswer }>(authRoutes.login, async (request) => {
     const { email, password } = parseLogin(request.body)
-    if (!(await passwordMatches(services, email, password))) {
+    if (!(await services.auth.passwordMatches(email, password))) {
       throw new ApiError(401, 'auth/invalid-credentials', 'Wrong e-mail or password.')
     }
     return { success: true }

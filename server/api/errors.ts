@@ -3,6 +3,8 @@
 // else (malformed JSON, schema failures, crashes) into the same body.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { ErrorBody } from '@/api/errors'
+import { AuthUnavailableError } from '../auth/service'
+import { localizedMessage } from './messages'
 
 export type { ErrorBody }
 
@@ -35,8 +37,18 @@ export const unauthorized = (message = 'Unauthorized', name = 'unauthorized') =>
 export const forbidden = (message = 'Forbidden', name = 'forbidden') =>
   new ApiError(403, name, message)
 
+export const serviceUnavailable = () =>
+  new ApiError(
+    503,
+    'service-unavailable',
+    'The service is not available right now. Please try again shortly.',
+  )
+
+/** Sends the error body, its message in the request's language where one is known. */
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {
-  return reply.code(error.status).type('application/json; charset=utf-8').send(error.toBody())
+  const body = error.toBody()
+  body.message = localizedMessage(reply.request, error.errorName) ?? body.message
+  return reply.code(error.status).type('application/json; charset=utf-8').send(body)
 }
 
 /** Maps any error raised in the API scope to the error body; unknown errors become 500 without detail. */
@@ -47,6 +59,10 @@ export function apiErrorHandler(
 ): void {
   if (error instanceof ApiError) {
     void sendError(reply, error)
+    return
+  }
+  if (error instanceof AuthUnavailableError) {
+    void sendError(reply, serviceUnavailable())
     return
   }
   const fastifyError = error as Partial<FastifyError>

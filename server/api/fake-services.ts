@@ -46,7 +46,9 @@ export function fakeServices(seed: Partial<Seed> = {}): FakeServices {
     auth: {
       url: 'http://127.0.0.1:9',
       projectId: 'demo-pantrio',
+      timeoutMs: 1000,
       verifyIdToken: async () => null,
+      passwordMatches: async () => absent('auth'),
       createUser: async () => absent('auth'),
       setClaims: async () => absent('auth'),
       customToken: () => absent('auth'),

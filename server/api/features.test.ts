@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Context } from '@/app/context'
 import { fetchFeatures } from '@/plugins/growthbook'
 import { startStack, type Stack } from '../stack'
+import { TEST_CONTROL_HEADERS } from '../test-control'
 import type { Seed } from '../types'
 import { shopApi } from '../client/shop-api'
 
@@ -23,7 +24,7 @@ beforeAll(async () => {
 })
 
 afterEach(async () => {
-  await fetch(`${stack.url}/__test/faults`, { method: 'DELETE' })
+  await fetch(`${stack.url}/__test/faults`, { method: 'DELETE', headers: TEST_CONTROL_HEADERS })
 })
 
 afterAll(async () => {
@@ -40,7 +41,7 @@ describe('feature definitions against the features route', () => {
   it('fails with the fields of the error body when the route fails', async () => {
     await fetch(`${stack.url}/__test/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/api/v1/features', status: 503 }),
     })
     const error = await fetchFeatures(client()).catch((e: unknown) => e)

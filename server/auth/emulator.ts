@@ -1,7 +1,7 @@
 // Runs the firebase-tools Auth emulator as a child in its own process group, on
 // free loopback ports, with a configuration written for this run.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -13,6 +13,10 @@ const firebaseCli = join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase
 export interface AuthEmulator {
   url: string
   port: number
+  /** The emulator's process id, which is also the id of its process group. */
+  pid: number
+  /** Calls fn once when the emulator exits without being stopped. */
+  onUnexpectedExit(fn: (reason: string) => void): void
   stop(): Promise<void>
 }
 
@@ -89,6 +93,20 @@ function track(child: ChildProcess, workDir: string): void {
 async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
   const [port, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort()])
   const workDir = mkdtempSync(join(tmpdir(), 'pantrio-auth-'))
+  // firebase-tools finds the emulator it exports from through one file per project id
+  // in the temporary folder, and keeps settings in the user's folders: each emulator
+  // gets folders of its own, so that servers side by side never reach each other's.
+  const own = (name: string) => {
+    const dir = join(workDir, name)
+    mkdirSync(dir)
+    return dir
+  }
+  const folders = {
+    TMPDIR: own('tmp'),
+    XDG_CONFIG_HOME: own('config'),
+    XDG_CACHE_HOME: own('cache'),
+    XDG_DATA_HOME: own('data'),
+  }
   const config = join(workDir, 'firebase.json')
   writeFileSync(
     config,
@@ -123,6 +141,9 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      ...folders,
+      TEMP: folders.TMPDIR,
+      TMP: folders.TMPDIR,
       NO_UPDATE_NOTIFIER: '1',
       FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
       CI: 'true',
@@ -138,6 +159,14 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
 
   const url = `http://127.0.0.1:${port}`
   let stopped: Promise<void> | null = null
+  const exitListeners: Array<(reason: string) => void> = []
+  child.once('exit', (code, signal) => {
+    if (stopped) return
+    const how = signal ? `on signal ${signal}` : `with code ${code}`
+    const tail = output.trim().slice(-1500)
+    const reason = `The Auth emulator exited ${how}.${tail ? `\n${tail}` : ''}`
+    for (const fn of exitListeners) fn(reason)
+  })
   const stop = (): Promise<void> => {
     stopped ??= (async () => {
       signalGroup(child, 'SIGINT')
@@ -160,7 +189,15 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
       await stop()
       throw new Error(`The Auth emulator exited before it was ready:\n${output}`)
     }
-    if (await isReady(url, opts.projectId)) return { url, port, stop }
+    if (await isReady(url, opts.projectId)) {
+      return {
+        url,
+        port,
+        pid: child.pid ?? 0,
+        onUnexpectedExit: (fn) => void exitListeners.push(fn),
+        stop,
+      }
+    }
     await sleep(100)
   }
   await stop()

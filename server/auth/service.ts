@@ -2,6 +2,19 @@
 import type { AuthService, SeedUser, VerifiedUser } from '../types'
 import { isRecord } from '../guards'
 
+/** How long a call to the Auth emulator may take before it counts as unavailable. */
+export const AUTH_EMULATOR_TIMEOUT_MS = 5000
+
+/** The Auth emulator did not answer in time, could not be reached, or failed itself. */
+export class AuthUnavailableError extends Error {
+  /** Read by the servers' error handlers. */
+  readonly statusCode = 503
+  constructor(cause?: unknown) {
+    super('The sign-in service is not available right now.', { cause })
+    this.name = 'AuthUnavailableError'
+  }
+}
+
 /** A non-2xx answer of the emulator; `reason` is its error message such as "EMAIL_EXISTS". */
 export class AuthRequestError extends Error {
   constructor(
@@ -15,22 +28,16 @@ export class AuthRequestError extends Error {
 const base64url = (value: unknown): string =>
   Buffer.from(JSON.stringify(value)).toString('base64url')
 
-/** Claims every Firebase ID token carries; the rest are the user's custom claims. */
-const RESERVED_CLAIMS = new Set([
-  'iss',
-  'aud',
-  'auth_time',
-  'user_id',
-  'sub',
-  'iat',
-  'exp',
-  'email',
-  'email_verified',
-  'phone_number',
-  'name',
-  'picture',
-  'firebase',
-])
+/** The custom claims an account record holds (`customAttributes`, a JSON text). */
+function accountClaims(account: Record<string, unknown>): Record<string, unknown> {
+  if (typeof account.customAttributes !== 'string' || account.customAttributes === '') return {}
+  try {
+    const claims: unknown = JSON.parse(account.customAttributes)
+    return isRecord(claims) ? claims : {}
+  } catch {
+    return {}
+  }
+}
 
 export function decodeJwtPayload(token: string): Record<string, unknown> | null {
   const parts = token.split('.')
@@ -46,24 +53,54 @@ export function decodeJwtPayload(token: string): Record<string, unknown> | null 
 /** How long a verified token is trusted without asking the emulator again. */
 const VERIFY_CACHE_MS = 15000
 
+export interface EmulatorAuthOptions {
+  /** Milliseconds a call may take; AUTH_EMULATOR_TIMEOUT_MS unless given. */
+  timeoutMs?: number
+}
+
 export class EmulatorAuthService implements AuthService {
   private readonly verified = new Map<string, { user: VerifiedUser; until: number }>()
+  readonly timeoutMs: number
 
   constructor(
     readonly url: string,
     readonly projectId: string,
-  ) {}
+    options: EmulatorAuthOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? AUTH_EMULATOR_TIMEOUT_MS
+  }
+
+  /**
+   * One call to the emulator, answered in full within the timeout. A stalled or
+   * missing emulator, or one failing itself (5xx), is an AuthUnavailableError.
+   */
+  private async call(
+    method: string,
+    path: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<{ ok: boolean; status: number; statusText: string; text: string }> {
+    try {
+      const res = await fetch(`${this.url}${path}`, {
+        method,
+        headers: {
+          ...headers,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(this.timeoutMs),
+      })
+      const text = await res.text()
+      if (res.status >= 500) throw new AuthUnavailableError(`${res.status} ${text}`)
+      return { ok: res.ok, status: res.status, statusText: res.statusText, text }
+    } catch (e) {
+      throw e instanceof AuthUnavailableError ? e : new AuthUnavailableError(e)
+    }
+  }
 
   async adminRequest(method: string, path: string, body?: unknown): Promise<unknown> {
-    const res = await fetch(`${this.url}${path}`, {
-      method,
-      headers: {
-        Authorization: 'Bearer owner',
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const text = await res.text()
+    const res = await this.call(method, path, body, { Authorization: 'Bearer owner' })
+    const text = res.text
     let parsed: unknown
     try {
       parsed = text ? JSON.parse(text) : null
@@ -102,29 +139,40 @@ export class EmulatorAuthService implements AuthService {
     }
     // The emulator knows whether the account still exists and the token is still valid.
     // Asked as the user would ask (an administrator's lookup ignores the token).
-    const res = await fetch(
-      `${this.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ idToken: token }),
-      },
+    const res = await this.call(
+      'POST',
+      '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend',
+      { idToken: token },
     )
     if (!res.ok) return null
-    const answer: unknown = await res.json()
+    let answer: unknown
+    try {
+      answer = JSON.parse(res.text)
+    } catch {
+      return null
+    }
     const account = isRecord(answer) && Array.isArray(answer.users) ? answer.users[0] : undefined
     if (!isRecord(account) || account.localId !== payload.sub || account.disabled === true)
       return null
-    const claims: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(payload)) if (!RESERVED_CLAIMS.has(k)) claims[k] = v
+    // The emulator signs nothing, so the token's own claims could be anyone's: who the
+    // user is and what they may do come from the account record.
     const user: VerifiedUser = {
       uid: payload.sub,
-      claims,
-      ...(typeof payload.email === 'string' ? { email: payload.email } : {}),
+      claims: accountClaims(account),
+      ...(typeof account.email === 'string' ? { email: account.email } : {}),
     }
     if (this.verified.size > 1000) this.verified.clear()
     this.verified.set(token, { user, until: Math.min(now + VERIFY_CACHE_MS, exp) })
     return user
+  }
+
+  async passwordMatches(email: string, password: string): Promise<boolean> {
+    const res = await this.call(
+      'POST',
+      '/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-backend',
+      { email, password, returnSecureToken: false },
+    )
+    return res.ok
   }
 
   async createUser(user: SeedUser): Promise<string> {

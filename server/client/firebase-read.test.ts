@@ -3,6 +3,7 @@ import { collection, doc, orderBy, query, where } from 'firebase/firestore/lite'
 import { deleteApp } from 'firebase/app'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startStack, type Stack } from '../stack'
+import { TEST_CONTROL_HEADERS } from '../test-control'
 import type { Seed } from '../types'
 import type { Fire } from '@/services/firebase'
 import { localFire } from './local-fire'
@@ -34,7 +35,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   reporter.addBreadcrumb.mockClear()
-  await fetch(`${stack.url}/__test/faults`, { method: 'DELETE' })
+  await fetch(`${stack.url}/__test/faults`, { method: 'DELETE', headers: TEST_CONTROL_HEADERS })
 })
 
 afterAll(async () => {
@@ -45,7 +46,7 @@ afterAll(async () => {
 const fault = (body: Record<string, unknown>) =>
   fetch(`${stack.url}/__test/faults`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
 

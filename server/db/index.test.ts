@@ -1,9 +1,12 @@
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Seed } from '../types'
-import { DocumentNotFound, LocalDatabase } from './index'
+import { toFields } from '../firestore/values'
+import { DocumentNotFound, EVENTS_KEPT_PER_KIND, LocalDatabase } from './index'
 
 const seed = (): Seed => ({
   firestore: {
@@ -124,5 +127,50 @@ describe('reset and seeding', () => {
     db.events.record('gtm', { event: 'page_view' })
     expect(db.events.list('gtm').map((e) => e.payload)).toEqual([{ event: 'page_view' }])
     expect(db.events.list().map((e) => e.kind)).toEqual(['sentry', 'gtm'])
+  })
+
+  it('keeps the newest events of each kind only', () => {
+    db.events.record('sms', { code: '123456' })
+    for (let n = 0; n < EVENTS_KEPT_PER_KIND + 5; n++) db.events.record('gtm', { n })
+    const gtm = db.events.list('gtm')
+    expect(gtm).toHaveLength(EVENTS_KEPT_PER_KIND)
+    expect(gtm[0].payload).toEqual({ n: 5 })
+    expect(db.events.list('sms').map((e) => e.payload)).toEqual([{ code: '123456' }])
+  })
+})
+
+describe('another writer of the same file', () => {
+  const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
+
+  it('is waited for by a change that reads, then writes', async () => {
+    // Holds the write lock for a moment, as a second connection does while it writes.
+    const writer = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const Database = require('better-sqlite3')
+        const db = new Database(process.argv[1])
+        db.exec('BEGIN IMMEDIATE')
+        db.prepare("UPDATE documents SET fields = '{}' WHERE path = 'fi/products/items/p2'").run()
+        console.log('writing')
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 400)
+        db.exec('COMMIT')`,
+        join(dir, 'local.sqlite'),
+      ],
+      { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+    )
+    const exited = new Promise((done) => writer.once('exit', done))
+    await new Promise<void>((done) =>
+      writer.stdout?.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('writing')) done()
+      }),
+    )
+    db.transaction(() => {
+      const doc = db.getDocument('fi/products/items/p1')
+      db.putDocument('fi/products/items/p1', toFields({ id: 1, seen: doc !== null }), db.now())
+    })
+    await exited
+    expect(db.docs.get('fi/products/items/p1')).toEqual({ id: 1, seen: true })
+    expect(db.docs.get('fi/products/items/p2')).toEqual({})
   })
 })

@@ -87,6 +87,20 @@ function seedFingerprint(seed: Seed): string {
 
 /** The most requests kept in the log; older ones are dropped. */
 const REQUEST_LOG_LIMIT = 5000
+/** The most events kept of each kind (what stand-ins record); older ones are dropped. */
+export const EVENTS_KEPT_PER_KIND = 2000
+/** How long a change waits for another connection's write to finish. */
+const BUSY_TIMEOUT_MS = 5000
+/** Logged request bodies are cut below this depth, so any JSON the server took can be kept. */
+const LOGGED_BODY_DEPTH = 32
+
+/** A copy of a value cut at a depth, for the request log. */
+function loggable(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (depth >= LOGGED_BODY_DEPTH) return '[nested too deeply]'
+  if (Array.isArray(value)) return value.map((v) => loggable(v, depth + 1))
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, loggable(v, depth + 1)]))
+}
 
 export class LocalDatabase {
   readonly db: BetterSqlite3.Database
@@ -103,12 +117,13 @@ export class LocalDatabase {
   ) {
     mkdirSync(dir, { recursive: true })
     const file = join(dir, 'local.sqlite')
-    let db = new BetterSqlite3(file)
+    const open = () => new BetterSqlite3(file, { timeout: BUSY_TIMEOUT_MS })
+    let db = open()
     if (!this.schemaMatches(db)) {
       // A file from an older layout of the backend: start over from the seed.
       db.close()
       for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) rmSync(f)
-      db = new BetterSqlite3(file)
+      db = open()
     }
     this.db = db
     db.pragma('journal_mode = WAL')
@@ -133,9 +148,11 @@ export class LocalDatabase {
   }
 
   transaction<T>(fn: () => T): T {
+    // Immediate: the write lock is taken first, so a change that reads before it writes
+    // waits for another writer instead of failing when it comes to write.
     // Caches are rebuilt from the file when a change is rolled back.
     try {
-      return this.db.transaction(fn)()
+      return this.db.transaction(fn).immediate()
     } catch (e) {
       this.docCache.clear()
       this.rtdbTree = undefined
@@ -396,9 +413,17 @@ export class LocalDatabase {
 
   readonly events: EventLog = {
     record: (kind, payload) => {
-      this.db
-        .prepare('INSERT INTO events (kind, payload, at) VALUES (?, ?, ?)')
-        .run(kind, JSON.stringify(payload ?? null), Date.now())
+      this.transaction(() => {
+        this.db
+          .prepare('INSERT INTO events (kind, payload, at) VALUES (?, ?, ?)')
+          .run(kind, JSON.stringify(loggable(payload ?? null)), Date.now())
+        this.db
+          .prepare(
+            `DELETE FROM events WHERE kind = ? AND id <= (
+               SELECT id FROM events WHERE kind = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+          )
+          .run(kind, kind, EVENTS_KEPT_PER_KIND)
+      })
     },
     list: (kind) => {
       const rows = (
@@ -426,7 +451,7 @@ export class LocalDatabase {
         entry.path,
         entry.query,
         JSON.stringify(entry.headers),
-        entry.body === undefined ? null : JSON.stringify(entry.body),
+        entry.body === undefined ? null : JSON.stringify(loggable(entry.body)),
         entry.at,
       )
     if (Number(lastInsertRowid) % 500 === 0) {

@@ -4,9 +4,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { LocalDatabase, StoredDocument } from '../db'
 import { isDocumentPath, segmentsOf } from '../db'
+import { AuthUnavailableError } from '../auth/service'
 import type { AuthService } from '../types'
 import { Evaluator, parseStructuredQuery, queryFields, type Query } from './query'
-import { canList, canRead, canWrite, type Caller, type WriteKind } from './rules'
+import { canQuery, canRead, canWrite, type Caller, type WriteKind } from './rules'
+import { documentSize, MAX_DOCUMENT_BYTES } from './size'
 import {
   arrayValues,
   compareValues,
@@ -41,8 +43,12 @@ const errors = {
   precondition: (m: string) => new FirestoreError(400, 'FAILED_PRECONDITION', m),
   unauthenticated: () =>
     new FirestoreError(401, 'UNAUTHENTICATED', 'Request had invalid authentication credentials.'),
-  denied: () =>
-    new FirestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.'),
+  denied: (why?: string) =>
+    new FirestoreError(
+      403,
+      'PERMISSION_DENIED',
+      `Missing or insufficient permissions.${why ? ` ${why}` : ''}`,
+    ),
   notFound: (m: string) => new FirestoreError(404, 'NOT_FOUND', m),
   exists: (m: string) => new FirestoreError(409, 'ALREADY_EXISTS', m),
 }
@@ -200,8 +206,7 @@ function evaluate(
     throw e instanceof InvalidArgument ? errors.invalid(e.message) : e
   }
   requireIndex(o, q)
-  const collectionPath = target.parent ? `${target.parent}/${q.collectionId}` : q.collectionId
-  if (!canList(caller, collectionPath, q.collectionId, q.allDescendants)) throw errors.denied()
+  if (!canQuery(caller, target.parent, q)) throw errors.denied()
   const candidates = o.db.listDocuments(target.parent, q.collectionId, q.allDescendants)
   const evaluator = new Evaluator(target.root)
   let results: StoredDocument[]
@@ -210,7 +215,7 @@ function evaluate(
   } catch (e) {
     throw e instanceof InvalidArgument ? errors.invalid(e.message) : e
   }
-  // A query may not return a document the caller could not read one by one.
+  // Cannot happen while canQuery holds; kept so that a mistake in the rules fails closed.
   if (results.some((d) => !canRead(caller, d.path, d.fields))) throw errors.denied()
   return { q, results }
 }
@@ -227,6 +232,15 @@ function runQuery(
   return results.map((d) => ({ document: wireDocument(target, d, q.select), readTime }))
 }
 
+/** A count's `upTo`: a whole number from 1, as a JSON number, a text or {value}. */
+function countLimit(input: unknown): number {
+  const raw = isRecord(input) ? input.value : input
+  const n = typeof raw === 'string' && /^\d{1,19}$/.test(raw) ? Number(raw) : raw
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
+    throw errors.invalid('upTo of a count must be a whole number from 1')
+  return n
+}
+
 function runAggregationQuery(
   o: FirestoreOptions,
   target: Target,
@@ -241,10 +255,7 @@ function runAggregationQuery(
   for (const a of spec.aggregations) {
     if (!isRecord(a) || typeof a.alias !== 'string') throw errors.invalid('Invalid aggregation')
     if (isRecord(a.count)) {
-      const upTo =
-        a.count.upTo === undefined
-          ? Infinity
-          : Number(isRecord(a.count.upTo) ? a.count.upTo.value : a.count.upTo)
+      const upTo = a.count.upTo === undefined ? Infinity : countLimit(a.count.upTo)
       aggregateFields[a.alias] = { integerValue: String(Math.min(results.length, upTo)) }
     } else if (isRecord(a.sum) || isRecord(a.avg)) {
       const ref = (a.sum ?? a.avg) as Record<string, unknown>
@@ -396,7 +407,8 @@ function commit(
         const path = pathOfName(target, w.delete)
         const existing = o.db.getDocument(path)
         checkPrecondition(target, path, existing, w.currentDocument)
-        if (!canWrite(caller, path, 'delete', existing?.fields ?? null, null)) throw errors.denied()
+        if (canWrite(caller, path, 'delete', existing?.fields ?? null, null) !== true)
+          throw errors.denied()
         o.db.deleteDocument(path)
         return { updateTime: commitTime }
       }
@@ -444,8 +456,14 @@ function commit(
         }
       }
       const transformResults = applyTransforms(next, transforms, commitTime)
+      const size = documentSize(path, next)
+      if (size > MAX_DOCUMENT_BYTES)
+        throw errors.invalid(
+          `Document ${target.root}/${path} is ${size} bytes, more than the maximum of ${MAX_DOCUMENT_BYTES}.`,
+        )
       const kind: WriteKind = existing ? 'update' : 'create'
-      if (!canWrite(caller, path, kind, existing?.fields ?? null, next)) throw errors.denied()
+      const verdict = canWrite(caller, path, kind, existing?.fields ?? null, next)
+      if (verdict !== true) throw errors.denied(verdict || undefined)
       o.db.putDocument(path, next, commitTime)
       return { updateTime: commitTime, ...(transformResults.length ? { transformResults } : {}) }
     }),
@@ -460,6 +478,8 @@ export function sendFirestoreError(reply: FastifyReply, e: unknown): FastifyRepl
     return reply.code(e.httpStatus).send(firestoreErrorBody(e.httpStatus, e.status, e.message))
   if (e instanceof InvalidArgument)
     return reply.code(400).send(firestoreErrorBody(400, 'INVALID_ARGUMENT', e.message))
+  if (e instanceof AuthUnavailableError)
+    return reply.code(503).send(firestoreErrorBody(503, 'UNAVAILABLE', e.message))
   reply.log.error(e)
   return reply.code(500).send(firestoreErrorBody(500, 'INTERNAL', 'Internal error.'))
 }

@@ -2,16 +2,24 @@
 // an optional size folder ("<w>x<h>", "<w>x" or "x<h>"), content pictures under
 // /kuvat/ in the same form. Every address answers with a generated PNG: the colours
 // come from the picture's name (so one picture looks the same at every size), the
-// size from the folder, at most 2000 px a side.
+// size is one the client asks for (src/plugins/images.ts: its screen widths and
+// presets), the next one up from what the address names. So there are few shapes to
+// draw, each drawn once, and a picture in new colours costs no drawing at all.
 import { createHash } from 'node:crypto'
-import { PNG } from 'pngjs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../types'
 import { badRequest, sendError } from '../api/errors'
+import { indexedPixels, paletteImage, type IndexedPixels, type Rgb } from './png'
 
 export const IMAGE_ROOTS = ['/tuotekuvat', '/kuvat'] as const
-export const MAX_SIDE = 2000
+/** The picture without a size folder. */
 export const FULL_SIZE = 800
+/**
+ * The sides served: the client's screen widths and preset sizes, and the full size.
+ * A test keeps them in step with the client's own list.
+ */
+export const SIDES = [50, 320, 640, 768, FULL_SIZE, 960, 1024, 1200, 1536, 1600] as const
+export const MAX_SIDE = SIDES[SIDES.length - 1]
 
 const SIZE_FOLDER = /^(\d{0,5})x(\d{0,5})$/
 
@@ -21,7 +29,8 @@ export interface PictureRequest {
   name: string
 }
 
-const clamp = (n: number) => Math.min(MAX_SIDE, Math.max(1, n))
+/** The served side for a side asked for: the next one up, at most the largest. */
+const side = (n: number): number => SIDES.find((s) => s >= n) ?? MAX_SIDE
 
 /** Reads "<w>x<h>/name", "<w>x/name", "x<h>/name" or "name" (the full-size picture). */
 export function parsePicturePath(rest: string): PictureRequest | null {
@@ -31,14 +40,14 @@ export function parsePicturePath(rest: string): PictureRequest | null {
   if (size && segments.length > 1) {
     const w = size[1] ? Number(size[1]) : 0
     const h = size[2] ? Number(size[2]) : 0
-    const width = w > 0 ? clamp(w) : h > 0 ? clamp(h) : FULL_SIZE
-    const height = h > 0 ? clamp(h) : width
+    const width = w > 0 ? side(w) : h > 0 ? side(h) : FULL_SIZE
+    const height = h > 0 ? side(h) : width
     return { width, height, name: segments.slice(1).join('/') }
   }
   return { width: FULL_SIZE, height: FULL_SIZE, name: segments.join('/') }
 }
 
-function hsl(h: number, s: number, l: number): [number, number, number] {
+function hsl(h: number, s: number, l: number): Rgb {
   const a = s * Math.min(l, 1 - l)
   const f = (n: number) => {
     const k = (n + h / 30) % 12
@@ -47,63 +56,60 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)]
 }
 
-/** A picture for a name: a soft background, a darker disc and a diagonal band. */
-export function renderPicture({ width, height, name }: PictureRequest): Buffer {
+/** Palette indexes of the shape. */
+const BACKGROUND = 0
+const BAND = 1
+const DISC = 2
+
+/** The colours of a name: a soft background, a darker disc and a diagonal band. */
+export function paletteOf(name: string): Rgb[] {
   const seed = createHash('sha256').update(name).digest()
   const hue = ((seed[0] << 8) | seed[1]) % 360
-  const background = hsl(hue, 0.55, 0.86)
-  const disc = hsl((hue + 20) % 360, 0.5, 0.55)
-  const band = hsl((hue + 180) % 360, 0.45, 0.7)
-  const png = new PNG({ width, height })
-  const cx = width * (0.35 + (seed[2] / 255) * 0.3)
-  const cy = height * (0.35 + (seed[3] / 255) * 0.3)
-  const r = Math.min(width, height) * 0.28
-  const r2 = r * r
-  const bandWidth = Math.max(1, Math.min(width, height) * 0.08)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const dx = x - cx
-      const dy = y - cy
-      let colour = background
-      if (Math.abs(x * height - y * width) / Math.hypot(width, height) < bandWidth) colour = band
-      if (dx * dx + dy * dy <= r2) colour = disc
-      const i = (y * width + x) * 4
-      png.data[i] = colour[0]
-      png.data[i + 1] = colour[1]
-      png.data[i + 2] = colour[2]
-      png.data[i + 3] = 255
-    }
-  }
-  return PNG.sync.write(png)
+  return [hsl(hue, 0.55, 0.86), hsl((hue + 180) % 360, 0.45, 0.7), hsl((hue + 20) % 360, 0.5, 0.55)]
 }
 
-/** Recently drawn pictures, so a page full of the same placeholder costs one drawing. */
-class PictureCache {
-  private entries = new Map<string, Buffer>()
-  private bytes = 0
-  constructor(private readonly maxBytes: number) {}
-  get(key: string): Buffer | undefined {
-    const hit = this.entries.get(key)
-    if (hit) {
-      this.entries.delete(key)
-      this.entries.set(key, hit)
-    }
-    return hit
+/** The shape at a size: a disc over a diagonal band, each row filled as runs. */
+function drawShape(width: number, height: number): IndexedPixels {
+  const cx = width * 0.45
+  const cy = height * 0.45
+  const r = Math.min(width, height) * 0.28
+  const diagonal = Math.hypot(width, height)
+  const band = Math.max(1, Math.min(width, height) * 0.08)
+  const run = (row: Buffer, from: number, to: number, index: number) => {
+    const a = Math.max(0, Math.ceil(from))
+    const b = Math.min(width, Math.floor(to) + 1)
+    if (a < b) row.fill(index, a, b)
   }
-  set(key: string, value: Buffer): void {
-    if (value.length > this.maxBytes) return
-    this.entries.set(key, value)
-    this.bytes += value.length
-    for (const [k, v] of this.entries) {
-      if (this.bytes <= this.maxBytes) break
-      this.entries.delete(k)
-      this.bytes -= v.length
+  return indexedPixels(width, height, (y, row) => {
+    row.fill(BACKGROUND)
+    // |x*h - y*w| / diagonal < band
+    const spread = (band * diagonal) / height
+    run(row, (y * width) / height - spread, (y * width) / height + spread - 1e-9, BAND)
+    const dy = y - cy
+    if (dy * dy <= r * r) {
+      const dx = Math.sqrt(r * r - dy * dy)
+      run(row, cx - dx, cx + dx, DISC)
     }
+  })
+}
+
+/** A picture for a name at a served size. */
+export function renderPicture(
+  picture: PictureRequest,
+  shapes = new Map<string, IndexedPixels>(),
+): Buffer {
+  const key = `${picture.width}x${picture.height}`
+  let shape = shapes.get(key)
+  if (!shape) {
+    shape = drawShape(picture.width, picture.height)
+    shapes.set(key, shape)
   }
+  return paletteImage(shape, paletteOf(picture.name))
 }
 
 const images: RouteModule = (app) => {
-  const cache = new PictureCache(64 * 1024 * 1024)
+  // One shape per served size: at most SIDES² of them, each drawn once.
+  const shapes = new Map<string, IndexedPixels>()
   const answer = async (
     request: FastifyRequest<{ Params: { '*': string } }>,
     reply: FastifyReply,
@@ -119,12 +125,7 @@ const images: RouteModule = (app) => {
       'access-control-allow-origin': '*',
     })
     if (request.headers['if-none-match'] === etag) return reply.code(304).send()
-    let body = cache.get(key)
-    if (!body) {
-      body = renderPicture(picture)
-      cache.set(key, body)
-    }
-    return reply.type('image/png').send(body)
+    return reply.type('image/png').send(renderPicture(picture, shapes))
   }
   for (const root of IMAGE_ROOTS) app.get(`${root}/*`, answer)
 }

@@ -9,7 +9,7 @@
 import type { RouteModule } from '../types'
 import { ApiError, badRequest, sendError } from '../api/errors'
 import { isUserHashOf } from '../api/chat'
-import { SCRIPT_HEADERS, SEND_SNIPPET, parseJsonBody } from './record'
+import { SCRIPT_HEADERS, SEND_SNIPPET, parseJsonBody, refuseForeignRecord } from './record'
 import { isRecord } from '../guards'
 
 export const INTERCOM_SCRIPT = `(function () {
@@ -112,6 +112,7 @@ const intercom: RouteModule = (app, services) => {
 
   app.post('/__local/intercom', async (request, reply) => {
     try {
+      refuseForeignRecord(request, services)
       const payload = parseJsonBody(request.body)
       if (
         !isRecord(payload) ||

@@ -1,8 +1,9 @@
 // Shared pieces of the stand-in scripts: the recording endpoint they post to, and
 // a safe way to put a server value into script text.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerServices } from '../types'
-import { badRequest, sendError, ApiError } from '../api/errors'
+import { badRequest, forbidden, sendError, ApiError } from '../api/errors'
+import { isForeignOrigin } from '../origin'
 
 /** A value written into a script as a JavaScript literal; `<` is escaped so it cannot end a script element. */
 export function scriptLiteral(value: unknown): string {
@@ -26,6 +27,15 @@ export function parseJsonBody(body: unknown): unknown {
 }
 
 /**
+ * Refuses a record sent by a page of another origin: outside test mode only the shop's
+ * own pages write to the recorded events.
+ */
+export function refuseForeignRecord(request: FastifyRequest, services: ServerServices): void {
+  if (!services.testMode && isForeignOrigin(request))
+    throw forbidden('Records are taken from the shop’s own pages only')
+}
+
+/**
  * `POST /__local/<kind>` records what a stand-in script saw as event kind `<kind>`.
  * `check` narrows the payload; a failed check is a 400.
  */
@@ -37,6 +47,7 @@ export function recordingRoute(
 ): void {
   app.post(`/__local/${kind}`, async (request, reply) => {
     try {
+      refuseForeignRecord(request, services)
       const payload = parseJsonBody(request.body)
       const problem = check(payload)
       if (problem) throw badRequest(`Invalid ${kind} record: ${problem}`)

@@ -5,6 +5,7 @@ import { gunzipSync, inflateSync } from 'node:zlib'
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../types'
 import { ApiError, badRequest, sendError } from '../api/errors'
+import { refuseForeignRecord } from './record'
 
 export interface EnvelopeItem {
   header: Record<string, unknown>
@@ -117,6 +118,7 @@ const sentry: RouteModule = (app, services) => {
     ) => {
       cors(reply)
       try {
+        refuseForeignRecord(request, services)
         const { project } = request.params
         if (!PROJECT.test(project)) throw badRequest('Unknown project')
         const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0)

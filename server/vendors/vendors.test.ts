@@ -7,6 +7,7 @@ import vendors from './index'
 import { parseEnvelope } from './sentry'
 import { RECAPTCHA_V3_TOKEN } from './recaptcha'
 import { appWith, fakeServices, type FakeServices } from '../api/fake-services'
+import { IMAGE_PRESETS, IMAGE_SCREENS } from '@/plugins/images'
 
 let app: FastifyInstance | undefined
 let services: FakeServices
@@ -15,8 +16,9 @@ afterEach(async () => {
   app = undefined
 })
 
-async function start() {
+async function start(testMode = true) {
   services = fakeServices()
+  services.testMode = testMode
   app = await appWith([vendors], services)
   return app
 }
@@ -64,12 +66,15 @@ function runScript(source: string, extra: Record<string, unknown> = {}) {
 
 describe('picture host', () => {
   it.each([
-    ['/tuotekuvat/320x240/apple.jpg', 320, 240],
+    ['/tuotekuvat/640x320/apple.jpg', 640, 320],
     ['/tuotekuvat/50x/folder/apple.jpg', 50, 50],
-    ['/tuotekuvat/x120/apple.jpg', 120, 120],
     ['/tuotekuvat/EiKuvaa.jpg', 800, 800],
-    ['/tuotekuvat/9000x9000/huge.jpg', 2000, 2000],
     ['/kuvat/640x/banners/spring.png', 640, 640],
+    // Other sizes get the next size up that the client asks for, at most the widest screen.
+    ['/tuotekuvat/320x240/apple.jpg', 320, 320],
+    ['/tuotekuvat/x120/apple.jpg', 320, 320],
+    ['/tuotekuvat/1000x/apple.jpg', 1024, 1024],
+    ['/tuotekuvat/9000x9000/huge.jpg', 1600, 1600],
   ])('answers %s with a %dx%d PNG that may be cached for long', async (url, width, height) => {
     const app = await start()
     const res = await app.inject({ method: 'GET', url })
@@ -98,6 +103,31 @@ describe('picture host', () => {
       headers: { 'if-none-match': String(first.headers.etag) },
     })
     expect(again.statusCode).toBe(304)
+  })
+
+  it('serves exactly the sizes the client asks for', async () => {
+    const app = await start()
+    const widths = [
+      ...Object.values(IMAGE_SCREENS),
+      ...Object.values(IMAGE_PRESETS).flatMap((p) => (p.width ? [p.width] : [])),
+    ]
+    for (const width of widths) {
+      const res = await app.inject({ method: 'GET', url: `/tuotekuvat/${width}x/a.jpg` })
+      expect(PNG.sync.read(res.rawPayload).width).toBe(width)
+    }
+  })
+
+  it.each([
+    ['names', (n: number) => `/tuotekuvat/1600x1600/product-${n}.jpg`],
+    ['sizes', (n: number) => `/tuotekuvat/${1540 + n}x${1540 + n}/product.jpg`],
+  ])('answers a burst of large pictures of new %s at once', async (_what, url) => {
+    const app = await start()
+    const started = Date.now()
+    for (let n = 0; n < 50; n++) {
+      const res = await app.inject({ method: 'GET', url: url(n) })
+      expect(res.statusCode).toBe(200)
+    }
+    expect(Date.now() - started).toBeLessThan(2000)
   })
 
   it('refuses an address without a picture name', async () => {
@@ -379,4 +409,49 @@ describe('web fonts', () => {
       expect(res.statusCode).toBe(404)
     },
   )
+})
+
+describe('what the stand-ins record', () => {
+  const records: Array<[kind: string, url: string, body: unknown, ok: number]> = [
+    ['gtm', '/__local/gtm', { type: 'push', ids: [], index: 0, record: {} }, 204],
+    ['fathom', '/__local/fathom', { call: 'trackPageview', site: '', url: '/', args: [] }, 204],
+    ['recaptcha', '/__local/recaptcha', { version: 3, siteKey: 'k', action: 'login' }, 204],
+    ['intercom', '/__local/intercom', { call: 'show', args: [] }, 204],
+    ['sentry', '/__sentry/api/1/store/', { event_id: 'a1' }, 200],
+  ]
+  const post = (url: string, body: unknown, origin?: string) =>
+    app!.inject({
+      method: 'POST',
+      url,
+      headers: {
+        host: 'localhost:3000',
+        'content-type': 'text/plain',
+        ...(origin ? { origin } : {}),
+      },
+      payload: JSON.stringify(body),
+    })
+
+  it.each(records)(
+    'refuses %s records sent from another origin outside test mode',
+    async (kind, url, body) => {
+      await start(false)
+      const res = await post(url, body, 'http://shop.example.test')
+      expect(res.statusCode).toBe(403)
+      expect(res.json()).toMatchObject({ name: 'forbidden', error_code: 'forbidden' })
+      expect(services.events.list(kind)).toEqual([])
+    },
+  )
+
+  it.each(records)('takes %s records from the server’s own pages', async (kind, url, body, ok) => {
+    await start(false)
+    expect((await post(url, body, 'http://localhost:3000')).statusCode).toBe(ok)
+    expect((await post(url, body)).statusCode).toBe(ok)
+    expect(services.events.list(kind)).toHaveLength(2)
+  })
+
+  it.each(records)('takes %s records from any origin in test mode', async (kind, url, body, ok) => {
+    await start(true)
+    expect((await post(url, body, 'http://shop.example.test')).statusCode).toBe(ok)
+    expect(services.events.list(kind)).toHaveLength(1)
+  })
 })

@@ -1,0 +1,62 @@
+// Servers side by side keep to their own accounts and their own data.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startStack, type Stack } from './stack'
+import type { Seed } from './types'
+
+const folders: string[] = []
+const stacks: Stack[] = []
+
+afterEach(async () => {
+  await Promise.all(stacks.splice(0).map((s) => s.stop()))
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'pantrio-instance-'))
+  folders.push(dir)
+  return dir
+}
+
+const seedFor = (email: string): Seed => ({
+  firestore: {},
+  rtdb: {},
+  users: [{ uid: email.split('@')[0], email, password: 'secret-password-1' }],
+  unindexed: [],
+})
+
+/** E-mail addresses of the accounts a stopped server exported to its data folder. */
+function exported(dataDir: string): string[] {
+  const file = join(dataDir, 'auth', 'auth_export', 'accounts.json')
+  if (!existsSync(file)) return []
+  const { users } = JSON.parse(readFileSync(file, 'utf8')) as { users: Array<{ email: string }> }
+  return users.map((u) => u.email).sort()
+}
+
+async function start(dataDir: string, email: string): Promise<Stack> {
+  const stack = await startStack({ port: 0, dataDir, seed: seedFor(email) })
+  stacks.push(stack)
+  return stack
+}
+
+describe('two servers of the same project', () => {
+  it('each export their own accounts at exit', async () => {
+    const [dirA, dirB] = [folder(), folder()]
+    const a = await start(dirA, 'a@example.test')
+    const b = await start(dirB, 'b@example.test')
+    await a.stop()
+    await b.stop()
+    expect(exported(dirA)).toEqual(['a@example.test'])
+    expect(exported(dirB)).toEqual(['b@example.test'])
+  }, 90000)
+
+  it('do not share a data folder', async () => {
+    const dir = folder()
+    await start(dir, 'a@example.test')
+    await expect(start(dir, 'b@example.test')).rejects.toThrow(
+      `Another local backend is using the data folder ${dir}`,
+    )
+  }, 60000)
+})

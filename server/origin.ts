@@ -1,0 +1,16 @@
+// The server's own origin is the one the browser addressed it by: the page and the
+// server it talks to share scheme, host and port. Anything else is a foreign origin,
+// which gets no CORS headers and may not write through the local-only endpoints.
+import type { FastifyRequest } from 'fastify'
+
+/** The Origin header when it names an origin other than the server's own. */
+export function foreignOrigin(req: FastifyRequest): string | null {
+  const origin = req.headers.origin
+  if (origin === undefined) return null
+  const host = req.headers.host
+  if (!host) return origin
+  return origin === `http://${host}` || origin === `https://${host}` ? null : origin
+}
+
+/** True when the request comes from a page of another origin. */
+export const isForeignOrigin = (req: FastifyRequest): boolean => foreignOrigin(req) !== null
