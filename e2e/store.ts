@@ -1,0 +1,131 @@
+// The page's store for roads, by the names of the store's maps: `dispatch` and `commit`
+// take a declared name and its payload, `getter` answers a declared getter's value, and
+// `state` runs a picking function on the state. Roads use them only for what no screen
+// offers or shows yet; names and payloads are checked, the calls cross as plain data.
+import type { Page } from 'playwright-core'
+import type { RootState } from '../src/app/context'
+import type { AuthState } from '../src/store/auth'
+import type { BottomSheetState } from '../src/store/bottomSheet'
+import type { CartState } from '../src/store/cart'
+import type { I18nState } from '../src/store/i18n'
+import type { ModalsState } from '../src/store/modals'
+import type { PagesState } from '../src/store/pages'
+import type { PopoverState } from '../src/store/popover'
+import type { TerritoriesState } from '../src/store/territories'
+import type {
+  ActionMap,
+  ActionName,
+  ActionResult,
+  GetterMap,
+  GetterName,
+  MutationMap,
+  MutationName,
+  PayloadOf,
+} from '../src/store/types'
+import { onStore, whenStore, type InPage } from './in-page'
+import type { PendingActions, PendingGetters, PendingMutations } from './store-pending'
+
+/** The store's state with the modules the roads read. */
+export interface ShopState extends RootState {
+  auth: AuthState
+  bottomSheet: BottomSheetState
+  cart: CartState
+  i18n: I18nState
+  modals: ModalsState
+  pages: PagesState
+  popover: PopoverState
+  territories: TerritoriesState
+}
+
+// The maps' own entries, and (for now) the pending names they do not declare yet.
+type Actions = ActionMap & Omit<PendingActions, ActionName>
+type Mutations = MutationMap & Omit<PendingMutations, MutationName>
+type Getters = GetterMap & Omit<PendingGetters, GetterName>
+
+/** A payload argument, left out where the entry takes none. */
+type PayloadArgs<F> = undefined extends PayloadOf<F> ? [payload?: PayloadOf<F>] : [PayloadOf<F>]
+
+type ResultOf<K extends keyof Actions> = K extends ActionName
+  ? ActionResult<K>
+  : Actions[K] extends (...args: never[]) => infer R
+    ? Awaited<R>
+    : never
+
+interface StoreInPage {
+  state: ShopState
+  getters: Record<string, unknown>
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+  commit(type: string, payload?: unknown): void
+}
+
+/** Dispatches an action in the page; answers its result as plain data. */
+export function dispatch<K extends keyof Actions & string>(
+  page: Page,
+  type: K,
+  ...payload: PayloadArgs<Actions[K]>
+): Promise<ResultOf<K>> {
+  return onStore(
+    page,
+    async (store: StoreInPage, { type, payload }: { type: string; payload: unknown }) => {
+      const result = await store.dispatch(type, payload)
+      return result === undefined ? undefined : JSON.parse(JSON.stringify(result))
+    },
+    { type, payload: payload[0] },
+  )
+}
+
+/** Commits a mutation in the page. */
+export function commit<K extends keyof Mutations & string>(
+  page: Page,
+  type: K,
+  ...payload: PayloadArgs<Mutations[K]>
+): Promise<void> {
+  return onStore(
+    page,
+    (store: StoreInPage, { type, payload }: { type: string; payload: unknown }) =>
+      store.commit(type, payload),
+    { type, payload: payload[0] },
+  )
+}
+
+/** A getter's value, as plain data. */
+export function getter<K extends keyof Getters & string>(page: Page, name: K): Promise<Getters[K]> {
+  return onStore(
+    page,
+    (store: StoreInPage, name: string) => {
+      const value = store.getters[name]
+      return value === undefined ? undefined : JSON.parse(JSON.stringify(value))
+    },
+    name,
+  )
+}
+
+/** What `pick` reads from the state; `pick` runs in the page and may use only its parameters. */
+export function state<R>(page: Page, pick: InPage<ShopState, undefined, R>): Promise<Awaited<R>>
+export function state<R, A>(page: Page, pick: InPage<ShopState, A, R>, arg: A): Promise<Awaited<R>>
+export function state<R, A>(
+  page: Page,
+  pick: InPage<ShopState, A | undefined, R>,
+  arg?: A,
+): Promise<Awaited<R>> {
+  return onStore(
+    page,
+    (store: StoreInPage, { source, arg }: { source: string; arg: unknown }) =>
+      (0, eval)(`(${source})`)(store.state, arg),
+    { source: pick.toString(), arg },
+  )
+}
+
+/** Waits until `test` holds for the state (the page may still be starting). */
+export function waitForState(
+  page: Page,
+  test: InPage<ShopState, undefined, boolean>,
+  timeout = 30000,
+): Promise<void> {
+  return whenStore(
+    page,
+    (store: StoreInPage, source: string) => (0, eval)(`(${source})`)(store.state) === true,
+    test.toString(),
+    timeout,
+  )
+}
