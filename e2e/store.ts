@@ -56,6 +56,7 @@ interface StoreInPage {
   getters: Record<string, unknown>
   dispatch(type: string, payload?: unknown): Promise<unknown>
   commit(type: string, payload?: unknown): void
+  subscribeAction(listener: (action: { type: string; payload: unknown }) => void): () => void
 }
 
 /** Dispatches an action in the page; answers its result as plain data. */
@@ -86,6 +87,32 @@ export function commit<K extends keyof Mutations & string>(
       store.commit(type, payload),
     { type, payload: payload[0] },
   )
+}
+
+/**
+ * Records the payloads of one action from now on, until the page unloads; answers a
+ * reader of the payloads recorded so far.
+ */
+export async function recordAction<K extends keyof Actions & string>(
+  page: Page,
+  type: K,
+): Promise<() => Promise<PayloadArgs<Actions[K]>[0][]>> {
+  const key = `__recorded:${type}`
+  await onStore(
+    page,
+    (store: StoreInPage, { type, key }: { type: string; key: string }) => {
+      const seen: unknown[] = []
+      Reflect.set(window, key, seen)
+      store.subscribeAction((action) => {
+        if (action.type === type)
+          seen.push(
+            action.payload === undefined ? undefined : JSON.parse(JSON.stringify(action.payload)),
+          )
+      })
+    },
+    { type, key },
+  )
+  return () => page.evaluate((key) => Reflect.get(window, key), key)
 }
 
 /** A getter's value, as plain data. */

@@ -46,9 +46,16 @@ export function pageFrame(page: Page): Locator {
   return page.getByTestId('page-frame')
 }
 
-/** The name of the layout on screen. */
-export function layoutName(page: Page): Promise<string | null> {
-  return page.locator('[data-layout]').first().getAttribute('data-layout')
+/** The routed page's name as its frame shows it, or null where the page is more than a frame. */
+export async function frameText(page: Page): Promise<string | null> {
+  const frame = pageFrame(page)
+  return (await frame.count()) > 0 ? frame.textContent() : null
+}
+
+/** The name of the layout on screen (null before one is drawn). */
+export async function layoutName(page: Page): Promise<string | null> {
+  const layout = page.locator('[data-layout]').first()
+  return (await layout.count()) > 0 ? layout.getAttribute('data-layout') : null
 }
 
 /**
