@@ -1,7 +1,8 @@
 // The phone-app build in Chromium on the fake native bridge.
 import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
-import { MEMBERS, started } from './page-helpers'
+import { inApp } from './in-page'
+import { started } from './pages/shop'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -9,8 +10,7 @@ describe('phone-app build on the fake native bridge', () => {
   it('starts in Chromium and keeps its storage in the native store, not in cookies', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
-    const state = await page.evaluate(async (members) => {
-      const m = (0, eval)(members)
+    const state = await inApp(page, async (m) => {
       await m.$storage.set('probe', { ok: true }, null, 'Session')
       const fake = window.__fakeNative
       if (!fake) throw new Error('The fake native bridge is not installed')
@@ -25,7 +25,7 @@ describe('phone-app build on the fake native bridge', () => {
           .getPropertyValue('--app-navigation-height')
           .trim(),
       }
-    }, MEMBERS)
+    })
     expect(state).toMatchObject({
       native: true,
       platform: 'android',

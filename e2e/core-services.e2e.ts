@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
-import { MEMBERS, started } from './page-helpers'
+import { inApp } from './in-page'
+import { AdminSignIn } from './pages/sign-in-form'
+import { readStored, started } from './pages/shop'
+import { Toasts } from './pages/overlays'
+import { getter, recordAction, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -13,12 +17,12 @@ const PROBE = '/api/v1/features'
 
 /** Runs an API call in the page; answers its outcome as plain data. */
 async function call(page: Page, method: 'get' | 'post', config: Record<string, unknown> = {}) {
-  return page.evaluate(
-    async ({ members, method, url, config }) => {
-      const m = (0, eval)(members)
+  return inApp(
+    page,
+    async ({ $axios }, { method, url, config }) => {
       try {
         const response =
-          method === 'get' ? await m.$axios.get(url, config) : await m.$axios.post(url, {}, config)
+          method === 'get' ? await $axios.get(url, config) : await $axios.post(url, {}, config)
         return { ok: true, status: response.status }
       } catch (error) {
         const e = error as {
@@ -38,7 +42,7 @@ async function call(page: Page, method: 'get' | 'post', config: Record<string, u
         }
       }
     },
-    { members: MEMBERS, method, url: PROBE, config },
+    { method, url: PROBE, config },
   )
 }
 
@@ -53,15 +57,11 @@ describe('API client in the browser', () => {
     await started(page, shop.at('/'))
     expect(await call(page, 'get')).toEqual({ ok: true, status: 200 })
     // The market and language headers follow the language store as it is now.
-    const market = await page.evaluate(async (members) => {
-      const m = (0, eval)(members)
-      const getters = m.$store.getters
-      return {
-        session: (await m.$storage.get('session', null, 'Session')) ?? undefined,
-        country: String(getters['i18n/countryCode'] ?? '').toLowerCase(),
-        language: String(getters['i18n/langCode'] ?? ''),
-      }
-    }, MEMBERS)
+    const market = {
+      session: (await readStored(page, 'session', 'Session')) ?? undefined,
+      country: String((await getter(page, 'i18n/countryCode')) ?? '').toLowerCase(),
+      language: String((await getter(page, 'i18n/langCode')) ?? ''),
+    }
     const headers = (await lastRequest(PROBE)).headers
     expect({
       version: headers['x-pantri-language-version'],
@@ -93,13 +93,14 @@ describe('API client in the browser', () => {
   it('sends "Bearer <token>" after a sign-in through the Auth emulator', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
-    const token = await page.evaluate(
-      async ({ members, email, password }) => {
-        const m = (0, eval)(members)
-        const credential = await m.$fire.auth.signInWithEmailAndPassword(email, password)
+    // The Firebase session alone, without the shop's sign-in around it.
+    const token = await inApp(
+      page,
+      async ({ $fire }, { email, password }) => {
+        const credential = await $fire.auth.signInWithEmailAndPassword(email, password)
         return credential.user.getIdToken()
       },
-      { members: MEMBERS, email: ANNA, password: customerPassword() },
+      { email: ANNA, password: customerPassword() },
     )
     expect(await call(page, 'get')).toMatchObject({ ok: true })
     expect((await lastRequest(PROBE)).headers.authorization).toBe(`Bearer ${token}`)
@@ -129,7 +130,7 @@ describe('API client in the browser', () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
     // The offline text comes from the dictionary, which the start-up has loaded by now.
-    await page.waitForFunction((members) => (0, eval)(members)?.$store.state.init === true, MEMBERS)
+    await waitForState(page, (s) => s.init === true)
     await shop.fault({ path: PROBE, drop: true })
     expect(await call(page, 'get')).toEqual({
       ok: false,
@@ -144,14 +145,7 @@ describe('API client in the browser', () => {
   it('asks for the administrator sign-in on "unauthorized-admin" and still rejects with 401', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
-    await page.evaluate((members) => {
-      const m = (0, eval)(members)
-      const seen: unknown[] = []
-      Reflect.set(window, '__actions', seen)
-      m.$store.subscribeAction((action: { type: string; payload: unknown }) => {
-        if (action.type === 'modals/OPEN_MODAL') seen.push(action.payload)
-      })
-    }, MEMBERS)
+    const modalRequests = await recordAction(page, 'modals/OPEN_MODAL')
     await shop.fault({
       path: PROBE,
       status: 401,
@@ -167,9 +161,10 @@ describe('API client in the browser', () => {
       name: 'unauthorized-admin',
       message: 'Administrators only',
     })
-    expect(await page.evaluate(() => Reflect.get(window, '__actions'))).toEqual([
-      { type: 'admin-login' },
-    ])
+    const dialog = await AdminSignIn.on(page)
+    await dialog.whenShown()
+    expect(await dialog.form.email.isVisible()).toBe(true)
+    expect(await modalRequests()).toEqual([{ type: 'admin-login' }])
   })
 })
 
@@ -177,10 +172,8 @@ describe('e-mail verification link at start', () => {
   it('shows the invalid-link toast, in the market language, for a code the sign-in service refuses', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/?mode=verifyEmail&oobCode=not-a-code'))
-    const toast = page.locator('.uk-notification-message')
-    await toast.first().waitFor({ timeout: 10000 })
-    expect((await toast.allTextContents()).map((t) => t.trim())).toEqual([
-      'Vahvistuslinkki ei kelpaa tai se on jo käytetty.',
-    ])
+    const toasts = new Toasts(page)
+    await toasts.whenShown()
+    expect(await toasts.texts()).toEqual(['Vahvistuslinkki ei kelpaa tai se on jo käytetty.'])
   })
 })

@@ -10,16 +10,19 @@ import {
   type LocalBuild,
   type Shop,
 } from './harness'
-import { MEMBERS, started, text } from './page-helpers'
+import { ErrorView } from './pages/error-view'
+import { Modal } from './pages/overlays'
+import { LanguageAndRegionSettings, TerritoryPicker } from './pages/pickers'
+import { AdminSignIn } from './pages/sign-in-form'
+import { finishOnboarding, reloadsAfter, started, text } from './pages/shop'
+import { getter } from './store'
 
-function state(page: Page): Promise<{ market: string; language: string }> {
-  return page.evaluate((members) => {
-    const getters = (0, eval)(members).$store.getters
-    return {
-      market: getters['territories/getActiveTerritory']?.id ?? '',
-      language: getters['i18n/countryLangCode'],
-    }
-  }, MEMBERS)
+/** The market and language in force (no screen of these builds shows them together). */
+async function inForce(page: Page): Promise<{ market: string; language: string }> {
+  return {
+    market: (await getter(page, 'territories/getActiveTerritory'))?.id ?? '',
+    language: await getter(page, 'i18n/countryLangCode'),
+  }
 }
 
 let chromium: Chromium
@@ -55,11 +58,12 @@ describe('error views on the web', () => {
     const { page, context } = await fresh()
     try {
       await started(page, shop.at('/product/12/apple/extra'))
-      const title = page.locator('[data-error-view="pantrio-errors-not-found"] h1')
-      await title.waitFor()
-      expect(await title.textContent()).toBe(await text(page, 'error:product-not-found'))
-      expect(await page.locator('.errors-way-out').count()).toBe(0)
-      expect(await page.locator('.errors-not-found__continue a').textContent()).toContain(
+      const view = new ErrorView(page)
+      await view.title.waitFor()
+      expect(await view.kind()).toBe('pantrio-errors-not-found')
+      expect(await view.title.textContent()).toBe(await text(page, 'error:product-not-found'))
+      for (const button of await view.wayOut()) expect(await button.count()).toBe(0)
+      expect(await (await view.continueLink()).textContent()).toContain(
         await text(page, 'link:continue-browsing'),
       )
     } finally {
@@ -95,21 +99,18 @@ describe('error views on the web', () => {
     const { page, context } = await fresh()
     try {
       await started(page, shop.at('/'))
-      const dialog = page.locator('[data-testid="admin-login"]')
-      await dialog.waitFor()
-      await dialog.locator('#email').fill('admin@pantrio.test')
-      await dialog.locator('#password').fill('not-the-password')
-      await dialog.locator('button[type="submit"]').click()
-      await page.locator('[data-testid="login-message"]').waitFor()
+      const dialog = await AdminSignIn.on(page)
+      await dialog.whenShown()
+      await dialog.form.signIn('admin@pantrio.test', 'not-the-password')
       // The backend answers in the form's language.
-      expect(await page.locator('[data-testid="login-message"]').textContent()).toContain(
+      expect(await dialog.form.failure()).toContain(
         await text(page, 'error:login:invalid-credentials'),
       )
 
-      const reloaded = page.waitForEvent('load')
-      await dialog.locator('#password').fill('local-admin-demo')
-      await dialog.locator('button[type="submit"]').click()
-      await reloaded
+      await reloadsAfter(page, async () => {
+        await dialog.form.password.fill('local-admin-demo')
+        await dialog.form.submit()
+      })
       const cookie = (await context.cookies()).find((c) => c.name === 'pantrio_admin_session')
       expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' })
       // The page cannot read the session.
@@ -119,6 +120,15 @@ describe('error views on the web', () => {
     }
   })
 })
+
+/** Waits until the reloaded page has taken up the market. */
+async function waitForMarket(page: Page, market: string): Promise<void> {
+  await expect
+    .poll(async () => (await getter(page, 'territories/getActiveTerritory'))?.id, {
+      timeout: 15000,
+    })
+    .toBe(market)
+}
 
 describe('the phone app', () => {
   it('asks for the market at first start, cannot be dismissed, and remembers the choice', async () => {
@@ -139,35 +149,20 @@ describe('the phone app', () => {
     const { page, context } = await fresh({ phone: true })
     try {
       await started(page, shop.at('/'))
-      const picker = page.locator('[data-testid="territory-picker"]')
-      await picker.waitFor()
-      expect(await page.locator('[aria-label="Close modal"]').count()).toBe(0)
-      await page.keyboard.press('Escape')
-      await page
-        .locator('[data-testid="modal-overlay"]')
-        .click({ position: { x: 5, y: 5 }, force: true })
+      const modal = new Modal(page)
+      const picker = new TerritoryPicker(page)
+      await picker.root.waitFor()
+      expect(await modal.closeButton.count()).toBe(0)
+      await modal.pressEscape()
+      await modal.background.click({ position: { x: 5, y: 5 }, force: true })
       await page.waitForTimeout(700)
-      expect(await picker.isVisible()).toBe(true)
-      expect(
-        await picker
-          .locator('.territory-picker__choice')
-          .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-market'))),
-      ).toEqual(['nl', 'be-vlg', 'be-wal', 'be-bru'])
+      expect(await picker.root.isVisible()).toBe(true)
+      expect(await picker.markets()).toEqual(['nl', 'be-vlg', 'be-wal', 'be-bru'])
 
-      const reloaded = page.waitForEvent('load')
-      await picker.locator('[data-market="be-vlg"]').click()
-      await reloaded
-      await page.waitForFunction(
-        () => document.querySelector('#__pantrio #pantrio-loading') === null,
-      )
-      await page.waitForFunction(
-        (members) =>
-          (0, eval)(members)?.$store.getters['territories/getActiveTerritory']?.id === 'be-vlg',
-        MEMBERS,
-        { timeout: 15000 },
-      )
+      await picker.choose('be-vlg')
+      await waitForMarket(page, 'be-vlg')
       await page.waitForTimeout(1000)
-      expect(await page.locator('[data-testid="territory-picker"]').count()).toBe(0)
+      expect(await picker.root.count()).toBe(0)
     } finally {
       await context.close()
     }
@@ -179,32 +174,24 @@ describe('the phone app', () => {
     try {
       // A device that has finished the onboarding, so the settings page is not redirected.
       await started(page, shop.at('/'))
-      await page.evaluate(async (members) => {
-        await (0, eval)(members).$storage.set('onboarding_status', 'COMPLETE', { path: '/' }, 'app')
-      }, MEMBERS)
-      await started(page, shop.at('/settings/language-and-region'))
-      const settings = page.locator('[data-testid="language-and-region"]')
-      await settings.waitFor()
-      expect(await state(page)).toEqual({ market: 'nl', language: 'nl-nl' })
-      const save = settings.locator('button')
+      await finishOnboarding(page)
+      await started(page, shop.at(LanguageAndRegionSettings.PATH))
+      const settings = new LanguageAndRegionSettings(page)
+      await settings.whenShown()
+      expect(await inForce(page)).toEqual({ market: 'nl', language: 'nl-nl' })
+      const save = await settings.saveButton()
       expect(await save.isDisabled()).toBe(true)
 
-      await settings.locator('input[name="market"][value="be-wal"]').check()
-      expect(await settings.locator('input[name="language"][value="nl-be"]').isChecked()).toBe(true)
-      await settings.locator('input[name="language"][value="fr-be"]').check()
-      const reloaded = page.waitForEvent('load')
-      await save.click()
-      await reloaded
-      await settings.waitFor()
-      await page.waitForFunction(
-        (members) =>
-          (0, eval)(members)?.$store.getters['territories/getActiveTerritory']?.id === 'be-wal',
-        MEMBERS,
-        { timeout: 15000 },
-      )
-      expect(await state(page)).toEqual({ market: 'be-wal', language: 'fr-be' })
-      expect(await settings.locator('input[name="market"][value="be-wal"]').isChecked()).toBe(true)
-      expect(await settings.locator('input[name="language"][value="fr-be"]').isChecked()).toBe(true)
+      await (await settings.market('be-wal')).check()
+      const dutch = await settings.language('nl')
+      expect(await dutch.isChecked()).toBe(true)
+      expect(await dutch.getAttribute('value')).toBe('nl-be')
+      await (await settings.language('fr')).check()
+      await settings.save()
+      await waitForMarket(page, 'be-wal')
+      expect(await inForce(page)).toEqual({ market: 'be-wal', language: 'fr-be' })
+      expect(await (await settings.market('be-wal')).isChecked()).toBe(true)
+      expect(await (await settings.language('fr')).isChecked()).toBe(true)
     } finally {
       await context.close()
     }

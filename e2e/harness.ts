@@ -91,9 +91,11 @@ function list<T>(value: unknown): T[] {
   return []
 }
 
-/** Starts the local backend in test mode on a free port, serving dist/<build>. */
-export async function startShop(build: LocalBuild = 'local-pantrio-web'): Promise<Shop> {
-  const clientDir = resolve(ROOT, 'dist', build)
+/** Starts the local backend in test mode on a free port, serving dist/<build> unless told. */
+export async function startShop(
+  build: LocalBuild = 'local-pantrio-web',
+  clientDir = resolve(ROOT, 'dist', build),
+): Promise<Shop> {
   if (!existsSync(resolve(clientDir, 'index.html'))) {
     throw new Error(`${clientDir} has no build: run "npm run build -- --config ${build}" first`)
   }
@@ -269,6 +271,8 @@ export interface ShopFixture {
 
 export interface UseShopOptions extends Omit<PageOptions, 'log'> {
   build?: LocalBuild
+  /** Makes the client to serve instead of dist/<build> (a test build); answers its folder. */
+  client?: () => Promise<string>
 }
 
 type Hook = (fn: () => Promise<void>, timeout?: number) => void
@@ -294,7 +298,7 @@ export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFix
     return value
   }
   hooks.beforeAll(async () => {
-    shop = await startShop(options.build)
+    shop = await startShop(options.build, await options.client?.())
     chromiumInstance = await launchChromium()
   }, 120000)
   hooks.afterAll(async () => {

@@ -9,7 +9,9 @@ import {
   type RecordedRequest,
   type Shop,
 } from './harness'
-import { MEMBERS, settled } from './page-helpers'
+import { inApp } from './in-page'
+import { navigate, putStored, readStored, settled, text } from './pages/shop'
+import { getter, state } from './store'
 
 const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
 
@@ -40,22 +42,28 @@ function shopHeaders(request: RecordedRequest): Record<string, string | undefine
   return Object.fromEntries(SHOP_HEADERS.map((name) => [name, request.headers[name.toLowerCase()]]))
 }
 
+/** A feature's value as the experiments client decides it, and where the value came from. */
 function feature(page: Page, key: string): Promise<{ value: unknown; source: string }> {
-  return page.evaluate(
-    ({ members, key }) => {
-      const gb = (0, eval)(members).$growthbook
-      const result = gb.evalFeature(key)
-      return { value: gb.getFeatureValue(key, 'none'), source: String(result.source) }
-    },
-    { members: MEMBERS, key },
+  return inApp(
+    page,
+    ({ $growthbook }, key) => ({
+      value: $growthbook.getFeatureValue<unknown>(key, 'none'),
+      source: String($growthbook.evalFeature(key).source),
+    }),
+    key,
   )
 }
 
-function storedSession(page: Page): Promise<unknown> {
-  return page.evaluate(
-    (members) => (0, eval)(members).$storage.get('session', null, 'Session'),
-    MEMBERS,
-  )
+const storedSession = (page: Page) => readStored(page, 'session', 'Session')
+
+const containerIdOf = (page: Page) => inApp(page, (app) => app.$config.gtm.id)
+
+/** The market and language the store holds. */
+function marketAndLanguage(page: Page) {
+  return state(page, (s) => ({
+    market: s.territories.activeTerritory?.id,
+    language: s.i18n.countryLangCode,
+  }))
 }
 
 /** The messages of the errors that reached the error reporter's stand-in. */
@@ -126,22 +134,19 @@ describe.each(BRANDS)('$build', (brand) => {
   it('starts in its market and language, and the API traffic after start-up says so', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    const shown = await page.evaluate((members) => {
-      const m = (0, eval)(members)
-      const s = m.$store.state
-      const g = m.$store.getters
-      return {
-        market: s.territories.activeTerritory?.id,
-        language: s.i18n.countryLangCode,
+    const country = await getter(page, 'i18n/countryCode')
+    const shown = {
+      ...(await marketAndLanguage(page)),
+      ...(await state(page, (s) => ({
         langCode: s.i18n.langCode,
-        country: g['i18n/countryCode'],
-        version: g['i18n/version'],
         languageOptions: s.i18n.languageOptions,
-        containerId: m.$config.gtm.id,
-        marketName: m.$t(`country:${g['i18n/countryCode']}`),
-        noscript: document.querySelector('noscript[data-hid="gtm-noscript"]')?.innerHTML ?? '',
-      }
-    }, MEMBERS)
+      }))),
+      country,
+      version: await getter(page, 'i18n/version'),
+      containerId: await containerIdOf(page),
+      marketName: await text(page, `country:${country}`),
+      noscript: await page.locator('noscript[data-hid="gtm-noscript"]').innerHTML(),
+    }
     expect(shown).toEqual({
       market: brand.market,
       language: brand.language,
@@ -181,20 +186,18 @@ describe.each(BRANDS)('$build', (brand) => {
   it('reports a missing text once per page, and never a text that the dictionary has', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    const texts = await page.evaluate((members) => {
-      const m = (0, eval)(members)
-      // Alternating keys, so that the reporter's own removal of repeats plays no part.
-      const texts = [
-        'no:such:key',
-        'no:other:key',
-        'no:such:key',
-        'no:other:key',
-        'common:slogan',
-      ].map((key) => m.$t(key))
-      // Sent after the reports above: once it has arrived, so have they.
-      m.$sentry.captureException(new Error('markets: last report'))
-      return texts
-    }, MEMBERS)
+    // Alternating keys, so that the reporter's own removal of repeats plays no part.
+    const keys = ['no:such:key', 'no:other:key', 'no:such:key', 'no:other:key', 'common:slogan']
+    const texts = await inApp(
+      page,
+      (app, keys) => {
+        const texts = keys.map((key) => app.$t(key))
+        // Sent after the reports above: once it has arrived, so have they.
+        app.$sentry.captureException(new Error('markets: last report'))
+        return texts
+      },
+      keys,
+    )
     expect(texts.slice(0, 4)).toEqual(['', '', '', ''])
     expect(texts[4]).not.toBe('')
     const missing = async () =>
@@ -208,10 +211,7 @@ describe.each(BRANDS)('$build', (brand) => {
       'no:other:key',
       'no:such:key',
     ])
-    const dictionary = await page.evaluate(
-      (members) => Object.keys((0, eval)(members).$store.state.i18n.combinedDictionary),
-      MEMBERS,
-    )
+    const dictionary = await state(page, (s) => Object.keys(s.i18n.combinedDictionary))
     expect((await missing()).filter((key) => dictionary.includes(key))).toEqual([])
   })
 
@@ -219,15 +219,15 @@ describe.each(BRANDS)('$build', (brand) => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
     await shop.fault({ path: '/api/v1/features', drop: true })
-    const failure = await page.evaluate(async (members) => {
+    const failure = await inApp(page, async (app) => {
       try {
-        await (0, eval)(members).$axios.get('api/v1/features')
+        await app.$axios.get('api/v1/features')
         return { name: 'none', message: '' }
       } catch (error) {
         const e = error as Error
         return { name: e.name, message: e.message }
       }
-    }, MEMBERS)
+    })
     expect(failure).toEqual({ name: 'OfflineError', message: brand.offline })
   })
 
@@ -285,9 +285,7 @@ describe.each(BRANDS)('$build', (brand) => {
       { platform_type: 'web' },
       { new_visitor: false },
     ])
-    expect(
-      await page.evaluate((members) => (0, eval)(members).$store.state.isNewVisitor, MEMBERS),
-    ).toBe(false)
+    expect(await state(page, (s) => s.isNewVisitor)).toBe(false)
   })
 })
 
@@ -308,14 +306,10 @@ describe.each([
       { new_visitor: true },
       { 'gtm.start': expect.any(Number), event: 'gtm.js' },
     ])
-    const shown = await page.evaluate((members) => {
-      const m = (0, eval)(members)
-      return {
-        market: m.$store.state.territories.activeTerritory?.id,
-        containerId: m.$config.gtm.id,
-      }
-    }, MEMBERS)
-    expect(shown).toEqual({ market, containerId })
+    expect({
+      market: (await marketAndLanguage(page)).market,
+      containerId: await containerIdOf(page),
+    }).toEqual({ market, containerId })
     const [features] = await shop.requests('/api/v1/features')
     expect(features.headers['x-pantri-platform']).toBe('android')
   })
@@ -388,7 +382,7 @@ describe('experiments', () => {
       const { page, shop } = fixture
       await settled(page, shop.at(`/?feature=frontpage-hero&variation=${variation}`))
       expect(await feature(page, 'frontpage-hero')).toEqual({ value, source: 'override' })
-      await page.evaluate((members) => (0, eval)(members).$router.push('/search'), MEMBERS)
+      await navigate(page, '/search')
       await page.waitForURL(/\/search/)
       expect(await feature(page, 'frontpage-hero')).toEqual({ value, source: 'override' })
       // Finding the experiment to force counts as the visitor seeing it, once.
@@ -468,26 +462,26 @@ describe('a market and language chosen in local-harvella-web', () => {
           body: { ...features, 'belgium-features': { defaultValue: [] } },
         })
       }
-      await page.evaluate(
-        async ({ members, stored }) => {
-          const m = (0, eval)(members)
-          await m.$storage.set('harvella_territory_id', stored.market, { path: '/' })
-          if (stored.language)
-            await m.$storage.set('language', stored.language, { path: '/' }, 'localization')
-        },
-        { members: MEMBERS, stored },
-      )
+      // A choice made on an earlier visit, as the device keeps it.
+      await putStored(page, {
+        key: 'harvella_territory_id',
+        value: stored.market,
+        options: { path: '/' },
+      })
+      if (stored.language)
+        await putStored(page, {
+          key: 'language',
+          value: stored.language,
+          options: { path: '/' },
+          group: 'localization',
+        })
       const before = (await shop.requests('/api/v1/cart')).length
       await settled(page, shop.at('/'))
-      const shown = await page.evaluate(async (members) => {
-        const m = (0, eval)(members)
-        return {
-          market: m.$store.state.territories.activeTerritory?.id,
-          language: m.$store.state.i18n.countryLangCode,
-          version: m.$store.getters['i18n/version'],
-          storedLanguage: await m.$storage.get('language', null, 'localization'),
-        }
-      }, MEMBERS)
+      const shown = {
+        ...(await marketAndLanguage(page)),
+        version: await getter(page, 'i18n/version'),
+        storedLanguage: await readStored(page, 'language', 'localization'),
+      }
       expect(shown).toEqual({ market, language, version, storedLanguage: language })
       const cart = (await shop.requests('/api/v1/cart'))
         .slice(before)
@@ -508,19 +502,15 @@ describe('a market and language chosen in local-harvella-web', () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/?market=be-vlg&language=nl-be&utm_source=mail'))
     await page.waitForURL(shop.at('/?utm_source=mail'))
-    const shown = await page.evaluate(async (members) => {
-      const m = (0, eval)(members)
-      return {
-        market: m.$store.state.territories.activeTerritory?.id,
-        language: m.$store.state.i18n.countryLangCode,
-        containerId: m.$config.gtm.id,
-        attributes: {
-          market: m.$growthbook.getAttributes().market,
-          country: m.$growthbook.getAttributes().country,
-        },
-        storedMarket: await m.$storage.get('harvella_territory_id', null),
-      }
-    }, MEMBERS)
+    const shown = {
+      ...(await marketAndLanguage(page)),
+      containerId: await containerIdOf(page),
+      attributes: await inApp(page, ({ $growthbook }) => {
+        const { market, country } = $growthbook.getAttributes()
+        return { market, country }
+      }),
+      storedMarket: await readStored(page, 'harvella_territory_id'),
+    }
     expect(shown).toEqual({
       market: 'be-vlg',
       language: 'nl-be',

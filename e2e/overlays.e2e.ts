@@ -1,111 +1,35 @@
-// The overlay containers in Chromium: a modal, a bottom sheet and a popover opened and
-// closed through their stores at desktop and phone widths and in the phone app on the
-// fake native bridge; the page behind them holding still; toasts asked for during the
+// The overlay containers in Chromium: a modal, a bottom sheet and a popover opened by
+// request through their stores and closed as a shopper closes them, at desktop and phone
+// widths and in the phone app on the fake native bridge; the page behind them holding still; toasts asked for during the
 // start-up; and back presses that close an overlay before they navigate.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { OverlayRequest } from '../src/store/modals'
 import { ROOT, useShopWith, type Hooks } from './harness'
+import { scrollY, swipe, tallPage, wheel } from './pages/gestures'
+import { BottomSheet, Modal, Popover, Toasts } from './pages/overlays'
+import { LocationPicker } from './pages/pickers'
+import {
+  currentPath,
+  finishOnboarding,
+  navigate,
+  pressAndroidBack,
+  pressBack,
+  settled,
+  text,
+} from './pages/shop'
+import { dispatch, state } from './store'
 
 const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
 
 const SHOTS = resolve(ROOT, 'test-results', 'overlays')
 mkdirSync(SHOTS, { recursive: true })
 
-// The injected members of the running application.
-const MEMBERS = `(() => {
-  const host = document.querySelector('[data-v-app]') ?? document.querySelector('#__pantrio')
-  return host && host.__vue_app__ ? host.__vue_app__.config.globalProperties : undefined
-})()`
-
-async function started(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.waitForFunction(
-    (members) => {
-      const m = (0, eval)(members)
-      return (
-        document.querySelector('#__pantrio #pantrio-loading') === null &&
-        m?.$store.state.init === true
-      )
-    },
-    MEMBERS,
-    { timeout: 30000 },
-  )
-}
-
-function dispatch(page: Page, type: string, payload?: unknown): Promise<void> {
-  return page.evaluate(
-    async ({ members, type, payload }) => {
-      await (0, eval)(members).$store.dispatch(type, payload)
-    },
-    { members: MEMBERS, type, payload },
-  )
-}
-
-function go(page: Page, path: string): Promise<void> {
-  return page.evaluate(
-    async ({ members, path }) => {
-      await (0, eval)(members).$router.push(path)
-    },
-    { members: MEMBERS, path },
-  )
-}
-
-function currentPath(page: Page): Promise<string> {
-  return page.evaluate(
-    (members) => (0, eval)(members).$router.currentRoute.value.fullPath as string,
-    MEMBERS,
-  )
-}
-
-function text(page: Page, key: string): Promise<string> {
-  return page.evaluate(({ members, key }) => (0, eval)(members).$t(key) as string, {
-    members: MEMBERS,
-    key,
-  })
-}
-
-/** The front page is short: give the document room to scroll, and leave it scrolled. */
-async function tallPage(page: Page, offset = 300): Promise<void> {
-  await page.addStyleTag({ content: 'body { min-height: 5000px; }' })
-  await page.evaluate((y) => window.scrollTo(0, y), offset)
-  await page.waitForFunction((y) => window.scrollY === y, offset)
-}
-
-const scrollY = (page: Page) => page.evaluate(() => window.scrollY)
-
-/** A wheel turn in the middle of the window, then time for any scroll to land. */
-async function wheel(page: Page): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 }
-  await page.mouse.move(size.width / 2, size.height / 2)
-  await page.mouse.wheel(0, 400)
-  await page.waitForTimeout(400)
-}
-
-/** A finger swiping up from (x, y) by 280 px, as real touch events. */
-async function swipe(page: Page, x?: number, y?: number): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 }
-  const at = { x: x ?? size.width / 2, y: y ?? size.height / 2 + 200 }
-  const session = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - dy }],
-    })
-  try {
-    await touch('touchStart')
-    for (let dy = 20; dy <= 280; dy += 20) await touch('touchMove', dy)
-    await touch('touchEnd')
-  } finally {
-    await session.detach()
-  }
-  await page.waitForTimeout(300)
-}
-
-const ADMIN_LOGIN = { type: 'admin-login' }
+const ADMIN_LOGIN: OverlayRequest = { type: 'admin-login' }
 const SURVEY_PATH = '/__overlay-survey.html'
-const SURVEY_FRAME = (componentType: string) => ({
+const SURVEY_FRAME = (componentType: string): OverlayRequest => ({
   type: 'iframe',
   content: { src: SURVEY_PATH, componentType, title: 'Survey' },
 })
@@ -124,23 +48,6 @@ async function serveSurvey(page: Page): Promise<void> {
   )
 }
 
-// The modal counts its entry finished after 600 ms and takes the scroll lock then.
-async function openModal(page: Page, request: unknown = ADMIN_LOGIN): Promise<void> {
-  await dispatch(page, 'modals/OPEN_MODAL', request)
-  await page.locator('[data-testid="modal"] [role="dialog"]').waitFor()
-  await page.waitForTimeout(700)
-}
-
-async function openSheet(page: Page, request: unknown = ADMIN_LOGIN): Promise<void> {
-  await dispatch(page, 'bottomSheet/open', request)
-  await page.locator('[data-testid="bottom-sheet"] #__bottom-sheet-content').waitFor()
-  await page.waitForTimeout(200)
-}
-
-async function gone(page: Page, testId: string): Promise<void> {
-  await page.locator(`[data-testid="${testId}"]`).waitFor({ state: 'detached', timeout: 5000 })
-}
-
 function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: resolve(SHOTS, `${name}.png`) })
 }
@@ -150,89 +57,85 @@ describe('overlays at desktop width', () => {
 
   it('a modal opens by request, holds the page still, and closes by its button, the overlay and Escape', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    const modal = new Modal(page)
+    await settled(page, shop.at('/'))
     await tallPage(page)
-    await openModal(page)
-    const modal = page.locator('[data-testid="modal"]')
-    expect(await modal.getAttribute('class')).toContain('admin-login')
-    expect(await modal.locator('h2').textContent()).toBe(
-      await text(page, 'modal:admin-login:title'),
-    )
+    await modal.open(ADMIN_LOGIN)
+    expect(await modal.classes()).toContain('admin-login')
+    expect(await modal.title()).toBe(await text(page, 'modal:admin-login:title'))
     await shot(page, 'modal-desktop')
 
     await wheel(page)
     expect(await scrollY(page)).toBe(300)
 
-    await page.getByRole('button', { name: 'Close modal' }).click()
-    await gone(page, 'modal')
+    await modal.close()
     await wheel(page)
     expect(await scrollY(page)).toBeGreaterThan(300)
 
-    await openModal(page)
-    await page.mouse.click(20, 20)
-    await gone(page, 'modal')
+    await modal.open(ADMIN_LOGIN)
+    await modal.clickBeside()
+    await modal.whenClosed()
 
-    await openModal(page)
-    await page.keyboard.press('Escape')
-    await gone(page, 'modal')
-    expect(await page.evaluate((m) => (0, eval)(m).$store.state.modals.show, MEMBERS)).toBe(false)
+    await modal.open(ADMIN_LOGIN)
+    await modal.pressEscape()
+    await modal.whenClosed()
+    expect(await state(page, (s) => s.modals.show)).toBe(false)
   })
 
   it('a forced modal stays when its dimmed background is clicked', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
-    await openModal(page, { type: 'location-picker', transition: 'slide-from-bottom' })
-    await page.mouse.click(10, 10)
+    const modal = new Modal(page)
+    await settled(page, shop.at('/'))
+    await modal.open({ type: 'location-picker', transition: 'slide-from-bottom' })
+    const picker = new LocationPicker(page)
+    await picker.heading.waitFor()
+    await modal.clickBeside(10, 10)
     await page.waitForTimeout(600)
-    expect(await page.locator('[data-testid="modal"]').count()).toBe(1)
+    expect(await modal.isOpen()).toBe(true)
+    expect(await picker.root.isVisible()).toBe(true)
+    // Only the shop itself closes it (after a choice, which leaves the page).
     await dispatch(page, 'modals/CLOSE_MODAL')
-    await gone(page, 'modal')
+    await modal.whenClosed()
   })
 
   it('a popover opens in the lower right corner with a framed survey and closes by its button', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    const popover = new Popover(page)
+    await settled(page, shop.at('/'))
     await serveSurvey(page)
     await tallPage(page)
-    await dispatch(page, 'popover/OPEN_POPOVER', SURVEY_FRAME('popover'))
-    const popover = page.locator('[data-testid="popover"]')
-    await popover.waitFor()
-    await popover.locator('iframe[title="Survey"]').waitFor({ state: 'visible' })
-    await page.waitForTimeout(600)
-    const box = await popover.boundingBox()
-    expect(box).not.toBeNull()
-    if (box) {
-      expect(Math.round(1280 - (box.x + box.width))).toBe(20)
-      expect(Math.round(900 - (box.y + box.height))).toBe(56)
-    }
+    await popover.open(SURVEY_FRAME('popover'))
+    await popover.whenShowing('Survey')
+    expect(await popover.margins()).toMatchObject({ right: 20, bottom: 56 })
     await shot(page, 'popover-desktop')
 
     // The popover is no surface that holds the page.
     await wheel(page)
     expect(await scrollY(page)).toBeGreaterThan(300)
 
-    await page.getByRole('button', { name: 'Close popover' }).click()
-    await gone(page, 'popover')
+    await popover.close()
   })
 
   it('a back press closes the open modal and stays; the next one navigates', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
-    await go(page, '/search')
-    await openModal(page)
-    await page.evaluate(() => history.back())
-    await gone(page, 'modal')
+    const modal = new Modal(page)
+    await settled(page, shop.at('/'))
+    await navigate(page, '/search')
+    await modal.open(ADMIN_LOGIN)
+    await pressBack(page)
+    await modal.whenClosed()
     await page.waitForTimeout(500)
     expect(await currentPath(page)).toBe('/search')
-    expect(await page.evaluate(() => location.pathname)).toBe('/search')
+    expect(new URL(page.url()).pathname).toBe('/search')
 
-    await page.evaluate(() => history.back())
-    await page.waitForFunction(() => location.pathname === '/', null, { timeout: 5000 })
+    await pressBack(page)
+    await page.waitForURL(shop.at('/'), { timeout: 5000 })
     expect(await currentPath(page)).toBe('/')
   })
 
   it('toasts asked for during the start-up appear after the mount, in the order asked', async () => {
     const { page, shop } = fixture
+    const toasts = new Toasts(page)
     // The toast service is caught as it is handed out during the start-up, long
     // before the application mounts, and two toasts are asked for at that moment.
     await page.addInitScript(() => {
@@ -266,12 +169,8 @@ describe('overlays at desktop width', () => {
         }
       }).observe(document, { childList: true, subtree: true })
     })
-    await started(page, shop.at('/'))
-    await page.waitForFunction(
-      () => document.querySelectorAll('.uk-notification-message').length >= 2,
-      null,
-      { timeout: 10000 },
-    )
+    await settled(page, shop.at('/'))
+    await toasts.whenShown(2)
     const events = await page.evaluate(() => Reflect.get(window, '__overlayEvents') as string[])
     expect(events).toEqual([
       'asked before mount',
@@ -279,16 +178,9 @@ describe('overlays at desktop width', () => {
       'toast: First notice',
       'toast: Second notice',
     ])
-    const shown = await page.locator('.uk-notification-message').allTextContents()
-    expect(shown.map((t) => t.trim())).toEqual(['First notice', 'Second notice'])
-    const success = page.locator('.uk-notification-message', { hasText: 'Second notice' })
-    expect(await success.locator('.notification-icon svg').count()).toBe(1)
-    expect(
-      await page
-        .locator('.uk-notification-message', { hasText: 'First notice' })
-        .locator('.notification-icon')
-        .count(),
-    ).toBe(0)
+    expect(await toasts.texts()).toEqual(['First notice', 'Second notice'])
+    expect(await toasts.picture('Second notice').locator('svg').count()).toBe(1)
+    expect(await toasts.picture('First notice').count()).toBe(0)
     // The toolkit slides each toast in; the picture is taken once they have settled.
     await page.waitForTimeout(800)
     await shot(page, 'toasts-desktop')
@@ -300,68 +192,65 @@ describe('overlays at phone width', () => {
 
   it('a bottom sheet opens by request, holds the page still under a finger, and closes by the overlay and its close icon', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    const sheet = new BottomSheet(page)
+    await settled(page, shop.at('/'))
     await tallPage(page)
-    await openSheet(page)
-    const sheet = page.locator('[data-testid="bottom-sheet"]')
-    expect(await sheet.getAttribute('class')).toContain('admin-login')
-    const dialog = await sheet.locator('.bottom-sheet__dialog').boundingBox()
-    expect(dialog && Math.round(dialog.y)).toBe(Math.round(844 * 0.1))
+    await sheet.open(ADMIN_LOGIN)
+    expect(await sheet.classes()).toContain('admin-login')
+    expect(Math.round((await sheet.top()) ?? -1)).toBe(Math.round(844 * 0.1))
     await shot(page, 'bottom-sheet-phone')
 
     await swipe(page)
     expect(await scrollY(page)).toBe(300)
 
-    await page.mouse.click(195, 20)
-    await gone(page, 'bottom-sheet')
+    await sheet.tapAbove()
+    await sheet.whenClosed()
     await swipe(page)
     expect(await scrollY(page)).toBeGreaterThan(300)
 
-    await openSheet(page)
-    await page.getByRole('button', { name: 'Close' }).last().click()
-    await gone(page, 'bottom-sheet')
+    await sheet.open(ADMIN_LOGIN)
+    await sheet.close()
   })
 
   it('a modal opens by request, holds the page still under a finger, and closes by its button', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
+    const modal = new Modal(page)
+    await settled(page, shop.at('/'))
     await tallPage(page)
-    await openModal(page)
+    await modal.open(ADMIN_LOGIN)
     await shot(page, 'modal-phone')
     await swipe(page)
     expect(await scrollY(page)).toBe(300)
-    await page.getByRole('button', { name: 'Close modal' }).click()
-    await gone(page, 'modal')
+    await modal.close()
     await swipe(page)
     expect(await scrollY(page)).toBeGreaterThan(300)
   })
 
   it('a popover opens and closes by request', async () => {
     const { page, shop } = fixture
+    const popover = new Popover(page)
     await serveSurvey(page)
-    await started(page, shop.at('/'))
-    await dispatch(page, 'popover/OPEN_POPOVER', { ...SURVEY_FRAME('popover'), position: 'left' })
-    const popover = page.locator('[data-testid="popover"]')
-    await popover.locator('iframe[title="Survey"]').waitFor({ state: 'visible' })
-    await page.waitForTimeout(600)
-    const box = await popover.boundingBox()
-    expect(box && Math.round(box.x)).toBe(20)
+    await settled(page, shop.at('/'))
+    await popover.open({ ...SURVEY_FRAME('popover'), position: 'left' })
+    await popover.whenShowing('Survey')
+    expect((await popover.margins())?.left).toBe(20)
     await shot(page, 'popover-phone')
     await dispatch(page, 'popover/CLOSE_POPOVER')
-    await gone(page, 'popover')
+    await popover.whenClosed()
   })
 
   it('a back press closes the open sheet and stays; the next one navigates', async () => {
     const { page, shop } = fixture
-    await started(page, shop.at('/'))
-    await go(page, '/search')
-    await openSheet(page)
-    await page.evaluate(() => history.back())
-    await gone(page, 'bottom-sheet')
+    const sheet = new BottomSheet(page)
+    await settled(page, shop.at('/'))
+    await navigate(page, '/search')
+    await sheet.open(ADMIN_LOGIN)
+    await pressBack(page)
+    await sheet.whenClosed()
     await page.waitForTimeout(500)
-    expect(await page.evaluate(() => location.pathname)).toBe('/search')
-    await page.evaluate(() => history.back())
-    await page.waitForFunction(() => location.pathname === '/', null, { timeout: 5000 })
+    expect(new URL(page.url()).pathname).toBe('/search')
+    await pressBack(page)
+    await page.waitForURL(shop.at('/'), { timeout: 5000 })
   })
 })
 
@@ -369,54 +258,45 @@ describe('overlays in the phone app on the fake native bridge', () => {
   const fixture = useShopWith(hooks, { build: 'local-pantrio-mobile', phone: true })
 
   async function home(page: Page, url: string): Promise<void> {
-    await started(page, url)
-    await page.evaluate(async (members) => {
-      await (0, eval)(members).$storage.set('onboarding_status', 'COMPLETE', { path: '/' }, 'app')
-    }, MEMBERS)
-    await started(page, url)
+    await settled(page, url)
+    await finishOnboarding(page)
+    await settled(page, url)
     expect(await currentPath(page)).toBe('/')
   }
 
   it('the bottom sheet and the modal open and close in the app layout', async () => {
     const { page, shop } = fixture
+    const sheet = new BottomSheet(page)
+    const modal = new Modal(page)
     await home(page, shop.at('/'))
     await tallPage(page)
-    await openSheet(page)
-    expect(await page.locator('[data-testid="bottom-sheet"]').getAttribute('class')).toContain(
-      'app',
-    )
+    await sheet.open(ADMIN_LOGIN)
+    expect(await sheet.classes()).toContain('app')
     await shot(page, 'bottom-sheet-app')
     await swipe(page)
     expect(await scrollY(page)).toBe(300)
-    await dispatch(page, 'bottomSheet/close')
-    await gone(page, 'bottom-sheet')
+    await sheet.close()
     await swipe(page)
     expect(await scrollY(page)).toBeGreaterThan(300)
 
-    await openModal(page)
-    expect(await page.locator('[data-testid="modal"]').getAttribute('class')).toContain('app')
+    await modal.open(ADMIN_LOGIN)
+    expect(await modal.classes()).toContain('app')
     await shot(page, 'modal-app')
-    await page.getByRole('button', { name: 'Close modal' }).click()
-    await gone(page, 'modal')
+    await modal.close()
   })
 
   it('the Android back key closes the open sheet and stays; the next one goes back a page', async () => {
     const { page, shop } = fixture
+    const sheet = new BottomSheet(page)
     await home(page, shop.at('/'))
-    await go(page, '/search')
-    await openSheet(page)
-    const back = () =>
-      page.evaluate(() =>
-        (
-          Reflect.get(window, '__fakeNative') as { emit(p: string, e: string, d: unknown): void }
-        ).emit('App', 'backButton', { canGoBack: true }),
-      )
-    await back()
-    await gone(page, 'bottom-sheet')
+    await navigate(page, '/search')
+    await sheet.open(ADMIN_LOGIN)
+    await pressAndroidBack(page)
+    await sheet.whenClosed()
     await page.waitForTimeout(500)
     expect(await currentPath(page)).toBe('/search')
-    await back()
-    await page.waitForFunction(() => location.pathname === '/', null, { timeout: 5000 })
+    await pressAndroidBack(page)
+    await page.waitForURL(shop.at('/'), { timeout: 5000 })
     expect(await currentPath(page)).toBe('/')
   })
 })

@@ -1,47 +1,25 @@
 // The customer session and the cart across page loads, checked on the store and the
-// API traffic (the cart screens come later).
+// API traffic (the sign-in and cart screens come later).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
-import { STORE, started, whenMounted } from './page-helpers'
+import { inApp } from './in-page'
+import { started, whenMounted } from './pages/shop'
+import { dispatch, state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
 const ANNA = 'anna.asiakas@pantrio.test'
 
-async function dispatch(page: Page, type: string, payload: unknown): Promise<unknown> {
-  return page.evaluate(
-    async ({ store, type, payload }) => {
-      const s = (0, eval)(store)
-      const result = await s.dispatch(type, payload)
-      return JSON.parse(JSON.stringify(result ?? null))
-    },
-    { store: STORE, type, payload },
-  )
+function cartLines(page: Page): Promise<Array<[number | string, number]>> {
+  return state(page, (s) => s.cart.products.map((line) => [line.id, line.qty]))
 }
 
-async function waitForState(page: Page, test: string): Promise<void> {
-  await page.waitForFunction(
-    ({ store, test }) => {
-      const s = (0, eval)(store)
-      return !!s && (0, eval)(`(state) => ${test}`)(s.state)
-    },
-    { store: STORE, test },
-    { timeout: 20000 },
-  )
-}
-
-async function cartLines(page: Page): Promise<Array<[number, number]>> {
-  return page.evaluate((store) => {
-    const s = (0, eval)(store)
-    return s.state.cart.products.map((l: { id: number; qty: number }) => [l.id, l.qty])
-  }, STORE)
-}
-
+// No sign-in page or cart page exists yet: the road asks the store, as those screens will.
 async function signIn(page: Page, email: string): Promise<void> {
   await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
-  await waitForState(page, 'state.auth.customer.id !== null')
+  await waitForState(page, (s) => s.auth.customer.id !== null)
 }
 
 describe('session and cart across page loads', () => {
@@ -49,17 +27,17 @@ describe('session and cart across page loads', () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
     await signIn(page, ANNA)
-    await waitForState(page, '!state.cart.loading')
+    await waitForState(page, (s) => !s.cart.loading)
     await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
     expect(await cartLines(page)).toEqual([[5001, 2]])
 
     await page.reload()
     await whenMounted(page)
-    await waitForState(page, 'state.auth.customer.id === 1001 && state.cart.products.length === 1')
-    const customer = await page.evaluate((store) => {
-      const { uid, email, first_name: firstName } = (0, eval)(store).state.auth.customer
+    await waitForState(page, (s) => s.auth.customer.id === 1001 && s.cart.products.length === 1)
+    const customer = await state(page, (s) => {
+      const { uid, email, first_name: firstName } = s.auth.customer
       return { uid, email, firstName }
-    }, STORE)
+    })
     expect(customer).toEqual({ uid: 'u-anna', email: ANNA, firstName: 'Anna' })
     expect(await cartLines(page)).toEqual([[5001, 2]])
 
@@ -72,11 +50,11 @@ describe('session and cart across page loads', () => {
   it('a signed-out visitor’s cart survives a reload through the visitor id', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
-    await waitForState(page, '!state.cart.loading')
+    await waitForState(page, (s) => !s.cart.loading)
     await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
     await page.reload()
     await whenMounted(page)
-    await waitForState(page, 'state.cart.products.length === 1')
+    await waitForState(page, (s) => s.cart.products.length === 1)
     expect(await cartLines(page)).toEqual([[5002, 1]])
 
     const calls = await shop.requests('/api/v1/cart')
@@ -89,10 +67,11 @@ describe('session and cart across page loads', () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
     await signIn(page, ANNA)
-    const token = await page.evaluate(async (store) => {
-      const s = (0, eval)(store)
-      return s.$fire.auth.currentUser.getIdToken()
-    }, STORE)
+    const token = await inApp(page, async (app) => {
+      const user = app.$fire.auth.currentUser
+      if (!user) throw new Error('Nobody is signed in')
+      return user.getIdToken()
+    })
     const base = 'projects/demo-pantrio/databases/(default)/documents'
     const read = (uid: string) =>
       fetch(shop.at(`/v1/${base}:batchGet?key=local`), {

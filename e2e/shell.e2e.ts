@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { CHUNK_RELOAD_KEY } from '../src/app/chunk-reload'
 import { ROOT, useShop } from './harness'
-import { started } from './page-helpers'
+import { started } from './pages/shop'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -32,17 +32,15 @@ describe('page shell', () => {
 
   it('has one viewport entry with the fitted viewport and an empty description after start-up', async () => {
     const page = await startedPage('/')
-    const head = await page.evaluate(() => ({
-      viewports: Array.from(document.querySelectorAll('meta[name="viewport"]')).map((meta) =>
-        meta.getAttribute('content'),
-      ),
-      descriptions: Array.from(document.querySelectorAll('meta[name="description"]')).map((meta) =>
-        meta.getAttribute('content'),
-      ),
-      manifests: document.querySelectorAll('link[rel="manifest"]').length,
-      lang: document.documentElement.lang,
-      title: document.title,
-    }))
+    const contents = (selector: string) =>
+      page.locator(selector).evaluateAll((tags) => tags.map((tag) => tag.getAttribute('content')))
+    const head = {
+      viewports: await contents('meta[name="viewport"]'),
+      descriptions: await contents('meta[name="description"]'),
+      manifests: await page.locator('link[rel="manifest"]').count(),
+      lang: await page.locator('html').getAttribute('lang'),
+      title: await page.title(),
+    }
     expect(head).toEqual({
       viewports: ['viewport-fit=cover, width=device-width, initial-scale=1'],
       descriptions: [''],

@@ -1,11 +1,19 @@
 // The whole start-up of the shop in Chromium against the local backend: both brands on
 // the web and the phone-app build on the fake native bridge, the page for a path that
 // matches no route, and the app's scroll restoring.
-import { describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShopWith, type Hooks, type LocalBuild } from './harness'
-import { MEMBERS, started } from './page-helpers'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { scrollTo, scrollY } from './pages/gestures'
+import {
+  currentPath,
+  finishOnboarding,
+  layoutName,
+  navigate,
+  frameText,
+  started,
+} from './pages/shop'
+import { getter, state, waitForState } from './store'
 
 const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
 
@@ -24,37 +32,26 @@ interface Started {
 }
 
 async function startState(page: Page): Promise<Started> {
-  await page.waitForFunction(
-    (members) => {
-      const m = (0, eval)(members)
-      return (
-        m.$store.state.init === true &&
-        m.$store.state.cart.info.id !== undefined &&
-        m.$store.state.cart.loading === false
-      )
-    },
-    MEMBERS,
-    { timeout: 30000 },
+  await waitForState(
+    page,
+    (s) => s.init === true && s.cart.info.id !== undefined && s.cart.loading === false,
   )
-  return page.evaluate((members) => {
-    const m = (0, eval)(members)
-    const s = m.$store.state
-    return {
+  const categories = await getter(page, 'categories/ALL')
+  return {
+    ...(await state(page, (s) => ({
       init: s.init,
       market: s.territories.activeTerritory ? s.territories.activeTerritory.id : null,
       language: s.i18n.countryLangCode,
       dictionaryKeys: Object.keys(s.i18n.generalDictionary ?? {}).length,
-      categories: Array.isArray(m.$store.getters['categories/ALL'])
-        ? m.$store.getters['categories/ALL'].length
-        : -1,
       countryOptions: s.territories.countryOptions.length,
       cartLoaded: s.cart.loading === false,
-      path: m.$router.currentRoute.value.fullPath,
-      frame: document.querySelector('[data-testid="page-frame"]')?.textContent ?? null,
-      layout: document.querySelector('[data-layout]')?.getAttribute('data-layout') ?? null,
       updateAvailable: s.updateAvailable,
-    }
-  }, MEMBERS)
+    }))),
+    categories: Array.isArray(categories) ? categories.length : -1,
+    path: await currentPath(page),
+    frame: await frameText(page),
+    layout: await layoutName(page),
+  }
 }
 
 function webStart(
@@ -86,7 +83,7 @@ function webStart(
     it('shows the error view with status 404 in the error layout for a path that matches no route', async () => {
       const { page, shop } = fixture
       await started(page, shop.at('/no/such/page'))
-      await page.waitForSelector('[data-layout="errorLayout"]', { timeout: 20000 })
+      await page.locator('[data-layout="errorLayout"]').waitFor({ timeout: 20000 })
       const shown = await page.evaluate(() => ({
         status: window.$pantrio?.err?.statusCode,
         path: location.pathname,
@@ -124,32 +121,18 @@ describe('start-up of the phone app on the fake native bridge', () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
     await startState(page)
-    const go = (path: string) =>
-      page.evaluate(
-        async ({ members, path }) => {
-          const m = (0, eval)(members)
-          await m.$router.push(path)
-        },
-        { members: MEMBERS, path },
-      )
-    await page.evaluate(async (members) => {
-      const m = (0, eval)(members)
-      await m.$storage.set('onboarding_status', 'COMPLETE', { path: '/' }, 'app')
-    }, MEMBERS)
+    await finishOnboarding(page)
     // The page frames are short: give the document room to scroll.
     await page.addStyleTag({ content: 'body { min-height: 5000px; }' })
-    await go('/category/5/fruit')
-    await page.evaluate(() => window.scrollTo(0, 800))
+    await navigate(page, '/category/5/fruit')
+    await scrollTo(page, 800)
     // Leaving the page stores its position under its path.
-    await go('/search')
-    const saved = await page.evaluate(
-      (members) => (0, eval)(members).$store.state.pages.scrollPositions,
-      MEMBERS,
-    )
+    await navigate(page, '/search')
+    const saved = await state(page, (s) => s.pages.scrollPositions)
     expect(saved).toMatchObject({ '/category/5/fruit': 800 })
-    expect(await page.evaluate(() => window.scrollY)).toBe(0)
-    await go('/category/5/fruit')
+    expect(await scrollY(page)).toBe(0)
+    await navigate(page, '/category/5/fruit')
     await page.waitForFunction(() => window.scrollY === 800, null, { timeout: 5000 })
-    expect(await page.evaluate(() => window.scrollY)).toBe(800)
+    expect(await scrollY(page)).toBe(800)
   })
 })

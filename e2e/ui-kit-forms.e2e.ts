@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { startStack, type Stack } from '../server/stack'
 import { launchChromium, openPage, ROOT, type Chromium } from './harness'
 import { buildKit } from './ui-kit/build'
@@ -44,7 +44,10 @@ afterAll(async () => {
   await stack?.stop()
 })
 
-const field = (id: string) => `.pantrio-field:has(#${id})`
+/** A form field's box (its verdict shows as its class) and the error line in it. */
+const field = (label: string) => page.locator('.pantrio-field', { has: page.getByLabel(label) })
+const fieldError = (label: string) => field(label).getByRole('alert')
+const summary = () => page.getByTestId('kit-summary').textContent()
 
 /** The tooltips' corner of the page, with room below for the bubbles that hang under their anchors. */
 async function shootTooltips(name: string): Promise<void> {
@@ -56,62 +59,60 @@ async function shootTooltips(name: string): Promise<void> {
   })
 }
 
-async function classesOf(selector: string): Promise<string> {
-  return (await page.locator(selector).first().getAttribute('class')) ?? ''
+async function classesOf(box: Locator): Promise<string> {
+  return (await box.first().getAttribute('class')) ?? ''
 }
 
 describe('interface kit form, by keyboard', () => {
   it('shows each verdict only after leaving the field', async () => {
-    await page.focus('#kit-name')
+    await page.getByLabel('Name').focus()
     await page.keyboard.type('A')
-    expect(await classesOf(field('kit-name'))).not.toContain('pantrio-field--danger')
+    expect(await classesOf(field('Name'))).not.toContain('pantrio-field--danger')
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('kit-name'))).toContain('pantrio-field--danger')
-    await expect
-      .poll(() => page.locator(`${field('kit-name')} [role="alert"]`).textContent())
-      .toBe('Enter at least two letters')
+    expect(await classesOf(field('Name'))).toContain('pantrio-field--danger')
+    await expect.poll(() => fieldError('Name').textContent()).toBe('Enter at least two letters')
 
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('End')
     await page.keyboard.type('ino')
-    await expect.poll(() => page.locator(`${field('kit-name')} [role="alert"]`).count()).toBe(0)
+    await expect.poll(() => fieldError('Name').count()).toBe(0)
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('kit-name'))).toContain('pantrio-field--success')
+    expect(await classesOf(field('Name'))).toContain('pantrio-field--success')
 
     // Focus is on the country list of the phone field; the number follows.
     await page.keyboard.press('Tab')
     await page.keyboard.type('040 123x4567')
-    expect(await page.inputValue('#kit-phone')).toBe('040 1234567')
-    expect(await classesOf('.pantrio-telephone')).not.toContain('pantrio-field--success')
+    expect(await page.getByRole('textbox', { name: 'Phone number' }).inputValue()).toBe(
+      '040 1234567',
+    )
+    const phone = page.locator('.pantrio-telephone')
+    expect(await classesOf(phone)).not.toContain('pantrio-field--success')
     await page.keyboard.press('Tab')
-    expect(await classesOf('.pantrio-telephone')).toContain('pantrio-field--success')
+    expect(await classesOf(phone)).toContain('pantrio-field--success')
 
     // The select box: type to search, Enter to choose.
     await page.keyboard.type('Neth')
     await page.keyboard.press('Enter')
-    await expect.poll(() => page.textContent('[data-testid="kit-summary"]')).toContain('| nl |')
+    await expect.poll(summary).toContain('| nl |')
 
     await page.keyboard.press('Tab')
     await page.keyboard.press('ArrowRight')
-    await expect
-      .poll(() => page.textContent('[data-testid="kit-summary"]'))
-      .toBe('Aino | 040 1234567 | nl | business')
+    await expect.poll(summary).toBe('Aino | 040 1234567 | nl | business')
     expect(await page.textContent('.pantrio-switch__option--selected')).toContain('Business')
 
     await page.keyboard.press('Tab')
     await page.keyboard.type('kaura')
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('kit-password'))).toContain('pantrio-field--danger')
+    expect(await classesOf(field('Password'))).toContain('pantrio-field--danger')
     // A password judged invalid shows its error instead of the strength line.
-    expect(await page.locator('[data-testid="password-strength"]').count()).toBe(0)
+    const strength = page.getByTestId('password-strength')
+    expect(await strength.count()).toBe(0)
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('End')
     await page.keyboard.type('Maito2024')
-    await expect
-      .poll(() => page.textContent('[data-testid="password-strength"]'))
-      .toContain('vahva')
+    await expect.poll(() => strength.textContent()).toContain('vahva')
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('kit-password'))).toContain('pantrio-field--success')
+    expect(await classesOf(field('Password'))).toContain('pantrio-field--success')
 
     await page.locator('.kit-form').screenshot({ path: resolve(SHOTS, 'form.png') })
   })
@@ -119,9 +120,9 @@ describe('interface kit form, by keyboard', () => {
 
 describe('interface kit tooltips', () => {
   it('shows the hover hint while hovered and hides it on leaving', async () => {
-    const hint = page.locator('[data-testid="kit-hover"] .pantrio-tooltip')
+    const hint = page.getByTestId('kit-hover').getByText('Contains no gluten')
     await expect.poll(() => hint.isVisible()).toBe(false)
-    await page.hover('[data-testid="kit-hover"] .kit-anchor')
+    await page.getByText('Gluten free').hover()
     await expect.poll(() => hint.isVisible()).toBe(true)
     await shootTooltips('hover.png')
     await page.mouse.move(590, 5)
@@ -129,14 +130,14 @@ describe('interface kit tooltips', () => {
   })
 
   it('keeps the sign-in prompt through its opening click and closes it on the next click outside', async () => {
-    await page.click('[data-testid="kit-open-prompt"]')
+    await page.getByRole('button', { name: 'Save favourite' }).click()
     const prompt = page.locator('.prompt-tooltip')
     await expect.poll(() => prompt.isVisible()).toBe(true)
     expect(await prompt.textContent()).toContain('Kirjaudu sisään')
     await prompt.click({ position: { x: 200, y: 30 } })
     expect(await prompt.isVisible()).toBe(true)
     await shootTooltips('prompt.png')
-    await page.click('h1')
+    await page.getByRole('heading', { name: 'Interface kit' }).click()
     await expect.poll(() => prompt.count()).toBe(0)
   })
 

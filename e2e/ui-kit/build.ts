@@ -1,15 +1,19 @@
-// Builds the local shop with the interface kit's test page into dist/e2e-ui-kit. The
-// page is routed by this build alone; no shop build contains it.
+// Builds a local shop with the interface kit's test pages into dist/e2e-ui-kit-<build>.
+// The pages are routed by these builds alone; no shop build contains them.
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import type { LocalBuild } from '../harness'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 
-export const KIT_DIR = resolve(ROOT, 'dist', 'e2e-ui-kit')
+export function kitDir(shop: LocalBuild): string {
+  return resolve(ROOT, 'dist', `e2e-ui-kit-${shop}`)
+}
 
-export async function buildKit(): Promise<string> {
-  process.env.PANTRIO_BUILD = 'local-pantrio-web'
+export async function buildKit(shop: LocalBuild = 'local-pantrio-web'): Promise<string> {
+  const outDir = kitDir(shop)
+  process.env.PANTRIO_BUILD = shop
   await build({
     configFile: resolve(ROOT, 'vite.config.ts'),
     root: ROOT,
@@ -18,7 +22,7 @@ export async function buildKit(): Promise<string> {
     resolve: {
       alias: [{ find: /^@\/router\/routes$/, replacement: resolve(ROOT, 'e2e/ui-kit/routes.ts') }],
     },
-    build: { outDir: KIT_DIR, sourcemap: false },
+    build: { outDir, sourcemap: false },
   })
-  return KIT_DIR
+  return outDir
 }

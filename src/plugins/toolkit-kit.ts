@@ -9,6 +9,7 @@ import Margin from 'uikit/src/js/core/margin.js'
 import Modal from 'uikit/src/js/core/modal.js'
 import Scrollspy from 'uikit/src/js/core/scrollspy.js'
 import Svg from 'uikit/src/js/core/svg.js'
+import Toggle from 'uikit/src/js/core/toggle.js'
 import Icon, {
   Close,
   IconComponent,
@@ -25,10 +26,12 @@ import Icon, {
 import Notification from 'uikit/src/js/components/notification.js'
 import Tooltip from 'uikit/src/js/components/tooltip.js'
 
-// Registered under the names UIkit's full build gives them.
+// Registered under the names UIkit's full build gives them. A drop-down builds a toggle
+// for its button, so Toggle comes with Drop.
 const components: Record<string, unknown> = {
   Drop,
   Dropdown: Drop,
+  Toggle,
   Grid,
   Margin,
   Modal,

@@ -1,0 +1,46 @@
+// What a shopper's hands do to the page: turn the wheel, swipe a finger, and how far the
+// document has scrolled.
+import type { Page } from 'playwright-core'
+
+/** The pages are short frames: give the document room to scroll, and leave it scrolled. */
+export async function tallPage(page: Page, offset = 300): Promise<void> {
+  await page.addStyleTag({ content: 'body { min-height: 5000px; }' })
+  await scrollTo(page, offset)
+}
+
+export async function scrollTo(page: Page, y: number): Promise<void> {
+  await page.evaluate((y) => window.scrollTo(0, y), y)
+  await page.waitForFunction((y) => window.scrollY === y, y)
+}
+
+export function scrollY(page: Page): Promise<number> {
+  return page.evaluate(() => window.scrollY)
+}
+
+/** A wheel turn in the middle of the window, then time for any scroll to land. */
+export async function wheel(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 }
+  await page.mouse.move(size.width / 2, size.height / 2)
+  await page.mouse.wheel(0, 400)
+  await page.waitForTimeout(400)
+}
+
+/** A finger swiping up from (x, y) by 280 px, as real touch events. */
+export async function swipe(page: Page, x?: number, y?: number): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 }
+  const at = { x: x ?? size.width / 2, y: y ?? size.height / 2 + 200 }
+  const session = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - dy }],
+    })
+  try {
+    await touch('touchStart')
+    for (let dy = 20; dy <= 280; dy += 20) await touch('touchMove', dy)
+    await touch('touchEnd')
+  } finally {
+    await session.detach()
+  }
+  await page.waitForTimeout(300)
+}

@@ -1,0 +1,133 @@
+// The page's store for roads, by the names of the store's maps: `dispatch` and `commit`
+// take a declared name and its payload, `getter` answers a declared getter's value, and
+// `state` runs a picking function on the state. Roads use them only for what no screen
+// offers or shows yet; names and payloads are checked, the calls cross as plain data.
+import type { Page } from 'playwright-core'
+import type { RootState } from '../src/app/context'
+import type {
+  ActionMap,
+  ActionName,
+  ActionResult,
+  GetterMap,
+  MutationMap,
+  PayloadOf,
+} from '../src/store/types'
+import { onStore, whenStore, type InPage } from './in-page'
+
+/** The store's state, every module's included. */
+export type ShopState = RootState
+
+type Actions = ActionMap
+type Mutations = MutationMap
+type Getters = GetterMap
+
+/** A payload argument, left out where the entry takes none. */
+type PayloadArgs<F> = undefined extends PayloadOf<F> ? [payload?: PayloadOf<F>] : [PayloadOf<F>]
+
+type ResultOf<K extends ActionName> = ActionResult<K>
+
+interface StoreInPage {
+  state: ShopState
+  getters: Record<string, unknown>
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+  commit(type: string, payload?: unknown): void
+  subscribeAction(listener: (action: { type: string; payload: unknown }) => void): () => void
+}
+
+/** Dispatches an action in the page; answers its result as plain data. */
+export function dispatch<K extends keyof Actions & string>(
+  page: Page,
+  type: K,
+  ...payload: PayloadArgs<Actions[K]>
+): Promise<ResultOf<K>> {
+  return onStore(
+    page,
+    async (store: StoreInPage, { type, payload }: { type: string; payload: unknown }) => {
+      const result = await store.dispatch(type, payload)
+      return result === undefined ? undefined : JSON.parse(JSON.stringify(result))
+    },
+    { type, payload: payload[0] },
+  )
+}
+
+/** Commits a mutation in the page. */
+export function commit<K extends keyof Mutations & string>(
+  page: Page,
+  type: K,
+  ...payload: PayloadArgs<Mutations[K]>
+): Promise<void> {
+  return onStore(
+    page,
+    (store: StoreInPage, { type, payload }: { type: string; payload: unknown }) =>
+      store.commit(type, payload),
+    { type, payload: payload[0] },
+  )
+}
+
+/**
+ * Records the payloads of one action from now on, until the page unloads; answers a
+ * reader of the payloads recorded so far.
+ */
+export async function recordAction<K extends keyof Actions & string>(
+  page: Page,
+  type: K,
+): Promise<() => Promise<PayloadArgs<Actions[K]>[0][]>> {
+  const key = `__recorded:${type}`
+  await onStore(
+    page,
+    (store: StoreInPage, { type, key }: { type: string; key: string }) => {
+      const seen: unknown[] = []
+      Reflect.set(window, key, seen)
+      store.subscribeAction((action) => {
+        if (action.type === type)
+          seen.push(
+            action.payload === undefined ? undefined : JSON.parse(JSON.stringify(action.payload)),
+          )
+      })
+    },
+    { type, key },
+  )
+  return () => page.evaluate((key) => Reflect.get(window, key), key)
+}
+
+/** A getter's value, as plain data. */
+export function getter<K extends keyof Getters & string>(page: Page, name: K): Promise<Getters[K]> {
+  return onStore(
+    page,
+    (store: StoreInPage, name: string) => {
+      const value = store.getters[name]
+      return value === undefined ? undefined : JSON.parse(JSON.stringify(value))
+    },
+    name,
+  )
+}
+
+/** What `pick` reads from the state; `pick` runs in the page and may use only its parameters. */
+export function state<R>(page: Page, pick: InPage<ShopState, undefined, R>): Promise<Awaited<R>>
+export function state<R, A>(page: Page, pick: InPage<ShopState, A, R>, arg: A): Promise<Awaited<R>>
+export function state<R, A>(
+  page: Page,
+  pick: InPage<ShopState, A | undefined, R>,
+  arg?: A,
+): Promise<Awaited<R>> {
+  return onStore(
+    page,
+    (store: StoreInPage, { source, arg }: { source: string; arg: unknown }) =>
+      (0, eval)(`(${source})`)(store.state, arg),
+    { source: pick.toString(), arg },
+  )
+}
+
+/** Waits until `test` holds for the state (the page may still be starting). */
+export function waitForState(
+  page: Page,
+  test: InPage<ShopState, undefined, boolean>,
+  timeout = 30000,
+): Promise<void> {
+  return whenStore(
+    page,
+    (store: StoreInPage, source: string) => (0, eval)(`(${source})`)(store.state) === true,
+    test.toString(),
+    timeout,
+  )
+}
