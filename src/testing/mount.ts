@@ -50,7 +50,7 @@ export interface MountOptions {
   components?: Record<string, Component>
   stubs?: Record<string, boolean | Component>
   attachTo?: HTMLElement | string
-  /** Runs on the shop's store, its members given, before the component is created. */
+  /** Runs on the shop's store, its members given, before the component is created (not on a test's own store). */
   prepare?: (store: ShopStore) => void | Promise<void>
 }
 
@@ -98,21 +98,26 @@ function loadedRegistry(): Promise<RegistryEntry[]> {
   return loaded
 }
 
-function translate(texts: Texts): Members['$t'] {
+function lookUp(texts: Texts): Members['$t'] {
   if (texts === 'ui-kit') return uiKitText
   return (key) => (Object.hasOwn(texts, key) ? texts[key] : '')
 }
 
-function installClient(
-  app: App,
-  entries: readonly RegistryEntry[],
-  members: Members,
-  options: MountOptions,
-): void {
-  const standIns = options.components ?? {}
+interface ClientParts {
+  entries: readonly RegistryEntry[]
+  members: Members
+  shell: PantrioRoot
+  standIns: Record<string, Component>
+  breakpoint?: Breakpoint
+}
+
+// What start-up gives every app: the registered components, the directives, the global
+// mixin of validated forms and the members.
+function installClient(app: App, parts: ClientParts): void {
+  const { standIns } = parts
   registerComponents(
     app,
-    entries.filter((entry) => !Object.hasOwn(standIns, entry.name)),
+    parts.entries.filter((entry) => !Object.hasOwn(standIns, entry.name)),
   )
   for (const [name, component] of Object.entries(standIns)) {
     app.component(name, component)
@@ -123,9 +128,9 @@ function installClient(
   registerLinkDirectives(app)
   registerVisible(app)
   app.mixin(validationMixin)
-  installMembers(app, members)
-  if (options.breakpoint) app.config.globalProperties.$mq = options.breakpoint
-  app.config.globalProperties.$pantrio = options.shell ?? createShell(true)
+  installMembers(app, parts.members)
+  if (parts.breakpoint) app.config.globalProperties.$mq = parts.breakpoint
+  app.config.globalProperties.$pantrio = parts.shell
 }
 
 export function mountComponent(
@@ -143,7 +148,7 @@ export async function mountComponent(
   const entries = await loadedRegistry()
   const members = fakeMembers({
     $growthbook: growthbookWith(options.features),
-    ...(options.texts ? { $t: translate(options.texts) } : {}),
+    ...(options.texts ? { $t: lookUp(options.texts) } : {}),
     ...options.members,
   })
   // A test's own store comes with the members it needs; the shop's gets the test's.
@@ -163,7 +168,16 @@ export async function mountComponent(
       plugins: [
         store,
         ...(options.router ? [options.router] : []),
-        { install: (app: App) => installClient(app, entries, members, { ...options, shell }) },
+        {
+          install: (app: App) =>
+            installClient(app, {
+              entries,
+              members,
+              shell,
+              standIns: options.components ?? {},
+              breakpoint: options.breakpoint,
+            }),
+        },
       ],
       stubs: options.stubs,
     },
