@@ -8,10 +8,11 @@ import { attemptChange } from '@/components/pickers/failure'
 import { page } from '@/components/pickers/page'
 import { isRecord } from '@/helpers/guards'
 import type { Territory } from '@/helpers/markets'
+import type { Breakpoint } from '@/plugins/device'
 
 /** The panel flips to stay in view, except on phones and tablets. */
-export function flipsAt(breakpoint: unknown): boolean {
-  return !['xs', 's', 'm'].includes(String(breakpoint))
+export function flipsAt(breakpoint: Breakpoint): boolean {
+  return !['xs', 's', 'm'].includes(breakpoint)
 }
 
 export function closePanel(vm: Pick<InjectedMembers, '$dropdown'>, ref: unknown): void {
