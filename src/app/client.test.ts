@@ -6,6 +6,7 @@ import type { RuntimeConfig } from '@/app/config'
 import type { Context, RootState } from '@/app/context'
 import type { PluginEntry } from '@/app/plugins'
 import appMounted from '@/plugins/app-mounted'
+import { growthbookWith } from '@/testing/mount'
 import { createClient, type ClientOptions } from './client'
 
 // The real table imports every start-up plugin; these tests give their own.
@@ -35,15 +36,18 @@ function rootWith(clientInit: (ctx: Context) => unknown): Module<RootState, Root
 }
 
 // The store root's own start reads members that these plugins do not inject.
-function start(options: ClientOptions = {}, path = '/') {
+async function start(options: ClientOptions = {}, path = '/') {
   const history = createMemoryHistory()
   history.replace(path)
-  return createClient(config, {
+  const client = await createClient(config, {
     routes,
     history,
     rootModule: rootWith(() => undefined),
     ...options,
   })
+  // The layouts read the feature evaluator, which these plugins do not inject.
+  client.app.config.globalProperties.$growthbook = growthbookWith()
+  return client
 }
 
 afterEach(() => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { createApp, defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
+import {
+  DECLARATION_FILE,
+  REGENERATE,
+  componentPaths,
+  declarationPath,
+  globalComponentsDeclaration,
+} from '../../scripts/global-components'
+import { namedComponentFiles } from './component-names'
 import {
   buildRegistry,
   componentNameFromPath,
@@ -99,5 +108,30 @@ describe('registration', () => {
 
   it('lists the 58 start-up components once each', () => {
     expect(new Set(STARTUP_COMPONENT_NAMES).size).toBe(58)
+  })
+})
+
+describe('the type declaration of the registered components', () => {
+  const registered = () => componentRegistry().map(({ name, path }) => ({ name, path }))
+
+  it('is written from the files that the registry registers, under the names it gives them', () => {
+    expect(namedComponentFiles(componentPaths())).toEqual(registered())
+  })
+
+  it('is committed as the registry stands', () => {
+    const committed = readFileSync(declarationPath, 'utf8')
+    expect(committed, `${DECLARATION_FILE} is out of date: run ${REGENERATE}`).toBe(
+      globalComponentsDeclaration(registered()),
+    )
+  })
+
+  it('types both names of a component by its own file', () => {
+    const text = globalComponentsDeclaration([
+      { name: 'PantrioBottomSheet', path: '/src/components/bottom-sheet/BottomSheet.vue' },
+    ])
+    expect(text).toContain(
+      "    PantrioBottomSheet: (typeof import('@/components/bottom-sheet/BottomSheet.vue'))['default']\n" +
+        "    LazyPantrioBottomSheet: (typeof import('@/components/bottom-sheet/BottomSheet.vue'))['default']\n",
+    )
   })
 })

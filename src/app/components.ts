@@ -4,9 +4,14 @@
 // start-up components below are bundled with the client; all others are fetched the first
 // time they render.
 import { defineAsyncComponent, type App, type Component } from 'vue'
-import { pascalCase, splitWords } from '@/app/names'
+import {
+  BRAND,
+  componentFile,
+  componentNameFromPath,
+  namedComponentFiles,
+} from '@/app/component-names'
 
-export const BRAND = 'Pantrio'
+export { BRAND, componentNameFromPath }
 
 export type ComponentLoader = () => Promise<Component>
 
@@ -16,27 +21,6 @@ export interface RegistryEntry {
   loader: ComponentLoader
   /** Present for the components of the start-up bundle. */
   component?: Component
-}
-
-/**
- * The registered name of a component file: the brand word, the words of its folders, then
- * the file's own words; a file whose name repeats the end of its folder path does not say
- * it twice (`bottom-sheet/BottomSheet.vue` gives `PantrioBottomSheet`), and `index.vue`
- * takes its folder's name.
- */
-function componentFile(path: string): string {
-  return path.replace(/\\/g, '/').replace(/^.*?\/components\//, '')
-}
-
-export function componentNameFromPath(path: string): string {
-  const segments = componentFile(path).split('/')
-  const file = (segments.pop() ?? '').replace(/\.vue$/, '')
-  const prefix = [BRAND, ...segments.flatMap(splitWords)]
-  const own = file.toLowerCase() === 'index' ? [] : splitWords(file)
-  const kept: string[] = []
-  while (prefix.length && prefix[0].toLowerCase() !== (own[0] ?? '').toLowerCase())
-    kept.push(prefix.shift() as string)
-  return pascalCase(kept) + pascalCase(own)
 }
 
 function isComponent(value: unknown): value is Component {
@@ -57,30 +41,17 @@ export function buildRegistry(
   eager: Record<string, unknown>,
   warn: (message: string) => void = () => {},
 ): RegistryEntry[] {
-  const byName = new Map<string, RegistryEntry>()
   const eagerByFile = new Map(
     Object.entries(eager).map(([path, module]) => [componentFile(path), module]),
   )
-  for (const path of Object.keys(lazy).sort()) {
-    const name = componentNameFromPath(path)
-    const existing = byName.get(name)
-    if (existing) {
-      warn(`${path} and ${existing.path} both register ${name}; keeping ${existing.path}`)
-      continue
-    }
+  return namedComponentFiles(Object.keys(lazy), warn).map(({ name, path }) => {
     if (eagerByFile.has(componentFile(path))) {
       const component = defaultExport(eagerByFile.get(componentFile(path)), path)
-      byName.set(name, { name, path, component, loader: () => Promise.resolve(component) })
-    } else {
-      const load = lazy[path]
-      byName.set(name, {
-        name,
-        path,
-        loader: () => load().then((module) => defaultExport(module, path)),
-      })
+      return { name, path, component, loader: () => Promise.resolve(component) }
     }
-  }
-  return [...byName.values()]
+    const load = lazy[path]
+    return { name, path, loader: () => load().then((module) => defaultExport(module, path)) }
+  })
 }
 
 // The start-up bundle: these files are imported with the client itself.

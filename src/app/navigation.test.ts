@@ -7,6 +7,7 @@ import type { Context } from '@/app/context'
 import type { Middleware } from '@/middleware'
 import { bus } from '@/app/bus'
 import { CHUNK_RELOAD_KEY } from '@/app/chunk-reload'
+import { growthbookWith } from '@/testing/mount'
 import { createClient, type Client } from './client'
 
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
@@ -40,6 +41,8 @@ async function start(
     // The store root's own start reads members that these tests do not inject.
     rootModule: { actions: { clientInit: () => undefined } },
   })
+  // The layouts read the feature evaluator, which no start-up plugin injects here.
+  client.app.config.globalProperties.$growthbook = growthbookWith()
   document.body.innerHTML = '<div id="root"></div>'
   client.mount('#root')
   await flushPromises()

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createStore, type Store } from 'vuex'
-import { moduleState, storeOf } from '@/helpers/injected'
-import type { ModalsState } from '@/store/modals'
-import type { BottomSheetState } from '@/store/bottomSheet'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PantrioBottomSheet from '@/components/BottomSheet.vue'
-import bottomSheet from '@/store/bottomSheet'
-import { storeEntry } from '@/store/types'
+import { mountComponent } from '@/testing/mount'
 
 const Host = defineComponent({
   render() {
-    const state = moduleState(storeOf(this), 'bottomSheet')
-    return h(PantrioBottomSheet, { show: state.show === true, type: String(state.type) }, () =>
+    const { show, type } = this.$store.state.bottomSheet
+    return h(PantrioBottomSheet, { show, type }, () =>
       h('p', { id: '__bottom-sheet-content' }, 'content'),
     )
   },
@@ -41,24 +36,12 @@ function stubGeometry() {
   })
 }
 
-function overlays(store: Store<unknown>) {
-  return store.state as { modals: ModalsState; bottomSheet: BottomSheetState }
-}
-
 let unmount: (() => void) | null = null
 
 async function openSheet(type: string) {
-  const store = createStore({
-    modules: Object.fromEntries([storeEntry('bottomSheet', bottomSheet)]),
-  })
-  // What the sheet's actions read of the start-up plugins' members.
-  Object.assign(store, { $log: () => undefined })
-  const wrapper = mount(Host, {
+  const { wrapper, store } = await mountComponent(Host, {
     attachTo: document.body,
-    global: {
-      plugins: [store],
-      stubs: { PantrioButtonsAddFavoriteProduct: true, PantrioProductLanguageSelector: true },
-    },
+    stubs: { PantrioButtonsAddFavoriteProduct: true, PantrioProductLanguageSelector: true },
   })
   unmount = () => wrapper.unmount()
   await store.dispatch('bottomSheet/open', { type })
@@ -113,7 +96,7 @@ describe('PantrioBottomSheet dragging', () => {
         () => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(),
         { timeout: 2000 },
       )
-    expect(overlays(store).bottomSheet.show).toBe(staysOpen)
+    expect(store.state.bottomSheet.show).toBe(staysOpen)
   })
 
   it('moves only by the distance below the starting point after going up first', async () => {
@@ -132,7 +115,7 @@ describe('PantrioBottomSheet dragging', () => {
     await drag([60])
     const dialog = document.querySelector<HTMLElement>('.bottom-sheet__dialog')
     await vi.waitFor(() => expect(dialog?.style.transform).toBe(''), { timeout: 2000 })
-    expect(overlays(store).bottomSheet.show).toBe(true)
+    expect(store.state.bottomSheet.show).toBe(true)
   })
 })
 
@@ -145,7 +128,7 @@ describe('PantrioBottomSheet close paths', () => {
       document.querySelector<HTMLElement>('[data-testid="bottom-sheet-overlay"]')?.click()
       document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
       await flushPromises()
-      expect(overlays(store).bottomSheet.show).toBe(true)
+      expect(store.state.bottomSheet.show).toBe(true)
     },
   )
 
@@ -154,14 +137,14 @@ describe('PantrioBottomSheet close paths', () => {
     expect(document.querySelector('[data-testid="bottom-sheet-header"]')).toBeNull()
     document.querySelector<HTMLElement>('[data-testid="bottom-sheet-overlay"]')?.click()
     await flushPromises()
-    expect(overlays(store).bottomSheet.show).toBe(false)
+    expect(store.state.bottomSheet.show).toBe(false)
   })
 
   it('Escape and the header close icon close an ordinary sheet', async () => {
     const { store } = await openSheet('login')
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await flushPromises()
-    expect(overlays(store).bottomSheet.show).toBe(false)
+    expect(store.state.bottomSheet.show).toBe(false)
     await vi.waitFor(
       () => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(),
       { timeout: 2000 },
@@ -173,7 +156,7 @@ describe('PantrioBottomSheet close paths', () => {
     )
     document.querySelector<HTMLElement>('.bottom-sheet-draggable__close')?.click()
     await flushPromises()
-    expect(overlays(store).bottomSheet.show).toBe(false)
+    expect(store.state.bottomSheet.show).toBe(false)
     await vi.waitFor(
       () => expect(document.querySelector('[data-testid="bottom-sheet"]')).toBeNull(),
       { timeout: 2000 },

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import UIkit from 'uikit'
 import PantrioDropdown from '@/components/Dropdown.vue'
+import { mountComponent } from '@/testing/mount'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -25,11 +26,9 @@ describe('PantrioDropdown', () => {
         ])
       },
     })
-    mount(Host, {
+    await mountComponent(Host, {
       attachTo: document.body,
-      global: {
-        config: { globalProperties: { $dropdown: UIkit.dropdown, $util: UIkit.util } as never },
-      },
+      members: { $dropdown: UIkit.dropdown, $util: UIkit.util },
     })
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import PantrioIcon from '@/components/Icon.vue'
 import PantrioLoading from '@/components/Loading.vue'
 import PantrioLoadingSkeleton from '@/components/loading/Skeleton.vue'
 import { iconRegistry } from '@/assets/icons/registry'
+import { fakeReporter } from '@/testing/members'
+import { mountComponent, nativeCap } from '@/testing/mount'
 
 describe('icon registry', () => {
   it('holds the 231 pictures, each one SVG that follows the text colour', () => {
@@ -20,25 +21,25 @@ describe('icon registry', () => {
 })
 
 describe('PantrioIcon', () => {
-  it('renders an unknown name as nothing and reports it once', () => {
+  it('renders an unknown name as nothing and reports it once', async () => {
     const $error = vi.fn()
-    const captureException = vi.fn()
-    const wrapper = mount(PantrioIcon, {
+    const $sentry = fakeReporter()
+    const { wrapper } = await mountComponent(PantrioIcon, {
       props: { icon: 'no-such-icon' },
-      global: { config: { globalProperties: { $error, $sentry: { captureException } } as never } },
+      members: { $error, $sentry },
     })
     expect(wrapper.find('i').exists()).toBe(false)
     expect(wrapper.html()).toBe('')
     expect($error).toHaveBeenCalledTimes(1)
     expect($error).toHaveBeenCalledWith('Icon "no-such-icon" is not in the icon registry')
-    expect(captureException).toHaveBeenCalledTimes(1)
+    expect($sentry.captureException).toHaveBeenCalledTimes(1)
   })
 
   it.each([
     ['spinner', true],
     ['notification-info', false],
-  ])('draws "%s" turning: %s', (icon, turns) => {
-    const wrapper = mount(PantrioIcon, { props: { icon } })
+  ])('draws "%s" turning: %s', async (icon, turns) => {
+    const { wrapper } = await mountComponent(PantrioIcon, { props: { icon } })
     const el = wrapper.get(`i.icon-${icon}`)
     expect(el.classes()).toContain('uk-icon')
     expect(el.classes().includes('uk-spinner')).toBe(turns)
@@ -46,7 +47,7 @@ describe('PantrioIcon', () => {
   })
 
   it('takes its tag, stroke, badge and scale from the properties and emits click', async () => {
-    const wrapper = mount(PantrioIcon, {
+    const { wrapper } = await mountComponent(PantrioIcon, {
       props: { icon: 'share', tag: 'button', stroke: 'white', greenCircle: true, ratio: 1.5 },
     })
     const el = wrapper.get('button')
@@ -60,17 +61,14 @@ describe('PantrioIcon', () => {
 })
 
 describe('PantrioLoading', () => {
-  const native = { $cap: { isNativePlatform: () => true } }
+  const native = { $cap: nativeCap() }
 
-  it('renders nothing in the phone app unless asked to', () => {
-    expect(
-      mount(PantrioLoading, { global: { config: { globalProperties: native as never } } })
-        .find('[data-testid="loading"]')
-        .exists(),
-    ).toBe(false)
-    const shown = mount(PantrioLoading, {
+  it('renders nothing in the phone app unless asked to', async () => {
+    const hidden = await mountComponent(PantrioLoading, { members: native })
+    expect(hidden.wrapper.find('[data-testid="loading"]').exists()).toBe(false)
+    const { wrapper: shown } = await mountComponent(PantrioLoading, {
       props: { enableInApp: true },
-      global: { config: { globalProperties: native as never } },
+      members: native,
     })
     expect(shown.get('[data-testid="loading"]').attributes('style')).toContain(
       'justify-content: center',
@@ -78,18 +76,20 @@ describe('PantrioLoading', () => {
     expect(shown.find('.icon-spinner').exists()).toBe(true)
   })
 
-  it('aligns to the lower right for "right bottom"', () => {
-    const style = mount(PantrioLoading, { props: { position: 'right bottom' } })
-      .get('.loading')
-      .attributes('style')
+  it('aligns to the lower right for "right bottom"', async () => {
+    const { wrapper } = await mountComponent(PantrioLoading, {
+      props: { position: 'right bottom' },
+    })
+    const style = wrapper.get('.loading').attributes('style')
     expect(style).toContain('justify-content: flex-end')
     expect(style).toContain('align-items: flex-end')
   })
 })
 
 describe('PantrioLoadingSkeleton', () => {
-  it('is 13 px high and as wide as its parent by default', () => {
-    const style = mount(PantrioLoadingSkeleton).get('.skeleton').attributes('style')
+  it('is 13 px high and as wide as its parent by default', async () => {
+    const { wrapper } = await mountComponent(PantrioLoadingSkeleton)
+    const style = wrapper.get('.skeleton').attributes('style')
     expect(style).toContain('--height: 13px')
     expect(style).toContain('--width: 100%')
   })

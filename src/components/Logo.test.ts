@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import Logo from './Logo.vue'
+import { testConfig } from '@/testing/members'
+import { mountComponent, nativeCap } from '@/testing/mount'
 
-function logo(props: { invert?: boolean; tag?: boolean }, harvella: boolean, app: boolean) {
-  return mount(Logo, {
+async function logo(props: { invert?: boolean; tag?: boolean }, harvella: boolean, app: boolean) {
+  const { wrapper } = await mountComponent(Logo, {
     props,
-    global: {
-      mocks: { $config: { isHarvellaBrand: harvella }, $cap: { isNativePlatform: () => app } },
+    members: {
+      $config: testConfig({ isHarvellaBrand: harvella }),
+      ...(app ? { $cap: nativeCap() } : {}),
     },
-  }).get('[data-testid="logo"]')
+  })
+  return wrapper.get('[data-testid="logo"]')
 }
 
 describe('PantrioLogo', () => {
@@ -37,8 +40,8 @@ describe('PantrioLogo', () => {
     ],
   ] as const)(
     '%j (Harvella: %s, app: %s) draws "%s" as %s in %s',
-    (props, harvella, app, word, variant, colour, classes) => {
-      const picture = logo(props, harvella, app)
+    async (props, harvella, app, word, variant, colour, classes) => {
+      const picture = await logo(props, harvella, app)
       expect(picture.attributes('aria-label')).toBe('Logo')
       expect(picture.text()).toBe(word)
       expect(picture.attributes('data-variant')).toBe(variant)

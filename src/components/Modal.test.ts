@@ -1,54 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createStore, type Store } from 'vuex'
-import { moduleState, storeOf } from '@/helpers/injected'
-import type { ModalsState } from '@/store/modals'
-import type { BottomSheetState } from '@/store/bottomSheet'
 import { defineComponent, h } from 'vue'
 import PantrioModal from '@/components/Modal.vue'
-import modals from '@/store/modals'
-import bottomSheet from '@/store/bottomSheet'
-import { storeEntry } from '@/store/types'
 import { scrollLockCount } from '@/helpers/scroll-lock'
+import { MemoryStorage } from '@/testing/memory-storage'
+import { mountComponent, type MountOptions } from '@/testing/mount'
 
 // The modal as the overlay host drives it: its properties follow the store.
 const Host = defineComponent({
   components: { PantrioModal },
   render() {
-    const state = moduleState(storeOf(this), 'modals')
-    return h(
-      PantrioModal,
-      { show: state.show === true, type: String(state.type), transition: String(state.transition) },
-      () => h('p', { id: '__modal-content' }, 'content'),
+    const { show, type, transition } = this.$store.state.modals
+    return h(PantrioModal, { show, type, transition }, () =>
+      h('p', { id: '__modal-content' }, 'content'),
     )
   },
 })
 
-async function openModal(type: string, extra: Record<string, unknown> = {}) {
-  const store = createStore({
-    modules: Object.fromEntries([
-      storeEntry('modals', modals),
-      storeEntry('bottomSheet', bottomSheet),
-    ]),
-  })
-  // What the overlays' actions read of the start-up plugins' members.
-  Object.assign(store, { $log: () => undefined, $cap: { isNativePlatform: () => false } })
-  const wrapper = mount(Host, {
+async function openModal(type: string, members: MountOptions['members'] = {}) {
+  const { wrapper, store } = await mountComponent(Host, {
     attachTo: document.body,
-    global: {
-      plugins: [store],
-      stubs: { transition: false },
-      config: { globalProperties: extra as never },
-    },
+    stubs: { transition: false },
+    members,
   })
   await store.dispatch('bottomSheet/open', { type: 'login' })
   await store.dispatch('modals/OPEN_MODAL', { type, transition: 'slide-from-bottom' })
   await wrapper.vm.$nextTick()
   return { store, wrapper }
-}
-
-function overlays(store: Store<unknown>) {
-  return store.state as { modals: ModalsState; bottomSheet: BottomSheetState }
 }
 
 let wrappers: Array<{ unmount(): void }> = []
@@ -64,8 +41,8 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-async function setup(type: string, extra: Record<string, unknown> = {}) {
-  const result = await openModal(type, extra)
+async function setup(type: string, members: MountOptions['members'] = {}) {
+  const result = await openModal(type, members)
   wrappers.push(result.wrapper)
   return result
 }
@@ -82,7 +59,7 @@ describe('PantrioModal close paths', () => {
   ])('a click on the dimmed background of "%s" keeps it open: %s', async (type, staysOpen) => {
     const { store, wrapper } = await setup(type)
     await wrapper.get('[data-testid="modal-overlay"]').trigger('click')
-    expect(overlays(store).modals.show).toBe(staysOpen)
+    expect(store.state.modals.show).toBe(staysOpen)
   })
 
   it.each([
@@ -100,52 +77,52 @@ describe('PantrioModal close paths', () => {
   it('Escape on a login modal closes it and the open sheet', async () => {
     const { store } = await setup('login')
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
-    expect(overlays(store).modals.show).toBe(false)
-    expect(overlays(store).bottomSheet.show).toBe(false)
+    expect(store.state.modals.show).toBe(false)
+    expect(store.state.bottomSheet.show).toBe(false)
   })
 
   it('Escape on the market picker does nothing', async () => {
     const { store } = await setup('territory-picker')
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
-    expect(overlays(store).modals.show).toBe(true)
+    expect(store.state.modals.show).toBe(true)
   })
 
   it('the close button closes a clear-cart modal', async () => {
     const { store, wrapper } = await setup('clear-cart')
     await wrapper.get('button[aria-label="Close modal"]').trigger('click')
-    expect(overlays(store).modals.show).toBe(false)
+    expect(store.state.modals.show).toBe(false)
   })
 
   it('closing the Belgian first-visit dialog stores the dismissal for six months, then reloads', async () => {
     vi.setSystemTime(new Date('2025-03-10T12:00:00Z'))
-    const set = vi
-      .fn()
-      .mockResolvedValue({ key: 'pantrio_belgium_ftu_modal_dismissed', value: true })
+    const storage = new MemoryStorage()
+    const set = vi.spyOn(storage, 'set')
     const reload = vi.fn()
     vi.stubGlobal('location', { ...window.location, reload })
-    const { store } = await setup('belgium-landing', { $storage: { set, get: vi.fn() } })
+    const { store } = await setup('belgium-landing', { $storage: storage })
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await vi.runAllTimersAsync()
-    expect(overlays(store).modals.show).toBe(false)
+    expect(store.state.modals.show).toBe(false)
     expect(set).toHaveBeenCalledWith('pantrio_belgium_ftu_modal_dismissed', true, {
       expires: expect.any(Date),
       path: '/',
     })
-    expect(set.mock.calls[0][2].expires.toISOString().slice(0, 10)).toBe('2025-09-10')
+    const expires = set.mock.calls[0][2]?.expires
+    expect(expires instanceof Date ? expires.toISOString().slice(0, 10) : expires).toBe(
+      '2025-09-10',
+    )
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('does not reload when the dismissal cannot be stored', async () => {
     const reload = vi.fn()
     vi.stubGlobal('location', { ...window.location, reload })
-    const set = vi.fn().mockRejectedValue(new Error('refused'))
-    const { store } = await setup('belgium-landing', {
-      $storage: { set, get: vi.fn() },
-      $error: vi.fn(),
-    })
+    const storage = new MemoryStorage()
+    vi.spyOn(storage, 'set').mockRejectedValue(new Error('refused'))
+    const { store } = await setup('belgium-landing', { $storage: storage, $error: vi.fn() })
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await vi.runAllTimersAsync()
-    expect(overlays(store).modals.show).toBe(false)
+    expect(store.state.modals.show).toBe(false)
     expect(reload).not.toHaveBeenCalled()
   })
 })
@@ -183,6 +160,6 @@ describe('PantrioModal timing and scroll lock', () => {
     wrapper.unmount()
     wrappers = []
     expect(scrollLockCount()).toBe(0)
-    expect(overlays(store).modals).toMatchObject({ show: false, type: '', transition: 'default' })
+    expect(store.state.modals).toMatchObject({ show: false, type: '', transition: 'default' })
   })
 })

@@ -1,24 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createStore, type Store } from 'vuex'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PantrioPopover from '@/components/Popover.vue'
-import popover, { type PopoverState } from '@/store/popover'
-import { storeEntry } from '@/store/types'
-import { moduleState, storeOf } from '@/helpers/injected'
+import { mountComponent } from '@/testing/mount'
 
 const Host = defineComponent({
   render() {
-    const state = moduleState(storeOf(this), 'popover')
-    return h(
-      PantrioPopover,
-      {
-        show: state.show === true,
-        type: String(state.type),
-        position: String(state.position) || 'right',
-      },
-      () => h('p', 'survey'),
-    )
+    const { show, type, position } = this.$store.state.popover
+    return h(PantrioPopover, { show, type, position: position || 'right' }, () => h('p', 'survey'))
   },
 })
 
@@ -30,14 +19,11 @@ afterEach(() => {
 })
 
 async function openPopover(position?: 'left' | 'right') {
-  const store = createStore({
-    modules: Object.fromEntries([storeEntry('popover', popover)]),
-  })
-  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [store] } })
+  const { wrapper, store } = await mountComponent(Host, { attachTo: document.body })
   unmount = () => wrapper.unmount()
   await store.dispatch('popover/OPEN_POPOVER', { type: 'iframe', position })
   await flushPromises()
-  return { store: store as Store<unknown>, wrapper }
+  return { store, wrapper }
 }
 
 function box(): HTMLElement {
@@ -70,6 +56,6 @@ describe('PantrioPopover', () => {
     const { store } = await openPopover()
     document.querySelector<HTMLElement>('button[aria-label="Close popover"]')?.click()
     await flushPromises()
-    expect((store.state as { popover: PopoverState }).popover.show).toBe(false)
+    expect(store.state.popover.show).toBe(false)
   })
 })

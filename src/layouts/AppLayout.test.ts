@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import AppLayout from './AppLayout.vue'
-import { mountLayout } from './test-layout'
+import { mountLayout } from '@/testing/layouts'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -19,7 +19,7 @@ describe('AppLayout', () => {
   it.each([
     ['setCrossNavigationSectionTransition', 'app-fade'],
     ['setBackNavigationSectionTransition', 'fade-backward'],
-  ])(
+  ] as const)(
     'runs the next page change with the transition that %s chose, then slides forward again',
     async (action, name) => {
       const { wrapper, store, router } = await mountLayout(AppLayout, { path: '/' })

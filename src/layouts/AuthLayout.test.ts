@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Context } from '@/app/context'
 import type { Middleware } from '@/middleware'
 import AuthLayout from './AuthLayout.vue'
-import { mountLayout } from './test-layout'
+import { mountLayout } from '@/testing/layouts'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import DefaultLayout from './DefaultLayout.vue'
-import { MemoryStorage, mountLayout } from './test-layout'
+import { MemoryStorage, mountLayout } from '@/testing/layouts'
 
 afterEach(() => {
   document.body.innerHTML = ''

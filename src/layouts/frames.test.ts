@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { layouts } from '@/app/layouts'
-import { mountLayout } from './test-layout'
+import { mountLayout } from '@/testing/layouts'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createStore } from 'vuex'
-import pages, { type PagesState } from '@/store/pages'
-import { storeEntry } from '@/store/types'
+import { createSmoothScroll } from '@/plugins/smooth-scroll'
+import { substitutes } from '@/services/cap'
+import { mountComponent, nativeCap } from '@/testing/mount'
 import { scrollPositionMixin } from './scroll-position'
 
 const Remembering = defineComponent({
@@ -15,9 +15,6 @@ const Remembering = defineComponent({
 const Plain = defineComponent({ name: 'SearchPage', render: () => h('p', 'search') })
 
 async function leaveScrolled(native: boolean, offset: number) {
-  const store = createStore<{ pages: PagesState }>({
-    modules: Object.fromEntries([storeEntry('pages', pages)]),
-  })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -26,15 +23,16 @@ async function leaveScrolled(native: boolean, offset: number) {
     ],
   })
   await router.push('/category/5/fruit?sort=price')
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: {
-      plugins: [router, store],
-      mocks: {
-        $cap: { isNativePlatform: () => native },
-        $smoothScroll: { getScrollTop: () => offset },
+  const { wrapper, store } = await mountComponent(
+    defineComponent({ render: () => h(RouterView) }),
+    {
+      router,
+      members: {
+        $cap: native ? nativeCap() : substitutes(() => undefined),
+        $smoothScroll: { ...createSmoothScroll(), getScrollTop: () => offset },
       },
     },
-  })
+  )
   await flushPromises()
   await router.push('/search')
   await flushPromises()

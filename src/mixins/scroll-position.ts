@@ -1,15 +1,13 @@
 // Page mixin of the phone app's pages: when the router leaves the page, its vertical
 // scroll offset is saved under the path left, so the router can return to it later.
 import { defineComponent } from 'vue'
+import type { InjectedMembers } from '@/app/context'
 import { onBeforeRouteLeave } from 'vue-router'
-import { isNativeApp, memberOf, storeOf } from '@/helpers/injected'
 
-/** The page's vertical offset, from the smooth-scroll service when it is there. */
-export function currentScrollTop(holder: unknown): number {
-  const service = memberOf(holder, '$smoothScroll')
-  const read = memberOf(service, 'getScrollTop')
-  const top: unknown = typeof read === 'function' ? read.call(service) : window.scrollY
-  return typeof top === 'number' && Number.isFinite(top) ? top : 0
+/** The page's vertical offset as the smooth-scroll service reads it. */
+export function currentScrollTop(vm: Pick<InjectedMembers, '$smoothScroll'>): number {
+  const top = vm.$smoothScroll.getScrollTop()
+  return Number.isFinite(top) ? top : 0
 }
 
 export const scrollPositionMixin = defineComponent({
@@ -17,8 +15,8 @@ export const scrollPositionMixin = defineComponent({
   // so the guard is registered for the page instance when it is created.
   created() {
     onBeforeRouteLeave((_to, from) => {
-      if (!isNativeApp(this)) return
-      void storeOf(this).dispatch('pages/setPageScrollPosition', {
+      if (!this.$cap.isNativePlatform()) return
+      void this.$store.dispatch('pages/setPageScrollPosition', {
         path: from.path,
         scrollPosition: currentScrollTop(this),
       })

@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
 import { createStore } from 'vuex'
-import { validationMixin } from '@/plugins/animation'
-import { interpolation } from '@/directives/interpolation'
-import { safeHtml } from '@/directives/safe-html'
-import PantrioIcon from '@/components/Icon.vue'
-import PantrioInfoMessage from '@/components/InfoMessage.vue'
-import PantrioFormErrorLine from '@/components/form/ErrorLine.vue'
-import PantrioFormTextFieldInline from '@/components/form/TextFieldInline.vue'
-import PantrioFormPasswordInline from '@/components/form/PasswordInline.vue'
-import PantrioFormPasswordStrengthIndicator from '@/components/form/PasswordStrengthIndicator.vue'
 import { page } from '@/components/pickers/page'
+import { createHttpClient } from '@/services/http-client'
+import { fakeReporter } from '@/testing/members'
+import { mountComponent, nativeCap } from '@/testing/mount'
 import Login from './Login.vue'
 
 interface Setup {
@@ -29,7 +23,9 @@ const TEXTS: Record<string, string> = {
     '<a href="/account/register" class="sign-up">Sign up</a> or <a href="/checkout" class="continue-as-guest">continue as a guest</a>',
 }
 
-function setup(options: Setup = {}) {
+const translate = (key: string) => TEXTS[key] ?? key
+
+async function setup(options: Setup = {}) {
   const signIn = vi.fn(options.signIn ?? (() => ({ uid: 'u1' })))
   const transition = vi.fn()
   const store = createStore({
@@ -44,37 +40,28 @@ function setup(options: Setup = {}) {
       },
     },
   })
-  const post = vi.fn(options.post ?? (() => ({ data: {} })))
-  const captureException = vi.fn()
-  const wrapper = mount(Login, {
+  const $axios = createHttpClient('http://127.0.0.1')
+  const post = vi
+    .spyOn($axios, 'post')
+    .mockImplementation(async (path: string, body: unknown) =>
+      (options.post ?? (() => ({ data: {} })))(path, body),
+    )
+  const $sentry = fakeReporter()
+  const { wrapper } = await mountComponent(Login, {
     props: options.props,
     attachTo: document.body,
-    global: {
-      plugins: [store],
-      mixins: [validationMixin],
-      directives: { 'safe-html': safeHtml, interpolation },
-      components: {
-        PantrioIcon,
-        PantrioInfoMessage,
-        PantrioFormErrorLine,
-        PantrioFormTextFieldInline,
-        PantrioFormPasswordInline,
-        PantrioFormPasswordStrengthIndicator,
-      },
-      config: {
-        globalProperties: {
-          $t: (key: string) => TEXTS[key] ?? key,
-          $axios: { post },
-          $sentry: { captureException },
-          $cap: { isNativePlatform: () => options.native === true },
-        } as never,
-      },
+    store,
+    members: {
+      $t: translate,
+      $axios,
+      $sentry,
+      ...(options.native ? { $cap: nativeCap() } : {}),
     },
   })
-  return { wrapper, signIn, post, captureException, transition }
+  return { wrapper, signIn, post, captureException: $sentry.captureException, transition }
 }
 
-type Wrapper = ReturnType<typeof setup>['wrapper']
+type Wrapper = Awaited<ReturnType<typeof setup>>['wrapper']
 
 async function fill(wrapper: Wrapper, email: string, password: string) {
   await wrapper.find('#email').setValue(email)
@@ -108,13 +95,13 @@ describe('LoginForm', () => {
     ['not-an-address', '123456', true],
     ['', '123456', true],
   ])('e-mail %j with password %j: button disabled %s', async (email, password, disabled) => {
-    const { wrapper } = setup()
+    const { wrapper } = await setup()
     await fill(wrapper, email, password)
     expect(submitButton(wrapper).attributes('disabled') !== undefined).toBe(disabled)
   })
 
   it('signs in, hands the answer to the host and keeps its loading look', async () => {
-    const { wrapper, signIn } = setup({ signIn: () => ({ uid: 'u1', tovik_id: 3 }) })
+    const { wrapper, signIn } = await setup({ signIn: () => ({ uid: 'u1', tovik_id: 3 }) })
     await fill(wrapper, 'anna@pantrio.test', 'secret1')
     await submit(wrapper)
     expect(signIn).toHaveBeenCalledWith({ email: 'anna@pantrio.test', password: 'secret1' })
@@ -124,7 +111,7 @@ describe('LoginForm', () => {
   })
 
   it('in the phone app asks for the tab-section transition before handing over', async () => {
-    const { wrapper, transition } = setup({ native: true })
+    const { wrapper, transition } = await setup({ native: true })
     await fill(wrapper, 'anna@pantrio.test', 'secret1')
     await submit(wrapper)
     expect(transition).toHaveBeenCalledTimes(1)
@@ -143,7 +130,7 @@ describe('LoginForm', () => {
     ['auth/user-disabled', 'Your account is frozen (x002)', 'Your account is frozen (x002)'],
     [undefined, 'Password not set (x001)', 'Password not set (x001)'],
   ])('a failure with code %s shows %j', async (code, text, shown) => {
-    const { wrapper } = setup({ signIn: failure(code, text) })
+    const { wrapper } = await setup({ signIn: failure(code, text) })
     await fill(wrapper, 'anna@pantrio.test', 'secret1')
     await submit(wrapper)
     expect(message(wrapper).text()).toBe(shown)
@@ -165,7 +152,7 @@ describe('LoginForm', () => {
     ],
     ['auth/network', 'Offline', 'Offline'],
   ])('a failure with code %s is reported as %j', async (code, text, reported) => {
-    const { wrapper, captureException } = setup({ signIn: failure(code, text) })
+    const { wrapper, captureException } = await setup({ signIn: failure(code, text) })
     await fill(wrapper, 'anna@pantrio.test', 'secret1')
     await submit(wrapper)
     expect(captureException).toHaveBeenCalledWith(expect.objectContaining({ message: reported }))
@@ -173,7 +160,7 @@ describe('LoginForm', () => {
 
   it('the button goes back to its primary look 2000 ms after a failure', async () => {
     vi.useFakeTimers()
-    const { wrapper } = setup({ signIn: failure('auth/wrong-password', 'Wrong') })
+    const { wrapper } = await setup({ signIn: failure('auth/wrong-password', 'Wrong') })
     await fill(wrapper, 'anna@pantrio.test', 'secret1')
     await submit(wrapper)
     expect(submitButton(wrapper).classes()).toContain('uk-button-danger')
@@ -187,7 +174,7 @@ describe('LoginForm', () => {
 
   it('in administrator mode hides the forgot-password link, signs in at the shop API and reloads', async () => {
     const reload = vi.spyOn(page, 'reload').mockImplementation(() => undefined)
-    const { wrapper, post, signIn } = setup({ props: { admin: true } })
+    const { wrapper, post, signIn } = await setup({ props: { admin: true } })
     expect(wrapper.find('.login-form__forgot a').exists()).toBe(false)
     await fill(wrapper, 'admin@pantrio.test', 'local-admin-demo')
     await submit(wrapper)
@@ -202,7 +189,7 @@ describe('LoginForm', () => {
 
   it("in administrator mode a failure shows the shop API's message", async () => {
     const reload = vi.spyOn(page, 'reload').mockImplementation(() => undefined)
-    const { wrapper } = setup({
+    const { wrapper } = await setup({
       props: { admin: true },
       post: failure('auth/invalid-credential', 'Wrong e-mail or password'),
     })
@@ -213,59 +200,41 @@ describe('LoginForm', () => {
   })
 
   it('the forgot-password link emits password', async () => {
-    const { wrapper } = setup()
+    const { wrapper } = await setup()
     await wrapper.find('.login-form__forgot a').trigger('click')
     await wrapper.find('.login-form__forgot a').trigger('keyup', { key: 'Enter' })
     expect(wrapper.emitted('password')).toHaveLength(2)
   })
 
   it('takes a filled e-mail at creation and later, and reports every e-mail back', async () => {
+    const email = ref('first@pantrio.test')
+    const seen: string[] = []
     const Host = defineComponent({
-      data: () => ({ email: 'first@pantrio.test', seen: [] as string[] }),
       render() {
         return h(Login, {
-          filledEmail: this.email,
-          onInputEmail: (value: string) => this.seen.push(value),
+          filledEmail: email.value,
+          onInputEmail: (value: string) => seen.push(value),
         })
       },
     })
-    const { wrapper } = setup()
+    const { wrapper } = await setup()
     wrapper.unmount()
-    const host = mount(Host, {
-      attachTo: document.body,
-      global: {
-        mixins: [validationMixin],
-        directives: { 'safe-html': safeHtml, interpolation },
-        components: {
-          PantrioIcon,
-          PantrioInfoMessage,
-          PantrioFormErrorLine,
-          PantrioFormTextFieldInline,
-          PantrioFormPasswordInline,
-          PantrioFormPasswordStrengthIndicator,
-        },
-        config: { globalProperties: { $t: (key: string) => key } as never },
-      },
-    })
+    const { wrapper: host } = await mountComponent(Host, { attachTo: document.body })
     expect((host.find('#email').element as HTMLInputElement).value).toBe('first@pantrio.test')
-    host.vm.email = 'second@pantrio.test'
+    email.value = 'second@pantrio.test'
     await flushPromises()
     expect((host.find('#email').element as HTMLInputElement).value).toBe('second@pantrio.test')
     await host.find('#email').setValue('typed@pantrio.test')
-    expect(host.vm.seen).toEqual([
-      'first@pantrio.test',
-      'second@pantrio.test',
-      'typed@pantrio.test',
-    ])
+    expect(seen).toEqual(['first@pantrio.test', 'second@pantrio.test', 'typed@pantrio.test'])
   })
 
-  it('puts the caret into the e-mail field when asked to', () => {
-    const { wrapper } = setup({ props: { autoFocus: true } })
+  it('puts the caret into the e-mail field when asked to', async () => {
+    const { wrapper } = await setup({ props: { autoFocus: true } })
     expect(document.activeElement).toBe(wrapper.find('#email').element)
   })
 
   it('the sign-up line emits sign-up and continue-as-guest without following its links', async () => {
-    const { wrapper } = setup({ props: { showSignUp: true } })
+    const { wrapper } = await setup({ props: { showSignUp: true } })
     const signUp = new MouseEvent('click', { bubbles: true, cancelable: true })
     wrapper.find('.sign-up').element.dispatchEvent(signUp)
     const guest = new MouseEvent('click', { bubbles: true, cancelable: true })

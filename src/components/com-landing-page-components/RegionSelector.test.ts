@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import RegionSelector from './RegionSelector.vue'
-import { mountPicker, pickerStore } from '@/components/pickers/test-kit'
+import { mountPicker, pickerStore } from '@/testing/pickers'
 import { MemoryStorage } from '@/store/test-store'
 
 afterEach(() => {
@@ -18,7 +18,7 @@ function click(element: Element) {
 describe('LandingPageRegionSelector', () => {
   it('lists Belgium, the Netherlands and Finland; Belgium opens its three regions', async () => {
     const { store } = pickerStore({ active: 'nl' })
-    const { wrapper } = mountPicker(RegionSelector, { store })
+    const { wrapper } = await mountPicker(RegionSelector, { store })
     expect(wrapper.findAll('.landing-region-selector__card').map((c) => c.text())).toEqual([
       'component:com-landing:country-be',
       'component:com-landing:country-nl',
@@ -43,7 +43,7 @@ describe('LandingPageRegionSelector', () => {
   it('choosing "be-wal" stores the market and the Belgian first-visit flag', async () => {
     const storage = new MemoryStorage()
     const { store } = pickerStore({ active: 'nl', storage })
-    const { wrapper } = mountPicker(RegionSelector, { store })
+    const { wrapper } = await mountPicker(RegionSelector, { store })
     await wrapper.find('[data-testid="landing-country-be"]').trigger('click')
     click(wrapper.findAll('.landing-region-selector__regions a')[1].element)
     await flushPromises()
@@ -56,7 +56,7 @@ describe('LandingPageRegionSelector', () => {
   it('choosing "nl" stores no flag', async () => {
     const storage = new MemoryStorage()
     const { store } = pickerStore({ active: 'be-wal', storage })
-    const { wrapper } = mountPicker(RegionSelector, { store })
+    const { wrapper } = await mountPicker(RegionSelector, { store })
     click(wrapper.findAll('a')[0].element)
     await flushPromises()
     expect(await storage.get('harvella_territory_id')).toBe('nl')

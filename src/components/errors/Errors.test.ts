@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createStore } from 'vuex'
 import type { ErrorRecord } from '@/app/context'
 import { OfflineError, type AppError } from '@/helpers/errors'
-import regionalIds from '@/store/regionalIds'
-import { storeEntry } from '@/store/types'
 import { page } from '@/components/pickers/page'
+import { mountComponent } from '@/testing/mount'
 import Errors from './Errors.vue'
-import Default from './Default.vue'
-import NotFound from './NotFound.vue'
-import Unauthorized from './Unauthorized.vue'
 
 // The sign-in form has its own tests; here it only shows where it sits.
 const LoginStub = defineComponent({
@@ -35,36 +30,21 @@ async function show(path: string, error: ErrorRecord | AppError) {
     ],
   })
   await router.push(path)
-  const store = createStore({
-    modules: Object.fromEntries([storeEntry('regionalIds', regionalIds)]),
-  })
-  store.commit('regionalIds/setRegionalIds', {
-    pages: { 'contact-us': { id: 7, slug: 'contact' } },
-    categories: {
-      root: { id: 1, uid: 'root-uid', slug: 'all' },
-      'all-products': { id: 2, slug: 'products' },
-    },
-  })
-  const wrapper = mount(Errors, {
+  const { wrapper } = await mountComponent(Errors, {
+    prepare: (store) =>
+      store.commit('regionalIds/setRegionalIds', {
+        pages: { 'contact-us': { id: 7, slug: 'contact' } },
+        categories: {
+          root: { id: 1, uid: 'root-uid', slug: 'all' },
+          'all-products': { id: 2, slug: 'products' },
+        },
+      }),
     // An error instance is handed over as it is, the way pages pass a failed load.
     props: { error: error as ErrorRecord },
     attachTo: document.body,
-    global: {
-      plugins: [router, store],
-      components: {
-        PantrioErrorsDefault: Default,
-        PantrioErrorsNotFound: NotFound,
-        PantrioErrorsUnauthorized: Unauthorized,
-        PantrioAccountLogin: LoginStub,
-      },
-      stubs: { transition: false },
-      config: {
-        globalProperties: {
-          $t: (key: string) => key,
-          $config: { region: 'europe-north1' },
-        } as never,
-      },
-    },
+    router,
+    components: { PantrioAccountLogin: LoginStub },
+    stubs: { transition: false },
   })
   await flushPromises()
   return { wrapper, router }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import RegionalPicker from './RegionalPicker.vue'
-import { mountPicker, pickerStore } from '@/components/pickers/test-kit'
+import { mountPicker, pickerStore } from '@/testing/pickers'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -8,24 +8,25 @@ afterEach(() => {
 
 const flag = (item: { id: string }) => `flag-${item.id.slice(0, 2)}`
 
-function mountWith(props: Record<string, unknown>) {
+async function mountWith(props: Record<string, unknown>) {
   const { store } = pickerStore()
-  return mountPicker(RegionalPicker, {
+  const { wrapper } = await mountPicker(RegionalPicker, {
     store,
     texts: { 'component:footer:regional-picker:option-nl': 'Nederland' },
     props: { iconName: flag, iconClass: 'flag-icon', ...props },
-  }).wrapper
+  })
+  return wrapper
 }
 
 describe('PantrioRegionalPicker', () => {
-  it('renders nothing for a single item', () => {
-    const wrapper = mountWith({ items: [{ id: 'nl' }], selectedItem: { id: 'nl' } })
+  it('renders nothing for a single item', async () => {
+    const wrapper = await mountWith({ items: [{ id: 'nl' }], selectedItem: { id: 'nl' } })
     expect(wrapper.find('[data-testid="regional-picker"]').exists()).toBe(false)
   })
 
-  it('shows the selected item with its icon, the label falling back to the id', () => {
+  it('shows the selected item with its icon, the label falling back to the id', async () => {
     const items = [{ id: 'nl', url: 'https://shop.harvella.nl' }, { id: 'be-wal' }]
-    const wrapper = mountWith({ items, selectedItem: items[1], pickerColor: 'white' })
+    const wrapper = await mountWith({ items, selectedItem: items[1], pickerColor: 'white' })
     const box = wrapper.find('[data-testid="regional-picker"]')
     expect(box.classes()).toContain('white')
     expect(box.find('.icon-flag-be').classes()).toContain('flag-icon')
@@ -40,7 +41,7 @@ describe('PantrioRegionalPicker', () => {
 
   it('emits the chosen item; an item with an address is followed as a link', async () => {
     const items = [{ id: 'nl', url: 'https://shop.harvella.nl' }, { id: 'be-wal' }]
-    const wrapper = mountWith({ items, selectedItem: items[0] })
+    const wrapper = await mountWith({ items, selectedItem: items[0] })
     const links = wrapper.findAll('.dropdown-stub a')
     const withUrl = new MouseEvent('click', { bubbles: true, cancelable: true })
     links[0].element.dispatchEvent(withUrl)

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import PantriButton from '@/components/form/PantriButton.vue'
-import { kitPlugin } from '@/components/ui-kit-test'
+import { mountComponent } from '@/testing/mount'
 
 describe('PantriButton state precedence', () => {
   it.each([
@@ -13,10 +12,10 @@ describe('PantriButton state precedence', () => {
     [{ disable: true, success: true }, 'Sent', false, true],
   ])('%j shows %j, clickable %s, faded %s', async (state, shown, clickable, faded) => {
     const click = vi.fn()
-    const wrapper = mount(PantriButton, {
+    const { wrapper } = await mountComponent(PantriButton, {
       props: { click, ...state },
       slots: { default: 'Send', loading: 'Sending', success: 'Sent' },
-      global: { plugins: [kitPlugin] },
+      texts: 'ui-kit',
     })
     const button = wrapper.get('button')
     expect(button.text()).toBe(shown)
@@ -25,11 +24,11 @@ describe('PantriButton state precedence', () => {
     expect(button.classes('pantri-button--disabled')).toBe(faded)
   })
 
-  it('shows the spinner while loading when no loading content is given', () => {
-    const wrapper = mount(PantriButton, {
+  it('shows the spinner while loading when no loading content is given', async () => {
+    const { wrapper } = await mountComponent(PantriButton, {
       props: { click: () => {}, loading: true },
       slots: { default: 'Send' },
-      global: { plugins: [kitPlugin] },
+      texts: 'ui-kit',
     })
     expect(wrapper.find('.icon-spinner').exists()).toBe(true)
     expect(wrapper.text()).toBe('')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import TextFieldInline from '@/components/form/TextFieldInline.vue'
 import TelephoneField from '@/components/form/TelephoneField.vue'
@@ -7,10 +7,10 @@ import PasswordInline from '@/components/form/PasswordInline.vue'
 import Password from '@/components/form/Password.vue'
 import TextField from '@/components/form/TextField.vue'
 import PasswordStrengthIndicator from '@/components/form/PasswordStrengthIndicator.vue'
-import { kitPlugin } from '@/components/ui-kit-test'
+import { mountComponent } from '@/testing/mount'
 
 // An owner that binds the value and takes the input event back, as forms do.
-function owned(component: unknown, props: Record<string, unknown> = {}) {
+async function owned(component: unknown, props: Record<string, unknown> = {}) {
   const Owner = defineComponent({
     data: () => ({ value: '' }),
     render() {
@@ -21,7 +21,8 @@ function owned(component: unknown, props: Record<string, unknown> = {}) {
       })
     },
   })
-  return mount(Owner, { attachTo: document.body, global: { plugins: [kitPlugin] } })
+  const { wrapper } = await mountComponent(Owner, { attachTo: document.body, texts: 'ui-kit' })
+  return wrapper
 }
 
 describe('when a field shows its verdict', () => {
@@ -33,7 +34,11 @@ describe('when a field shows its verdict', () => {
     ['left empty and judged invalid', '', true, true, null],
     ['left empty and judged valid', '', false, true, null],
   ])('%s', async (_case, text, invalid, leave, verdict) => {
-    const wrapper = owned(TextFieldInline, { invalid, errorMessage: 'Too short', label: 'Name' })
+    const wrapper = await owned(TextFieldInline, {
+      invalid,
+      errorMessage: 'Too short',
+      label: 'Name',
+    })
     const input = wrapper.find('input')
     await input.setValue(text)
     if (leave) await input.trigger('blur')
@@ -46,7 +51,7 @@ describe('when a field shows its verdict', () => {
   })
 
   it('hides the error again once the visitor types', async () => {
-    const wrapper = owned(TextFieldInline, { invalid: true, errorMessage: 'Too short' })
+    const wrapper = await owned(TextFieldInline, { invalid: true, errorMessage: 'Too short' })
     const input = wrapper.find('input')
     await input.setValue('a')
     await input.trigger('blur')
@@ -61,7 +66,11 @@ describe('when a field shows its verdict', () => {
     [false, true],
     [true, false],
   ])('a telephone field with loading %s shows the error line: %s', async (loading, shown) => {
-    const wrapper = owned(TelephoneField, { invalid: true, loading, errorMessage: 'Not a number' })
+    const wrapper = await owned(TelephoneField, {
+      invalid: true,
+      loading,
+      errorMessage: 'Not a number',
+    })
     await vi.dynamicImportSettled()
     await flushPromises()
     const input = wrapper.find('input.phone-input__number')
@@ -79,10 +88,10 @@ describe('password fields', () => {
     ['kauramaito', 'Password strength: weak'],
     ['kaura2024', 'Password strength: medium'],
     ['Kaura2024', 'Password strength: strong'],
-  ])('the strength line for %j reads %j', (password, line) => {
-    const wrapper = mount(PasswordStrengthIndicator, {
+  ])('the strength line for %j reads %j', async (password, line) => {
+    const { wrapper } = await mountComponent(PasswordStrengthIndicator, {
       props: { password },
-      global: { plugins: [kitPlugin] },
+      texts: 'ui-kit',
     })
     expect(
       wrapper.find('[data-testid="password-strength"]').text().replace(/\s+/g, ' ') || '\u00a0',
@@ -90,14 +99,14 @@ describe('password fields', () => {
   })
 
   it('floats the label after one typed character', async () => {
-    const wrapper = owned(PasswordInline, { label: 'Password' })
+    const wrapper = await owned(PasswordInline, { label: 'Password' })
     await wrapper.find('input').setValue('x')
     expect(wrapper.find('.pantrio-field').classes()).toContain('pantrio-field--floated')
     wrapper.unmount()
   })
 
   it('shows and masks the text with the eye toggle', async () => {
-    const wrapper = owned(PasswordInline, { label: 'Password' })
+    const wrapper = await owned(PasswordInline, { label: 'Password' })
     expect(wrapper.find('input').attributes('type')).toBe('password')
     await wrapper.find('button').trigger('click')
     expect(wrapper.find('input').attributes('type')).toBe('text')
@@ -113,22 +122,22 @@ describe('password fields', () => {
   ])(
     'field %#, judged invalid %s, shows the strength line: %s',
     async (component, invalid, shown) => {
-      const wrapper = owned(component, { invalid, label: 'Password' })
+      const wrapper = await owned(component, { invalid, label: 'Password' })
       await wrapper.find('input').setValue('kaura')
       expect(wrapper.find('[data-testid="password-strength"]').exists()).toBe(shown)
       wrapper.unmount()
     },
   )
 
-  it('a disabled inline password masks its text and offers no toggle', () => {
-    const wrapper = owned(PasswordInline, { input: { disabled: true } })
+  it('a disabled inline password masks its text and offers no toggle', async () => {
+    const wrapper = await owned(PasswordInline, { input: { disabled: true } })
     expect(wrapper.find('input').attributes('type')).toBe('password')
     expect(wrapper.find('button').exists()).toBe(false)
     wrapper.unmount()
   })
 
   it('the labelled password toggles with the words Show and Hide', async () => {
-    const wrapper = owned(Password, { label: 'Password' })
+    const wrapper = await owned(Password, { label: 'Password' })
     const toggle = wrapper.find('button')
     expect(toggle.text()).toBe('Show')
     await toggle.trigger('click')
@@ -138,7 +147,7 @@ describe('password fields', () => {
   })
 })
 
-it('a text field without a label shows nothing', () => {
-  const wrapper = mount(TextField, { global: { plugins: [kitPlugin] } })
+it('a text field without a label shows nothing', async () => {
+  const { wrapper } = await mountComponent(TextField, { texts: 'ui-kit' })
   expect(wrapper.find('input').exists()).toBe(false)
 })

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
 import Modals from '@/components/layout/Modals.vue'
-import modals from '@/store/modals'
-import bottomSheet from '@/store/bottomSheet'
-import popover from '@/store/popover'
-import { storeEntry } from '@/store/types'
+import { deviceFlags } from '@/plugins/device'
+import { mountComponent } from '@/testing/mount'
 
 const STUBS = [
   'lazy-pantrio-modals-save-cart',
@@ -15,22 +11,13 @@ const STUBS = [
   'lazy-dynamic',
 ]
 
-function render(props: Record<string, unknown>, isMobile: boolean) {
-  const store = createStore({
-    modules: Object.fromEntries([
-      storeEntry('modals', modals),
-      storeEntry('bottomSheet', bottomSheet),
-      storeEntry('popover', popover),
-    ]),
-  })
-  return mount(Modals, {
+async function render(props: Record<string, unknown>, isMobile: boolean) {
+  const { wrapper } = await mountComponent(Modals, {
     props,
-    global: {
-      plugins: [store],
-      stubs: Object.fromEntries(STUBS.map((tag) => [tag, true])),
-      mocks: { $device: { isMobile } },
-    },
+    stubs: Object.fromEntries(STUBS.map((tag) => [tag, true])),
+    members: { $device: { ...deviceFlags(''), isMobile } },
   })
+  return wrapper
 }
 
 describe('PantrioLayoutModals', () => {
@@ -39,8 +26,8 @@ describe('PantrioLayoutModals', () => {
     [{}, true, { sheet: true, saveCart: true }],
     [{ sheetAlways: true }, false, { sheet: true, saveCart: true }],
     [{ saveCart: false }, true, { sheet: true, saveCart: false }],
-  ])('with %o on a phone=%s mounts %o', (props, isMobile, expected) => {
-    const wrapper = render(props, isMobile)
+  ])('with %o on a phone=%s mounts %o', async (props, isMobile, expected) => {
+    const wrapper = await render(props, isMobile)
     expect({
       sheet: wrapper.find('lazy-pantrio-bottom-sheet-stub').exists(),
       saveCart: wrapper.find('lazy-pantrio-modals-save-cart-stub').exists(),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import PantrioModalsIframe, { safeFrameSource } from '@/components/modals/Iframe.vue'
+import { mountComponent } from '@/testing/mount'
 
-const config = { frameHosts: ['surveys.example.org'] }
+const hosts = ['surveys.example.org']
 const origin = 'http://127.0.0.1:3000'
 
 describe('PantrioModalsIframe', () => {
@@ -13,13 +13,12 @@ describe('PantrioModalsIframe', () => {
     ['https://evil.example.com/r/abc', null],
     ['javascript:alert(1)', null],
   ])('frames %s as %s', (src, expected) => {
-    expect(safeFrameSource(src, config, origin)).toBe(expected)
+    expect(safeFrameSource(src, hosts, origin)).toBe(expected)
   })
 
   it('loads an allowed page without referrer, sandboxed, behind a spinner until it has loaded', async () => {
-    const wrapper = mount(PantrioModalsIframe, {
+    const { wrapper } = await mountComponent(PantrioModalsIframe, {
       props: { src: '/survey', componentType: 'popover' },
-      global: { config: { globalProperties: { $config: config } as never } },
     })
     expect(wrapper.classes()).toContain('iframe-container--popover')
     const frame = wrapper.get('iframe')
@@ -33,8 +32,10 @@ describe('PantrioModalsIframe', () => {
     expect(wrapper.find('.icon-spinner').exists()).toBe(false)
   })
 
-  it('shows nothing for an address it may not frame', () => {
-    const wrapper = mount(PantrioModalsIframe, { props: { src: 'https://evil.example.com/' } })
+  it('shows nothing for an address it may not frame', async () => {
+    const { wrapper } = await mountComponent(PantrioModalsIframe, {
+      props: { src: 'https://evil.example.com/' },
+    })
     expect(wrapper.find('iframe').exists()).toBe(false)
   })
 })

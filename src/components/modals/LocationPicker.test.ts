@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import LocationPicker from './LocationPicker.vue'
-import { mountPicker, pickerStore, watchPage } from '@/components/pickers/test-kit'
+import { mountPicker, pickerStore, watchPage } from '@/testing/pickers'
 
 afterEach(() => {
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 
-function setup(visitorCountry: string, active: string) {
+async function setup(visitorCountry: string, active: string) {
   const built = pickerStore({ active })
   built.store.commit('territories/setUserCountryToState', visitorCountry)
-  return { ...built, ...mountPicker(LocationPicker, { store: built.store }) }
+  return { ...built, ...(await mountPicker(LocationPicker, { store: built.store })) }
 }
 
 describe('ModalLocationPicker', () => {
-  it('for a visitor in the Netherlands on a Belgian market puts Belgium first with its continue-shopping text', () => {
-    const { wrapper } = setup('NL', 'be-vlg')
+  it('for a visitor in the Netherlands on a Belgian market puts Belgium first with its continue-shopping text', async () => {
+    const { wrapper } = await setup('NL', 'be-vlg')
     expect(wrapper.find('h2').text()).toBe('modal:location-picker:title-nl')
     expect(
       wrapper.findAll('.location-picker__entry').map((e) => e.attributes('data-country')),
@@ -32,8 +32,8 @@ describe('ModalLocationPicker', () => {
     ).toEqual(['be-vlg', 'be-bru', 'be-wal'])
   })
 
-  it('for a visitor in Belgium puts the Netherlands first, worded for Belgium', () => {
-    const { wrapper } = setup('BE', 'nl')
+  it('for a visitor in Belgium puts the Netherlands first, worded for Belgium', async () => {
+    const { wrapper } = await setup('BE', 'nl')
     expect(wrapper.find('h2').text()).toBe('modal:location-picker:title-be')
     expect(wrapper.find('p').text()).toBe('modal:location-picker:switch-to-be')
     expect(
@@ -46,7 +46,7 @@ describe('ModalLocationPicker', () => {
 
   it('staying with the Belgian market stores the choice for a week and goes to the Belgian shop', async () => {
     const moves = watchPage()
-    const { wrapper, storage } = setup('NL', 'be-vlg')
+    const { wrapper, storage } = await setup('NL', 'be-vlg')
     await wrapper.find('[data-market="be-wal"]').trigger('click')
     await flushPromises()
     const stored = storage.sets.find((s) => s.key === 'location_selection_done')
@@ -58,7 +58,7 @@ describe('ModalLocationPicker', () => {
 
   it('going to the Dutch shop from the Netherlands stores nothing', async () => {
     const moves = watchPage()
-    const { wrapper, storage } = setup('NL', 'be-vlg')
+    const { wrapper, storage } = await setup('NL', 'be-vlg')
     await wrapper.find('[data-country="nl"] a').trigger('click')
     await flushPromises()
     expect(storage.sets).toEqual([])

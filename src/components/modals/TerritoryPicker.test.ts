@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import TerritoryPicker from './TerritoryPicker.vue'
-import { mountPicker, pickerStore, watchPage } from '@/components/pickers/test-kit'
+import { mountPicker, pickerStore, watchPage, type PickerWrapper } from '@/testing/pickers'
 import modals from '@/store/modals'
 import { storeEntry } from '@/store/types'
 import { MemoryStorage } from '@/store/test-store'
@@ -21,7 +21,7 @@ function setup(features: Record<string, unknown>, storage = new MemoryStorage())
   return built
 }
 
-const rows = (wrapper: ReturnType<typeof mountPicker>['wrapper']) =>
+const rows = (wrapper: PickerWrapper) =>
   wrapper.findAll('.territory-picker__choice').map((row) => row.attributes('data-market'))
 
 describe('ModalTerritoryPicker', () => {
@@ -29,15 +29,15 @@ describe('ModalTerritoryPicker', () => {
     [{ 'belgium-features': ['showWalAndBru'] }, ['nl', 'be-vlg', 'be-wal', 'be-bru']],
     [{ 'belgium-features': ['territoryPickerModal'] }, ['nl', 'be-vlg']],
     [{}, ['nl', 'be-vlg']],
-  ])('with features %j offers %j', (features, expected) => {
+  ])('with features %j offers %j', async (features, expected) => {
     const { store } = setup(features)
-    const { wrapper } = mountPicker(TerritoryPicker, { store })
+    const { wrapper } = await mountPicker(TerritoryPicker, { store })
     expect(rows(wrapper)).toEqual(expected)
   })
 
-  it('falls back to its own texts where the dictionary has none', () => {
+  it('falls back to its own texts where the dictionary has none', async () => {
     const { store } = setup({})
-    const { wrapper } = mountPicker(TerritoryPicker, { store, texts: { nl: 'Nederland' } })
+    const { wrapper } = await mountPicker(TerritoryPicker, { store, texts: { nl: 'Nederland' } })
     expect(wrapper.find('h2').text()).toBe('Hello there - welcome to Harvella!')
     expect(wrapper.find('h3').text()).toBe('Select your location:')
     expect(wrapper.find('.territory-picker__choice').text()).toBe('Nederland')
@@ -46,7 +46,7 @@ describe('ModalTerritoryPicker', () => {
   it('choosing "nl" stores it, closes the dialog and reloads', async () => {
     const moves = watchPage()
     const { store, storage } = setup({})
-    const { wrapper } = mountPicker(TerritoryPicker, { store })
+    const { wrapper } = await mountPicker(TerritoryPicker, { store })
     await wrapper.find('[data-market="nl"]').trigger('click')
     await flushPromises()
     expect(await storage.get('harvella_territory_id')).toBe('nl')
@@ -62,7 +62,9 @@ describe('ModalTerritoryPicker', () => {
       }
     }
     const { store } = setup({}, new BrokenStorage())
-    const { wrapper, notification, captureException } = mountPicker(TerritoryPicker, { store })
+    const { wrapper, notification, captureException } = await mountPicker(TerritoryPicker, {
+      store,
+    })
     await wrapper.find('[data-market="be-vlg"]').trigger('click')
     await flushPromises()
     expect(store.state).toMatchObject({ modals: { show: true, type: 'territory-picker' } })

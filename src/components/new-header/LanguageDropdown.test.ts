@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import LanguageDropdown from './LanguageDropdown.vue'
-import { mountPicker, pickerStore, watchPage } from '@/components/pickers/test-kit'
+import { mountPicker, pickerStore, watchPage, type PickerWrapper } from '@/testing/pickers'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -14,7 +14,7 @@ const TEXTS = {
   'component:header:language-dropdown:language-nl-nl': 'Nederlands',
 }
 
-function options(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
+function options(wrapper: PickerWrapper) {
   return wrapper.findAll('.header-dropdown__options li').map((li) => ({
     text: li.text(),
     active: li.classes('header-dropdown__option--active'),
@@ -41,9 +41,9 @@ describe('HeaderLanguageDropdown', () => {
       ],
     ],
     ['nl', 'nl-nl', [{ text: 'Nederlands', active: true, disabled: false }]],
-  ])('on market %s in %s lists %j', (active, language, expected) => {
+  ])('on market %s in %s lists %j', async (active, language, expected) => {
     const { store } = pickerStore({ active, language })
-    const { wrapper } = mountPicker(LanguageDropdown, { store, texts: TEXTS })
+    const { wrapper } = await mountPicker(LanguageDropdown, { store, texts: TEXTS })
     expect(options(wrapper)).toEqual(expected)
     expect(wrapper.find('.header-dropdown__label').text()).toBe(language.slice(0, 2).toUpperCase())
   })
@@ -51,7 +51,7 @@ describe('HeaderLanguageDropdown', () => {
   it('choosing a language that is not offered does nothing', async () => {
     const moves = watchPage()
     const { store, storage } = pickerStore({ active: 'be-vlg', language: 'nl-be' })
-    const { wrapper } = mountPicker(LanguageDropdown, { store, texts: TEXTS })
+    const { wrapper } = await mountPicker(LanguageDropdown, { store, texts: TEXTS })
     await wrapper.findAll('.header-dropdown__options a')[1].trigger('click')
     await flushPromises()
     expect(storage.sets).toEqual([])
@@ -61,7 +61,7 @@ describe('HeaderLanguageDropdown', () => {
   it('sets and stores an offered language with its dictionary, then reloads', async () => {
     const moves = watchPage()
     const { store, storage, reads } = pickerStore({ active: 'be-wal', language: 'fr-be' })
-    const { wrapper } = mountPicker(LanguageDropdown, { store, texts: TEXTS })
+    const { wrapper } = await mountPicker(LanguageDropdown, { store, texts: TEXTS })
     await wrapper.findAll('.header-dropdown__options a')[1].trigger('click')
     await flushPromises()
     expect(await storage.get('language', undefined, 'localization')).toBe('nl-be')
@@ -76,7 +76,7 @@ describe('HeaderLanguageDropdown', () => {
       language: 'fr-be',
       rtdb: { 'common/dictionary/nl-be': new Error('offline') },
     })
-    const { wrapper, notification, captureException } = mountPicker(LanguageDropdown, {
+    const { wrapper, notification, captureException } = await mountPicker(LanguageDropdown, {
       store,
       texts: TEXTS,
     })

@@ -1,23 +1,26 @@
 // Shared by the header's market and language drop-downs: the active market, the flip
 // rule, and applying a choice (a successful one reloads the page; a failed one closes
 // the toolkit's panel and tells the visitor).
-import { defineComponent, type ComponentPublicInstance } from 'vue'
+import { defineComponent } from 'vue'
+import type { InjectedMembers } from '@/app/context'
 import PantrioIcon from '@/components/Icon.vue'
 import { attemptChange } from '@/components/pickers/failure'
 import { page } from '@/components/pickers/page'
-import { callMember, storeOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import type { Territory } from '@/helpers/markets'
+import type { Breakpoint } from '@/plugins/device'
 
 /** The panel flips to stay in view, except on phones and tablets. */
-export function flipsAt(breakpoint: unknown): boolean {
-  return !['xs', 's', 'm'].includes(String(breakpoint))
+export function flipsAt(breakpoint: Breakpoint): boolean {
+  return !['xs', 's', 'm'].includes(breakpoint)
 }
 
-export function closePanel(vm: ComponentPublicInstance, ref: unknown): void {
-  const element: unknown =
-    typeof ref === 'object' && ref !== null && '$el' in ref ? ref.$el : undefined
+export function closePanel(vm: Pick<InjectedMembers, '$dropdown'>, ref: unknown): void {
+  const element: unknown = isRecord(ref) && '$el' in ref ? ref.$el : undefined
   if (!(element instanceof HTMLElement)) return
-  callMember(callMember(vm, '$dropdown', element), 'hide', false)
+  // The toolkit hands back the drop-down it already made for the element.
+  const panel = vm.$dropdown(element)
+  if (typeof panel.hide === 'function') panel.hide(false)
 }
 
 export const headerDropdownMixin = defineComponent({
@@ -27,8 +30,7 @@ export const headerDropdownMixin = defineComponent({
   },
   computed: {
     market(): Territory | null {
-      const market: unknown = storeOf(this).getters['territories/getActiveTerritory']
-      return typeof market === 'object' && market !== null ? (market as Territory) : null
+      return this.$store.getters['territories/getActiveTerritory']
     },
     flip(): boolean {
       return flipsAt(this.$mq)

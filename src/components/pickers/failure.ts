@@ -1,13 +1,16 @@
 // A change of market or language that failed: the visitor sees a toast, the error
 // goes to the error reporter, and nothing reloads.
-import { callMember, reporterOf, translate } from '@/helpers/injected'
+import type { InjectedMembers } from '@/app/context'
 
 export const CHANGE_FAILED_KEY = 'notification:market-language-change-failed'
 
-export function reportFailedChange(vm: unknown, error: unknown): void {
-  callMember(vm, '$notification', { message: translate(vm, CHANGE_FAILED_KEY), type: 'danger' })
-  callMember(vm, '$error', '[PICKER]: Failed to change market or language', error)
-  reporterOf(vm).captureException(error)
+/** What a picker needs of its component to report a failed change. */
+export type PickerMembers = Pick<InjectedMembers, '$notification' | '$t' | '$error' | '$sentry'>
+
+export function reportFailedChange(vm: PickerMembers, error: unknown): void {
+  vm.$notification({ message: vm.$t(CHANGE_FAILED_KEY), type: 'danger' })
+  vm.$error('[PICKER]: Failed to change market or language', error)
+  vm.$sentry.captureException(error)
 }
 
 /**
@@ -15,7 +18,7 @@ export function reportFailedChange(vm: unknown, error: unknown): void {
  * first tidies up (`beforeReport`), then the failure is reported.
  */
 export async function attemptChange(
-  vm: unknown,
+  vm: PickerMembers,
   change: () => Promise<unknown>,
   beforeReport?: () => void,
 ): Promise<boolean> {

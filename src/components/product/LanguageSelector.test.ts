@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import LanguageSelector from './LanguageSelector.vue'
-import { mountPicker, pickerStore } from '@/components/pickers/test-kit'
+import { mountPicker, pickerStore } from '@/testing/pickers'
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
 describe('ProductLanguageSelector', () => {
-  it('renders nothing for a market with one product language', () => {
+  it('renders nothing for a market with one product language', async () => {
     const { store } = pickerStore({ active: 'nl', language: 'nl-nl' })
-    const { wrapper } = mountPicker(LanguageSelector, { store })
+    const { wrapper } = await mountPicker(LanguageSelector, { store })
     expect(wrapper.find('#language').exists()).toBe(false)
   })
 
@@ -20,7 +20,7 @@ describe('ProductLanguageSelector', () => {
       language: 'nl-be',
       rtdb: { 'common/dictionary/fr-be': { hello: 'Bonjour' } },
     })
-    const { wrapper } = mountPicker(LanguageSelector, { store })
+    const { wrapper } = await mountPicker(LanguageSelector, { store })
     expect(wrapper.find('.multiselect__single').text()).toBe('Nederlands')
     await wrapper.find('.multiselect').trigger('focus')
     const french = wrapper.findAll('.multiselect__option').find((o) => o.text() === 'Français')

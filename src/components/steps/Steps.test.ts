@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import Steps from '@/components/steps/Steps.vue'
-import Dynamic from '@/app/Dynamic'
-import { kitPlugin } from '@/components/ui-kit-test'
 import type { StepRecord } from '@/helpers/steps'
+import { createSmoothScroll } from '@/plugins/smooth-scroll'
+import { mountComponent } from '@/testing/mount'
 
 // A step form: shows what it was handed and reports the typed text when done.
 function stepForm(label: string) {
@@ -61,16 +61,11 @@ function threeSteps(): StepRecord[] {
 const center = vi.fn()
 
 async function render(steps: StepRecord[]) {
-  const wrapper = mount(Steps, {
+  const { wrapper } = await mountComponent(Steps, {
     props: { steps, showNumbers: true },
     attachTo: document.body,
-    global: {
-      plugins: [kitPlugin],
-      components: { Dynamic },
-      config: {
-        globalProperties: { $dynamicLoaders: loaders, $smoothScroll: { center } } as never,
-      },
-    },
+    texts: 'ui-kit',
+    members: { $dynamicLoaders: loaders, $smoothScroll: { ...createSmoothScroll(), center } },
   })
   await settle()
   return wrapper

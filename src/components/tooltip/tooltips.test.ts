@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import Intro from '@/components/tooltip/Intro.vue'
 import Prompt from '@/components/tooltip/Prompt.vue'
-import { kitPlugin } from '@/components/ui-kit-test'
+import { fakeReporter } from '@/testing/members'
+import { mountComponent, type MountOptions } from '@/testing/mount'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -23,17 +25,20 @@ function introStore(save: (name: string) => Promise<void>, seen: string[] = []) 
   })
 }
 
-function renderIntro(
+async function renderIntro(
   props: Record<string, unknown>,
   store: ReturnType<typeof introStore>,
-  members: Record<string, unknown> = {},
+  members: MountOptions['members'] = {},
 ) {
-  return mount(Intro, {
+  const { wrapper } = await mountComponent(Intro, {
     props: { title: 'Save favourites', buttonText: 'Got it', ...props },
     slots: { default: 'Tap the heart.' },
     attachTo: document.body,
-    global: { plugins: [kitPlugin, store], config: { globalProperties: members as never } },
+    store,
+    texts: 'ui-kit',
+    members,
   })
+  return wrapper
 }
 
 describe('PantrioTooltipIntro', () => {
@@ -42,7 +47,7 @@ describe('PantrioTooltipIntro', () => {
     [undefined, []],
   ])('intro %s: the button hides it and saves %j', async (introName, saved) => {
     const save = vi.fn(async (_name: string) => {})
-    const wrapper = renderIntro({ introName }, introStore(save))
+    const wrapper = await renderIntro({ introName }, introStore(save))
     expect(wrapper.text()).toContain('Tap the heart.')
     await wrapper.get('button').trigger('click')
     await flushPromises()
@@ -50,8 +55,8 @@ describe('PantrioTooltipIntro', () => {
     expect(save.mock.calls.map(([name]) => name)).toEqual(saved)
   })
 
-  it('is not shown once the customer has seen it', () => {
-    const wrapper = renderIntro(
+  it('is not shown once the customer has seen it', async () => {
+    const wrapper = await renderIntro(
       { introName: 'add_to_favorites_button' },
       introStore(async () => {}, ['add_to_favorites_button']),
     )
@@ -60,32 +65,30 @@ describe('PantrioTooltipIntro', () => {
 
   it('catches, logs and reports a failed save', async () => {
     const $error = vi.fn()
-    const captureException = vi.fn()
+    const $sentry = fakeReporter()
     const failure = new Error('permission-denied')
-    const wrapper = renderIntro(
+    const wrapper = await renderIntro(
       { introName: 'add_favorite_product_button' },
       introStore(() => Promise.reject(failure)),
-      {
-        $error,
-        $sentry: { captureException },
-      },
+      { $error, $sentry },
     )
     await wrapper.get('button').trigger('click')
     await flushPromises()
     expect($error).toHaveBeenCalledWith('permission-denied')
-    expect(captureException).toHaveBeenCalledWith(failure)
+    expect($sentry.captureException).toHaveBeenCalledWith(failure)
     expect(wrapper.find('.intro-tooltip').exists()).toBe(false)
   })
 })
 
 describe('PantrioTooltipPrompt', () => {
-  function renderPrompt(query: Record<string, string> = {}) {
+  async function renderPrompt(query: Record<string, string> = {}) {
     const dispatched: Array<[string, unknown]> = []
-    const push = vi.fn(async () => {})
-    const store = createStore({})
-    store.dispatch = (async (type: string, payload?: unknown) => {
-      dispatched.push([type, payload])
-    }) as never
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', component: { render: () => null } }],
+    })
+    await router.push({ path: '/', query })
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
     const Host = defineComponent({
       data: () => ({ open: true }),
       render() {
@@ -97,18 +100,17 @@ describe('PantrioTooltipPrompt', () => {
         ])
       },
     })
-    const wrapper = mount(Host, {
+    const { wrapper, store } = await mountComponent(Host, {
       attachTo: document.body,
-      global: {
-        plugins: [kitPlugin, store],
-        config: { globalProperties: { $route: { query }, $router: { push } } as never },
-      },
+      router,
+      texts: 'ui-kit',
     })
+    store.subscribeAction((action) => void dispatched.push([action.type, action.payload]))
     return { wrapper, dispatched, push }
   }
 
   it('ignores the opening click, stays open on a click inside and closes on the next click outside', async () => {
-    const { wrapper } = renderPrompt()
+    const { wrapper } = await renderPrompt()
     await flushPromises()
     document.getElementById('outside')?.click()
     await flushPromises()
@@ -122,7 +124,7 @@ describe('PantrioTooltipPrompt', () => {
   })
 
   it('closes when the page scrolls', async () => {
-    const { wrapper } = renderPrompt()
+    const { wrapper } = await renderPrompt()
     await flushPromises()
     document.dispatchEvent(new Event('scroll'))
     await flushPromises()
@@ -136,7 +138,7 @@ describe('PantrioTooltipPrompt', () => {
     [{ redirect: 'https://evil.example/' }, '/'],
     [{ redirect: '/\\evil.example' }, '/'],
   ])('signing in from the prompt with query %j ends on %s', async (query, target) => {
-    const { wrapper, dispatched, push } = renderPrompt(query)
+    const { wrapper, dispatched, push } = await renderPrompt(query)
     await flushPromises()
     expect(wrapper.text()).toContain('Sign in or create an account')
     wrapper

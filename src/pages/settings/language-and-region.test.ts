@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Page from './language-and-region.vue'
-import { mountPicker, pickerStore, watchPage } from '@/components/pickers/test-kit'
+import { mountPicker, pickerStore, watchPage, type PickerWrapper } from '@/testing/pickers'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -27,17 +27,17 @@ function withPages(built: ReturnType<typeof pickerStore>) {
   return built
 }
 
-function setup(active: string, language: string) {
+async function setup(active: string, language: string) {
   const built = withPages(pickerStore({ active, language, rtdb: DICTIONARIES }))
-  const mounted = mountPicker(Page, { store: built.store })
+  const mounted = await mountPicker(Page, { store: built.store })
   return { ...built, ...mounted }
 }
 
-function radio(wrapper: ReturnType<typeof mountPicker>['wrapper'], name: string, value: string) {
+function radio(wrapper: PickerWrapper, name: string, value: string) {
   return wrapper.find(`input[name="${name}"][value="${value}"]`)
 }
 
-function choices(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
+function choices(wrapper: PickerWrapper) {
   const checked = (name: string) =>
     wrapper
       .findAll(`input[name="${name}"]`)
@@ -54,8 +54,8 @@ function choices(wrapper: ReturnType<typeof mountPicker>['wrapper']) {
 }
 
 describe('LanguageAndRegionSettingsPage', () => {
-  it('lists the markets in order and starts from the market and language in force, nothing to save', () => {
-    const { wrapper } = setup('be-wal', 'fr-be')
+  it('lists the markets in order and starts from the market and language in force, nothing to save', async () => {
+    const { wrapper } = await setup('be-wal', 'fr-be')
     expect(sections).toHaveBeenLastCalledWith('Account')
     expect(wrapper.findAll('input[name="market"]').map((i) => i.attributes('value'))).toEqual([
       'nl',
@@ -104,14 +104,14 @@ describe('LanguageAndRegionSettingsPage', () => {
       },
     ],
   ])('on "be-wal" in French, choosing %s gives %j', async (market, expected) => {
-    const { wrapper } = setup('be-wal', 'fr-be')
+    const { wrapper } = await setup('be-wal', 'fr-be')
     await radio(wrapper, 'market', market).trigger('change')
     expect(choices(wrapper)).toEqual(expected)
   })
 
   it('changing only the language saves the language alone and reloads', async () => {
     const moves = watchPage()
-    const { wrapper, storage } = setup('be-wal', 'nl-be')
+    const { wrapper, storage } = await setup('be-wal', 'nl-be')
     await radio(wrapper, 'language', 'fr-be').trigger('change')
     await wrapper.find('button').trigger('click')
     await flushPromises()
@@ -123,7 +123,7 @@ describe('LanguageAndRegionSettingsPage', () => {
     const moves = watchPage()
     // From the Dutch market to Wallonia: the market's own switch goes to its default
     // language (French, with a dictionary read) while the page chose Dutch.
-    const { wrapper, storage, store } = setup('nl', 'nl-nl')
+    const { wrapper, storage, store } = await setup('nl', 'nl-nl')
     // A dictionary that takes a while to arrive, as over the network.
     const slowRead = (path: string) =>
       new Promise((resolve) =>
@@ -144,7 +144,9 @@ describe('LanguageAndRegionSettingsPage', () => {
     const moves = watchPage()
     const built = withPages(pickerStore({ active: 'be-wal', language: 'nl-be' }))
     vi.spyOn(built.storage, 'set').mockRejectedValue(new Error('quota'))
-    const { wrapper, notification, captureException } = mountPicker(Page, { store: built.store })
+    const { wrapper, notification, captureException } = await mountPicker(Page, {
+      store: built.store,
+    })
     await radio(wrapper, 'language', 'fr-be').trigger('change')
     await wrapper.find('button').trigger('click')
     await flushPromises()

@@ -1,22 +1,9 @@
 // Waits out the language switches that other actions start without waiting for them
 // (a change of market switches to the market's default language on its own), so that
 // a language chosen afterwards is the one stored last.
-import type { ActionPayload, ActionSubscribersObject, SubscribeOptions } from 'vuex'
+import type { ActionName, ShopStore } from '@/store/types'
 
-type SubscribeAction = (
-  subscriber: ActionSubscribersObject<ActionPayload, unknown>,
-  options?: SubscribeOptions,
-) => () => void
-
-function subscribeActionOf(store: unknown): SubscribeAction | undefined {
-  if (typeof store !== 'object' || store === null) return undefined
-  const subscribe: unknown = Reflect.get(store, 'subscribeAction')
-  return typeof subscribe === 'function'
-    ? (subscriber, options) => Reflect.apply(subscribe, store, [subscriber, options])
-    : undefined
-}
-
-const SET_LANGUAGE = 'i18n/setLanguage'
+const SET_LANGUAGE: ActionName = 'i18n/setLanguage'
 
 export interface LanguageSwitches {
   /** Resolves once no language switch is running. */
@@ -24,7 +11,7 @@ export interface LanguageSwitches {
   stop(): void
 }
 
-export function watchLanguageSwitches(store: unknown): LanguageSwitches {
+export function watchLanguageSwitches(store: Pick<ShopStore, 'subscribeAction'>): LanguageSwitches {
   let running = 0
   let waiting: Array<() => void> = []
   const finish = () => {
@@ -34,9 +21,7 @@ export function watchLanguageSwitches(store: unknown): LanguageSwitches {
     waiting = []
     resolve.forEach((done) => done())
   }
-  const subscribe = subscribeActionOf(store)
-  if (!subscribe) return { settled: () => Promise.resolve(), stop: () => undefined }
-  const stop = subscribe({
+  const stop = store.subscribeAction({
     before: (action) => {
       if (action.type === SET_LANGUAGE) running += 1
     },

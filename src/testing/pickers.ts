@@ -1,11 +1,12 @@
 // Test helpers of the market and language pickers: a real store with the market and
 // language modules, a small set of markets, and the members a picker calls.
 import { defineComponent, h, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
+import { page } from '@/components/pickers/page'
 import { parseTerritories, type Territory } from '@/helpers/markets'
 import { MemoryStorage, testStore, type TestStoreOptions } from '@/store/test-store'
-import { page } from './page'
+import { fakeReporter, testConfig, type Members } from '@/testing/members'
+import { mountComponent } from '@/testing/mount'
 
 const language = (active: boolean) => ({ active, version_id: 1 })
 
@@ -130,43 +131,44 @@ export const LogoStub = defineComponent({
   render: () => h('span', { class: 'logo-stub' }),
 })
 
-export interface MountOptions {
+export interface PickerMountOptions {
   store: ReturnType<typeof pickerStore>['store']
-  /** Dictionary texts; a key without one reads as the empty text. */
+  /** Dictionary texts; a key without one reads as the empty text. Without them `$t` answers the key. */
   texts?: Record<string, string>
   props?: Record<string, unknown>
-  members?: Record<string, unknown>
+  members?: Partial<Members>
   components?: Record<string, Component>
 }
 
-export function mountPicker(component: Component, options: MountOptions) {
+/** A picker in the picker store, with the store's own storage and features. */
+export async function mountPicker(component: Component, options: PickerMountOptions) {
   const notification = vi.fn()
-  const captureException = vi.fn()
+  const $sentry = fakeReporter()
   const hide = vi.fn()
-  const texts = options.texts
-  const globalProperties = {
-    $t: (key: string) => (texts ? (texts[key] ?? '') : key),
-    $notification: notification,
-    $sentry: { captureException },
-    $error: vi.fn(),
-    $config: { region: 'europe-west1' },
-    $mq: 'l',
-    $dropdown: vi.fn(() => ({ hide })),
-    $storage: Reflect.get(options.store, '$storage'),
-    $growthbook: Reflect.get(options.store, '$growthbook'),
-    ...options.members,
-  }
-  const wrapper = mount(component, {
+  const panel = () => ({ $el: document.createElement('div'), $destroy: vi.fn(), hide })
+  const { store } = options
+  const { wrapper } = await mountComponent(component, {
+    store,
     props: options.props,
+    texts: options.texts,
     attachTo: document.body,
-    global: {
-      plugins: [options.store],
-      components: { PantrioDropdown: DropdownStub, PantrioLogo: LogoStub, ...options.components },
-      config: { globalProperties: globalProperties as never },
+    breakpoint: 'l',
+    members: {
+      $notification: notification,
+      $sentry,
+      $error: vi.fn(),
+      $config: testConfig({ region: 'europe-west1' }),
+      $dropdown: vi.fn(panel),
+      $storage: store.$storage,
+      $growthbook: store.$growthbook,
+      ...options.members,
     },
+    components: { PantrioDropdown: DropdownStub, PantrioLogo: LogoStub, ...options.components },
   })
-  return { wrapper, notification, captureException, hide }
+  return { wrapper, notification, captureException: $sentry.captureException, hide }
 }
+
+export type PickerWrapper = Awaited<ReturnType<typeof mountPicker>>['wrapper']
 
 /** Watches the whole-page moves instead of making them. */
 export function watchPage() {

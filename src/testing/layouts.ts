@@ -1,0 +1,82 @@
+// Mounts a layout as the runtime does: inside a real router and the shop's store, with the
+// members the layouts read ($pantrio, $t, $device, $growthbook, $storage) set by the test.
+// The overlays each layout asks for are recorded as [action, request].
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createRouter, createMemoryHistory, type RouteRecordRaw } from 'vue-router'
+import { vi } from 'vitest'
+import { createShell } from '@/app/shell'
+import { deviceFlags } from '@/plugins/device'
+import { MemoryStorage } from '@/testing/memory-storage'
+import { mountComponent } from '@/testing/mount'
+import { markets } from '@/testing/pickers'
+
+export { MemoryStorage }
+
+const Page = defineComponent({
+  name: 'TestPage',
+  render() {
+    return h('p', { 'data-testid': 'page' }, String(this.$route.name))
+  },
+})
+
+export const testRoutes: RouteRecordRaw[] = [
+  { path: '/', name: 'index', component: Page },
+  { path: '/account/login', name: 'account-login', component: Page },
+  { path: '/account/password', name: 'account-password', component: Page },
+  { path: '/category/:id/:name', name: 'category-id-name', component: Page },
+  { path: '/checkout/thanks/:order', name: 'external-checkout-thanks', component: Page },
+]
+
+// The market that gives each country code.
+const MARKET_OF_COUNTRY: Record<string, string> = { be: 'be-vlg', nl: 'nl', fi: 'fi' }
+
+// The overlay requests recorded, by their action's name within its module.
+const OVERLAY_ACTIONS: Record<string, string> = {
+  'modals/OPEN_MODAL': 'OPEN_MODAL',
+  'bottomSheet/open': 'open',
+}
+
+export interface LayoutOptions {
+  path?: string
+  online?: boolean
+  mobile?: boolean
+  features?: Record<string, unknown>
+  storage?: MemoryStorage
+  userCountry?: string | null
+  countryCode?: string
+  authEntryPoint?: number
+}
+
+export async function mountLayout(layout: Component, options: LayoutOptions = {}) {
+  const calls: Array<[string, unknown]> = []
+  const router = createRouter({ history: createMemoryHistory(), routes: testRoutes })
+  await router.push(options.path ?? '/')
+  const storage = options.storage ?? new MemoryStorage()
+  const shell = createShell(options.online ?? true)
+  const go = vi.spyOn(router, 'go').mockImplementation(() => undefined)
+  const { wrapper, store } = await mountComponent(layout, {
+    attachTo: document.body,
+    router,
+    shell,
+    features: options.features ?? {},
+    members: {
+      $device: { ...deviceFlags(''), isMobile: options.mobile ?? false },
+      $storage: storage,
+    },
+    stubs: { LazyPantrioLayoutModals: true, transition: false },
+    prepare(store) {
+      for (let i = 0; i < (options.authEntryPoint ?? 0); i++)
+        store.commit('INCREMENT_AUTH_ENTRY_POINT')
+      store.commit('territories/setUserCountryToState', options.userCountry ?? null)
+      const id = MARKET_OF_COUNTRY[options.countryCode ?? 'fi']
+      if (id) store.commit('territories/setActiveTerritory', markets([id])[id])
+      store.subscribeAction((action) => {
+        const name = OVERLAY_ACTIONS[action.type]
+        if (name) calls.push([name, action.payload])
+      })
+    },
+  })
+  await flushPromises()
+  return { wrapper, store, router, storage, shell, calls, go }
+}
