@@ -13,17 +13,21 @@ import {
   browserLocalPersistence,
   confirmPasswordReset,
   connectAuthEmulator,
+  EmailAuthProvider,
   fetchSignInMethodsForEmail,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
   onIdTokenChanged,
+  reauthenticateWithCredential,
+  sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCustomToken,
   signInWithEmailAndPassword,
   signOut,
   setPersistence,
+  updatePassword,
   verifyPasswordResetCode,
   type ActionCodeSettings,
   type Auth,
@@ -69,6 +73,11 @@ export interface FireAuth {
   verifyPasswordResetCode(code: string): Promise<string>
   onAuthStateChanged(listener: (user: User | null) => void): () => void
   onIdTokenChanged(listener: (user: User | null) => void): () => void
+  /** Firebase's own verification mail to the user. */
+  sendEmailVerification(user: User): Promise<void>
+  /** Signs the user in again with an e-mail credential (before sensitive changes). */
+  reauthenticateWithPassword(user: User, email: string, password: string): Promise<UserCredential>
+  updatePassword(user: User, newPassword: string): Promise<void>
 }
 
 export interface AppCheckService {
@@ -141,6 +150,10 @@ export function bindAuth(auth: Auth): FireAuth {
     verifyPasswordResetCode: (code) => verifyPasswordResetCode(auth, code),
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, listener),
     onIdTokenChanged: (listener) => onIdTokenChanged(auth, listener),
+    sendEmailVerification: (user) => sendEmailVerification(user),
+    reauthenticateWithPassword: (user, email, password) =>
+      reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password)),
+    updatePassword: (user, newPassword) => updatePassword(user, newPassword),
   }
 }
 

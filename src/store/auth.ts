@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { browserSessionPersistence } from 'firebase/auth'
+import { browserSessionPersistence, type User } from 'firebase/auth'
 import { doc, getDoc, updateDoc } from 'firebase/firestore/lite'
 import {
   CUSTOMER_DOCUMENT_FIELDS,
@@ -12,11 +12,65 @@ import {
   type IdTokenClaims,
 } from '@/helpers/customer'
 import { isRecord } from '@/helpers/guards'
+import { getRegionalPageLink } from '@/helpers/regional-pages'
+import { isWrongPassword, isWrongPasswordCode } from '@/helpers/sign-in-errors'
+import {
+  SMS_RESEND_SECONDS,
+  isSmsRequestRecent,
+  templateLocale,
+  wholeSecondsBetween,
+} from '@/helpers/account-operations'
 import { defineStoreModule, type ShopStore } from '@/store/types'
-import { authPaths, parseVerifyAnswer } from '@/api/auth'
+import {
+  authPaths,
+  parseCustomToken,
+  parseFillInfoAnswer,
+  parsePhoneVerifyAnswer,
+  parseRecoverPasswordAnswer,
+  parseVerifyAnswer,
+  type AccountMailTemplate,
+  type CustomerSettings,
+  type FillInfoAnswer,
+  type FillInfoRequest,
+  type PhoneCancelRequest,
+  type PhoneCheckRequest,
+  type PhoneVerifyRequest,
+  type RecoverPasswordAnswer,
+  type RecoverPasswordRequest,
+  type RegistrationRequest,
+  type ResetPasswordRequest,
+  type UpdateCustomerRequest,
+} from '@/api/auth'
 
 // The signed-in customer: follows the Firebase session and joins it with the shop
-// customer (verify endpoint) and the customer document in Firestore.
+// customer (verify endpoint) and the customer document in Firestore; and the
+// operations that create and change an account. Those catch nothing and show no
+// error toast: each rejects with the error it met, and the calling screen tells it.
+
+export type { CustomerSettings, FillInfoAnswer, RegistrationRequest }
+
+/** What `FILL_INFO` is given: the fill-info body without the ID token it adds. */
+export type FillInfoArgs = Omit<FillInfoRequest, 'token'>
+
+export interface VerifyPhoneArgs {
+  phone: string
+  recaptcha_token: string
+}
+
+export interface UpdatePasswordArgs {
+  old_password: string
+  new_password: string
+}
+
+export interface PasswordForgottenArgs {
+  email: string
+  recaptchaToken: string
+}
+
+export interface ConfirmPasswordResetArgs {
+  code: string
+  password: string
+}
 
 export interface AuthState {
   customer: Customer
@@ -91,6 +145,20 @@ declare module '@/store/types' {
     'auth/UPDATE_FAVORITES_SELECTION': (args?: UpdateFavoritesSelectionArgs) => Promise<void>
     'auth/SAVE_LANGUAGE': (language: string) => Promise<void>
     'auth/SAVE_PRODUCT_LANGUAGE': (language: string) => Promise<void>
+    'auth/REGISTER': (request: RegistrationRequest) => Promise<User>
+    'auth/FILL_INFO': (request: FillInfoArgs) => Promise<FillInfoAnswer>
+    'auth/VERIFY_PHONE': (args: VerifyPhoneArgs) => Promise<void>
+    'auth/CHECK_PHONE_VERIFICATION': (code: string) => Promise<void>
+    'auth/CANCEL_PHONE_VERIFICATION': () => Promise<void>
+    'auth/UPDATE_CUSTOMER_SETTINGS': (fields: CustomerSettings) => Promise<true>
+    'auth/REAUTHENTICATE': (password: string) => Promise<User>
+    'auth/UPDATE_PASSWORD': (args: UpdatePasswordArgs) => Promise<void>
+    'auth/SEND_EMAIL_VERIFICATION': (user?: User) => Promise<void>
+    'auth/SEND_PASSWORD_FORGOTTEN_EMAIL': (args: PasswordForgottenArgs) => Promise<void>
+    'auth/VERIFY_PASSWORD_RESET_CODE': (code: string) => Promise<string>
+    'auth/CONFIRM_PASSWORD_RESET': (args: ConfirmPasswordResetArgs) => Promise<void>
+    'auth/SET_BETA_TESTER_STATUS': (value: boolean) => Promise<void>
+    'auth/RECOVER_PASSWORD': (args: RecoverPasswordRequest) => Promise<RecoverPasswordAnswer>
   }
   interface MutationMap {
     'auth/setCustomer': (fields: Partial<Customer> | null) => void
@@ -155,10 +223,37 @@ async function updateCustomerDocument(
 
 const SIGN_IN_MESSAGES: Record<string, string> = {
   'auth/user-not-found': 'error:login:user-not-found',
-  'auth/wrong-password': 'error:login:invalid-credentials',
   'auth/invalid-email': 'error:login:invalid-credentials',
   'auth/user-disabled': 'error:login:frozen-account',
 }
+
+/** The text key of a failed sign-in's code, if it has one. */
+function signInMessageKey(code: string): string | undefined {
+  if (isWrongPasswordCode(code)) return 'error:login:invalid-credentials'
+  return Object.hasOwn(SIGN_IN_MESSAGES, code) ? SIGN_IN_MESSAGES[code] : undefined
+}
+
+/** The signed-in Firebase user, for the operations that need one. */
+function signedInUser(store: ShopStore): User {
+  const user = store.$fire.auth.currentUser
+  if (!user) throw new Error('Nobody is signed in')
+  return user
+}
+
+/** What every account mail is written with: subject, locale and the shop's addresses. */
+function accountMailTemplate(store: ShopStore, subjectKey: string): AccountMailTemplate {
+  const getters = store.getters
+  return {
+    subject: store.$t(subjectKey),
+    templateLocale: templateLocale(getters['i18n/countryLangCode']),
+    templateVariables: {
+      website_url: getters['territories/getActiveTerritory']?.root_url ?? '',
+      url_path_1: getRegionalPageLink(getters, 'contact-us'),
+    },
+  }
+}
+
+const ACCOUNT_MAILS_FEATURE = 'account-mails-api'
 
 export default defineStoreModule<'auth'>()({
   namespaced: true,
@@ -274,7 +369,7 @@ export default defineStoreModule<'auth'>()({
         return { ...user, ...claims }
       } catch (error) {
         const e = asError(error)
-        const key = SIGN_IN_MESSAGES[errorCode(error)]
+        const key = signInMessageKey(errorCode(error))
         if (key) e.message = this.$t(key)
         e.message = `${e.message} (x002)`
         throw e
@@ -446,6 +541,123 @@ export default defineStoreModule<'auth'>()({
     async SAVE_PRODUCT_LANGUAGE({ state, commit }, language) {
       commit('setCustomer', { product_language: language })
       await updateCustomerDocument(this, state.customer.uid, { product_language: language })
+    },
+
+    // The new user is signed in at once; its token has no tovik_id until FILL_INFO.
+    async REGISTER({ dispatch }, request) {
+      const { data } = await this.$axios.post<unknown>(authPaths.register, request)
+      const { user } = await this.$fire.auth.signInWithCustomToken(parseCustomToken(data))
+      await dispatch('SEND_EMAIL_VERIFICATION', user)
+      return user
+    },
+
+    // The record is left alone: callers then verify with a refreshed token.
+    async FILL_INFO(_context, request) {
+      const token = await signedInUser(this).getIdToken(false)
+      const body: FillInfoRequest = { ...request, token }
+      const { data } = await this.$axios.post<unknown>(authPaths.fillInfo, body)
+      return parseFillInfoAnswer(data)
+    },
+
+    async VERIFY_PHONE({ state, commit }, { phone, recaptcha_token }) {
+      if (isSmsRequestRecent(state.smsRequestId, state.smsRequestIdTimestamp, Date.now())) return
+      const body: PhoneVerifyRequest = { phone, request_id: state.smsRequestId, recaptcha_token }
+      const { data } = await this.$axios.post<unknown>(authPaths.phoneVerify, body)
+      commit('SET_SMS_REQUEST_ID', parsePhoneVerifyAnswer(data).request_id)
+    },
+
+    // A wrong code keeps the request, so the visitor can try again.
+    async CHECK_PHONE_VERIFICATION({ state, commit }, code) {
+      const body: PhoneCheckRequest = { request_id: state.smsRequestId, code }
+      await this.$axios.post(authPaths.phoneCheck, body)
+      commit('SET_SMS_REQUEST_ID', null)
+    },
+
+    // A request younger than the resend wait runs out by itself.
+    async CANCEL_PHONE_VERIFICATION({ state, commit }) {
+      const requestId = state.smsRequestId
+      const timestamp = state.smsRequestIdTimestamp
+      commit('SET_SMS_REQUEST_ID', null)
+      if (
+        !requestId ||
+        timestamp === null ||
+        wholeSecondsBetween(timestamp, Date.now()) <= SMS_RESEND_SECONDS
+      )
+        return
+      const body: PhoneCancelRequest = { request_id: requestId }
+      await this.$axios.post(authPaths.phoneCancel, body)
+    },
+
+    async UPDATE_CUSTOMER_SETTINGS({ commit }, fields) {
+      const token = await signedInUser(this).getIdToken(false)
+      const body: UpdateCustomerRequest = { token, customer: fields }
+      await this.$axios.post(authPaths.update, body)
+      commit('setCustomer', fields)
+      this.$notification({ type: 'success', message: this.$t('page:account:settings:saved') })
+      return true as const
+    },
+
+    async REAUTHENTICATE(_context, password) {
+      const user = signedInUser(this)
+      try {
+        await this.$fire.auth.reauthenticateWithPassword(user, user.email ?? '', password)
+      } catch (error) {
+        // The code stays, so the caller can still tell the case apart.
+        if (isWrongPassword(error) && error instanceof Error)
+          error.message = this.$t('error:login:invalid-password')
+        throw error
+      }
+      return user
+    },
+
+    async UPDATE_PASSWORD({ dispatch }, { old_password, new_password }) {
+      const user = await dispatch('REAUTHENTICATE', old_password)
+      await this.$fire.auth.updatePassword(user, new_password)
+    },
+
+    // Through the shop API the bearer token names the user, so the argument is not used.
+    async SEND_EMAIL_VERIFICATION(_context, user) {
+      if (this.$growthbook.isOn(ACCOUNT_MAILS_FEATURE)) {
+        const body = accountMailTemplate(this, 'email:email-verification:subject')
+        await this.$axios.post(authPaths.verifyEmail, body)
+        return
+      }
+      await this.$fire.auth.sendEmailVerification(user ?? signedInUser(this))
+    },
+
+    // Firebase's own mail needs no bot-protection token; it is dropped there.
+    async SEND_PASSWORD_FORGOTTEN_EMAIL(_context, { email, recaptchaToken }) {
+      if (this.$growthbook.isOn(ACCOUNT_MAILS_FEATURE)) {
+        const body: ResetPasswordRequest = {
+          email,
+          recaptchaToken,
+          ...accountMailTemplate(this, 'email:reset-password:subject'),
+        }
+        await this.$axios.post(authPaths.resetPassword, body)
+        return
+      }
+      await this.$fire.auth.sendPasswordResetEmail(email)
+    },
+
+    VERIFY_PASSWORD_RESET_CODE(_context, code) {
+      return this.$fire.auth.verifyPasswordResetCode(code)
+    },
+
+    CONFIRM_PASSWORD_RESET(_context, { code, password }) {
+      return this.$fire.auth.confirmPasswordReset(code, password)
+    },
+
+    // Experiments see the new status once the attributes are set again.
+    async SET_BETA_TESTER_STATUS({ dispatch }, value) {
+      await dispatch('UPDATE_CUSTOMER_SETTINGS', { beta_tester: value })
+      await this.$growthbookExtras.setAttributes()
+    },
+
+    async RECOVER_PASSWORD(_context, { email, token }) {
+      const body: RecoverPasswordRequest = { email, token }
+      const { data } = await this.$axios.post<unknown>(authPaths.recoverPassword, body)
+      const { success, notification } = parseRecoverPasswordAnswer(data)
+      return { success, notification: { ...notification, show: true } }
     },
   },
 })

@@ -1,8 +1,10 @@
-// Whether the side menu of narrow screens is open. The header bars read `open` directly.
+// Whether the side menu of narrow screens is open (the header bars read `open`
+// directly), and the paths recorded in this run, each once, in the order recorded.
 import { defineStoreModule } from '@/store/types'
 
 export interface NavigationsState {
   open: boolean
+  visitedPages: string[]
 }
 
 declare module '@/app/context' {
@@ -16,18 +18,30 @@ declare module '@/store/types' {
     'navigations/openMenu': () => Promise<void>
     'navigations/closeMenu': () => Promise<void>
     'navigations/toggleMenu': () => Promise<void>
+    'navigations/addVisitedPage': (path: string) => Promise<void>
   }
   interface MutationMap {
     'navigations/showMenu': (open: boolean) => void
+    'navigations/addVisitedPage': (path: string) => void
+  }
+  interface GetterMap {
+    'navigations/visitedPages': string[]
   }
 }
 
 export default defineStoreModule<'navigations'>()({
   namespaced: true,
-  state: (): NavigationsState => ({ open: false }),
+  state: (): NavigationsState => ({ open: false, visitedPages: [] }),
+  getters: {
+    visitedPages: (state) => state.visitedPages,
+  },
   mutations: {
     showMenu(state, open) {
       state.open = open
+    },
+    // A new list, so a reader holding the old one never sees it change under it.
+    addVisitedPage(state, path) {
+      state.visitedPages = [...state.visitedPages, path]
     },
   },
   actions: {
@@ -39,6 +53,9 @@ export default defineStoreModule<'navigations'>()({
     },
     toggleMenu({ state, dispatch }) {
       return dispatch(state.open ? 'closeMenu' : 'openMenu')
+    },
+    addVisitedPage({ state, commit }, path) {
+      if (!state.visitedPages.includes(path)) commit('addVisitedPage', path)
     },
   },
 })

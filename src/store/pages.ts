@@ -1,8 +1,21 @@
 // The phone app's navigation state: the selected tab section, one page stack per section,
 // the transition the app layout gives its page area, the scroll position each path was
-// left at, and the top bar's title. Kept in memory only: a reload starts afresh.
+// left at, and the top bar's title. Kept in memory only: a reload starts afresh. Also the
+// two queries over the info pages that menus, footers and info pages share.
+import { orderBy, query, where } from 'firebase/firestore/lite'
 import type { RegionalPage } from '@/helpers/regional-ids'
+import { NotFoundError } from '@/helpers/errors'
+import { regionItems } from '@/helpers/content'
+import {
+  pageIdOf,
+  toInfoPageDocument,
+  toInfoPageLink,
+  type InfoPageDocument,
+  type InfoPageLink,
+} from '@/helpers/info-pages'
 import { defineStoreModule } from '@/store/types'
+
+export type { InfoPageDocument, InfoPageLink }
 
 export type NavigationSection = 'Home' | 'Products' | 'Cart' | 'Account'
 export type NavigationTransition = 'app-fade' | 'fade-forward' | 'fade-backward'
@@ -24,6 +37,13 @@ export interface ScrollPositionEntry {
   scrollPosition: number | null
 }
 
+export interface ChildPagesQuery {
+  /** A key of the regional page map ("name"), or a page id (any other type). */
+  parent?: string | number | null
+  /** "name" when not given. */
+  type?: string
+}
+
 declare module '@/app/context' {
   interface RootState {
     pages: PagesState
@@ -43,6 +63,12 @@ declare module '@/store/types' {
     'pages/popProductsPages': () => Promise<void>
     'pages/popAccountPages': () => Promise<void>
     'pages/setPageTitle': (title: string) => Promise<void>
+    'pages/clearHomePages': () => Promise<void>
+    'pages/clearProductsPages': () => Promise<void>
+    'pages/clearAccountPages': () => Promise<void>
+    'pages/clearPageTitle': () => Promise<void>
+    'pages/GET_CHILD_PAGES': (args: ChildPagesQuery) => Promise<InfoPageLink[] | null>
+    'pages/GET_PAGE_BY_ID': (id: number | string) => Promise<InfoPageDocument>
   }
   interface MutationMap {
     'pages/setTransitioning': (value: boolean) => void
@@ -208,6 +234,60 @@ export default defineStoreModule<'pages'>()({
     },
     setPageTitle({ commit }, title) {
       commit('setPageTitle', typeof title === 'string' ? title : '')
+    },
+    // A cleared stack keeps the saved positions of its paths.
+    clearHomePages({ commit }) {
+      commit('setHomePages', [])
+    },
+    clearProductsPages({ commit }) {
+      commit('setProductsPages', [])
+    },
+    clearAccountPages({ commit }) {
+      commit('setAccountPages', [])
+    },
+    clearPageTitle({ commit }) {
+      commit('setPageTitle', '')
+    },
+
+    // A key the map lacks, or no parent at all, is no error: there is nothing to list.
+    async GET_CHILD_PAGES({ getters, rootState }, { parent, type = 'name' }) {
+      let parentId: number | string
+      if (type === 'name') {
+        const map = getters.regionalIds
+        const key = typeof parent === 'string' ? parent : String(parent ?? '')
+        if (!Object.hasOwn(map, key)) return null
+        parentId = pageIdOf(map[key].id)
+      } else {
+        if (parent === undefined || parent === null || parent === '' || parent === 0) return null
+        parentId = pageIdOf(parent)
+      }
+      // The language state's own version: the chosen language's, not the market's.
+      const { version, langCode } = rootState.i18n
+      const docs = await this.$cacheFirestoreQuery(
+        query(
+          regionItems(this, 'pages'),
+          where('visibilities', 'array-contains', version),
+          where('parent', '==', parentId),
+          orderBy('sort'),
+        ),
+      )
+      return docs.map((doc) => toInfoPageLink(doc.id, doc.data(), langCode))
+    },
+
+    async GET_PAGE_BY_ID({ rootState }, idArgument) {
+      const id = Number(idArgument)
+      // A text that is no number names no page.
+      if (!Number.isFinite(id)) throw new NotFoundError('Page')
+      const { version, langCode } = rootState.i18n
+      const docs = await this.$cacheFirestoreQuery(
+        query(
+          regionItems(this, 'pages'),
+          where('id', '==', id),
+          where('visibilities', 'array-contains', version),
+        ),
+      )
+      if (docs.length === 0) throw new NotFoundError('Page')
+      return toInfoPageDocument(docs[0].id, docs[0].data(), langCode)
     },
   },
 })

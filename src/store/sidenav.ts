@@ -1,7 +1,9 @@
+// One flag with one mutation; registered, and read or changed by no screen.
 import { defineStoreModule } from '@/store/types'
 
-// Filled in with its state, getters, mutations and actions when this area is built.
-export type SidenavState = Record<string, never>
+export interface SidenavState {
+  sidenav_visible: boolean
+}
 
 declare module '@/app/context' {
   interface RootState {
@@ -9,7 +11,18 @@ declare module '@/app/context' {
   }
 }
 
+declare module '@/store/types' {
+  interface MutationMap {
+    'sidenav/SET_SIDENAV_VISIBLE': (visible: boolean) => void
+  }
+}
+
 export default defineStoreModule<'sidenav'>()({
   namespaced: true,
-  state: (): SidenavState => ({}),
+  state: (): SidenavState => ({ sidenav_visible: true }),
+  mutations: {
+    SET_SIDENAV_VISIBLE(state, visible) {
+      state.sidenav_visible = visible
+    },
+  },
 })

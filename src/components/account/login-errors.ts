@@ -1,4 +1,5 @@
 // What the sign-in form shows and reports for a failed sign-in.
+import { WRONG_PASSWORD_CODES } from '@/helpers/sign-in-errors'
 
 function field(error: unknown, name: string): string {
   if (typeof error !== 'object' || error === null) return ''
@@ -10,7 +11,7 @@ function field(error: unknown, name: string): string {
 // tell which addresses have accounts. Current Firebase releases report both as
 // "auth/invalid-credential"; the shop API's own answer keeps its message.
 const INCORRECT = ['auth/user-not-found', 'auth/wrong-password']
-const FIREBASE_INCORRECT = [...INCORRECT, 'auth/invalid-credential']
+const FIREBASE_INCORRECT = ['auth/user-not-found', ...WRONG_PASSWORD_CODES]
 
 /** A dictionary key to show, or else the error's own message as it came. */
 export function loginFailureText(error: unknown, admin = false): { key?: string; message: string } {
