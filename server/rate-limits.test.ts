@@ -1,5 +1,6 @@
 // Tries an attacker would repeat are limited: the administrator sign-in, the customer
-// login and coupon codes answer 429 once a caller has used up its tries.
+// login, coupon codes, SMS codes and messages and the account mails answer 429 once a
+// caller has used up its tries.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RATE_LIMITS } from './rate-limits'
 import { startStack, type Stack } from './stack'
@@ -44,6 +45,19 @@ const tries: Array<[what: string, url: string, body: unknown, refused: number]> 
     401,
   ],
   ['coupon codes', '/api/v1/coupons', { code: 'GUESS1' }, 400],
+  ['SMS codes', '/api/v1/auth/v2/phone/check', { request_id: 'r-unknown', code: '1234' }, 404],
+  [
+    'SMS messages',
+    '/api/v1/auth/v2/phone/verify',
+    { phone: '+358401112223', request_id: null, recaptcha_token: 'none' },
+    400,
+  ],
+  [
+    'password-reset mails',
+    '/api/v1/auth/v2/reset-password',
+    { email: 'anna@example.test', recaptchaToken: 'none' },
+    400,
+  ],
 ]
 
 const attempt = (url: string, body: unknown) =>

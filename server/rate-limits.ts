@@ -1,5 +1,6 @@
 // Limits on the tries an attacker would repeat: the administrator sign-in, the customer
-// login and coupon codes. They are attached by route address, so that the route
+// login, coupon codes, and the account operations that send messages or guess codes
+// (registration, phone checks and SMS codes, account mails). They are attached by route address, so that the route
 // modules stay as they are; a refused try answers 429 in the shop API's error body,
 // with Retry-After.
 import rateLimit from '@fastify/rate-limit'
@@ -22,6 +23,13 @@ export const RATE_LIMITS: Readonly<Record<string, RateLimit>> = {
   [`POST ${apiPath(adminRoutes.signIn)}`]: { max: 5, timeWindow: 60_000 },
   [`POST ${apiPath(authRoutes.login)}`]: { max: 10, timeWindow: 60_000 },
   [`POST ${apiPath(cartRoutes.coupons)}`]: { max: 20, timeWindow: 60_000 },
+  [`POST ${apiPath(authRoutes.register)}`]: { max: 10, timeWindow: 60_000 },
+  [`POST ${apiPath(authRoutes.phoneValidate)}`]: { max: 30, timeWindow: 60_000 },
+  [`POST ${apiPath(authRoutes.phoneVerify)}`]: { max: 5, timeWindow: 60_000 },
+  [`POST ${apiPath(authRoutes.phoneCheck)}`]: { max: 10, timeWindow: 60_000 },
+  [`POST ${apiPath(authRoutes.verifyEmail)}`]: { max: 5, timeWindow: 60_000 },
+  [`POST ${apiPath(authRoutes.resetPassword)}`]: { max: 5, timeWindow: 60_000 },
+  [`POST ${apiPath(authRoutes.recoverPassword)}`]: { max: 5, timeWindow: 60_000 },
 }
 
 export const tooManyRequests = (after: string) =>

@@ -136,5 +136,8 @@ export interface ServerServices {
 /** Event kind under which stand-ins record text messages, read by GET /__test/sms. */
 export const SMS_EVENT_KIND = 'sms'
 
+/** Event kind under which the account service records its mails (GET /__test/events?kind=mail). */
+export const MAIL_EVENT_KIND = 'mail'
+
 /** A route module: registers its routes on the server with the shared services. */
 export type RouteModule = (app: FastifyInstance, services: ServerServices) => Promise<void> | void

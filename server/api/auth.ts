@@ -14,7 +14,7 @@ import { isNonEmptyText, isRecord } from '../guards'
 
 const REGIONS = ['europe-north1', 'europe-west1', 'test'] as const
 
-function regionOf(value: unknown): string {
+export function regionOf(value: unknown): string {
   return REGIONS.find((r) => r === value) ?? 'europe-north1'
 }
 

@@ -43,7 +43,7 @@ const OWN_MESSAGES: Readonly<Record<string, Record<Translated, string>>> = {
 
 let dictionaries: Record<Locale, Record<string, string>> | undefined
 
-function dictionary(locale: Translated): Record<string, string> {
+function dictionary(locale: Locale): Record<string, string> {
   dictionaries ??= mergeDictionaries(
     readdirSync(DICTIONARY_DIR)
       .filter((f) => f.endsWith('.json'))
@@ -77,4 +77,15 @@ export function localizedMessage(request: FastifyRequest, errorName: string): st
   if (Object.hasOwn(DICTIONARY_KEYS, errorName))
     return dictionary(locale)[DICTIONARY_KEYS[errorName]] ?? null
   return Object.hasOwn(OWN_MESSAGES, errorName) ? OWN_MESSAGES[errorName][locale] : null
+}
+
+/** A seeded dictionary's text in the request's locale (English where none is known). */
+export function dictionaryText(request: FastifyRequest, key: string): string {
+  return dictionary(requestLocale(request) ?? 'en-gb')[key] ?? ''
+}
+
+/** The request's locale as mail templates name it ("fi-FI"). */
+export function requestTemplateLocale(request: FastifyRequest): string {
+  const [language, country] = (requestLocale(request) ?? 'en-gb').split('-')
+  return `${language}-${country.toUpperCase()}`
 }

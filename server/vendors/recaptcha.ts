@@ -1,5 +1,6 @@
 // Stand-in of the bot-protection script. Version 3 (`?render=<site key>`) answers
-// every execute with a fixed token; version 2 (`?render=explicit`, with `onload`)
+// every execute with a token that names the action it was asked for, so the routes can
+// check a token against their own action; version 2 (`?render=explicit`, with `onload`)
 // renders a checkbox whose tick gives the fixed v2 token. There is no `enterprise`.
 // Each execute is recorded as event kind "recaptcha" with its action.
 import type { RouteModule } from '../types'
@@ -7,12 +8,23 @@ import { badRequest, sendError } from '../api/errors'
 import { SCRIPT_HEADERS, SEND_SNIPPET, recordingRoute, scriptLiteral } from './record'
 import { isRecord } from '../guards'
 
+/** Version-3 tokens are this, ":" and the action they were executed for. */
 export const RECAPTCHA_V3_TOKEN = 'local-recaptcha-v3-token'
 export const RECAPTCHA_V2_TOKEN = 'local-recaptcha-v2-token'
 
-/** Whether a token came from this stand-in (for routes that check bot-protection tokens). */
-export function isLocalRecaptchaToken(token: unknown): boolean {
-  return token === RECAPTCHA_V3_TOKEN || token === RECAPTCHA_V2_TOKEN
+/** The version-3 token the stand-in gives for an action. */
+export function recaptchaV3Token(action: string): string {
+  return `${RECAPTCHA_V3_TOKEN}:${action}`
+}
+
+/**
+ * Whether a token came from this stand-in (for routes that check bot-protection
+ * tokens); with an action, only a version-3 token executed for that action.
+ */
+export function isLocalRecaptchaToken(token: unknown, action?: string): boolean {
+  if (typeof token !== 'string') return false
+  if (action !== undefined) return token === recaptchaV3Token(action)
+  return token === RECAPTCHA_V2_TOKEN || token.startsWith(`${RECAPTCHA_V3_TOKEN}:`)
 }
 
 const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,99}$/
@@ -40,7 +52,7 @@ export function recaptchaScript(render: string | null, onload: string | null): s
       if (typeof a === 'string') {
         var action = b && typeof b.action === 'string' ? b.action : '';
         send('/__local/recaptcha', { version: 3, siteKey: a, action: action });
-        return Promise.resolve(V3);
+        return Promise.resolve(V3 + ':' + action);
       }
       var w = widget(a);
       if (!w) return Promise.reject(new Error('No reCAPTCHA clients exist.'));

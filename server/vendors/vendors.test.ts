@@ -5,7 +5,7 @@ import { PNG } from 'pngjs'
 import type { FastifyInstance } from 'fastify'
 import vendors from './index'
 import { parseEnvelope } from './sentry'
-import { RECAPTCHA_V3_TOKEN } from './recaptcha'
+import { isLocalRecaptchaToken, recaptchaV3Token } from './recaptcha'
 import { appWith, fakeServices, type FakeServices } from '../api/fake-services'
 import { IMAGE_PRESETS, IMAGE_SCREENS } from '@/plugins/images'
 
@@ -299,7 +299,7 @@ describe('tag-manager container', () => {
 })
 
 describe('bot protection', () => {
-  it('answers version 3 executes with the fixed token, has no enterprise client and records the action', async () => {
+  it('answers version 3 executes with a token naming the action, has no enterprise client and records the action', async () => {
     const app = await start()
     const script = (
       await app.inject({ method: 'GET', url: '/__vendor/recaptcha.js?render=site-key-v3' })
@@ -314,11 +314,28 @@ describe('bot protection', () => {
     const ready = await new Promise<boolean>((resolve) => grecaptcha.ready(() => resolve(true)))
     expect(ready).toBe(true)
     await expect(grecaptcha.execute('site-key-v3', { action: 'register' })).resolves.toBe(
-      RECAPTCHA_V3_TOKEN,
+      recaptchaV3Token('register'),
     )
     expect(posts.map((p) => p.body)).toEqual([
       { version: 3, siteKey: 'site-key-v3', action: 'register' },
     ])
+  })
+
+  it.each([
+    ['a token of the action', recaptchaV3Token('register'), 'register', true],
+    ['a token of another action', recaptchaV3Token('fill_info'), 'register', false],
+    [
+      'the checkbox token where an action is asked for',
+      'local-recaptcha-v2-token',
+      'register',
+      false,
+    ],
+    ['a made-up token', 'local-recaptcha-v3-token', 'register', false],
+    ['no token', undefined, 'register', false],
+    ['any token of the stand-in without an action', recaptchaV3Token('login'), undefined, true],
+    ['the checkbox token without an action', 'local-recaptcha-v2-token', undefined, true],
+  ])('the token check answers for %s (%s, action %s): %s', (_case, token, action, accepted) => {
+    expect(isLocalRecaptchaToken(token, action)).toBe(accepted)
   })
 
   it('calls the onload callback named in the address', async () => {

@@ -80,7 +80,7 @@ export function pageTransition(
 ): PageTransitionProps {
   if (kind === 'fade') {
     return {
-      name: 'page-fade',
+      name: kind,
       mode: 'out-in',
       css: false,
       appear: true,

@@ -137,4 +137,32 @@ describe('pages store', () => {
     const store = pagesStore({ 'contact-us': { id: 7, slug: 'contact' } })
     expect(store.getters['pages/regionalIds']).toEqual({ 'contact-us': { id: 7, slug: 'contact' } })
   })
+
+  it.each([
+    ['clearHomePages', 'Home', 'homePages'],
+    ['clearProductsPages', 'Products', 'productsPages'],
+    ['clearAccountPages', 'Account', 'accountPages'],
+  ] as const)(
+    '%s empties the %s stack and keeps the saved positions',
+    async (clear, section, stack) => {
+      const store = pagesStore()
+      await store.dispatch('pages/setNavigationSection', section)
+      await store.dispatch('pages/addNavigationSectionPage', '/page/1/a')
+      await store.dispatch('pages/addNavigationSectionPage', '/product/2/b')
+      await store.dispatch('pages/setPageScrollPosition', {
+        path: '/product/2/b',
+        scrollPosition: 640,
+      })
+      await store.dispatch(`pages/${clear}`)
+      expect(store.state.pages[stack]).toEqual([])
+      expect(store.state.pages.scrollPositions).toEqual({ '/product/2/b': 640 })
+    },
+  )
+
+  it('clears the top bar title', async () => {
+    const store = pagesStore()
+    await store.dispatch('pages/setPageTitle', 'Orders')
+    await store.dispatch('pages/clearPageTitle')
+    expect(store.getters['pages/pageTitle']).toBe('')
+  })
 })

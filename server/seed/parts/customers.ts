@@ -100,6 +100,25 @@ const customers: CustomerInput[] = [
   },
 ]
 
+/**
+ * Shop customers of the former shop that never had a sign-in account: registering with
+ * such an address is refused by the shop platform ("Value for 'email' must be unique").
+ */
+export const FORMER_SHOP_CUSTOMERS = [
+  { id: 1003, email: 'eeva.entinen@pantrio.test', phone: '+358405550103' },
+]
+
+/** Phone numbers for the registration's checks: free ones, one an account holds, one no parser reads. */
+export const SEED_PHONES = {
+  freeFi: '+358401112223',
+  freeNl: '+31687654321',
+  inUse: '+358401234567',
+  unparseable: '+35812',
+} as const
+
+/** An address a sign-in account holds. */
+export const EMAIL_IN_USE = 'anna.asiakas@pantrio.test'
+
 /** Signed up in Firebase but never finished the shop registration: no tovik_id, no document. */
 const unfinished = {
   uid: 'u-new',

@@ -266,6 +266,8 @@ const part: Partial<Seed> = {
     'belgium-features': { defaultValue: ['showWalAndBru'] },
     'left-side-heart': { defaultValue: false },
     'regular-purchasing-benefit': { defaultValue: false },
+    // Account mails through the shop's own API; off: Firebase Authentication mails.
+    'account-mails-api': { defaultValue: false },
     // An experiment every visitor takes part in, split by the visitor id.
     'frontpage-hero': {
       defaultValue: 'classic',

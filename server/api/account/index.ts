@@ -1,0 +1,236 @@
+// The account operations of the account service under /auth/v2/: registration of the
+// sign-in account, the shop customer (fill-info), the settings, the phone checks and
+// the account mails. Who a request is for comes from its verified tokens, what a user
+// may do from the emulator's account record; the shop platform's customers live in
+// the backend's own table.
+import type { FastifyRequest } from 'fastify'
+import {
+  RECAPTCHA_ACTIONS,
+  authRoutes,
+  type FillInfoAnswer,
+  type RecoverPasswordAnswer,
+  type SuccessAnswer,
+} from '@/api/auth'
+import type { DocData, RouteModule, ServerServices, VerifiedUser } from '../../types'
+import { ApiError, badRequest, notFound } from '../errors'
+import { regionOf } from '../auth'
+import { dictionaryText, requestTemplateLocale } from '../messages'
+import { accountsWith, bearerUser, createAccount, ownUser, requireRecaptcha } from './identity'
+import { marketRoot, requestMarketRoot, sendAccountMail } from './mails'
+import { invalidPhone, readPhone, registerPhoneRoutes } from './phone'
+import {
+  parseFillInfo,
+  parseMailTemplate,
+  parseRecoverPassword,
+  parseRegistration,
+  parseResetPassword,
+  parseUpdate,
+} from './requests'
+import {
+  ensureAccountTables,
+  seedShopCustomers,
+  shopCustomerByEmail,
+  shopCustomerOfUser,
+  type ShopCustomerRow,
+} from './schema'
+import { isInteger, isRecord } from '../../guards'
+import { isSupportedCountry } from 'libphonenumber-js/max'
+
+/** The shop platform refuses a second customer with an address it already keeps. */
+const emailNotUnique = () =>
+  new ApiError(400, 'auth/registration-refused', "Value for 'email' must be unique.")
+
+function customerPath(request: FastifyRequest, uid: string): string {
+  return `${regionOf(request.headers['x-pantri-region'])}/customers/items/${uid}`
+}
+
+function answerOf(row: ShopCustomerRow): FillInfoAnswer {
+  return { id: row.id, email: row.email, phone: row.phone, b2b: row.b2b === 1 }
+}
+
+/** The id of the region's customer group of new customers. */
+function newCustomerGroupId(services: ServerServices, region: string): number {
+  const group: unknown = services.rtdb.get(`${region}/regional_ids/customer_groups/new_customer`)
+  return isRecord(group) && isInteger(group.id) ? group.id : 0
+}
+
+/** Sets the shop id claim, keeping the account's other claims. */
+async function claimCustomer(
+  services: ServerServices,
+  user: VerifiedUser,
+  row: ShopCustomerRow,
+): Promise<void> {
+  if (user.claims.tovik_id === row.id && (row.b2b !== 1 || user.claims.b2b === true)) return
+  await services.auth.setClaims(user.uid, {
+    ...user.claims,
+    tovik_id: row.id,
+    ...(row.b2b === 1 ? { b2b: true } : {}),
+  })
+}
+
+const account: RouteModule = (app, services) => {
+  ensureAccountTables(services)
+  services.onSeed((seed) => {
+    ensureAccountTables(services)
+    seedShopCustomers(services, seed)
+  })
+
+  // Answers the new user's custom token as the whole body; the client signs in with it.
+  app.post(authRoutes.register, async (request, reply) => {
+    const body = parseRegistration(request.body)
+    requireRecaptcha(body.recaptcha_token, RECAPTCHA_ACTIONS.register)
+    const country = body.country.toUpperCase()
+    const phone = readPhone(body.phone, isSupportedCountry(country) ? country : undefined)
+    if (!phone) throw invalidPhone()
+    if (shopCustomerByEmail(services, body.email)) {
+      // A sign-in account of the address is the more telling answer.
+      const held = (await accountsWith(services, { email: body.email })).length > 0
+      throw held
+        ? new ApiError(400, 'auth/email-already-exists', 'This e-mail address is already in use.')
+        : emailNotUnique()
+    }
+    const uid = await createAccount(services, {
+      email: body.email,
+      password: body.password,
+      phoneNumber: phone.e164,
+      claims: body.b2b ? { b2b: true } : {},
+    })
+    return reply.type('text/plain; charset=utf-8').send(services.auth.customToken(uid))
+  })
+
+  // Creates the shop customer of the signed-in user once; a second call answers it again.
+  app.post<{ Reply: FillInfoAnswer }>(authRoutes.fillInfo, async (request) => {
+    const body = parseFillInfo(request.body)
+    requireRecaptcha(body.recaptcha_token, RECAPTCHA_ACTIONS.fillInfo)
+    const user = await ownUser(request, services, body.token)
+    const known = shopCustomerOfUser(services, user.uid)
+    if (known) {
+      await claimCustomer(services, user, known)
+      return answerOf(known)
+    }
+    const [record] = await accountsWith(services, { localId: user.uid })
+    const email = typeof record?.email === 'string' ? record.email : (user.email ?? '')
+    if (!email) throw badRequest('The account has no e-mail address', 'auth/missing-email')
+    const accountPhone = typeof record?.phoneNumber === 'string' ? record.phoneNumber : ''
+    const phone = body.phone || accountPhone
+    const b2b = body.b2b || user.claims.b2b === true
+    const path = customerPath(request, user.uid)
+    const region = path.split('/')[0]
+    const row = services.transaction((): ShopCustomerRow => {
+      // A call that came in meanwhile has made it already.
+      const made = shopCustomerOfUser(services, user.uid)
+      if (made) return made
+      if (shopCustomerByEmail(services, email)) throw emailNotUnique()
+      const { lastInsertRowid } = services.db
+        .prepare('INSERT INTO shop_customers (uid, email, phone, b2b) VALUES (?, ?, ?, ?)')
+        .run(user.uid, email, phone, b2b ? 1 : 0)
+      const id = Number(lastInsertRowid)
+      const document: DocData = {
+        id,
+        uid: user.uid,
+        email,
+        first_name: body.first_name,
+        last_name: body.last_name,
+        phone,
+        street_address: body.street_address,
+        postal_code: body.postal_code,
+        city: body.city,
+        country: body.country.toUpperCase(),
+        company: body.company,
+        vat_code: body.vat_code,
+        einvoice_address: null,
+        language: body.language,
+        territoryId: '',
+        can_email: body.can_email ?? false,
+        can_sms: body.can_sms ?? false,
+        beta_tester: false,
+        beta_tester_segment: '',
+        login_allowed: true,
+        orders: 0,
+        reduced_waste: 0,
+        savings: 0,
+        groups: { new_customer: { id: newCustomerGroupId(services, region), active: true } },
+        fcm_token: null,
+      }
+      services.docs.set(path, document)
+      return { id, uid: user.uid, email, phone, b2b: b2b ? 1 : 0 }
+    })
+    await claimCustomer(services, user, row)
+    return answerOf(row)
+  })
+
+  // Only the settings fields (the request's parser refuses any other) of the own customer.
+  app.post<{ Reply: SuccessAnswer }>(authRoutes.update, async (request) => {
+    const { token, customer } = parseUpdate(request.body)
+    const user = await ownUser(request, services, token)
+    const path = customerPath(request, user.uid)
+    services.transaction(() => {
+      if (!services.docs.get(path))
+        throw notFound('No customer record for this account.', 'auth/customer-not-found')
+      if (customer.email !== undefined) {
+        const holder = shopCustomerByEmail(services, customer.email)
+        if (holder && holder.uid !== user.uid) throw emailNotUnique()
+      }
+      services.docs.update(path, customer)
+      const fields = { email: customer.email, phone: customer.phone }
+      for (const [column, value] of Object.entries(fields)) {
+        if (value === undefined) continue
+        services.db
+          .prepare(`UPDATE shop_customers SET ${column} = ? WHERE uid = ?`)
+          .run(value, user.uid)
+      }
+    })
+    return { success: true }
+  })
+
+  // The bearer's own account is mailed; nobody else's.
+  app.post<{ Reply: SuccessAnswer }>(authRoutes.verifyEmail, async (request) => {
+    const template = parseMailTemplate(request.body)
+    const user = await bearerUser(request, services)
+    if (!user.email) throw badRequest('The account has no e-mail address', 'auth/missing-email')
+    await sendAccountMail(services, 'VERIFY_EMAIL', user.email, template)
+    return { success: true }
+  })
+
+  app.post<{ Reply: SuccessAnswer }>(authRoutes.resetPassword, async (request) => {
+    const body = parseResetPassword(request.body)
+    requireRecaptcha(body.recaptchaToken, RECAPTCHA_ACTIONS.resetPassword)
+    marketRoot(services, body.templateVariables.website_url)
+    const [holder] = await accountsWith(services, { email: body.email })
+    if (!holder || typeof holder.email !== 'string')
+      throw notFound('There is no account with this e-mail address.', 'auth/user-not-found')
+    const { subject, templateLocale, templateVariables } = body
+    await sendAccountMail(services, 'PASSWORD_RESET', holder.email, {
+      subject,
+      templateLocale,
+      templateVariables,
+    })
+    return { success: true }
+  })
+
+  // Answers alike whether or not the address has an account.
+  app.post<{ Reply: RecoverPasswordAnswer }>(authRoutes.recoverPassword, async (request) => {
+    const body = parseRecoverPassword(request.body)
+    requireRecaptcha(body.token, RECAPTCHA_ACTIONS.resetPassword)
+    const [holder] = await accountsWith(services, { email: body.email })
+    if (holder && typeof holder.email === 'string') {
+      const root = requestMarketRoot(services, request)
+      await sendAccountMail(services, 'PASSWORD_RESET', holder.email, {
+        subject: dictionaryText(request, 'email:reset-password:subject'),
+        templateLocale: requestTemplateLocale(request),
+        templateVariables: { website_url: root, url_path_1: '#' },
+      })
+    }
+    return {
+      success: true,
+      notification: {
+        type: 'success',
+        message: 'If an account has this address, a mail to reset its password is on its way.',
+      },
+    }
+  })
+
+  registerPhoneRoutes(app, services)
+}
+
+export default account
