@@ -305,6 +305,7 @@ describe('settings', () => {
 
   it.each([
     ['with a field the form does not have', { city: 'Vantaa', groups: {} }, ownToken, 400],
+    ['with a malformed e-mail address', { city: 'Vantaa', email: 'anna at home' }, ownToken, 400],
     ["with another customer's token", { city: 'Vantaa' }, villesToken, 403],
   ])('refuses an update %s and writes nothing', async (_case, customer, tokenOf, status) => {
     await signInWithEmailAndPassword(fire.auth.instance, ANNA, PASSWORD)
@@ -352,6 +353,32 @@ describe('phone verification', () => {
     )
     expect(met).toMatchObject({ status: 400, code: 'auth/invalid-recaptcha' })
     expect(await smsCodes()).toEqual([])
+  })
+
+  it.each([
+    'auth/phone-verify-blacklisted',
+    'auth/phone-verify-blocked',
+    'auth/phone-verify-too-many-requests',
+  ])('passes on %s as the test surface forces it, storing nothing', async (name) => {
+    await fetch(`${stack.url}/__test/faults`, {
+      method: 'POST',
+      headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/v1/auth/v2/phone/verify',
+        status: 400,
+        body: { message: 'Refused by the SMS service', name, error_code: name },
+        times: 1,
+      }),
+    })
+    const { store } = accountStore()
+    const met = await failure(
+      store.dispatch('auth/VERIFY_PHONE', {
+        phone: SEED_PHONES.freeFi,
+        recaptcha_token: recaptchaV3Token('phone_verification'),
+      }),
+    )
+    expect(met).toMatchObject({ status: 400, name, message: 'Refused by the SMS service' })
+    expect(store.state.auth.smsRequestId).toBeNull()
   })
 
   it('forgets a request after five wrong codes', async () => {

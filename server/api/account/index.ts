@@ -17,7 +17,7 @@ import { regionOf } from '../auth'
 import { dictionaryText, requestTemplateLocale } from '../messages'
 import { accountsWith, bearerUser, createAccount, ownUser, requireRecaptcha } from './identity'
 import { marketRoot, requestMarketRoot, sendAccountMail } from './mails'
-import { invalidPhone, readPhone, registerPhoneRoutes } from './phone'
+import { countryOf, invalidPhone, readPhone, registerPhoneRoutes } from './phone'
 import {
   parseFillInfo,
   parseMailTemplate,
@@ -35,6 +35,9 @@ import {
 } from './schema'
 import { isInteger, isRecord } from '../../guards'
 import { isSupportedCountry } from 'libphonenumber-js/max'
+
+/** An address of the form the shop platform takes: something@domain.tld, no spaces. */
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** The shop platform refuses a second customer with an address it already keeps. */
 const emailNotUnique = () =>
@@ -112,7 +115,9 @@ const account: RouteModule = (app, services) => {
     const email = typeof record?.email === 'string' ? record.email : (user.email ?? '')
     if (!email) throw badRequest('The account has no e-mail address', 'auth/missing-email')
     const accountPhone = typeof record?.phoneNumber === 'string' ? record.phoneNumber : ''
-    const phone = body.phone || accountPhone
+    const given = body.phone ? readPhone(body.phone, countryOf(request)) : null
+    if (body.phone && !given) throw invalidPhone()
+    const phone = given?.e164 ?? accountPhone
     const b2b = body.b2b || user.claims.b2b === true
     const path = customerPath(request, user.uid)
     const region = path.split('/')[0]
@@ -161,8 +166,16 @@ const account: RouteModule = (app, services) => {
 
   // Only the settings fields (the request's parser refuses any other) of the own customer.
   app.post<{ Reply: SuccessAnswer }>(authRoutes.update, async (request) => {
-    const { token, customer } = parseUpdate(request.body)
+    const { token, customer: given } = parseUpdate(request.body)
     const user = await ownUser(request, services, token)
+    const customer = { ...given }
+    if (customer.email !== undefined && !EMAIL.test(customer.email))
+      throw new ApiError(400, 'auth/invalid-email', 'The e-mail address is not valid.')
+    if (customer.phone !== undefined) {
+      const phone = readPhone(customer.phone, countryOf(request))
+      if (!phone) throw invalidPhone()
+      customer.phone = phone.e164
+    }
     const path = customerPath(request, user.uid)
     services.transaction(() => {
       if (!services.docs.get(path))
@@ -172,13 +185,15 @@ const account: RouteModule = (app, services) => {
         if (holder && holder.uid !== user.uid) throw emailNotUnique()
       }
       services.docs.update(path, customer)
-      const fields = { email: customer.email, phone: customer.phone }
-      for (const [column, value] of Object.entries(fields)) {
-        if (value === undefined) continue
+      // The shop platform keeps the contact fields of its customer too.
+      if (customer.email !== undefined)
         services.db
-          .prepare(`UPDATE shop_customers SET ${column} = ? WHERE uid = ?`)
-          .run(value, user.uid)
-      }
+          .prepare('UPDATE shop_customers SET email = ? WHERE uid = ?')
+          .run(customer.email, user.uid)
+      if (customer.phone !== undefined)
+        services.db
+          .prepare('UPDATE shop_customers SET phone = ? WHERE uid = ?')
+          .run(customer.phone, user.uid)
     })
     return { success: true }
   })

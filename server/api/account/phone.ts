@@ -37,7 +37,7 @@ export interface ReadPhone {
 }
 
 /** The market's country, for numbers written without their country code. */
-function countryOf(request: FastifyRequest): CountryCode | undefined {
+export function countryOf(request: FastifyRequest): CountryCode | undefined {
   const header = request.headers['x-pantri-country']
   const code = typeof header === 'string' ? header.trim().toUpperCase() : ''
   return isSupportedCountry(code) ? code : undefined
