@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import Recaptcha from './Recaptcha.vue'
 import recaptcha, { type RecaptchaState } from '@/store/recaptcha'
 import { storeEntry } from '@/store/types'
+import { mountComponent } from '@/testing/mount'
 import { fakeMembers, withMembers, type Members } from '@/testing/members'
 
 describe('PantrioRecaptcha', () => {
@@ -14,22 +15,21 @@ describe('PantrioRecaptcha', () => {
       destroy: vi.fn(),
       render: vi.fn(async () => 0),
     }
-    const members = fakeMembers({ $recaptcha: client as unknown as Members['$recaptcha'] })
+    const members = { $recaptcha: client as unknown as Members['$recaptcha'] }
     const store = withMembers(
       createStore<{ recaptcha: RecaptchaState }>({
         modules: Object.fromEntries([storeEntry('recaptcha', recaptcha)]),
       }),
-      members,
+      fakeMembers(members),
     )
-    const global = { plugins: [store], mocks: { $recaptcha: client } }
-    const first = mount(Recaptcha, { global })
-    const second = mount(Recaptcha, { global })
+    const first = await mountComponent(Recaptcha, { store, members })
+    const second = await mountComponent(Recaptcha, { store, members })
     await flushPromises()
     expect(client.init).toHaveBeenCalledTimes(1)
     expect(client.render).toHaveBeenCalledTimes(2)
-    first.unmount()
+    first.wrapper.unmount()
     expect(client.destroy).not.toHaveBeenCalled()
-    second.unmount()
+    second.wrapper.unmount()
     await flushPromises()
     expect(client.destroy).toHaveBeenCalledTimes(1)
   })

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import PageView from '@/app/PageView'
 import { transitionOptionOf } from '@/app/page-transition'
+import type { Breakpoint } from '@/plugins/device'
+import { mountComponent } from '@/testing/mount'
 import { PAGE_TRANSITION_MS, pageTransitionMixin } from './page-transition'
 
 // The account pages' transitions: chosen by breakpoint and path depth, run by script
@@ -44,7 +46,7 @@ const page = (name: string) =>
     render: () => h('section', { class: 'page', 'data-page': name }, name),
   })
 
-async function pageArea(mq: string, start: string) {
+async function pageArea(mq: Breakpoint, start: string) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -56,14 +58,12 @@ async function pageArea(mq: string, start: string) {
     ],
   })
   await router.push(start)
-  const wrapper = mount(PageView, {
+  const { wrapper } = await mountComponent(PageView, {
+    router,
+    breakpoint: mq,
     attachTo: document.body,
-    global: {
-      plugins: [router],
-      mocks: { $mq: mq, $pantrio: { err: null } },
-      // The real transition, not the test library's stand-in.
-      stubs: { transition: false },
-    },
+    // The real transition, not the test library's stand-in.
+    stubs: { transition: false },
   })
   return { router, wrapper }
 }
