@@ -90,6 +90,11 @@ async function bundleWorker(
   })
 }
 
+/** Writes both worker scripts into `outDir`. */
+export async function bundleWorkers(outDir: string, config: WorkerConfig): Promise<void> {
+  for (const worker of WORKER_SCRIPTS) await bundleWorker(worker, outDir, config)
+}
+
 /** Builds the worker scripts of a build that registers them, after the pages' bundles. */
 export function serviceWorkers(build: BuildConfig): Plugin {
   let outDir = ''
@@ -105,8 +110,7 @@ export function serviceWorkers(build: BuildConfig): Plugin {
       sequential: true,
       async handler() {
         if (!isBuild || !build.config.serviceWorker) return
-        const config = workerConfig(build, buildRevision())
-        for (const worker of WORKER_SCRIPTS) await bundleWorker(worker, outDir, config)
+        await bundleWorkers(outDir, workerConfig(build, buildRevision()))
       },
     },
   }

@@ -52,6 +52,14 @@ export async function precompress(outDir: string): Promise<number> {
   return written
 }
 
+/** The `_headers` file of a build: its security headers, and the worker scripts' own rules. */
+export function headerRules(build: BuildConfig, shell: string): string {
+  const workers = build.config.serviceWorker
+    ? Object.fromEntries(WORKER_SCRIPTS.map(({ file }) => [`/${file}`, WORKER_SCRIPT_HEADERS]))
+    : {}
+  return headersFile(securityHeaders(build, shell), workers)
+}
+
 export function staticHost(build: BuildConfig): Plugin {
   let outDir = ''
   let isBuild = false
@@ -67,15 +75,7 @@ export function staticHost(build: BuildConfig): Plugin {
       async handler() {
         if (!isBuild) return
         const shell = await readFile(join(outDir, 'index.html'), 'utf8')
-        const workers = build.config.serviceWorker
-          ? Object.fromEntries(
-              WORKER_SCRIPTS.map(({ file }) => [`/${file}`, WORKER_SCRIPT_HEADERS]),
-            )
-          : {}
-        await writeFile(
-          join(outDir, HEADERS_FILE),
-          headersFile(securityHeaders(build, shell), workers),
-        )
+        await writeFile(join(outDir, HEADERS_FILE), headerRules(build, shell))
         await precompress(outDir)
       },
     },
