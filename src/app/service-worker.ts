@@ -3,14 +3,22 @@
 import { logger } from '@/helpers/logger'
 import { CACHING_WORKER_SCRIPT } from '@/service-workers/scripts'
 
+/** What registration needs of the browser's navigator. */
+export interface WorkerHost {
+  serviceWorker?: { register(url: string, options?: RegistrationOptions): Promise<unknown> }
+}
+
+/** Registers the workers for the whole site; answers whether the browser took them. */
 export async function registerServiceWorker(
-  nav: Pick<Navigator, 'serviceWorker'> | undefined = globalThis.navigator,
-): Promise<ServiceWorkerRegistration | undefined> {
-  if (!nav || !('serviceWorker' in nav) || !nav.serviceWorker) return undefined
+  host: WorkerHost | undefined = globalThis.navigator,
+): Promise<boolean> {
+  const container = host && 'serviceWorker' in host ? host.serviceWorker : undefined
+  if (!container) return false
   try {
-    return await nav.serviceWorker.register(CACHING_WORKER_SCRIPT, { scope: '/' })
+    await container.register(CACHING_WORKER_SCRIPT, { scope: '/' })
+    return true
   } catch (error) {
     logger.warn('[SERVICE WORKER]', 'Registration failed', error)
-    return undefined
+    return false
   }
 }

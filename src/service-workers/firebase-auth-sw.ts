@@ -5,13 +5,18 @@ import { initializeApp } from 'firebase/app'
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth'
 import { createActivateHandler, createFetchHandler, ignorePathsOf } from './auth-worker'
 import type { SharedScope } from './shared-scope'
-import type { WorkerConfig } from './worker-config'
+import { onOrigin, type WorkerConfig } from './worker-config'
 
 declare const self: ServiceWorkerGlobalScope & SharedScope
 declare const __PANTRIO_WORKER__: WorkerConfig
 
 const config = __PANTRIO_WORKER__
-const app = initializeApp(config.firebase)
+const { firebase } = config
+// The same values as the pages' set-up, whose local addresses are on their own origin.
+const app = initializeApp({
+  ...firebase,
+  databaseURL: onOrigin(firebase.databaseURL, self.location.origin),
+})
 // The pages keep their sign-in in IndexedDB first: the worker reads the same record.
 const authService = initializeAuth(app, { persistence: indexedDBLocalPersistence })
 if (config.emulator)

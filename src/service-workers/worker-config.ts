@@ -33,3 +33,8 @@ export interface WorkerConfig {
 export function originOf(address: string, ownOrigin: string): string {
   return new URL(address || '/', ownOrigin).origin
 }
+
+/** An address of the configuration as the pages read it: one beginning with "/" is on `ownOrigin`. */
+export function onOrigin(address: string, ownOrigin: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? `${ownOrigin}${address}` : address
+}
