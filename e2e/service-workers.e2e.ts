@@ -11,7 +11,7 @@ import { ROOT, useShop, type RecordedRequest, type Shop } from './harness'
 import { inApp } from './in-page'
 import { settled, started, whenMounted } from './pages/shop'
 import { cacheEntries, tokenClaims, whenControlled } from './pages/service-workers'
-import { dispatch, waitForState } from './store'
+import { dispatch, state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -92,6 +92,21 @@ describe('service workers of the web build', () => {
     const authorised = await lastRequest(shop, '/favorites')
     expect(tokenClaims(authorised.headers.authorization)).toMatchObject({ sub: ANNA.uid })
     expect(await tokenRefreshes(shop)).toBeGreaterThan(refreshes)
+  })
+
+  it('send no token of a customer who has just signed out, and keep the sign-out', async () => {
+    const { page, shop } = fixture
+    // The page that registered the workers: its session does not tell them of a sign-out.
+    await settled(page, shop.at('/'))
+    await whenControlled(page)
+    await signIn(page, shop, ANNA.email)
+    await dispatch(page, 'auth/signOut')
+    await started(page, shop.at('/favorites'))
+    expect((await lastRequest(shop, '/favorites')).headers.authorization).toBeUndefined()
+    await waitForState(page, (s) => s.init === true)
+    // Longer than the sessions take to see each other's changes.
+    await page.waitForTimeout(1500)
+    expect(await state(page, (s) => s.auth.customer.uid)).toBeNull()
   })
 
   it('add nothing to a page’s own request to the API that accepts HTML', async () => {

@@ -9,6 +9,7 @@ import {
   networkDown,
   recordingNetwork,
   TEST_ID_TOKEN,
+  TEST_UID,
   type SessionState,
 } from '@/testing/service-worker-fakes'
 import {
@@ -282,6 +283,27 @@ describe('getIdToken', () => {
     await expect(getIdToken(session)).resolves.toBeNull()
   })
 
+  it('asks for no token once the stored session no longer holds the user', async () => {
+    const session = new FakeSession('signed-in')
+    const checked: string[] = []
+    const stillSignedIn = async (user: { uid: string }) => {
+      checked.push(user.uid)
+      return false
+    }
+    await expect(getIdToken(session, stillSignedIn)).resolves.toBeNull()
+    expect(checked).toEqual([TEST_UID])
+    expect(session.refreshes).toEqual([])
+  })
+
+  it('resolves with null when the stored session cannot be read', async () => {
+    const session = new FakeSession('signed-in')
+    const unreadable = async (): Promise<boolean> => {
+      throw new Error('IndexedDB is closed')
+    }
+    await expect(getIdToken(session, unreadable)).resolves.toBeNull()
+    expect(session.refreshes).toEqual([])
+  })
+
   it('unsubscribes a report that came before the subscription returned', async () => {
     let unsubscribed = 0
     const token = await getIdToken({
@@ -294,6 +316,26 @@ describe('getIdToken', () => {
     })
     expect(token).toBeNull()
     expect(unsubscribed).toBe(1)
+  })
+})
+
+describe('a page request right after a sign-out in a page', () => {
+  it('goes out as it came, without the signed-out user’s token', async () => {
+    const auth = new FakeSession('signed-in')
+    const { fetch, sent } = recordingNetwork(() => new Response('page'))
+    const handle = createFetchHandler({
+      location: locationOf(SHOP),
+      ignorePaths: ignorePathsOf('/_pantrio/'),
+      authService: auth,
+      fetch,
+      stillSignedIn: async () => false,
+    })
+    const request = pageRequest(`${SHOP}/favorites`)
+    const event = new FakeFetchEvent(request)
+    handle(event)
+    await event.answer
+    expect(sent).toEqual([request])
+    expect(auth.refreshes).toEqual([])
   })
 })
 

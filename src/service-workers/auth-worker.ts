@@ -19,8 +19,12 @@ export interface WorkerLocation {
 
 /** What the worker needs of a signed-in user. */
 export interface TokenUser {
+  readonly uid: string
   getIdToken(forceRefresh?: boolean): Promise<string>
 }
+
+/** Whether the site's stored session still holds this user (the pages may have signed out). */
+export type SessionCheck = (user: TokenUser) => Promise<boolean>
 
 /** What the worker needs of the Firebase Authentication instance. */
 export interface AuthStateSource {
@@ -93,10 +97,14 @@ export function takesRequest(
 }
 
 /**
- * The signed-in user's ID token, refreshed now; null when nobody is signed in or the
- * refresh fails. Never rejects. Every call waits for its own first auth-state report.
+ * The signed-in user's ID token, refreshed now; null when nobody is signed in, the stored
+ * session no longer holds the user, or the refresh fails. Never rejects. Every call waits
+ * for its own first auth-state report.
  */
-export function getIdToken(authService: AuthStateSource): Promise<string | null> {
+export function getIdToken(
+  authService: AuthStateSource,
+  stillSignedIn: SessionCheck = async () => true,
+): Promise<string | null> {
   return new Promise((resolve) => {
     let reported = false
     let unsubscribe: (() => void) | undefined
@@ -106,7 +114,8 @@ export function getIdToken(authService: AuthStateSource): Promise<string | null>
       unsubscribe?.()
       if (!user) return resolve(null)
       Promise.resolve()
-        .then(() => user.getIdToken(true))
+        .then(() => stillSignedIn(user))
+        .then((signedIn) => (signedIn ? user.getIdToken(true) : null))
         .then(
           (token) => resolve(token || null),
           () => resolve(null),
@@ -154,12 +163,13 @@ export interface AuthWorkerOptions {
   fetch?: Fetcher
   /** The caching worker's precache, read when a request fails at the network. */
   precached?: PrecacheLookup
+  stillSignedIn?: SessionCheck
 }
 
 async function answer(request: Request, options: AuthWorkerOptions): Promise<Response> {
   const fetcher = options.fetch ?? networkFetch
   try {
-    const idToken = await getIdToken(options.authService)
+    const idToken = await getIdToken(options.authService, options.stillSignedIn)
     if (idToken) {
       try {
         return await fetchWithAuthorization(request, idToken, fetcher)

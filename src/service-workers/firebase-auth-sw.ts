@@ -4,6 +4,7 @@
 import { initializeApp } from 'firebase/app'
 import { connectAuthEmulator, indexedDBLocalPersistence, initializeAuth } from 'firebase/auth'
 import { createActivateHandler, createFetchHandler, ignorePathsOf } from './auth-worker'
+import { persistedUid, sessionKey } from './persisted-session'
 import type { SharedScope } from './shared-scope'
 import { onOrigin, type WorkerConfig } from './worker-config'
 
@@ -29,6 +30,8 @@ self.addEventListener(
     ignorePaths: ignorePathsOf(config.assetsPath),
     authService,
     precached: async (url) => self.pantrioPrecached?.(url),
+    stillSignedIn: async (user) =>
+      (await persistedUid(self.indexedDB, sessionKey(firebase.apiKey, app.name))) === user.uid,
   }),
 )
 self.addEventListener('activate', createActivateHandler(self.clients))

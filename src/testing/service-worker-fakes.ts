@@ -25,6 +25,7 @@ export class FakeFetchEvent implements FetchEventLike {
 
 export type SessionState = 'signed-in' | 'signed-out' | 'refresh-fails'
 
+export const TEST_UID = 'u-anna'
 export const TEST_ID_TOKEN = 'header.eyJzdWIiOiJ1LWFubmEifQ.signature'
 
 /** A Firebase session whose first report comes asynchronously, as the SDK's does. */
@@ -41,6 +42,7 @@ export class FakeSession implements AuthStateSource {
       this.state === 'signed-out'
         ? null
         : {
+            uid: TEST_UID,
             getIdToken: async (forceRefresh) => {
               this.refreshes.push(forceRefresh)
               if (this.state === 'refresh-fails') throw new Error('auth/network-request-failed')
