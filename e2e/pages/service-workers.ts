@@ -36,7 +36,7 @@ export function cacheEntries(page: Page): Promise<CacheEntry[]> {
   })
 }
 
-/** The payload of a bearer ID token (the part a server reads to know the user). */
+/** The payload of a bearer ID token (the claims a server reads to know the user). */
 export function tokenClaims(authorization: string | undefined): Record<string, unknown> {
   const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1]
   if (!token) throw new Error(`Not a bearer token: ${authorization}`)

@@ -44,7 +44,7 @@ export interface Toolkit {
 }
 
 /** A plugin of a rule: the dotted path of its class in the toolkit and its arguments. */
-export interface StrategyPluginSpec {
+export interface StrategyPluginEntry {
   use: string
   config: unknown[]
 }
@@ -54,7 +54,7 @@ export interface RuntimeRule {
   urlPattern: string
   handler: StrategyName
   method?: 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
-  strategyPlugins?: StrategyPluginSpec[]
+  strategyPlugins?: StrategyPluginEntry[]
   strategyOptions?: Omit<StrategyOptions, 'plugins'>
 }
 
@@ -215,12 +215,12 @@ function isPlugin(value: unknown): value is WorkboxPlugin {
   return typeof value === 'object' && value !== null
 }
 
-function buildPlugin(toolkit: Toolkit, spec: StrategyPluginSpec): WorkboxPlugin {
-  const PluginClass = getProp(toolkit, spec.use)
+function buildPlugin(toolkit: Toolkit, entry: StrategyPluginEntry): WorkboxPlugin {
+  const PluginClass = getProp(toolkit, entry.use)
   if (typeof PluginClass !== 'function')
-    throw new Error(`The caching toolkit has no plugin class at "${spec.use}"`)
-  const plugin: unknown = Reflect.construct(PluginClass, spec.config)
-  if (!isPlugin(plugin)) throw new Error(`"${spec.use}" made no plugin`)
+    throw new Error(`The caching toolkit has no plugin class at "${entry.use}"`)
+  const plugin: unknown = Reflect.construct(PluginClass, entry.config)
+  if (!isPlugin(plugin)) throw new Error(`"${entry.use}" made no plugin`)
   return plugin
 }
 
@@ -249,7 +249,7 @@ export function runtimeCaching(toolkit: Toolkit, options: CachingOptions): void 
     const plugins = [
       requestInterceptor,
       sharedResponsesOnly,
-      ...(rule.strategyPlugins ?? []).map((spec) => buildPlugin(toolkit, spec)),
+      ...(rule.strategyPlugins ?? []).map((entry) => buildPlugin(toolkit, entry)),
     ]
     const StrategyClass = toolkit.strategies[rule.handler]
     const strategy = new StrategyClass({ ...rule.strategyOptions, plugins })
