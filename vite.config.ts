@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config.ts'
 import { pageShell } from './config/page-shell.ts'
+import { serviceWorkers } from './config/service-workers.ts'
 import { staticHost } from './config/static-host.ts'
 import { uikitSource } from './config/uikit-source.ts'
 
@@ -36,7 +37,14 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [vue(vueOptions), uikitSource(), pageShell(build), staticHost(build)],
+  // The workers are built before the static host's rules and compressed copies are written.
+  plugins: [
+    vue(vueOptions),
+    uikitSource(),
+    pageShell(build),
+    serviceWorkers(build),
+    staticHost(build),
+  ],
   css: {
     preprocessorOptions: {
       scss: {

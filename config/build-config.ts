@@ -65,6 +65,8 @@ export function checkRuntime(name: string, config: RuntimeConfig): string[] {
   if (config.region !== region) problems.push(`region must be "${region}"`)
   const platform = name.endsWith('-mobile') ? 'mobile' : 'web'
   if (config.platform !== platform) problems.push(`platform must be "${platform}"`)
+  if (config.serviceWorker !== (platform === 'web'))
+    problems.push(`serviceWorker must be ${platform === 'web'}: only web builds register workers`)
   if (config.shopName === '') problems.push('shopName is empty')
   if (!/^\d+\.\d+\.\d+$/.test(config.appVersion)) problems.push('appVersion is not x.y.z')
   if (config.nativeBridge === 'fake' && !(name.startsWith('local-') && platform === 'mobile')) {

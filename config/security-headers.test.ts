@@ -56,9 +56,32 @@ describe('the content security policy of a build', () => {
     expect(policy[directive]).toContain(origin)
   })
 
+  it.each(['local-pantrio-web', 'pantrio-web', 'harvella-web'])(
+    'lets the pages of %s register the workers of their own origin',
+    (name) => {
+      const policy = directives(contentSecurityPolicy(loadBuildConfig(name), SHELL))
+      expect(policy['worker-src']).toContain("'self'")
+      expect(policy['worker-src'].filter((source) => /^https?:/.test(source))).toEqual([])
+    },
+  )
+
   it('writes one rule for every path', () => {
     expect(
       headersFile({ 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' }),
     ).toBe('/*\n  X-Content-Type-Options: nosniff\n  Referrer-Policy: no-referrer\n')
+  })
+
+  it('writes the rules of single paths after it', () => {
+    expect(
+      headersFile(
+        { 'X-Content-Type-Options': 'nosniff' },
+        {
+          '/sw': { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' },
+        },
+      ),
+    ).toBe(
+      '/*\n  X-Content-Type-Options: nosniff\n' +
+        '/sw\n  Content-Type: text/javascript; charset=utf-8\n  Cache-Control: no-cache\n',
+    )
   })
 })

@@ -127,9 +127,17 @@ export function securityHeaders(build: BuildConfig, html: string): Record<string
   }
 }
 
-/** The rule file: one rule for every path. */
-export function headersFile(headers: Record<string, string>): string {
-  return `/*\n${Object.entries(headers)
+type Headers = Record<string, string>
+
+function rule(path: string, headers: Headers): string {
+  return `${path}\n${Object.entries(headers)
     .map(([name, value]) => `  ${name}: ${value}\n`)
     .join('')}`
+}
+
+/** The rule file: one rule for every path, then the rules of single paths. */
+export function headersFile(headers: Headers, paths: Record<string, Headers> = {}): string {
+  return [rule('/*', headers), ...Object.entries(paths).map(([path, own]) => rule(path, own))].join(
+    '',
+  )
 }

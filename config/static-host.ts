@@ -2,15 +2,18 @@
 // brotli and a gzip copy of every text file, so that no server compresses them per
 // request. Runs after the page shell has been copied to every client path.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
 import type { BuildConfig } from './build-config.ts'
 import { HEADERS_FILE, headersFile, securityHeaders } from './security-headers.ts'
+import { WORKER_SCRIPT_HEADERS, WORKER_SCRIPTS } from './service-workers.ts'
 
 /** Text files worth compressing (source maps are for developers only). */
 export const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml)$/
+/** The worker scripts at the root are text too, though their names have no extension. */
+const WORKER_FILES = new Set<string>(WORKER_SCRIPTS.map((worker) => worker.file))
 /** Smaller files gain nothing. */
 const MIN_BYTES = 1024
 
@@ -24,7 +27,10 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 /** Writes `<file>.br` and `<file>.gz` beside every compressible file of `outDir`. */
 export async function precompress(outDir: string): Promise<number> {
-  const files = (await filesUnder(outDir)).filter((file) => COMPRESSIBLE.test(file))
+  const files = (await filesUnder(outDir)).filter(
+    (file) =>
+      COMPRESSIBLE.test(file) || WORKER_FILES.has(relative(outDir, file).split(sep).join('/')),
+  )
   let written = 0
   await Promise.all(
     files.map(async (file) => {
@@ -46,6 +52,14 @@ export async function precompress(outDir: string): Promise<number> {
   return written
 }
 
+/** The `_headers` file of a build: its security headers, and the worker scripts' own rules. */
+export function headerRules(build: BuildConfig, shell: string): string {
+  const workers = build.config.serviceWorker
+    ? Object.fromEntries(WORKER_SCRIPTS.map(({ file }) => [`/${file}`, WORKER_SCRIPT_HEADERS]))
+    : {}
+  return headersFile(securityHeaders(build, shell), workers)
+}
+
 export function staticHost(build: BuildConfig): Plugin {
   let outDir = ''
   let isBuild = false
@@ -61,7 +75,7 @@ export function staticHost(build: BuildConfig): Plugin {
       async handler() {
         if (!isBuild) return
         const shell = await readFile(join(outDir, 'index.html'), 'utf8')
-        await writeFile(join(outDir, HEADERS_FILE), headersFile(securityHeaders(build, shell)))
+        await writeFile(join(outDir, HEADERS_FILE), headerRules(build, shell))
         await precompress(outDir)
       },
     },

@@ -306,3 +306,32 @@ describe('request bodies', () => {
     expect(await malformed.json()).toMatchObject({ name: 'bad-request', error_code: 'bad-request' })
   })
 })
+
+describe('the test-mode redirect', () => {
+  const redirect = (to: string) =>
+    fetch(`${stack.url}/__redirect?to=${encodeURIComponent(to)}`, { redirect: 'manual' })
+
+  it.each(['/favorites', '/product/5001/juusto?f_campaign=7', '/'])(
+    'sends the browser to the site path %s',
+    async (to) => {
+      const res = await redirect(to)
+      expect(res.status).toBe(302)
+      expect(res.headers.get('location')).toBe(to)
+    },
+  )
+
+  it.each([
+    'https://elsewhere.example/',
+    '//elsewhere.example/',
+    '/\\elsewhere.example/',
+    '\\\\elsewhere.example',
+    'favorites',
+    '/\tfavorites',
+    '',
+  ])('refuses %j, which is not a path of this site', async (to) => {
+    const res = await redirect(to)
+    expect(res.status).toBe(400)
+    expect(res.headers.get('location')).toBeNull()
+    expect(await res.json()).toMatchObject({ name: 'bad-request' })
+  })
+})

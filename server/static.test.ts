@@ -12,11 +12,21 @@ import type { Seed } from './types'
 
 const SHELL = `<!doctype html><title>shell</title>${'<p>the page shell</p>'.repeat(80)}`
 const SCRIPT = 'export const shop = "a line of the shop";\n'.repeat(80)
+// The worker scripts' names have no extension.
+const WORKER_FILES = { '/sw': 'sw', '/firebase-auth-sw': 'firebase-auth-sw' }
+const WORKER = 'self.addEventListener("fetch", () => {});\n'.repeat(60)
 const HEADERS = `/*
   Content-Security-Policy: default-src 'self'; frame-ancestors 'self'
   X-Content-Type-Options: nosniff
   Referrer-Policy: strict-origin-when-cross-origin
-`
+${Object.keys(WORKER_FILES)
+  .map(
+    (path) => `${path}
+  Content-Type: text/javascript; charset=utf-8
+  Cache-Control: no-cache
+`,
+  )
+  .join('')}`
 const seed: Seed = {
   firestore: { 'test/pages/items/long': { id: 1, body: 'a long page of text '.repeat(200) } },
   rtdb: {},
@@ -37,6 +47,7 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, '_pantrio', 'manifest.1a2b3c4d.json'), '{"name":"Pantrio"}')
   writeFileSync(join(clientDir, 'robots.txt'), 'User-agent: *\n')
   writeFileSync(join(clientDir, '_headers'), HEADERS)
+  for (const file of Object.values(WORKER_FILES)) writeFileSync(join(clientDir, file), WORKER)
   await precompress(clientDir)
   stack = await startStack({ port: 0, testMode: true, seed, clientDir })
 })
@@ -121,6 +132,37 @@ describe('caching', () => {
       )
     },
   )
+})
+
+describe('worker scripts', () => {
+  it.each(
+    Object.keys(WORKER_FILES).flatMap((path) => [
+      [path, 'br', 'br'],
+      [path, 'gzip', 'gzip'],
+      [path, 'identity', null],
+    ]),
+  )('serves %s asked with %s as a script that is revalidated', async (path, accepted, encoding) => {
+    const res = await get(path, { 'accept-encoding': accepted })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+    expect(res.headers.get('cache-control')).toBe('no-cache')
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'self'; frame-ancestors 'self'",
+    )
+    expect(await res.text()).toBe(WORKER)
+  })
+
+  it('answers a revalidation of an unchanged worker with 304', async () => {
+    const etag = (await get('/sw', { 'accept-encoding': 'br' })).headers.get('etag') ?? ''
+    expect(etag).not.toBe('')
+    expect(await status('/sw', { 'accept-encoding': 'br', 'if-none-match': etag })).toBe(304)
+  })
+
+  it('keeps other files’ types: the page shell at a path that is not a worker', async () => {
+    const res = await get('/sw/elsewhere')
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
+  })
 })
 
 describe('security headers', () => {

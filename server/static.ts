@@ -53,20 +53,29 @@ export function cacheControlOf(relativePath: string): string {
   return asset && HASHED_NAME.test(name) && !MANIFEST_NAME.test(name) ? IMMUTABLE : 'no-cache'
 }
 
-/** The headers of the `/*` rule of a `_headers` file (the only rule builds write). */
-export function parseHeadersFile(text: string): Record<string, string> {
-  const headers: Record<string, string> = {}
-  let inRule = false
+type HeaderRules = Map<string, Record<string, string>>
+
+/** The rules of a `_headers` file by their path: `/*` for every path, else one exact path. */
+export function parseHeaderRules(text: string): HeaderRules {
+  const rules: HeaderRules = new Map()
+  let current: Record<string, string> | undefined
   for (const line of text.split(/\r?\n/)) {
     if (line.trim() === '' || line.trimStart().startsWith('#')) continue
     if (!/^\s/.test(line)) {
-      inRule = line.trim() === '/*'
+      const path = line.trim()
+      current = rules.get(path) ?? {}
+      rules.set(path, current)
       continue
     }
     const colon = line.indexOf(':')
-    if (inRule && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
+    if (current && colon > 0) current[line.slice(0, colon).trim()] = line.slice(colon + 1).trim()
   }
-  return headers
+  return rules
+}
+
+/** The headers of the `/*` rule of a `_headers` file. */
+export function parseHeadersFile(text: string): Record<string, string> {
+  return parseHeaderRules(text).get('/*') ?? {}
 }
 
 export type ClientHandler = (req: FastifyRequest, reply: FastifyReply) => FastifyReply
@@ -77,8 +86,10 @@ export async function registerClient(
 ): Promise<ClientHandler> {
   const root = clientDir ? resolve(clientDir) : undefined
   const built = !!root && existsSync(join(root, 'index.html'))
-  const rules = root && existsSync(join(root, HEADERS_FILE)) ? join(root, HEADERS_FILE) : undefined
-  const security = rules ? parseHeadersFile(readFileSync(rules, 'utf8')) : {}
+  const rulesFile =
+    root && existsSync(join(root, HEADERS_FILE)) ? join(root, HEADERS_FILE) : undefined
+  const rules = rulesFile ? parseHeaderRules(readFileSync(rulesFile, 'utf8')) : new Map()
+  const security = rules.get('/*') ?? {}
   if (root && existsSync(root)) {
     await app.register(fastifyStatic, {
       root,
@@ -88,6 +99,13 @@ export async function registerClient(
       setHeaders: (reply, path) => {
         reply.header('Cache-Control', cacheControlOf(relative(root, path)))
       },
+    })
+    // A file's own rule (the worker scripts' type and policy) wins over what the file
+    // server guessed from its name, compressed copies included.
+    app.addHook('onSend', async (req, reply, payload) => {
+      const own = rules.get(req.url.split('?')[0])
+      if (own && own !== security && reply.statusCode < 400) reply.headers(own)
+      return payload
     })
   }
 

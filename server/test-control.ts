@@ -14,6 +14,23 @@ import { isRecord } from './guards'
 export const TEST_CONTROL_HEADERS = { 'X-Pantrio-Test-Control': '1' } as const
 const HEADER = 'x-pantrio-test-control'
 
+/** Test mode's redirect: `GET /__redirect?to=<path of this site>` answers 302 to it. */
+export const TEST_REDIRECT_PATH = '/__redirect'
+
+const SITE = 'http://site.invalid'
+
+/** A path on this site: begins with one "/" and stays on the same origin once resolved. */
+export function isSitePath(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\/(?![/\\])/.test(value)) return false
+  // Control characters and backslashes: browsers read some of them as a new origin.
+  if ([...value].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f' || c === '\\')) return false
+  try {
+    return new URL(value, SITE).origin === SITE
+  } catch {
+    return false
+  }
+}
+
 export interface Fault {
   path: string
   method?: string
@@ -179,6 +196,19 @@ export function registerTestControl(app: FastifyInstance, o: TestControlOptions)
   app.get('/__test/events', async (req) => {
     const { kind } = req.query as { kind?: unknown }
     return o.db.events.list(typeof kind === 'string' && kind !== '' ? kind : undefined)
+  })
+  // A redirect to a path of this site, for roads whose page requests pass the service
+  // workers. It lies outside /__test/ because a navigation cannot carry the header; it can
+  // only send the browser to a path of this site.
+  app.get(TEST_REDIRECT_PATH, async (req, reply) => {
+    const { to } = req.query as { to?: unknown }
+    if (!isSitePath(to))
+      return reply.code(400).send({
+        message: 'to must be a path of this site',
+        name: 'bad-request',
+        error_code: 'bad-request',
+      })
+    return reply.redirect(to, 302)
   })
   app.get('/__test/oob', async () => o.auth.oobCodes())
   app.get('/__test/sms', async () => o.db.events.list(SMS_EVENT_KIND).map((e) => e.payload))

@@ -12,6 +12,9 @@ async function start(): Promise<void> {
   const { head } = createAppHead(config)
   const client = await createClient(config, { head })
   client.mount(ROOT_SELECTOR)
+  // Web builds register their workers once the first page is shown; the development server none.
+  if (import.meta.env.PROD && config.serviceWorker)
+    void import('@/app/service-worker').then(({ registerServiceWorker }) => registerServiceWorker())
 }
 
 start().catch((error: unknown) => {

@@ -80,6 +80,8 @@ export interface RuntimeConfig {
   nativeBridge: 'capacitor' | 'fake'
   fonts: { styleHost: string; fontHost: string; stylesheetURL: string }
   vendors: VendorScripts
+  /** Web builds register the caching worker (with the authorisation worker) after the mount. */
+  serviceWorker: boolean
 }
 
 declare global {
@@ -219,6 +221,7 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
       klarnaMessaging: str(vendors.klarnaMessaging),
       oneTrust: str(vendors.oneTrust),
     },
+    serviceWorker: bool(c.serviceWorker),
   }
   const axios = httpEntry(c.axios)
   if (axios) config.axios = axios
