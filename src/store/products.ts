@@ -132,30 +132,67 @@ declare module '@/store/types' {
   }
 }
 
+interface SortRow {
+  id: number
+  key: string
+  nameKey: string
+  field: string
+  value: SortDirection
+  /** The field is kept per market: the country code completes it. */
+  perMarket?: boolean
+}
+
+const SORT_ROWS: readonly SortRow[] = [
+  { id: 1, key: 'default', nameKey: 'common:sort:default', field: 'sort', value: 'asc' },
+  {
+    id: 4,
+    key: 'price-asc',
+    nameKey: 'common:sort:price-ascending',
+    field: 'sorting.price',
+    value: 'asc',
+    perMarket: true,
+  },
+  {
+    id: 5,
+    key: 'price-desc',
+    nameKey: 'common:sort:price-descending',
+    field: 'sorting.price',
+    value: 'desc',
+    perMarket: true,
+  },
+  {
+    id: 7,
+    key: 'released-desc',
+    nameKey: 'common:sort:released-descending',
+    field: 'sorting.updated_at',
+    value: 'desc',
+  },
+  {
+    id: 15,
+    key: 'discount-desc',
+    nameKey: 'common:sort:discount-descending',
+    field: 'sorting.discount_percentage',
+    value: 'desc',
+    perMarket: true,
+  },
+  {
+    id: 10,
+    key: 'bbd-asc',
+    nameKey: 'common:sort:bbd-ascending',
+    field: 'best_before',
+    value: 'asc',
+  },
+]
+
 /** The sort table, with the market's price and discount fields. */
 export function sortOptions(t: Lookup, countryCode: string | undefined): SortOption[] {
-  const country = countryCode ?? ''
-  const row = (id: number, key: string, name: string, field: string, value: SortDirection) => ({
+  return SORT_ROWS.map(({ id, key, nameKey, field, value, perMarket }) => ({
     id,
     key,
-    name: t(name),
-    field,
+    name: t(nameKey),
+    field: perMarket ? `${field}.${countryCode ?? ''}` : field,
     value,
-  })
-  return [
-    row(1, 'default', 'common:sort:default', 'sort', 'asc'),
-    row(4, 'price-asc', 'common:sort:price-ascending', `sorting.price.${country}`, 'asc'),
-    row(5, 'price-desc', 'common:sort:price-descending', `sorting.price.${country}`, 'desc'),
-    row(7, 'released-desc', 'common:sort:released-descending', 'sorting.updated_at', 'desc'),
-    row(
-      15,
-      'discount-desc',
-      'common:sort:discount-descending',
-      `sorting.discount_percentage.${country}`,
-      'desc',
-    ),
-    row(10, 'bbd-asc', 'common:sort:bbd-ascending', 'best_before', 'asc'),
-  ]
+  }))
 }
 
 export function filterOptions(t: Lookup): FilterOption[] {
