@@ -323,6 +323,8 @@ export function withParents(id: number): number[] {
 }
 
 const NEW_DAY = new Date('2026-12-01T08:00:00Z')
+/** A sum of euro amounts that stays a two-decimal amount. */
+const plus = (a: number, b: number) => Math.round((a + b) * 100) / 100
 const base = (price: number, extra: Partial<ProductInput['pricing'][string][number]> = {}) => ({
   code: 'base',
   price,
@@ -500,10 +502,10 @@ function namedProducts(region: Region): ProductInput[] {
           return [
             country,
             [
-              base(1.99 + up),
-              base(1.79 + up, { min: 6 }),
-              { code: 'regular', price: 1.66 + up, min: 1, groups: group },
-              { code: 'regular', price: 1.49 + up, min: 12, groups: group },
+              base(plus(1.99, up)),
+              base(plus(1.79, up), { min: 6 }),
+              { code: 'regular', price: plus(1.66, up), min: 1, groups: group },
+              { code: 'regular', price: plus(1.49, up), min: 12, groups: group },
             ],
           ]
         }),
@@ -544,8 +546,8 @@ function sharedSpecials(region: Region, lang: 'fi' | 'nl', firstId: number): Pro
       },
       storedLinks: { [lang]: 'javascript:alert(1)', [other]: '//elsewhere.example/crunchy' },
       categories: withParents(201),
-      pricing: each((_c, i) => [base(1.49 + i * 0.1)]),
-      compare: each((_c, i) => 2.49 + i * 0.1),
+      pricing: each((_c, i) => [base(plus(1.49, i * 0.1))]),
+      compare: each((_c, i) => plus(2.49, i * 0.1)),
       stock: 14,
       weight: '200 g',
     },
@@ -556,8 +558,8 @@ function sharedSpecials(region: Region, lang: 'fi' | 'nl', firstId: number): Pro
       // Texts in the region's first language only.
       names: { [lang]: north ? 'Ruisnappi 200 g' : 'Roggecrackers 200 g' },
       categories: withParents(10201),
-      pricing: each((_c, i) => [base(1.19 + i * 0.1), base(0.99 + i * 0.1, { min: 4 })]),
-      compare: each((_c, i) => 1.99 + i * 0.1),
+      pricing: each((_c, i) => [base(plus(1.19, i * 0.1)), base(plus(0.99, i * 0.1), { min: 4 })]),
+      compare: each((_c, i) => plus(1.99, i * 0.1)),
       qty: each(() => 2),
       stock: 30,
       weight: '200 g',
@@ -580,10 +582,10 @@ function sharedSpecials(region: Region, lang: 'fi' | 'nl', firstId: number): Pro
       campaigns: [north ? 501 : 601],
       // One cent for a signed-in customer, one pack per order.
       pricing: each((_c, i) => [
-        base(4.99 + i * 0.2),
+        base(plus(4.99, i * 0.2)),
         { code: 'penny', price: 0.01, min: 1, max: 1, registered: true },
       ]),
-      compare: each((_c, i) => 6.99 + i * 0.2),
+      compare: each((_c, i) => plus(6.99, i * 0.2)),
       stock: 3,
       weight: '400 g',
     },
@@ -605,8 +607,8 @@ function sharedSpecials(region: Region, lang: 'fi' | 'nl', firstId: number): Pro
         { id: 3, name: north ? 'Nauta' : 'Rund', stock: 4, image_id: 4 },
       ],
       morePictures: 3,
-      pricing: each((_c, i) => [base(8.49 + i * 0.3)]),
-      compare: each((_c, i) => 11.9 + i * 0.3),
+      pricing: each((_c, i) => [base(plus(8.49, i * 0.3))]),
+      compare: each((_c, i) => plus(11.9, i * 0.3)),
       stock: 14,
       weight: '1,02 kg',
       food: false,
@@ -636,11 +638,11 @@ function sharedSpecials(region: Region, lang: 'fi' | 'nl', firstId: number): Pro
         : { nl: 'Sinaasappelsap 1 l', fr: "Jus d'orange 1 l", en: 'Orange juice 1 l' },
       categories: withParents(15001),
       pricing: each((_c, i) => [
-        base(1.79 + i * 0.1),
-        { code: 'case', price: 1.59 + i * 0.1, min: 6 },
-        { code: 'pallet', price: 1.39 + i * 0.1, min: 24 },
+        base(plus(1.79, i * 0.1)),
+        { code: 'case', price: plus(1.59, i * 0.1), min: 6 },
+        { code: 'pallet', price: plus(1.39, i * 0.1), min: 24 },
       ]),
-      compare: each((_c, i) => 2.49 + i * 0.1),
+      compare: each((_c, i) => plus(2.49, i * 0.1)),
       stock: 200,
       weight: '1 l',
       orderLimit: 12,
