@@ -279,6 +279,33 @@ describe('a page of a collection', () => {
     ])
   })
 
+  it('pages after a cursor under an inequality and the market price', async () => {
+    const store = productsStore()
+    const args = {
+      ref: C40,
+      sorting: { field: 'sorting.price', value: 'asc' as const },
+      filters: { field: 'best_before', rule: '<=' as const, value: new Date(Date.UTC(2027, 0, 2)) },
+      limit: 4,
+    }
+    const first = await page(store, args)
+    const second = await page(store, {
+      ...args,
+      currentProductsSize: 4,
+      lastVisible: first.pagination.lastVisible,
+    })
+    const third = await page(store, {
+      ...args,
+      currentProductsSize: 8,
+      lastVisible: second.pagination.lastVisible,
+    })
+    expect([first, second, third].map((r) => r.products.map((p) => p.id))).toEqual([
+      [140, 133, 126, 119],
+      [112, 105, 134, 127],
+      [120, 113, 106],
+    ])
+    expect(third.pagination).toMatchObject({ nextPage: false, lastVisible: null })
+  })
+
   it('sorts by the Dutch discount with option 15 in the Netherlands', async () => {
     const store = productsStore({ countryCode: 'nl' })
     const option15 = store.getters['products/GET_SORT_OPTIONS']((key) => key)[4]
