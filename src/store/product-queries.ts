@@ -1,21 +1,14 @@
-// The queries of the products store, loaded with its first query. Each reads the market,
-// language, version, customer and the two experiments at the call, and hands back plain
-// results; failures pass on to the caller, which reports them.
-import {
-  collection,
-  doc,
-  limit as limitTo,
-  orderBy,
-  query,
-  startAfter,
-  where,
-  type CollectionReference,
-  type DocumentReference,
-  type QueryConstraint,
-  type WhereFilterOp,
+// The queries of the products store, loaded with its first query; the store hands in the
+// database functions. Each reads the market, language, version, customer and the two
+// experiments at the call, and hands back plain results; failures pass on to the caller,
+// which reports them.
+import type {
+  CollectionReference,
+  DocumentReference,
+  QueryConstraint,
+  WhereFilterOp,
 } from 'firebase/firestore/lite'
 import { DEFAULT_PRODUCT_TAG, parseProductsAnswer, productsPaths } from '@/api/products'
-import { regionItems } from '@/helpers/content'
 import { NotFoundError } from '@/helpers/errors'
 import { withPrefix } from '@/helpers/errors-prefix'
 import { isRecord } from '@/helpers/guards'
@@ -27,6 +20,7 @@ import {
   type ProductDocument,
 } from '@/helpers/product-mappers'
 import type {
+  FirestoreQueries,
   FirestoreProductsArgs,
   ProductByIdArgs,
   ProductQueryFilter,
@@ -73,11 +67,24 @@ function documentMapper(store: ShopStore, getters: Getters) {
   return (document: ProductDocument): Product => mapFirestoreProduct({ ...args, document })
 }
 
-function collectionOf(store: ShopStore, ref: CollectionReference | string): CollectionReference {
+/** The region's products: `<region>/products/items`. */
+function regionProducts(store: ShopStore, { collection }: FirestoreQueries): CollectionReference {
+  return collection(store.$fire.firestore, store.$config.region, 'products', 'items')
+}
+
+function collectionOf(
+  store: ShopStore,
+  { collection }: FirestoreQueries,
+  ref: CollectionReference | string,
+): CollectionReference {
   return typeof ref === 'string' ? collection(store.$fire.firestore, ref) : ref
 }
 
-function documentOf(store: ShopStore, ref: DocumentReference | string): DocumentReference {
+function documentOf(
+  store: ShopStore,
+  { doc }: FirestoreQueries,
+  ref: DocumentReference | string,
+): DocumentReference {
   return typeof ref === 'string' ? doc(store.$fire.firestore, ref) : ref
 }
 
@@ -96,6 +103,7 @@ function statsCount(data: unknown, version: unknown): number | null {
 export async function productsFromFirestore(
   store: ShopStore,
   getters: Getters,
+  fs: FirestoreQueries,
   {
     ref,
     stats = null,
@@ -108,8 +116,9 @@ export async function productsFromFirestore(
     queryparam = false,
   }: FirestoreProductsArgs,
 ): Promise<ProductQueryResult> {
+  const { doc, limit: limitTo, orderBy, query, startAfter, where } = fs
   try {
-    const products = collectionOf(store, ref)
+    const products = collectionOf(store, fs, ref)
     const version = getters['i18n/version']
     const given = asList(filters).filter((filter) => !!filter.field)
     const constraints: QueryConstraint[] = [
@@ -143,7 +152,7 @@ export async function productsFromFirestore(
     constraints.push(limitTo(pageSize))
     const [docs, statsDoc] = await Promise.all([
       store.$cacheFirestoreQuery(query(products, ...constraints)),
-      stats === null ? null : store.$cacheFirestoreRef(documentOf(store, stats)),
+      stats === null ? null : store.$cacheFirestoreRef(documentOf(store, fs, stats)),
     ])
     const size = statsDoc === null ? (max ?? null) : statsCount(statsDoc.data(), version)
     let page = docs
@@ -171,9 +180,11 @@ export async function productsFromFirestore(
 export async function productFromFirestore(
   store: ShopStore,
   getters: Getters,
+  fs: FirestoreQueries,
   { id, checkVisibility = true, queryparam = false }: ProductByIdArgs,
 ): Promise<Product> {
-  const items = regionItems(store, 'products')
+  const { query, where } = fs
+  const items = regionProducts(store, fs)
   const find = (variant: string | false) =>
     store.$cacheFirestoreQuery(
       query(items, where('id', '==', Number(id)), where('filters.queryparam', '==', variant)),
@@ -232,8 +243,10 @@ function idList(ids: ProductsByIdsArgs['ids']): Array<number | string> {
 export async function productsWithIds(
   store: ShopStore,
   getters: Getters,
+  fs: FirestoreQueries,
   { ids, currentProductsSize = 0, max, page = 1, inStockOnly = false }: ProductsByIdsArgs,
 ): Promise<ProductQueryResult> {
+  const { query, where } = fs
   const list = idList(ids)
   const pageIds = list.slice((page - 1) * IDS_PER_PAGE, page * IDS_PER_PAGE).map(Number)
   if (pageIds.length === 0)
@@ -244,7 +257,7 @@ export async function productsWithIds(
   const docs =
     wanted.length === 0
       ? []
-      : await store.$cacheFirestoreQuery(query(regionItems(store, 'products'), ...constraints))
+      : await store.$cacheFirestoreQuery(query(regionProducts(store, fs), ...constraints))
   const map = documentMapper(store, getters)
   const byId = new Map<number, Product>()
   for (const document of docs) {

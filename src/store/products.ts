@@ -3,7 +3,18 @@
 // API; a page of an explicit list of ids. Each action reads afresh and keeps nothing;
 // the store holds only the chosen sort order and the sort and filter tables. The
 // queries themselves load on first use, so start-up carries only this table.
-import type { CollectionReference, DocumentReference, WhereFilterOp } from 'firebase/firestore/lite'
+import {
+  collection,
+  doc,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type CollectionReference,
+  type DocumentReference,
+  type WhereFilterOp,
+} from 'firebase/firestore/lite'
 import type { Product } from '@/helpers/product'
 import { defineStoreModule } from '@/store/types'
 
@@ -204,6 +215,12 @@ export function filterOptions(t: Lookup): FilterOption[] {
 
 const queries = () => import('@/store/product-queries')
 
+// The queries load on demand and build their queries with the database functions handed
+// over here: when the lazy module imports the database library itself, the bundler
+// splits the Firebase core out of the start-up chunk into one more start-up request.
+const firestoreQueries = { collection, doc, limit, orderBy, query, startAfter, where }
+export type FirestoreQueries = typeof firestoreQueries
+
 export default defineStoreModule<'products'>()({
   namespaced: true,
   state: (): ProductsState => ({ sorting: 1 }),
@@ -221,16 +238,16 @@ export default defineStoreModule<'products'>()({
   },
   actions: {
     async GET_PRODUCTS_FROM_FIRESTORE({ rootGetters }, args) {
-      return (await queries()).productsFromFirestore(this, rootGetters, args)
+      return (await queries()).productsFromFirestore(this, rootGetters, firestoreQueries, args)
     },
     async GET_PRODUCT_FROM_FIRESTORE({ rootGetters }, args) {
-      return (await queries()).productFromFirestore(this, rootGetters, args)
+      return (await queries()).productFromFirestore(this, rootGetters, firestoreQueries, args)
     },
     async GET_PRODUCTS_WITH_TOVIK_TAG({ rootGetters }, args) {
       return (await queries()).productsWithTag(this, rootGetters, args)
     },
     async GET_PRODUCTS_WITH_IDS({ rootGetters }, args) {
-      return (await queries()).productsWithIds(this, rootGetters, args)
+      return (await queries()).productsWithIds(this, rootGetters, firestoreQueries, args)
     },
     async SET_SORTING({ commit }, id) {
       commit('SET_SORTING', id)
