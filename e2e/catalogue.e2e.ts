@@ -56,6 +56,26 @@ describe('the catalogue of the Finnish shop', () => {
     expect(queries).toHaveLength(2)
   })
 
+  it('offers the tier the experiment forces, within the order limit', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    const juice = () => dispatch(page, 'products/GET_PRODUCT_FROM_FIRESTORE', { id: 5107 })
+    // Tiers from 1, 6 and 24 with an order limit of 12: the largest tier within it.
+    expect((await juice()).qty).toBe(6)
+    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
+      string,
+      unknown
+    >
+    await shop.fault({
+      path: '/api/v1/features',
+      method: 'GET',
+      status: 200,
+      body: { ...features, 'forced-default-bulk-quantity': { defaultValue: 'pallet' } },
+    })
+    await settled(page, shop.at('/'))
+    expect((await juice()).qty).toBe(12)
+  })
+
   it('answers a signed-in customer the products bought before, with the bearer token', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))

@@ -454,6 +454,11 @@ describe('a page of a tagged list', () => {
     // The list holds product 8 twice (two documents), so its 21st product is product 20.
     expect(result.products.map((p) => p.id)).toEqual([20, 21, 22, 23, 24])
     expect(result.pagination).toEqual({ nextPage: false, page: 3, size: 25, type: 'tovik' })
+    const logged = await fetch(`${stack.url}/__test/requests?path=/api/v1/products`, {
+      headers: TEST_CONTROL_HEADERS,
+    })
+    const [request] = (await logged.json()) as Array<{ query: string }>
+    expect(request.query).toBe('tag=Products&page=3&version=1&limit=10&slice=5')
     expect(result.products[0]).toMatchObject({ link: '/product/20/tuote-20', qty: 12 })
   })
 })

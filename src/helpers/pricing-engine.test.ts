@@ -118,11 +118,15 @@ describe('the current price', () => {
     },
   )
 
-  it('gives nulls without an applicable tier, and no discount percent', () => {
-    const current = price([S4], 3)
+  it.each([
+    ['a visitor and members-only tiers', [S4], VISITOR],
+    ['a customer without group 7 and tiers of group 7 only', [S3], NO_GROUP],
+    ['a customer whose group 7 is inactive', [S3], GROUP_7_OFF],
+  ])('gives nulls for %s, and no discount percent', (_what, pricing, user) => {
+    const current = price(pricing, 3, user)
     expect(current).toEqual({ single: null, total: null })
     expect(
-      getDiscountPercent({ pricing: [S4] }, { currentPrice: current, comparePrice: { total: 9 } }),
+      getDiscountPercent({ pricing }, { currentPrice: current, comparePrice: { total: 9 } }),
     ).toBe(false)
   })
 
