@@ -311,3 +311,49 @@ describe('order limits and the default quantity', () => {
     return { pricing: [rule('A', 1, 2), rule('F', 20, 1.5)], ...limits }
   }
 })
+
+describe('the worked examples of tiers A, B and C', () => {
+  const R1 = rule('A', 1, 2)
+  const R2 = rule('A', 6, 1.8)
+  const R3 = rule('B', 1, 1.7, { registered: false, group_ids: [5] })
+  const R4 = rule('C', 12, 1.5, { registered: true, group_ids: [] })
+  const R = [R1, R2, R3, R4]
+  const IN_5: PricingCustomer = { uid: 'u-2', groups: { g: { id: 5, active: true } } }
+  const OUT_5: PricingCustomer = { uid: 'u-2', groups: { g: { id: 5, active: false } } }
+
+  it.each([
+    [VISITOR, [R1, R2]],
+    [NO_GROUP, [R1, R2, R4]],
+    [IN_5, [R3, R4]],
+    [OUT_5, [R1, R2, R4]],
+  ])('apply to %j', (user, applicable) => {
+    expect(getApplicablePricingRules(R, user, V)).toEqual(applicable)
+  })
+
+  it.each([
+    [VISITOR, 1, 2, '2.00'],
+    [VISITOR, 5, 2, '10.00'],
+    [VISITOR, 7, 1.8, '12.60'],
+    [NO_GROUP, 12, 1.5, '18.00'],
+    [IN_5, 7, 1.7, '11.90'],
+  ])('price %j at %i: %d, %s', (user, qty, single, total) => {
+    expect(price(R, qty, user)).toEqual({ single, total })
+  })
+
+  it('reach the volume discount at 6 and offer 6, or 1 under an order limit of 4', () => {
+    expect(getVolumeDiscountState({ pricing: R, qty: 5 }, undefined, VISITOR, V).active).toBe(false)
+    expect(getVolumeDiscountState({ pricing: R, qty: 6 }, undefined, VISITOR, V).active).toBe(true)
+    const offered = (limit?: number) =>
+      getDefaultQuantity({ product: { pricing: R, order_limit: limit }, user: VISITOR, version: V })
+    expect([offered(), offered(4)]).toEqual([6, 1])
+  })
+
+  it('keep 2.05 at tier 12 after a dearer 2.10 at tier 6', () => {
+    const tiers = [rule('A', 1, 2), rule('A', 6, 2.1), rule('A', 12, 2.05)]
+    expect(getApplicablePricingRules(tiers, VISITOR, V).map((r) => r.min_quantity)).toEqual([1, 12])
+  })
+
+  it('price one tier 6 at 2.00 for two as the number 4', () => {
+    expect(price([rule('A', 6, 2)], 2)).toEqual({ single: 2, total: 4 })
+  })
+})
