@@ -34,6 +34,41 @@ interface StoreInPage {
   subscribeAction(listener: (action: { type: string; payload: unknown }) => void): () => void
 }
 
+/** How a dispatched action failed, as plain data: the error's fields and the API's body. */
+export interface Failure {
+  name: string
+  message: string
+  status?: number
+  body?: unknown
+}
+
+/** Dispatches an action that should fail; answers its failure, or null when it succeeded. */
+export function dispatchFailure<K extends keyof Actions & string>(
+  page: Page,
+  type: K,
+  ...payload: PayloadArgs<Actions[K]>
+): Promise<Failure | null> {
+  return onStore(
+    page,
+    (store: StoreInPage, { type, payload }: { type: string; payload: unknown }) =>
+      store.dispatch(type, payload).then(
+        () => null,
+        (error: {
+          name?: unknown
+          message?: unknown
+          status?: unknown
+          response?: { data?: unknown }
+        }) => ({
+          name: String(error.name),
+          message: String(error.message),
+          status: typeof error.status === 'number' ? error.status : undefined,
+          body: error.response?.data,
+        }),
+      ),
+    { type, payload: payload[0] },
+  )
+}
+
 /** Dispatches an action in the page; answers its result as plain data. */
 export function dispatch<K extends keyof Actions & string>(
   page: Page,

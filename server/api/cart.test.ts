@@ -11,7 +11,7 @@ import { registerApi } from './index'
 import cart from './cart'
 import auth from './auth'
 import { fakeServices, type FakeServices } from './fake-services'
-import products from '../seed/parts/cart-products'
+import catalogue from '../seed/parts/catalogue'
 import customers from '../seed/parts/customers'
 
 // The cart store's actions against the cart API in-process: a real Fastify server on
@@ -55,7 +55,7 @@ afterEach(async () => {
 
 async function startApi(): Promise<{ url: string; services: FakeServices }> {
   const services = fakeServices()
-  services.docs = documents({ ...products.firestore, ...customers.firestore })
+  services.docs = documents({ ...catalogue.firestore, ...customers.firestore })
   services.auth = {
     ...services.auth,
     verifyIdToken: async (token: string) => TOKENS[token] ?? null,
@@ -264,6 +264,46 @@ describe('cart actions against the cart API', () => {
     expect(lineOf(store, 5002)?.qty).toBe(2)
     await store.dispatch('cart/GET_CART')
     expect(lineOf(store, 5002)?.qty).toBe(2)
+  })
+})
+
+describe('line prices by the tiers of the shopper', () => {
+  it.each([
+    ['a visitor', { session: 'visitor-tier' }, 6, 10.74],
+    ['a visitor, below the second tier', { session: 'visitor-tier' }, 5, 9.95],
+    ['a regular customer (group 12), raised to the half euro', { token: 'token-anna' }, 6, 10],
+    ['a customer outside the group', { token: 'token-ville' }, 6, 10.74],
+    ['a regular customer at the group’s second tier', { token: 'token-anna' }, 12, 17.88],
+  ])('prices oat biscuits for %s: %i cost %d', async (_who, who, qty, total) => {
+    const { url } = await startApi()
+    const store = cartStore(client(url, who))
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5101, qty } })
+    expect(lineOf(store, 5101)).toMatchObject({ qty, total })
+  })
+
+  it('prices a campaign line by its copy and a regular line by the regular product', async () => {
+    const { url } = await startApi()
+    const store = cartStore(client(url, { session: 'visitor-campaign' }))
+    await store.dispatch('cart/ADD_TO_CART', {
+      product: { id: 5219, qty: 2 },
+      queryparam: 'deal-of-the-week',
+    })
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5255, qty: 1 } })
+    expect(lineOf(store, 5219)).toMatchObject({ qty: 2, total: 2.38 })
+    expect(lineOf(store, 5255)?.total).toBeGreaterThan(1.69)
+  })
+
+  it('refuses a product that has no price for a visitor (a members-only price)', async () => {
+    const { url } = await startApi()
+    const visitor = await client(url, { session: 'visitor-members' })
+      .post('/api/v1/cart', { id: 5206, qty: 1 })
+      .catch((e: unknown) => e)
+    expect(visitor).toMatchObject({
+      response: { status: 409, data: { name: 'cart/price-not-available' } },
+    })
+    const anna = cartStore(client(url, { token: 'token-anna' }))
+    await anna.dispatch('cart/ADD_TO_CART', { product: { id: 5206, qty: 1 } })
+    expect(lineOf(anna, 5206)?.qty).toBe(1)
   })
 })
 

@@ -2,6 +2,7 @@
 // decimals; the backend keeps and sums it in whole cents.
 import { isRecord } from '@/helpers/guards'
 import { apiPath, bareApiPath } from '@/api/paths'
+import type { PricingRule } from '@/api/products'
 
 /** The routes as the backend registers them under the API prefix. */
 export const cartRoutes = {
@@ -48,14 +49,8 @@ export interface CartInfo {
   weight: number
 }
 
-export interface PricingRule {
-  code?: string
-  price: number
-  min_quantity: number
-  max_quantity?: number
-  visibilities?: string[]
-  conditions?: { registered?: boolean; group_ids?: number[] }
-}
+/** A line's price tiers, as the catalogue keeps them. */
+export type { PricingRule }
 
 export interface CartLineCustomData {
   queryparam?: string | false | null

@@ -19,14 +19,7 @@ export {
   type PricingRule,
 } from '@/api/cart'
 
-export function toCents(euros: unknown): number {
-  const value = typeof euros === 'number' ? euros : Number(euros)
-  return Number.isFinite(value) ? Math.round(value * 100) : 0
-}
-
-export function fromCents(cents: number): number {
-  return cents / 100
-}
+export { fromCents, toCents } from '@/helpers/money'
 
 /** `id` and `variation_id` identify a line; an absent variation id counts as null. */
 export function sameLine(

@@ -1,5 +1,6 @@
 // The ecommerce item of the tag manager's data layer, built from a product or cart line.
 import { isRecord } from '@/helpers/injected'
+import { fromCents, toCents } from '@/helpers/money'
 
 export interface GtmItem {
   name: unknown
@@ -55,7 +56,8 @@ function unitPrice(args: GtmItemArgs, quantity: number, priceOf?: PriceOf): unkn
         version: args.version,
       }).total,
     )
-    const unit = total / quantity
+    // On whole cents, so that 9.96 for six is 1.66 and not 1.6600000000000001.
+    const unit = fromCents(toCents(total) / quantity)
     if (Number.isFinite(unit) && unit !== 0) return unit
   }
   return product.price

@@ -9,13 +9,15 @@ import {
   type CartNotice,
   type PricingRule,
 } from '@/api/cart'
+import { readPricingRule } from '@/api/products'
 import type { DocData, ServerServices } from '../../types'
 import { isRecord, isString } from '../../guards'
 import { cartRow, couponRow, giftCardCodes, linesOf, parseJsonRecord } from './carts'
 import type { CartContext } from './context'
 import { soldOutNotice } from './notices'
-import { cartTotals, euros, priceRules, unitPriceCents, weightKg } from './pricing'
+import { cartTotals, euros, priceRules, weightKg } from './pricing'
 import { findProduct, isFreeGift, localized, shopperOf } from './products'
+import { applicableTiers, linePrice } from './tiers'
 
 export function emptyCart(): CartAnswer {
   return {
@@ -30,26 +32,12 @@ export function emptyCart(): CartAnswer {
 const isTextMap = (value: unknown): value is Record<string, string> =>
   isRecord(value) && Object.values(value).every(isString)
 
-const isNumberList = (value: unknown): value is number[] =>
-  Array.isArray(value) && value.every((v) => typeof v === 'number')
-
 const isCategoryId = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string'
 
-type PriceRuleLike = ReturnType<typeof priceRules>[number]
-
-/** A stored price tier whose fields are all of the types the answer promises. */
-function isPricingRule(rule: PriceRuleLike): rule is PriceRuleLike & PricingRule {
-  const { code, max_quantity: max, visibilities, conditions } = rule
-  return (
-    (code === undefined || isString(code)) &&
-    (max === undefined || typeof max === 'number') &&
-    (visibilities === undefined || (Array.isArray(visibilities) && visibilities.every(isString))) &&
-    (conditions === undefined ||
-      (isRecord(conditions) &&
-        (conditions.registered === undefined || typeof conditions.registered === 'boolean') &&
-        (conditions.group_ids === undefined || isNumberList(conditions.group_ids))))
-  )
+/** The stored tiers that are tiers of the answer's form. */
+function answerRules(data: DocData, country: string): PricingRule[] {
+  return priceRules(data, country).flatMap((rule) => readPricingRule(rule) ?? [])
 }
 
 /** Custom data as a line keeps it: the texts the add route let through. */
@@ -88,14 +76,20 @@ export function cartAnswer(
   const products: CartLineAnswer[] = []
   const notifications: CartNotice[] = []
   for (const line of linesOf(services, row.id)) {
-    const product = findProduct(services, ctx.region, line.product_id)
     const custom = parseJsonRecord(line.custom_data)
+    const product = findProduct(services, ctx.region, line.product_id, custom.queryparam)
     const data: DocData = product?.data ?? {}
     const name = isTextMap(data.name) ? data.name : {}
-    const unit = isFreeGift(services, ctx, custom)
-      ? 0
-      : unitPriceCents(data, ctx.country, ctx.version, line.qty, shopper)
-    const total = unit * line.qty
+    const stored = isRecord(data.pricing) ? data.pricing[ctx.country] : undefined
+    // A line no tier prices any more (its group has ended, say) stays at 0 until it changes.
+    const price = isFreeGift(services, ctx, custom)
+      ? { unitCents: 0, totalCents: 0 }
+      : (linePrice(applicableTiers(stored, shopper, ctx.version), line.qty) ?? {
+          unitCents: 0,
+          totalCents: 0,
+        })
+    const unit = price.unitCents
+    const total = price.totalCents
     subtotal += total
     weight += weightKg(data.weight) * line.qty
     const stock = product ? (typeof data.stock === 'number' ? data.stock : 0) : 0
@@ -116,7 +110,7 @@ export function cartAnswer(
       stock,
       total: euros(total),
       compare_price: typeof compare === 'number' ? compare : euros(unit),
-      pricing: priceRules(data, ctx.country).filter(isPricingRule),
+      pricing: answerRules(data, ctx.country),
       category_ids: categories,
       parcel_type: typeof data.parcel_type === 'string' ? data.parcel_type : '',
       custom_data: isLineCustomData(custom) ? custom : {},

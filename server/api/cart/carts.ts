@@ -110,17 +110,10 @@ export function takeOverGuestCart(services: ServerServices, ctx: CartContext): v
   const guestLines = linesOf(services, guest.id)
   const target = ensureCart(services, ctx.owner, ctx.version)
   for (const line of guestLines) {
-    const product = findProduct(services, ctx.region, line.product_id)
+    const custom = parseJsonRecord(line.custom_data)
+    const product = findProduct(services, ctx.region, line.product_id, custom.queryparam)
     if (product)
-      addToLine(
-        services,
-        target.id,
-        product,
-        line.variation_key,
-        line.qty,
-        parseJsonRecord(line.custom_data),
-        ctx.country,
-      )
+      addToLine(services, target.id, product, line.variation_key, line.qty, custom, ctx.country)
   }
   if (!target.discount_code && guest.discount_code) {
     services.db

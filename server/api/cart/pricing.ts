@@ -1,9 +1,9 @@
-// The cart's arithmetic, in whole cents: tiered prices per piece, line weights, the
-// discount, shipping, gift-card reservations and the VAT included in each amount.
+// The cart's arithmetic, in whole cents: line weights, the discount, shipping, gift-card
+// reservations and the VAT included in each amount (the tier prices are in ./tiers).
 // Amounts become euros only in the answer.
 import type { CartInfo, Discount, GiftCard } from '@/api/cart'
 import type { DocData } from '../../types'
-import { isFiniteNumber, isRecord } from '../../guards'
+import { isRecord } from '../../guards'
 
 /** Reduced VAT on food and the standard rate on shipping, in percent. */
 export const VAT: Record<string, { food: number; standard: number }> = {
@@ -19,8 +19,6 @@ export const SHIPPING_METHOD: Record<string, string> = {
 }
 
 export const euros = (cents: number): number => Math.round(cents) / 100
-export const cents = (value: unknown): number =>
-  isFiniteNumber(value) ? Math.round(value * 100) : 0
 
 /** The tax included in a gross amount at the given rate. */
 export function taxOf(grossCents: number, rate: number): number {
@@ -43,39 +41,6 @@ export function priceRules(product: DocData, country: string): Array<PriceRule &
     (r): r is PriceRule & DocData =>
       isRecord(r) && typeof r.price === 'number' && typeof r.min_quantity === 'number',
   )
-}
-
-export interface Shopper {
-  signedIn: boolean
-  groupIds: number[]
-}
-
-/** Price per piece in cents at a quantity: the cheapest tier that applies to this shopper. */
-export function unitPriceCents(
-  product: DocData,
-  country: string,
-  version: string,
-  qty: number,
-  shopper: Shopper,
-): number {
-  const rules = priceRules(product, country)
-  const applies = rules.filter((rule) => {
-    if (Array.isArray(rule.visibilities) && !rule.visibilities.includes(version)) return false
-    if (rule.conditions?.registered === true && !shopper.signedIn) return false
-    const groups = Array.isArray(rule.conditions?.group_ids) ? rule.conditions.group_ids : []
-    if (groups.length > 0 && !groups.some((g) => shopper.groupIds.includes(Number(g)))) return false
-    return rule.min_quantity <= qty
-  })
-  const pool =
-    applies.length > 0
-      ? applies
-      : rules.filter(
-          (r) =>
-            !r.conditions?.registered &&
-            !(Array.isArray(r.conditions?.group_ids) && r.conditions.group_ids.length),
-        )
-  if (pool.length === 0) return 0
-  return Math.min(...pool.map((rule) => cents(rule.price)))
 }
 
 /** Weight text such as "500 g", "1,5 kg" or "1 l" in kilograms; other units count 0. */

@@ -3,7 +3,7 @@
 import type { DocData, ServerServices } from '../../types'
 import { isRecord } from '../../guards'
 import type { CartContext } from './context'
-import type { Shopper } from './pricing'
+import type { Shopper } from './tiers'
 
 export interface ProductRecord {
   id: number
@@ -11,15 +11,29 @@ export interface ProductRecord {
   data: DocData
 }
 
+/**
+ * A product of the region by id: the campaign copy of `queryparam` when one is asked
+ * for and exists, else the regular product (the first document of the id when none is).
+ */
 export function findProduct(
   services: ServerServices,
   region: string,
   productId: number,
+  queryparam?: unknown,
 ): ProductRecord | null {
-  for (const { path, data } of services.docs.list(`${region}/products/items`)) {
-    if (data.id === productId) return { id: productId, uid: path.split('/').pop() ?? '', data }
-  }
-  return null
+  const found = services.docs
+    .list(`${region}/products/items`)
+    .filter(({ data }) => data.id === productId)
+    .map(({ path, data }) => ({ id: productId, uid: path.split('/').pop() ?? '', data }))
+  const variant = (record: ProductRecord) =>
+    isRecord(record.data.filters) ? record.data.filters.queryparam : undefined
+  const wanted = typeof queryparam === 'string' && queryparam !== '' ? queryparam : false
+  return (
+    found.find((record) => variant(record) === wanted) ??
+    found.find((record) => variant(record) === false || variant(record) === undefined) ??
+    found[0] ??
+    null
+  )
 }
 
 /** The text of a name map in a language, else its first text. */

@@ -4,6 +4,7 @@
 // answer is the cart as it now stands, in euros.
 import { cartRoutes, type CartAnswer, type CartNotice, type CustomDataAnswer } from '@/api/cart'
 import type { RouteModule } from '../../types'
+import { isRecord } from '../../guards'
 import { ApiError } from '../errors'
 import { cartAnswer } from './answer'
 import {
@@ -14,11 +15,13 @@ import {
   ensureCart,
   lineGone,
   lineOfOwner,
+  parseJsonRecord,
   takeOverGuestCart,
 } from './carts'
 import { cartContext, requireOwner, type CartContext } from './context'
 import { orderLimitNotice, soldOutNotice } from './notices'
-import { findProduct, localized, orderLimit } from './products'
+import { findProduct, isFreeGift, localized, orderLimit, shopperOf } from './products'
+import { applicableTiers } from './tiers'
 import {
   parseAddToCart,
   parseCoupon,
@@ -54,7 +57,7 @@ const cart: RouteModule = (app, services) => {
     const ctx = await cartContext(request, services)
     const owner = requireOwner(ctx)
     const add = parseAddToCart(request.body)
-    const product = findProduct(services, ctx.region, add.id)
+    const product = findProduct(services, ctx.region, add.id, add.custom_data.queryparam)
     if (!product)
       throw new ApiError(404, 'cart/product-not-found', 'This product is not sold here.')
     const name = localized(product.data.name, ctx.country)
@@ -62,6 +65,13 @@ const cart: RouteModule = (app, services) => {
       const notice = soldOutNotice({ cart_product_id: 0, id: add.id, name })
       throw new ApiError(409, 'cart/out-of-stock', notice.message, 'cart/out-of-stock', notice)
     }
+    // A product without a price for this shopper (a members' price for a visitor) is not sold.
+    const pricing = isRecord(product.data.pricing) ? product.data.pricing[ctx.country] : undefined
+    if (
+      !isFreeGift(services, ctx, add.custom_data) &&
+      applicableTiers(pricing, shopperOf(services, ctx), ctx.version).length === 0
+    )
+      throw new ApiError(409, 'cart/price-not-available', 'This product has no price for you.')
     const notices = services.transaction(() => {
       const row = ensureCart(services, owner, ctx.version)
       return addToLine(
@@ -88,7 +98,12 @@ const cart: RouteModule = (app, services) => {
         services.db.prepare('DELETE FROM cart_lines WHERE cart_product_id = ?').run(lineId)
         return []
       }
-      const product = findProduct(services, ctx.region, found.line.product_id)
+      const product = findProduct(
+        services,
+        ctx.region,
+        found.line.product_id,
+        parseJsonRecord(found.line.custom_data).queryparam,
+      )
       const limit = orderLimit(product, MAX_QTY)
       services.db
         .prepare('UPDATE cart_lines SET qty = ? WHERE cart_product_id = ?')

@@ -30,6 +30,10 @@ interface CustomerInput {
   groups: Record<string, { id: number; active: boolean }>
   betaTester?: boolean
   favorites?: DocData
+  /** Product ids recommended to the customer, by list key. */
+  recommendations?: Record<string, number[]>
+  /** What the customer bought: product ids, newest last. */
+  purchases?: number[]
 }
 
 const customers: CustomerInput[] = [
@@ -58,6 +62,8 @@ const customers: CustomerInput[] = [
       categories: {},
       notifications: false,
     },
+    recommendations: { 'for-you': [5101, 5002, 5201, 5203], cart: [5104, 5003] },
+    purchases: [5002, 5201, 5001, 5101],
   },
   {
     uid: 'u-ville',
@@ -97,6 +103,8 @@ const customers: CustomerInput[] = [
       new_customer: { id: 21, active: false },
       regular_purchasing: { id: 22, active: true },
     },
+    recommendations: { 'for-you': [6101, 6001, 6201] },
+    purchases: [6001, 6002, 6101],
   },
 ]
 
@@ -156,6 +164,7 @@ function customerDocument(c: CustomerInput): DocData {
   }
   if (c.lastOrderAt) doc.last_order_at = c.lastOrderAt
   if (c.favorites) doc.favorites = c.favorites
+  if (c.recommendations) doc.recommendations = c.recommendations
   return doc
 }
 
@@ -205,7 +214,16 @@ const rewardsOfAnna: Record<string, DocData> = {
 }
 
 const firestore: Record<string, DocData> = {}
-for (const c of customers) firestore[`${c.region}/customers/items/${c.uid}`] = customerDocument(c)
+for (const c of customers) {
+  firestore[`${c.region}/customers/items/${c.uid}`] = customerDocument(c)
+  // The shop platform's record of what the customer bought (its last-bought list).
+  c.purchases?.forEach((productId, i) => {
+    firestore[`${c.region}/customers/items/${c.uid}/purchases/p-${i + 1}`] = {
+      product_id: productId,
+      bought_at: new Date(Date.UTC(2026, 10, 1 + i * 7, 12)),
+    }
+  })
+}
 for (const [id, reward] of Object.entries(rewardsOfAnna)) {
   firestore[`europe-north1/customers/items/u-anna/loyalty-rewards/${id}`] = reward
 }
