@@ -110,6 +110,9 @@ export class LocalDatabase {
   /** True when this start created or refilled the database from the seed. */
   readonly freshlySeeded: boolean
   private lastTime = 0
+  /** The seed is fixed for the life of the server: its digest and rows are worked out once. */
+  private readonly seedDigest: string
+  private seedRows?: Array<[path: string, parent: string, fields: string]>
 
   constructor(
     dir: string,
@@ -131,6 +134,7 @@ export class LocalDatabase {
     db.exec(SCHEMA)
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION)
     const fingerprint = seedFingerprint(seed)
+    this.seedDigest = fingerprint
     const row = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as
       { value: string } | undefined
     this.freshlySeeded = row?.value !== fingerprint
@@ -182,11 +186,12 @@ export class LocalDatabase {
     const insert = db.prepare(
       'INSERT INTO documents (path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
     )
-    for (const [path, data] of Object.entries(seed.firestore)) {
+    this.seedRows ??= Object.entries(seed.firestore).map(([path, data]) => {
       if (!isDocumentPath(path)) throw new Error(`Seed document path is not a document: ${path}`)
       const clean = segmentsOf(path).join('/')
-      insert.run(clean, parentOf(clean), JSON.stringify(fieldsToJson(toFields(data))), time, time)
-    }
+      return [clean, parentOf(clean), JSON.stringify(fieldsToJson(toFields(data)))]
+    })
+    for (const [path, parent, fields] of this.seedRows) insert.run(path, parent, fields, time, time)
     db.prepare('INSERT INTO rtdb (id, tree) VALUES (1, ?)').run(JSON.stringify(seed.rtdb ?? {}))
     const file = db.prepare(
       'INSERT INTO files (path, content_type, body, token, updated) VALUES (?, ?, ?, ?, ?)',
@@ -200,9 +205,7 @@ export class LocalDatabase {
         time,
       )
     }
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(
-      seedFingerprint(seed),
-    )
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed', ?)").run(this.seedDigest)
     for (const hook of this.seedHooks) hook(seed)
   }
 
