@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adminPaths, type AdminSignInRequest } from '@/api/admin'
 import { loginFailureText } from '@/components/account/login-errors'
 import type { SeedUser } from '../types'
@@ -73,10 +73,8 @@ describe('the administrator sign-in against the admin route', () => {
   })
 
   it('opens the administrator sign-in when a route wants a session it was not given', async () => {
-    const dialogs: unknown[] = []
-    const http = shopApi(api.url, {
-      dispatch: (type, payload) => void dialogs.push({ type, payload }),
-    })
+    const dispatch = vi.fn()
+    const http = shopApi(api.url, { dispatch })
     const error = await http.$get('/api/v1/admin/orders').catch((e: unknown) => e)
     expect(error).toMatchObject({
       status: 401,
@@ -84,6 +82,6 @@ describe('the administrator sign-in against the admin route', () => {
       name: 'unauthorized-admin',
       code: 'unauthorized-admin',
     })
-    expect(dialogs).toEqual([{ type: 'modals/OPEN_MODAL', payload: { type: 'admin-login' } }])
+    expect(dispatch.mock.calls).toEqual([['modals/OPEN_MODAL', { type: 'admin-login' }]])
   })
 })

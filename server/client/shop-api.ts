@@ -27,13 +27,12 @@ const texts: Record<string, string> = { 'error:offline': 'Network connection dis
 /** The shop's API client against `baseURL`, without retries so each failure shows at once. */
 export function shopApi(baseURL: string, visitor: Visitor = {}): HttpClient {
   const http = createHttpClient(baseURL, 0)
-  const getters: Record<string, unknown> = {
-    'i18n/version': visitor.version ?? 'fi-2027',
-    'i18n/countryCode': visitor.country ?? 'FI',
-    'i18n/langCode': 'fi',
-  }
   installApiClient(http, {
-    getter: (name) => getters[name],
+    getters: {
+      'i18n/version': visitor.version ?? 'fi-2027',
+      'i18n/countryCode': visitor.country ?? 'FI',
+      'i18n/langCode': 'fi',
+    },
     config: { region: visitor.region ?? 'europe-north1', platform: 'web' },
     platform: () => visitor.platform ?? 'web',
     session: async () => visitor.session ?? null,
@@ -42,7 +41,8 @@ export function shopApi(baseURL: string, visitor: Visitor = {}): HttpClient {
     },
     idToken: visitor.idToken ?? (async () => null),
     t: (key) => texts[key] ?? key,
-    dispatch: visitor.dispatch ?? (() => undefined),
+    // Without a store, an action the error step starts fails; the request fails as before.
+    dispatch: visitor.dispatch ?? (() => Promise.reject(new Error('No store in this test'))),
     logError: () => undefined,
     report: () => undefined,
   })

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import type { ActionContext, Module, Store } from 'vuex'
 import type { RuntimeConfig } from '@/app/config'
-import type { Context, RootState } from '@/app/context'
+import type { Context, Inject, RootState } from '@/app/context'
 import type { PluginEntry } from '@/app/plugins'
 import appMounted from '@/plugins/app-mounted'
 import { growthbookWith } from '@/testing/mount'
@@ -141,9 +141,10 @@ describe('start-up plugins', () => {
   })
 
   it('makes an injected member reachable from components, the context and store actions', async () => {
+    const greeting = () => 'hei'
     const Greeting = defineComponent({
       render() {
-        return h('p', String(this.$.appContext.config.globalProperties.$greeting))
+        return h('p', this.$t('greeting'))
       },
     })
     let fromAction: unknown
@@ -154,15 +155,14 @@ describe('start-up plugins', () => {
           _store: ActionContext<RootState, RootState>,
           ctx: Context,
         ) {
-          fromAction = (this as unknown as Record<string, unknown>).$greeting
-          expect(ctx.$greeting).toBe('hei')
+          fromAction = this.$t('greeting')
+          expect(ctx.$t).toBe(greeting)
         },
       },
     }
     const plugins = [
       entry('greeting', {
-        default: (_ctx: Context, inject: (name: string, value: unknown) => void) =>
-          inject('greeting', 'hei'),
+        default: (_ctx: Context, inject: Inject) => inject('t', greeting),
       }),
     ]
     const client = await start({

@@ -59,13 +59,25 @@ export interface Context extends InjectedMembers {
   /** Shows the error view for the record; null clears it. */
   error: (record: ErrorRecord | null) => void
   $config: RuntimeConfig
-  [member: `$${string}`]: unknown
 }
 
 // The store root's state; the store root module augments it.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RootState {}
 
-export type Inject = (name: string, value: unknown) => void
+// The members under the names `inject` takes (without the `$`), each with the value it is
+// injected with: an optional member is injected present.
+type MembersByName = {
+  [K in keyof InjectedMembers as K extends `$${infer Name}` ? Name : never]-?: Exclude<
+    InjectedMembers[K],
+    undefined
+  >
+}
+
+export type MemberName = keyof MembersByName & string
+export type MemberValue<N extends MemberName> = MembersByName[N]
+
+/** Makes a declared member reachable as `$name`; only a value of its declared type fits. */
+export type Inject = <N extends MemberName>(name: N, value: MemberValue<N>) => void
 
 export type StartupPlugin = (ctx: Context, inject: Inject) => void | Promise<void>

@@ -2,7 +2,7 @@
 // documents live, how a language map is read, and how a caught failure is logged and
 // reported.
 import { collection, type CollectionReference, type DocumentData } from 'firebase/firestore/lite'
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import type { ShopStore } from '@/store/types'
 
 export { isRecord }

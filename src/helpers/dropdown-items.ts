@@ -1,5 +1,5 @@
 // The candidate list and the selection rules of the select field.
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 
 export interface DropdownItem {
   id: string

@@ -1,6 +1,6 @@
 // The free-shipping ladder: steps read from the shop's documents, filtered by the
 // customer's groups to at most one step per rung.
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 
 export interface FreeShippingStep {
   uuid: string

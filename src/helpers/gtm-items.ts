@@ -1,5 +1,5 @@
 // The ecommerce item of the tag manager's data layer, built from a product or cart line.
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { fromCents, toCents } from '@/helpers/money'
 
 export interface GtmItem {

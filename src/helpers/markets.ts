@@ -1,6 +1,6 @@
 // Markets (territories) of a backend region: the record, its parser, the sort order of
 // market lists and the rule that picks a market from the page host.
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 
 export interface TerritoryLanguage {
   active: boolean

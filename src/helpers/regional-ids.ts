@@ -1,5 +1,5 @@
 // The region's table of stable keys, as read from the Realtime Database.
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 
 export interface RegionalPage {
   id: number | string

@@ -1,42 +1,36 @@
 // Keeps the phone app on the update page while an update is pending, and in the
 // onboarding until it is complete.
 import type { Middleware } from '@/middleware'
-import { capOf, isRecord, storageOf } from '@/helpers/injected'
-import {
-  featureOn,
-  hasValue,
-  moduleState,
-  nameStartsWith,
-  rootState,
-  routeName,
-} from '@/middleware/context'
+import { isRecord } from '@/helpers/guards'
+import { featureOn } from '@/helpers/features'
+import { hasValue, nameStartsWith, routeName } from '@/middleware/context'
 
 // The update page itself and the payment-method update are never sent to the update page.
 const SPARED = new Set(['update', 'klarna-checkout-order-update-payment-method-id'])
 
 const appInit: Middleware = async (ctx) => {
   const name = routeName(ctx)
-  if (!capOf(ctx).isNativePlatform() || SPARED.has(name) || nameStartsWith(name, 'app-onboarding'))
+  if (!ctx.$cap.isNativePlatform() || SPARED.has(name) || nameStartsWith(name, 'app-onboarding'))
     return
   const query = { ...ctx.query }
 
-  if (hasValue(rootState(ctx).updateAvailable)) {
+  if (hasValue(ctx.store.state.updateAvailable)) {
     ctx.redirect({ path: '/update', query })
     return
   }
   if (!featureOn(ctx, 'app-onboarding')) return
 
-  const storage = storageOf(ctx)
+  const storage = ctx.$storage
   const status: unknown = await storage.get('onboarding_status', null, 'app')
   if (status === 'COMPLETE') return
   if (!hasValue(status)) {
     // A device that had a cart before is not sent into onboarding. The start-up's visitor
     // test read the stored cart version before this start's cart load wrote it again.
-    if (rootState(ctx).isNewVisitor === false) return
+    if (ctx.store.state.isNewVisitor === false) return
     await storage.set('onboarding_status', 'STARTED', { path: '/' }, 'app')
   }
 
-  const markets = moduleState(ctx, 'territories').territories
+  const markets = ctx.store.state.territories.territories
   const options = isRecord(markets)
     ? Object.values(markets).filter((m) => isRecord(m) && m.isOption === true)
     : []

@@ -1,8 +1,7 @@
 // Keeps the phone app's tab sections and their page stacks in step with the address;
 // on the web the app-only pages lead to the front page.
 import type { Middleware } from '@/middleware'
-import { capOf } from '@/helpers/injected'
-import { firstSegment, moduleState, routeName } from '@/middleware/context'
+import { firstSegment, routeName } from '@/middleware/context'
 
 type Section = 'Home' | 'Products' | 'Cart' | 'Account'
 
@@ -39,12 +38,12 @@ export function nextSection(name: string, area: string, current: string): Sectio
 
 const appNavigation: Middleware = async (ctx) => {
   const name = routeName(ctx)
-  if (!capOf(ctx).isNativePlatform()) {
+  if (!ctx.$cap.isNativePlatform()) {
     if (name === 'products' || name === 'settings') ctx.redirect('/')
     return
   }
   const area = firstSegment(ctx)
-  const current = moduleState(ctx, 'pages').navigationSection
+  const current: unknown = ctx.store.state.pages.navigationSection
   const section = nextSection(name, area, typeof current === 'string' ? current : 'Home')
   if (section) await ctx.store.dispatch('pages/setNavigationSection', section)
   if (!NOT_STACKED.has(name) && !UNSTACKED_AREAS.has(area))

@@ -1,8 +1,8 @@
 // Guards of the account area: signed-out visitors go to the sign-in page, signed-in
 // ones past it, and a customer without a finished registration to the registration.
 import type { Middleware } from '@/middleware'
-import { capOf, isRecord, loggerOf } from '@/helpers/injected'
-import { getter, moduleState, queryWithout, routeName } from '@/middleware/context'
+import { isRecord } from '@/helpers/guards'
+import { queryWithout, routeName } from '@/middleware/context'
 
 const PAST_SIGN_IN = new Set(['account-login', 'account-app-login', 'account-register'])
 const NEEDS_REGISTRATION = new Set([
@@ -20,7 +20,7 @@ const NEEDS_SIGN_IN = new Set([
 ])
 
 function customerOf(ctx: Parameters<Middleware>[0]): Record<string, unknown> {
-  const customer = getter(ctx, 'auth/CUSTOMER') ?? moduleState(ctx, 'auth').customer
+  const customer: unknown = ctx.store.getters['auth/CUSTOMER'] ?? ctx.store.state.auth.customer
   return isRecord(customer) ? customer : {}
 }
 
@@ -28,7 +28,7 @@ const auth: Middleware = (ctx) => {
   const customer = customerOf(ctx)
   const signedIn = typeof customer.uid === 'string' && customer.uid !== ''
   const customerId = customer.id ?? null
-  loggerOf(ctx).log(
+  ctx.$log(
     '[AUTH MIDDLEWARE]',
     'Authenticated',
     signedIn,
@@ -57,7 +57,7 @@ const auth: Middleware = (ctx) => {
   }
   if (NEEDS_SIGN_IN.has(name)) {
     ctx.redirect({
-      path: capOf(ctx).isNativePlatform() ? '/account/app-login' : '/account/login',
+      path: ctx.$cap.isNativePlatform() ? '/account/app-login' : '/account/login',
       query: onward,
     })
   }

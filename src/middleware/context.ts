@@ -1,7 +1,6 @@
-// What the route middleware read of the navigation context, narrowed from what the
-// store and the injected members hold.
+// What the route middleware read of the navigation's route. The store and the injected
+// members they read typed, as `ctx.store` and `ctx.$x`.
 import type { Context } from '@/app/context'
-import { isRecord, memberOf } from '@/helpers/injected'
 
 export function routeName(ctx: Context): string {
   const name = ctx.route.name
@@ -27,30 +26,6 @@ export function integerParam(ctx: Context, key: string): number {
   const value = ctx.route.params[key]
   const text = Array.isArray(value) ? value[0] : value
   return typeof text === 'string' ? Number.parseInt(text, 10) : Number.NaN
-}
-
-/** One namespace's state, or an empty record when the module is not there. */
-export function moduleState(ctx: Context, namespace: string): Record<string, unknown> {
-  const state: unknown = ctx.store.state
-  const own = isRecord(state) ? state[namespace] : undefined
-  return isRecord(own) ? own : {}
-}
-
-export function rootState(ctx: Context): Record<string, unknown> {
-  const state: unknown = ctx.store.state
-  return isRecord(state) ? state : {}
-}
-
-export function getter(ctx: Context, name: string): unknown {
-  const getters: unknown = ctx.store.getters
-  return isRecord(getters) ? getters[name] : undefined
-}
-
-/** Whether `$growthbook` has the feature on; false when experiments are not started. */
-export function featureOn(ctx: Context, key: string): boolean {
-  const growthbook = memberOf(ctx, '$growthbook')
-  const isOn = memberOf(growthbook, 'isOn')
-  return typeof isOn === 'function' && isOn.call(growthbook, key) === true
 }
 
 /** The query less the given keys. */

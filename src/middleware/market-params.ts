@@ -1,8 +1,8 @@
 // Switches market and language from the address's `market` and `language` keys, then
 // shows the same address without them.
 import type { Middleware } from '@/middleware'
-import { isRecord } from '@/helpers/injected'
-import { getter, hasValue, moduleState, queryWithout } from '@/middleware/context'
+import { isRecord } from '@/helpers/guards'
+import { hasValue, queryWithout } from '@/middleware/context'
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -19,8 +19,8 @@ const marketParams: Middleware = async (ctx) => {
   const language = text(ctx.query.language)
   if (!hasValue(marketId) && !hasValue(language)) return
 
-  const noted = moduleState(ctx, 'i18n').countryLangCode
-  const territories = moduleState(ctx, 'territories')
+  const noted = ctx.store.state.i18n.countryLangCode
+  const territories = ctx.store.state.territories
   const market = own(territories.territories, marketId)
   const active = isRecord(territories.activeTerritory) ? territories.activeTerritory : undefined
 
@@ -37,7 +37,7 @@ const marketParams: Middleware = async (ctx) => {
       fetchDictionary: true,
     })
     await ctx.store.dispatch('i18n/storeSelectedLanguage', {
-      customer: getter(ctx, 'auth/CUSTOMER') ?? {},
+      customer: ctx.store.getters['auth/CUSTOMER'] ?? {},
       language,
     })
     switched = true

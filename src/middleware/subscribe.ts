@@ -4,8 +4,8 @@
 import dayjs from 'dayjs'
 import type { Context } from '@/app/context'
 import type { Middleware } from '@/middleware'
-import { isRecord, loggerOf, reporterOf, storageOf } from '@/helpers/injected'
-import { getter, integerParam, moduleState, nameStartsWith, routeName } from '@/middleware/context'
+import { isRecord } from '@/helpers/guards'
+import { integerParam, nameStartsWith, routeName } from '@/middleware/context'
 
 export const NAVIGATIONS_BEFORE_PROMPT = 3
 export const PROMPT_DELAY_MS = 5000
@@ -20,31 +20,31 @@ export function disabledOnPage(ctx: Context): boolean {
   let disabled = name === '' || QUIET_NAMES.some((word) => nameStartsWith(name, word))
   if (!disabled && nameStartsWith(name, 'page')) {
     const id = integerParam(ctx, 'id')
-    const pages = moduleState(ctx, 'regionalIds').pages
+    const pages: unknown = ctx.store.state.regionalIds.pages
     disabled = QUIET_PAGES.some((key) => {
       const page = isRecord(pages) ? pages[key] : undefined
       return isRecord(page) && Number(page.id) === id
     })
   }
-  loggerOf(ctx).log('[SUBSCRIBE MIDDLEWARE]', 'Disabled by current page', disabled)
+  ctx.$log('[SUBSCRIBE MIDDLEWARE]', 'Disabled by current page', disabled)
   return disabled
 }
 
 async function shouldOpen(ctx: Context): Promise<boolean> {
   const disabled = disabledOnPage(ctx)
-  const seen: unknown = await storageOf(ctx).get(STORAGE_KEY, null)
-  const customer = getter(ctx, 'auth/CUSTOMER')
+  const seen: unknown = await ctx.$storage.get(STORAGE_KEY, null)
+  const customer: unknown = ctx.store.getters['auth/CUSTOMER']
   const groups = isRecord(customer) && isRecord(customer.groups) ? customer.groups : {}
   const newCustomer = isRecord(groups.new_customer) && groups.new_customer.active === true
   const canEmail = isRecord(customer) && customer.can_email === true
-  const count = Number(moduleState(ctx, 'marketing').navigations) || 0
+  const count = Number(ctx.store.state.marketing.navigations) || 0
   const result =
     !disabled &&
     !canEmail &&
     !newCustomer &&
     (seen === null || seen === undefined || seen === '') &&
     count >= NAVIGATIONS_BEFORE_PROMPT
-  loggerOf(ctx).log('[SUBSCRIBE MIDDLEWARE]', 'User should see the modal', result, count, result)
+  ctx.$log('[SUBSCRIBE MIDDLEWARE]', 'User should see the modal', result, count, result)
   return result
 }
 
@@ -56,34 +56,34 @@ async function openPrompt(ctx: Context): Promise<void> {
     content: { reason: PROMPT_REASON },
   })
   const expires = dayjs().add(1, 'month')
-  loggerOf(ctx).log(
+  ctx.$log(
     '[SUBSCRIBE MIDDLEWARE]',
     'Save value that user has seen the modal',
     expires.format('YYYY-MM-DD'),
   )
   try {
-    await storageOf(ctx).set(STORAGE_KEY, true, { expires: expires.toDate(), path: '/' })
+    await ctx.$storage.set(STORAGE_KEY, true, { expires: expires.toDate(), path: '/' })
   } catch (error) {
-    reporterOf(ctx).captureException(error)
+    ctx.$sentry.captureException(error)
   }
 }
 
 function reportFailure(ctx: Context, error: unknown): void {
-  loggerOf(ctx).error(error)
-  reporterOf(ctx).captureException(error)
+  ctx.$error(error)
+  ctx.$sentry.captureException(error)
 }
 
 const subscribe: Middleware = (ctx) => {
   const counted = disabledOnPage(ctx)
     ? Promise.resolve()
-    : (loggerOf(ctx).log('[SUBSCRIBE]', 'Increment route navigation'),
+    : (ctx.$log('[SUBSCRIBE]', 'Increment route navigation'),
       Promise.resolve(ctx.store.dispatch('marketing/INCREMENT_NEWSLETTER_ENTRY_POINT')))
   // The check and the timer run on; the navigation does not wait for them.
   void counted
     .then(() => shouldOpen(ctx))
     .then((open) => {
       if (!open) return
-      loggerOf(ctx).log('[SUBSCRIBE MIDDLEWARE]', 'Open subscription modal')
+      ctx.$log('[SUBSCRIBE MIDDLEWARE]', 'Open subscription modal')
       setTimeout(
         () => void openPrompt(ctx).catch((error: unknown) => reportFailure(ctx, error)),
         PROMPT_DELAY_MS,

@@ -1,14 +1,24 @@
 // A back press first closes what is open above the page and navigates only when
 // nothing is open. Three roads lead here: the history's popstate, every router
 // navigation, and the Android back key.
-import type { Context, StartupPlugin } from '@/app/context'
-import { callMember, isRecord, looseStore, memberOf } from '@/helpers/injected'
-
-type Dispatch = (type: string, payload?: unknown) => unknown
+import type { Context, RootState, StartupPlugin } from '@/app/context'
+import { isRecord } from '@/helpers/guards'
+import type { BareAction } from '@/helpers/store-calls'
+import type { NavigationSection } from '@/store/pages'
+import type { TypedDispatch } from '@/store/types'
 
 export type OpenElement = 'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search'
 
-const closers: Record<OpenElement, string> = {
+/** What the back button reads of the store's state: whether each overlay is open. */
+export interface OpenFlags {
+  cart: Pick<RootState['cart'], 'show'>
+  modals: Pick<RootState['modals'], 'show' | 'type' | 'lightbox'>
+  bottomSheet: Pick<RootState['bottomSheet'], 'show'>
+  navigations: Pick<RootState['navigations'], 'open'>
+  search: Pick<RootState['search'], 'show'>
+}
+
+const closers: Record<OpenElement, BareAction> = {
   cart: 'cart/CLOSE_CART',
   modal: 'modals/CLOSE_MODAL',
   lightbox: 'modals/CLOSE_LIGHTBOX',
@@ -19,31 +29,30 @@ const closers: Record<OpenElement, string> = {
 
 const order: readonly OpenElement[] = ['cart', 'modal', 'lightbox', 'bottomSheet', 'menu', 'search']
 
-function part(state: unknown, namespace: string): Record<string, unknown> {
-  const value = memberOf(state, namespace)
-  return isRecord(value) ? value : {}
-}
-
 // Tracing goes through the logger, which is silent in production.
 let trace: (...args: unknown[]) => void = () => undefined
 
-export function listOpen(state: unknown): OpenElement[] {
-  const modals = part(state, 'modals')
+export function listOpen(state: OpenFlags): OpenElement[] {
+  const { modals } = state
   const open: Record<OpenElement, boolean> = {
-    cart: part(state, 'cart').show === true,
+    cart: state.cart.show === true,
     // The market picker never counts: a back press neither closes it nor is held by it.
     modal: modals.show === true && modals.type !== 'territory-picker',
     lightbox: modals.lightbox === true,
-    bottomSheet: part(state, 'bottomSheet').show === true,
-    menu: part(state, 'navigations').open === true,
-    search: part(state, 'search').show === true,
+    bottomSheet: state.bottomSheet.show === true,
+    menu: state.navigations.open === true,
+    search: state.search.show === true,
   }
   const list = order.filter((name) => open[name])
   trace('[BACK BUTTON]', 'Open elements', list, state)
   return list
 }
 
-export function close(list: readonly OpenElement[], fromBack: boolean, dispatch: Dispatch): true {
+export function close(
+  list: readonly OpenElement[],
+  fromBack: boolean,
+  dispatch: TypedDispatch,
+): true {
   trace('[BACK BUTTON]', 'Close elements', list)
   for (const name of order) {
     if (!list.includes(name)) continue
@@ -93,17 +102,7 @@ function isStandalone(): boolean {
   )
 }
 
-function t(ctx: Context, key: string): string {
-  const text = callMember(ctx, '$t', key)
-  return typeof text === 'string' ? text : key
-}
-
-function layoutName(ctx: Context): unknown {
-  const root = memberOf(ctx.app?.config?.globalProperties, '$pantrio')
-  return memberOf(root, 'layoutName')
-}
-
-const sectionPops: Record<string, string> = {
+const sectionPops: Partial<Record<NavigationSection, BareAction>> = {
   Home: 'pages/popHomePages',
   Products: 'pages/popProductsPages',
   Account: 'pages/popAccountPages',
@@ -114,17 +113,16 @@ export function handleAndroidBackButton(ctx: Context, payload: unknown): void {
   const { store } = ctx
   const list = listOpen(store.state)
   if (list.length > 0) {
-    close(list, true, looseStore(store).dispatch)
+    close(list, true, store.dispatch)
     return
   }
   if (isRecord(payload) && payload.canGoBack === true) {
-    const section = part(store.state, 'pages').navigationSection
-    const pop = typeof section === 'string' ? sectionPops[section] : undefined
-    if (pop) void looseStore(store).dispatch(pop)
+    const pop = sectionPops[store.state.pages.navigationSection]
+    if (pop) void store.dispatch(pop)
     history.back()
     return
   }
-  callMember(memberOf(memberOf(ctx, '$cap'), 'App'), 'exitApp')
+  void ctx.$cap.App?.exitApp()
 }
 
 // The router starts its guards as soon as its own popstate listener returns, so the
@@ -135,8 +133,7 @@ if (typeof window !== 'undefined')
   window.addEventListener('popstate', () => onPopstate?.(), { capture: true })
 
 const backButtonPlugin: StartupPlugin = (ctx) => {
-  const log = memberOf(ctx, '$log')
-  if (typeof log === 'function') trace = (...args) => void log.apply(ctx, args)
+  trace = (...args) => ctx.$log(...args)
   const { store, router } = ctx
 
   onPopstate = () => {
@@ -152,14 +149,14 @@ const backButtonPlugin: StartupPlugin = (ctx) => {
     const list = listOpen(store.state)
     if (list.length > 0) {
       trace('[BACK BUTTON]', 'Close elements and do not navigate')
-      close(list, false, looseStore(store).dispatch)
+      close(list, false, store.dispatch)
       pushGuardEntry()
       return
     }
     trace('[BACK BUTTON]', 'Close application')
     if (isStandalone()) {
-      callMember(ctx, '$notification', {
-        message: t(ctx, 'notification:confirm-close'),
+      ctx.$notification({
+        message: ctx.$t('notification:confirm-close'),
         type: 'default',
         pos: 'bottom-center',
       })
@@ -174,13 +171,14 @@ const backButtonPlugin: StartupPlugin = (ctx) => {
     const list = listOpen(store.state)
     if (list.length > 0) {
       if (backButtonState.back_button_pressed) {
-        close(list, true, looseStore(store).dispatch)
+        close(list, true, store.dispatch)
         backButtonState.back_button_pressed = false
         return false
       }
-      close(list, false, looseStore(store).dispatch)
+      close(list, false, store.dispatch)
     }
-    if (layoutName(ctx) === 'auth' && backButtonState.back_button_pressed) {
+    const layoutName = ctx.app.config.globalProperties.$pantrio.layoutName
+    if (layoutName === 'auth' && backButtonState.back_button_pressed) {
       backButtonState.back_button_pressed = false
       store.commit('DECREMENT_AUTH_ENTRY_POINT')
       store.commit('DECREMENT_AUTH_ENTRY_POINT')

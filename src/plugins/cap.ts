@@ -1,14 +1,13 @@
 import { doc, updateDoc } from 'firebase/firestore/lite'
-import type { Context, StartupPlugin } from '@/app/context'
+import type { Context, Inject, StartupPlugin } from '@/app/context'
 import { bus } from '@/app/bus'
 import { logger } from '@/helpers/logger'
 import { routeDeepLink } from '@/helpers/deep-links'
-import * as backButton from '@/plugins/back-button'
+import { handleAndroidBackButton } from '@/plugins/back-button'
 import { loadNativePlugins, type NativePlugins } from '@/native/plugins'
 import type { SafeAreaInsets } from '@/native/definitions'
 import { setStyleVariable, substitutes, withBridgeCore, type Cap } from '@/services/cap'
 import { createPushHandlers, type ChatPush, type PushHandlers } from '@/services/push'
-import { reporterOf } from '@/helpers/injected'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
 import type { SharePlugin } from '@capacitor/share'
 
@@ -22,20 +21,8 @@ declare module '@/app/context' {
 }
 
 function customerUid(ctx: Context): string | null {
-  const customer: unknown = ctx.store.getters['auth/CUSTOMER']
-  const uid: unknown =
-    typeof customer === 'object' && customer !== null ? Reflect.get(customer, 'uid') : null
+  const uid = ctx.store.getters['auth/CUSTOMER'].uid
   return typeof uid === 'string' && uid ? uid : null
-}
-
-function isChat(value: unknown): value is ChatPush {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    ['sendPushTokenToIntercom', 'setBottomPadding', 'receivePush'].every(
-      (name) => typeof Reflect.get(value, name) === 'function',
-    )
-  )
 }
 
 function openDeepLink(ctx: Context, link: string): Promise<void> {
@@ -55,21 +42,14 @@ function pushHandlersFor(ctx: Context, cap: Cap): PushHandlers {
       updateDoc(doc(ctx.$fire.firestore, String(ctx.$config.region), 'customers', 'items', uid), {
         fcm_token: token,
       }),
-    chat: () => {
-      const chat: unknown = Reflect.get(ctx, '$intercom')
-      return isChat(chat) ? chat : undefined
-    },
+    // The chat is started by the last start-up plugin, and only where it is available.
+    chat: (): ChatPush | undefined => ctx.$intercom,
     bottomPadding: () => cap.PantriDefaults.intercom.bottom_padding,
     openDeepLink: (link) => openDeepLink(ctx, link),
   })
 }
 
-function wireApp(
-  ctx: Context,
-  cap: Cap,
-  plugins: NativePlugins,
-  inject: (name: string, value: unknown) => void,
-): void {
+function wireApp(ctx: Context, cap: Cap, plugins: NativePlugins, inject: Inject): void {
   const fail = (error: unknown) => cap.handleError(error)
   const available = (name: string) => cap.isPluginAvailable(name) === true
   const root = cap.PantriDefaults
@@ -96,9 +76,7 @@ function wireApp(
     )
     if (cap.getPlatform() === 'android') {
       void plugins.App.addListener('backButton', (event) => {
-        const handler: unknown = Reflect.get(backButton, 'handleAndroidBackButton')
-        if (typeof handler === 'function')
-          Promise.resolve(Reflect.apply(handler, undefined, [ctx, event])).catch(fail)
+        Promise.resolve(handleAndroidBackButton(ctx, event)).catch(fail)
       })
     }
   }
@@ -157,10 +135,9 @@ const capPlugin: StartupPlugin = async (ctx, inject) => {
     const { installFakeBridge } = await import('@/native/fake-bridge')
     installFakeBridge()
   }
-  const reporter = reporterOf(ctx)
   const handleError = (error: unknown) => {
     logger.error(error)
-    reporter.captureException(error)
+    ctx.$sentry.captureException(error)
   }
   const cap = withBridgeCore(substitutes(handleError))
   const plugins = await loadNativePlugins()

@@ -7,7 +7,7 @@ import { Query } from 'mingo/query'
 import * as expressionOperators from 'mingo/operators/expression'
 import * as queryOperators from 'mingo/operators/query'
 import type { Context, Inject } from '@/app/context'
-import { isFunction, isRecord, memberOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 
 type ExpressionOps = Parameters<MatcherContext['addExpressionOps']>[0]
 
@@ -57,24 +57,9 @@ export function createConditions(features: () => FeatureReader): Conditions {
   }
 }
 
-const NO_FEATURES: FeatureReader = {
-  isOn: () => false,
-  isOff: () => true,
-  getFeatureValue: (_k, d) => d,
-}
-
 export default function conditionsPlugin(ctx: Context, inject: Inject): void {
-  const reader = (): FeatureReader => {
-    const gb = memberOf(ctx, '$growthbook')
-    if (
-      !isRecord(gb) ||
-      !isFunction(gb.isOn) ||
-      !isFunction(gb.isOff) ||
-      !isFunction(gb.getFeatureValue)
-    ) {
-      return NO_FEATURES
-    }
-    return gb as unknown as FeatureReader
-  }
-  inject('conditions', createConditions(reader))
+  inject(
+    'conditions',
+    createConditions(() => ctx.$growthbook),
+  )
 }

@@ -1,4 +1,4 @@
-import type { Context, StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
 import { bindAuth } from '@/services/firebase'
 import {
@@ -7,7 +7,6 @@ import {
   verifyEmailAtStart,
   type FireUtils,
 } from '@/services/firebase-auth'
-import { reporterOf } from '@/helpers/injected'
 
 declare module '@/app/context' {
   interface InjectedMembers {
@@ -15,14 +14,8 @@ declare module '@/app/context' {
   }
 }
 
-function call(ctx: Context, member: string, ...args: unknown[]): unknown {
-  const fn: unknown = Reflect.get(ctx, member)
-  if (typeof fn !== 'function') throw new Error(`${member} is not available`)
-  return Reflect.apply(fn, undefined, args)
-}
-
 const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
-  const reporter = reporterOf(ctx)
+  const reporter = ctx.$sentry
   const fire = ctx.$fire
 
   if (ctx.$cap.isNativePlatform()) {
@@ -53,13 +46,10 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
     query: ctx.route.query,
     applyActionCode: (code) => fire.auth.applyActionCode(code),
     markVerified: () => ctx.store.commit('auth/setCustomer', { email_verified: true }),
-    notify: (options) => void call(ctx, '$notification', options),
-    t: (key) => {
-      const text = call(ctx, '$t', key)
-      return typeof text === 'string' ? text : key
-    },
+    notify: (options) => ctx.$notification(options),
+    t: (key) => ctx.$t(key),
     report: (error) => reporter.captureException(error),
-    whenMounted: (callback) => void call(ctx, '$afterAppMounted', callback),
+    whenMounted: (callback) => ctx.$afterAppMounted(callback),
   })
 
   inject('fireUtils', fireUtils)

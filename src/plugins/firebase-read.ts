@@ -1,6 +1,5 @@
 import type { StartupPlugin } from '@/app/context'
 import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
-import { reporterOf } from '@/helpers/injected'
 
 declare module '@/app/context' {
   interface InjectedMembers {
@@ -11,7 +10,7 @@ declare module '@/app/context' {
 }
 
 const firebaseReadPlugin: StartupPlugin = (ctx, inject) => {
-  const read = createReadFunctions(ctx.$fire.database, reporterOf(ctx))
+  const read = createReadFunctions(ctx.$fire.database, ctx.$sentry)
   inject('getRtdbValue', read.getRtdbValue)
   inject('cacheFirestoreQuery', read.cacheFirestoreQuery)
   inject('cacheFirestoreRef', read.cacheFirestoreRef)

@@ -1,4 +1,5 @@
 import type { StartupPlugin, Context } from '@/app/context'
+import { injectMembers } from '@/app/inject'
 import { logger, type LogFunction } from '@/helpers/logger'
 import {
   formatMoney,
@@ -53,15 +54,6 @@ export function translateProduct(value: unknown, state: Record<string, unknown>)
   return ''
 }
 
-function lookup(ctx: Context): (key: string) => string {
-  return (key) => {
-    const t: unknown = Reflect.get(ctx, '$t')
-    if (typeof t !== 'function') return key
-    const text: unknown = Reflect.apply(t, undefined, [key])
-    return typeof text === 'string' ? text : key
-  }
-}
-
 export function createFormatters(ctx: Context): Formatters {
   return {
     $formatMoney: (value, options) => formatMoney(value, { locale: activeLocale(ctx), options }),
@@ -72,7 +64,8 @@ export function createFormatters(ctx: Context): Formatters {
       }),
     $formatNumber: (value, options) => formatNumber(value, { locale: activeLocale(ctx), options }),
     $formatMoneyForPriceTag: (value) => formatMoneyForPriceTag(value, activeLocale(ctx)),
-    $formatUnit: (unit) => unitLabel(unit, lookup(ctx)),
+    // `$t` comes with the next plugin; units are formatted only once pages render.
+    $formatUnit: (unit) => unitLabel(unit, (key) => ctx.$t(key)),
     $translateProduct: (value) => translateProduct(value, i18nState(ctx)),
     $isBannerVisible: (banner) => isBannerVisible(banner, ctx),
     $log: logger.log,
@@ -83,7 +76,7 @@ export function createFormatters(ctx: Context): Formatters {
 }
 
 const formattersPlugin: StartupPlugin = (ctx, inject) => {
-  for (const [member, fn] of Object.entries(createFormatters(ctx))) inject(member.slice(1), fn)
+  injectMembers(inject, createFormatters(ctx))
 }
 
 export default formattersPlugin

@@ -4,17 +4,8 @@ import { reactive, shallowRef, type App } from 'vue'
 import { GrowthBook, type FeatureDefinition, type FeatureResult } from '@growthbook/growthbook'
 import type { Context, Inject } from '@/app/context'
 import { NotFoundError } from '@/helpers/errors'
-import {
-  capOf,
-  isFunction,
-  isRecord,
-  loggerOf,
-  memberOf,
-  reporterOf,
-  storageOf,
-} from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { trackingEvents } from '@/helpers/tracking-events'
-import { booleanAt, recordAt, textAt } from '@/services/config-values'
 import { featuresPaths, parseFeatureDefinitions } from '@/api/features'
 import { trackingPaths, type ExperimentView, type ExperimentViewAttributes } from '@/api/tracking'
 
@@ -72,28 +63,24 @@ function newVisitorId(): string {
 }
 
 /** Reads the visitor id, creating it when missing, and renews it for a month. */
-export async function visitorId(ctx: unknown): Promise<string> {
-  const storage = storageOf(ctx)
+export async function visitorId(ctx: Pick<Context, '$storage' | '$log'>): Promise<string> {
+  const storage = ctx.$storage
   const stored: unknown = await storage.get(SESSION_KEY, undefined, SESSION_GROUP)
   const existing = typeof stored === 'string' && stored ? stored : ''
   const id = existing || newVisitorId()
   await storage.set(SESSION_KEY, id, { expires: oneMonthFromNow(), path: '/' }, SESSION_GROUP)
-  loggerOf(ctx).log(TAG, `Set expiration date for ${existing ? '' : 'a new '}session`, id)
+  ctx.$log(TAG, `Set expiration date for ${existing ? '' : 'a new '}session`, id)
   return id
 }
 
-function getter(ctx: unknown, name: string): unknown {
-  const getters = memberOf(memberOf(ctx, 'store'), 'getters')
-  return memberOf(getters, name)
-}
-
-export async function computeAttributes(ctx: unknown): Promise<ExperimentAttributes> {
-  const customer = getter(ctx, 'auth/CUSTOMER')
-  const market = getter(ctx, 'territories/getActiveTerritory')
-  const country = getter(ctx, 'i18n/countryCode')
+export async function computeAttributes(ctx: Context): Promise<ExperimentAttributes> {
+  const { getters } = ctx.store
+  const customer: unknown = getters['auth/CUSTOMER']
+  const market: unknown = getters['territories/getActiveTerritory']
+  const country: unknown = getters['i18n/countryCode']
   const groups =
     isRecord(customer) && isRecord(customer.groups) ? Object.values(customer.groups) : []
-  const device = memberOf(ctx, '$device')
+  const device = ctx.$device
   const marketId = isRecord(market) && typeof market.id === 'string' ? market.id : ''
   const uid =
     isRecord(customer) && typeof customer.uid === 'string' && customer.uid ? customer.uid : null
@@ -104,40 +91,24 @@ export async function computeAttributes(ctx: unknown): Promise<ExperimentAttribu
       .map((g) => (isRecord(g) ? g.id : undefined))
       .filter((id): id is number => typeof id === 'number' || (typeof id === 'string' && id !== ''))
       .map(Number),
-    device_type: booleanAt(device, 'isMobile')
-      ? 'mobile'
-      : booleanAt(device, 'isTablet')
-        ? 'tablet'
-        : 'desktop',
+    device_type:
+      device.isMobile === true ? 'mobile' : device.isTablet === true ? 'tablet' : 'desktop',
     market: marketId,
-    platform: capOf(ctx).getPlatform(),
-    region: textAt(memberOf(ctx, '$config'), 'region') ?? '',
+    platform: ctx.$cap.getPlatform(),
+    region: ctx.$config.region,
     session_id: await visitorId(ctx),
     territory: marketId,
     user_id: uid,
   }
-  loggerOf(ctx).log(TAG, 'Get attributes', attributes)
+  ctx.$log(TAG, 'Get attributes', attributes)
   return attributes
 }
 
-function http(ctx: unknown): {
-  get(url: string): Promise<unknown>
-  post(url: string, body: unknown): Promise<unknown>
-} {
-  const axios = memberOf(ctx, '$axios')
-  const get = memberOf(axios, 'get')
-  const post = memberOf(axios, 'post')
-  if (!isFunction(get) || !isFunction(post)) throw new Error('HTTP client is not available')
-  return {
-    get: (url) => Promise.resolve((get as (u: string) => unknown).call(axios, url)),
-    post: (url, body) =>
-      Promise.resolve((post as (u: string, b: unknown) => unknown).call(axios, url, body)),
-  }
-}
-
-export async function fetchFeatures(ctx: unknown): Promise<Record<string, unknown>> {
-  const response = await http(ctx).get(featuresPaths.definitions)
-  return parseFeatureDefinitions(memberOf(response, 'data'))
+export async function fetchFeatures(
+  ctx: Pick<Context, '$axios'>,
+): Promise<Record<string, unknown>> {
+  const response = await ctx.$axios.get<unknown>(featuresPaths.definitions)
+  return parseFeatureDefinitions(response.data)
 }
 
 /** An observable face of the evaluator: every read depends on a version that each change bumps. */
@@ -174,22 +145,14 @@ export function observable(gb: GrowthBook): Growthbook {
   }
 }
 
-function pushRecord(ctx: unknown, record: Record<string, unknown>): void {
-  const gtm = memberOf(ctx, '$gtm')
-  const push = memberOf(gtm, 'push')
-  if (isFunction(push)) (push as (r: unknown) => void).call(gtm, record)
-}
-
 export function register(_app: App): void {
   // Nothing at bundle load.
 }
 
 export default async function growthbookPlugin(ctx: Context, inject: Inject): Promise<void> {
-  const logger = loggerOf(ctx)
-  const reporter = reporterOf(ctx)
   const report = (error: unknown) => {
-    logger.error(TAG, error)
-    reporter.captureException(error)
+    ctx.$error(TAG, error)
+    ctx.$sentry.captureException(error)
   }
 
   let features: Record<string, unknown> = {}
@@ -207,13 +170,13 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
 
   const gb = new GrowthBook({
     enableDevMode: false,
-    log: (message: string, context: unknown) => logger.log(TAG, message, context),
+    log: (message: string, context: unknown) => ctx.$log(TAG, message, context),
     // The definitions are GrowthBook's own format; its client validates them as it evaluates.
     features: features as Record<string, FeatureDefinition>,
     attributes,
     onFeatureUsage: (featureKey, result) => {
-      logger.log(TAG, 'On feature usage', { featureKey, result })
-      reporter.addBreadcrumb({
+      ctx.$log(TAG, 'On feature usage', { featureKey, result })
+      ctx.$sentry.addBreadcrumb({
         category: 'feature',
         level: 'info',
         data: { ...result },
@@ -224,40 +187,29 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
       void trackView(experiment.key, result.variationId)
     },
   })
-  if (booleanAt(recordAt(ctx.$config, 'growthbook'), 'debug')) gb.debug = true
+  if (ctx.$config.growthbook.debug === true) gb.debug = true
   gb.setRenderer(() => undefined)
 
   async function trackView(key: string, variationId: number): Promise<void> {
     try {
-      logger.log(TAG, 'Tracking callback', { key, variationId })
+      ctx.$log(TAG, 'Tracking callback', { key, variationId })
       const view: ExperimentView = {
         experiment_key: key,
         variation_id: variationId,
         timestamp: Date.now(),
         ...(await computeAttributes(ctx)),
       }
-      pushRecord(ctx, {
+      ctx.$gtm.push({
         event: trackingEvents.events.Growthbook,
         eventAction: trackingEvents.actions.Growthbook.EXPERIMENT_VIEWED,
         eventLabel: key,
         ...view,
       })
-      const dispatch = memberOf(ctx.store, 'dispatch')
       await Promise.all([
         Promise.resolve()
-          .then(() =>
-            isFunction(dispatch)
-              ? (dispatch as (t: string, p: unknown) => unknown).call(
-                  ctx.store,
-                  'cart/ADD_CUSTOM_DATA',
-                  {
-                    session_id: view.session_id,
-                  },
-                )
-              : undefined,
-          )
+          .then(() => ctx.store.dispatch('cart/ADD_CUSTOM_DATA', { session_id: view.session_id }))
           .catch(report),
-        http(ctx).post(TRACKING_PATH, view).catch(report),
+        ctx.$axios.post(TRACKING_PATH, view).catch(report),
       ])
     } catch (error) {
       report(error)
@@ -265,22 +217,22 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
   }
 
   const evaluator = observable(gb)
-  logger.log(TAG, 'Initialized')
+  ctx.$log(TAG, 'Initialized')
 
   const extras: GrowthbookExtras = reactive({
     variations: {},
     async setAttributes() {
       const next = await computeAttributes(ctx)
       await evaluator.setAttributes({ ...next })
-      pushRecord(ctx, { ...next })
-      logger.log(TAG, 'Attributes set')
+      ctx.$gtm.push({ ...next })
+      ctx.$log(TAG, 'Attributes set')
       return evaluator.getAttributes()
     },
     async setFeatures() {
       const next = await fetchFeatures(ctx)
-      logger.log(TAG, 'Get features', next)
+      ctx.$log(TAG, 'Get features', next)
       evaluator.setFeatures(next)
-      logger.log(TAG, 'Features set')
+      ctx.$log(TAG, 'Features set')
       return next
     },
     setVariation(feature, variation) {
@@ -298,11 +250,11 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
         throw new NotFoundError(`Variation "${text}" for ${feature}`)
       const variationValue = list[index]
       evaluator.setForcedFeatures(new Map([[feature, variationValue]]))
-      logger.log(TAG, 'Set variation', { feature, variationValue })
+      ctx.$log(TAG, 'Set variation', { feature, variationValue })
       return { feature, variationValue }
     },
   })
-  logger.log(TAG, 'Extras initialized')
+  ctx.$log(TAG, 'Extras initialized')
 
   const query = new URLSearchParams(window.location.search)
   const feature = query.get('feature')

@@ -2,7 +2,6 @@
 // the page-global `dataLayer`; the page shell's loader owns the container script.
 import type { App } from 'vue'
 import type { Context, Inject } from '@/app/context'
-import { isFunction, memberOf } from '@/helpers/injected'
 import { trackableAddress } from '@/helpers/tracking-address'
 
 export type DataLayerRecord = Record<string, unknown>
@@ -53,23 +52,19 @@ export function register(_app: App): void {
 export default function gtmPlugin(ctx: Context, inject: Inject): void {
   const gtm = createGtm()
   inject('gtm', gtm)
-  const router = memberOf(ctx, 'router')
-  const afterEach = memberOf(router, 'afterEach')
-  if (!isFunction(afterEach)) return
-  ;(afterEach as (hook: (to: unknown) => void) => void).call(router, (to) => {
+  ctx.router.afterEach((to) => {
     setTimeout(() => {
-      const own = memberOf(memberOf(to, 'meta'), 'gtm')
+      // A page may name its own page-view record.
+      const own: unknown = to.meta.gtm
       if (typeof own === 'object' && own !== null) {
         gtm.push({ ...own })
         return
       }
-      const name = memberOf(to, 'name')
-      const fullPath = memberOf(to, 'fullPath')
       gtm.push({
         event: 'VirtualPageView',
-        routeName: typeof name === 'string' ? name : '',
+        routeName: typeof to.name === 'string' ? to.name : '',
         pageType: 'PageView',
-        pageUrl: trackableAddress(typeof fullPath === 'string' ? fullPath : ''),
+        pageUrl: trackableAddress(to.fullPath),
         pageTitle: document.title || '',
       })
     }, PAGE_VIEW_DELAY)

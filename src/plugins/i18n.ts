@@ -3,7 +3,7 @@
 // has arrived (before that every key would be "missing").
 import type { Store } from 'vuex'
 import type { Context, Inject } from '@/app/context'
-import { isRecord, loggerOf, reporterOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { numberAt, textAt } from '@/services/config-values'
 
 export type Translate = (key: string) => string
@@ -59,13 +59,11 @@ export default function i18nPlugin(ctx: Context, inject: Inject): void {
       version: version ?? i18n.version,
     })
   }
-  const logger = loggerOf(ctx)
-  const reporter = reporterOf(ctx)
   inject(
     't',
     createTranslate(ctx.store, {
-      error: logger.error,
-      captureException: reporter.captureException,
+      error: (...args) => ctx.$error(...args),
+      captureException: (error) => ctx.$sentry.captureException(error),
     }),
   )
 }

@@ -2,10 +2,10 @@
 // start, which loads the messenger, follows the unread count, logs the customer in and
 // then follows the signed-in customer for the rest of the page's life.
 import { reactive } from 'vue'
-import type { Store } from 'vuex'
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core'
 import type { Context, StartupPlugin } from '@/app/context'
-import { isFunction, isRecord, loggerOf, memberOf, reporterOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
+import type { ShopStore } from '@/store/types'
 import {
   CONFIG_NOT_FOUND,
   NOT_AUTHENTICATED,
@@ -37,7 +37,7 @@ export const USER_HASH_PATH = chatPaths.userHash
 
 /** What the start steps use of the application. */
 export interface ChatContext {
-  store: Pick<Store<unknown>, 'getters' | 'watch'>
+  store: Pick<ShopStore, 'getters' | 'watch'>
   intercom: IntercomPlugin
   state: IntercomChatState
   isNative(): boolean
@@ -210,33 +210,20 @@ export async function initializeIntercom(chat: ChatContext): Promise<void> {
   watchIntercomCustomer(chat)
 }
 
-function isNativeOf(ctx: Context): () => boolean {
-  return () => {
-    const fn = memberOf(ctx.$cap, 'isNativePlatform')
-    return isFunction(fn) && (fn as () => unknown).call(ctx.$cap) === true
-  }
-}
-
 /** The start steps' view of the application; members are read when used, not copied. */
 export function chatContextOf(
   ctx: Context,
   intercom: IntercomPlugin,
   state: IntercomChatState,
 ): ChatContext {
-  const reporter = reporterOf(ctx)
   return {
     store: ctx.store,
     intercom,
     state,
-    isNative: isNativeOf(ctx),
-    get: (url, config) => {
-      const http = memberOf(ctx, '$axios')
-      const get = memberOf(http, '$get')
-      if (!isFunction(get)) return Promise.reject(new Error('The HTTP client is not available'))
-      return Promise.resolve((get as (u: string, c: unknown) => unknown).call(http, url, config))
-    },
-    error: (...args) => loggerOf(ctx).error(...args),
-    report: (error) => reporter.captureException(error),
+    isNative: () => ctx.$cap.isNativePlatform(),
+    get: (url, config) => ctx.$axios.$get(url, config),
+    error: (...args) => ctx.$error(...args),
+    report: (error) => ctx.$sentry.captureException(error),
   }
 }
 
@@ -244,13 +231,10 @@ export function chatContextOf(
 export function createIntercomPlugin(obtain: (ctx: Context) => IntercomPlugin): StartupPlugin {
   return (ctx, inject) => {
     const intercom = obtain(ctx)
-    const available: unknown = memberOf(ctx.$cap, 'isPluginAvailable')
-      ? ctx.$cap.isPluginAvailable('Intercom')
-      : false
-    if (available !== true) {
+    if (ctx.$cap.isPluginAvailable('Intercom') !== true) {
       const error = new Error(NOT_AVAILABLE)
-      loggerOf(ctx).error('[Intercom]', error)
-      reporterOf(ctx).captureException(error)
+      ctx.$error('[Intercom]', error)
+      ctx.$sentry.captureException(error)
       return
     }
     const state = reactive<IntercomChatState>({

@@ -3,26 +3,29 @@
 import { reactive } from 'vue'
 import type { Context, Inject } from '@/app/context'
 import { currentAppHead, gtmLoaderScript, gtmNoscriptFrame } from '@/app/head'
-import {
-  capOf,
-  isFunction,
-  isRecord,
-  loggerOf,
-  looseStore,
-  memberOf,
-  reporterOf,
-  storageOf,
-} from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { LANGUAGE_KEY, LOCALIZATION_GROUP } from '@/helpers/i18n'
 import type { GtmIds } from '@/helpers/markets'
 import { trackableAddress } from '@/helpers/tracking-address'
 import { booleanAt, recordAt, textAt } from '@/services/config-values'
 import { consentSdk, startConsent, type ConsentSdk } from '@/services/onetrust'
-import { createGtm, PAGE_VIEW_DELAY, type DataLayerRecord, type Gtm } from '@/plugins/gtm'
+import { PAGE_VIEW_DELAY, type DataLayerRecord } from '@/plugins/gtm'
 
 export interface Fathom {
   trackPageview(options?: Record<string, unknown>): void
   trackGoal(code: string, value?: number): void
+}
+
+/** The web-analytics script's global, once its script has loaded. */
+interface FathomScript {
+  trackPageview?(options?: Record<string, unknown>): void
+  trackGoal?(code: string, value: number): void
+}
+
+declare global {
+  interface Window {
+    fathom?: FathomScript
+  }
 }
 
 declare module '@/app/context' {
@@ -31,8 +34,10 @@ declare module '@/app/context' {
     $setupGtmContainer: (ids: GtmIds) => void
     /** In the app, set once the stored market is known (never while the market picker is open). */
     $checkPushPermissions?: () => Promise<void>
-    $fathom: Fathom
-    $onetrust: ConsentSdk
+    /** In the app, set once the stored market is known, as the push check is. */
+    $fathom?: Fathom
+    /** The consent manager of the app; absent on the web and where the app lacks it. */
+    $onetrust?: ConsentSdk
   }
 }
 
@@ -40,29 +45,9 @@ export const CART_VERSION_KEY = 'harvella_cart_version_id'
 export const TERRITORY_KEY = 'harvella_territory_id'
 const CONTAINER_ID = /^GTM-[A-Z0-9]{1,16}$/
 
-function gtmOf(ctx: unknown): Gtm {
-  const gtm = memberOf(ctx, '$gtm')
-  return isRecord(gtm) && isFunction(gtm.push) && isFunction(gtm.init)
-    ? (gtm as unknown as Gtm)
-    : createGtm()
-}
-
-function feature(ctx: unknown, key: string, fallback: unknown): unknown {
-  const gb = memberOf(ctx, '$growthbook')
-  const get = memberOf(gb, 'getFeatureValue')
-  return isFunction(get)
-    ? (get as (k: string, d: unknown) => unknown).call(gb, key, fallback)
-    : fallback
-}
-
-function isOn(ctx: unknown, key: string): boolean {
-  const gb = memberOf(ctx, '$growthbook')
-  const on = memberOf(gb, 'isOn')
-  return isFunction(on) ? (on as (k: string) => unknown).call(gb, key) === true : false
-}
-
-function dispatch(ctx: Context, type: string, payload?: unknown): Promise<unknown> {
-  return Promise.resolve().then(() => looseStore(ctx.store).dispatch(type, payload))
+/** Runs the store step on a later tick: a failure of it always arrives as a rejection. */
+function later<T>(step: () => Promise<T>): Promise<T> {
+  return Promise.resolve().then(step)
 }
 
 /** A tag script or no-script address from the database, when it is one we may load. */
@@ -103,21 +88,21 @@ export function chooseContainerId(
 function createSetupGtmContainer(ctx: Context) {
   return (ids: GtmIds) => {
     if (typeof ids !== 'object' || ids === null) return
-    const cap = capOf(ctx)
-    const localBuild = booleanAt(recordAt(ctx.$config, 'firebase'), 'emulator')
+    const cap = ctx.$cap
+    const localBuild = ctx.$config.firebase.emulator === true
     const chosen = chooseContainerId(ids, cap.getPlatform(), cap.isNativePlatform())
     if (!isContainerId(chosen)) return
     const id: string = chosen
-    const gtmConfig = recordAt(ctx.$config, 'gtm')
+    const gtmConfig = ctx.$config.gtm
     gtmConfig.id = id
     const head = currentAppHead()
     if (!head) return
     const scriptURL = isAllowedScriptAddress(ids.scriptURL, localBuild)
       ? ids.scriptURL
-      : textAt(gtmConfig, 'scriptURL')
+      : gtmConfig.scriptURL
     const noscriptURL = isAllowedScriptAddress(ids.noscriptURL, localBuild)
       ? ids.noscriptURL
-      : textAt(gtmConfig, 'noscriptURL')
+      : gtmConfig.noscriptURL
     head.update((record) => {
       for (const entry of record.script)
         if (entry.hid === 'gtm-script') entry.innerHTML = gtmLoaderScript(scriptURL ?? '')
@@ -131,16 +116,18 @@ function createSetupGtmContainer(ctx: Context) {
 /** `$checkPushPermissions`: asks for, registers or leaves push by the permission state and the customer. */
 export function createCheckPushPermissions(ctx: Context) {
   return async (): Promise<void> => {
-    const cap = capOf(ctx)
+    const cap = ctx.$cap
     const push = cap.PushNotifications
-    if (!cap.isPluginAvailable('PushNotifications') || !push) return
+    if (cap.isPluginAvailable('PushNotifications') !== true || !push) return
     const { receive } = await push.checkPermissions()
-    loggerOf(ctx).log('[PushNotifications]', 'Push notifications permissions', receive)
+    ctx.$log('[PushNotifications]', 'Push notifications permissions', receive)
     if (receive === 'prompt' || receive === 'prompt-with-rationale') {
-      await dispatch(ctx, 'modals/OPEN_MODAL', {
-        type: 'permissions',
-        transition: 'slide-from-bottom',
-      })
+      await later(() =>
+        ctx.store.dispatch('modals/OPEN_MODAL', {
+          type: 'permissions',
+          transition: 'slide-from-bottom',
+        }),
+      )
       return
     }
     if (receive !== 'granted') return
@@ -152,15 +139,14 @@ export function createCheckPushPermissions(ctx: Context) {
 }
 
 function createFathom(ctx: Context, options: Record<string, unknown>): Fathom {
-  const log = loggerOf(ctx)
   const settings = recordAt(options, 'settings')
   if (booleanAt(options, 'disabled')) {
-    log.log('[fathom]', 'Fathom disabled, using mocked methods instead.')
+    ctx.$log('[fathom]', 'Fathom disabled, using mocked methods instead.')
     const mocked: Fathom = {
-      trackPageview: (opts) => log.log('[fathom]', 'Mocked: Track pageview', opts),
-      trackGoal: (code, value) => log.log('[fathom]', 'Mocked: Track goal', { code, value }),
+      trackPageview: (opts) => ctx.$log('[fathom]', 'Mocked: Track pageview', opts),
+      trackGoal: (code, value) => ctx.$log('[fathom]', 'Mocked: Track goal', { code, value }),
     }
-    ctx.router?.afterEach((to) => {
+    ctx.router.afterEach((to) => {
       setTimeout(
         () => mocked.trackPageview({ url: trackableAddress(to.fullPath) }),
         PAGE_VIEW_DELAY,
@@ -169,7 +155,7 @@ function createFathom(ctx: Context, options: Record<string, unknown>): Fathom {
     return mocked
   }
   const siteId = textAt(options, 'siteId') ?? ''
-  const src = textAt(recordAt(ctx.$config, 'vendors'), 'fathom') ?? ''
+  const src = ctx.$config.vendors.fathom
   if (src && !document.querySelector('script[data-fathom]')) {
     const script = document.createElement('script')
     script.src = src
@@ -179,88 +165,82 @@ function createFathom(ctx: Context, options: Record<string, unknown>): Fathom {
     if (typeof settings.spa === 'string') script.dataset.spa = settings.spa
     script.dataset.canonical = String(settings.canonical === true)
     document.head.appendChild(script)
-    log.log('[fathom]', 'Fathom loaded', { siteId, settings })
+    ctx.$log('[fathom]', 'Fathom loaded', { siteId, settings })
   }
-  const script = () => memberOf(window, 'fathom')
-  const call = (name: string, ...args: unknown[]) => {
-    const target = script()
-    const fn = memberOf(target, name)
-    if (isFunction(fn)) (fn as (...a: unknown[]) => unknown).apply(target, args)
-  }
+  // Calls go to the script's global as it is at each call; until it loads they go nowhere.
   return {
     trackPageview: (opts) => {
       const url = opts && typeof opts.url === 'string' ? trackableAddress(opts.url) : undefined
-      call('trackPageview', url === undefined ? opts : { ...opts, url })
+      window.fathom?.trackPageview?.(url === undefined ? opts : { ...opts, url })
     },
-    trackGoal: (code, value) => call('trackGoal', code, value ?? 0),
+    trackGoal: (code, value) => window.fathom?.trackGoal?.(code, value ?? 0),
   }
 }
 
 /** The measurement start: the first data-layer records in their order, then the container. */
 export async function measurementStart(ctx: Context): Promise<void> {
-  const gtm = gtmOf(ctx)
-  const cap = capOf(ctx)
+  const gtm = ctx.$gtm
+  const cap = ctx.$cap
   const platform = cap.getPlatform()
   // Read before anything is pushed so that `new_visitor` keeps its place and carries
   // what the store root's new-visitor test will decide from the same stored key.
   let newVisitor = true
   try {
-    const stored: unknown = await storageOf(ctx).get(CART_VERSION_KEY, false)
+    const stored: unknown = await ctx.$storage.get(CART_VERSION_KEY, false)
     newVisitor = stored === false || stored === '' || stored === null || stored === undefined
   } catch (error) {
-    reporterOf(ctx).captureException(error)
+    ctx.$sentry.captureException(error)
   }
   const { protocol, host, pathname, search } = window.location
   gtm.push({ originalLocation: trackableAddress(`${protocol}//${host}${pathname}${search}`) })
   gtm.push({ platform_type: platform })
-  if (cap.isNativePlatform()) gtm.push({ version: textAt(ctx.$config, 'appVersion') ?? '' })
-  dispatch(ctx, 'cart/ADD_CUSTOM_DATA', { platform }).catch((error: unknown) =>
-    reporterOf(ctx).captureException(error),
+  if (cap.isNativePlatform()) gtm.push({ version: ctx.$config.appVersion })
+  later(() => ctx.store.dispatch('cart/ADD_CUSTOM_DATA', { platform })).catch((error: unknown) =>
+    ctx.$sentry.captureException(error),
   )
   gtm.push({ new_visitor: newVisitor })
-  gtm.init(textAt(recordAt(ctx.$config, 'gtm'), 'id') ?? '')
+  gtm.init(ctx.$config.gtm.id)
 }
 
 async function consentLanguage(ctx: Context): Promise<string> {
-  const stored: unknown = await storageOf(ctx).get(LANGUAGE_KEY, undefined, LOCALIZATION_GROUP)
+  const stored: unknown = await ctx.$storage.get(LANGUAGE_KEY, undefined, LOCALIZATION_GROUP)
   if (typeof stored === 'string' && stored) return stored.split('-')[0]
   const lang: unknown = ctx.store.getters['i18n/langCode']
   if (typeof lang === 'string' && lang) return lang
-  return textAt(ctx.$config, 'defaultLanguage') ?? ''
+  return ctx.$config.defaultLanguage
 }
 
 function startConsentManager(ctx: Context, sdk: ConsentSdk): void {
-  const log = loggerOf(ctx)
-  const platform = capOf(ctx).getPlatform()
-  const oneTrust = recordAt(ctx.$config, 'oneTrust')
+  const platform = ctx.$cap.getPlatform()
+  const oneTrust = ctx.$config.oneTrust
   void consentLanguage(ctx)
     .then((language) =>
       startConsent({
         sdk,
-        cdn: textAt(oneTrust, 'cdn') ?? '',
-        identifier: textAt(recordAt(oneTrust, 'id'), platform) ?? '',
+        cdn: oneTrust.cdn,
+        identifier: textAt(oneTrust.id, platform) ?? '',
         language,
-        onboarding: isOn(ctx, 'app-onboarding'),
-        onboardingStatus: () => storageOf(ctx).get('onboarding_status', undefined, 'app'),
-        log: log.log,
-        error: log.error,
-        report: (error) => reporterOf(ctx).captureException(error),
+        onboarding: ctx.$growthbook.isOn('app-onboarding') === true,
+        onboardingStatus: () => ctx.$storage.get('onboarding_status', undefined, 'app'),
+        log: (...args) => ctx.$log(...args),
+        error: (...args) => ctx.$error(...args),
+        report: (error) => ctx.$sentry.captureException(error),
       }),
     )
     .catch((error: unknown) => {
-      log.error('[OneTrust]', 'Error on initializing', error)
-      reporterOf(ctx).captureException(error)
+      ctx.$error('[OneTrust]', 'Error on initializing', error)
+      ctx.$sentry.captureException(error)
     })
 }
 
 export default async function measurementPlugin(ctx: Context, inject: Inject): Promise<void> {
-  const gtm = gtmOf(ctx)
+  const gtm = ctx.$gtm
   inject('setupGtmContainer', createSetupGtmContainer(ctx))
   inject('gtmPush', (record: DataLayerRecord) => {
     setTimeout(() => gtm.push(record), 0)
   })
   const fathomDefaults = recordAt(ctx.$config, 'fathom')
-  const fathomValue = feature(ctx, 'fathom', fathomDefaults)
+  const fathomValue: unknown = ctx.$growthbook.getFeatureValue('fathom', fathomDefaults)
   const fathomOptions = isRecord(fathomValue) ? fathomValue : fathomDefaults
 
   const startAll = async () => {
@@ -269,21 +249,23 @@ export default async function measurementPlugin(ctx: Context, inject: Inject): P
     inject('fathom', createFathom(ctx, fathomOptions))
   }
 
-  if (!capOf(ctx).isNativePlatform()) {
+  if (!ctx.$cap.isNativePlatform()) {
     await startAll()
     return
   }
 
   // In the app the rest waits for the stored market, without holding up start-up.
-  void storageOf(ctx)
+  void ctx.$storage
     .get(TERRITORY_KEY, undefined)
     .then(async (marketId) => {
-      const flags = feature(ctx, 'belgium-features', [])
+      const flags: unknown = ctx.$growthbook.getFeatureValue('belgium-features', [])
       if (!marketId && Array.isArray(flags) && flags.includes('territoryPickerModal')) {
-        await dispatch(ctx, 'modals/OPEN_MODAL', {
-          type: 'territory-picker',
-          transition: 'slide-from-bottom',
-        })
+        await later(() =>
+          ctx.store.dispatch('modals/OPEN_MODAL', {
+            type: 'territory-picker',
+            transition: 'slide-from-bottom',
+          }),
+        )
         return
       }
       const sdk = consentSdk()
@@ -294,7 +276,7 @@ export default async function measurementPlugin(ctx: Context, inject: Inject): P
       await startAll()
     })
     .catch((error: unknown) => {
-      loggerOf(ctx).error('[MEASUREMENT]', error)
-      reporterOf(ctx).captureException(error)
+      ctx.$error('[MEASUREMENT]', error)
+      ctx.$sentry.captureException(error)
     })
 }

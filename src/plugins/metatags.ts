@@ -1,7 +1,7 @@
 // `$metatags`: the shared head meta of link previews and the document language; and the
 // structured-data head entry.
 import type { Context, Inject } from '@/app/context'
-import { capOf, isFunction, isRecord, memberOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { HARVELLA_INTERNATIONAL_DOMAIN } from '@/helpers/markets'
 import { booleanAt, textAt } from '@/services/config-values'
 
@@ -105,7 +105,6 @@ export default function metatagsPlugin(ctx: Context, inject: Inject): void {
     const getters = ctx.store.getters
     const market: unknown = getters['territories/getActiveTerritory']
     const twitter: unknown = getters['socialMedia/twitter_account']
-    const t = memberOf(ctx, '$t')
     const domain = isRecord(market) && typeof market.domain === 'string' ? market.domain : ''
     return buildMetatags({
       domain,
@@ -115,8 +114,8 @@ export default function metatagsPlugin(ctx: Context, inject: Inject): void {
         isRecord(twitter) && typeof twitter.account === 'string' ? twitter.account : undefined,
       shopName: textAt(ctx.$config, 'shopName') ?? '',
       isHarvellaBrand: booleanAt(ctx.$config, 'isHarvellaBrand'),
-      description: isFunction(t) ? String((t as (k: string) => unknown)('meta:description')) : '',
-      native: capOf(ctx).isNativePlatform(),
+      description: ctx.$t('meta:description'),
+      native: ctx.$cap.isNativePlatform(),
     })
   })
 }

@@ -1,7 +1,6 @@
 import type { StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
 import { loadNativePlugins } from '@/native/plugins'
-import { createCookies } from '@/services/cookies'
 import {
   brandWord,
   createCookieStorage,
@@ -22,7 +21,7 @@ const storagePlugin: StartupPlugin = async (ctx, inject) => {
     const { Preferences } = await loadNativePlugins()
     storage = createNativeStorage(Preferences, logger.log, logger.error)
   } else {
-    storage = createCookieStorage(ctx.$cookies ?? createCookies(document), brand, logger.log)
+    storage = createCookieStorage(ctx.$cookies, brand, logger.log)
   }
   await storage.configure(brand, 'Session')
   inject('storage', storage)

@@ -5,7 +5,7 @@ import type { App } from 'vue'
 import type { Context, Inject, StartupPlugin } from '@/app/context'
 import { getIcon } from '@/assets/icons/registry'
 import { sanitizeHtml } from '@/directives/safe-html'
-import { callMember, isRecord, memberOf } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 
 export interface NotificationOptions {
   message?: string
@@ -139,7 +139,10 @@ function placeToast(box: HTMLElement, pos: string): void {
   }
 }
 
-export function createNotify(ctx: { app?: App }): Notify {
+/** What a toast needs of the application: its root element and members injected before it. */
+export type NotifyContext = Pick<Context, 'app' | '$afterAppMounted' | '$log' | '$error'>
+
+export function createNotify(ctx: NotifyContext): Notify {
   return (options = {}) => {
     const run = () => {
       try {
@@ -157,17 +160,15 @@ export function createNotify(ctx: { app?: App }): Notify {
           group,
           timeout: duration,
         })
-        callMember(ctx, '$log', '[NOTIFICATION]', pos)
+        ctx.$log('[NOTIFICATION]', pos)
         const box = isRecord(toast) ? toast.$el : undefined
         if (box instanceof HTMLElement) placeToast(box, pos)
       } catch (error) {
         // A toast must never break its caller.
-        callMember(ctx, '$error', error)
+        ctx.$error(error)
       }
     }
-    const afterMounted = memberOf(ctx, '$afterAppMounted')
-    if (typeof afterMounted === 'function') afterMounted.call(ctx, run)
-    else run()
+    ctx.$afterAppMounted(run)
   }
 }
 
@@ -292,7 +293,7 @@ export function register(app: App): void {
 
 const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   UIkit.container = rootElementOf(ctx.app)
-  const report: Report = (error) => callMember(ctx, '$error', '[TOOLKIT]', error)
+  const report: Report = (error) => ctx.$error('[TOOLKIT]', error)
   inject('dropdown', UIkit.dropdown)
   inject('grid', UIkit.grid)
   inject('lightbox', lazyFactory('lightbox', report))

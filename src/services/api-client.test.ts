@@ -1,59 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import { AxiosHeaders } from 'axios'
 import { OfflineError } from '@/helpers/errors'
-import { installApiClient, serializeParams, type ApiClientDeps } from '@/services/api-client'
+import {
+  installApiClient,
+  serializeParams,
+  type ApiClientDeps,
+  type RequestGetters,
+} from '@/services/api-client'
 import { createHttpClient, resolveBaseURL, DEFAULT_API_ORIGIN } from '@/services/http-client'
+import { fakeNetwork, type Reply, type SentRequest } from '@/testing/http'
 
-type Reply = { status: number; data?: unknown } | { fail: 'ERR_NETWORK' | 'ECONNABORTED' }
-
-/** A fake network boundary: records what was sent and answers from a list. */
+/** Answers from a list, the last one for every further request. */
 function network(replies: Reply[]) {
-  const sent: InternalAxiosRequestConfig[] = []
-  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    sent.push(config)
-    const reply = replies.length > 1 ? replies.shift()! : replies[0]
-    if ('fail' in reply) {
-      throw new AxiosError(
-        reply.fail === 'ERR_NETWORK' ? 'Network Error' : 'timeout of 10ms exceeded',
-        reply.fail,
-        config,
-        {},
-      )
-    }
-    const response: AxiosResponse = {
-      status: reply.status,
-      statusText: '',
-      data: reply.data ?? {},
-      headers: {},
-      config,
-    }
-    if (reply.status >= 400) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        {},
-        response,
-      )
-    }
-    return response
-  }
-  return { sent, adapter }
+  return fakeNetwork(() => (replies.length > 1 ? replies.shift()! : replies[0]))
 }
 
 function deps(overrides: Partial<ApiClientDeps> = {}): ApiClientDeps {
-  const getters: Record<string, unknown> = {
-    'i18n/version': 4,
-    'i18n/countryCode': 'BE',
-    'i18n/langCode': 'nl',
-  }
   return {
-    getter: (name) => getters[name],
+    getters: { 'i18n/version': 4, 'i18n/countryCode': 'BE', 'i18n/langCode': 'nl' },
     config: {
       version: 9,
       region: 'europe-west1',
@@ -81,8 +45,8 @@ function client(replies: Reply[], options: Partial<ApiClientDeps> = {}, retries?
   return { http, deps: d, sent: net.sent }
 }
 
-function header(config: InternalAxiosRequestConfig, name: string): unknown {
-  return AxiosHeaders.from(config.headers).get(name)
+function header(request: SentRequest, name: string): unknown {
+  return AxiosHeaders.from(request.config.headers).get(name)
 }
 
 describe('query strings', () => {
@@ -115,7 +79,7 @@ describe('request step', () => {
       ok: true,
     })
     const request = sent[0]
-    expect(http.getUri(request)).toBe('/api/v1/features?ids%5B0%5D=1')
+    expect(http.getUri(request.config)).toBe('/api/v1/features?ids%5B0%5D=1')
     expect({
       version: header(request, 'X-Pantri-Language-Version'),
       region: header(request, 'X-Pantri-Region'),
@@ -145,7 +109,8 @@ describe('request step', () => {
 
   it('sends the configured version, an empty country and no visitor id before they exist', async () => {
     const { http, sent } = client([{ status: 200 }], {
-      getter: () => undefined,
+      // Before the market is known its getters hold nothing.
+      getters: {} as RequestGetters,
       session: async () => null,
     })
     await http.get('/api/v1/features')

@@ -5,13 +5,20 @@ import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import qs from 'qs'
 import { OfflineError } from '@/helpers/errors'
 import type { HttpClient } from '@/services/http-client'
+import { actionCall, type ActionCall } from '@/helpers/store-calls'
+import type { GetterMap, TypedDispatch } from '@/store/types'
 import { UNAUTHORIZED_ADMIN } from '@/api/admin'
 
 /** A failed API request after the error step. */
 export type ApiError = AxiosError & { message: string; name: string; status: number; code: string }
 
+/** The getters whose values every request carries in its shop headers. */
+export type RequestGetters = Readonly<
+  Pick<GetterMap, 'i18n/version' | 'i18n/countryCode' | 'i18n/langCode'>
+>
+
 export interface ApiClientDeps {
-  getter(name: string): unknown
+  getters: RequestGetters
   config: {
     version?: unknown
     region?: unknown
@@ -24,7 +31,7 @@ export interface ApiClientDeps {
   /** The signed-in user's current ID token, or null. */
   idToken(): Promise<string | null>
   t(key: string): string
-  dispatch(type: string, payload?: unknown): unknown
+  dispatch: TypedDispatch
   logError(...args: unknown[]): void
   report(error: unknown): void
 }
@@ -36,6 +43,11 @@ export function serializeParams(params: unknown): string {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+/** What an API error of the name starts in the store, beside failing the request. */
+export const ERROR_ACTIONS: Readonly<Record<string, ActionCall>> = {
+  [UNAUTHORIZED_ADMIN]: actionCall('modals/OPEN_MODAL', { type: 'admin-login' }),
 }
 
 const TRANSPORT_CODES = new Set(['ECONNABORTED', 'ERR_NETWORK', 'ETIMEDOUT'])
@@ -56,12 +68,12 @@ export function createRequestStep(deps: ApiClientDeps) {
     const headers = config.headers
     // A request that names its own version (the previous market's cart) keeps it.
     if (!headers.has('X-Pantri-Language-Version')) {
-      const version = deps.getter('i18n/version')
+      const version = deps.getters['i18n/version']
       headers.set('X-Pantri-Language-Version', text(version ?? deps.config.version))
     }
     headers.set('X-Pantri-Region', text(deps.config.region))
-    headers.set('X-Pantri-Country', text(deps.getter('i18n/countryCode')).toLowerCase())
-    headers.set('X-Pantri-Language', text(deps.getter('i18n/langCode')))
+    headers.set('X-Pantri-Country', text(deps.getters['i18n/countryCode']).toLowerCase())
+    headers.set('X-Pantri-Language', text(deps.getters['i18n/langCode']))
     headers.set('X-Pantri-Mobile', deps.config.platform === 'mobile' ? 'true' : 'false')
     headers.set('X-Pantri-Platform', deps.platform())
 
@@ -114,9 +126,10 @@ export function createErrorStep(deps: Pick<ApiClientDeps, 't' | 'dispatch'>) {
     if (transport) throw new OfflineError(deps.t('error:offline'))
 
     shaped.add(error)
-    if (error.name === UNAUTHORIZED_ADMIN) {
+    const action = Object.hasOwn(ERROR_ACTIONS, error.name) ? ERROR_ACTIONS[error.name] : undefined
+    if (action) {
       try {
-        await deps.dispatch('modals/OPEN_MODAL', { type: 'admin-login' })
+        await action.run(deps.dispatch)
       } catch {
         // The caller still gets the API's failure, whatever the dialog did.
       }

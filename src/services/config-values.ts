@@ -1,6 +1,6 @@
 // The runtime configuration arrives from the page as plain data; these helpers read
 // one value of it without trusting its shape.
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 
 /** The record at `key`, or an empty record when it is missing or not a record. */
 export function recordAt(source: unknown, key: string): Record<string, unknown> {

@@ -10,7 +10,19 @@ import {
 } from 'firebase/firestore/lite'
 import { OfflineError } from '@/helpers/errors'
 import type { RtdbReader } from '@/services/rtdb'
-import type { Reporter } from '@/helpers/injected'
+
+export interface Breadcrumb {
+  category?: string
+  level?: string
+  message?: string
+  data?: Record<string, unknown>
+}
+
+/** What reading needs of the error reporter (`$sentry`). */
+export interface Reporter {
+  captureException(error: unknown): void
+  addBreadcrumb(breadcrumb: Breadcrumb): void
+}
 
 const INDEX_TEXT = 'The query requires an index.'
 const INDEX_LINK_TEXT = 'The query requires an index. You can create it here: '

@@ -2,7 +2,7 @@
 // policy. The request, response and error steps are added by the API-client plugin.
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import axiosRetry, { exponentialDelay } from 'axios-retry'
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { textAt } from '@/services/config-values'
 
 /** The API origin used when the configuration names none (set at build time). */

@@ -2,7 +2,7 @@
 // customer document) and which features this page has already introduced.
 import { doc, serverTimestamp, updateDoc } from 'firebase/firestore/lite'
 import { customerDocumentPath } from '@/helpers/customer'
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { defineStoreModule, type ShopStore } from '@/store/types'
 
 export interface IntrosState {

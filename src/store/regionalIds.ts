@@ -1,6 +1,6 @@
 // Stable keys for the info pages, categories, campaigns, customer groups and special
 // products of the region, with the Belgian markets' own tables laid over them.
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import { withPrefix } from '@/helpers/errors-prefix'
 import {
   parseRegionalIds,

@@ -1,6 +1,6 @@
 // Markets of the backend region, the active one and the Tovik versions behind them.
 import { doc, updateDoc } from 'firebase/firestore/lite'
-import { isRecord } from '@/helpers/injected'
+import { isRecord } from '@/helpers/guards'
 import {
   parseTerritories,
   parseTovikVersions,

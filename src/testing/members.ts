@@ -4,10 +4,13 @@
 // name, so a test never runs on an `undefined` member by accident.
 import { vi } from 'vitest'
 import type { App } from 'vue'
+import { GrowthBook, type FeatureDefinition } from '@growthbook/growthbook'
 import type { InjectedMembers } from '@/app/context'
 import { parseRuntimeConfig, type RuntimeConfig } from '@/app/config'
 import { bus } from '@/app/bus'
-import { substitutes } from '@/services/cap'
+import { substitutes, type Cap } from '@/services/cap'
+import { observable, type Growthbook } from '@/plugins/growthbook'
+import type { Breakpoint } from '@/plugins/device'
 import { MemoryStorage } from '@/testing/memory-storage'
 
 export { MemoryStorage }
@@ -30,10 +33,40 @@ export function fakeReporter(): InjectedMembers['$sentry'] {
     setTag: vi.fn(),
     setTags: vi.fn(),
     withScope: vi.fn(),
-  } as unknown as InjectedMembers['$sentry']
+  }
 }
 
-function defaults(): Partial<Members> {
+export interface FakeCapOptions {
+  /** The phone app (android unless `platform` says otherwise); the web by default. */
+  native?: boolean
+  platform?: string
+  /** The native plugins the bridge reports available. */
+  plugins?: readonly string[]
+}
+
+/** `$cap` with the web's substitutes, answering the platform questions as told. */
+export function fakeCap(options: FakeCapOptions = {}): Cap {
+  const native = options.native === true
+  const cap = substitutes(() => undefined)
+  cap.getPlatform = () => options.platform ?? (native ? 'android' : 'web')
+  cap.isNativePlatform = () => native
+  cap.isPluginAvailable = (name) => options.plugins?.includes(name) === true
+  return cap
+}
+
+/** The real experiment client with each feature's value fixed, as the features answer gives them. */
+export function testGrowthbook(values: Record<string, unknown> = {}): Growthbook {
+  const features: Record<string, FeatureDefinition> = {}
+  for (const [key, value] of Object.entries(values)) features[key] = { defaultValue: value }
+  return observable(new GrowthBook({ features }))
+}
+
+/** Members only components have (set at bundle load, not injected). */
+interface ComponentMembers {
+  $mq: Breakpoint
+}
+
+function defaults(): Partial<Members> & ComponentMembers {
   return {
     $config: testConfig(),
     $bus: bus,
@@ -48,7 +81,7 @@ function defaults(): Partial<Members> {
     $storage: new MemoryStorage(),
     $cap: substitutes(() => undefined),
     $mq: 'xl',
-  } as Partial<Members>
+  }
 }
 
 /**
@@ -56,7 +89,7 @@ function defaults(): Partial<Members> {
  * neither throws, naming it; `in` still answers false for it, as for an absent member.
  */
 export function fakeMembers(given: Partial<Members> = {}): Members {
-  const members: Partial<Members> = { ...defaults(), ...given }
+  const members: Partial<Members> & ComponentMembers = { ...defaults(), ...given }
   return new Proxy(members, {
     get(target, key, receiver) {
       if (typeof key !== 'string' || !key.startsWith('$') || key in target)
