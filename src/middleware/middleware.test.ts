@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalMiddleware, middlewareRegistry } from '@/middleware'
-import { MemoryStorage } from '@/store/test-store'
-import { testClient } from '@/middleware/test-client'
+import { MemoryStorage } from '@/testing/memory-storage'
+import { testClient } from '@/testing/client'
 
 afterEach(() => {
   vi.useRealTimers()

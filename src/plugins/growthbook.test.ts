@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import growthbookPlugin, { type GrowthbookExtras, type Growthbook } from '@/plugins/growthbook'
 import type { Context } from '@/app/context'
-import { MemoryStorage, testStore } from '@/store/test-store'
+import { MemoryStorage, testStore } from '@/testing/market-store'
 
 const features = {
   hero: {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTranslate } from '@/plugins/i18n'
-import { testStore } from '@/store/test-store'
+import { testStore } from '@/testing/market-store'
 
 function setup() {
   const { store } = testStore()

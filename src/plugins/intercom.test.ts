@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { contentStore } from '@/store/content-test-store'
+import { contentStore } from '@/testing/content-store'
 import {
   createIntercomPlugin,
   getMarketAttributes,

@@ -6,7 +6,7 @@ import measurementPlugin, {
   isAllowedScriptAddress,
   isContainerId,
 } from '@/plugins/measurement'
-import { MemoryStorage, testStore } from '@/store/test-store'
+import { MemoryStorage, testStore } from '@/testing/market-store'
 
 afterEach(() => {
   delete window.dataLayer

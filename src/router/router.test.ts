@@ -6,7 +6,7 @@ import { createAppRouter } from '@/router'
 import { parseQuery, querySuffix, stringifyQuery } from '@/router/query'
 import { attachScrollSource, scrollTarget } from '@/router/scroll'
 import { mayPrefetch, prefetchRoute } from '@/router/prefetch'
-import { testClient } from '@/middleware/test-client'
+import { testClient } from '@/testing/client'
 
 describe('query codec', () => {
   it('reads a[b]=1 as a nested record and writes it back to the same pair', () => {

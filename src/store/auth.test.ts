@@ -1,56 +1,86 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, type AxiosResponse } from 'axios'
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { User } from 'firebase/auth'
+import { doc, getDoc } from 'firebase/firestore/lite'
 import { createStore, type Module } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import auth, { type AuthState, type FirebaseUserLike } from './auth'
+import type { Region } from '@/app/config'
+import type { RootState } from '@/app/context'
+import type { FireAuth } from '@/services/firebase'
+import { fireUtils } from '@/services/firebase-auth'
+import auth, { type FirebaseUserLike } from './auth'
 import loyalty from './loyalty'
-import orders, { type OrdersState } from './orders'
-import { storeEntry } from '@/store/types'
+import orders from './orders'
+import { asShopStore, storeEntry } from '@/store/types'
+import { fakeApi, type Route } from '@/testing/http'
+import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
+import {
+  fakeCap,
+  fakeGrowthbookExtras,
+  fakeMembers,
+  fakePushNotifications,
+  fakeReporter,
+  testConfig,
+  testGrowthbook,
+  withMembers,
+} from '@/testing/members'
 
-// The session store as a real module. Its boundaries are faked: the shop API by an
-// axios adapter, Firebase Authentication by a small account book, Firestore by an
-// in-memory document map behind the library's functions.
+// The session store as a real module. Firestore is the local backend's, written and read
+// with the client's own SDK signed in as the customer; the shop API a fake network under
+// the shop's HTTP client with its error step; Firebase Authentication's sign-in a small
+// account book.
 
-const firestore = vi.hoisted(() => ({
-  docs: new Map<string, Record<string, unknown>>(),
-  updates: [] as unknown[],
-}))
+// The customer documents: a full one, one with rewards, and a bare one, each in a region
+// of its own; the new customer has none.
+const LOGINS = {
+  anna: { uid: 'u-anna', email: 'anna@pantrio.test', password: 'anna-secret' },
+  gone: { uid: 'u-gone', email: 'gone@pantrio.test', password: 'gone-secret' },
+}
+const FULL: Region = 'europe-north1'
+const WITH_REWARDS: Region = 'europe-west1'
+const BARE: Region = 'test'
 
-vi.mock('firebase/firestore/lite', () => {
-  type Ref = { path: string; id: string }
-  const lastSegment = (path: string) => path.split('/').pop() ?? ''
-  return {
-    doc: (_db: unknown, path: string): Ref => ({ path, id: lastSegment(path) }),
-    getDoc: async (ref: Ref) => ({
-      id: ref.id,
-      exists: () => firestore.docs.has(ref.path),
-      data: () => firestore.docs.get(ref.path),
-    }),
-    updateDoc: async (ref: Ref, fields: Record<string, unknown>) => {
-      firestore.updates.push({ path: ref.path, fields })
-      const current = firestore.docs.get(ref.path)
-      if (!current) throw Object.assign(new Error('No document to update'), { code: 'not-found' })
-      firestore.docs.set(ref.path, { ...current, ...fields })
+let backend: LocalBackend
+
+beforeAll(async () => {
+  backend = await startLocalBackend({
+    users: Object.values(LOGINS),
+    firestore: {
+      [`${FULL}/customers/items/u-anna`]: {
+        id: 1001,
+        email: 'anna@example.fi',
+        first_name: 'Anna',
+        last_order_at: '2024-05-01T10:00:00.000Z',
+        email_verified: true,
+      },
+      [`${WITH_REWARDS}/customers/items/u-anna`]: { id: 1001, uid: 'u-anna' },
+      [`${WITH_REWARDS}/customers/items/u-anna/loyalty-rewards/a`]: {
+        status: 'USABLE',
+        achieved_kg: 5,
+        uid: 'ignored',
+      },
+      [`${WITH_REWARDS}/customers/items/u-anna/loyalty-rewards/b`]: {
+        status: 'USED',
+        achieved_kg: 1,
+      },
+      [`${BARE}/customers/items/u-anna`]: { uid: 'u-anna' },
     },
-    collection: (_db: unknown, path: string) => ({ path }),
-    where: (field: string, op: string, value: unknown) => ({ field, op, value }),
-    query: (
-      ref: { path: string },
-      ...constraints: Array<{ field: string; op: string; value: unknown[] }>
-    ) => ({ ...ref, constraints }),
-    getDocs: async (q: {
-      path: string
-      constraints: Array<{ field: string; value: unknown[] }>
-    }) => ({
-      docs: [...firestore.docs]
-        .filter(
-          ([path]) => path.startsWith(`${q.path}/`) && !path.slice(q.path.length + 1).includes('/'),
-        )
-        .filter(([, data]) => q.constraints.every((c) => c.value.includes(data[c.field])))
-        .map(([path, data]) => ({ id: lastSegment(path), data: () => data })),
-    }),
-  }
+  })
 })
+
+// Every test starts from the seed, with Firestore's calls made as Anna.
+beforeEach(async () => {
+  await backend.signOut()
+  await backend.reset()
+  await backend.signIn(LOGINS.anna)
+  await backend.mark()
+})
+
+afterAll(() => backend.stop())
+
+async function documentAt(path: string): Promise<unknown> {
+  return (await getDoc(doc(backend.fire.firestore, path))).data()
+}
 
 interface Account {
   uid: string
@@ -76,6 +106,7 @@ function firebaseUser(email: string, account: Account): FirebaseUserLike {
 function fakeAuth(accounts: Record<string, Account>) {
   const calls: string[] = []
   const service = {
+    instance: backend.fire.auth.instance,
     currentUser: null as FirebaseUserLike | null,
     async fetchSignInMethodsForEmail(email: string) {
       calls.push('methods')
@@ -102,10 +133,10 @@ function fakeAuth(accounts: Record<string, Account>) {
       service.currentUser = null
     },
   }
-  return { service, calls }
+  // Stands in for the sign-in operations of the Auth service that the session store calls;
+  // its users are the store's own view of a user.
+  return { service, auth: service as unknown as FireAuth, calls }
 }
-
-type Route = (body: unknown) => { status?: number; data?: unknown }
 
 function stand(mod: Module<unknown, unknown>) {
   return { namespaced: true, ...mod }
@@ -122,46 +153,23 @@ const ACCOUNTS: Record<string, Account> = {
   },
 }
 
-async function setup(options: { native?: boolean; route?: string; push?: string } = {}) {
-  const routes = new Map<string, Route>()
-  const sent: Array<{ method: string; url: string; body: unknown }> = []
-  const client = axios.create({
-    adapter: async (config) => {
-      const method = (config.method ?? 'get').toUpperCase()
-      const url = String(config.url)
-      const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
-      sent.push({ method, url, body })
-      const handler = routes.get(`${method} ${url}`)
-      const reply = handler
-        ? handler(body)
-        : { status: 404, data: { message: 'Not found', name: 'not-found' } }
-      const response: AxiosResponse = {
-        data: reply.data,
-        status: reply.status ?? 200,
-        statusText: '',
-        headers: {},
-        config,
-      }
-      if (response.status >= 400) {
-        // Shaped as the API client's error step leaves it: the body's fields on the error.
-        const error = new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, response)
-        const data = (reply.data ?? {}) as { message?: string; name?: string; error_code?: string }
-        throw Object.assign(error, {
-          message: data.message ?? '',
-          name: data.name ?? '',
-          code: data.error_code ?? '',
-          status: response.status,
-        })
-      }
-      return response
-    },
-  })
+async function setup(
+  options: {
+    native?: boolean
+    route?: string
+    push?: 'granted' | 'denied' | 'prompt'
+    region?: Region
+  } = {},
+) {
+  const api = fakeApi()
+  const routes = {
+    set: (route: string, reply: Route) => api.on(route, reply),
+  }
   const firebase = fakeAuth(ACCOUNTS)
   const toasts: unknown[] = []
   const gtm: Array<Record<string, unknown>> = []
   const reported: string[] = []
   const dispatched: string[] = []
-  const pushWrites: string[] = []
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -173,28 +181,30 @@ async function setup(options: { native?: boolean; route?: string; push?: string 
   })
   await router.push(options.route ?? '/products')
   const record = (name: string) => () => void dispatched.push(name)
-  const store = createStore<{ auth: AuthState; orders: OrdersState }>({
-    modules: {
-      ...Object.fromEntries([
-        storeEntry('auth', auth),
-        storeEntry('loyalty', loyalty),
-        storeEntry('orders', orders),
-      ]),
-      i18n: stand({
-        state: {},
-        getters: { countryLangCode: () => 'fi-fi' },
-        actions: { loadProductLanguage: record('i18n/loadProductLanguage') },
-      }),
-      cart: stand({ state: {}, actions: { GET_CART: record('cart/GET_CART') } }),
-      modals: stand({
-        state: {},
-        actions: {
-          OPEN_MODAL: (_c: unknown, request: { type: string }) =>
-            void dispatched.push(`modal:${request.type}`),
-        },
-      }),
-    },
-  })
+  const store = asShopStore(
+    createStore<RootState>({
+      modules: {
+        ...Object.fromEntries([
+          storeEntry('auth', auth),
+          storeEntry('loyalty', loyalty),
+          storeEntry('orders', orders),
+        ]),
+        i18n: stand({
+          state: {},
+          getters: { countryLangCode: () => 'fi-fi' },
+          actions: { loadProductLanguage: record('i18n/loadProductLanguage') },
+        }),
+        cart: stand({ state: {}, actions: { GET_CART: record('cart/GET_CART') } }),
+        modals: stand({
+          state: {},
+          actions: {
+            OPEN_MODAL: (_c: unknown, request: { type: string }) =>
+              void dispatched.push(`modal:${request.type}`),
+          },
+        }),
+      },
+    }),
+  )
   const dictionary: Record<string, string> = {
     'error:login:invalid-email': 'Check the e-mail address',
     'error:login:user-not-found': 'No account with this e-mail',
@@ -202,43 +212,36 @@ async function setup(options: { native?: boolean; route?: string; push?: string 
     'error:login:expired': 'Your session has expired',
     'error:login:general-failure': 'Sign-in failed',
   }
-  Object.assign(store, {
-    $axios: client,
-    $fire: { auth: firebase.service, firestore: {} },
-    $fireUtils: {
-      parseTimestamp: (v: unknown) => (typeof v === 'string' ? { toDate: () => new Date(v) } : v),
-    },
-    $config: { region: 'europe-north1' },
-    $t: (key: string) => dictionary[key] ?? '',
-    $notification: (o: unknown) => void toasts.push(o),
-    $gtmPush: (r: Record<string, unknown>) => void gtm.push(r),
-    $error: () => undefined,
-    $sentry: {
-      captureException: (e: Error) => void reported.push(e.message),
-      setUser: () => undefined,
-    },
-    $growthbook: {
-      getFeatureValue: (_k: string, fallback: unknown) => fallback,
-      evalFeature: () => undefined,
-    },
-    $growthbookExtras: { setAttributes: async () => undefined },
-    $cap: {
-      isNativePlatform: () => options.native === true,
-      isPluginAvailable: () => options.native === true,
-      PushNotifications: {
-        checkPermissions: async () => ({ receive: options.push ?? 'granted' }),
-        register: async () => void pushWrites.push('register'),
-      },
-    },
-    $dayjs: (v: unknown) => ({
-      locale() {
-        return this
-      },
-      format: () => String(v),
-    }),
-    $router: router,
+  const reporter = fakeReporter()
+  vi.mocked(reporter.captureException).mockImplementation((e: unknown) => {
+    reported.push(e instanceof Error ? e.message : String(e))
+    return ''
   })
-  return { store, routes, sent, firebase, toasts, gtm, reported, dispatched, router, pushWrites }
+  const native = options.native === true
+  const cap = fakeCap({ native, plugins: native ? ['PushNotifications', 'FCM'] : [] })
+  const push = fakePushNotifications(options.push ?? 'granted')
+  cap.PushNotifications = push
+  store.$router = router
+  withMembers(
+    store,
+    fakeMembers({
+      $axios: api.client,
+      $fire: { ...backend.fire, auth: firebase.auth },
+      $fireUtils: fireUtils,
+      $config: testConfig({ region: options.region ?? BARE }),
+      $t: (key: string) => dictionary[key] ?? '',
+      $notification: (o) => void toasts.push(o),
+      $gtmPush: (r) => void gtm.push(r),
+      $error: () => undefined,
+      $sentry: reporter,
+      $growthbook: testGrowthbook(),
+      $growthbookExtras: fakeGrowthbookExtras(),
+      $cap: cap,
+    }),
+  )
+  // What went over the network: method, address and body of each request.
+  const sent = () => api.sent.map(({ method, url, body }) => ({ method, url, body }))
+  return { store, routes, sent, firebase, toasts, gtm, reported, dispatched, router, push }
 }
 
 const verifyAnswer = {
@@ -258,11 +261,6 @@ const verifyAnswer = {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-beforeEach(() => {
-  firestore.docs.clear()
-  firestore.updates.length = 0
-})
-
 describe('sign-in state machine', () => {
   it('changes nothing for a visitor who is not signed in', async () => {
     const { store, sent } = await setup()
@@ -270,7 +268,7 @@ describe('sign-in state machine', () => {
       store.dispatch('auth/ON_AUTH_CHANGED', { authUser: null, claims: null }),
     ).resolves.toBe(false)
     expect(store.getters['auth/AUTHENTICATED']).toBe(false)
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('holds only uid and e-mail for a user without the shop claim, and sends no verification', async () => {
@@ -285,7 +283,7 @@ describe('sign-in state machine', () => {
       email: 'new@example.fi',
       id: null,
     })
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('verifies a registered customer, fills the record and rewards, and tells the tag manager', async () => {
@@ -300,7 +298,7 @@ describe('sign-in state machine', () => {
       store.dispatch('auth/ON_AUTH_CHANGED', { authUser: user, claims: { tovik_id: 1001 } }),
     ).resolves.toBe(true)
     await flush()
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { method: 'POST', url: '/api/v1/auth/v2/verify', body: { token: 'token-of-u-anna' } },
     ])
     expect(store.getters['auth/CUSTOMER']).toMatchObject({
@@ -359,7 +357,7 @@ describe('sign-in state machine', () => {
     })
     expect(store.getters['loyalty/getRewards']).toEqual([])
     expect(store.state.orders.orders).toEqual([])
-    expect(sent.map((r) => r.url)).toEqual(['/api/v1/auth/v2/logout'])
+    expect(sent().map((r) => r.url)).toEqual(['/api/v1/auth/v2/logout'])
     expect(firebase.calls).toEqual(['signOut'])
     expect(gtm.at(-1)).toMatchObject({ eventAction: 'logout', customer_id: null, email: null })
   })
@@ -401,19 +399,12 @@ describe('signIn', () => {
       data: { message: 'Legacy login refused', name: 'auth/invalid-credentials' },
     }))
     await expect(store.dispatch('auth/signIn', { email, password })).rejects.toThrow(message)
-    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(requests)
+    expect(sent().map((r) => `${r.method} ${r.url}`)).toEqual(requests)
     if (requests.length) expect(firebase.calls).not.toContain('signIn')
   })
 
   it('reads the customer document of a registered customer and answers with the user and claims', async () => {
-    const { store } = await setup()
-    firestore.docs.set('europe-north1/customers/items/u-anna', {
-      id: 1001,
-      email: 'anna@example.fi',
-      first_name: 'Anna',
-      last_order_at: '2024-05-01T10:00:00.000Z',
-      email_verified: true,
-    })
+    const { store } = await setup({ region: FULL })
     const answer = await store.dispatch('auth/signIn', {
       email: 'anna@example.fi',
       password: 'right',
@@ -452,23 +443,18 @@ describe('getCustomer', () => {
   })
 
   it('loads the rewards unless told not to', async () => {
-    const { store } = await setup()
-    firestore.docs.set('europe-north1/customers/items/u-anna', { id: 1001, uid: 'u-anna' })
-    firestore.docs.set('europe-north1/customers/items/u-anna/loyalty-rewards/a', {
-      status: 'USABLE',
-      achieved_kg: 5,
-      uid: 'ignored',
-    })
-    firestore.docs.set('europe-north1/customers/items/u-anna/loyalty-rewards/b', {
-      status: 'USED',
-      achieved_kg: 1,
-    })
+    const { store } = await setup({ region: WITH_REWARDS })
     await store.dispatch('auth/getCustomer', { uid: 'u-anna', shouldFetchRewards: false })
     await flush()
     expect(store.getters['loyalty/getRewards']).toEqual([])
+    // The customer document was read; the rewards were not asked for.
+    expect(await backend.queries()).toEqual([])
     await store.dispatch('auth/getCustomer', { uid: 'u-anna' })
-    await flush()
-    expect(store.getters['loyalty/getRewards'].map((r: { uid: string }) => r.uid)).toEqual(['a'])
+    // The rewards are read after the answer, on their own.
+    await vi.waitFor(
+      () => expect(store.getters['loyalty/getRewards'].map((r) => r.uid)).toEqual(['a']),
+      { timeout: 10_000 },
+    )
   })
 })
 
@@ -527,12 +513,11 @@ describe('favourites selection and push permission', () => {
       undefined,
       [{ can_push: true }],
     ],
-  ])('the push check %s', async (_case, native, push, canPush, writes) => {
+  ] as const)('the push check %s', async (_case, native, push, canPush, writes) => {
     const { store } = await setup({ native, push })
-    firestore.docs.set('europe-north1/customers/items/u-anna', { uid: 'u-anna' })
     store.commit('auth/setCustomer', { uid: 'u-anna', can_push: canPush })
     await store.dispatch('auth/CHECK_PUSH_PERMISSIONS')
-    expect(firestore.updates.map((u) => (u as { fields: unknown }).fields)).toEqual(writes)
+    expect((await backend.writes()).map((write) => write.fields)).toEqual(writes)
   })
 })
 
@@ -542,12 +527,13 @@ describe('saved language choices', () => {
     ['auth/SAVE_PRODUCT_LANGUAGE', 'fr', { product_language: 'fr' }],
   ] as const)('%s sets the record and the customer document', async (action, code, fields) => {
     const { store } = await setup()
-    firestore.docs.set('europe-north1/customers/items/u-anna', { uid: 'u-anna' })
     store.commit('auth/setCustomer', { uid: 'u-anna' })
     await store.dispatch(action, code)
     expect(store.getters['auth/CUSTOMER']).toMatchObject(fields)
-    expect(firestore.updates).toEqual([{ path: 'europe-north1/customers/items/u-anna', fields }])
-    expect(firestore.docs.get('europe-north1/customers/items/u-anna')).toEqual({
+    expect(await backend.writes()).toEqual([
+      { path: `${BARE}/customers/items/u-anna`, fields, serverTimes: [] },
+    ])
+    expect(await documentAt(`${BARE}/customers/items/u-anna`)).toEqual({
       uid: 'u-anna',
       ...fields,
     })
@@ -559,6 +545,8 @@ describe('saved language choices', () => {
   ] as const)(
     '%s rejects a failed update and keeps the new value',
     async (action, code, fields) => {
+      // Signed up, but without a customer document to update.
+      await backend.signIn(LOGINS.gone)
       const { store } = await setup()
       store.commit('auth/setCustomer', { uid: 'u-gone' })
       await expect(store.dispatch(action, code)).rejects.toThrow('No document to update')

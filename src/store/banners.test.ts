@@ -1,15 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
-import { Timestamp } from 'firebase/firestore/lite'
-import { contentStore } from './content-test-store'
-
-vi.mock('firebase/firestore/lite', async (original) => ({
-  ...(await original<object>()),
-  ...(await import('./content-test-firestore')).queryBuilders,
-}))
+// @vitest-environment node
+// The banner and footer stores against the local backend's Firestore, read with the
+// client's own SDK and read functions.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Region } from '@/app/config'
+import { contentStore, type ContentStoreOptions } from '@/testing/content-store'
+import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 
 const minute = 60_000
-const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms)
-const ahead = (ms: number) => Timestamp.fromMillis(Date.now() + ms)
+const ago = (ms: number) => new Date(Date.now() - ms)
+const ahead = (ms: number) => new Date(Date.now() + ms)
 
 function banner(id: number, extra: Record<string, unknown>) {
   return {
@@ -41,34 +40,53 @@ const BANNERS = {
   bad: banner(20, { group_code: 'broken', sort: 1, visible_from: 'tomorrow' }),
 }
 
-function setup() {
-  return contentStore({
-    region: 'europe-west1',
-    documents: Object.fromEntries(
-      Object.entries(BANNERS).map(([id, data]) => [`europe-west1/banners/items/${id}`, data]),
-    ),
-    languageVersion: 5,
-    marketVersion: 8,
-    langCode: 'nl',
-  })
+type Banners = Record<string, ReturnType<typeof banner>>
+
+function documents(region: Region, banners: Banners) {
+  return Object.fromEntries(
+    Object.entries(banners).map(([id, data]) => [`${region}/banners/items/${id}`, data]),
+  )
 }
+
+// Each region holds one set of banners: the shop's, the same visible in both versions,
+// and a lone banner that cannot be built.
+const BOTH_VERSIONS: Banners = Object.fromEntries(
+  Object.entries(BANNERS).map(([id, data]) => [id, { ...data, visibilities: [5, 8] }]),
+)
+const BROKEN_ONLY: Banners = { bad: { ...BANNERS.bad, visibilities: [8] } }
+
+let backend: LocalBackend
+
+beforeAll(async () => {
+  backend = await startLocalBackend({
+    firestore: {
+      ...documents('europe-west1', BANNERS),
+      ...documents('test', BOTH_VERSIONS),
+      ...documents('europe-north1', BROKEN_ONLY),
+    },
+  })
+})
+
+afterEach(() => backend.clearFaults())
+
+afterAll(() => backend.stop())
+
+function shop(options: ContentStoreOptions) {
+  return contentStore({ backend, ...options })
+}
+
+function setup() {
+  return shop({ region: 'europe-west1', languageVersion: 5, marketVersion: 8, langCode: 'nl' })
+}
+
+/** Every Firestore request of the test fails as a dropped connection does. */
+const connectionDrops = () => backend.fault({ path: '/v1/*', drop: true })
 
 const ids = (list: Array<{ id?: number }>) => list.map((b) => b.id)
 
 describe('banners/FETCH_BANNERS_IN_GROUP', () => {
   it('gives the group of the market version in sort order, localised, without banners outside their frame or without sort', async () => {
-    const { store } = contentStore({
-      region: 'europe-west1',
-      documents: Object.fromEntries(
-        Object.entries(BANNERS).map(([id, data]) => [
-          `europe-west1/banners/items/${id}`,
-          { ...data, visibilities: [5, 8] },
-        ]),
-      ),
-      languageVersion: 5,
-      marketVersion: 8,
-      langCode: 'nl',
-    })
+    const { store } = shop({ region: 'test', languageVersion: 5, marketVersion: 8, langCode: 'nl' })
     const list = await store.dispatch('banners/FETCH_BANNERS_IN_GROUP', 'payment-methods')
     expect(ids(list)).toEqual([2, 1, 6])
     expect(list[1]).toEqual({ ...BANNERS.b1, visibilities: [5, 8], uid: 'b1', title: 'Titel 1' })
@@ -82,20 +100,15 @@ describe('banners/FETCH_BANNERS_IN_GROUP', () => {
   })
 
   it('rejects when the query fails', async () => {
-    const { store, firestore } = setup()
-    firestore.failWith(new Error('Network connection disturbed.'))
+    const { store } = setup()
+    await connectionDrops()
     await expect(
       store.dispatch('banners/FETCH_BANNERS_IN_GROUP', 'payment-methods'),
     ).rejects.toThrow('Network connection disturbed.')
   })
 
   it('logs, reports and gives an empty list when a record cannot be built', async () => {
-    const { store, members } = contentStore({
-      region: 'europe-west1',
-      documents: { 'europe-west1/banners/items/bad': { ...BANNERS.bad, visibilities: [8] } },
-      marketVersion: 8,
-      langCode: 'nl',
-    })
+    const { store, members } = shop({ region: 'europe-north1', marketVersion: 8, langCode: 'nl' })
     await expect(store.dispatch('banners/FETCH_BANNERS_IN_GROUP', 'broken')).resolves.toEqual([])
     expect(members.$error).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -138,8 +151,8 @@ describe('banners/FETCH_BANNER', () => {
   })
 
   it('stays silent with throwError false', async () => {
-    const { store, members, firestore } = setup()
-    firestore.failWith(new Error('offline'))
+    const { store, members } = setup()
+    await connectionDrops()
     await expect(
       store.dispatch('banners/FETCH_BANNER', { bannerCode: 'register-to-b2b', throwError: false }),
     ).resolves.toBeNull()
@@ -150,14 +163,7 @@ describe('banners/FETCH_BANNER', () => {
 
 describe('footer store', () => {
   it('loads the payment and shipping rows from their banner groups', async () => {
-    const { store } = contentStore({
-      region: 'europe-west1',
-      documents: Object.fromEntries(
-        Object.entries(BANNERS).map(([id, data]) => [`europe-west1/banners/items/${id}`, data]),
-      ),
-      marketVersion: 5,
-      langCode: 'nl',
-    })
+    const { store } = shop({ region: 'europe-west1', marketVersion: 5, langCode: 'nl' })
     await store.dispatch('footer/INIT')
     expect(ids(store.state.footer.payment_methods)).toEqual([2, 1])
     expect(store.state.footer.shipping_methods).toEqual([
@@ -166,8 +172,8 @@ describe('footer store', () => {
   })
 
   it('rejects when a group cannot be read', async () => {
-    const { store, firestore } = setup()
-    firestore.failWith(new Error('Network connection disturbed.'))
+    const { store } = setup()
+    await connectionDrops()
     await expect(store.dispatch('footer/INIT')).rejects.toThrow('Network connection disturbed.')
     expect(store.state.footer.payment_methods).toEqual([])
   })

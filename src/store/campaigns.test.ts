@@ -1,14 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import { Timestamp } from 'firebase/firestore/lite'
-import { contentStore } from './content-test-store'
+// @vitest-environment node
+// The campaigns store against the local backend's Firestore, read with the client's own
+// SDK and read functions.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { contentStore } from '@/testing/content-store'
+import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 
-vi.mock('firebase/firestore/lite', async (original) => ({
-  ...(await original<object>()),
-  ...(await import('./content-test-firestore')).queryBuilders,
-}))
-
-const updated = (day: number) =>
-  Timestamp.fromMillis(Date.parse('2026-12-01T00:00:00Z') + day * 86_400_000)
+const updated = (day: number) => new Date(Date.parse('2026-12-01T00:00:00Z') + day * 86_400_000)
 
 function campaign(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -40,22 +37,33 @@ const CAMPAIGNS = {
   e: campaign(16, { updated_at: undefined }),
 }
 
-function setup() {
-  const documents = Object.fromEntries(
+let backend: LocalBackend
+
+beforeAll(async () => {
+  const firestore = Object.fromEntries(
     Object.entries(CAMPAIGNS).map(([uid, data]) => {
-      const copy: Record<string, unknown> = { ...data }
-      if (copy.updated_at === undefined) delete copy.updated_at
-      return [`europe-north1/campaigns/items/${uid}`, copy]
+      const { updated_at, ...rest } = data
+      return [`europe-north1/campaigns/items/${uid}`, updated_at ? { ...rest, updated_at } : rest]
     }),
   )
-  return contentStore({ documents, languageVersion: 1, marketVersion: 4, langCode: 'fi' })
+  backend = await startLocalBackend({ firestore })
+})
+
+beforeEach(() => backend.mark())
+
+afterEach(() => backend.clearFaults())
+
+afterAll(() => backend.stop())
+
+function setup() {
+  return contentStore({ backend, languageVersion: 1, marketVersion: 4, langCode: 'fi' })
 }
 
 describe('campaigns store', () => {
   it('lists the shown campaigns of the language version, newest first, without those lacking updated_at', async () => {
-    const { store, firestore } = setup()
+    const { store } = setup()
     await store.dispatch('campaigns/GET_CAMPAIGNS')
-    expect(firestore.queries[0].constraints).toEqual([
+    expect((await backend.queries())[0].constraints).toEqual([
       { type: 'where', field: 'visibilities', op: 'array-contains', value: 1 },
       { type: 'where', field: 'active', op: '==', value: true },
       { type: 'where', field: 'enabled', op: '==', value: true },
@@ -69,9 +77,10 @@ describe('campaigns store', () => {
   })
 
   it('keeps the list when a reload fails', async () => {
-    const { store, firestore } = setup()
+    const { store } = setup()
     await store.dispatch('campaigns/GET_CAMPAIGNS')
-    firestore.failWith(new Error('Network connection disturbed.'))
+    // The connection drops.
+    await backend.fault({ path: '/v1/*', drop: true })
     await expect(store.dispatch('campaigns/GET_CAMPAIGNS')).rejects.toThrow(
       'Network connection disturbed.',
     )

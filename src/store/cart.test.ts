@@ -1,66 +1,22 @@
-import { describe, expect, it } from 'vitest'
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError } from 'axios'
+import dayjs from 'dayjs'
 import { createStore, type Module } from 'vuex'
+import { bus } from '@/app/bus'
+import { fireUtils } from '@/services/firebase-auth'
 import cart, { type CartState } from './cart'
 import loyalty from './loyalty'
 import { storeEntry } from '@/store/types'
 import type { CartLine, CartNotification } from '@/helpers/cart'
+import { fakeApi } from '@/testing/http'
+import { MemoryStorage } from '@/testing/memory-storage'
+import { fakeMembers, withMembers } from '@/testing/members'
 
-// The cart store as a real module; the network is a fake adapter under a real axios
-// instance, the neighbouring stores are small stand-ins with the members the cart reads.
+// The cart store as a real module; the network is a fake one under the shop's HTTP client
+// with its error step, the neighbouring stores are small stand-ins with the members the
+// cart reads.
 
-type Reply = { status?: number; data?: unknown; delay?: Promise<unknown> }
-type Handler = (config: InternalAxiosRequestConfig) => Reply | Promise<Reply>
-
-function fakeApi() {
-  const routes = new Map<string, Handler>()
-  const sent: Array<{
-    method: string
-    url: string
-    body: unknown
-    headers: Record<string, unknown>
-  }> = []
-  const client = axios.create({
-    adapter: async (config) => {
-      const method = (config.method ?? 'get').toUpperCase()
-      const url = String(config.url).replace(/^\//, '')
-      const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
-      sent.push({ method, url, body, headers: { ...config.headers } })
-      const handler =
-        routes.get(`${method} ${url}`) ??
-        [...routes].find(
-          ([k]) => `${method} ${url}`.startsWith(k.replace(/\*$/, '')) && k.endsWith('*'),
-        )?.[1]
-      if (!handler) throw new Error(`No fake route for ${method} ${url}`)
-      const reply = await handler(config)
-      if (reply.delay) await reply.delay
-      const response: AxiosResponse = {
-        data: reply.data,
-        status: reply.status ?? 200,
-        statusText: '',
-        headers: {},
-        config,
-      }
-      if (response.status >= 400) {
-        throw new AxiosError(
-          `Request failed with status code ${response.status}`,
-          'ERR_BAD_RESPONSE',
-          config,
-          null,
-          response,
-        )
-      }
-      return response
-    },
-  })
-  return {
-    client,
-    sent,
-    on(route: string, handler: Handler | Reply) {
-      routes.set(route, typeof handler === 'function' ? handler : () => handler)
-    },
-  }
-}
+afterEach(() => vi.restoreAllMocks())
 
 function line(fields: Partial<CartLine> & Pick<CartLine, 'id'>): CartLine {
   return {
@@ -102,11 +58,18 @@ function setup(
   } = {},
 ) {
   const api = fakeApi()
-  const storage = new Map<string, { value: unknown; options: unknown }>()
-  if (options.stored !== undefined)
-    storage.set('harvella_cart_version_id', { value: options.stored, options: null })
+  const memory = new MemoryStorage()
+  if (options.stored !== undefined) memory.seed('harvella_cart_version_id', options.stored)
+  // What is stored under a key, with the options of its last write.
+  const storage = {
+    get: (key: string) => ({
+      value: memory.values.get(key),
+      options: [...memory.sets].reverse().find((entry) => entry.key === key)?.options,
+    }),
+  }
   const modalCalls: unknown[] = []
   const events: Array<[string, unknown[]]> = []
+  vi.spyOn(bus, 'emit').mockImplementation((event, ...args) => void events.push([event, args]))
   const gtm: Array<Record<string, unknown>> = []
   const dictionary: Record<string, string> = {
     'notification:cart:missing-reward-gift': 'Your gift is missing',
@@ -135,27 +98,17 @@ function setup(
       }),
     ]),
   })
-  Object.assign(store, {
-    $axios: api.client,
-    $t: (key: string) => dictionary[key] ?? '',
-    $gtmPush: (record: Record<string, unknown>) => gtm.push(record),
-    $bus: { emit: (event: string, ...args: unknown[]) => events.push([event, args]) },
-    $storage: {
-      get: async (key: string, fallback: unknown) =>
-        storage.has(key) ? storage.get(key)!.value : fallback,
-      set: async (key: string, value: unknown, opts: unknown) => {
-        storage.set(key, { value, options: opts })
-        return { key, value }
-      },
-    },
-    $fireUtils: { parseTimestamp: (v: unknown) => v },
-    $dayjs: () => ({
-      locale() {
-        return this
-      },
-      format: () => '1.1.2030',
+  withMembers(
+    store,
+    fakeMembers({
+      $axios: api.client,
+      $t: (key: string) => dictionary[key] ?? '',
+      $gtmPush: (record) => void gtm.push(record),
+      $storage: memory,
+      $fireUtils: fireUtils,
+      $dayjs: dayjs,
     }),
-  })
+  )
   if (options.activeRewards) store.commit('loyalty/setActiveRewards', options.activeRewards)
   return { store, api, storage, modalCalls, events, gtm }
 }
@@ -329,8 +282,8 @@ describe('cart start', () => {
 
   it('after a change of market lists the previous lines the current cart lacks', async () => {
     const { store, api, modalCalls } = setup({ version: 'v-nl', stored: 'v-be' })
-    api.on('GET api/v1/cart', (config) =>
-      config.headers['X-Pantri-Language-Version'] === 'v-be'
+    api.on('GET api/v1/cart', (request) =>
+      request.headers['X-Pantri-Language-Version'] === 'v-be'
         ? { data: cartReply([line({ id: 1 }), line({ id: 2 })]) }
         : { data: cartReply([line({ id: 1 })]) },
     )
@@ -390,8 +343,8 @@ describe('cart changes', () => {
     const { store, api } = setup()
     store.commit('cart/SET_PRODUCTS', [line({ id: 1, qty: 1, cart_product_id: 11 })])
     const slow = deferred()
-    api.on('PUT api/v1/cart', (config) => {
-      const { qty } = JSON.parse(String(config.data)) as { qty: number }
+    api.on('PUT api/v1/cart', (request) => {
+      const { qty } = request.body as { qty: number }
       const reply = { data: cartReply([line({ id: 1, qty, cart_product_id: 11, total: qty })]) }
       return qty === 2 ? { ...reply, delay: slow.promise } : reply
     })
@@ -420,7 +373,7 @@ describe('cart changes', () => {
     expect(store.state.cart.products).toEqual([
       expect.objectContaining({ id: 1, cart_product_id: null, qty: 0, price: 2.5, total: 0 }),
     ])
-    expect(api.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE api/v1/cart/11'])
+    expect(api.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['DELETE /api/v1/cart/11'])
   })
 
   it('never sends a removal for a line without an id', async () => {
@@ -520,8 +473,8 @@ describe('cart changes', () => {
   it('merges custom data locally and sends it whole, asking for two retries', async () => {
     const { store, api } = setup()
     let retries: unknown
-    api.on('PUT api/v1/cart/custom-data', (config) => {
-      retries = (config as unknown as Record<string, { retries?: number }>)['axios-retry']?.retries
+    api.on('PUT api/v1/cart/custom-data', (request) => {
+      retries = request.config['axios-retry']?.retries
       return { data: {} }
     })
     await store.dispatch('cart/ADD_CUSTOM_DATA', { platform: 'web' })
@@ -571,8 +524,8 @@ describe('cart gift lines and notices', () => {
     await store.dispatch('cart/GET_CART')
     expect(store.state.cart.products.map((l: CartLine) => l.id)).toEqual([1])
     expect(api.sent.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET api/v1/cart',
-      'DELETE api/v1/cart/19',
+      'GET /api/v1/cart',
+      'DELETE /api/v1/cart/19',
     ])
   })
 

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { contentStore } from './content-test-store'
-
-vi.mock('firebase/firestore/lite', async (original) => ({
-  ...(await original<object>()),
-  ...(await import('./content-test-firestore')).queryBuilders,
-}))
+// @vitest-environment node
+// The categories and brands stores against the local backend's Firestore, read with the
+// client's own SDK and read functions.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Category } from '@/store/categories'
+import { contentStore, type ContentStoreOptions } from '@/testing/content-store'
+import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 
 const IDS = {
   root: 1000,
@@ -65,9 +65,58 @@ const documents = Object.fromEntries(
   Object.entries(CATEGORIES).map(([uid, data]) => [`europe-north1/categories/items/${uid}`, data]),
 )
 
+const brandDocs = {
+  'europe-north1/brands/items/b1': {
+    name: 'Oatly',
+    logo: 'brands/oatly.png',
+    display: true,
+    order: 2,
+    visibilities: [1],
+  },
+  'europe-north1/brands/items/b2': {
+    name: 'Fazer',
+    logo: 'brands/fazer.png',
+    display: true,
+    order: 1,
+    visibilities: [1, 4],
+  },
+  'europe-north1/brands/items/b3': {
+    name: 'Hidden',
+    logo: 'x.png',
+    display: false,
+    order: 0,
+    visibilities: [1],
+  },
+  'europe-north1/brands/items/b4': {
+    name: 'Dutch',
+    logo: 'y.png',
+    display: true,
+    order: 3,
+    visibilities: [4],
+  },
+}
+
+let backend: LocalBackend
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ firestore: { ...documents, ...brandDocs } })
+})
+
+beforeEach(() => backend.mark())
+
+afterEach(() => backend.clearFaults())
+
+afterAll(() => backend.stop())
+
+/** Every Firestore request from now on fails as a dropped connection does. */
+const connectionDrops = () => backend.fault({ path: '/v1/*', drop: true })
+
+function shop(options: ContentStoreOptions = {}) {
+  return contentStore({ backend, ...options })
+}
+
 function setup(customer: { id?: number; uid?: string } = {}) {
-  return contentStore({
-    documents,
+  return shop({
     regionalCategories: IDS,
     customer,
     dictionary: {
@@ -83,7 +132,7 @@ async function loaded(customer: { id?: number; uid?: string } = {}) {
   return setupResult
 }
 
-const ids = (list: Array<{ id: number }>) => list.map((c) => c.id)
+const ids = (list: Array<{ id?: number }>) => list.map((c) => c.id)
 
 describe('categories store', () => {
   it('answers with empty lists and no current category before the tree is loaded', () => {
@@ -95,8 +144,8 @@ describe('categories store', () => {
   })
 
   it('loads the categories of the language version as records in the interface language', async () => {
-    const { store, firestore } = await loaded()
-    expect(firestore.queries[0]).toEqual({
+    const { store } = await loaded()
+    expect((await backend.queries())[0]).toEqual({
       path: 'europe-north1/categories/items',
       constraints: [{ type: 'where', field: 'visibilities', op: 'array-contains', value: 1 }],
     })
@@ -121,12 +170,7 @@ describe('categories store', () => {
 
   it('lists the menu categories in order with their own icon, else the icon of their key', async () => {
     const { store } = await loaded()
-    expect(
-      store.getters['categories/CATEGORIES'].map((c: { id: number; icon: string | null }) => [
-        c.id,
-        c.icon,
-      ]),
-    ).toEqual([
+    expect(store.getters['categories/CATEGORIES'].map((c: Category) => [c.id, c.icon])).toEqual([
       [1018, 'glass'],
       [1024, 'cooking-pot'],
       [77, null],
@@ -140,7 +184,7 @@ describe('categories store', () => {
     const { store } = await loaded(customer)
     const special = store.getters['categories/SPECIAL_CATEGORIES']
     expect(ids(special)).toEqual(expected)
-    expect(special.map((c: { icon: string }) => c.icon)).toEqual([
+    expect(special.map((c: Category) => c.icon)).toEqual([
       'megaphone',
       'circle-wavy',
       'shopping-bag',
@@ -158,12 +202,7 @@ describe('categories store', () => {
     const menu = store.getters['categories/GET_PRODUCT_CATEGORIES']((key: string) =>
       key === 'navigation:show-whole-category' ? 'Koko kategoria' : key,
     )
-    expect(
-      menu.map((c: { id: number; sub_categories: Array<{ id: number; name: string }> }) => [
-        c.id,
-        c.sub_categories.map((s) => [s.id, s.name]),
-      ]),
-    ).toEqual([
+    expect(menu.map((c) => [c.id, (c.sub_categories ?? []).map((s) => [s.id, s.name])])).toEqual([
       [
         1018,
         [
@@ -201,10 +240,10 @@ describe('categories store', () => {
   ])('on %s', async (_case, current, parentId, children) => {
     const { store } = await loaded()
     store.commit('categories/SET_CURRENT_CATEGORY', current)
-    expect(store.getters['categories/CURRENT_CATEGORY'].id).toBe(current)
+    expect(store.getters['categories/CURRENT_CATEGORY']?.id).toBe(current)
     const parent = store.getters['categories/CURRENT_PARENT_CATEGORY']
-    expect(parent.id).toBe(parentId)
-    expect(parent.sub_categories === undefined ? undefined : ids(parent.sub_categories)).toEqual(
+    expect(parent && 'id' in parent ? parent.id : undefined).toBe(parentId)
+    expect(parent?.sub_categories === undefined ? undefined : ids(parent.sub_categories)).toEqual(
       children,
     )
   })
@@ -226,8 +265,8 @@ describe('categories store', () => {
   })
 
   it('passes a failed read on and keeps the tree empty', async () => {
-    const { store, firestore } = setup()
-    firestore.failWith(new Error('Network connection disturbed.'))
+    const { store } = setup()
+    await connectionDrops()
     await expect(store.dispatch('categories/GET_CATEGORIES')).rejects.toThrow(
       'Network connection disturbed.',
     )
@@ -237,10 +276,10 @@ describe('categories store', () => {
 
 describe('categories/GET_CATEGORY', () => {
   it('finds a loaded category by an id given as text, without asking the database', async () => {
-    const { store, firestore } = await loaded()
+    const { store } = await loaded()
     const found = await store.dispatch('categories/GET_CATEGORY', '42')
-    expect(found).toBe(store.getters['categories/ALL'].find((c: { id: number }) => c.id === 42))
-    expect(firestore.queries).toHaveLength(1)
+    expect(found).toBe(store.getters['categories/ALL'].find((c: Category) => c.id === 42))
+    expect(await backend.queries()).toHaveLength(1)
   })
 
   it.each([99, 'abc'])('fails with the not-found error of "Category" for %s', async (id) => {
@@ -258,9 +297,9 @@ describe('categories/GET_CATEGORY', () => {
   ])(
     'names the previously-viewed category for %s when it is fetched on its own',
     async (_who, customer, name) => {
-      const { store, firestore } = setup(customer)
+      const { store } = setup(customer)
       const found = await store.dispatch('categories/GET_CATEGORY', 1008)
-      expect(firestore.queries[0].constraints).toEqual([
+      expect((await backend.queries())[0].constraints).toEqual([
         { type: 'where', field: 'id', op: '==', value: 1008 },
         { type: 'where', field: 'visibilities', op: 'array-contains', value: 1 },
       ])
@@ -277,54 +316,22 @@ describe('categories/GET_CATEGORY', () => {
 })
 
 describe('brands store', () => {
-  const brandDocs = {
-    'europe-north1/brands/items/b1': {
-      name: 'Oatly',
-      logo: 'brands/oatly.png',
-      display: true,
-      order: 2,
-      visibilities: [1],
-    },
-    'europe-north1/brands/items/b2': {
-      name: 'Fazer',
-      logo: 'brands/fazer.png',
-      display: true,
-      order: 1,
-      visibilities: [1, 4],
-    },
-    'europe-north1/brands/items/b3': {
-      name: 'Hidden',
-      logo: 'x.png',
-      display: false,
-      order: 0,
-      visibilities: [1],
-    },
-    'europe-north1/brands/items/b4': {
-      name: 'Dutch',
-      logo: 'y.png',
-      display: true,
-      order: 3,
-      visibilities: [4],
-    },
-  }
-
   it('lists the displayed brands of the market version by their order', async () => {
-    const { store } = contentStore({ documents: brandDocs, marketVersion: 1 })
+    const { store } = shop({ marketVersion: 1 })
     await store.dispatch('brands/fetchBrands')
-    expect(store.getters['brands/getBrands'].map((b: { name: string }) => b.name)).toEqual([
-      'Fazer',
-      'Oatly',
-    ])
+    expect(store.getters['brands/getBrands'].map((b) => b.name)).toEqual(['Fazer', 'Oatly'])
   })
 
   it('never fails: a failed read is logged with its prefix, reported, and the list stays as it was', async () => {
-    const { store, firestore, members } = contentStore({ documents: brandDocs })
+    const { store, members } = shop()
     await store.dispatch('brands/fetchBrands')
-    firestore.failWith(new Error('offline'))
+    await connectionDrops()
     await expect(store.dispatch('brands/fetchBrands')).resolves.toBeUndefined()
     expect(store.getters['brands/getBrands']).toHaveLength(2)
     expect(members.$error).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '[FETCH BRANDS]: Failed to fetch brands: offline' }),
+      expect.objectContaining({
+        message: '[FETCH BRANDS]: Failed to fetch brands: Network connection disturbed.',
+      }),
     )
     expect(members.$sentry.captureException).toHaveBeenCalledTimes(1)
   })

@@ -1,7 +1,7 @@
 // The content read from the Realtime Database: front-page templates, social-media
 // accounts and the food-waste counters.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { contentStore } from './content-test-store'
+import { contentStore } from '@/testing/content-store'
 import { reducedWasteCounter } from '@/helpers/reduced-waste'
 
 const DAY = 86_400_000
@@ -125,7 +125,7 @@ describe('reducedWaste store', () => {
       plusOneInterval: 3600000,
     })
     vi.setSystemTime(Date.parse('2027-01-02T02:00:00Z'))
-    expect(store.getters['reducedWaste/getReducedWasteCounter']('global').currentValue).toBe(526)
+    expect(store.getters['reducedWaste/getReducedWasteCounter']('global')?.currentValue).toBe(526)
     expect(store.getters['reducedWaste/getReducedWasteCounter']('fi')).toBeNull()
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MemoryStorage, testStore } from '@/store/test-store'
+import { MemoryStorage, testStore } from '@/testing/market-store'
 
 const markets = {
   nl: {

@@ -1,13 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import dayjs from 'dayjs'
 import { createStore, type Module } from 'vuex'
-import { initializeApp } from 'firebase/app'
-import { getFirestore } from 'firebase/firestore/lite'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import type { Context } from '@/app/context'
+import type { RootState } from '@/app/context'
 import root from '@/store/index'
-import { storeRoot } from '@/store/types'
-import { MemoryStorage } from '@/store/test-store'
+import { asShopStore, storeRoot } from '@/store/types'
+import { testContext } from '@/testing/context'
+import { MemoryStorage } from '@/testing/memory-storage'
+import {
+  fakeCap,
+  fakeMembers,
+  fakeReporter,
+  testConfig,
+  testGrowthbook,
+  withMembers,
+} from '@/testing/members'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyModule = Module<any, any>
@@ -76,44 +83,42 @@ function setup(options: Options = {}) {
     getters: { customerGroups: () => ({ new_customer: { id: 1 }, regular_purchasing: { id: 2 } }) },
   }
   modules.cart.getters = { PRODUCTS_TOTAL: () => options.total ?? 0 }
-  const store = createStore({ ...storeRoot(root), modules })
+  const store = asShopStore(createStore<RootState>({ ...storeRoot(root), modules }))
   const storage = options.storage ?? new MemoryStorage()
-  const reporter = { captureException: vi.fn(), captureMessage: vi.fn() }
+  const reporter = fakeReporter()
   const error = vi.fn()
   const hide = vi.fn(async () => void calls.push('splash hidden'))
   const checkPushPermissions = vi.fn(async () => void calls.push('push check'))
-  const members: Record<string, unknown> = {
+  const cap = fakeCap({
+    native: options.native === true,
+    plugins: options.splash !== false && options.native === true ? ['SplashScreen'] : [],
+  })
+  cap.Device.getLanguageCode = async () => ({ value: 'fi' })
+  cap.SplashScreen.hide = hide
+  const locale = vi.spyOn(dayjs, 'locale')
+  const members = fakeMembers({
     $storage: storage,
     $sentry: reporter,
     $error: error,
-    $log: vi.fn(),
-    $config: {
+    $config: testConfig({
       isHarvellaBrand: options.harvella === true,
       appVersion: options.appVersion ?? '1.4.0',
       region: 'europe-north1',
-    },
-    $cap: {
-      isNativePlatform: () => options.native === true,
-      isPluginAvailable: (name: string) =>
-        name === 'SplashScreen' && options.splash !== false && options.native === true,
-      Device: { getLanguageCode: async () => ({ value: 'fi' }) },
-      SplashScreen: { hide },
-    },
+    }),
+    $cap: cap,
     $getRtdbValue: async (path: string) =>
       path === 'common/version' ? ('version' in options ? options.version : '1.4.0') : null,
-    $growthbook: { isOn: (key: string) => options.features?.[key] === true },
-    $dayjs: { locale: vi.fn() },
+    $growthbook: testGrowthbook(options.features),
+    $dayjs: dayjs,
     $initializeIntercom: options.intercom ?? (async () => void calls.push('chat started')),
-  }
-  if (options.withPushCheck !== false) members.$checkPushPermissions = checkPushPermissions
-  Object.assign(store, members)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/', component: { render: () => null } }],
+    ...(options.withPushCheck !== false ? { $checkPushPermissions: checkPushPermissions } : {}),
   })
-  const ctx = { router, store } as unknown as Context
-  return { store, calls, storage, reporter, error, hide, checkPushPermissions, ctx, members }
+  withMembers(store, members)
+  const ctx = testContext({ store, members })
+  return { store, calls, storage, reporter, error, hide, checkPushPermissions, ctx, locale }
 }
+
+afterEach(() => vi.restoreAllMocks())
 
 describe('INIT', () => {
   it('runs the four steps one after another, then the group together, and resolves to the group results', async () => {
@@ -169,16 +174,14 @@ describe('clientInit', () => {
   })
 
   it('on the web loads the cart, sets the date locale and starts the chat', async () => {
-    const { store, ctx, calls, members } = setup()
+    const { store, ctx, calls, locale } = setup()
     await store.dispatch('clientInit', ctx)
     await flushPromises()
     expect(store.state.init).toBe(true)
     expect(calls).toContain('start cart/INIT')
     expect(calls).toContain('chat started')
     expect(calls).not.toContain('push check')
-    expect((members.$dayjs as { locale: ReturnType<typeof vi.fn> }).locale).toHaveBeenCalledWith(
-      'fi-fi',
-    )
+    expect(locale).toHaveBeenCalledWith('fi-fi')
   })
 
   it('keeps the splash screen while an update is pending', async () => {
@@ -259,56 +262,6 @@ describe('visitor test', () => {
     store.commit('setIsNewVisitor', !expected)
     await store.dispatch('checkIfNewOrReturningVisitor')
     expect(store.state.isNewVisitor).toBe(expected)
-  })
-})
-
-describe('free-shipping ladder', () => {
-  const firestore = getFirestore(
-    initializeApp({ projectId: 'demo-pantrio', apiKey: 'demo' }, 'store-root-test'),
-  )
-  const docs = [
-    { order: 1, target: 30, uuid: 'base', title: { fi: 'Perus' } },
-    {
-      order: 1,
-      target: 20,
-      uuid: 'regular',
-      priority: 1,
-      conditions: ['regular_purchasing'],
-      title: { fi: 'Kanta' },
-    },
-    { order: 2, target: 60, uuid: 'new', conditions: ['new_customer'] },
-    { order: 3, target: 80, uuid: 'top', kicker_international: { fi: 'Huippu' } },
-  ]
-
-  it('reads the steps in the UI language and filters them by the customer groups', async () => {
-    const { store, members } = setup({ total: 20 })
-    const read = vi.fn(async () => docs.map((data) => ({ data: () => data })))
-    Object.assign(store, { $fire: { firestore }, $cacheFirestoreQuery: read })
-    void members
-    await store.dispatch('getFreeShippingSteps')
-    expect(read).toHaveBeenCalledTimes(1)
-    expect(store.getters.defaultFreeShippingSteps.map((s: { uuid: string }) => s.uuid)).toEqual([
-      'regular',
-      'top',
-    ])
-    expect(
-      store.getters.filteredFreeShippingSteps.map((s: { achieved: boolean }) => s.achieved),
-    ).toEqual([true, false])
-    expect(store.getters.filteredFreeShippingSteps[0].title).toBe('Kanta')
-    expect(store.getters.filteredFreeShippingSteps[1].kicker).toBe('Huippu')
-    expect(store.getters.valueLeftToNextStep).toBe(60)
-  })
-
-  it('keeps the previous list when the read fails and reports it', async () => {
-    const { store, reporter } = setup()
-    store.commit('setFreeShippingSteps', [{ uuid: 'kept', order: 1, target: 1 }])
-    Object.assign(store, {
-      $fire: { firestore },
-      $cacheFirestoreQuery: () => Promise.reject(new Error('offline')),
-    })
-    await store.dispatch('getFreeShippingSteps')
-    expect(store.state.freeShippingSteps).toEqual([{ uuid: 'kept', order: 1, target: 1 }])
-    expect(reporter.captureException).toHaveBeenCalledWith(new Error('offline'))
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentStore } from './content-test-store'
+import { contentStore } from '@/testing/content-store'
 
 const CONFIGS = {
   'harvella-be-fr': {

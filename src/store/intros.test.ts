@@ -1,15 +1,31 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+// @vitest-environment node
+// The intros store; the customer document is written with the client's own SDK to the
+// local backend's Firestore, signed in as the customer.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Module } from 'vuex'
-
-const { updateDoc } = vi.hoisted(() => ({ updateDoc: vi.fn() }))
-vi.mock('firebase/firestore/lite', () => ({
-  doc: (_db: unknown, path: string) => ({ path }),
-  updateDoc,
-  serverTimestamp: () => 'SERVER_TIME',
-}))
-
+import type { RootState } from '@/app/context'
 import intros from '@/store/intros'
-import { storeEntry } from '@/store/types'
+import { asShopStore, storeEntry } from '@/store/types'
+import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
+import { fakeMembers, testConfig, withMembers } from '@/testing/members'
+
+const ANNA = { uid: 'u1', email: 'anna@pantrio.test', password: 'anna-secret' }
+const OTHER = { uid: 'u2', email: 'muu@pantrio.test', password: 'muu-secret' }
+
+let backend: LocalBackend
+
+beforeAll(async () => {
+  backend = await startLocalBackend({
+    users: [ANNA, OTHER],
+    firestore: { 'europe-north1/customers/items/u1': { uid: 'u1' } },
+  })
+})
+
+beforeEach(() => backend.mark())
+
+afterEach(() => backend.signOut())
+
+afterAll(() => backend.stop())
 
 function storeWith(customer: Record<string, unknown>) {
   const getCustomer = vi.fn()
@@ -19,16 +35,17 @@ function storeWith(customer: Record<string, unknown>) {
     getters: { CUSTOMER: (s) => s.customer },
     actions: { getCustomer: (_c, args: unknown) => getCustomer(args) },
   }
-  const store = createStore({
-    modules: Object.fromEntries([['auth', auth], storeEntry('intros', intros)]),
-  })
-  Object.assign(store, { $fire: { firestore: {} }, $config: { region: 'europe-north1' } })
+  const store = asShopStore(
+    createStore<RootState>({
+      modules: Object.fromEntries([['auth', auth], storeEntry('intros', intros)]),
+    }),
+  )
+  withMembers(
+    store,
+    fakeMembers({ $fire: backend.fire, $config: testConfig({ region: 'europe-north1' }) }),
+  )
   return { store, getCustomer }
 }
-
-beforeEach(() => {
-  updateDoc.mockReset()
-})
 
 describe('intros store', () => {
   it.each([
@@ -42,24 +59,27 @@ describe('intros store', () => {
   })
 
   it('saves the intro at its field path and reads the customer again', async () => {
+    await backend.signIn(ANNA)
     const { store, getCustomer } = storeWith({ uid: 'u1' })
-    updateDoc.mockResolvedValue(undefined)
     await store.dispatch('intros/SAVE_INTRO_SEEN', 'subscribe_to_favorites')
-    expect(updateDoc).toHaveBeenCalledWith(
-      { path: 'europe-north1/customers/items/u1' },
-      { 'intros_seen.subscribe_to_favorites': { seen: true, seen_at: 'SERVER_TIME' } },
-    )
+    // `seen_at` is the server's time of the write.
+    expect(await backend.writes()).toEqual([
+      {
+        path: 'europe-north1/customers/items/u1',
+        fields: { 'intros_seen.subscribe_to_favorites': { seen: true } },
+        serverTimes: ['intros_seen.subscribe_to_favorites.seen_at'],
+      },
+    ])
     expect(getCustomer).toHaveBeenCalledWith({ uid: 'u1', shouldFetchRewards: false })
   })
 
   it('rejects a failed write and skips the re-reading', async () => {
+    // Signed in as someone else than the customer the store holds.
+    await backend.signIn(OTHER)
     const { store, getCustomer } = storeWith({ uid: 'u1' })
-    updateDoc.mockImplementation(async () => {
-      throw new Error('permission-denied')
-    })
     const outcome = await store.dispatch('intros/SAVE_INTRO_SEEN', 'x').then(
       () => 'resolved',
-      (error: Error) => error.message,
+      (error: { code?: unknown }) => error.code,
     )
     expect(outcome).toBe('permission-denied')
     expect(getCustomer).not.toHaveBeenCalled()

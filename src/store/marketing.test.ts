@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { contentStore } from './content-test-store'
+import { contentStore } from '@/testing/content-store'
+import { fakeApi, type Reply } from '@/testing/http'
+
+const SUBSCRIBE = 'POST /api/v1/marketing/subscribe'
 
 describe('marketing/subscribe', () => {
   it.each([
@@ -11,12 +14,10 @@ describe('marketing/subscribe', () => {
   ])(
     'posts the subscription for %s to mailing list %s',
     async (_case, countryCode, langCode, list) => {
-      const { store, members } = contentStore({
-        countryCode,
-        langCode,
-        marketVersion: 4,
-        routePath: '/page/110/uutiskirje',
-      })
+      const api = fakeApi()
+      api.on(SUBSCRIBE, { data: {} })
+      const { store } = contentStore({ countryCode, langCode, marketVersion: 4, api })
+      await store.$router.replace('/page/110/uutiskirje')
       await store.dispatch('marketing/subscribe', {
         subscribe: {
           reason: 'Subscribe from modal',
@@ -25,27 +26,32 @@ describe('marketing/subscribe', () => {
         },
         customer: { email: 'anna@example.test' },
       })
-      expect(members.$axios.$post).toHaveBeenCalledWith(
-        '/api/v1/marketing/subscribe',
-        {
-          subscribe: {
-            language: langCode,
-            mailing_lists: [list],
-            path: '/page/110/uutiskirje',
-            shop_id: '4',
-            reason: 'Subscribe from modal',
-            source: 'newsletter_popup',
-            type: 'MAIL_SUBSCRIBE',
+      expect(api.sent.map((r) => [r.method, r.url, r.body, r.config.appCheck])).toEqual([
+        [
+          'POST',
+          '/api/v1/marketing/subscribe',
+          {
+            subscribe: {
+              language: langCode,
+              mailing_lists: [list],
+              path: '/page/110/uutiskirje',
+              shop_id: '4',
+              reason: 'Subscribe from modal',
+              source: 'newsletter_popup',
+              type: 'MAIL_SUBSCRIBE',
+            },
+            customer: { email: 'anna@example.test' },
           },
-          customer: { email: 'anna@example.test' },
-        },
-        { appCheck: true },
-      )
+          true,
+        ],
+      ])
     },
   )
 
   it('lets the caller replace a key of the request and keeps the order of its keys', async () => {
-    const { store, members } = contentStore({ langCode: 'fi' })
+    const api = fakeApi()
+    api.on(SUBSCRIBE, { data: {} })
+    const { store } = contentStore({ langCode: 'fi', api })
     await store.dispatch('marketing/subscribe', {
       subscribe: {
         source: 'newsletter_form',
@@ -55,7 +61,7 @@ describe('marketing/subscribe', () => {
       },
       customer: { email: 'a@b.test' },
     })
-    const body = members.$axios.$post.mock.calls[0][1] as { subscribe: Record<string, unknown> }
+    const body = api.sent[0].body as { subscribe: Record<string, unknown> }
     expect(Object.keys(body.subscribe)).toEqual([
       'language',
       'mailing_lists',
@@ -69,12 +75,23 @@ describe('marketing/subscribe', () => {
   })
 
   it('resolves with the answer and rejects with the API client error unchanged', async () => {
-    const failure = Object.assign(new Error('Invalid e-mail'), { status: 400 })
-    const answers = [Promise.resolve({ ok: true }), Promise.reject(failure)]
-    const { store } = contentStore({ post: () => answers.shift() ?? Promise.resolve({}) })
+    const replies: Reply[] = [
+      { data: { ok: true } },
+      { status: 400, data: { message: 'Invalid e-mail', name: 'bad-request' } },
+    ]
+    const api = fakeApi()
+    api.on(SUBSCRIBE, () => replies.shift() ?? { data: {} })
+    let failure: unknown
+    api.client.interceptors.response.use(undefined, (error: unknown) => {
+      failure = error
+      throw error
+    })
+    const { store } = contentStore({ api })
     const args = { subscribe: { type: 'MAIL_SUBSCRIBE' }, customer: { email: 'x@y.test' } }
     await expect(store.dispatch('marketing/subscribe', args)).resolves.toEqual({ ok: true })
-    await expect(store.dispatch('marketing/subscribe', args)).rejects.toBe(failure)
+    const rejected = await store.dispatch('marketing/subscribe', args).catch((e: unknown) => e)
+    expect(rejected).toBe(failure)
+    expect(rejected).toMatchObject({ message: 'Invalid e-mail', status: 400 })
   })
 })
 

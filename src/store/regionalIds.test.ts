@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseTerritory } from '@/helpers/markets'
-import { testStore } from '@/store/test-store'
+import { testStore } from '@/testing/market-store'
 
 const top = {
   pages: { 'contact-us': { id: 10, slug: 'contact' } },

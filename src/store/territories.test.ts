@@ -1,11 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MemoryStorage, testStore } from '@/store/test-store'
+// @vitest-environment node
+// The markets store; the customer document is written with the client's own SDK to the
+// local backend's Firestore, signed in as the customer.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MemoryStorage, testStore } from '@/testing/market-store'
+import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 
-vi.mock('firebase/firestore/lite', () => ({
-  doc: (_db: unknown, path: string) => ({ path }),
-  updateDoc: vi.fn(),
-}))
-import { updateDoc } from 'firebase/firestore/lite'
+const ANNA = { uid: 'u1', email: 'anna@pantrio.test', password: 'anna-secret' }
+// Signed up, but with no customer document yet.
+const NEW = { uid: 'u2', email: 'uusi@pantrio.test', password: 'uusi-secret' }
+
+let backend: LocalBackend
+
+beforeAll(async () => {
+  backend = await startLocalBackend({
+    users: [ANNA, NEW],
+    firestore: { 'europe-west1/customers/items/u1': { uid: 'u1', territoryId: 'nl' } },
+  })
+})
+
+afterAll(() => backend.stop())
 
 const market = (
   id: string,
@@ -50,19 +63,32 @@ const rtdb = {
   'europe-west1/config/versions': { 4: { minimum_order: 25 } },
 }
 
-beforeEach(() => {
-  vi.mocked(updateDoc).mockReset()
+beforeEach(async () => {
+  // The page the market is chosen for (the store reads its host).
+  vi.stubGlobal('window', { location: new URL('http://localhost:3000/') })
+  await backend.mark()
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(async () => {
+  vi.unstubAllGlobals()
+  await backend.signOut()
+})
 
-async function start(options: { stored?: string; customerMarket?: string; flags?: string[] }) {
+async function start(options: {
+  stored?: string
+  customerMarket?: string
+  flags?: string[]
+  uid?: string
+}) {
   const storage = new MemoryStorage()
   if (options.stored) storage.seed('harvella_territory_id', options.stored)
   const t = testStore({
     rtdb,
     storage,
-    customer: options.customerMarket ? { uid: 'u1', territoryId: options.customerMarket } : {},
+    customer: options.customerMarket
+      ? { uid: options.uid ?? 'u1', territoryId: options.customerMarket }
+      : {},
     features: options.flags ? { 'belgium-features': options.flags } : {},
+    members: { $fire: backend.fire },
   })
   await t.store.dispatch('territories/initTerritories', { host: 'ignored' })
   return t
@@ -78,7 +104,7 @@ describe('territories/initTerritories', () => {
     ['xx', ['showWalAndBru'], 'nl'],
   ])('stored %s with flags %j activates %s', async (stored, flags, active) => {
     const { store } = await start({ stored, flags })
-    expect(store.getters['territories/getActiveTerritory'].id).toBe(active)
+    expect(store.getters['territories/getActiveTerritory']?.id).toBe(active)
   })
 
   it.each([
@@ -90,13 +116,13 @@ describe('territories/initTerritories', () => {
     "customer's territoryId %s against stored %s activates %s",
     async (customerMarket, stored, active) => {
       const { store } = await start({ customerMarket, stored })
-      expect(store.getters['territories/getActiveTerritory'].id).toBe(active)
+      expect(store.getters['territories/getActiveTerritory']?.id).toBe(active)
     },
   )
 
   it('hides the Walloon market without the flag and keeps the version information', async () => {
     const { store, members } = await start({})
-    expect(Object.keys(store.getters['territories/getTerritories'])).toEqual(['nl', 'be-vlg'])
+    expect(Object.keys(store.getters['territories/getTerritories'] ?? {})).toEqual(['nl', 'be-vlg'])
     expect(store.getters['territories/getTovikVersionInfo']).toEqual({ minimum_order: 25 })
     expect(members.$growthbookExtras.setAttributes).toHaveBeenCalled()
     expect(members.$setupGtmContainer).toHaveBeenCalledWith({ web: 'GTM-NL' })
@@ -116,7 +142,7 @@ describe('territories/setAndStoreUserTerritory', () => {
     const { store, storage } = await start({})
     storage.sets.length = 0
     await store.dispatch('territories/setAndStoreUserTerritory', 'be-wal')
-    expect(store.getters['territories/getActiveTerritory'].id).toBe('nl')
+    expect(store.getters['territories/getActiveTerritory']?.id).toBe('nl')
     expect(storage.sets).toEqual([])
   })
 
@@ -126,36 +152,37 @@ describe('territories/setAndStoreUserTerritory', () => {
     await vi.waitFor(() => expect(store.getters['i18n/countryLangCode']).toBe('nl-be'))
     expect(storage.values.get('harvella_territory_id')).toBe('be-vlg')
     expect(store.getters['territories/getStoredTerritoryId']).toBe('be-vlg')
-    expect(updateDoc).not.toHaveBeenCalled()
+    expect(await backend.writes()).toEqual([])
   })
 
   it('signed in: writes territoryId on the customer document and reloads the customer', async () => {
+    await backend.signIn(ANNA)
     const { store, getCustomer } = await start({ customerMarket: 'nl' })
     await store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg')
-    expect(updateDoc).toHaveBeenCalledWith(
-      { path: 'europe-west1/customers/items/u1' },
-      { territoryId: 'be-vlg' },
-    )
+    expect(await backend.writes()).toEqual([
+      {
+        path: 'europe-west1/customers/items/u1',
+        fields: { territoryId: 'be-vlg' },
+        serverTimes: [],
+      },
+    ])
     expect(getCustomer).toHaveBeenCalledWith({ uid: 'u1' })
   })
 
   it('signed in without a customer document: keeps the stored choice and writes nothing more', async () => {
-    const { store, storage, getCustomer } = await start({ customerMarket: 'nl' })
-    vi.mocked(updateDoc).mockRejectedValueOnce(
-      Object.assign(new Error('No document to update'), { code: 'not-found' }),
-    )
+    await backend.signIn(NEW)
+    const { store, storage, getCustomer } = await start({ customerMarket: 'nl', uid: 'u2' })
     await store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg')
     expect(storage.values.get('harvella_territory_id')).toBe('be-vlg')
     expect(getCustomer).not.toHaveBeenCalled()
   })
 
   it('rejects when the customer document cannot be written', async () => {
+    // Signed in as someone else than the customer the store holds.
+    await backend.signIn(NEW)
     const { store } = await start({ customerMarket: 'nl' })
-    vi.mocked(updateDoc).mockRejectedValueOnce(
-      Object.assign(new Error('denied'), { code: 'permission-denied' }),
-    )
-    await expect(store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg')).rejects.toThrow(
-      'denied',
-    )
+    await expect(
+      store.dispatch('territories/setAndStoreUserTerritory', 'be-vlg'),
+    ).rejects.toMatchObject({ code: 'permission-denied' })
   })
 })

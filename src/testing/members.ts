@@ -8,8 +8,10 @@ import { GrowthBook, type FeatureDefinition } from '@growthbook/growthbook'
 import type { InjectedMembers } from '@/app/context'
 import { parseRuntimeConfig, type RuntimeConfig } from '@/app/config'
 import { bus } from '@/app/bus'
+import type { PermissionState } from '@capacitor/core'
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import { substitutes, type Cap } from '@/services/cap'
-import { observable, type Growthbook } from '@/plugins/growthbook'
+import { observable, type Growthbook, type GrowthbookExtras } from '@/plugins/growthbook'
 import type { Breakpoint } from '@/plugins/device'
 import { MemoryStorage } from '@/testing/memory-storage'
 
@@ -59,6 +61,36 @@ export function testGrowthbook(values: Record<string, unknown> = {}): Growthbook
   const features: Record<string, FeatureDefinition> = {}
   for (const [key, value] of Object.entries(values)) features[key] = { defaultValue: value }
   return observable(new GrowthBook({ features }))
+}
+
+/** The experiment extras, each a spy. */
+export function fakeGrowthbookExtras(): GrowthbookExtras {
+  return {
+    variations: {},
+    setAttributes: vi.fn(async () => ({})),
+    setFeatures: vi.fn(async () => ({})),
+    setVariation: vi.fn((feature: string) => ({ feature, variationValue: undefined })),
+  }
+}
+
+/** The push plugin of the app, answering the permission check with `receive`. */
+export function fakePushNotifications(
+  receive: PermissionState | 'prompt-with-rationale',
+): PushNotificationsPlugin {
+  return {
+    checkPermissions: vi.fn(async () => ({ receive })),
+    requestPermissions: vi.fn(async () => ({ receive })),
+    register: vi.fn(async () => undefined),
+    unregister: vi.fn(async () => undefined),
+    getDeliveredNotifications: vi.fn(async () => ({ notifications: [] })),
+    removeDeliveredNotifications: vi.fn(async () => undefined),
+    removeAllDeliveredNotifications: vi.fn(async () => undefined),
+    createChannel: vi.fn(async () => undefined),
+    deleteChannel: vi.fn(async () => undefined),
+    listChannels: vi.fn(async () => ({ channels: [] })),
+    addListener: vi.fn(async () => ({ remove: async () => undefined })),
+    removeAllListeners: vi.fn(async () => undefined),
+  }
 }
 
 /** Members only components have (set at bundle load, not injected). */

@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { page } from '@/components/pickers/page'
 import { parseTerritories, type Territory } from '@/helpers/markets'
-import { MemoryStorage, testStore, type TestStoreOptions } from '@/store/test-store'
+import { MemoryStorage, testStore, type TestStoreOptions } from '@/testing/market-store'
 import { fakeReporter, testConfig, type Members } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 

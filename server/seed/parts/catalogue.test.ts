@@ -6,7 +6,7 @@ import { startStack, type Stack } from '../../stack'
 import type { Fire } from '@/services/firebase'
 import { localFire } from '../../client/local-fire'
 import { createReadFunctions } from '@/services/firebase-read'
-import { contentStore } from '@/store/content-test-store'
+import { contentStore } from '@/testing/content-store'
 import { REGIONAL_CATEGORY_IDS, MARKET_VERSIONS } from './markets'
 
 let stack: Stack
@@ -29,7 +29,13 @@ const FINLAND = {
 }
 
 function finnishShop(customer: { id?: number; uid?: string } = {}) {
-  const setup = contentStore({
+  const read = createReadFunctions(
+    fire.database,
+    { captureException: () => undefined, addBreadcrumb: () => undefined },
+    () => true,
+  )
+  return contentStore({
+    backend: { fire, read },
     region: 'europe-north1',
     languageVersion: MARKET_VERSIONS.fi,
     langCode: 'fi',
@@ -38,18 +44,8 @@ function finnishShop(customer: { id?: number; uid?: string } = {}) {
     territory: FINLAND,
     regionalCategories: REGIONAL_CATEGORY_IDS,
     customer,
+    members: { $getRtdbValue: read.getRtdbValue },
   })
-  const read = createReadFunctions(
-    fire.database,
-    { captureException: () => undefined, addBreadcrumb: () => undefined },
-    () => true,
-  )
-  Object.assign(setup.store, {
-    $fire: fire,
-    $cacheFirestoreQuery: read.cacheFirestoreQuery,
-    $getRtdbValue: read.getRtdbValue,
-  })
-  return setup
 }
 
 const K = REGIONAL_CATEGORY_IDS
@@ -58,11 +54,7 @@ describe('the Finnish shop from the local backend', () => {
   it('loads the category tree and builds the menus', async () => {
     const { store } = finnishShop({ id: 1001, uid: 'u-anna' })
     await store.dispatch('categories/GET_CATEGORIES')
-    expect(
-      store.getters['categories/CATEGORIES'].map(
-        (c: { id: number; icon: string | null; name: string }) => [c.id, c.icon, c.name],
-      ),
-    ).toEqual([
+    expect(store.getters['categories/CATEGORIES'].map((c) => [c.id, c.icon, c.name])).toEqual([
       [K.pantry, 'cooking-pot', 'Ruokakomero'],
       [K.drinks, 'bottle', 'Juomat'],
       [K.snacks, 'cookie', 'Naposteltavat'],
@@ -70,17 +62,11 @@ describe('the Finnish shop from the local backend', () => {
       [K.animals, 'paw-print', 'Lemmikit'],
       [110, 'snowflake', 'Sesonki'],
     ])
-    expect(
-      store.getters['categories/SPECIAL_CATEGORIES'].map((c: { id: number }) => c.id),
-    ).not.toContain(K['previously-viewed'])
+    expect(store.getters['categories/SPECIAL_CATEGORIES'].map((c) => c.id)).not.toContain(
+      K['previously-viewed'],
+    )
     const pantry = store.getters['categories/GET_PRODUCT_CATEGORIES']((key: string) => key)[0]
-    expect(pantry.sub_categories.map((c: { id: number }) => c.id)).toEqual([
-      K.pantry,
-      101,
-      102,
-      103,
-      202,
-    ])
+    expect(pantry.sub_categories?.map((c) => c.id)).toEqual([K.pantry, 101, 102, 103, 202])
     expect(
       store.getters['categories/ALL_MICROCATEGORIES'].map((c: { id: number }) => c.id),
     ).toEqual([10101, 10102, 10201, 10301, 20201, 15001, 19001, 20101])
@@ -109,7 +95,7 @@ describe('the Finnish shop from the local backend', () => {
       images: { xs: 'banners/main-1-fi-xs.jpg' },
     })
     expect(
-      (await store.dispatch('banners/FETCH_BANNER', { bannerCode: 'register-to-b2b' })).uid,
+      (await store.dispatch('banners/FETCH_BANNER', { bannerCode: 'register-to-b2b' }))?.uid,
     ).toBe('b2b-1')
     await store.dispatch('campaigns/GET_CAMPAIGNS')
     expect(
@@ -147,7 +133,7 @@ describe('the Finnish shop from the local backend', () => {
       'winter-test',
     ])
     expect(store.getters['socialMedia/twitter_account']).toMatchObject({ account: '@pantrio_fi' })
-    expect(store.getters['reducedWaste/getReducedWasteCounter']('global').plusOneInterval).toBe(
+    expect(store.getters['reducedWaste/getReducedWasteCounter']('global')?.plusOneInterval).toBe(
       10000,
     )
     expect(store.getters['intercom/getConfig']).toMatchObject({ app_id: 'local-pantrio-fi' })

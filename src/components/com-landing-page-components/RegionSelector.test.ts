@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import RegionSelector from './RegionSelector.vue'
 import { mountPicker, pickerStore } from '@/testing/pickers'
-import { MemoryStorage } from '@/store/test-store'
+import { MemoryStorage } from '@/testing/memory-storage'
 
 afterEach(() => {
   document.body.innerHTML = ''

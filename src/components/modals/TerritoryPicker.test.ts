@@ -4,7 +4,7 @@ import TerritoryPicker from './TerritoryPicker.vue'
 import { mountPicker, pickerStore, watchPage, type PickerWrapper } from '@/testing/pickers'
 import modals from '@/store/modals'
 import { storeEntry } from '@/store/types'
-import { MemoryStorage } from '@/store/test-store'
+import { MemoryStorage } from '@/testing/memory-storage'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -8,7 +8,7 @@ import {
   watchPage,
   type PickerWrapper,
 } from '@/testing/pickers'
-import { MemoryStorage } from '@/store/test-store'
+import { MemoryStorage } from '@/testing/memory-storage'
 import { testConfig } from '@/testing/members'
 
 class BrokenStorage extends MemoryStorage {

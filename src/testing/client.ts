@@ -8,7 +8,7 @@ import type { Module } from 'vuex'
 import type { RuntimeConfig } from '@/app/config'
 import type { Context } from '@/app/context'
 import { createClient, type Client } from '@/app/client'
-import { MemoryStorage } from '@/store/test-store'
+import { MemoryStorage } from '@/testing/memory-storage'
 
 export interface TestClientOptions {
   path?: string

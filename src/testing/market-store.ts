@@ -1,12 +1,24 @@
 // A small real store for the market and language modules' tests: the modules under test
-// plus a stand-in auth module with the getters and actions they call.
-import { createStore, type Module, type Store } from 'vuex'
+// plus a stand-in auth module with the getters and actions they call, and the members
+// their actions read.
+import { createStore, type Module } from 'vuex'
 import { vi } from 'vitest'
+import type { Growthbook } from '@/plugins/growthbook'
 import i18n, { type I18nState } from '@/store/i18n'
 import regionalIds from '@/store/regionalIds'
 import territories, { type TerritoriesState } from '@/store/territories'
+import { asShopStore, storeEntry } from '@/store/types'
 import { MemoryStorage } from '@/testing/memory-storage'
-import { storeEntry } from '@/store/types'
+import {
+  fakeGrowthbookExtras,
+  fakeMembers,
+  testConfig,
+  testGrowthbook,
+  withMembers,
+  type Members,
+} from '@/testing/members'
+import type { Region } from '@/app/config'
+import type { RootState } from '@/app/context'
 
 export interface TestState {
   i18n: I18nState
@@ -19,9 +31,11 @@ export interface TestStoreOptions {
   rtdb?: Record<string, unknown>
   customer?: Record<string, unknown>
   storage?: MemoryStorage
-  region?: string
+  region?: Region
   features?: Record<string, unknown>
   categories?: unknown[]
+  /** Further members, over the ones this store gives. */
+  members?: Partial<Members>
 }
 
 export function testStore(options: TestStoreOptions = {}) {
@@ -54,22 +68,24 @@ export function testStore(options: TestStoreOptions = {}) {
     namespaced: true,
     getters: { ALL: () => options.categories ?? [] },
   }
-  const store: Store<TestState> = createStore<TestState>({
-    modules: Object.fromEntries([
-      ['auth', auth],
-      ['categories', categories],
-      storeEntry('i18n', i18n),
-      storeEntry('regionalIds', regionalIds),
-      storeEntry('territories', territories),
-    ]),
-  })
+  const store = asShopStore(
+    createStore<RootState>({
+      modules: Object.fromEntries([
+        ['auth', auth],
+        ['categories', categories],
+        storeEntry('i18n', i18n),
+        storeEntry('regionalIds', regionalIds),
+        storeEntry('territories', territories),
+      ]),
+    }),
+  )
   const storage = options.storage ?? new MemoryStorage()
   const reads: string[] = []
   const rtdb = options.rtdb ?? {}
-  const members = {
+  const growthbook: Growthbook = testGrowthbook(options.features)
+  const members = fakeMembers({
     $storage: storage,
-    $fire: { firestore: {} },
-    $config: { region: options.region ?? 'europe-west1' },
+    $config: testConfig({ region: options.region ?? 'europe-west1' }),
     $getRtdbValue: async (path: string) => {
       reads.push(path)
       if (!(path in rtdb)) return null
@@ -77,16 +93,11 @@ export function testStore(options: TestStoreOptions = {}) {
       if (value instanceof Error) throw value
       return structuredClone(value)
     },
-    $growthbook: {
-      getFeatureValue: (key: string, fallback: unknown) =>
-        options.features && key in options.features ? options.features[key] : fallback,
-    },
-    $growthbookExtras: { setAttributes: vi.fn(async () => ({})) },
+    $growthbook: growthbook,
+    $growthbookExtras: fakeGrowthbookExtras(),
     $setupGtmContainer: vi.fn(),
-    $sentry: { setContext: vi.fn(), captureException: vi.fn() },
-    $log: vi.fn(),
-    $cap: { isNativePlatform: () => false },
-  }
-  Object.assign(store, members)
+    ...options.members,
+  })
+  withMembers(store, members)
   return { store, storage, reads, saveLanguage, saveProductLanguage, getCustomer, members }
 }

@@ -1,12 +1,13 @@
 // Test support for the catalogue and content stores: a real Vuex store with these
-// modules, small stand-ins for the markets, language and session modules, and the
-// in-memory Firestore of content-test-firestore behind `$cacheFirestoreQuery`.
-import { vi } from 'vitest'
+// modules, small stand-ins for the markets, language and session modules, and the members
+// their actions read. Firestore is the local backend's, through the client's own read
+// functions (`backend`); the shop API a fake network under the client's HTTP client (`api`).
+import { createRouter, createMemoryHistory } from 'vue-router'
 import { createStore, type Module } from 'vuex'
+import { defineComponent } from 'vue'
+import type { Region } from '@/app/config'
+import type { RootState } from '@/app/context'
 import banners from '@/store/banners'
-import type { FooterState } from '@/store/footer'
-import type { IntercomState } from '@/store/intercom'
-import type { MarketingState } from '@/store/marketing'
 import brands from '@/store/brands'
 import campaigns from '@/store/campaigns'
 import categories from '@/store/categories'
@@ -16,13 +17,14 @@ import intercom from '@/store/intercom'
 import marketing from '@/store/marketing'
 import reducedWaste from '@/store/reducedWaste'
 import socialMedia from '@/store/socialMedia'
-import { storeEntry } from '@/store/types'
-import { fakeFirestore } from './content-test-firestore'
+import { asShopStore, storeEntry } from '@/store/types'
+import type { FakeApi } from '@/testing/http'
+import type { LocalBackend } from '@/testing/local-backend'
+import { fakeMembers, testConfig, withMembers, type Members } from '@/testing/members'
 
 export interface ContentStoreOptions {
-  documents?: Record<string, Record<string, unknown>>
   rtdb?: Record<string, unknown>
-  region?: string
+  region?: Region
   /** Version of the language (the i18n state's `version`). */
   languageVersion?: number | string
   /** Version of the active market (the `i18n/version` getter); the language version without a market. */
@@ -34,22 +36,21 @@ export interface ContentStoreOptions {
   regionalCategories?: Record<string, number>
   customer?: { id?: number | null; uid?: string | null; email?: string }
   dictionary?: Record<string, string>
-  post?: (url: string, body: unknown, config: unknown) => Promise<unknown>
-  routePath?: string
-}
-
-export interface ContentTestState {
-  footer: FooterState
-  intercom: IntercomState
-  marketing: MarketingState
+  /** Firestore: the documents the local backend serves, read as the start-up reads them. */
+  backend?: Pick<LocalBackend, 'fire' | 'read'>
+  /** The shop API. */
+  api?: FakeApi
+  /** Further members, over the ones this store gives. */
+  members?: Partial<Members>
 }
 
 interface Session {
   customer: { id: number | null; uid: string | null; email: string }
 }
 
+const Page = defineComponent({ name: 'TestPage', render: () => null })
+
 export function contentStore(options: ContentStoreOptions = {}) {
-  const firestore = fakeFirestore(options.documents ?? {})
   const languageVersion = options.languageVersion ?? 1
   const i18n: Module<
     { version: number | string; langCode: string; countryLangCode: string },
@@ -101,31 +102,46 @@ export function contentStore(options: ContentStoreOptions = {}) {
       },
     },
   }
-  const store = createStore<ContentTestState>({
-    modules: Object.fromEntries([
-      ['auth', auth],
-      storeEntry('banners', banners),
-      storeEntry('brands', brands),
-      storeEntry('campaigns', campaigns),
-      storeEntry('categories', categories),
-      storeEntry('footer', footer),
-      storeEntry('frontpage', frontpage),
-      ['i18n', i18n],
-      storeEntry('intercom', intercom),
-      storeEntry('marketing', marketing),
-      storeEntry('reducedWaste', reducedWaste),
-      ['regionalIds', regionalIds],
-      storeEntry('socialMedia', socialMedia),
-      ['territories', territories],
-    ]),
+  const store = asShopStore(
+    createStore<RootState>({
+      modules: Object.fromEntries([
+        ['auth', auth],
+        storeEntry('banners', banners),
+        storeEntry('brands', brands),
+        storeEntry('campaigns', campaigns),
+        storeEntry('categories', categories),
+        storeEntry('footer', footer),
+        storeEntry('frontpage', frontpage),
+        ['i18n', i18n],
+        storeEntry('intercom', intercom),
+        storeEntry('marketing', marketing),
+        storeEntry('reducedWaste', reducedWaste),
+        ['regionalIds', regionalIds],
+        storeEntry('socialMedia', socialMedia),
+        ['territories', territories],
+      ]),
+    }),
+  )
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:page(.*)*', component: Page }],
   })
+  // A test moves it to the page the store's actions should see as the current one.
+  store.$router = router
+
   const rtdbReads: string[] = []
   const rtdb = options.rtdb ?? {}
   const dictionary = options.dictionary ?? {}
-  const members = {
-    $config: { region: options.region ?? 'europe-north1' },
-    $fire: { firestore: {} },
-    $cacheFirestoreQuery: firestore.run,
+  const firestore: Partial<Members> = options.backend
+    ? {
+        $fire: options.backend.fire,
+        $cacheFirestoreQuery: options.backend.read.cacheFirestoreQuery,
+        $cacheFirestoreRef: options.backend.read.cacheFirestoreRef,
+      }
+    : {}
+  const members = fakeMembers({
+    $config: testConfig({ region: options.region ?? 'europe-north1' }),
+    ...firestore,
     $getRtdbValue: async (path: string) => {
       rtdbReads.push(path)
       const value = Object.prototype.hasOwnProperty.call(rtdb, path) ? rtdb[path] : null
@@ -133,11 +149,9 @@ export function contentStore(options: ContentStoreOptions = {}) {
       return structuredClone(value)
     },
     $t: (key: string) => dictionary[key] ?? key,
-    $error: vi.fn(),
-    $sentry: { captureException: vi.fn() },
-    $axios: { $post: vi.fn(options.post ?? (async () => ({}))) },
-    $router: { currentRoute: { value: { path: options.routePath ?? '/' } } },
-  }
-  Object.assign(store, members)
-  return { store, firestore, rtdbReads, members }
+    ...(options.api ? { $axios: options.api.client } : {}),
+    ...options.members,
+  })
+  withMembers(store, members)
+  return { store, rtdbReads, members }
 }
