@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Context } from '@/app/context'
 import { layouts, pageLayoutName, resolveLayoutName } from './layouts'
+import { testContext } from '@/testing/context'
+import { fakeCap } from '@/testing/members'
 
 describe('layouts table', () => {
   it('holds the eleven layouts', () => {
@@ -36,10 +38,9 @@ describe('layouts table', () => {
   ])(
     'a layout operation is asked with the navigation context (app: %s gives %s)',
     (inApp, layout) => {
-      const ctx = { $cap: { isNativePlatform: () => inApp } } as unknown as Context
+      const ctx = testContext({ members: { $cap: fakeCap({ native: inApp }) } })
       const page = {
-        layout: (c: Context) =>
-          (c.$cap as { isNativePlatform: () => boolean }).isNativePlatform() ? 'app' : 'account',
+        layout: (c: Context) => (c.$cap.isNativePlatform() ? 'app' : 'account'),
       }
       expect(pageLayoutName(page, ctx)).toBe(layout)
     },

@@ -1,47 +1,50 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { createStore } from 'vuex'
-import type { Context } from '@/app/context'
 import { bus } from '@/app/bus'
 import capPlugin from '@/plugins/cap'
 import storagePlugin from '@/plugins/storage'
 import type { FakeNative } from '@/native/fake-bridge'
+import { createStore } from 'vuex'
+import type { RootState } from '@/app/context'
+import root from '@/store/index'
+import { asShopStore, storeRoot } from '@/store/types'
+import { testContext } from '@/testing/context'
+import { testConfig } from '@/testing/members'
 
 const Page = { render: () => null }
-const members: Record<string, unknown> = {}
 let fake: FakeNative
 
 async function startApp() {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  const ctx = testContext({
     routes: [
       { path: '/', component: Page },
       { path: '/product/:id', component: Page },
     ],
+    store: asShopStore(
+      createStore<RootState>({
+        ...storeRoot(root),
+        modules: { auth: { namespaced: true, getters: { CUSTOMER: () => ({ uid: null }) } } },
+      }),
+    ),
+    members: {
+      $config: testConfig({
+        nativeBridge: 'fake',
+        platform: 'mobile',
+        isHarvellaBrand: false,
+        region: 'test',
+      }),
+    },
   })
+  const { router, store } = ctx
   await router.push('/')
-  const store = createStore({
-    state: () => ({ deepLink: null as string | null }),
-    mutations: { setDeepLink: (state, link: string) => void (state.deepLink = link) },
-    modules: { auth: { namespaced: true, getters: { CUSTOMER: () => ({ uid: null }) } } },
-  })
-  const ctx = {
-    store,
-    router,
-    $config: { nativeBridge: 'fake', platform: 'mobile', isHarvellaBrand: false, region: 'test' },
-  } as unknown as Context
-  const inject = (name: string, value: unknown) => {
-    members[`$${name}`] = value
-    Reflect.set(ctx, `$${name}`, value)
-  }
-  await capPlugin(ctx, inject)
-  await storagePlugin(ctx, inject)
+  await capPlugin(ctx, ctx.inject)
+  await storagePlugin(ctx, ctx.inject)
   fake = window.__fakeNative as FakeNative
   return { ctx, router, store }
 }
 
+let app: Awaited<ReturnType<typeof startApp>>
+
 describe('phone-app build on the fake native bridge', () => {
-  let app: Awaited<ReturnType<typeof startApp>>
   beforeAll(async () => {
     app = await startApp()
   })
@@ -52,7 +55,7 @@ describe('phone-app build on the fake native bridge', () => {
     expect(cap.getPlatform()).toBe('android')
     expect(cap.isPluginAvailable('PushNotifications')).toBe(true)
     expect(cap.PantriDefaults.navigation).toEqual({ display: 'block', height: '58px' })
-    expect(members.$getSafeAreaInsets).toBeTypeOf('function')
+    expect(app.ctx.injected.$getSafeAreaInsets).toBeTypeOf('function')
   })
 
   it('sets the app shell style variables', async () => {

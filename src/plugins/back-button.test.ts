@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { AppPlugin } from '@capacitor/app'
 import backButtonPlugin, { close, handleAndroidBackButton, listOpen } from '@/plugins/back-button'
 import * as backButtonModule from '@/plugins/back-button'
-import type { Context } from '@/app/context'
+import bottomSheet from '@/store/bottomSheet'
+import cart from '@/store/cart'
+import modals from '@/store/modals'
+import navigations from '@/store/navigations'
+import pages from '@/store/pages'
+import search from '@/store/search'
+import { storeEntry } from '@/store/types'
+import { testContext } from '@/testing/context'
+import { fakeCap } from '@/testing/members'
 
 function state(
   open: Partial<Record<'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search', boolean>>,
@@ -15,6 +24,34 @@ function state(
     search: { show: open.search === true },
     pages: { navigationSection: 'Products' },
   }
+}
+
+type Overlay = 'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search'
+
+/** The real overlay stores with the given overlays open; the actions they get are listed. */
+function shop(open: Partial<Record<Overlay, boolean>>, members = {}) {
+  const ctx = testContext({
+    modules: [
+      storeEntry('cart', cart),
+      storeEntry('modals', modals),
+      storeEntry('bottomSheet', bottomSheet),
+      storeEntry('navigations', navigations),
+      storeEntry('search', search),
+      storeEntry('pages', pages),
+    ],
+    members,
+  })
+  const { store } = ctx
+  if (open.cart) store.commit('cart/SHOW', true)
+  if (open.modal) store.commit('modals/SET_MODAL', { show: true, type: 'login' })
+  if (open.lightbox) store.commit('modals/SET_LIGHTBOX', true)
+  if (open.bottomSheet) store.commit('bottomSheet/setBottomSheet', { show: true })
+  if (open.menu) store.commit('navigations/showMenu', true)
+  if (open.search) store.commit('search/SHOW_SEARCH', true)
+  store.commit('pages/setNavigationSection', 'Products')
+  const dispatched: string[] = []
+  store.subscribeAction((action) => void dispatched.push(action.type))
+  return { ctx, dispatched }
 }
 
 describe('back button', () => {
@@ -56,27 +93,23 @@ describe('back button', () => {
   })
 
   it('the Android back key closes what is open and goes nowhere', () => {
-    const dispatch = vi.fn()
+    const { ctx, dispatched } = shop({ bottomSheet: true })
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
-    handleAndroidBackButton(
-      { store: { state: state({ bottomSheet: true }), dispatch } } as unknown as Context,
-      { canGoBack: true },
-    )
-    expect(dispatch.mock.calls.map((c) => c[0])).toEqual(['bottomSheet/close'])
+    handleAndroidBackButton(ctx, { canGoBack: true })
+    expect(dispatched).toEqual(['bottomSheet/close'])
+    expect(ctx.store.state.bottomSheet.show).toBe(false)
     expect(back).not.toHaveBeenCalled()
     back.mockRestore()
   })
 
   it('the Android back key pops the tab stack and goes back, or exits on the first page', () => {
-    const dispatch = vi.fn()
-    const exitApp = vi.fn()
+    const exitApp = vi.fn(async () => undefined)
+    const cap = fakeCap({ native: true })
+    cap.App = { exitApp } as unknown as AppPlugin
+    const { ctx, dispatched } = shop({}, { $cap: cap })
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined)
-    const ctx = {
-      store: { state: state({}), dispatch },
-      $cap: { App: { exitApp } },
-    } as unknown as Context
     handleAndroidBackButton(ctx, { canGoBack: true })
-    expect(dispatch).toHaveBeenCalledWith('pages/popProductsPages')
+    expect(dispatched).toEqual(['pages/popProductsPages'])
     expect(back).toHaveBeenCalledTimes(1)
     handleAndroidBackButton(ctx, { canGoBack: false })
     expect(exitApp).toHaveBeenCalledTimes(1)
@@ -91,20 +124,20 @@ describe('back button', () => {
 describe('back button on the history', () => {
   type Guard = (to: unknown, from: unknown) => unknown
 
-  function start(open: Parameters<typeof state>[0]) {
-    const dispatch = vi.fn()
+  function start(open: Parameters<typeof shop>[0]) {
+    const { ctx, dispatched } = shop(open)
     let guard: Guard = () => undefined
-    const router = { beforeEach: (fn: Guard) => void (guard = fn) }
+    vi.spyOn(ctx.router, 'beforeEach').mockImplementation((fn) => {
+      guard = fn as Guard
+      return () => undefined
+    })
     // The router's own popstate listener is there before any start-up plugin runs.
     const answers: unknown[] = []
     const routerListener = () => answers.push(guard({ name: 'index' }, { name: 'search' }))
     window.addEventListener('popstate', routerListener)
-    void backButtonPlugin(
-      { store: { state: state(open), dispatch, commit: vi.fn() }, router } as unknown as Context,
-      vi.fn(),
-    )
+    void backButtonPlugin(ctx, ctx.inject)
     return {
-      dispatch,
+      dispatched,
       answers,
       navigate: () => guard({ name: 'index' }, { name: 'search' }),
       stop: () => window.removeEventListener('popstate', routerListener),
@@ -117,7 +150,7 @@ describe('back button on the history', () => {
     history.replaceState({ position: 1 }, '')
     window.dispatchEvent(new PopStateEvent('popstate', { state: { position: 1 } }))
     expect(road.answers).toEqual([false])
-    expect(road.dispatch.mock.calls.map((c) => c[0])).toEqual(['bottomSheet/close'])
+    expect(road.dispatched).toEqual(['bottomSheet/close'])
     road.stop()
   })
 
@@ -128,6 +161,6 @@ describe('back button on the history', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { position: 2 } }))
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(road.navigate()).toBe(true)
-    expect(road.dispatch.mock.calls.map((c) => c[0])).toEqual(['modals/CLOSE_MODAL'])
+    expect(road.dispatched).toEqual(['modals/CLOSE_MODAL'])
   })
 })

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { createStore } from 'vuex'
-import type { Context } from '@/app/context'
 import capPlugin from '@/plugins/cap'
+import { testContext } from '@/testing/context'
+import { testConfig } from '@/testing/members'
 
 describe('native facade on the web', () => {
   it('answers as the web, keeps do-nothing substitutes and sets no style variable', async () => {
-    const members: Record<string, unknown> = {}
-    const ctx = {
-      store: createStore({}),
-      router: createRouter({ history: createMemoryHistory(), routes: [] }),
-      $config: { nativeBridge: 'capacitor', platform: 'web', region: 'test' },
-    } as unknown as Context
-    await capPlugin(ctx, (name, value) => void (members[`$${name}`] = value))
-    const cap = members.$cap as Context['$cap']
+    const ctx = testContext({
+      members: {
+        $config: testConfig({ nativeBridge: 'capacitor', platform: 'web', region: 'test' }),
+      },
+    })
+    await capPlugin(ctx, ctx.inject)
+    const members = ctx.injected
+    const cap = members.$cap
+    if (!cap) throw new Error('The plugin injected no $cap')
 
     expect(cap.isNativePlatform()).toBe(false)
     expect(cap.getPlatform()).toBe('web')

@@ -1,51 +1,73 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createStore } from 'vuex'
-import type { Context } from '@/app/context'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { deleteApp } from 'firebase/app'
 import firebaseAuthPlugin from '@/plugins/firebase-auth'
+import { createFire, fireModule, type Fire } from '@/services/firebase'
+import { testContext } from '@/testing/context'
+import { fakeCap } from '@/testing/members'
+
+// The client's own Firebase services, for a local backend nobody runs: the plugin's calls
+// to them are watched and answered here, and nothing goes over the network.
+const fire: Fire = createFire({
+  firebase: {
+    apiKey: 'local-key',
+    authDomain: '127.0.0.1:9',
+    projectId: 'demo-pantrio',
+    databaseURL: 'http://127.0.0.1:9/__rtdb',
+    storageBucket: 'demo-pantrio.appspot.com',
+    messagingSenderId: '1',
+    appId: 'local',
+    emulator: true,
+  },
+  siteKeyV3: '',
+  appCheckProvider: 'local',
+  location: new URL('http://127.0.0.1:9'),
+})
+
+afterEach(() => vi.restoreAllMocks())
+afterAll(() => deleteApp(fire.app))
 
 type Outcome =
   'ok' | 'auth/expired-action-code' | 'auth/invalid-action-code' | 'auth/internal-error'
 
 async function startWith(query: Record<string, string>, outcome: Outcome) {
-  const store = createStore<{ auth: { customer: Record<string, unknown> } }>({
-    modules: {
-      auth: {
-        namespaced: true,
-        state: () => ({
-          customer: { uid: 'u1', email_verified: false } as Record<string, unknown>,
-        }),
-        mutations: {
-          setCustomer: (state, fields: Record<string, unknown>) =>
-            void Object.assign(state.customer, fields),
-        },
-        actions: { ON_AUTH_CHANGED: () => undefined },
-      },
-    },
-  })
-  const applyActionCode = vi.fn(async () => {
+  const applyActionCode = vi.spyOn(fire.auth, 'applyActionCode').mockImplementation(async () => {
     if (outcome !== 'ok')
       throw Object.assign(new Error(`Firebase: Error (${outcome}).`), { code: outcome })
   })
+  vi.spyOn(fire.auth, 'onAuthStateChanged').mockImplementation(() => () => undefined)
+  const activate = vi.spyOn(fire.appCheck, 'activate').mockImplementation(() => undefined)
   const notification = vi.fn()
-  const members: Record<string, unknown> = {}
-  const ctx = {
-    store,
-    route: { query },
-    $cap: { isNativePlatform: () => false },
-    $fire: {
-      auth: { applyActionCode, onAuthStateChanged: () => () => undefined, instance: {} },
-      appCheck: { activate: vi.fn() },
-    },
-    $notification: notification,
-    $t: (key: string) => `«${key}»`,
-    // The page mounts once start-up ends; texts are looked up then.
-    $afterAppMounted: (callback: () => void) => void mounted.push(callback),
-  } as unknown as Context
+  // The page mounts once start-up ends; texts are looked up then.
   const mounted: Array<() => void> = []
-  await firebaseAuthPlugin(ctx, (name, value) => void (members[`$${name}`] = value))
+  const ctx = testContext({
+    path: `/account?${new URLSearchParams(query)}`,
+    modules: [
+      [
+        'auth',
+        {
+          state: () => ({ customer: { uid: 'u1', email_verified: false } }),
+          mutations: {
+            setCustomer: (state: { customer: object }, fields: object) =>
+              void Object.assign(state.customer, fields),
+          },
+          actions: { ON_AUTH_CHANGED: () => undefined },
+        },
+      ],
+    ],
+    members: {
+      $cap: fakeCap(),
+      $fire: fire,
+      $fireModule: fireModule,
+      $notification: notification,
+      $t: (key: string) => `«${key}»`,
+      $afterAppMounted: (callback) => void mounted.push(callback),
+    },
+  })
+  await firebaseAuthPlugin(ctx, ctx.inject)
   expect(notification).not.toHaveBeenCalled()
   for (const callback of mounted) callback()
-  return { applyActionCode, notification, customer: store.state.auth.customer, members, ctx }
+  const customer = ctx.store.state.auth.customer
+  return { applyActionCode, notification, customer, members: ctx.injected, activate }
 }
 
 describe('e-mail verification link at start', () => {
@@ -81,12 +103,12 @@ describe('e-mail verification link at start', () => {
   )
 
   it('leaves a start without a verification link alone, and activates App Check', async () => {
-    const { applyActionCode, notification, ctx } = await startWith(
+    const { applyActionCode, notification, activate } = await startWith(
       { mode: 'resetPassword', oobCode: 'code-1' },
       'ok',
     )
     expect(applyActionCode).not.toHaveBeenCalled()
     expect(notification).not.toHaveBeenCalled()
-    expect(ctx.$fire.appCheck.activate).toHaveBeenCalledTimes(1)
+    expect(activate).toHaveBeenCalledTimes(1)
   })
 })

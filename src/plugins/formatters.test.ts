@@ -1,22 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createStore } from 'vuex'
-import type { Context } from '@/app/context'
 import { createFormatters } from '@/plugins/formatters'
+import { testContext } from '@/testing/context'
 
 const NBSP = '\u00a0'
 const NNBSP = '\u202f'
 
 function formattersIn(countryLangCode: string, extra: Record<string, unknown> = {}) {
-  const store = createStore({
-    modules: {
-      i18n: {
-        namespaced: true,
-        state: () => ({ countryLangCode, langCode: 'en', productLang: '', ...extra }),
-      },
-    },
+  const ctx = testContext({
+    modules: [
+      ['i18n', { state: () => ({ countryLangCode, langCode: 'en', productLang: '', ...extra }) }],
+    ],
+    members: { $t: (key: string) => `«${key}»` },
   })
-  const t = (key: string) => `«${key}»`
-  return createFormatters({ store, $t: t } as unknown as Context)
+  return createFormatters(ctx)
 }
 
 describe('money and number formatters in every active locale', () => {

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import growthbookPlugin, { type GrowthbookExtras, type Growthbook } from '@/plugins/growthbook'
-import type { Context } from '@/app/context'
+import growthbookPlugin from '@/plugins/growthbook'
+import { featuresPaths } from '@/api/features'
+import { testContext } from '@/testing/context'
+import { fakeApi } from '@/testing/http'
 import { MemoryStorage, testStore } from '@/testing/market-store'
+import { fakeCap, fakeReporter, testConfig } from '@/testing/members'
 
 const features = {
   hero: {
@@ -22,33 +25,34 @@ const features = {
 async function start(search = '') {
   window.history.replaceState(null, '', `/${search}`)
   const { store } = testStore()
-  const posts: Array<[string, unknown]> = []
+  const api = fakeApi()
+  api.on(`GET ${featuresPaths.definitions}`, { data: features })
+  api.on('POST /api/v1/tracking/growthbook', { data: {} })
   const pushes: unknown[] = []
   const captured: unknown[] = []
-  const storage = new MemoryStorage().seed('session', 'visitor-1', 'Session')
-  const injectedMembers: Record<string, unknown> = {}
-  const ctx = {
-    store,
-    $config: { region: 'europe-west1', growthbook: { debug: false } },
-    $storage: storage,
-    $axios: {
-      get: async () => ({ data: features }),
-      post: async (url: string, body: unknown) => posts.push([url, body]),
-    },
-    $gtm: { push: (r: unknown) => pushes.push(r), init: () => undefined },
-    $sentry: { captureException: (e: unknown) => captured.push(e), addBreadcrumb: () => undefined },
-  } as unknown as Context
-  await growthbookPlugin(ctx, (name, value) => {
-    injectedMembers[name] = value
+  const reporter = fakeReporter()
+  vi.mocked(reporter.captureException).mockImplementation((e: unknown) => {
+    captured.push(e)
+    return ''
   })
-  return {
-    gb: injectedMembers.growthbook as Growthbook,
-    extras: injectedMembers.growthbookExtras as GrowthbookExtras,
-    posts,
-    pushes,
-    captured,
-    storage,
-  }
+  const storage = new MemoryStorage().seed('session', 'visitor-1', 'Session')
+  const ctx = testContext({
+    store,
+    members: {
+      $config: testConfig({ region: 'europe-west1' }),
+      $storage: storage,
+      $axios: api.client,
+      $gtm: { push: (r) => void pushes.push(r), init: () => undefined },
+      $sentry: reporter,
+      $cap: fakeCap(),
+    },
+  })
+  await growthbookPlugin(ctx, ctx.inject)
+  const { $growthbook: gb, $growthbookExtras: extras } = ctx.injected
+  if (!gb || !extras) throw new Error('The plugin injected no evaluator')
+  const posts = () =>
+    api.sent.filter((r) => r.method === 'POST').map((r): [string, unknown] => [r.url, r.body])
+  return { gb, extras, posts, pushes, captured, storage }
 }
 
 afterEach(() => window.history.replaceState(null, '', '/'))
@@ -82,8 +86,8 @@ describe('experiment views', () => {
     const { gb, posts, pushes } = await start()
     gb.getFeatureValue('hero', '')
     gb.getFeatureValue('hero', '')
-    await vi.waitFor(() => expect(posts).toHaveLength(1))
-    const [url, view] = posts[0]
+    await vi.waitFor(() => expect(posts()).toHaveLength(1))
+    const [url, view] = posts()[0]
     expect(url).toBe('/api/v1/tracking/growthbook')
     expect(view).toMatchObject({
       experiment_key: 'hero-test',

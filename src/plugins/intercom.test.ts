@@ -8,7 +8,8 @@ import {
   type ChatContext,
   type IntercomChatState,
 } from '@/plugins/intercom'
-import type { Context } from '@/app/context'
+import { testContext } from '@/testing/context'
+import { fakeCap } from '@/testing/members'
 import type { IntercomPlugin, UnreadCountEvent } from '@/services/intercom'
 
 const CONFIG = {
@@ -314,30 +315,20 @@ describe('market attribute', () => {
 describe('chat plugin set-up', () => {
   function context(available: boolean) {
     const { store } = contentStore()
-    const injected: Record<string, unknown> = {}
-    const ctx = {
+    const ctx = testContext({
       store,
-      $cap: {
-        isPluginAvailable: (name: string) => available && name === 'Intercom',
-        isNativePlatform: () => false,
-      },
-      $error: vi.fn(),
-      $sentry: { captureException: vi.fn() },
-    }
-    return {
-      ctx: ctx as unknown as Context & typeof ctx,
-      injected,
-      inject: (name: string, value: unknown) => void (injected[name] = value),
-    }
+      members: { $cap: fakeCap({ plugins: available ? ['Intercom'] : [] }) },
+    })
+    return { ctx, injected: ctx.injected, inject: ctx.inject }
   }
 
   it('injects the plugin, its state and the start when the bridge has the plugin', async () => {
     const { ctx, injected, inject } = context(true)
     const { messenger } = fakeMessenger()
     await createIntercomPlugin(() => messenger)(ctx, inject)
-    expect(Object.keys(injected)).toEqual(['intercom', 'intercomState', 'initializeIntercom'])
-    expect(injected.intercom).toBe(messenger)
-    expect(injected.intercomState).toEqual({
+    expect(Object.keys(injected)).toEqual(['$intercom', '$intercomState', '$initializeIntercom'])
+    expect(injected.$intercom).toBe(messenger)
+    expect(injected.$intercomState).toEqual({
       unreadCount: 0,
       unwatchGetter: null,
       unreadListener: null,

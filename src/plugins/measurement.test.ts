@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Context } from '@/app/context'
 import measurementPlugin, {
   chooseContainerId,
   createCheckPushPermissions,
   isAllowedScriptAddress,
   isContainerId,
 } from '@/plugins/measurement'
-import { MemoryStorage, testStore } from '@/testing/market-store'
+import { testContext } from '@/testing/context'
+import { MemoryStorage } from '@/testing/memory-storage'
+import { fakeCap, fakePushNotifications, testConfig, testGrowthbook } from '@/testing/members'
 
 afterEach(() => {
   delete window.dataLayer
@@ -14,27 +15,23 @@ afterEach(() => {
 })
 
 function pushContext(receive: string, customer: Record<string, unknown>) {
-  const { store } = testStore({ customer })
   const dispatched: unknown[] = []
-  const original = store.dispatch.bind(store)
-  store.dispatch = ((type: string, payload?: unknown) => {
-    if (type === 'modals/OPEN_MODAL') {
-      dispatched.push(payload)
-      return Promise.resolve()
-    }
-    return original(type, payload)
-  }) as typeof store.dispatch
-  const register = vi.fn(async () => undefined)
-  const ctx = {
-    store,
-    $cap: {
-      getPlatform: () => 'ios',
-      isNativePlatform: () => true,
-      isPluginAvailable: (name: string) => name === 'PushNotifications',
-      PushNotifications: { checkPermissions: async () => ({ receive }), register },
-    },
-  } as unknown as Context
-  return { ctx, register, dispatched }
+  const cap = fakeCap({ native: true, platform: 'ios', plugins: ['PushNotifications'] })
+  const push = fakePushNotifications(receive)
+  cap.PushNotifications = push
+  const ctx = testContext({
+    modules: [
+      ['auth', { getters: { CUSTOMER: () => customer } }],
+      [
+        'modals',
+        {
+          actions: { OPEN_MODAL: (_c: unknown, request: unknown) => void dispatched.push(request) },
+        },
+      ],
+    ],
+    members: { $cap: cap },
+  })
+  return { ctx, register: push.register, dispatched }
 }
 
 describe('$checkPushPermissions', () => {
@@ -72,19 +69,27 @@ describe('measurement start', () => {
       window.history.replaceState(null, '', '/account?mode=verifyEmail&oobCode=secret&utm_source=x')
       const storage = new MemoryStorage()
       if (cartVersion !== undefined) storage.seed('harvella_cart_version_id', cartVersion)
-      const { store } = testStore({ storage })
-      const injected: Record<string, unknown> = {}
       const init = vi.fn()
-      const ctx = {
-        store,
-        $storage: storage,
-        $config: { gtm: { id: 'GTM-WEB1' }, fathom: { disabled: true }, appVersion: '1.4.0' },
-        $gtm: { push: (r: unknown) => (window.dataLayer = [...(window.dataLayer ?? []), r]), init },
-      } as unknown as Context
-      await measurementPlugin(ctx, (name, value) => {
-        injected[name] = value
+      const ctx = testContext({
+        modules: [['cart', { actions: { ADD_CUSTOM_DATA: () => undefined } }]],
+        members: {
+          $storage: storage,
+          $config: testConfig({
+            gtm: { id: 'GTM-WEB1' },
+            fathom: { disabled: true },
+            appVersion: '1.4.0',
+          }),
+          $gtm: {
+            push: (r) => void (window.dataLayer = [...(window.dataLayer ?? []), r]),
+            init,
+          },
+          $cap: fakeCap(),
+          $growthbook: testGrowthbook(),
+        },
       })
-      ;(injected.gtmPush as (r: unknown) => void)({ event: 'later' })
+      await measurementPlugin(ctx, ctx.inject)
+      const { injected } = ctx
+      injected.$gtmPush?.({ event: 'later' })
       await new Promise((r) => setTimeout(r, 0))
       expect(window.dataLayer).toEqual([
         { originalLocation: `${location.protocol}//${location.host}/account?utm_source=x` },
@@ -94,10 +99,10 @@ describe('measurement start', () => {
       ])
       expect(init).toHaveBeenCalledWith('GTM-WEB1')
       expect(Object.keys(injected)).toEqual([
-        'setupGtmContainer',
-        'gtmPush',
-        'checkPushPermissions',
-        'fathom',
+        '$setupGtmContainer',
+        '$gtmPush',
+        '$checkPushPermissions',
+        '$fathom',
       ])
     },
   )

@@ -1,32 +1,27 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from 'vue'
-import type { App } from 'vue'
-import toolkitPlugin, { type ModalFactory, type Notify } from '@/plugins/toolkit'
-import type { Context } from '@/app/context'
+import toolkitPlugin from '@/plugins/toolkit'
+import { testContext } from '@/testing/context'
 
 function startToolkit(native = false) {
   const root = document.createElement('div')
   root.id = '__app'
   document.body.appendChild(root)
-  const app: App = createApp({ render: () => null })
-  app.mount(root)
   // The app-mounted queue as the runtime provides it.
   const queue: Array<() => void> = []
   let mounted = false
-  const members: Record<string, unknown> = {
-    app,
-    $log: vi.fn(),
-    $afterAppMounted: (fn: () => void) => (mounted ? fn() : queue.push(fn)),
-  }
-  if (native) document.documentElement.style.setProperty('--app-navigation-height', '58px')
-  toolkitPlugin(members as unknown as Context, (name, value) => {
-    members[`$${name}`] = value
+  const ctx = testContext({
+    members: { $afterAppMounted: (fn) => void (mounted ? fn() : queue.push(fn)) },
   })
+  ctx.app.mount(root)
+  if (native) document.documentElement.style.setProperty('--app-navigation-height', '58px')
+  void toolkitPlugin(ctx, ctx.inject)
+  const { $notification: notify, $modal: modal } = ctx.injected
+  if (!notify || !modal) throw new Error('The toolkit injected no toasts or dialogs')
   return {
     root,
-    notify: members.$notification as Notify,
-    modal: members.$modal as ModalFactory,
+    notify,
+    modal,
     mount() {
       mounted = true
       queue.splice(0).forEach((fn) => fn())
@@ -140,15 +135,21 @@ describe('$modal.prompt', () => {
 // The lightbox and the slider arrive on first use; each case starts from a fresh load.
 async function freshMembers() {
   vi.resetModules()
-  const { default: plugin } = await import('@/plugins/toolkit')
-  const members: Record<string, unknown> = { $error: vi.fn() }
-  plugin(members as unknown as Context, (name, value) => {
-    members[`$${name}`] = value
-  })
-  type Made = { $destroy(): void; panel?: unknown; show?: unknown }
+  const { default: plugin, loadToolkitExtra } = await import('@/plugins/toolkit')
+  const ctx = testContext()
+  void plugin(ctx, ctx.inject)
+  const { $lightbox: lightbox, $slider: slider, $util: util } = ctx.injected
+  if (!lightbox || !slider || !util) throw new Error('The toolkit injected no lightbox or slider')
   return {
-    lightbox: members.$lightbox as (el: unknown, options?: Record<string, unknown>) => Made,
-    slider: members.$slider as (el: unknown, options?: Record<string, unknown>) => Made,
+    lightbox,
+    slider,
+    // Once the code of both has arrived, what was asked for meanwhile is built; the toolkit
+    // then applies its queued DOM work, which is done at once here.
+    async arrived() {
+      await loadToolkitExtra()
+      const { fastdom } = util as { fastdom?: { flush(): void } }
+      fastdom?.flush()
+    },
   }
 }
 
@@ -195,7 +196,8 @@ describe('$slider and $lightbox', () => {
     const kit = await freshMembers()
     const first = sliderMarkup()
     kit.slider(first, { finite: true })
-    await vi.waitFor(() => expect(first.classList.contains('uk-slider')).toBe(true))
+    await kit.arrived()
+    expect(first.classList.contains('uk-slider')).toBe(true)
     const second = sliderMarkup()
     const made = kit.slider(second)
     expect(second.classList.contains('uk-slider')).toBe(true)
@@ -209,7 +211,8 @@ describe('$slider and $lightbox', () => {
     kit.slider(gone).$destroy()
     const kept = sliderMarkup()
     kit.slider(kept)
-    await vi.waitFor(() => expect(kept.classList.contains('uk-slider')).toBe(true))
+    await kit.arrived()
+    expect(kept.classList.contains('uk-slider')).toBe(true)
     expect(gone.classList.contains('uk-slider')).toBe(false)
   })
 
@@ -224,6 +227,7 @@ describe('$slider and $lightbox', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     gallery.querySelector('a')?.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
-    await vi.waitFor(() => expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button'))
+    await kit.arrived()
+    expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button')
   })
 })

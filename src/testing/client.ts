@@ -5,10 +5,11 @@ import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import type { Module } from 'vuex'
-import type { RuntimeConfig } from '@/app/config'
-import type { Context } from '@/app/context'
+import type { StartupPlugin } from '@/app/context'
 import { createClient, type Client } from '@/app/client'
+import { injectMembers } from '@/app/inject'
 import { MemoryStorage } from '@/testing/memory-storage'
+import { fakeCap, fakeReporter, testConfig, testGrowthbook } from '@/testing/members'
 
 export interface TestClientOptions {
   path?: string
@@ -136,26 +137,22 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
     }),
     actions: { clientInit: () => undefined },
   }
-  const members = (ctx: Context, inject: (name: string, value: unknown) => void) => {
-    inject('storage', storage)
-    inject('cap', {
-      isNativePlatform: () => options.native === true,
-      isPluginAvailable: () => false,
-      getPlatform: () => (options.native ? 'android' : 'web'),
+  const members: StartupPlugin = (_ctx, inject) =>
+    injectMembers(inject, {
+      $storage: storage,
+      $cap: fakeCap({ native: options.native === true }),
+      $growthbook: testGrowthbook(options.features),
+      $log: vi.fn(),
+      $error: vi.fn(),
+      $sentry: fakeReporter(),
     })
-    inject('growthbook', { isOn: (key: string) => options.features?.[key] === true })
-    inject('log', vi.fn())
-    inject('error', vi.fn())
-    inject('sentry', { captureException: vi.fn() })
-    void ctx
-  }
   const history = createMemoryHistory()
   history.replace(options.path ?? '/')
-  const config = {
+  const config = testConfig({
     framework: { basePath: '/', assetsPath: '/_pantrio/', cdnURL: '' },
     platform: options.native ? 'mobile' : 'web',
     isHarvellaBrand: options.harvella === true,
-  } as RuntimeConfig
+  })
   const client = await createClient(config, {
     history,
     rootModule,

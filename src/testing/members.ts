@@ -12,7 +12,7 @@ import type { PermissionState } from '@capacitor/core'
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import { substitutes, type Cap } from '@/services/cap'
 import { observable, type Growthbook, type GrowthbookExtras } from '@/plugins/growthbook'
-import type { Breakpoint } from '@/plugins/device'
+import { deviceFlags, type Breakpoint } from '@/plugins/device'
 import { MemoryStorage } from '@/testing/memory-storage'
 
 export { MemoryStorage }
@@ -73,13 +73,15 @@ export function fakeGrowthbookExtras(): GrowthbookExtras {
   }
 }
 
-/** The push plugin of the app, answering the permission check with `receive`. */
-export function fakePushNotifications(
-  receive: PermissionState | 'prompt-with-rationale',
-): PushNotificationsPlugin {
+/**
+ * The push plugin of the app, answering the permission check with `receive` (the bridge
+ * may answer a state its type does not name, so any text is taken).
+ */
+export function fakePushNotifications(receive: PermissionState | string): PushNotificationsPlugin {
+  const answer = { receive: receive as PermissionState }
   return {
-    checkPermissions: vi.fn(async () => ({ receive })),
-    requestPermissions: vi.fn(async () => ({ receive })),
+    checkPermissions: vi.fn(async () => answer),
+    requestPermissions: vi.fn(async () => answer),
     register: vi.fn(async () => undefined),
     unregister: vi.fn(async () => undefined),
     getDeliveredNotifications: vi.fn(async () => ({ notifications: [] })),
@@ -98,6 +100,9 @@ interface ComponentMembers {
   $mq: Breakpoint
 }
 
+const DESKTOP_BROWSER =
+  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36'
+
 function defaults(): Partial<Members> & ComponentMembers {
   return {
     $config: testConfig(),
@@ -113,6 +118,7 @@ function defaults(): Partial<Members> & ComponentMembers {
     $storage: new MemoryStorage(),
     $cap: substitutes(() => undefined),
     $mq: 'xl',
+    $device: deviceFlags(DESKTOP_BROWSER),
   }
 }
 
