@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore } from 'vuex'
-import type { Context } from '@/app/context'
-import growthbookPlugin, { type Growthbook } from '@/plugins/growthbook'
+import growthbookPlugin from '@/plugins/growthbook'
+import { testContext } from '@/testing/context'
+import { MemoryStorage } from '@/testing/memory-storage'
+import { fakeCap, fakeReporter, testConfig } from '@/testing/members'
 import { fakeServices, type FakeServices } from './fake-services'
 import features from './features'
 import tracking from './tracking'
@@ -46,43 +47,38 @@ afterEach(async () => {
 
 /** The plugin started with the served definitions and a signed-in customer on a platform. */
 async function startExperiments(platform: string) {
-  const store = createStore({
-    modules: {
-      auth: {
-        namespaced: true,
-        getters: {
-          CUSTOMER: () => ({ uid: 'u-anna', beta_tester: true, groups: { vip: { id: 12 } } }),
-        },
-      },
-      territories: {
-        namespaced: true,
-        getters: { getActiveTerritory: () => ({ id: 'fi' }) },
-      },
-      i18n: { namespaced: true, getters: { countryCode: () => 'fi' } },
-      cart: { namespaced: true, actions: { ADD_CUSTOM_DATA: () => undefined } },
-    },
-  })
   const captured: unknown[] = []
-  const injected: Record<string, unknown> = {}
-  const http = shopApi(api.url, { session: 'visitor-1', platform })
-  const values = new Map<string, unknown>([['Session:session', 'visitor-1']])
-  const ctx = {
-    store,
-    $config: { region: 'europe-north1', growthbook: { debug: false } },
-    $axios: http,
-    $storage: {
-      get: async (key: string, fallback: unknown, group?: string) =>
-        values.get(`${group}:${key}`) ?? fallback,
-      set: async (key: string, value: unknown, _options: unknown, group?: string) =>
-        void values.set(`${group}:${key}`, value),
-    },
-    $cap: { getPlatform: () => platform },
-    $sentry: { captureException: (e: unknown) => captured.push(e), addBreadcrumb: () => undefined },
-  } as unknown as Context
-  await growthbookPlugin(ctx, (name, value) => {
-    injected[name] = value
+  const reporter = fakeReporter()
+  vi.mocked(reporter.captureException).mockImplementation((e: unknown) => {
+    captured.push(e)
+    return ''
   })
-  const growthbook = injected.growthbook as Growthbook
+  const ctx = testContext({
+    modules: [
+      [
+        'auth',
+        {
+          getters: {
+            CUSTOMER: () => ({ uid: 'u-anna', beta_tester: true, groups: { vip: { id: 12 } } }),
+          },
+        },
+      ],
+      ['territories', { getters: { getActiveTerritory: () => ({ id: 'fi' }) } }],
+      ['i18n', { getters: { countryCode: () => 'fi' } }],
+      ['cart', { actions: { ADD_CUSTOM_DATA: () => undefined } }],
+    ],
+    members: {
+      $config: testConfig({ region: 'europe-north1' }),
+      $axios: shopApi(api.url, { session: 'visitor-1', platform }),
+      $storage: new MemoryStorage().seed('session', 'visitor-1', 'Session'),
+      $cap: fakeCap({ platform }),
+      $gtm: { push: () => undefined, init: () => undefined },
+      $sentry: reporter,
+    },
+  })
+  await growthbookPlugin(ctx, ctx.inject)
+  const growthbook = ctx.injected.$growthbook
+  if (!growthbook) throw new Error('The plugin injected no evaluator')
   return { growthbook, captured }
 }
 

@@ -43,6 +43,9 @@ async function start(options: ClientOptions = {}, path = '/') {
     routes,
     history,
     rootModule: rootWith(() => undefined),
+    // The shop's global middleware read members these plugins do not inject; tests that
+    // look at the chain give their own.
+    middleware: { registry: {}, global: [] },
     ...options,
   })
   // The layouts read the feature evaluator, which these plugins do not inject.

@@ -7,7 +7,7 @@ import { setLogLevel } from 'firebase/firestore/lite'
 import { startStack, type Stack } from '../../server/stack'
 import { localFire } from '../../server/client/local-fire'
 import { fromValue, parseValue } from '../../server/firestore/values'
-import type { Fault } from '../../server/test-control'
+import { TEST_CONTROL_HEADERS, type Fault } from '../../server/test-control'
 import type { DocData, Seed, SeedUser } from '../../server/types'
 import { isRecord } from '@/helpers/guards'
 import type { Fire } from '@/services/firebase'
@@ -183,7 +183,9 @@ export async function startLocalBackend(seed: LocalBackendSeed = {}): Promise<Lo
   )
   let seen = 0
   const all = async (): Promise<unknown[]> => {
-    const response = await fetch(`${stack.url}/__test/requests?path=/v1/*`)
+    const response = await fetch(`${stack.url}/__test/requests?path=/v1/*`, {
+      headers: TEST_CONTROL_HEADERS,
+    })
     const list: unknown = await response.json()
     return Array.isArray(list) ? list : []
   }
@@ -191,7 +193,10 @@ export async function startLocalBackend(seed: LocalBackendSeed = {}): Promise<Lo
   const control = async (method: string, path: string, body?: unknown) => {
     const response = await fetch(`${stack.url}/__test/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers:
+        body === undefined
+          ? TEST_CONTROL_HEADERS
+          : { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     if (!response.ok) throw new Error(`The backend refused ${path}: ${await response.text()}`)
