@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFormatters } from '@/plugins/formatters'
+import formattersPlugin, { createFormatters } from '@/plugins/formatters'
 import { testContext } from '@/testing/context'
 
 const NBSP = '\u00a0'
@@ -193,3 +193,13 @@ describe('unit labels and product texts', () => {
   })
 })
 type F = ReturnType<typeof createFormatters>
+
+describe('formatters plugin', () => {
+  it('injects every formatter and logger member under its own name, in their order', () => {
+    const ctx = testContext()
+    void formattersPlugin(ctx, ctx.inject)
+    const made = createFormatters(ctx)
+    expect(Object.keys(ctx.injected)).toEqual(Object.keys(made))
+    expect(ctx.injected.$log).toBe(made.$log)
+  })
+})

@@ -1,5 +1,4 @@
 import type { StartupPlugin, Context } from '@/app/context'
-import { injectMembers } from '@/app/inject'
 import { logger, type LogFunction } from '@/helpers/logger'
 import {
   formatMoney,
@@ -76,7 +75,18 @@ export function createFormatters(ctx: Context): Formatters {
 }
 
 const formattersPlugin: StartupPlugin = (ctx, inject) => {
-  injectMembers(inject, createFormatters(ctx))
+  const formatters = createFormatters(ctx)
+  inject('formatMoney', formatters.$formatMoney)
+  inject('getMoneyParts', formatters.$getMoneyParts)
+  inject('formatNumber', formatters.$formatNumber)
+  inject('formatMoneyForPriceTag', formatters.$formatMoneyForPriceTag)
+  inject('formatUnit', formatters.$formatUnit)
+  inject('translateProduct', formatters.$translateProduct)
+  inject('isBannerVisible', formatters.$isBannerVisible)
+  inject('log', formatters.$log)
+  inject('info', formatters.$info)
+  inject('warn', formatters.$warn)
+  inject('error', formatters.$error)
 }
 
 export default formattersPlugin

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { User } from 'firebase/auth'
 import { doc, getDoc } from 'firebase/firestore/lite'
 import { createStore, type Module } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'

@@ -7,7 +7,7 @@ import { createMemoryHistory } from 'vue-router'
 import type { Module } from 'vuex'
 import type { StartupPlugin } from '@/app/context'
 import { createClient, type Client } from '@/app/client'
-import { injectMembers } from '@/app/inject'
+import { injectMembers } from '@/testing/inject'
 import { MemoryStorage } from '@/testing/memory-storage'
 import { fakeCap, fakeReporter, testConfig, testGrowthbook } from '@/testing/members'
 

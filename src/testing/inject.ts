@@ -1,4 +1,5 @@
-// Injecting a whole record of members, each under its own name, in the record's order.
+// For tests that start the client with members of their own: a whole record injected,
+// each member under its own name, in the record's order.
 import type { Inject, InjectedMembers } from '@/app/context'
 
 type Injectable = { [K in keyof InjectedMembers]?: Exclude<InjectedMembers[K], undefined> }
