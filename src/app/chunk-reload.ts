@@ -1,6 +1,8 @@
 // A chunk that fails to load usually means a new release replaced the old files: reload
 // the page from the server, but at most once a minute so a broken deployment or a
 // dead network cannot put the page into a reload loop.
+import { page } from '@/services/page'
+import { browserStorage } from '@/services/storage'
 
 export const CHUNK_RELOAD_KEY = 'pantrio-reload'
 export const CHUNK_RELOAD_INTERVAL_MS = 60_000
@@ -27,13 +29,7 @@ export interface ChunkReloadDeps {
 }
 
 function browserDeps(): ChunkReloadDeps {
-  let storage: Storage | undefined
-  try {
-    storage = window.sessionStorage
-  } catch {
-    storage = undefined
-  }
-  return { storage, now: Date.now, reload: () => window.location.reload() }
+  return { storage: browserStorage('session'), now: Date.now, reload: () => page.reload() }
 }
 
 /**

@@ -5,6 +5,7 @@
 // `window.__fakeNative`, and tests fire native events with `emit`.
 
 import { isObjectOrArray } from '@/helpers/guards'
+import { browserStorage } from '@/services/storage'
 
 export interface FakeCall {
   plugin: string
@@ -100,7 +101,7 @@ function textOf(options: unknown, key: string): string {
 
 function loadPreferences(): Record<string, Record<string, string>> {
   try {
-    const parsed: unknown = JSON.parse(window.localStorage.getItem(PREFS_KEY) ?? '{}')
+    const parsed: unknown = JSON.parse(browserStorage('local', window)?.getItem(PREFS_KEY) ?? '{}')
     if (!isObjectOrArray(parsed)) return {}
     const groups: Record<string, Record<string, string>> = {}
     for (const [group, entries] of Object.entries(parsed)) {
@@ -147,7 +148,7 @@ export function installFakeBridge(win: Window = window): FakeNative {
 
   const savePreferences = () => {
     try {
-      win.localStorage.setItem(PREFS_KEY, JSON.stringify(fake.preferences))
+      browserStorage('local', win)?.setItem(PREFS_KEY, JSON.stringify(fake.preferences))
     } catch {
       // A browser without storage keeps the values for this page only.
     }

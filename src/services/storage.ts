@@ -33,6 +33,21 @@ export interface NativePreferences {
 
 type Log = (...args: unknown[]) => void
 
+/**
+ * The browser's own key-value store of the page (`session`) or of the site (`local`);
+ * undefined where the browser refuses it (storage turned off, a sandboxed frame).
+ */
+export function browserStorage(
+  kind: 'local' | 'session',
+  win: Window = window,
+): Storage | undefined {
+  try {
+    return kind === 'local' ? win.localStorage : win.sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
 export function brandWord(isHarvellaBrand: boolean): string {
   return isHarvellaBrand ? 'Harvella' : 'Pantrio'
 }
