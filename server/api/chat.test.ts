@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHmac } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { createStore } from 'vuex'
-import type { Context } from '@/app/context'
 import { chatContextOf, fetchIntercomUserHash } from '@/plugins/intercom'
 import type { IntercomPlugin } from '@/services/intercom'
+import { testContext } from '@/testing/context'
 import type { VerifiedUser } from '../types'
 import { appWith, fakeServices } from './fake-services'
 import { registerApi } from './index'
@@ -111,16 +110,16 @@ describe("the chat start's user hash against the route", () => {
 
   /** The chat start of a signed-in customer with the region's messenger app. */
   function chatStart(token: string, appId = 'local-pantrio-fi') {
-    const store = createStore({
-      getters: {
-        'auth/CUSTOMER': () => ({ id: 1001, email: 'anna.asiakas@pantrio.test' }),
-        'intercom/getConfig': () => ({ app_id: appId }),
-      },
+    const ctx = testContext({
+      modules: [
+        [
+          'auth',
+          { getters: { CUSTOMER: () => ({ id: 1001, email: 'anna.asiakas@pantrio.test' }) } },
+        ],
+        ['intercom', { getters: { getConfig: () => ({ app_id: appId }) } }],
+      ],
+      members: { $axios: shopApi(shop.url, { idToken: async () => token }) },
     })
-    const ctx = {
-      store,
-      $axios: shopApi(shop.url, { idToken: async () => token }),
-    } as unknown as Context
     const state = { unreadCount: 0, unwatchGetter: null, unreadListener: null }
     return chatContextOf(ctx, {} as IntercomPlugin, state)
   }

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Context } from '@/app/context'
 import { fetchFeatures } from '@/plugins/growthbook'
 import { startStack, type Stack } from '../stack'
 import { TEST_CONTROL_HEADERS } from '../test-control'
@@ -31,7 +30,7 @@ afterAll(async () => {
   await stack.stop()
 })
 
-const client = () => ({ $axios: shopApi(stack.url) }) as unknown as Context
+const client = () => ({ $axios: shopApi(stack.url) })
 
 describe('feature definitions against the features route', () => {
   it('loads the definitions the backend serves, by feature key', async () => {
