@@ -4,8 +4,8 @@ import type { User } from 'firebase/auth'
 import auth, { type AuthState, type FillInfoArgs } from './auth'
 import { storeEntry } from '@/store/types'
 import type { Fire } from '@/services/firebase'
-import { fakeMembers, withMembers, type Members } from '@/testing/members'
-import { fakeShopApi } from '@/testing/fake-api'
+import { fakeGrowthbookExtras, fakeMembers, testGrowthbook, withMembers } from '@/testing/members'
+import { fakeApi } from '@/testing/http'
 
 // The account operations of the session store as a real module; the shop API answers
 // from a table of routes, Firebase Authentication is a recording stand-in, and the
@@ -75,10 +75,11 @@ const DICTIONARY: Record<string, string> = {
 }
 
 function setup(options: { mailsApi?: boolean; countryLangCode?: string } = {}) {
-  const api = fakeShopApi()
+  const api = fakeApi()
   const firebase = fakeAuth()
   const notification = vi.fn()
-  const setAttributes = vi.fn(async () => undefined)
+  const extras = fakeGrowthbookExtras()
+  const setAttributes = extras.setAttributes
   const store = createStore<{ auth: AuthState }>({
     modules: {
       ...Object.fromEntries([storeEntry('auth', auth)]),
@@ -101,10 +102,8 @@ function setup(options: { mailsApi?: boolean; countryLangCode?: string } = {}) {
     $fire: { auth: firebase.service } as unknown as Fire,
     $t: (key: string) => DICTIONARY[key] ?? key,
     $notification: notification,
-    $growthbook: {
-      isOn: (key: string) => key === 'account-mails-api' && options.mailsApi === true,
-    } as unknown as Members['$growthbook'],
-    $growthbookExtras: { setAttributes } as unknown as Members['$growthbookExtras'],
+    $growthbook: testGrowthbook({ 'account-mails-api': options.mailsApi === true }),
+    $growthbookExtras: extras,
   })
   withMembers(store, members)
   const posted = () => api.sent.map((r) => [r.url, r.body])
