@@ -89,12 +89,6 @@ export default tseslint.config(
   { files: CLIENT, ignores: TESTS, rules: ownershipRules() },
   ...owned.map((concern) => ({ files: [concern.owner], rules: ownershipRules(concern.owner) })),
   {
-    // Still reloads the page itself after storing the landing dialog's dismissal; until it
-    // goes through the page helper, only that rule is waived here.
-    files: ['src/components/Modal.vue'],
-    rules: ownershipRules('src/services/page.ts'),
-  },
-  {
     // Tests define the small components they render.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
