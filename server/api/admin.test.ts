@@ -3,7 +3,7 @@ import { adminPaths, type AdminSignInRequest } from '@/api/admin'
 import { loginFailureText } from '@/components/account/login-errors'
 import type { SeedUser } from '../types'
 import admin, { requireAdmin } from './admin'
-import { fakeServices, type FakeServices } from './fake-services'
+import { fakeServices, type FakeServices } from '../testing/fake-services'
 import { listenApi, shopApi, type InProcessApi } from '../client/shop-api'
 
 // The administrator's sign-in as the sign-in form sends it, through the shop's API

@@ -6,7 +6,7 @@ import admin, { requireAdmin } from './admin'
 import cart from './cart'
 import features from './features'
 import tracking from './tracking'
-import { appWith, fakeServices, type FakeServices } from './fake-services'
+import { appWith, fakeServices, type FakeServices } from '../testing/fake-services'
 import { ApiError } from './errors'
 import { AuthUnavailableError } from '../auth/service'
 

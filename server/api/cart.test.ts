@@ -10,7 +10,7 @@ import type { DocData, VerifiedUser } from '../types'
 import { registerApi } from './index'
 import cart from './cart'
 import auth from './auth'
-import { fakeServices, type FakeServices } from './fake-services'
+import { fakeServices, type FakeServices } from '../testing/fake-services'
 import catalogue from '../seed/parts/catalogue'
 import customers from '../seed/parts/customers'
 

@@ -7,7 +7,7 @@ import type { DocData, VerifiedUser } from '../types'
 import { listenApi, shopApi, type InProcessApi } from '../client/shop-api'
 import catalogue from '../seed/parts/catalogue'
 import customers from '../seed/parts/customers'
-import { fakeServices } from './fake-services'
+import { fakeServices } from '../testing/fake-services'
 import products from './products'
 
 const TOKENS: Record<string, VerifiedUser> = {

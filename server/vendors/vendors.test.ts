@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import vendors from './index'
 import { parseEnvelope } from './sentry'
 import { isLocalRecaptchaToken, recaptchaV3Token } from './recaptcha'
-import { appWith, fakeServices, type FakeServices } from '../api/fake-services'
+import { appWith, fakeServices, type FakeServices } from '../testing/fake-services'
 import { IMAGE_PRESETS, IMAGE_SCREENS } from '@/plugins/images'
 
 let app: FastifyInstance | undefined
