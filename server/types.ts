@@ -17,6 +17,8 @@ export interface SeedUser {
   claims?: Record<string, unknown>
   /** Administrators may use the admin sign-in of the shop API. */
   admin?: boolean
+  /** A frozen account: Firebase refuses its sign-ins and its action codes. */
+  disabled?: boolean
 }
 
 /** A query shape the seed declares as needing an index that does not exist. */

@@ -43,6 +43,13 @@ describe('claims', () => {
         claims: { tovik_id: 11 },
       },
       { uid: 'uid-bert', email: 'bert@example.test', password: 'bert-secret-1' },
+      {
+        uid: 'uid-cilla',
+        email: 'cilla@example.test',
+        password: 'cilla-secret-1',
+        claims: { tovik_id: 12 },
+        disabled: true,
+      },
     ])
   })
 
@@ -69,6 +76,23 @@ describe('claims', () => {
       email: 'anna@example.test',
       claims: { tovik_id: 11 },
     })
+  })
+
+  it('seeds a frozen account whose password sign-in the emulator refuses', async () => {
+    const res = await fetch(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          email: 'cilla@example.test',
+          password: 'cilla-secret-1',
+          returnSecureToken: true,
+        }),
+      },
+    )
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ error: { message: 'USER_DISABLED' } })
   })
 
   it.each([

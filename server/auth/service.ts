@@ -186,6 +186,12 @@ export class EmulatorAuthService implements AuthService {
     })
     const uid = isRecord(answer) && typeof answer.localId === 'string' ? answer.localId : user.uid
     if (user.claims && Object.keys(user.claims).length > 0) await this.setClaims(uid, user.claims)
+    if (user.disabled) {
+      await this.adminRequest('POST', `${this.projectPath}/accounts:update`, {
+        localId: uid,
+        disableUser: true,
+      })
+    }
     return uid
   }
 

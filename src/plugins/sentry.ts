@@ -18,6 +18,7 @@ import {
 } from '@sentry/vue'
 import type { ErrorEvent, EventHint } from '@sentry/vue'
 import type { Context, Inject } from '@/app/context'
+import { trackableBreadcrumb, withoutSensitiveAddresses } from '@/plugins/sentry-addresses'
 
 // Only the calls the shop makes, so the rest of the reporter stays out of the bundle.
 const reporter = {
@@ -81,7 +82,10 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     release: import.meta.env.PANTRIO_RELEASE,
     maxValueLength: 1000,
     tracesSampleRate: 0.1,
-    beforeSend: (event, hint) => (shouldDropEvent(event, hint) ? null : event),
+    beforeSend: (event, hint) =>
+      shouldDropEvent(event, hint) ? null : withoutSensitiveAddresses(event),
+    beforeSendTransaction: (event) => withoutSensitiveAddresses(event),
+    beforeBreadcrumb: (breadcrumb) => trackableBreadcrumb(breadcrumb),
     integrations: [
       vueIntegration({
         app: ctx.app,

@@ -134,6 +134,14 @@ const unfinished = {
   displayName: 'Uusi Käyttäjä',
 }
 
+/** A shop customer whose account is frozen: every sign-in and action code is refused. */
+export const FROZEN_CUSTOMER = {
+  uid: 'u-frozen',
+  email: 'jaana.jaatynyt@pantrio.test',
+  displayName: 'Jaana Jäätynyt',
+  tovikId: 1004,
+}
+
 function customerDocument(c: CustomerInput): DocData {
   const doc: DocData = {
     id: c.tovikId ?? null,
@@ -240,6 +248,15 @@ const users: SeedUser[] = [
     claims: { tovik_id: c.tovikId },
   })),
   { ...unfinished, password, emailVerified: false },
+  {
+    uid: FROZEN_CUSTOMER.uid,
+    email: FROZEN_CUSTOMER.email,
+    displayName: FROZEN_CUSTOMER.displayName,
+    password,
+    emailVerified: true,
+    claims: { tovik_id: FROZEN_CUSTOMER.tovikId },
+    disabled: true,
+  },
 ]
 
 const seed: Partial<Seed> = { firestore, users }
