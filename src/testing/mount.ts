@@ -88,7 +88,7 @@ export function nativeCap(): Cap {
 let loaded: Promise<RegistryEntry[]> | undefined
 
 /** The registry with every component's code fetched once, so that a test renders at once. */
-function loadedRegistry(): Promise<RegistryEntry[]> {
+export function loadedRegistry(): Promise<RegistryEntry[]> {
   loaded ??= Promise.all(
     componentRegistry().map(async (entry) => ({
       ...entry,
@@ -103,17 +103,18 @@ function lookUp(texts: Texts): Members['$t'] {
   return (key) => (Object.hasOwn(texts, key) ? texts[key] : '')
 }
 
-interface ClientParts {
+export interface ClientParts {
   entries: readonly RegistryEntry[]
   members: Members
-  shell: PantrioRoot
+  /** `$pantrio`; a client that makes its own leaves it out. */
+  shell?: PantrioRoot
   standIns: Record<string, Component>
   breakpoint?: Breakpoint
 }
 
 // What start-up gives every app: the registered components, the directives, the global
 // mixin of validated forms and the members.
-function installClient(app: App, parts: ClientParts): void {
+export function installClient(app: App, parts: ClientParts): void {
   const { standIns } = parts
   registerComponents(
     app,
@@ -130,7 +131,7 @@ function installClient(app: App, parts: ClientParts): void {
   app.mixin(validationMixin)
   installMembers(app, parts.members)
   if (parts.breakpoint) app.config.globalProperties.$mq = parts.breakpoint
-  app.config.globalProperties.$pantrio = parts.shell
+  if (parts.shell) app.config.globalProperties.$pantrio = parts.shell
 }
 
 export function mountComponent(
