@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   trackableBreadcrumb,
+  trackableSpan,
   withTrackableAddresses,
   withoutSensitiveAddresses,
 } from './sentry-addresses'
@@ -62,5 +63,30 @@ describe('trackableBreadcrumb', () => {
     })
     expect(breadcrumb.data.to).toBe(RESET)
     expect(logged.address).toBe(RESET)
+  })
+})
+
+describe('trackableSpan', () => {
+  it('drops the route’s sensitive query parameters and cleans the addresses and query texts', () => {
+    const span = {
+      name: 'account-reset_password',
+      attributes: {
+        'query.mode': 'resetPassword',
+        'query.oobCode': 'c-1',
+        'query.email': 'anna@pantrio.test',
+        'query.lang': 'fi',
+        'url.full': RESET,
+        'url.query': 'mode=resetPassword&oobCode=c-1&lang=fi',
+        'http.query': { value: '?oobCode=c-1', type: 'string' },
+        'sentry.op': 'navigation',
+      },
+    }
+    expect(trackableSpan(span).attributes).toEqual({
+      'query.lang': 'fi',
+      'url.full': 'https://www.pantrio.fi/account/reset_password?lang=fi',
+      'url.query': 'lang=fi',
+      'http.query': { value: '', type: 'string' },
+      'sentry.op': 'navigation',
+    })
   })
 })

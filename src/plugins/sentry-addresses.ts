@@ -1,7 +1,9 @@
 // Error reports never carry the one-time codes, e-mail addresses and tokens that e-mail
-// links and sign-in put into the page's address: every address inside an event or a
-// breadcrumb (the page address, navigations, requests, messages) is reduced to the form
-// that measurement gets, before the reporter keeps or sends it.
+// links and sign-in put into the page's address: every address inside an event, a
+// breadcrumb or a tracing span (the page address, navigations, requests, messages, the
+// route's query) is reduced to the form that measurement gets, before the reporter keeps
+// or sends it.
+import { isRecord } from '@/helpers/guards'
 import { trackableAddress } from '@/helpers/tracking-address'
 
 // An absolute address, or a path with a query.
@@ -59,4 +61,38 @@ export function trackableBreadcrumb<T extends BreadcrumbLike>(breadcrumb: T): T 
     )
   }
   return copy
+}
+
+/** Whether measurement drops a query parameter of this name: the address rule decides. */
+function isSensitiveName(name: string): boolean {
+  return trackableAddress(`/?${encodeURIComponent(name)}=1`) === '/'
+}
+
+/** A query text ("a=1&b=2") without the sensitive parameters. */
+function trackableQuery(query: string): string {
+  return trackableAddress(`/?${query.replace(/^\?/, '')}`).replace(/^\/\??/, '')
+}
+
+// The router's tracing names each query parameter "query.<name>"; requests carry "url.query".
+const QUERY_PARAMETER = /^query\.(.+)$/
+const QUERY_TEXT = /(^|\.)query$/
+
+/**
+ * A tracing span without the sensitive query parameters of the route and without
+ * sensitive addresses in its attributes, in place (the reporter hands out its own copy).
+ */
+export function trackableSpan<T extends { attributes?: Record<string, unknown> }>(span: T): T {
+  const attributes = span.attributes
+  if (attributes) {
+    for (const key of Object.keys(attributes)) {
+      const parameter = QUERY_PARAMETER.exec(key)
+      const value = attributes[key]
+      if (parameter && isSensitiveName(parameter[1])) delete attributes[key]
+      else if (QUERY_TEXT.test(key) && typeof value === 'string')
+        attributes[key] = trackableQuery(value)
+      else if (QUERY_TEXT.test(key) && isRecord(value) && typeof value.value === 'string')
+        attributes[key] = { ...value, value: trackableQuery(value.value) }
+    }
+  }
+  return withoutSensitiveAddresses(span)
 }

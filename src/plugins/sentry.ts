@@ -18,7 +18,11 @@ import {
 } from '@sentry/vue'
 import type { ErrorEvent, EventHint } from '@sentry/vue'
 import type { Context, Inject } from '@/app/context'
-import { trackableBreadcrumb, withoutSensitiveAddresses } from '@/plugins/sentry-addresses'
+import {
+  trackableBreadcrumb,
+  trackableSpan,
+  withoutSensitiveAddresses,
+} from '@/plugins/sentry-addresses'
 
 // Only the calls the shop makes, so the rest of the reporter stays out of the bundle.
 const reporter = {
@@ -84,7 +88,7 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     tracesSampleRate: 0.1,
     beforeSend: (event, hint) =>
       shouldDropEvent(event, hint) ? null : withoutSensitiveAddresses(event),
-    beforeSendTransaction: (event) => withoutSensitiveAddresses(event),
+    beforeSendSpan: (span) => trackableSpan(span),
     beforeBreadcrumb: (breadcrumb) => trackableBreadcrumb(breadcrumb),
     integrations: [
       vueIntegration({
