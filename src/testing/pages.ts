@@ -8,15 +8,12 @@ import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import { createClient, type Client } from '@/app/client'
 import type { PluginEntry } from '@/app/plugins'
 import { middlewareRegistry } from '@/middleware'
-import { deviceFlags } from '@/plugins/device'
 import root from '@/store'
 import { storeRoot, type ShopStore } from '@/store/types'
+import type { StartupPlugin } from '@/app/context'
+import { injectMembers } from '@/testing/inject'
 import { fakeMembers, type Members } from '@/testing/members'
 import { growthbookWith, installClient, loadedRegistry, type Texts } from '@/testing/mount'
-
-/** The browser of page tests unless a test gives `$device`. */
-export const DESKTOP_AGENT =
-  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36'
 
 /** A page that shows no more than its route's name, in the empty layout. */
 export function framePage(name: string): Component {
@@ -62,7 +59,6 @@ function textLookUp(texts: Texts | undefined): Partial<Members> {
 export async function startPage(start: PageStart): Promise<StartedPage> {
   const entries = await loadedRegistry()
   const members = fakeMembers({
-    $device: deviceFlags(DESKTOP_AGENT),
     $growthbook: growthbookWith(start.features),
     ...textLookUp(start.texts),
     ...start.members,
@@ -71,13 +67,11 @@ export async function startPage(start: PageStart): Promise<StartedPage> {
   const testModule = {
     register: (app: App) =>
       installClient(app, { entries, members, standIns: start.components ?? {} }),
-    default: async (_ctx: unknown, inject: (name: string, value: unknown) => void) => {
-      for (const key of Object.keys(members)) {
-        if (key === '$config' || key === '$bus') continue
-        const value: unknown = Reflect.get(members, key)
-        if (value !== undefined) inject(key.slice(1), value)
-      }
-    },
+    // The runtime injects `$config` and `$bus` itself.
+    default: ((_ctx, inject) => {
+      const { $config: _config, $bus: _bus, ...rest } = members
+      injectMembers(inject, rest)
+    }) satisfies StartupPlugin,
   }
   const testPlugin: PluginEntry = { name: 'test-members', module: testModule }
   const history = createMemoryHistory()

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { fakeFirebaseAuth, fakeRecaptcha, firebaseError } from '@/testing/account'
-import { fakeShopApi } from '@/testing/fake-api'
+import { fakeApi } from '@/testing/http'
 import { fakeReporter, testConfig } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 import ForgotPassword from './ForgotPassword.vue'
@@ -25,7 +25,7 @@ interface Setup {
 async function setup(options: Setup = {}) {
   const firebase = fakeFirebaseAuth()
   const recaptcha = fakeRecaptcha()
-  const api = fakeShopApi()
+  const api = fakeApi()
   const $sentry = fakeReporter()
   const router = createRouter({
     history: createMemoryHistory(),
