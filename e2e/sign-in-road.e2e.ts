@@ -130,3 +130,13 @@ describe('the reset of a password', () => {
     expect(await reports(shop)).not.toContain(code)
   })
 })
+
+describe('the e-mail verification link', () => {
+  it('with a code Firebase refuses is reported without the code', async () => {
+    const { page, shop } = fixture
+    const code = 'not-a-code-of-this-shop-4711'
+    await settled(page, shop.at(`/?mode=verifyEmail&oobCode=${code}`))
+    await expect.poll(() => reports(shop)).toContain('auth/invalid-action-code')
+    expect(await reports(shop)).not.toContain(code)
+  })
+})
