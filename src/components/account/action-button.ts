@@ -21,8 +21,3 @@ export function failureMessage(error: unknown): string {
   if (isRecord(error) && typeof error.message === 'string' && error.message) return error.message
   return String(error)
 }
-
-/** A query value as text; an absent key or a list (the query codec gives those) is the empty text. */
-export function queryText(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
