@@ -141,6 +141,11 @@ export class Popover {
     await this.page.waitForTimeout(600)
   }
 
+  /** The box where the window shows it, in the window's coordinates. */
+  box(): Promise<{ x: number; y: number; width: number; height: number } | null> {
+    return this.root.boundingBox()
+  }
+
   /** The popover's distances from the window's edges. */
   async margins(): Promise<{ left: number; right: number; bottom: number } | undefined> {
     const box = await this.root.boundingBox()
