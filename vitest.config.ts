@@ -25,7 +25,12 @@ export default defineConfig({
         resolve: { alias },
         // Unit tests exercise the fake native bridge as the local phone-app builds do.
         define: { 'import.meta.env.PANTRIO_FAKE_BRIDGE': 'true' },
-        test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'client',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/console-guard.ts', 'src/testing/vue-warnings.ts'],
+        },
       },
       {
         resolve: { alias },
@@ -34,6 +39,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'config/**/*.test.ts'],
+          setupFiles: ['src/testing/console-guard.ts'],
         },
       },
       {

@@ -7,8 +7,9 @@ import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { OverlayRequest } from '../src/store/modals'
-import { ROOT, useShopWith, type Hooks } from './harness'
-import { scrollY, swipe, tallPage, wheel } from './pages/gestures'
+import { ROOT, useShopWith, VIEWPORTS, type Hooks } from './harness'
+import { inApp } from './in-page'
+import { scrollTo, scrollToEnd, scrollY, swipe, tallPage, wheel } from './pages/gestures'
 import { BottomSheet, Modal, Popover, Toasts } from './pages/overlays'
 import { LocationPicker } from './pages/pickers'
 import {
@@ -45,6 +46,30 @@ async function serveSurvey(page: Page): Promise<void> {
         '<h3>How easy was your order?</h3><label><input type="radio" name="r"> Very easy</label><br>' +
         '<label><input type="radio" name="r"> Difficult</label></body>',
     }),
+  )
+}
+
+/**
+ * The layout as it will be with its footer: a long page, then a footer of the given height
+ * that, as the chat bubble makes it, tells when it enters and leaves the window.
+ */
+async function layoutWithFooter(page: Page, height: number): Promise<void> {
+  await page.evaluate((height) => {
+    const layout = document.querySelector('[data-layout]')
+    if (!layout) throw new Error('No layout')
+    const page = document.createElement('div')
+    page.style.height = '3000px'
+    const footer = document.createElement('footer')
+    footer.className = 'footer'
+    footer.style.height = `${height}px`
+    footer.style.background = '#303030'
+    const host = layout.querySelector('.layout-modals')
+    layout.insertBefore(page, host)
+    layout.insertBefore(footer, host)
+  }, height)
+  await inApp(
+    page,
+    (app) => void app.$toolkit.scrollspy('.footer', { repeat: true, hidden: false }),
   )
 }
 
@@ -113,6 +138,32 @@ describe('overlays at desktop width', () => {
     await wheel(page)
     expect(await scrollY(page)).toBeGreaterThan(300)
 
+    await popover.close()
+  })
+
+  it('a popover sits 22 px above the footer while the footer is in view, inside the window', async () => {
+    const { page, shop } = fixture
+    const popover = new Popover(page)
+    await settled(page, shop.at('/'))
+    await serveSurvey(page)
+    await layoutWithFooter(page, 300)
+    await popover.open(SURVEY_FRAME('popover'))
+    await popover.whenShowing('Survey')
+    expect(await popover.margins()).toMatchObject({ right: 20, bottom: 56 })
+
+    await scrollToEnd(page)
+    const footer = await page.locator('.footer').boundingBox()
+    await expect.poll(async () => (await popover.margins())?.bottom).not.toBe(56)
+    const box = await popover.box()
+    if (!footer || !box) throw new Error('The footer or the popover is not shown')
+    expect(Math.round(footer.y - (box.y + box.height))).toBe(22)
+    expect(box.y).toBeGreaterThanOrEqual(0)
+    expect(box.y + box.height).toBeLessThanOrEqual(VIEWPORTS.desktop.height)
+    expect((await popover.margins())?.right).toBe(20)
+    await shot(page, 'popover-above-footer')
+
+    await scrollTo(page, 0)
+    await expect.poll(async () => (await popover.margins())?.bottom).toBe(56)
     await popover.close()
   })
 

@@ -1,13 +1,15 @@
 // The market and language pickers and the customer's sign-in form on the interface kit's
 // page of the Harvella web build, before the screens that will host them exist: the
-// header's drop-downs reload into a choice, the landing page's list links to the shops,
-// the product language changes in place, and the form signs a customer in.
+// header's drop-downs reload into a choice, the landing page's list links to the shops
+// (never to an address of a market record that is no web address), the product language
+// changes in place, and the form signs a customer in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
-import { useShop } from './harness'
+import { useShop, type Shop } from './harness'
 import { Header } from './pages/header'
-import { LandingSelector, ProductLanguageSelector } from './pages/pickers'
+import { Modal } from './pages/overlays'
+import { LandingSelector, LocationPicker, ProductLanguageSelector } from './pages/pickers'
 import { SignInForm } from './pages/sign-in-form'
 import { settled } from './pages/shop'
 import { state } from './store'
@@ -104,6 +106,39 @@ describe("the landing page's country list", () => {
     expect(await (await landing.countryLink('fi')).getAttribute('href')).toBe(
       'https://www.pantrio.fi',
     )
+  })
+})
+
+describe('a market record whose address is no web address', () => {
+  const MARKETS = '/__rtdb/europe-west1/config/territories.json'
+  const HOSTILE = "javascript:document.documentElement.dataset.hijacked='yes'"
+  const PUBLIC_DUTCH_SHOP = 'https://www.harvella.nl'
+
+  /** The backend answers the region's markets with the Dutch market's address replaced. */
+  async function serveDutchAddress(shop: Shop, rootUrl: string): Promise<void> {
+    const markets = (await (await fetch(shop.at(MARKETS))).json()) as Record<
+      string,
+      Record<string, unknown>
+    >
+    markets.nl = { ...markets.nl, root_url: rootUrl }
+    await shop.fault({ path: MARKETS, method: 'GET', status: 200, body: markets })
+  }
+
+  it('is neither linked nor followed: the landing list and the location question lead to the public shop', async () => {
+    const { page, shop } = fixture
+    await serveDutchAddress(shop, HOSTILE)
+    await page.route(`${PUBLIC_DUTCH_SHOP}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Harvella</title>' }),
+    )
+    await kitIn(page, 'nl')
+    expect(await state(page, (s) => s.territories.territories?.nl?.root_url)).toBe(HOSTILE)
+
+    const landing = new LandingSelector(page)
+    expect(await (await landing.countryLink('nl')).getAttribute('href')).toBe(PUBLIC_DUTCH_SHOP)
+
+    await new Modal(page).open({ type: 'location-picker', transition: 'slide-from-bottom' })
+    await new LocationPicker(page).netherlands().click()
+    await page.waitForURL(`${PUBLIC_DUTCH_SHOP}/`, { timeout: 10000 })
   })
 })
 

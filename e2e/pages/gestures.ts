@@ -44,3 +44,9 @@ export async function swipe(page: Page, x?: number, y?: number): Promise<void> {
   }
   await page.waitForTimeout(300)
 }
+
+/** Scrolls to the end of the document. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await page.waitForTimeout(300)
+}

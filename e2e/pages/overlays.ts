@@ -3,6 +3,7 @@
 // answer, a layout's rule); no screen offers them, so `open` asks the store.
 import type { Locator, Page } from 'playwright-core'
 import type { OverlayRequest } from '../../src/store/modals'
+import { inApp } from '../in-page'
 import { dispatch } from '../store'
 
 const GONE_MS = 5000
@@ -140,6 +141,11 @@ export class Popover {
     await this.page.waitForTimeout(600)
   }
 
+  /** The box where the window shows it, in the window's coordinates. */
+  box(): Promise<{ x: number; y: number; width: number; height: number } | null> {
+    return this.root.boundingBox()
+  }
+
   /** The popover's distances from the window's edges. */
   async margins(): Promise<{ left: number; right: number; bottom: number } | undefined> {
     const box = await this.root.boundingBox()
@@ -186,5 +192,20 @@ export class Toasts {
   /** The status picture of a toast (success, danger and warning have one). */
   picture(text: string): Locator {
     return this.withText(text).locator('.notification-icon')
+  }
+
+  /** Asks the shop for a toast at a position and waits until it has slid into place. */
+  async show(message: string, pos: 'top-center' | 'bottom-center'): Promise<void> {
+    await inApp(this.page, (app, options) => app.$notification({ ...options, duration: 30000 }), {
+      message,
+      pos,
+    })
+    await this.withText(message).waitFor()
+    await this.page.waitForTimeout(800)
+  }
+
+  /** The toolkit's container of one position, which holds its toasts. */
+  container(pos: 'top-center' | 'bottom-center'): Locator {
+    return this.page.locator(`.uk-notification-${pos}`)
   }
 }

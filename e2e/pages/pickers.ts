@@ -41,6 +41,11 @@ export class LocationPicker {
     this.heading = this.root.getByRole('heading', { level: 2 })
   }
 
+  /** The Dutch shop's row. */
+  netherlands(): Locator {
+    return this.root.locator('[data-country="nl"]').getByRole('button')
+  }
+
   /** A Belgian region's row. */
   async market(id: string): Promise<Locator> {
     const name = await text(this.page, `modal:location-picker:market-${id}`)

@@ -6,7 +6,7 @@ import { startStack, type Stack } from '../stack'
 import { TEST_CONTROL_HEADERS } from '../test-control'
 import type { Seed } from '../types'
 import type { Fire } from '@/services/firebase'
-import { localFire } from './local-fire'
+import { expectFailedRpc, localFire } from './local-fire'
 import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
 import { OfflineError } from '@/helpers/errors'
 
@@ -74,6 +74,7 @@ describe('read functions against the local backend', () => {
   })
 
   it('leaves one critical breadcrumb for a query that needs an index', async () => {
+    expectFailedRpc('RunQuery')
     const needsIndex = query(
       collection(fire.firestore, 'test', 'pages', 'items'),
       where('visibilities', 'array-contains', '1'),
@@ -96,13 +97,15 @@ describe('read functions against the local backend', () => {
   })
 
   it.each([
-    ['a Realtime Database read', () => read.getRtdbValue('test/config'), '/__rtdb/*'],
+    ['a Realtime Database read', () => read.getRtdbValue('test/config'), '/__rtdb/*', false],
     [
       'a document read',
       () => read.cacheFirestoreRef(doc(fire.firestore, 'test', 'pages', 'items', 'p1')),
       '/v1/*',
+      true,
     ],
-  ])('turns %s over a dropped connection into OfflineError', async (_what, run, path) => {
+  ])('turns %s over a dropped connection into OfflineError', async (_what, run, path, sdk) => {
+    if (sdk) expectFailedRpc('BatchGetDocuments', { answered: false })
     await fault({ path, drop: true })
     const error = await run().catch((e: unknown) => e)
     expect(error).toBeInstanceOf(OfflineError)

@@ -15,7 +15,7 @@ import type { PricingCustomer } from '@/helpers/product'
 import { startStack, type Stack } from '../stack'
 import { TEST_CONTROL_HEADERS } from '../test-control'
 import type { DocData, Seed } from '../types'
-import { localFire } from './local-fire'
+import { expectFailedRpc, localFire } from './local-fire'
 import { shopApi } from './shop-api'
 
 const tiers = [
@@ -350,6 +350,7 @@ describe('a page of a collection', () => {
   })
 
   it('passes a failure on with the collection named', async () => {
+    expectFailedRpc('RunQuery')
     await fetch(`${stack.url}/__test/faults`, {
       method: 'POST',
       headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },

@@ -8,7 +8,7 @@ import { NotFoundError, OfflineError } from '@/helpers/errors'
 import type { Fire } from '@/services/firebase'
 import { startStack, type Stack } from '../stack'
 import { TEST_CONTROL_HEADERS } from '../test-control'
-import { localFire } from '../client/local-fire'
+import { expectFailedRpc, localFire } from '../client/local-fire'
 import { loadSeed } from '../seed/index'
 import { MARKET_VERSIONS } from '../seed/parts/markets'
 
@@ -132,6 +132,7 @@ describe('GET_CHILD_PAGES', () => {
   })
 
   it('passes an unreachable backend on as the offline error', async () => {
+    expectFailedRpc('RunQuery', { answered: false })
     await fetch(`${stack.url}/__test/faults`, {
       method: 'POST',
       headers: { ...TEST_CONTROL_HEADERS, 'content-type': 'application/json' },

@@ -77,7 +77,6 @@ describe('dynamic component', () => {
 
   it('renders a name that nothing registers as an empty element of that name', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const wrapper = render({ component: 'pantrio-modals-nothing-here' })
     await flushPromises()
     expect(wrapper.html()).toBe('<pantrio-modals-nothing-here></pantrio-modals-nothing-here>')

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { EventBus } from './bus'
+import { expectConsole } from '@/testing/console'
 
 describe('root event bus', () => {
   it('delivers to listeners until they leave; once listens a single time', () => {
@@ -20,7 +21,7 @@ describe('root event bus', () => {
     const bus = new EventBus()
     const single = vi.fn()
     const after = vi.fn()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsole('error', /\[BUS\] Listener of "appStateChange" failed Error: listener failed/)
     bus.once('appStateChange', single)
     bus.off('appStateChange', single)
     bus.on('appStateChange', () => {

@@ -6,6 +6,7 @@ import type { RuntimeConfig } from '@/app/config'
 import type { Context, Inject, RootState } from '@/app/context'
 import type { PluginEntry } from '@/app/plugins'
 import appMounted from '@/plugins/app-mounted'
+import { registerLayoutParts } from '@/testing/layout-parts'
 import { growthbookWith } from '@/testing/mount'
 import { createClient, type ClientOptions } from './client'
 
@@ -50,6 +51,7 @@ async function start(options: ClientOptions = {}, path = '/') {
   })
   // The layouts read the feature evaluator, which these plugins do not inject.
   client.app.config.globalProperties.$growthbook = growthbookWith()
+  registerLayoutParts(client.app)
   return client
 }
 

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { NotFoundError } from '@/helpers/errors'
 import { fetchMixin } from './fetch'
+import { expectConsole } from '@/testing/console'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -43,7 +44,7 @@ describe('data loading', () => {
   })
 
   it('shows a failure with its code and status', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsole('error', /\[FETCH\] NotFoundError/)
     let calls = 0
     const wrapper = mount(
       loader(async () => {

@@ -7,6 +7,8 @@ import type { Context } from '@/app/context'
 import type { Middleware } from '@/middleware'
 import { bus } from '@/app/bus'
 import { CHUNK_RELOAD_KEY } from '@/app/chunk-reload'
+import { expectConsole } from '@/testing/console'
+import { registerLayoutParts } from '@/testing/layout-parts'
 import { growthbookWith } from '@/testing/mount'
 import { createClient, type Client } from './client'
 
@@ -43,6 +45,7 @@ async function start(
   })
   // The layouts read the feature evaluator, which no start-up plugin injects here.
   client.app.config.globalProperties.$growthbook = growthbookWith()
+  registerLayoutParts(client.app)
   document.body.innerHTML = '<div id="root"></div>'
   client.mount('#root')
   await flushPromises()
@@ -196,6 +199,8 @@ describe('layouts', () => {
 
 describe('pages', () => {
   it('a path that matches no route shows the error page with 404; the next page shown clears it', async () => {
+    // The router says so itself; the error page is what the shopper sees.
+    expectConsole('warn', /No match found for location "\/nowhere"/)
     await start([{ path: '/', component: page('front') }], { path: '/nowhere' })
     expect(shownLayout()).toBe('errorLayout')
     expect(document.querySelector('[data-testid="error-page"] h1')?.textContent).toBe('404')

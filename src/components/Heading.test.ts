@@ -33,6 +33,15 @@ describe('PantrioHeading', () => {
     expect(wrapper.find('em').exists()).toBe(false)
   })
 
+  it.each([
+    ['/campaign/4/sale', '/campaign/4/sale'],
+    ['//evil.example/sale', '/'],
+    ['/\\evil.example', '/'],
+  ])('links the title to %j as %j', async (link, to) => {
+    const wrapper = await render({ link })
+    expect(wrapper.get('.pantrio-heading__link').attributes('to')).toBe(to)
+  })
+
   it('shows the labels and the new label text', async () => {
     const wrapper = await render({ newLabel: true, exclusiveLabel: 'Only online' })
     expect(wrapper.text()).toContain('New')

@@ -47,6 +47,22 @@ function click(el: Element, init: MouseEventInit = {}): MouseEvent {
   return event
 }
 
+/**
+ * Clicks a link the app should leave to the browser and tells whether the app took the
+ * click (prevented its default). The browser's own navigation is then held back, since
+ * jsdom cannot leave the document.
+ */
+function clickTaken(el: Element): boolean {
+  let taken = false
+  const hold = (event: Event) => {
+    taken = event.defaultPrevented
+    event.preventDefault()
+  }
+  document.addEventListener('click', hold, { once: true })
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  return taken
+}
+
 afterEach(() => {
   vi.restoreAllMocks()
   document.body.innerHTML = ''
@@ -76,10 +92,9 @@ describe('v-interpolation', () => {
     'leaves the %s link to the browser',
     async (id) => {
       const wrapper = await mountContent()
-      // jsdom does not navigate; a prevented default would mean the app took the click.
-      const event = click(wrapper.get(`[data-testid="${id}"]`).element)
+      const taken = clickTaken(wrapper.get(`[data-testid="${id}"]`).element)
       await flushPromises()
-      expect(event.defaultPrevented).toBe(false)
+      expect(taken).toBe(false)
       expect(wrapper.get('[data-testid="page"]').text()).toBe('front page')
     },
   )

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { deepLinkPath, routeDeepLink } from '@/helpers/deep-links'
+import { expectConsole } from '@/testing/console'
 
 const Page = { render: () => null }
 
@@ -66,6 +67,8 @@ describe('deep links', () => {
     expect(push).not.toHaveBeenCalled()
     expect(reload).not.toHaveBeenCalled()
 
+    // The simulated browser loads no frames and says so.
+    expectConsole('error', /Iframe page loading is disabled/)
     document.body.innerHTML = '<iframe id="klarna-fullscreen-iframe"></iframe>'
     await routeDeepLink('pantri://www.pantrio.fi/klarna-checkout/1002/thanks', r)
     expect(r.currentRoute.value.fullPath).toBe('/klarna-checkout/1002/thanks')

@@ -25,6 +25,12 @@ const features = {
 async function start(search = '') {
   window.history.replaceState(null, '', `/${search}`)
   const { store } = testStore()
+  // The visitor id of a viewed experiment goes with the cart.
+  const cartData: unknown[] = []
+  store.registerModule('cart', {
+    namespaced: true,
+    actions: { ADD_CUSTOM_DATA: (_c, record: unknown) => void cartData.push(record) },
+  })
   const api = fakeApi()
   api.on(`GET ${featuresPaths.definitions}`, { data: features })
   api.on('POST /api/v1/tracking/growthbook', { data: {} })
@@ -52,7 +58,7 @@ async function start(search = '') {
   if (!gb || !extras) throw new Error('The plugin injected no evaluator')
   const posts = () =>
     api.sent.filter((r) => r.method === 'POST').map((r): [string, unknown] => [r.url, r.body])
-  return { gb, extras, posts, pushes, captured, storage }
+  return { gb, extras, posts, pushes, captured, storage, cartData }
 }
 
 afterEach(() => window.history.replaceState(null, '', '/'))
@@ -83,7 +89,7 @@ describe('forced variations', () => {
 
 describe('experiment views', () => {
   it('tracks an experiment once per page life with the visitor attributes', async () => {
-    const { gb, posts, pushes } = await start()
+    const { gb, posts, pushes, cartData } = await start()
     gb.getFeatureValue('hero', '')
     gb.getFeatureValue('hero', '')
     await vi.waitFor(() => expect(posts()).toHaveLength(1))
@@ -106,6 +112,7 @@ describe('experiment views', () => {
         eventLabel: 'hero-test',
       }),
     )
+    expect(cartData).toEqual([{ session_id: 'visitor-1' }])
   })
 
   it('creates and renews the visitor id', async () => {

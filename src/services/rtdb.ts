@@ -45,10 +45,27 @@ async function errorText(response: Response): Promise<string> {
   return response.statusText || `HTTP ${response.status}`
 }
 
+/**
+ * The paths (and everything under them) that only a signed-in customer may read. Every
+ * other read is public (configuration, dictionaries) and its address carries no ID token,
+ * which would otherwise end up in caches and logs. The client reads no private path yet.
+ */
+export const PRIVATE_PATHS: readonly string[] = []
+
+/** True when the path is one of the private paths or lies under one. */
+export function isPrivatePath(path: string, privatePaths: readonly string[]): boolean {
+  const segments = rtdbPath(path).split('/')
+  return privatePaths.some((privatePath) => {
+    const prefix = rtdbPath(privatePath).split('/')
+    return prefix[0] !== '' && prefix.every((segment, i) => segments[i] === segment)
+  })
+}
+
 export function createRtdbReader(
   baseURL: string,
   token: TokenSource,
   fetcher: typeof fetch = fetch,
+  privatePaths: readonly string[] = PRIVATE_PATHS,
 ): RtdbReader {
   const base = baseURL.replace(/\/+$/, '')
   return {
@@ -58,8 +75,10 @@ export function createRtdbReader(
         `${base}/${rtdbPath(path)}.json`,
         typeof location === 'undefined' ? undefined : location.href,
       )
-      const idToken = await token()
-      if (idToken) url.searchParams.set('auth', idToken)
+      if (isPrivatePath(path, privatePaths)) {
+        const idToken = await token()
+        if (idToken) url.searchParams.set('auth', idToken)
+      }
       let response: Response
       try {
         response = await fetcher(url.toString(), { headers: { Accept: 'application/json' } })

@@ -134,7 +134,10 @@ export async function testClient(options: TestClientOptions = {}): Promise<TestC
     state: () => ({
       updateAvailable: options.updateAvailable ?? null,
       isNewVisitor: options.newVisitor ?? true,
+      authEntryPoint: 0,
     }),
+    // The sign-in layout's middleware counts the pages entered under it.
+    mutations: { INCREMENT_AUTH_ENTRY_POINT: (state) => void (state.authEntryPoint += 1) },
     actions: { clientInit: () => undefined },
   }
   const members: StartupPlugin = (_ctx, inject) =>

@@ -1,6 +1,7 @@
 // Test helpers of the market and language pickers: a real store with the market and
 // language modules, a small set of markets, and the members a picker calls.
 import { defineComponent, h, type Component } from 'vue'
+import type { Router } from 'vue-router'
 import { vi } from 'vitest'
 import { page } from '@/components/pickers/page'
 import { parseTerritories, type Territory } from '@/helpers/markets'
@@ -138,6 +139,8 @@ export interface PickerMountOptions {
   props?: Record<string, unknown>
   members?: Partial<Members>
   components?: Record<string, Component>
+  /** For a page shown in a router view. */
+  router?: Router
 }
 
 /** A picker in the picker store, with the store's own storage and features. */
@@ -149,6 +152,7 @@ export async function mountPicker(component: Component, options: PickerMountOpti
   const { store } = options
   const { wrapper } = await mountComponent(component, {
     store,
+    router: options.router,
     props: options.props,
     texts: options.texts,
     attachTo: document.body,

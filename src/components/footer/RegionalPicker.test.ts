@@ -51,4 +51,18 @@ describe('PantrioRegionalPicker', () => {
     expect(withUrl.defaultPrevented).toBe(false)
     expect(withoutUrl.defaultPrevented).toBe(true)
   })
+
+  it.each(['javascript:alert(document.cookie)', '//evil.example', 'data:text/html,x'])(
+    'neither links to nor follows the item address %j',
+    async (url) => {
+      const items = [{ id: 'nl', url }, { id: 'be-wal' }]
+      const wrapper = await mountWith({ items, selectedItem: items[1] })
+      const link = wrapper.findAll('.dropdown-stub a')[0]
+      expect(link.attributes('href')).toBe('#')
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      link.element.dispatchEvent(click)
+      expect(click.defaultPrevented).toBe(true)
+      expect(wrapper.emitted('change')).toEqual([[items[0]]])
+    },
+  )
 })

@@ -1,5 +1,6 @@
 // The choices the market and language pickers offer, and the shops' addresses.
 import type { Territory } from '@/helpers/markets'
+import { safeAddress } from '@/helpers/site-path'
 
 export const BELGIAN_MARKETS = ['be-vlg', 'be-wal', 'be-bru'] as const
 
@@ -55,7 +56,10 @@ const PUBLIC_SHOPS: Readonly<Record<string, string>> = {
   fi: 'https://www.pantrio.fi',
 }
 
-/** The web shop of a country: the address its market carries, else the public one. */
+/**
+ * The web shop of a country: the address its market carries when that is a web address
+ * (or a path of this site), else the public one.
+ */
 export function shopAddress(
   markets: Record<string, Territory> | null | undefined,
   country: string,
@@ -63,7 +67,7 @@ export function shopAddress(
   const market = Object.values(markets ?? {}).find(
     (m) => m.country === country && m.root_url !== '',
   )
-  return (market?.root_url ?? PUBLIC_SHOPS[country] ?? '').replace(/\/+$/, '')
+  return safeAddress(market?.root_url, PUBLIC_SHOPS[country] ?? '').replace(/\/+$/, '')
 }
 
 /** The Belgian shop's address that opens on one of its regions. */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import Page from './language-and-region.vue'
 import { mountPicker, pickerStore, watchPage, type PickerWrapper } from '@/testing/pickers'
 
@@ -27,9 +29,19 @@ function withPages(built: ReturnType<typeof pickerStore>) {
   return built
 }
 
+// The page as the router shows it, in a router view (its leave guard needs the route).
+async function shownPage(store: ReturnType<typeof pickerStore>['store']) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/settings/language-and-region', component: Page }],
+  })
+  await router.push('/settings/language-and-region')
+  return mountPicker(defineComponent({ render: () => h(RouterView) }), { store, router })
+}
+
 async function setup(active: string, language: string) {
   const built = withPages(pickerStore({ active, language, rtdb: DICTIONARIES }))
-  const mounted = await mountPicker(Page, { store: built.store })
+  const mounted = await shownPage(built.store)
   return { ...built, ...mounted }
 }
 
@@ -144,9 +156,7 @@ describe('LanguageAndRegionSettingsPage', () => {
     const moves = watchPage()
     const built = withPages(pickerStore({ active: 'be-wal', language: 'nl-be' }))
     vi.spyOn(built.storage, 'set').mockRejectedValue(new Error('quota'))
-    const { wrapper, notification, captureException } = await mountPicker(Page, {
-      store: built.store,
-    })
+    const { wrapper, notification, captureException } = await shownPage(built.store)
     await radio(wrapper, 'language', 'fr-be').trigger('change')
     await wrapper.find('button').trigger('click')
     await flushPromises()
