@@ -2,7 +2,7 @@
 // registered names, the directives and global mixins of start-up, a real store (or the
 // test's own) and typed stand-ins for the injected members. Component tests use this one
 // helper instead of assembling their own apps.
-import type { App, Component, Plugin } from 'vue'
+import { defineComponent, type App, type Component, type Plugin } from 'vue'
 import { GrowthBook } from '@growthbook/growthbook'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
@@ -114,8 +114,17 @@ export interface ClientParts {
 
 // What start-up gives every app: the registered components, the directives, the global
 // mixin of validated forms and the members.
+// Components the layouts already place whose own files come with later work; an empty
+// stand-in until the registry has them, so layouts render without a warning.
+const PLACED_AHEAD = ['PantrioModalsSaveCart']
+const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
+
 export function installClient(app: App, parts: ClientParts): void {
-  const { standIns } = parts
+  const missing = PLACED_AHEAD.filter((name) => !parts.entries.some((e) => e.name === name))
+  const standIns = {
+    ...Object.fromEntries(missing.map((name) => [name, PlacedAhead])),
+    ...parts.standIns,
+  }
   registerComponents(
     app,
     parts.entries.filter((entry) => !Object.hasOwn(standIns, entry.name)),

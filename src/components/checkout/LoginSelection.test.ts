@@ -66,7 +66,9 @@ async function setup(options: Setup = {}) {
 type Selection = Awaited<ReturnType<typeof setup>>
 
 const clickLink = (s: Selection, selector: string) => {
-  s.wrapper.find(selector).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  s.wrapper
+    .find(selector)
+    .element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
 }
 
 afterEach(() => {
