@@ -90,7 +90,10 @@ export default defineStoreModule<'checkout'>()({
   },
 
   actions: {
-    async getKlarnaFrame({ commit, rootGetters }, { thanks = false, hash = '', resume = false } = {}) {
+    async getKlarnaFrame(
+      { commit, rootGetters },
+      { thanks = false, hash = '', resume = false } = {},
+    ) {
       const query: KlarnaFrameQuery = {
         thanks,
         hash,
