@@ -1,10 +1,15 @@
-// The payment service's snippet: one script template (snippet.js) with its data
+// The payment service's snippet: one script template (payment-form.js) with its data
 // embedded as one JSON value, written so that no value can end the script element or
 // the line it stands on.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { SnippetData } from './protocol'
 
-const TEMPLATE = readFileSync(new URL('./snippet.js', import.meta.url), 'utf8')
+const TEMPLATE = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), 'payment-form.js'),
+  'utf8',
+)
 const PLACEHOLDER = '__CHECKOUT_DATA__'
 
 /** A JSON value safe inside script text: markup signs and line separators escaped. */
