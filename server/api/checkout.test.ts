@@ -209,7 +209,7 @@ describe('the widget route', () => {
     expect((await frame(http)).status).toBe(200)
   })
 
-  it.each([
+  it.each<Record<string, string>>([
     { thanks: 'yes' },
     { resume: '' },
     { hash: 'a/b' },
