@@ -124,9 +124,11 @@ async function setup(options: Setup = {}) {
     api.sent
       .filter((r) => r.url === '/api/v1/checkout/klarna/widget')
       .map((r) => new URLSearchParams(api.client.getUri(r.config).split('?')[1]))
-  const messages = () => sentry.captureException.mock.calls.map(([e]) => (e as Error).message)
-  const crumbs = () =>
-    sentry.addBreadcrumb.mock.calls.map(([c]) => (c as { message: string }).message)
+  const messages = () =>
+    vi
+      .mocked(sentry.captureException)
+      .mock.calls.map(([e]) => (e instanceof Error ? e.message : ''))
+  const crumbs = () => vi.mocked(sentry.addBreadcrumb).mock.calls.map(([c]) => String(c.message))
   return {
     ...mounted,
     api,
@@ -175,7 +177,7 @@ describe('fetching the snippet', () => {
   it('asks for a new checkout, then keeps the learnt id as the hash of a refresh', async () => {
     const m = await setup()
     await tick(300)
-    m.store.commit('cart/SET_CART', cartAnswer())
+    m.store.commit('cart/setNotifications', [])
     await tick(300)
     const [first, refresh] = m.widgetCalls()
     expect(first.toString()).toBe('thanks=false&hash=&resume=false&language=fi')
@@ -238,7 +240,7 @@ describe('the render check on the web', () => {
   it('never drawn: a breadcrumb after cycles 1 to 5, the final error, no timer left', async () => {
     const m = await setup()
     await tick(40000)
-    expect(m.crumbs().filter((c) => c.startsWith('Tried to check'))).toEqual([
+    expect(m.crumbs().filter((c: string) => c.startsWith('Tried to check'))).toEqual([
       'Tried to check Klarna widget for 1 time, will try again',
       'Tried to check Klarna widget for 2 times, will try again',
       'Tried to check Klarna widget for 3 times, will try again',
@@ -262,7 +264,7 @@ describe('the render check on the web', () => {
     const m = await setup()
     drawAt(300, 60000)
     await tick(2000)
-    expect(m.crumbs().filter((c) => c.startsWith('Failed to find'))).toHaveLength(5)
+    expect(m.crumbs().filter((c: string) => c.startsWith('Failed to find'))).toHaveLength(5)
     expect(m.messages()).toEqual(['[KLARNA WIDGET] _klarnaCheckout not found after 5 attempts'])
   })
 })
