@@ -2,6 +2,7 @@
 // head), the tag manager's no-script frame, the inline runtime configuration and the
 // four script bundles; the hashed web-app manifest; and a copy of the shell at every
 // client path that static hosting must answer directly.
+import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
@@ -202,10 +203,24 @@ export function placeBundles(html: string, base: string, bundle: Record<string, 
   return stripped.replace('</head>', `${hints}\n</head>`).replace('<!--bundles-->', scripts)
 }
 
-function fillTemplate(html: string, head: StaticHead, build: BuildConfig): string {
+/**
+ * The element that names the build's script nonce. The policy allows scripts carrying it
+ * (the payment widget's snippet, handed out per checkout, cannot be hashed at build time);
+ * only the application's own code can create such elements, since markup inserted into
+ * the page never runs its scripts. A new nonce is drawn for every build.
+ */
+export function cspNonceMeta(nonce: string): string {
+  return `<meta property="csp-nonce" nonce="${attribute(nonce)}">`
+}
+
+export function newCspNonce(): string {
+  return randomBytes(18).toString('base64')
+}
+
+function fillTemplate(html: string, head: StaticHead, build: BuildConfig, nonce: string): string {
   return html
     .replace(/<html[^>]*>/, `<html${head.htmlAttrs}>`)
-    .replace('<!--app-head-->', head.headTags)
+    .replace('<!--app-head-->', `${cspNonceMeta(nonce)}\n${head.headTags}`)
     .replace('<!--body-open-->', head.bodyTagsOpen)
     .replace('<!--runtime-config-->', `<script>${configScript(build.runtime)}</script>`)
 }
@@ -222,6 +237,7 @@ export function copyShell(outDir: string): void {
 }
 
 export function pageShell(build: BuildConfig): Plugin {
+  const nonce = newCspNonce()
   let outDir = ''
   let isBuild = false
   return {
@@ -233,7 +249,7 @@ export function pageShell(build: BuildConfig): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const filled = fillTemplate(html, await renderStaticHead(build), build)
+        const filled = fillTemplate(html, await renderStaticHead(build), build, nonce)
         if (!ctx.bundle) return filled.replace('<!--bundles-->', '')
         return placeBundles(filled, build.base, ctx.bundle)
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadBuildConfig } from './build-config'
+import { cspNonceMeta } from './page-shell'
 import { contentSecurityPolicy, headersFile, inlineScripts, scriptHash } from './security-headers'
 
 const SHELL = `<!doctype html><html><head>
@@ -35,6 +36,14 @@ describe('the content security policy of a build', () => {
     expect(policy['frame-src']).toEqual(["'self'"])
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['frame-ancestors']).toEqual(["'self'"])
+  })
+
+  it('allows the scripts that carry the nonce the shell names, and no inline script else', () => {
+    const shell = SHELL.replace('<head>', `<head>${cspNonceMeta('bm9uY2Utb2YtYnVpbGQ=')}`)
+    const policy = directives(contentSecurityPolicy(loadBuildConfig('local-pantrio-web'), shell))
+    expect(policy['script-src']).toContain("'nonce-bm9uY2Utb2YtYnVpbGQ='")
+    expect(policy['script-src']).not.toContain("'unsafe-inline'")
+    expect(policy['script-src']).not.toContain("'strict-dynamic'")
   })
 
   it.each([

@@ -35,6 +35,16 @@ export function inlineScripts(html: string): string[] {
   return scripts
 }
 
+/** The script nonces the page shell names (see `cspNonceMeta` in page-shell.ts). */
+export function shellNonces(html: string): string[] {
+  const nonces: string[] = []
+  for (const match of html.matchAll(/<meta\b[^>]*\bproperty="csp-nonce"[^>]*>/gi)) {
+    const nonce = /\snonce="([A-Za-z0-9+/=]+)"/.exec(match[0])?.[1]
+    if (nonce) nonces.push(`'nonce-${nonce}'`)
+  }
+  return nonces
+}
+
 export function scriptHash(source: string): string {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`
 }
@@ -99,7 +109,7 @@ export function contentSecurityPolicy(build: BuildConfig, html: string): string 
   const hashes = [...new Set(inlineScripts(html).map(scriptHash))]
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...hashes, ...origins['script-src']]],
+    ['script-src', ["'self'", ...hashes, ...shellNonces(html), ...origins['script-src']]],
     // Components and the toolkit set inline styles.
     ['style-src', ["'self'", "'unsafe-inline'", ...origins['style-src']]],
     // Generated pictures, previews of chosen files and inline icons.

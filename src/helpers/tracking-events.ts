@@ -109,6 +109,7 @@ export const trackingEvents = {
   labels: {
     Interaction: {
       AccountSettings: 'account_settings',
+      KlarnaForm: 'klarna_form',
       NewsletterForm: 'newsletter_form',
       NewsletterLandingPage: 'newsletter_landingpage',
       NewsletterModal: 'newsletter_popup',

@@ -1,6 +1,7 @@
 // Interfaces of the native plugins the shop app ships that have no official
 // package here. Each is reached through the bridge under its bridge name.
 import type { PluginListenerHandle } from '@capacitor/core'
+import type { trackingEvents } from '@/helpers/tracking-events'
 
 export interface InAppBrowserPlugin {
   openWebView(options: {
@@ -30,22 +31,74 @@ export interface SafeAreaPlugin {
   getSafeAreaInsets(): Promise<SafeAreaInsets>
 }
 
+/** The checkout events the app subscribes to: the Klarna group of the tag-manager names. */
+export type KlarnaKcoEventName =
+  (typeof trackingEvents.actions.KLARNA)[keyof typeof trackingEvents.actions.KLARNA]
+
+/** The data the app reads of an event; the other events carry data it only forwards. */
+export interface KlarnaKcoEventData {
+  complete: { path: string }
+  external: { path: string }
+  checkbox_change: { key: string; checked: boolean }
+}
+
+export type KlarnaKcoEvent<N extends string> = N extends keyof KlarnaKcoEventData
+  ? KlarnaKcoEventData[N] & Record<string, unknown>
+  : Record<string, unknown>
+
+/** The native checkout view of the phone app; every operation but the listeners is native only. */
 export interface KlarnaKcoPlugin {
-  initialize(options?: unknown): Promise<void>
+  initialize(): Promise<void>
+  /** The wrapped snippet: a container element holding one script element. */
   setSnippet(options: { snippet: string }): Promise<void>
   open(): Promise<void>
   close(): Promise<void>
-  destroy(): Promise<void>
-  resume(): Promise<void>
   suspend(): Promise<void>
-  loaded(): Promise<void>
-  addListener(eventName: string, handler: (event: unknown) => void): Promise<PluginListenerHandle>
-  addEventListener(
-    eventName: string,
-    handler: (event: unknown) => void,
+  resume(): Promise<void>
+  destroy(): Promise<void>
+  addListener<N extends KlarnaKcoEventName>(
+    eventName: N,
+    handler: (data: KlarnaKcoEvent<N>) => void,
   ): Promise<PluginListenerHandle>
   removeAllListeners(): Promise<void>
 }
+
+export const LoggingLevelsEnum = { Verbose: 'verbose', Error: 'error', Off: 'off' } as const
+export type LoggingLevelsEnum = (typeof LoggingLevelsEnum)[keyof typeof LoggingLevelsEnum]
+
+export const RegionsEnum = { NA: 'na', OC: 'oc', EU: 'eu' } as const
+export type RegionsEnum = (typeof RegionsEnum)[keyof typeof RegionsEnum]
+
+export const EnvironmentsEnum = {
+  Demo: 'demo',
+  Playground: 'playground',
+  Staging: 'staging',
+  Production: 'production',
+} as const
+export type EnvironmentsEnum = (typeof EnvironmentsEnum)[keyof typeof EnvironmentsEnum]
+
+export const ThemesEnum = { Automatic: 'automatic', Dark: 'dark', Light: 'light' } as const
+export type ThemesEnum = (typeof ThemesEnum)[keyof typeof ThemesEnum]
+
+/** The event names the plugin's own definition declares (not the list the app subscribes to). */
+export const EventsEnum = {
+  BillingAddressChange: 'billing_address_change',
+  Change: 'change',
+  CheckboxChange: 'checkbox_change',
+  Complete: 'complete',
+  Customer: 'customer',
+  External: 'external',
+  Load: 'load',
+  LoadConfirmation: 'load_confirmation',
+  NetworkError: 'network_error',
+  OrderTotalChange: 'order_total_change',
+  RedirectInitiated: 'redirect_initiated',
+  ShippingAddressChange: 'shipping_address_change',
+  ShippingAddressUpdateError: 'shipping_address_update_error',
+  ShippingOptionChanged: 'shipping_option_changed',
+  UserInteracted: 'user_interacted',
+} as const
+export type EventsEnum = (typeof EventsEnum)[keyof typeof EventsEnum]
 
 export interface LiveUpdateBundle {
   id?: string

@@ -6,6 +6,7 @@
 
 import { isObjectOrArray } from '@/helpers/guards'
 import { browserStorage } from '@/services/storage'
+import { fakeCheckoutView } from '@/native/fake-checkout'
 
 export interface FakeCall {
   plugin: string
@@ -62,17 +63,7 @@ const PLUGINS: Record<string, string[]> = {
   InAppBrowser: ['openWebView', 'open', 'close'],
   FCM: ['getToken'],
   SafeArea: ['getSafeAreaInsets'],
-  KlarnaKco: [
-    'initialize',
-    'setSnippet',
-    'open',
-    'close',
-    'destroy',
-    'resume',
-    'suspend',
-    'loaded',
-    'addEventListener',
-  ],
+  KlarnaKco: ['initialize', 'setSnippet', 'open', 'close', 'destroy', 'resume', 'suspend'],
   LiveUpdate: ['download', 'set'],
   AppUpdate: ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'openAppStore'],
   Intercom: [
@@ -154,6 +145,9 @@ export function installFakeBridge(win: Window = window): FakeNative {
     }
   }
   const prefs = () => (fake.preferences[group] ??= {})
+  const checkoutView = fakeCheckoutView(win, (eventName, data) =>
+    fake.emit('KlarnaKco', eventName, data),
+  )
 
   const builtIn = (plugin: string, method: string, options: unknown): unknown => {
     const name = `${plugin}.${method}`
@@ -257,6 +251,7 @@ export function installFakeBridge(win: Window = window): FakeNative {
       if (preset.reject) throw preset.value
       return preset.value
     }
+    if (plugin === 'KlarnaKco') return checkoutView.call(method, options)
     return builtIn(plugin, method, options)
   }
   cap.nativeCallback = (plugin: string, method: string, options: unknown, callback: Callback) => {

@@ -62,7 +62,10 @@ async function load(): Promise<NativePlugins> {
     InAppBrowser: registerPlugin<InAppBrowserPlugin>('InAppBrowser'),
     FCM: registerPlugin<FcmPlugin>('FCM'),
     SafeArea: registerPlugin<SafeAreaPlugin>('SafeArea'),
-    KlarnaKco: registerPlugin<KlarnaKcoPlugin>('KlarnaKco'),
+    // Its web half refuses every operation; it is loaded only when first used on the web.
+    KlarnaKco: registerPlugin<KlarnaKcoPlugin>('KlarnaKco', {
+      web: () => import('@/native/klarna-kco-web').then(({ KlarnaKcoWeb }) => new KlarnaKcoWeb()),
+    }),
     LiveUpdate: registerPlugin<LiveUpdatePlugin>('LiveUpdate'),
     AppUpdate: registerPlugin<AppUpdatePlugin>('AppUpdate'),
   }

@@ -66,9 +66,7 @@ export function substitutes(handleError: (error: unknown) => void): Cap {
     destroy: nothing,
     resume: nothing,
     suspend: nothing,
-    loaded: nothing,
     addListener: handle,
-    addEventListener: handle,
     removeAllListeners: nothing,
   }
   return {

@@ -10,6 +10,7 @@ import { createStore } from 'vuex'
 import type { RootState } from '@/app/context'
 import { componentRegistry, registerComponents, type RegistryEntry } from '@/app/components'
 import Dynamic from '@/app/Dynamic'
+import { fetchMixin } from '@/app/fetch'
 import { createShell, type PantrioRoot } from '@/app/shell'
 import { validationMixin } from '@/plugins/animation'
 import type { Breakpoint } from '@/plugins/device'
@@ -42,6 +43,8 @@ export interface MountOptions {
   /** The features `$growthbook` evaluates, by key; every other feature is unknown. */
   features?: Record<string, unknown>
   router?: Router
+  /** Further app plugins, such as a head manager. */
+  plugins?: Plugin[]
   /** `$mq`, the breakpoint the window is at; "xl" by default. */
   breakpoint?: Breakpoint
   /** `$pantrio`; an online shell by default. */
@@ -138,6 +141,7 @@ export function installClient(app: App, parts: ClientParts): void {
   registerLinkDirectives(app)
   registerVisible(app)
   app.mixin(validationMixin)
+  app.mixin(fetchMixin)
   installMembers(app, parts.members)
   if (parts.breakpoint) app.config.globalProperties.$mq = parts.breakpoint
   if (parts.shell) app.config.globalProperties.$pantrio = parts.shell
@@ -178,6 +182,7 @@ export async function mountComponent(
       plugins: [
         store,
         ...(options.router ? [options.router] : []),
+        ...(options.plugins ?? []),
         {
           install: (app: App) =>
             installClient(app, {

@@ -1,0 +1,381 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import axios, { type AxiosInstance } from 'axios'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { createStore } from 'vuex'
+import checkoutModule from '@/store/checkout'
+import { storeEntry } from '@/store/types'
+import { isCheckoutOrder } from '@/api/checkout'
+import type { DocData, VerifiedUser } from '../types'
+import { registerApi } from './index'
+import auth from './auth'
+import cart from './cart'
+import checkout from './checkout'
+import payment from '../vendors/klarna-checkout'
+import { fakeServices, type FakeServices } from '../testing/fake-services'
+import catalogue from '../seed/parts/catalogue'
+import customers from '../seed/parts/customers'
+import markets from '../seed/parts/markets'
+
+// The checkout routes and the payment service's stand-in in-process: a real Fastify server
+// on a free port of 127.0.0.1 with an in-memory SQLite database, the seed's products,
+// customers and regional ids, and ID tokens checked against a fixed table.
+
+const TOKENS: Record<string, VerifiedUser> = {
+  'token-anna': { uid: 'u-anna', email: 'anna.asiakas@pantrio.test', claims: { tovik_id: 1001 } },
+  'token-ville': { uid: 'u-ville', email: 'ville.virtanen@pantrio.test', claims: {} },
+}
+
+const HOSTILE_NAME = '</script><img src=x onerror=alert(1)> & \u2028 done'
+
+function documents(initial: Record<string, DocData>) {
+  const docs = new Map(Object.entries(structuredClone(initial)))
+  return {
+    get: (path: string) => docs.get(path) ?? null,
+    set: (path: string, data: DocData) => void docs.set(path, data),
+    update: (path: string, fields: DocData) =>
+      void docs.set(path, { ...(docs.get(path) ?? {}), ...fields }),
+    delete: (path: string) => void docs.delete(path),
+    list: (collection: string) =>
+      [...docs]
+        .filter(
+          ([path]) =>
+            path.startsWith(`${collection}/`) && !path.slice(collection.length + 1).includes('/'),
+        )
+        .map(([path, data]) => ({ path, data })),
+  }
+}
+
+function tree(root: unknown) {
+  return {
+    get: (path: string) =>
+      path
+        .split('/')
+        .reduce<unknown>(
+          (node, key) =>
+            typeof node === 'object' && node !== null ? Reflect.get(node, key) : undefined,
+          root,
+        ) ?? null,
+    set: () => undefined,
+  }
+}
+
+let server: FastifyInstance | undefined
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+})
+
+async function startApi(): Promise<{ url: string; services: FakeServices }> {
+  const services = fakeServices()
+  const oat = catalogue.firestore?.['europe-north1/products/items/oat-flakes-500'] ?? {}
+  services.docs = documents({
+    ...catalogue.firestore,
+    ...customers.firestore,
+    'europe-north1/products/items/hostile': { ...oat, id: 5999, name: { fi: HOSTILE_NAME } },
+  })
+  services.rtdb = tree(markets.rtdb)
+  services.auth = { ...services.auth, verifyIdToken: async (token) => TOKENS[token] ?? null }
+  server = Fastify({ logger: false })
+  await registerApi(server, services, [
+    { name: 'auth.ts', module: auth },
+    { name: 'cart.ts', module: cart },
+    { name: 'checkout.ts', module: checkout },
+  ])
+  await payment(server, services)
+  const url = await server.listen({ port: 0, host: '127.0.0.1' })
+  return { url, services }
+}
+
+function client(url: string, who: { session?: string; token?: string }): AxiosInstance {
+  const http = axios.create({ baseURL: url, validateStatus: () => true })
+  http.interceptors.request.use((config) => {
+    config.headers['X-Pantri-Language-Version'] = '1'
+    config.headers['X-Pantri-Region'] = 'europe-north1'
+    config.headers['X-Pantri-Country'] = 'fi'
+    if (who.session) config.headers['X-Pantri-Session'] = who.session
+    if (who.token) config.headers.Authorization = `Bearer ${who.token}`
+    return config
+  })
+  return http
+}
+
+const WIDGET = '/api/v1/checkout/klarna/widget'
+const frame = (http: AxiosInstance, query: Record<string, string> = {}) =>
+  http.get<string>(WIDGET, {
+    params: { thanks: 'false', hash: '', resume: 'false', language: 'fi', ...query },
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+  })
+
+/** The data the snippet embeds: the one JSON value its template is called with. */
+function snippetData(text: string): Record<string, unknown> {
+  const start = text.lastIndexOf('})(') + 3
+  return JSON.parse(text.slice(start, text.lastIndexOf(')')))
+}
+
+const totalOf = (text: string) => (snippetData(text).total as Record<string, number>).home
+
+interface Buyer {
+  [field: string]: unknown
+}
+const BUYER: Buyer = {
+  given_name: 'Vieras',
+  family_name: 'Ostaja',
+  email: 'vieras@example.test',
+  phone: '+358401112223',
+  street_address: 'Testikatu 1',
+  postal_code: '00100',
+  city: 'Helsinki',
+  shipping_option: 'home',
+  newsletter: false,
+  sms: true,
+}
+
+async function cartWith(http: AxiosInstance, lines: Array<[number, number]>) {
+  for (const [id, qty] of lines)
+    expect((await http.post('/api/v1/cart', { id, qty })).status).toBe(200)
+}
+
+async function paidCheckout(http: AxiosInstance) {
+  await cartWith(http, [[5001, 3]])
+  const opened = await frame(http)
+  const uuid = String(opened.headers['x-klarna-uuid'])
+  const paid = await http.post(`/__local/payment/checkouts/${uuid}/pay`, {
+    ...BUYER,
+    total: totalOf(opened.data),
+  })
+  expect(paid.status).toBe(200)
+  return { uuid, paid: paid.data }
+}
+
+describe('the widget route', () => {
+  it('makes a checkout for the cart, reuses it, and updates its amounts', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 3]])
+    const first = await frame(http)
+    expect(first.status).toBe(200)
+    expect(first.headers['content-type']).toMatch(/^application\/javascript/)
+    const uuid = String(first.headers['x-klarna-uuid'])
+    expect(uuid).toMatch(/^[0-9a-f-]{36}$/)
+    expect(totalOf(first.data)).toBe(6.2)
+    expect((await frame(http)).headers['x-klarna-uuid']).toBe(uuid)
+
+    await cartWith(http, [[5001, 7]])
+    const updated = await frame(http, { hash: uuid, resume: 'true' })
+    expect(updated.headers['x-klarna-uuid']).toBe(uuid)
+    expect(totalOf(updated.data)).toBe(6.7)
+  })
+
+  it('prefills a signed-in buyer', async () => {
+    const { url } = await startApi()
+    const http = client(url, { token: 'token-anna' })
+    await cartWith(http, [[5001, 1]])
+    const buyer = snippetData((await frame(http)).data).buyer
+    expect(buyer).toMatchObject({ email: 'anna.asiakas@pantrio.test', postal_code: '00530' })
+  })
+
+  it.each([
+    ['an unknown checkout', { hash: 'f00d' }],
+    ['the confirmation of no order', { thanks: 'true', hash: 'f00d' }],
+  ])('answers 404 for %s', async (_what, query) => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 1]])
+    const answer = await frame(http, query)
+    expect(answer.status).toBe(404)
+    expect(JSON.parse(answer.data)).toMatchObject({ name: 'checkout/not-found' })
+  })
+
+  it('answers 404 for another owner’s checkout', async () => {
+    const { url } = await startApi()
+    const owner = client(url, { session: 'visitor-1' })
+    await cartWith(owner, [[5001, 1]])
+    const uuid = String((await frame(owner)).headers['x-klarna-uuid'])
+    const other = client(url, { session: 'visitor-2' })
+    await cartWith(other, [[5001, 1]])
+    expect((await frame(other, { hash: uuid })).status).toBe(404)
+  })
+
+  it('refuses a cart that may not check out: empty, or alcohol without the age check', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    expect((await frame(http)).status).toBe(409)
+    await cartWith(http, [[5003, 1]])
+    const refused = await frame(http)
+    expect(refused.status).toBe(409)
+    expect(JSON.parse(refused.data)).toMatchObject({ name: 'checkout/not-allowed' })
+    await http.put('/api/v1/cart/custom-data', { customer_age_is_verified: true })
+    expect((await frame(http)).status).toBe(200)
+  })
+
+  it.each<Record<string, string>>([
+    { thanks: 'yes' },
+    { resume: '' },
+    { hash: 'a/b' },
+    { hash: 'a'.repeat(65) },
+    { language: 'fin' },
+    { language: '' },
+  ])('answers 400 for %o', async (query) => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const answer = await frame(http, query)
+    expect(answer.status).toBe(400)
+    expect(JSON.parse(answer.data)).toMatchObject({ name: 'checkout/invalid-query' })
+  })
+
+  it('embeds a product name so that it cannot end the script or its line', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5999, 1]])
+    const text = (await frame(http)).data
+    expect(text).not.toMatch(/<\/script/i)
+    expect(text).not.toMatch(/<img/i)
+    expect(text).not.toContain('\u2028')
+    expect(snippetData(text).lines).toEqual([{ name: HOSTILE_NAME, quantity: 1, total: 0.1 }])
+  })
+
+  it('the checkout store reads the snippet and its checkout id from the route', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 1]])
+    const store = createStore({
+      modules: {
+        ...Object.fromEntries([storeEntry('checkout', checkoutModule)]),
+        i18n: { namespaced: true, getters: { langCode: () => 'fi' } },
+      },
+    })
+    Object.assign(store, { $axios: http })
+    const result = await store.dispatch('checkout/getKlarnaFrame', {})
+    expect(result.uuid).toMatch(/^[0-9a-f-]{36}$/)
+    expect(result.widget).toContain('_klarnaCheckout')
+  })
+})
+
+describe('a payment', () => {
+  it('makes one order, spends the code and the gift card, empties the cart', async () => {
+    const { url, services } = await startApi()
+    const http = client(url, { token: 'token-anna' })
+    await cartWith(http, [[5001, 30]])
+    await http.post('/api/v1/coupons', { code: 'SAVE10' })
+    await http.post('/api/v1/coupons', { code: 'GIFT-10' })
+    const opened = await frame(http)
+    const uuid = String(opened.headers['x-klarna-uuid'])
+    const body = { ...BUYER, total: totalOf(opened.data) }
+    const pay = () => http.post(`/__local/payment/checkouts/${uuid}/pay`, body)
+    const [first, second] = await Promise.all([pay(), pay()])
+    expect(first.status).toBe(200)
+    expect(second.data).toEqual(first.data)
+    expect(first.data).toEqual({ order_id: 70001, path: `/klarna-checkout/${uuid}/thanks` })
+    expect(services.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 })
+
+    const cartNow = (await http.get('/api/v1/cart')).data
+    expect(cartNow.products).toEqual([])
+    expect(cartNow.gift_cards).toEqual([])
+    expect(cartNow.discount.code).toBe('')
+    // 30 × 0.08 € less 10 % and 5.90 € shipping: 8.06 €, all of it from the 10 € card.
+    expect(
+      services.db.prepare("SELECT balance_cents FROM cart_coupons WHERE code = 'GIFT-10'").get(),
+    ).toEqual({ balance_cents: 194 })
+    const customer = services.docs.get('europe-north1/customers/items/u-anna')
+    expect(customer?.orders).toBe(5)
+    expect(customer?.last_order_at).toBeInstanceOf(Date)
+    expect(services.docs.get('europe-north1/orders/items/70001')).toMatchObject({
+      customer_uid: 'u-anna',
+      id: 70001,
+      total: 8.06,
+      status: 'OPEN',
+      products: [{ id: 1, product_id: 5001, quantity: 30, unit_price: 0.08 }],
+    })
+  })
+
+  it('spends a single-use code once', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 3]])
+    expect((await http.post('/api/v1/coupons', { code: 'ONCE20' })).status).toBe(200)
+    const opened = await frame(http)
+    const uuid = String(opened.headers['x-klarna-uuid'])
+    await http.post(`/__local/payment/checkouts/${uuid}/pay`, {
+      ...BUYER,
+      total: totalOf(opened.data),
+    })
+    await cartWith(http, [[5001, 3]])
+    expect((await http.post('/api/v1/coupons', { code: 'ONCE20' })).data).toMatchObject({
+      name: 'coupons/single-use-only',
+    })
+  })
+
+  it('names the fields that are wrong', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 3]])
+    const opened = await frame(http)
+    const uuid = String(opened.headers['x-klarna-uuid'])
+    const answer = await http.post(`/__local/payment/checkouts/${uuid}/pay`, {
+      ...BUYER,
+      email: 'not an address',
+      postal_code: '',
+      total: totalOf(opened.data),
+    })
+    expect(answer.status).toBe(422)
+    expect(answer.data.response).toEqual({ fields: ['email', 'postal_code'] })
+  })
+
+  it('refuses a total that is no longer the cart’s', async () => {
+    const { url, services } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 3]])
+    const opened = await frame(http)
+    const uuid = String(opened.headers['x-klarna-uuid'])
+    await cartWith(http, [[5002, 1]])
+    const answer = await http.post(`/__local/payment/checkouts/${uuid}/pay`, {
+      ...BUYER,
+      total: totalOf(opened.data),
+    })
+    expect(answer.status).toBe(409)
+    expect(answer.data).toMatchObject({ name: 'payment/total-changed' })
+    expect(services.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('the confirmation and the order', () => {
+  const confirm = (http: AxiosInstance, uuid: string) =>
+    http.get('/api/v1/checkout/klarna/confirm', { params: { uuid } })
+
+  it('records one confirmation for two calls', async () => {
+    const { url, services } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const { uuid } = await paidCheckout(http)
+    expect((await confirm(http, uuid)).status).toBe(200)
+    expect((await confirm(http, uuid)).status).toBe(200)
+    expect(services.db.prepare('SELECT uuid FROM checkout_confirmations').all()).toEqual([{ uuid }])
+  })
+
+  it('answers 409 for an open checkout and 404 for an unknown or another’s', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 1]])
+    const open = String((await frame(http)).headers['x-klarna-uuid'])
+    expect((await confirm(http, open)).data).toMatchObject({ name: 'checkout/not-completed' })
+    expect((await confirm(http, 'f00d')).status).toBe(404)
+    expect((await confirm(client(url, { session: 'visitor-2' }), open)).status).toBe(404)
+  })
+
+  it('gives the order to its buyer only, and its confirmation snippet', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const { uuid } = await paidCheckout(http)
+    const own = await http.get('/api/v1/checkout/order', { params: { hash: uuid } })
+    expect(own.status).toBe(200)
+    expect(isCheckoutOrder(own.data)).toBe(true)
+    expect(own.data).toMatchObject({ id: 70001, tracked: false, shipping: { email: BUYER.email } })
+    const foreign = client(url, { session: 'visitor-2' })
+    expect((await foreign.get('/api/v1/checkout/order', { params: { hash: uuid } })).status).toBe(
+      404,
+    )
+    const thanks = await frame(http, { thanks: 'true', hash: uuid })
+    expect(snippetData(thanks.data)).toMatchObject({ mode: 'confirmation', order: { id: 70001 } })
+    expect((await frame(foreign, { thanks: 'true', hash: uuid })).status).toBe(404)
+  })
+})

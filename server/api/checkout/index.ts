@@ -1,0 +1,129 @@
+// The checkout API: the payment widget's snippet for the caller's cart (or the
+// confirmation of a placed order), the confirmation a phone app sends after a payment,
+// and the placed order. Whose checkout a request is about follows the cart routes' owner
+// rule; another owner's checkout or order is not found.
+import {
+  CHECKOUT_ID_HEADER,
+  CHECKOUT_ID_PATTERN,
+  checkoutRoutes,
+  type CheckoutOrder,
+  type KlarnaFrameQuery,
+} from '@/api/checkout'
+import type { RouteModule } from '../../types'
+import { isRecord } from '../../guards'
+import { ApiError, badRequest, notFound } from '../errors'
+import { cartRow, ensureCart, takeOverGuestCart } from '../cart/carts'
+import { cartContext, requireOwner } from '../cart/context'
+import {
+  checkoutRow,
+  checkoutView,
+  mayCheckOut,
+  openCheckout,
+  orderByHash,
+  sameOwner,
+} from './checkouts'
+import { checkoutNotAllowed, storedOrder } from './orders'
+import { checkoutSnippet, confirmationSnippet } from './snippets'
+import { clearCheckouts, ensureCheckoutTables } from './schema'
+
+const SNIPPET_HEADERS = {
+  'content-type': 'application/javascript; charset=utf-8',
+  'cache-control': 'no-store',
+} as const
+
+const HASH = /^[A-Za-z0-9-]{0,64}$/
+const LANGUAGE = /^[a-z]{2}$/
+
+function flag(value: unknown, name: string): boolean {
+  if (value === 'true') return true
+  if (value === 'false') return false
+  throw badRequest(`${name} must be true or false`, 'checkout/invalid-query')
+}
+
+export function parseFrameQuery(query: unknown): KlarnaFrameQuery {
+  const q = isRecord(query) ? query : {}
+  const thanks = flag(q.thanks, 'thanks')
+  const resume = flag(q.resume, 'resume')
+  if (typeof q.hash !== 'string' || !HASH.test(q.hash))
+    throw badRequest('hash must be up to 64 letters, digits or "-"', 'checkout/invalid-query')
+  if (typeof q.language !== 'string' || !LANGUAGE.test(q.language))
+    throw badRequest('language must be a two-letter code', 'checkout/invalid-query')
+  return { thanks, resume, hash: q.hash, language: q.language }
+}
+
+function checkoutId(query: unknown, name: 'uuid' | 'hash'): string {
+  const value = isRecord(query) ? query[name] : undefined
+  if (typeof value !== 'string' || !CHECKOUT_ID_PATTERN.test(value))
+    throw badRequest(`${name} must be a checkout id`, 'checkout/invalid-query')
+  return value
+}
+
+const notFoundCheckout = () => notFound('No such checkout.', 'checkout/not-found')
+
+const checkout: RouteModule = (app, services) => {
+  ensureCheckoutTables(services)
+  services.onSeed(() => {
+    ensureCheckoutTables(services)
+    clearCheckouts(services)
+  })
+
+  app.get(checkoutRoutes.widget, async (request, reply) => {
+    const query = parseFrameQuery(request.query)
+    const ctx = await cartContext(request, services)
+    const owner = requireOwner(ctx)
+    const snippet = services.transaction(() => {
+      if (query.thanks) {
+        const order = query.hash ? orderByHash(services, query.hash) : undefined
+        if (!order || !sameOwner(order, owner)) throw notFoundCheckout()
+        return {
+          uuid: order.hash,
+          text: confirmationSnippet(order.hash, storedOrder(order), query.language, ctx.country),
+        }
+      }
+      takeOverGuestCart(services, ctx)
+      let row
+      if (query.hash) {
+        row = checkoutRow(services, query.hash)
+        const cart = cartRow(services, owner, ctx.version)
+        if (!row || row.status !== 'open' || !sameOwner(row, owner) || row.cart_id !== cart?.id)
+          throw notFoundCheckout()
+      }
+      const view = checkoutView(services, ctx)
+      if (!mayCheckOut(services, ctx, view)) throw checkoutNotAllowed()
+      row ??= openCheckout(services, ctx, owner, ensureCart(services, owner, ctx.version).id)
+      return {
+        uuid: row.uuid,
+        text: checkoutSnippet(services, ctx, row.uuid, view, query.language),
+      }
+    })
+    return reply
+      .headers({ ...SNIPPET_HEADERS, [CHECKOUT_ID_HEADER]: snippet.uuid })
+      .send(snippet.text)
+  })
+
+  app.get(checkoutRoutes.confirm, async (request, reply) => {
+    const uuid = checkoutId(request.query, 'uuid')
+    const owner = requireOwner(await cartContext(request, services))
+    services.transaction(() => {
+      const row = checkoutRow(services, uuid)
+      if (!row || !sameOwner(row, owner)) throw notFoundCheckout()
+      if (row.status !== 'paid')
+        throw new ApiError(409, 'checkout/not-completed', 'This checkout has not been paid.')
+      services.db
+        .prepare('INSERT OR IGNORE INTO checkout_confirmations (uuid, confirmed_at) VALUES (?, ?)')
+        .run(uuid, Date.now())
+    })
+    return reply.header('cache-control', 'no-store').send({ uuid, confirmed: true })
+  })
+
+  app.get<{ Reply: CheckoutOrder }>(checkoutRoutes.order, async (request, reply) => {
+    const hash = checkoutId(request.query, 'hash')
+    const owner = requireOwner(await cartContext(request, services))
+    const order = orderByHash(services, hash)
+    if (!order || !sameOwner(order, owner))
+      throw notFound('No such order.', 'checkout/order-not-found')
+    return reply.header('cache-control', 'no-store').send(storedOrder(order))
+  })
+}
+
+export default checkout

@@ -1,0 +1,71 @@
+// The checkout's tables: the payment service's checkouts of a cart, the orders paid
+// through them, and the confirmations the phone app sends. Money is kept in whole cents.
+import type { ServerServices } from '../../types'
+
+export type CheckoutStatus = 'open' | 'paid'
+
+export interface CheckoutRow {
+  uuid: string
+  owner_kind: 'user' | 'guest'
+  owner_key: string
+  version: string
+  region: string
+  country: string
+  cart_id: number
+  status: CheckoutStatus
+  shipping_option: string
+  created_at: number
+}
+
+export interface OrderRow {
+  id: number
+  hash: string
+  owner_kind: 'user' | 'guest'
+  owner_key: string
+  /** The `CheckoutOrder` as JSON, `tracked` aside. */
+  data: string
+  tracked: number
+  created_at: number
+}
+
+/** The first order number of the local shop (the seeded customers' history stays below). */
+export const FIRST_ORDER_ID = 70001
+
+export function ensureCheckoutTables(services: ServerServices): void {
+  services.db.exec(`
+    CREATE TABLE IF NOT EXISTS checkouts (
+      uuid TEXT PRIMARY KEY,
+      owner_kind TEXT NOT NULL CHECK (owner_kind IN ('user', 'guest')),
+      owner_key TEXT NOT NULL,
+      version TEXT NOT NULL,
+      region TEXT NOT NULL,
+      country TEXT NOT NULL,
+      cart_id INTEGER NOT NULL,
+      status TEXT NOT NULL CHECK (status IN ('open', 'paid')),
+      shipping_option TEXT NOT NULL DEFAULT 'home',
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS checkouts_owner ON checkouts (owner_kind, owner_key, cart_id, status);
+    CREATE TABLE IF NOT EXISTS orders (
+      id INTEGER PRIMARY KEY,
+      hash TEXT NOT NULL UNIQUE REFERENCES checkouts(uuid),
+      owner_kind TEXT NOT NULL,
+      owner_key TEXT NOT NULL,
+      data TEXT NOT NULL,
+      tracked INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS checkout_confirmations (
+      uuid TEXT PRIMARY KEY REFERENCES checkouts(uuid),
+      confirmed_at INTEGER NOT NULL
+    );
+  `)
+}
+
+/** Back to the seed: no checkouts, orders or confirmations. */
+export function clearCheckouts(services: ServerServices): void {
+  const db = services.db
+  db.prepare('DELETE FROM checkout_confirmations').run()
+  db.prepare('DELETE FROM orders').run()
+  db.prepare('DELETE FROM checkouts').run()
+}
