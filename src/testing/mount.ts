@@ -141,7 +141,6 @@ export function installClient(app: App, parts: ClientParts): void {
   registerLinkDirectives(app)
   registerVisible(app)
   app.mixin(validationMixin)
-  app.mixin(fetchMixin)
   installMembers(app, parts.members)
   if (parts.breakpoint) app.config.globalProperties.$mq = parts.breakpoint
   if (parts.shell) app.config.globalProperties.$pantrio = parts.shell
@@ -184,14 +183,17 @@ export async function mountComponent(
         ...(options.router ? [options.router] : []),
         ...(options.plugins ?? []),
         {
-          install: (app: App) =>
+          install: (app: App) => {
+            // The client applies the data-loading mixin itself; a lone component gets it here.
+            app.mixin(fetchMixin)
             installClient(app, {
               entries,
               members,
               shell,
               standIns: options.components ?? {},
               breakpoint: options.breakpoint,
-            }),
+            })
+          },
         },
       ],
       stubs: options.stubs,
