@@ -58,6 +58,8 @@ export interface RuntimeConfig {
   growthbook: { debug: boolean }
   gtm: { scriptURL: string; noscriptURL: string; id: string }
   isHarvellaBrand: boolean
+  /** The shop's outside page for the media (the Finnish build's information menu links it). */
+  mediaPageUrl: string
   oneTrust: { id: { android: string; ios: string }; cdn: string }
   platform: Platform | ''
   recaptcha: {
@@ -166,6 +168,7 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
     growthbook: { debug: bool(rec(c.growthbook).debug) },
     gtm: { scriptURL: str(gtm.scriptURL), noscriptURL: str(gtm.noscriptURL), id: str(gtm.id) },
     isHarvellaBrand: bool(c.isHarvellaBrand),
+    mediaPageUrl: str(c.mediaPageUrl),
     oneTrust: {
       id: { android: str(oneTrustId.android), ios: str(oneTrustId.ios) },
       cdn: str(oneTrust.cdn),

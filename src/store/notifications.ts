@@ -1,9 +1,9 @@
 import type { Banner } from '@/helpers/banners'
+import { withPrefix } from '@/helpers/errors-prefix'
 import { defineStoreModule } from '@/store/types'
 
-// The important notifications: one group of banners per key, each read once from its
-// banner group. Only the groups' state and their mutation are here so far; the checkout
-// reads the error group.
+// The important notifications: one group of banners per key, each read once per run from
+// its banner group (again only after a failed read). The checkout reads the error group.
 
 export type NotificationGroupKey = 'all' | 'home' | 'error' | 'checkout'
 
@@ -28,10 +28,23 @@ declare module '@/app/context' {
 }
 
 declare module '@/store/types' {
+  interface ActionMap {
+    'notifications/GET_NOTIFICATIONS': (keys: NotificationGroupKey[]) => Promise<void>
+  }
   interface MutationMap {
     'notifications/setNotifications': (args: SetNotificationsArgs) => void
   }
+  interface GetterMap {
+    'notifications/NOTIFICATIONS': NotificationBanner[]
+  }
 }
+
+export const NOTIFICATION_GROUPS: readonly NotificationGroupKey[] = [
+  'all',
+  'home',
+  'error',
+  'checkout',
+]
 
 const group = (): NotificationGroup => ({ loaded: false, notifications: [] })
 
@@ -43,9 +56,35 @@ export default defineStoreModule<'notifications'>()({
     error: group(),
     checkout: group(),
   }),
+  getters: {
+    NOTIFICATIONS: (state) => NOTIFICATION_GROUPS.flatMap((key) => state[key].notifications),
+  },
   mutations: {
     setNotifications(state, { title, notifications }) {
       state[title] = { loaded: true, notifications }
+    },
+  },
+  actions: {
+    // Never rejects: a failed read leaves the call's groups unloaded for the next caller.
+    async GET_NOTIFICATIONS({ state, commit, dispatch }, keys) {
+      const wanted = [...new Set(keys)].filter(
+        (key) => Object.hasOwn(state, key) && !state[key].loaded,
+      )
+      if (wanted.length === 0) return
+      this.$log('[NOTIFICATIONS]', wanted)
+      try {
+        const groups = await Promise.all(
+          wanted.map((key) =>
+            dispatch('banners/FETCH_BANNERS_IN_GROUP', `${key}_notifications`, { root: true }),
+          ),
+        )
+        wanted.forEach((key, i) => {
+          const notifications = groups[i].map((banner) => ({ ...banner, name: key }))
+          commit('setNotifications', { title: key, notifications })
+        })
+      } catch (error) {
+        this.$error(withPrefix(error, '[FETCH NOTIFICATIONS]: '))
+      }
     },
   },
 })

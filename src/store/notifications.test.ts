@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createStore } from 'vuex'
+import notifications, { type NotificationsState } from '@/store/notifications'
+import { storeEntry } from '@/store/types'
+import { fakeMembers, withMembers } from '@/testing/members'
+import type { Banner } from '@/helpers/banners'
+
+// The banner groups as the content store would answer them; a group named in `failing`
+// rejects its read.
+function notificationsStore(groups: Record<string, Banner[]>, failing: string[] = []) {
+  const read = vi.fn(async (group: string) => {
+    if (failing.includes(group)) throw new Error('quota exceeded')
+    return groups[group] ?? []
+  })
+  const $error = vi.fn()
+  const store = withMembers(
+    createStore<{ notifications: NotificationsState }>({
+      modules: {
+        ...Object.fromEntries([storeEntry('notifications', notifications)]),
+        banners: {
+          namespaced: true,
+          actions: { FETCH_BANNERS_IN_GROUP: (_ctx, group: string) => read(group) },
+        },
+      },
+    }),
+    fakeMembers({ $error }),
+  )
+  const groupsRead = () => read.mock.calls.map(([group]) => group)
+  return { store, groupsRead, $error }
+}
+
+const banner = (uid: string, group: string): Banner => ({
+  uid,
+  id: uid.length,
+  title: uid,
+  group_code: group,
+})
+
+describe('notifications/GET_NOTIFICATIONS', () => {
+  it('reads each unloaded group once, and a later call reads nothing', async () => {
+    const { store, groupsRead } = notificationsStore({
+      home_notifications: [banner('h1', 'home_notifications')],
+      checkout_notifications: [banner('c1', 'checkout_notifications')],
+    })
+    await store.dispatch('notifications/GET_NOTIFICATIONS', ['home', 'checkout', 'home'])
+    expect(groupsRead()).toEqual(['home_notifications', 'checkout_notifications'])
+    await store.dispatch('notifications/GET_NOTIFICATIONS', ['home'])
+    expect(groupsRead()).toHaveLength(2)
+    expect(store.state.notifications.home).toEqual({
+      loaded: true,
+      notifications: [{ ...banner('h1', 'home_notifications'), name: 'home' }],
+    })
+  })
+
+  it('marks an empty group loaded, so it is read only once', async () => {
+    const { store, groupsRead } = notificationsStore({})
+    await store.dispatch('notifications/GET_NOTIFICATIONS', ['error'])
+    await store.dispatch('notifications/GET_NOTIFICATIONS', ['error'])
+    expect(groupsRead()).toEqual(['error_notifications'])
+    expect(store.state.notifications.error).toEqual({ loaded: true, notifications: [] })
+  })
+
+  it('resolves after a failed read, logs it and leaves every group of the call unloaded', async () => {
+    const { store, groupsRead, $error } = notificationsStore(
+      { all_notifications: [banner('a1', 'all_notifications')] },
+      ['error_notifications'],
+    )
+    await expect(
+      store.dispatch('notifications/GET_NOTIFICATIONS', ['all', 'error']),
+    ).resolves.toBeUndefined()
+    expect(store.state.notifications.all.loaded).toBe(false)
+    expect(store.state.notifications.error.loaded).toBe(false)
+    expect(String($error.mock.calls[0][0])).toContain('[FETCH NOTIFICATIONS]: quota exceeded')
+    await store.dispatch('notifications/GET_NOTIFICATIONS', ['all'])
+    expect(groupsRead()).toEqual(['all_notifications', 'error_notifications', 'all_notifications'])
+    expect(store.state.notifications.all.loaded).toBe(true)
+  })
+
+  it('lists the banners of all, home, error and checkout in that order', async () => {
+    const { store } = notificationsStore({
+      all_notifications: [banner('a1', 'all_notifications')],
+      home_notifications: [banner('h1', 'home_notifications')],
+      error_notifications: [banner('e1', 'error_notifications')],
+      checkout_notifications: [banner('c1', 'checkout_notifications')],
+    })
+    await store.dispatch('notifications/GET_NOTIFICATIONS', ['checkout', 'error', 'home', 'all'])
+    expect(
+      store.getters['notifications/NOTIFICATIONS'].map((b: Banner) => [b.uid, b.name]),
+    ).toEqual([
+      ['a1', 'all'],
+      ['h1', 'home'],
+      ['e1', 'error'],
+      ['c1', 'checkout'],
+    ])
+  })
+})
