@@ -39,6 +39,12 @@ declare module '@/store/types' {
   }
 }
 
+/** The groups the strip shows on a path; the checkout's own are never among them. */
+export function routeGroups(path: string): NotificationGroupKey[] {
+  if (path.startsWith('/account')) return []
+  return path === '/' ? ['all', 'home', 'error'] : ['all', 'error']
+}
+
 export const NOTIFICATION_GROUPS: readonly NotificationGroupKey[] = [
   'all',
   'home',

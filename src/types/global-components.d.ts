@@ -3,10 +3,14 @@ export {}
 
 declare module 'vue' {
   export interface GlobalComponents {
+    PantrioAccountBack: (typeof import('@/components/account/Back.vue'))['default']
+    LazyPantrioAccountBack: (typeof import('@/components/account/Back.vue'))['default']
     PantrioAccountForgotPassword: (typeof import('@/components/account/ForgotPassword.vue'))['default']
     LazyPantrioAccountForgotPassword: (typeof import('@/components/account/ForgotPassword.vue'))['default']
     PantrioAccountLogin: (typeof import('@/components/account/Login.vue'))['default']
     LazyPantrioAccountLogin: (typeof import('@/components/account/Login.vue'))['default']
+    PantrioAppNavigation: (typeof import('@/components/app/Navigation.vue'))['default']
+    LazyPantrioAppNavigation: (typeof import('@/components/app/Navigation.vue'))['default']
     PantrioAppSafeAreaTop: (typeof import('@/components/app/SafeAreaTop.vue'))['default']
     LazyPantrioAppSafeAreaTop: (typeof import('@/components/app/SafeAreaTop.vue'))['default']
     PantrioBottomSheet: (typeof import('@/components/BottomSheet.vue'))['default']
@@ -87,6 +91,8 @@ declare module 'vue' {
     LazyPantrioHeaderSearchButton: (typeof import('@/components/header/SearchButton.vue'))['default']
     PantrioHeaderSimpleTopBar: (typeof import('@/components/header/SimpleTopBar.vue'))['default']
     LazyPantrioHeaderSimpleTopBar: (typeof import('@/components/header/SimpleTopBar.vue'))['default']
+    PantrioHeaderTopBar: (typeof import('@/components/header/TopBar.vue'))['default']
+    LazyPantrioHeaderTopBar: (typeof import('@/components/header/TopBar.vue'))['default']
     PantrioHeading: (typeof import('@/components/Heading.vue'))['default']
     LazyPantrioHeading: (typeof import('@/components/Heading.vue'))['default']
     PantrioIcon: (typeof import('@/components/Icon.vue'))['default']
@@ -97,6 +103,8 @@ declare module 'vue' {
     LazyPantrioInfoMessage: (typeof import('@/components/InfoMessage.vue'))['default']
     PantrioLandingPageComponentsHeaderBar: (typeof import('@/components/landing-page-components/HeaderBar.vue'))['default']
     LazyPantrioLandingPageComponentsHeaderBar: (typeof import('@/components/landing-page-components/HeaderBar.vue'))['default']
+    PantrioLayoutFooter: (typeof import('@/components/layout/Footer.vue'))['default']
+    LazyPantrioLayoutFooter: (typeof import('@/components/layout/Footer.vue'))['default']
     PantrioLayoutModals: (typeof import('@/components/layout/Modals.vue'))['default']
     LazyPantrioLayoutModals: (typeof import('@/components/layout/Modals.vue'))['default']
     PantrioLink: (typeof import('@/components/Link.vue'))['default']
