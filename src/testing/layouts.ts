@@ -8,7 +8,9 @@ import { vi } from 'vitest'
 import { createShell } from '@/app/shell'
 import { deviceFlags } from '@/plugins/device'
 import { MemoryStorage } from '@/testing/memory-storage'
+import { frameMembers } from '@/testing/frame'
 import { mountComponent } from '@/testing/mount'
+import type { Members } from '@/testing/members'
 import { markets } from '@/testing/pickers'
 
 export { MemoryStorage }
@@ -46,6 +48,8 @@ export interface LayoutOptions {
   userCountry?: string | null
   countryCode?: string
   authEntryPoint?: number
+  /** Members the test sets itself, over the frame's stand-ins. */
+  members?: Partial<Members>
 }
 
 export async function mountLayout(layout: Component, options: LayoutOptions = {}) {
@@ -61,8 +65,10 @@ export async function mountLayout(layout: Component, options: LayoutOptions = {}
     shell,
     features: options.features ?? {},
     members: {
+      ...frameMembers(),
       $device: { ...deviceFlags(''), isMobile: options.mobile ?? false },
       $storage: storage,
+      ...options.members,
     },
     stubs: { LazyPantrioLayoutModals: true, transition: false },
     prepare(store) {

@@ -1,0 +1,100 @@
+// What the layouts put into the head: the shared meta of `$metatags()` and, in most of them,
+// the shop's Organization and WebSite records as structured data. The head follows its
+// inputs, so "sameAs" fills in when the social-media accounts arrive.
+import { computed, defineComponent, getCurrentInstance, inject } from 'vue'
+import { headSymbol, useHead } from '@unhead/vue'
+import type { VueHeadClient } from '@unhead/vue/client'
+import type { SerializableHead } from 'unhead/types'
+import type { InjectedMembers } from '@/app/context'
+import { isRecord } from '@/helpers/guards'
+import { isWebAddress } from '@/helpers/site-path'
+import { jsonLdHead, type HeadFragment } from '@/plugins/metatags'
+import type { ShopStore } from '@/store/types'
+
+const SCHEMA = 'https://schema.org'
+
+type HeadSources = Pick<InjectedMembers, '$config' | '$t' | '$metatags'> & {
+  $store: Pick<ShopStore, 'getters'>
+}
+
+/** The brand's green logo picture, served beside the shell's icons. */
+export function logoPath(isHarvellaBrand: boolean): string {
+  return isHarvellaBrand ? '/icons-harvella/logo-green.png' : '/icons-pantrio/logo-green.png'
+}
+
+/** The Organization and WebSite records, in that order. */
+export function structuredData(
+  vm: HeadSources,
+): [Record<string, unknown>, Record<string, unknown>] {
+  const { shopName, rootUrl, isHarvellaBrand } = vm.$config
+  const accounts: unknown = vm.$store.getters['socialMedia/accounts']
+  const sameAs = isRecord(accounts)
+    ? Object.values(accounts)
+        .map((account) => (isRecord(account) ? account.url : undefined))
+        .filter((url): url is string => typeof url === 'string' && isWebAddress(url))
+    : []
+  return [
+    {
+      '@context': SCHEMA,
+      '@type': 'Organization',
+      name: shopName,
+      logo: rootUrl + logoPath(isHarvellaBrand),
+      url: rootUrl,
+      foundingDate: '2016',
+      slogan: vm.$t('common:slogan'),
+      sameAs,
+    },
+    {
+      '@context': SCHEMA,
+      '@type': 'WebSite',
+      name: shopName,
+      alternateName: 'Pantrio Oy',
+      url: rootUrl,
+      potentialAction: {
+        '@type': 'SearchAction',
+        target: `${rootUrl}/search/?query={search_term_string}`,
+        'query-input': 'required name=search_term_string',
+      },
+    },
+  ]
+}
+
+/** A head fragment in the head manager's form: each entry's `hid` becomes its key. */
+function headInput(fragment: HeadFragment): SerializableHead {
+  // Plain attribute records; the head manager's types list every known tag.
+  const input: Record<string, unknown> = {
+    htmlAttrs: fragment.htmlAttrs,
+    meta: (fragment.meta ?? []).map(({ hid, ...meta }) => ({ key: hid, ...meta })),
+    script: (fragment.script ?? []).map(({ hid, type, innerHTML }) => ({
+      key: hid,
+      type,
+      innerHTML,
+    })),
+  }
+  return input as SerializableHead
+}
+
+/** The layout's head: `$metatags()`, with the structured data unless told otherwise. */
+export function layoutHead(vm: HeadSources, withStructuredData = true): SerializableHead {
+  const meta = vm.$metatags()
+  if (!withStructuredData) return headInput(meta)
+  return headInput({ ...meta, ...jsonLdHead(structuredData(vm)) })
+}
+
+/**
+ * Gives a layout its head for as long as it lives. Without a head manager (a test that
+ * installs none) there is nothing to write to.
+ */
+export function layoutHeadMixin(withStructuredData = true) {
+  return defineComponent({
+    created() {
+      if (!getCurrentInstance()) return
+      const head = inject<VueHeadClient | null>(headSymbol, null)
+      if (!head) return
+      useHead(
+        computed(() => layoutHead(this, withStructuredData)),
+        { head },
+      )
+    },
+  })
+}

@@ -1,0 +1,62 @@
+// Stand-ins for the members the app frame's bars read: a smooth-scroll facility whose offset
+// the test sets, a money formatter, and an animation facility that records each animation
+// and finishes it at once.
+import { vi } from 'vitest'
+import { formatMoney } from '@/helpers/format'
+import type { Members } from '@/testing/members'
+import type { SmoothScroll } from '@/plugins/smooth-scroll'
+import { anime } from '@/plugins/animation'
+
+export interface FakeScroll extends SmoothScroll {
+  /** The offset the next read answers. */
+  offset: number
+  scrolling: boolean
+}
+
+export function fakeSmoothScroll(): FakeScroll {
+  const scroll: FakeScroll = {
+    offset: 0,
+    scrolling: false,
+    getScrollTop: () => scroll.offset,
+    scrollTo: vi.fn(async (top: number) => {
+      scroll.offset = top
+    }),
+    scrollToElement: vi.fn(async () => undefined),
+    center: vi.fn(async () => undefined),
+    getElementTop: () => 0,
+    isScrolling: () => scroll.scrolling,
+    createScroller: () => scroll,
+  }
+  return scroll
+}
+
+export interface RecordedAnimation {
+  targets: unknown
+  params: Record<string, unknown>
+}
+
+/** `$anime` whose animations end at once; `animations` lists them in order. */
+export function fakeAnimations() {
+  const animations: RecordedAnimation[] = []
+  const set = vi.fn()
+  const member: Members['$anime'] = {
+    ...anime,
+    utils: { ...anime.utils, set },
+    animate: vi.fn((targets: unknown, params: Record<string, unknown>) => {
+      animations.push({ targets, params })
+      const done = params.onComplete
+      if (typeof done === 'function') done()
+      return {} as ReturnType<typeof anime.animate>
+    }) as unknown as Members['$anime']['animate'],
+  }
+  return { member, animations, set }
+}
+
+/** The members the frame's bars read, as plain stand-ins. */
+export function frameMembers(): Partial<Members> {
+  return {
+    $smoothScroll: fakeSmoothScroll(),
+    $formatMoney: (value: unknown) => formatMoney(value, { locale: 'fi-fi' }),
+    $anime: fakeAnimations().member,
+  }
+}
