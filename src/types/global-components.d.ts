@@ -85,6 +85,8 @@ declare module 'vue' {
     LazyPantrioGrowthbook: (typeof import('@/components/Growthbook.vue'))['default']
     PantrioHeaderAuthLogo: (typeof import('@/components/header/AuthLogo.vue'))['default']
     LazyPantrioHeaderAuthLogo: (typeof import('@/components/header/AuthLogo.vue'))['default']
+    PantrioHeaderImportantNotification: (typeof import('@/components/header/ImportantNotification.vue'))['default']
+    LazyPantrioHeaderImportantNotification: (typeof import('@/components/header/ImportantNotification.vue'))['default']
     PantrioHeaderMenuButton: (typeof import('@/components/header/MenuButton.vue'))['default']
     LazyPantrioHeaderMenuButton: (typeof import('@/components/header/MenuButton.vue'))['default']
     PantrioHeaderSearchButton: (typeof import('@/components/header/SearchButton.vue'))['default']

@@ -1,0 +1,109 @@
+// The app frame's seed: important notices of the front page and of disruptions (one in its
+// window, one past it, one not yet begun) and the features the frame reads.
+import type { DocData, Seed } from '../../types'
+import { MARKET_VERSIONS } from './markets'
+
+type Region = 'europe-north1' | 'europe-west1'
+
+const REGIONS: Record<Region, { languages: string[]; versions: number[]; base: number }> = {
+  'europe-north1': { languages: ['fi', 'en'], versions: [MARKET_VERSIONS.fi], base: 180 },
+  'europe-west1': {
+    languages: ['nl', 'fr', 'en'],
+    versions: [
+      MARKET_VERSIONS.nl,
+      MARKET_VERSIONS['be-vlg'],
+      MARKET_VERSIONS['be-wal'],
+      MARKET_VERSIONS['be-bru'],
+    ],
+    base: 580,
+  },
+}
+
+const LONG_AGO = new Date('2020-01-01T00:00:00Z')
+const ENDED = new Date('2021-06-30T23:59:59Z')
+const FAR_AHEAD = new Date('2099-12-31T23:59:59Z')
+const NOT_YET = new Date('2098-01-01T00:00:00Z')
+
+interface Notice {
+  uid: string
+  group: 'home_notifications' | 'error_notifications'
+  sort: number
+  title: string
+  text: string
+  from: Date
+  to: Date
+}
+
+export const NOTICES: Notice[] = [
+  {
+    uid: 'notice-home',
+    group: 'home_notifications',
+    sort: 1,
+    title: 'New customers get free delivery on the first order.',
+    text: '<p>Read <a href="/page/102/delivery-and-payment">how delivery works</a>.</p>',
+    from: LONG_AGO,
+    to: FAR_AHEAD,
+  },
+  {
+    uid: 'notice-home-ended',
+    group: 'home_notifications',
+    sort: 2,
+    title: 'The spring sale has ended.',
+    text: '<p>Thank you for taking part.</p>',
+    from: LONG_AGO,
+    to: ENDED,
+  },
+  {
+    uid: 'notice-error',
+    group: 'error_notifications',
+    sort: 1,
+    title: 'Parcel deliveries may be a day late this week.',
+    text: '<p>The carrier is catching up after a storm.</p>',
+    from: LONG_AGO,
+    to: FAR_AHEAD,
+  },
+  {
+    uid: 'notice-error-future',
+    group: 'error_notifications',
+    sort: 2,
+    title: 'Service break next year.',
+    text: '<p>The shop will be closed for an hour.</p>',
+    from: NOT_YET,
+    to: FAR_AHEAD,
+  },
+]
+
+function noticeDoc(region: Region, notice: Notice, index: number): DocData {
+  const { languages, versions, base } = REGIONS[region]
+  const perLanguage = (text: string) => Object.fromEntries(languages.map((lang) => [lang, text]))
+  return {
+    id: base + index,
+    visibilities: versions,
+    group_code: notice.group,
+    sort: notice.sort,
+    name: notice.title,
+    title: perLanguage(notice.title),
+    text: perLanguage(notice.text),
+    image: `banners/${notice.uid}.png`,
+    visible_from: notice.from,
+    visible_to: notice.to,
+  }
+}
+
+const firestore: Record<string, DocData> = {}
+for (const region of Object.keys(REGIONS) as Region[]) {
+  NOTICES.forEach((notice, index) => {
+    firestore[`${region}/banners/items/${notice.uid}`] = noticeDoc(region, notice, index)
+  })
+}
+
+const seed: Partial<Seed> = {
+  firestore,
+  features: {
+    'shipping-bar-position': { defaultValue: { position: 'top' } },
+    'subscribe-newsletter-banner': { defaultValue: { visible: true, hiddenOnPages: [] } },
+    'micro-categories': { defaultValue: true },
+  },
+}
+
+export default seed
