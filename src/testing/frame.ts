@@ -1,7 +1,10 @@
 // Stand-ins for the members the app frame's bars read: a smooth-scroll facility whose offset
 // the test sets, a money formatter, and an animation facility that records each animation
-// and finishes it at once.
+// and finishes it at once; and a router over the shop's route names.
 import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
+import { routes } from '@/router/routes'
 import { formatMoney } from '@/helpers/format'
 import type { Members } from '@/testing/members'
 import type { SmoothScroll } from '@/plugins/smooth-scroll'
@@ -59,4 +62,21 @@ export function frameMembers(): Partial<Members> {
     $formatMoney: (value: unknown) => formatMoney(value, { locale: 'fi-fi' }),
     $anime: fakeAnimations().member,
   }
+}
+
+/** A memory router over the shop's own paths and route names, each page an empty frame. */
+export async function shopRouter(path = '/'): Promise<Router> {
+  const Page = defineComponent({
+    name: 'FramePage',
+    render() {
+      return h('p', { 'data-testid': 'page' }, String(this.$route.name))
+    },
+  })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: routes.map((route) => ({ ...route, component: Page }) as RouteRecordRaw),
+  })
+  await router.push(path)
+  await router.isReady()
+  return router
 }
