@@ -5,6 +5,8 @@ import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
 import { routes } from '@/router/routes'
+import type { CartLine } from '@/helpers/cart'
+import type { ShopStore } from '@/store/types'
 import { formatMoney } from '@/helpers/format'
 import type { Members } from '@/testing/members'
 import type { SmoothScroll } from '@/plugins/smooth-scroll'
@@ -79,4 +81,16 @@ export async function shopRouter(path = '/'): Promise<Router> {
   await router.push(path)
   await router.isReady()
   return router
+}
+
+/** Puts a cart into the store as a loaded cart would: its id, subtotal and lines of quantity. */
+export function putCart(
+  store: ShopStore,
+  cart: { id?: number; subtotal?: number; quantities?: number[] },
+): void {
+  const state = store.state.cart
+  state.info = { ...state.info, id: cart.id ?? state.info.id, subtotal: cart.subtotal ?? 0 }
+  state.products = (cart.quantities ?? []).map(
+    (qty, i) => ({ ...state.products[0], id: i + 1, qty }) as CartLine,
+  )
 }
