@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import AppLayout from './AppLayout.vue'
-import { mountLayout } from '@/testing/layouts'
+import { mountLayout, type LayoutOptions } from '@/testing/layouts'
+import { nativeCap } from '@/testing/mount'
 
 afterEach(() => {
   document.body.innerHTML = ''
+  document.documentElement.style.removeProperty('--app-free-shipping-bar-height')
 })
 
 async function settle() {
@@ -49,4 +52,119 @@ describe('AppLayout', () => {
     await settle()
     expect(wrapper.get('[data-testid="page"]').element).not.toBe(first)
   })
+})
+
+const standIn = (testId: string) =>
+  defineComponent({
+    name: `StandIn-${testId}`,
+    inheritAttrs: false,
+    render() {
+      return h('div', { 'data-testid': testId, 'data-primary': String('primary' in this.$attrs) })
+    },
+  })
+
+const FRAME_PARTS = {
+  PantrioHeaderTopBar: standIn('top-bar'),
+  PantrioHeaderImportantNotification: standIn('notifications'),
+  PantrioFreeShippingBar: standIn('free-shipping-bar'),
+  PantrioFreeShippingBottomBar: standIn('free-shipping-bottom-bar'),
+  PantrioLayoutFooter: standIn('layout-footer'),
+  PantrioIntercomBubble: standIn('chat-bubble'),
+}
+
+async function frame(path: string, options: Partial<LayoutOptions> = {}) {
+  const mounted = await mountLayout(AppLayout, {
+    path,
+    shopRoutes: true,
+    components: FRAME_PARTS,
+    members: { $cap: nativeCap() },
+    ...options,
+  })
+  const has = (testId: string) => mounted.wrapper.find(`[data-testid="${testId}"]`).exists()
+  const area = () => mounted.wrapper.get('[data-testid="app-page-area"]').classes()
+  return { ...mounted, has, area }
+}
+
+describe('the app layout’s frame', () => {
+  it('places the safe-area block, the top bar, the footer and the chat bubble', async () => {
+    const { wrapper, has } = await frame('/')
+    expect(wrapper.find('#app-safe-area-top').exists()).toBe(true)
+    expect(['top-bar', 'layout-footer', 'chat-bubble'].map(has)).toEqual([true, true, true])
+  })
+
+  it.each([
+    ['/checkout/login-selection', { notices: false, bar: false, background: [] }],
+    ['/klarna-checkout/42/thanks', { notices: false, bar: false, background: ['white'] }],
+    ['/checkout', { notices: false, bar: false, background: ['grey'] }],
+    ['/cart/3', { notices: true, bar: false, background: ['grey'] }],
+    ['/settings', { notices: false, bar: false, background: ['grey'] }],
+    ['/products', { notices: true, bar: false, background: [] }],
+    ['/page/3/terms', { notices: true, bar: false, background: [] }],
+    ['/account', { notices: true, bar: false, background: [] }],
+    ['/page/5/checkout-help', { notices: true, bar: false, background: [] }],
+    ['/product/4/cartoon-mug', { notices: true, bar: true, background: [] }],
+    ['/', { notices: true, bar: true, background: [] }],
+  ])('on %s: %o', async (path, expected) => {
+    const { has, area } = await frame(path)
+    expect({
+      notices: has('notifications'),
+      bar: has('free-shipping-bar') || has('free-shipping-bottom-bar'),
+      background: area()
+        .filter((name) => name.startsWith('app-layout__page--'))
+        .map((name) => name.replace('app-layout__page--', '')),
+    }).toEqual(expected)
+  })
+
+  it.each([
+    [{ position: 'top' }, 'free-shipping-bar'],
+    [{ position: 'bottom' }, 'free-shipping-bottom-bar'],
+    [{ position: 'middle' }, null],
+    [undefined, 'free-shipping-bar'],
+  ])('with "shipping-bar-position" %o places %s', async (value, expected) => {
+    const { has, wrapper } = await frame('/', {
+      features: value === undefined ? {} : { 'shipping-bar-position': value },
+    })
+    expect(has('free-shipping-bar')).toBe(expected === 'free-shipping-bar')
+    expect(has('free-shipping-bottom-bar')).toBe(expected === 'free-shipping-bottom-bar')
+    if (expected === 'free-shipping-bar')
+      expect(wrapper.get('[data-testid="free-shipping-bar"]').attributes('data-primary')).toBe(
+        'true',
+      )
+  })
+
+  it.each([['top'], ['bottom']])(
+    'places no free-shipping bar on the cart with the bar at the %s',
+    async (position) => {
+      const { has } = await frame('/cart/3', {
+        features: { 'shipping-bar-position': { position } },
+      })
+      expect(has('free-shipping-bar') || has('free-shipping-bottom-bar')).toBe(false)
+    },
+  )
+
+  it('writes the free-shipping bar’s height, and "0px" without a bar', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(42)
+    const { router } = await frame('/')
+    const variable = () =>
+      document.documentElement.style.getPropertyValue('--app-free-shipping-bar-height')
+    expect(variable()).toBe('42px')
+    await router.push('/products')
+    await settle()
+    expect(variable()).toBe('0px')
+    height.mockRestore()
+  })
+
+  it.each([
+    [true, 'open'],
+    [false, 'OPEN_MODAL'],
+  ])(
+    'opens the product of the address once per instance (phone: %s, through %s)',
+    async (mobile, action) => {
+      const { calls, router } = await frame('/?id=27&modal-type=product', { mobile })
+      expect(calls).toEqual([[action, { type: 'product', content: { item: 27 } }]])
+      await router.push('/category/1/fruit?id=28&modal-type=product')
+      await settle()
+      expect(calls).toHaveLength(1)
+    },
+  )
 })

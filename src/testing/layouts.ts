@@ -1,14 +1,14 @@
 // Mounts a layout as the runtime does: inside a real router and the shop's store, with the
 // members the layouts read ($pantrio, $t, $device, $growthbook, $storage) set by the test.
 // The overlays each layout asks for are recorded as [action, request].
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component, type Plugin } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createRouter, createMemoryHistory, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createMemoryHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { vi } from 'vitest'
 import { createShell } from '@/app/shell'
 import { deviceFlags } from '@/plugins/device'
 import { MemoryStorage } from '@/testing/memory-storage'
-import { frameMembers } from '@/testing/frame'
+import { frameMembers, shopRouter } from '@/testing/frame'
 import { mountComponent } from '@/testing/mount'
 import type { Members } from '@/testing/members'
 import { markets } from '@/testing/pickers'
@@ -48,14 +48,24 @@ export interface LayoutOptions {
   userCountry?: string | null
   countryCode?: string
   authEntryPoint?: number
+  /** The shop's own paths and route names instead of the few test routes. */
+  shopRoutes?: boolean
+  /** Stand-ins by registered name, as `mountComponent` takes them. */
+  components?: Record<string, Component>
+  /** Further app plugins, such as a head manager. */
+  plugins?: Plugin[]
   /** Members the test sets itself, over the frame's stand-ins. */
   members?: Partial<Members>
 }
 
 export async function mountLayout(layout: Component, options: LayoutOptions = {}) {
   const calls: Array<[string, unknown]> = []
-  const router = createRouter({ history: createMemoryHistory(), routes: testRoutes })
-  await router.push(options.path ?? '/')
+  let router: Router
+  if (options.shopRoutes) router = await shopRouter(options.path ?? '/')
+  else {
+    router = createRouter({ history: createMemoryHistory(), routes: testRoutes })
+    await router.push(options.path ?? '/')
+  }
   const storage = options.storage ?? new MemoryStorage()
   const shell = createShell(options.online ?? true)
   const go = vi.spyOn(router, 'go').mockImplementation(() => undefined)
@@ -64,6 +74,8 @@ export async function mountLayout(layout: Component, options: LayoutOptions = {}
     router,
     shell,
     features: options.features ?? {},
+    components: options.components,
+    plugins: options.plugins,
     members: {
       ...frameMembers(),
       $device: { ...deviceFlags(''), isMobile: options.mobile ?? false },

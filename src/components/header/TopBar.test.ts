@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import TopBar from './TopBar.vue'
 import type { Breakpoint } from '@/plugins/device'
 import { deviceFlags } from '@/plugins/device'
+import type { Category } from '@/helpers/categories'
 import type { ShopStore } from '@/store/types'
 import { fakeAnimations, fakeSmoothScroll, putCart, shopRouter } from '@/testing/frame'
 import { fakeCap } from '@/testing/members'
@@ -228,7 +229,14 @@ describe('the dynamic free-shipping bar on scroll', () => {
 describe('the micro-category navigation', () => {
   const withChildren = (store: ShopStore) =>
     store.commit('categories/SET_CATEGORIES', [
-      { uid: 'c70', id: 70, parent_id: 7, parent_sort: 1, featured: false, name: 'Green tea' },
+      {
+        uid: 'c70',
+        id: 70,
+        parent_id: 7,
+        parent_sort: 1,
+        featured: false,
+        name: 'Green tea',
+      } as Category,
     ])
 
   it('slides in over 150 ms past the measured position and out over 250 ms at or below it', async () => {
