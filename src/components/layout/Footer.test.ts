@@ -17,9 +17,7 @@ async function renderFooter(
     attachTo: document.body,
     router: await shopRouter(path),
     features:
-      options.newsletter === undefined
-        ? {}
-        : { 'subscribe-newsletter-banner': options.newsletter },
+      options.newsletter === undefined ? {} : { 'subscribe-newsletter-banner': options.newsletter },
     components: {
       PantrioBannersInstagram: standIn('instagram'),
       PantrioBannersSubscribeMailingList: standIn('newsletter'),
