@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
-import { useShop } from './harness'
+import { resolve } from 'node:path'
+import { ROOT, useShop } from './harness'
 import { AppFrame } from './pages/app-frame'
 import { BottomSheet } from './pages/overlays'
 import { currentPath, finishOnboarding, navigate, pageFrame, started, text } from './pages/shop'
@@ -12,6 +13,11 @@ import { SignInChoice, SignInDialog } from './pages/sign-in-form'
 import { getter, state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
+
+/** A picture of the screen for review, under test-results/. */
+function shot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: resolve(ROOT, 'test-results', 'app-frame', `${name}.png`) })
+}
 
 /** Opens the app on "/" with its onboarding done and its start-up finished. */
 async function openApp(page: Page, url: string): Promise<AppFrame> {
@@ -42,6 +48,7 @@ describe('the phone app’s frame', () => {
     await frame.tabBar.root.waitFor()
     expect(await frame.tabBar.tabs().count()).toBe(4)
     expect((await frame.tabBar.selected())?.trim()).toBe(await text(page, 'link:home'))
+    await shot(page, 'front-page')
   })
 
   it('keeps a page stack per tab: Products and back to Home where it was left, Home again to the front page, the back arrow to the page below', async () => {
@@ -87,6 +94,7 @@ describe('the phone app’s frame', () => {
       .poll(() => frame.topBar.title.textContent())
       .toContain(await text(page, 'page:account:login:title'))
     expect(await frame.topBar.backButton.count()).toBe(0)
+    await shot(page, 'app-login')
     await frame.topBar.settingsButton.click()
     await whenOn(page, '/settings')
     await frame.topBar.backButton.waitFor()

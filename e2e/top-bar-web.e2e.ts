@@ -2,7 +2,8 @@
 // buttons, and the account button opening and closing the sign-in dialog.
 import { describe, expect, it } from 'vitest'
 import { customerPassword } from '../server/seed/parts/customers'
-import { useShop } from './harness'
+import { resolve } from 'node:path'
+import { ROOT, useShop } from './harness'
 import { TopBar } from './pages/app-frame'
 import { Modal } from './pages/overlays'
 import { layoutName, settled } from './pages/shop'
@@ -24,7 +25,7 @@ describe('the top bar of a narrow web screen', () => {
       'Open cart',
     ])
     await bar.logo.waitFor()
-    await page.screenshot({ path: 'test-results/top-bar-web-cart.png' })
+    await page.screenshot({ path: resolve(ROOT, 'test-results', 'app-frame', 'web-cart.png') })
   })
 
   it('opens the sign-in dialog for a visitor, closes it on a second tap, and signs in through it', async () => {
