@@ -13,7 +13,6 @@ interface Bound {
 
 const bound = new WeakMap<HTMLElement, Bound>()
 
-
 function clickHandler(state: Bound, link: HTMLAnchorElement) {
   return (event: MouseEvent) => {
     const href = link.getAttribute('href')

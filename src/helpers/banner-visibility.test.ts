@@ -11,7 +11,11 @@ describe('banner visibility window', () => {
     ['from a moment to come', { visible_from: Timestamp.fromMillis(NOW + 1000) }, false],
     ['until now, inclusive', { visible_to: Timestamp.fromMillis(NOW) }, true],
     ['until a moment passed', { visible_to: Timestamp.fromMillis(NOW - 60000) }, false],
-    ['within a window of dates', { visible_from: new Date(NOW - 1), visible_to: new Date(NOW) }, true],
+    [
+      'within a window of dates',
+      { visible_from: new Date(NOW - 1), visible_to: new Date(NOW) },
+      true,
+    ],
     ['a bound that is text', { visible_to: '2027-02-01T00:00:00Z' }, false],
     ['a bound that is a bare record', { visible_to: { _seconds: NOW / 1000 } }, false],
     ['no banner', null, false],
