@@ -2,9 +2,18 @@
 // test gives (or failures), the sign-in flag, the food-waste counters, the Instagram
 // account and the regional pages. Every banner read is a spy.
 import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createHead } from '@unhead/vue/client'
+import { defineComponent, type Component } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStore } from 'vuex'
+import { isBannerVisible } from '@/helpers/banner-visibility'
 import type { Banner } from '@/helpers/banners'
 import type { ReducedWasteCounter } from '@/helpers/reduced-waste'
+import type { Breakpoint } from '@/plugins/device'
+import { createImageUrl, register as registerPictures } from '@/plugins/images'
+import { fakeReporter, testConfig, type Members } from '@/testing/members'
+import { mountComponent } from '@/testing/mount'
 
 export interface BannerStoreOptions {
   /** Banners by group code; an Error makes the group's read fail. */
@@ -83,4 +92,50 @@ export function testBanner(id: number, fields: Partial<Banner> = {}): Banner {
     },
     ...fields,
   }
+}
+
+export interface MountArgs {
+  props?: Record<string, unknown>
+  members?: Partial<Members>
+  breakpoint?: Breakpoint
+  head?: boolean
+}
+
+function testRouter() {
+  const page = defineComponent({ render: () => null })
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:path(.*)*', component: page }],
+  })
+}
+
+/** Mounts a banner component on that store, with pictures, a router and real banner visibility. */
+export async function mountBanners(
+  component: Component,
+  options: BannerStoreOptions,
+  args: MountArgs = {},
+) {
+  const shop = bannerStore(options)
+  const mounted = await mountComponent(component, {
+    store: shop.store,
+    router: testRouter(),
+    props: args.props,
+    breakpoint: args.breakpoint,
+    plugins: [{ install: registerPictures }, ...(args.head ? [createHead()] : [])],
+    members: {
+      $isBannerVisible: (banner: unknown) => isBannerVisible(banner),
+      $img: createImageUrl(testConfig()),
+      $sentry: fakeReporter(),
+      ...args.members,
+    },
+    attachTo: document.body,
+  })
+  return { ...mounted, ...shop }
+}
+
+/** Lets the loads and the renders after them run. */
+export async function settle(ms = 0): Promise<void> {
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
 }

@@ -1,68 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createHead } from '@unhead/vue/client'
-import { defineComponent, type Component } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { isBannerVisible } from '@/helpers/banner-visibility'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Banner } from '@/helpers/banners'
-import { createImageUrl, register as registerPictures } from '@/plugins/images'
 import type { Breakpoint } from '@/plugins/device'
-import { bannerStore, testBanner, type BannerStoreOptions } from '@/testing/banner-store'
+import { mountBanners, settle, testBanner } from '@/testing/banner-store'
 import { expectConsole } from '@/testing/console'
-import { fakeReporter, testConfig, type Members } from '@/testing/members'
-import { loadedRegistry, mountComponent } from '@/testing/mount'
+import type { Members } from '@/testing/members'
+import { loadedRegistry } from '@/testing/mount'
 import Main from './Main.vue'
 import PersonsSlider from './PersonsSlider.vue'
 import Secondary from './Secondary.vue'
 import SlideShow from './SlideShow.vue'
 
 const WIDTH = 400
-
-interface MountArgs {
-  props?: Record<string, unknown>
-  members?: Partial<Members>
-  breakpoint?: Breakpoint
-  head?: boolean
-}
-
-function testRouter() {
-  const page = defineComponent({ render: () => null })
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:path(.*)*', component: page }],
-  })
-}
-
-async function mountBanners(
-  component: Component,
-  options: BannerStoreOptions,
-  args: MountArgs = {},
-) {
-  const shop = bannerStore(options)
-  const mounted = await mountComponent(component, {
-    store: shop.store,
-    router: testRouter(),
-    props: args.props,
-    breakpoint: args.breakpoint,
-    plugins: [{ install: registerPictures }, ...(args.head ? [createHead()] : [])],
-    members: {
-      $isBannerVisible: (banner: unknown) => isBannerVisible(banner),
-      $img: createImageUrl(testConfig()),
-      $sentry: fakeReporter(),
-      ...args.members,
-    },
-    attachTo: document.body,
-  })
-  return { ...mounted, ...shop }
-}
-
-/** Lets the loads and the renders after them run. */
-async function settle(ms = 0): Promise<void> {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
 
 let wrapper: VueWrapper | undefined
 
