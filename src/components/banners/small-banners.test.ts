@@ -73,7 +73,7 @@ describe('the celebration banner', () => {
     expect(confetti).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(confetti).toHaveBeenCalledTimes(2)
-    const [left, right] = confetti.mock.calls.map(([options]) => options as Record<string, any>)
+    const [left, right] = confetti.mock.calls.map(([options]) => options as Burst)
     expect(left).toMatchObject({
       particleCount: (50 * 3500) / 3750,
       startVelocity: 30,
