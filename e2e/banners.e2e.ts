@@ -87,6 +87,24 @@ describe('the secondary banner', () => {
   })
 })
 
+describe('the slide show', () => {
+  it('shows its heading, a card per banner and both controls', async () => {
+    const banners = await bannersPage()
+    const show = banners.slideShow
+    await show.heading.waitFor()
+    expect(await show.heading.innerText()).toBe('How it works')
+    expect(await show.cards.allInnerTexts()).toEqual([
+      expect.stringContaining('Producers sell us what would go to waste.'),
+      expect.stringContaining('Pick your products and have them delivered.'),
+    ])
+    // Both cards fit, so neither control can move the slider: both stay, dimmed.
+    await expect
+      .poll(() => show.previous.evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('0.4')
+    expect(await show.next.isVisible()).toBe(true)
+  })
+})
+
 describe('the food-waste counter', () => {
   it('shows zeros until wholly in view, then the seeded counter', async () => {
     const banners = await bannersPage()

@@ -80,6 +80,21 @@ export class SecondaryBanner {
   }
 }
 
+export class SlideShow {
+  readonly heading: Locator
+  readonly cards: Locator
+  readonly previous: Locator
+  readonly next: Locator
+
+  constructor(readonly root: Locator) {
+    this.heading = root.getByRole('heading', { level: 2 })
+    // The toolkit's slider presents each card as a group of the carousel.
+    this.cards = root.getByRole('group')
+    this.previous = root.getByRole('link', { name: 'Previous' })
+    this.next = root.getByRole('link', { name: 'Next' })
+  }
+}
+
 export class WasteCounter {
   readonly link: Locator
 
@@ -103,6 +118,7 @@ export class BannersPage {
   readonly main: MainBanners
   readonly singleMain: MainBanners
   readonly secondary: SecondaryBanner
+  readonly slideShow: SlideShow
   readonly wasteCounter: WasteCounter
   readonly celebrate: Locator
   readonly instagram: Locator
@@ -112,6 +128,7 @@ export class BannersPage {
     this.main = new MainBanners(section('Main banners'))
     this.singleMain = new MainBanners(section('Single main banner'))
     this.secondary = new SecondaryBanner(section('Secondary banners').locator('.secondary-banner'))
+    this.slideShow = new SlideShow(section('Slide show'))
     this.wasteCounter = new WasteCounter(section('Waste counter'))
     this.celebrate = section('Celebration').getByRole('button')
     this.instagram = section('Instagram').getByRole('link')
