@@ -23,7 +23,8 @@ let purifier: ReturnType<typeof DOMPurify> | undefined
 // A link keeps its address only in the forms content may use; a page opened in a new
 // window gets neither this page as its opener nor its address as the referrer.
 function guardLink(node: Element): void {
-  if (node.tagName !== 'A' && node.tagName !== 'AREA') return
+  const name = node.nodeName.toLowerCase()
+  if (name !== 'a' && name !== 'area') return
   const href = node.getAttribute('href')
   if (href !== null && !isContentAddress(href) && !isRelativeReference(href))
     node.removeAttribute('href')
