@@ -10,7 +10,10 @@ import { BannersPage } from './pages/banners'
 import { settled, text } from './pages/shop'
 import { buildKit } from './ui-kit/build'
 
-const fixture = useShop({ build: 'local-pantrio-web', client: () => buildKit('local-pantrio-web') })
+const fixture = useShop({
+  build: 'local-pantrio-web',
+  client: () => buildKit('local-pantrio-web', 'banners'),
+})
 
 async function bannersPage(): Promise<BannersPage> {
   await settled(fixture.page, fixture.shop.at('/kit/banners'))
