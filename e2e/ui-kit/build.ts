@@ -7,12 +7,16 @@ import type { LocalBuild } from '../harness'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 
-export function kitDir(shop: LocalBuild): string {
-  return resolve(ROOT, 'dist', `e2e-ui-kit-${shop}`)
+/** The kit build's folder; a road that builds its own copy names it, so parallel builds never share one. */
+export function kitDir(shop: LocalBuild, copy?: string): string {
+  return resolve(ROOT, 'dist', copy ? `e2e-ui-kit-${shop}-${copy}` : `e2e-ui-kit-${shop}`)
 }
 
-export async function buildKit(shop: LocalBuild = 'local-pantrio-web'): Promise<string> {
-  const outDir = kitDir(shop)
+export async function buildKit(
+  shop: LocalBuild = 'local-pantrio-web',
+  copy?: string,
+): Promise<string> {
+  const outDir = kitDir(shop, copy)
   process.env.PANTRIO_BUILD = shop
   await build({
     configFile: resolve(ROOT, 'vite.config.ts'),

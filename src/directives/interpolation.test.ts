@@ -84,7 +84,7 @@ describe('v-interpolation', () => {
     const event = click(wrapper.get('[data-testid="inside"]').element, { metaKey: true })
     await flushPromises()
     expect(event.defaultPrevented).toBe(true)
-    expect(open).toHaveBeenCalledWith('/products', '_blank', 'noopener')
+    expect(open).toHaveBeenCalledWith('/products', '_blank', 'noopener,noreferrer')
     expect(wrapper.get('[data-testid="page"]').text()).toBe('front page')
   })
 
@@ -100,8 +100,8 @@ describe('v-interpolation', () => {
   )
 
   it.each([
-    ['blank', 'external noopener'],
-    ['blank-bare', 'noopener'],
+    ['blank', 'external noopener noreferrer'],
+    ['blank-bare', 'noopener noreferrer'],
   ])('gives the new-window link %s the rel "%s"', async (id, rel) => {
     const wrapper = await mountContent()
     expect(wrapper.get(`[data-testid="${id}"]`).attributes('rel')).toBe(rel)

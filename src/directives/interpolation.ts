@@ -3,6 +3,7 @@
 // inside the app instead of reloading the page.
 import { nextTick, type Directive } from 'vue'
 import type { Router } from 'vue-router'
+import { guardNewWindow } from '@/directives/safe-html'
 import { isSitePath } from '@/helpers/site-path'
 
 interface Bound {
@@ -12,14 +13,6 @@ interface Bound {
 
 const bound = new WeakMap<HTMLElement, Bound>()
 
-function addNoopener(link: HTMLAnchorElement): void {
-  if (link.getAttribute('target') !== '_blank') return
-  const rel = link.getAttribute('rel')
-  const values = rel ? rel.split(/\s+/) : []
-  if (values.includes('noopener')) return
-  link.setAttribute('rel', rel ? `${rel} noopener` : 'noopener')
-}
-
 function clickHandler(state: Bound, link: HTMLAnchorElement) {
   return (event: MouseEvent) => {
     const href = link.getAttribute('href')
@@ -27,7 +20,7 @@ function clickHandler(state: Bound, link: HTMLAnchorElement) {
     if (!href || !isSitePath(href)) return
     event.preventDefault()
     if (event.metaKey) {
-      window.open(href, '_blank', 'noopener')
+      window.open(href, '_blank', 'noopener,noreferrer')
       return
     }
     // A failed navigation is handled by the router's own error handling.
@@ -43,7 +36,7 @@ function unbindLinks(state: Bound): void {
 function bindLinks(el: HTMLElement, state: Bound): void {
   unbindLinks(state)
   for (const link of Array.from(el.querySelectorAll('a'))) {
-    addNoopener(link)
+    guardNewWindow(link)
     const handler = clickHandler(state, link)
     link.addEventListener('click', handler)
     state.links.push({ link, handler })

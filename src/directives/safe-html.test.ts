@@ -26,8 +26,21 @@ describe('v-safe-html', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     [
       '<a href="https://www.pantrio.fi/" target="_blank">x</a>',
-      '<a href="https://www.pantrio.fi/" target="_blank">x</a>',
+      '<a href="https://www.pantrio.fi/" target="_blank" rel="noopener noreferrer">x</a>',
     ],
+    [
+      '<a href="/page/4" target="_blank" rel="external">x</a>',
+      '<a href="/page/4" target="_blank" rel="external noopener noreferrer">x</a>',
+    ],
+    ['<a href="mailto:info@pantrio.fi">x</a>', '<a href="mailto:info@pantrio.fi">x</a>'],
+    ['<a href="tel:+358401234567">x</a>', '<a href="tel:+358401234567">x</a>'],
+    ['<a href="ohjeet#toimitus">x</a>', '<a href="ohjeet#toimitus">x</a>'],
+    ['<a href="#top">x</a>', '<a href="#top">x</a>'],
+    ['<a href="//evil.example/x">x</a>', '<a>x</a>'],
+    ['<a href="/\\evil.example">x</a>', '<a>x</a>'],
+    ['<a href=" javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="sms:+358401234567">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html,x">x</a>', '<a>x</a>'],
   ])('sanitises %s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { isSitePath, isWebAddress, safeAddress, safeContentAddress } from '@/helpers/site-path'
+import {
+  isContentAddress,
+  isRelativeReference,
+  isSitePath,
+  isWebAddress,
+  safeAddress,
+  safeContentAddress,
+} from '@/helpers/site-path'
 
 describe('isSitePath', () => {
   it.each([
@@ -81,5 +88,40 @@ describe('safeContentAddress', () => {
     ['data:text/html,x', '/'],
   ])('keeps %j as %j', (value, expected) => {
     expect(safeContentAddress(value, '/')).toBe(expected)
+  })
+})
+
+describe('isContentAddress', () => {
+  it.each([
+    ['https://instagram.example/pantrio', true],
+    ['/page/4/contact', true],
+    ['mailto:info@pantrio.fi', true],
+    ['tel:+358401234567', true],
+    ['javascript:x', false],
+    ['//evil.example', false],
+    ['campaign/1', false],
+    ['', false],
+    [undefined, false],
+  ])('%j may be a content link: %s', (value, expected) => {
+    expect(isContentAddress(value)).toBe(expected)
+  })
+})
+
+describe('isRelativeReference', () => {
+  it.each([
+    ['ohjeet#toimitus', true],
+    ['?q=kahvi', true],
+    ['#top', true],
+    ['/page/4', true],
+    ['//evil.example', false],
+    ['/\\evil.example', false],
+    ['\\evil.example', false],
+    [' javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['pa\tge', false],
+    ['', false],
+  ])('%j is relative: %s', (value, expected) => {
+    expect(isRelativeReference(value)).toBe(expected)
   })
 })

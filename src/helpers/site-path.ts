@@ -49,3 +49,24 @@ export function safeContentAddress(value: unknown, fallback: string): string {
   if (typeof value === 'string' && isMailOrPhoneLink(value)) return value
   return safeAddress(value, fallback)
 }
+
+/** True for an address a link written in content may keep: see `safeContentAddress`. */
+export function isContentAddress(value: unknown): value is string {
+  return typeof value === 'string' && safeContentAddress(value, '') !== ''
+}
+
+/**
+ * True for a reference relative to the current page ("page/2", "?q=1", "#top"): no scheme,
+ * and not "//host" or "\host", which browsers read as another host.
+ */
+export function isRelativeReference(value: string): boolean {
+  return (
+    value !== '' &&
+    // Browsers trim leading spaces, so " javascript:…" is read with its scheme.
+    !/^\s/.test(value) &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(value) &&
+    !/^[/\\]{2}/.test(value) &&
+    !value.startsWith('\\') &&
+    !CONTROL_CHARACTERS.test(value)
+  )
+}

@@ -89,7 +89,7 @@ describe('the Finnish shop from the local backend', () => {
   it('reads banners, campaigns and the footer rows', async () => {
     const { store } = finnishShop()
     const main = await store.dispatch('banners/FETCH_BANNERS_IN_GROUP', 'main-banners')
-    expect(main.map((b: { uid: string }) => b.uid)).toEqual(['main-1', 'main-2'])
+    expect(main.map((b: { uid: string }) => b.uid)).toEqual(['main-1', 'main-2', 'main-3'])
     expect(main[0]).toMatchObject({
       title: 'Hävikkiruoka kotiin',
       images: { xs: 'banners/main-1-fi-xs.jpg' },
