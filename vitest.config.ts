@@ -15,10 +15,13 @@ const vueOptions = {
 // keeps them from starving each other.
 const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 
+// Projects do not inherit the root's test options, so each takes these. Starting a
+// backend with its Auth emulator can take well over ten seconds on a loaded machine.
+const timeouts = { testTimeout: 20000, hookTimeout: 60000 }
+
 export default defineConfig({
   test: {
-    testTimeout: 20000,
-    hookTimeout: 60000,
+    ...timeouts,
     projects: [
       {
         plugins: [vue(vueOptions), uikitSource()],
@@ -26,6 +29,7 @@ export default defineConfig({
         // Unit tests exercise the fake native bridge as the local phone-app builds do.
         define: { 'import.meta.env.PANTRIO_FAKE_BRIDGE': 'true' },
         test: {
+          ...timeouts,
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
@@ -36,6 +40,7 @@ export default defineConfig({
         resolve: { alias },
         // The backend's tests run the real Firebase SDK in Node against it.
         test: {
+          ...timeouts,
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'config/**/*.test.ts'],

@@ -84,7 +84,7 @@ function noticeDoc(region: Region, notice: Notice, index: number): DocData {
     name: notice.title,
     title: perLanguage(notice.title),
     text: perLanguage(notice.text),
-    image: `banners/${notice.uid}.png`,
+    image: `/kuvat/banners/${notice.uid}.png`,
     visible_from: notice.from,
     visible_to: notice.to,
   }

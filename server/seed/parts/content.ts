@@ -52,7 +52,7 @@ function bannerDoc(region: Region, b: BannerInput): DocData {
     const sizes: DocData = {}
     for (const size of ['xs', 's', 'm', 'l']) {
       if (size === 'm' && b.withoutM) continue
-      sizes[size] = `banners/${b.uid}-${lang}-${size}.jpg`
+      sizes[size] = `/kuvat/banners/${b.uid}-${lang}-${size}.jpg`
     }
     return sizes
   }
@@ -60,7 +60,7 @@ function bannerDoc(region: Region, b: BannerInput): DocData {
     id: b.id,
     visibilities: VERSIONS[region],
     title: texts(region, b.title),
-    image: `banners/${b.uid}.png`,
+    image: `/kuvat/banners/${b.uid}.png`,
     name: b.title.en,
     images: Object.fromEntries(LANGUAGES[region].map((lang) => [lang, images(lang)])),
     gradient: texts(region, { en: `gradient-${b.gradient ?? (b.id % 23) + 1}` }),
@@ -401,8 +401,8 @@ function campaignDoc(region: Region, c: CampaignInput): DocData {
     }),
     description: texts(region, { en: `<p>${c.name.en}: limited stock, while it lasts.</p>` }),
     gradient: texts(region, { en: `gradient-${(c.id % 23) + 1}` }),
-    image: `campaigns/${c.uid}.jpg`,
-    secondary_image: texts(region, { en: `campaigns/${c.uid}-card.jpg` }),
+    image: `/kuvat/campaigns/${c.uid}.jpg`,
+    secondary_image: texts(region, { en: `/kuvat/campaigns/${c.uid}-card.jpg` }),
     dynamic_components: c.dynamic ?? {},
     stats: Object.fromEntries(VERSIONS[region].map((v) => [String(v), { product_count: 0 }])),
   }
