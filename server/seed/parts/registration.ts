@@ -1,0 +1,19 @@
+// The three-step registration: on in both regions, with the SMS opt-in of the address
+// step offered in the Finnish market only. The phone numbers and addresses of its checks
+// live with the demo customers (SEED_PHONES, EMAIL_IN_USE in customers.ts).
+import type { Seed } from '../../types'
+
+/** The market whose address step offers the SMS opt-in beside the e-mail one. */
+export const SMS_OPT_IN_COUNTRY = 'fi'
+
+const seed: Partial<Seed> = {
+  features: {
+    'loyalty-program-registration': { defaultValue: true },
+    'registration-subscribe-to-sms': {
+      defaultValue: false,
+      rules: [{ condition: { country: SMS_OPT_IN_COUNTRY }, force: true }],
+    },
+  },
+}
+
+export default seed
