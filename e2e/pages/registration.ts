@@ -37,7 +37,7 @@ export class CreateAccountStep {
     this.password = this.root.getByLabel(labels.password, { exact: true })
     this.terms = this.root.getByRole('checkbox')
     this.next = this.root.getByRole('button', { name: labels.next })
-    this.phoneError = this.root.locator('.pantrio-telephone .pantrio-field__error')
+    this.phoneError = this.root.locator('.pantrio-telephone .pantrio-field-error')
   }
 
   async fill(account: { email: string; phone: string; password: string }): Promise<void> {
