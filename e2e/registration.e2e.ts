@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { EMAIL_IN_USE, SEED_PHONES, customerPassword } from '../server/seed/parts/customers'
+import { UNFINISHED_BUSINESS } from '../server/seed/parts/registration'
 import { useShop, type Shop } from './harness'
 import { inApp } from './in-page'
 import { Toasts } from './pages/overlays'
@@ -16,6 +17,7 @@ import { state, waitForState } from './store'
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
 
 const PASSWORD = 'uusi-salasana-1'
+const UNFINISHED = 'uusi.kayttaja@pantrio.test'
 const ADDRESS = {
   first_name: 'Uuno',
   last_name: 'Uusi',
@@ -162,20 +164,34 @@ describe('a shopper registers on a phone-sized screen', () => {
 })
 
 describe('an unfinished registration', () => {
-  it('a user without a shop id who signs in resumes at step 3 with the switch locked at the claim’s choice', async () => {
-    const { page, shop } = fixture
-    await settled(page, shop.at('/account/login?redirect=/favorites'))
-    const signIn = await SignInPage.on(page)
-    await signIn.form.signIn('uusi.kayttaja@pantrio.test', customerPassword())
-    await whenAt(page, '/account/register?redirect=/favorites')
-    const registration = await Registration.on(page)
-    await registration.address.root.waitFor()
-    expect(await registration.account.root.count()).toBe(0)
-    expect(await registration.steps.locator('.pantrio-step__mark').count()).toBe(2)
-    expect(await registration.switchLocked()).toBe(true)
-    expect(await registration.privateOption.isChecked()).toBe(true)
-    expect(await registration.editButton(0).getAttribute('aria-disabled')).toBe('true')
-  })
+  it.each([
+    ['private', UNFINISHED, false],
+    ['business', UNFINISHED_BUSINESS.email, true],
+  ])(
+    'a %s user without a shop id who signs in resumes at step 3, the switch locked at the claim’s choice',
+    async (_case, email, business) => {
+      const { page, shop } = fixture
+      await settled(page, shop.at('/account/login?redirect=/favorites'))
+      const signIn = await SignInPage.on(page)
+      await signIn.form.signIn(email, customerPassword())
+      await whenAt(page, '/account/register?redirect=/favorites')
+      const registration = await Registration.on(page)
+      await registration.address.root.waitFor()
+      expect(await registration.account.root.count()).toBe(0)
+      expect(await registration.steps.locator('.pantrio-step__mark').count()).toBe(2)
+      expect(await registration.editButton(0).getAttribute('aria-disabled')).toBe('true')
+      await expect.poll(() => registration.businessOption.isChecked()).toBe(business)
+      expect(await registration.switchLocked()).toBe(true)
+
+      await registration.address.complete(
+        business ? { ...ADDRESS, company: 'Uusi Oy', vat_code: '1234567-8' } : ADDRESS,
+      )
+      await whenAt(page, '/favorites')
+      expect(await tokenClaims(page)).toMatchObject({ tovik_id: expect.any(Number) })
+      const [fillInfo] = await shop.requests('/api/v1/auth/v2/fill-info')
+      expect(fillInfo.body).toMatchObject({ b2b: business, phone: '' })
+    },
+  )
 })
 
 describe('around the registration', () => {
