@@ -183,6 +183,12 @@ describe('an unfinished registration', () => {
       await expect.poll(() => registration.businessOption.isChecked()).toBe(business)
       expect(await registration.switchLocked()).toBe(true)
 
+      // The same after a reload: the session comes back before the form chooses its steps.
+      await settled(page, shop.at('/account/register?redirect=/favorites'))
+      await registration.address.root.waitFor()
+      expect(await registration.account.root.count()).toBe(0)
+      await expect.poll(() => registration.businessOption.isChecked()).toBe(business)
+
       await registration.address.complete(
         business ? { ...ADDRESS, company: 'Uusi Oy', vat_code: '1234567-8' } : ADDRESS,
       )
@@ -195,15 +201,21 @@ describe('an unfinished registration', () => {
 })
 
 describe('around the registration', () => {
-  it('the already-registered line opens the sign-in dialog', async () => {
+  it('the already-registered line opens the sign-in dialog, whose sign-in goes on to the redirect', async () => {
     const { page, shop } = fixture
-    await settled(page, shop.at('/account/register'))
+    await settled(page, shop.at('/account/register?redirect=/favorites'))
     const registration = await Registration.on(page)
     await registration.whenShown()
-    await registration.alreadyRegistered.locator('.open-login').click()
+    await registration.alreadyRegistered.getByRole('link').click()
     const dialog = await SignInDialog.on(page)
     await dialog.whenShown()
-    expect(await currentPath(page)).toBe('/account/register')
+    expect(await currentPath(page)).toBe('/account/register?redirect=/favorites')
+    // Step 1 and the dialog both name their address field "email", so the dialog's label
+    // points at the registration's field; its own inputs are found by name.
+    await dialog.form.root.locator('input[name=email]').fill(EMAIL_IN_USE)
+    await dialog.form.root.locator('input[name=password]').fill(customerPassword())
+    await dialog.form.submit()
+    await whenAt(page, '/favorites')
   })
 
   it('the welcome page opened while signed out leads to the sign-in page', async () => {
