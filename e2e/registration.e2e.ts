@@ -62,6 +62,8 @@ describe('a shopper registers on a wide screen', () => {
     await registration.whenShown()
     expect(await registration.alreadyRegistered.isVisible()).toBe(true)
     const email = await createAccount(registration, shop)
+    // The Finnish market offers the SMS opt-in beside the e-mail one.
+    await registration.address.root.locator('#input_sms').check()
     await registration.address.complete(ADDRESS)
 
     await whenAt(page, '/favorites')
@@ -89,7 +91,14 @@ describe('a shopper registers on a wide screen', () => {
       path: '/account/register',
     })
     const [fillInfo] = await shop.requests('/api/v1/auth/v2/fill-info')
-    expect(fillInfo.body).toMatchObject({ ...ADDRESS, language: 'fi', country: 'fi', b2b: false })
+    expect(fillInfo.body).toMatchObject({
+      ...ADDRESS,
+      language: 'fi',
+      country: 'fi',
+      b2b: false,
+      can_email: false,
+      can_sms: true,
+    })
   })
 
   it('a business registration locks the switch after step 2 and sends the business values', async () => {
