@@ -10,7 +10,7 @@ import { useShop, type Shop } from './harness'
 import { inApp } from './in-page'
 import { Toasts } from './pages/overlays'
 import { Registration, WelcomePage, smsCode } from './pages/registration'
-import { currentPath, settled, text } from './pages/shop'
+import { currentPath, layoutName, settled, text } from './pages/shop'
 import { SignInDialog, SignInPage } from './pages/sign-in-form'
 import { state, waitForState } from './store'
 
@@ -225,6 +225,27 @@ describe('around the registration', () => {
     await dialog.form.root.locator('input[name=password]').fill(customerPassword())
     await dialog.form.submit()
     await whenAt(page, '/favorites')
+  })
+
+  it('with the loyalty registration off the page uses the sign-in layout without it', async () => {
+    const { page, shop } = fixture
+    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
+      string,
+      unknown
+    >
+    await shop.fault({
+      path: '/api/v1/features',
+      method: 'GET',
+      status: 200,
+      body: { ...features, 'loyalty-program-registration': { defaultValue: false } },
+    })
+    await settled(page, shop.at('/account/register'))
+    await expect.poll(() => layoutName(page)).toBe('auth')
+    expect(await page.getByTestId('registration-loyalty').count()).toBe(0)
+    await shop.clearFaults()
+    await settled(page, shop.at('/account/register'))
+    await expect.poll(() => layoutName(page)).toBe('authEmpty')
+    await page.getByTestId('registration-loyalty').waitFor()
   })
 
   it('the welcome page opened while signed out leads to the sign-in page', async () => {
