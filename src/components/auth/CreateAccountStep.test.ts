@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { vi } from 'vitest'
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { authPaths } from '@/api/auth'
 import { fakeApi, type FakeApi, type Reply } from '@/testing/http'
 import { mountComponent } from '@/testing/mount'
@@ -81,6 +81,7 @@ function failing(reply: Reply): FakeApi {
   return api
 }
 
+enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
 })

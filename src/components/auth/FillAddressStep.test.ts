@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { authPaths } from '@/api/auth'
 import { fakeGrowthbookExtras } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
@@ -90,6 +90,7 @@ async function setup(options: Setup = {}) {
   }
 }
 
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { authPaths } from '@/api/auth'
 import type { ShopStore } from '@/store/types'
 import { fakeApi, type FakeApi } from '@/testing/http'
@@ -89,6 +89,7 @@ async function setup(options: Setup = {}) {
   }
 }
 
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createDynamicLoaders } from '@/app/dynamic-loaders'
 import { authPaths } from '@/api/auth'
 import { loadedRegistry, mountComponent } from '@/testing/mount'
@@ -59,6 +59,8 @@ async function setup(signedIn: boolean, b2b = false) {
   }
 }
 
+// Unmounting stops the wizard's scroll timer, which would otherwise outlive the test.
+enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
 })

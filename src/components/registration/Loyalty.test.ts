@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { Breakpoint } from '@/plugins/device'
 import { deviceFlags } from '@/plugins/device'
 import { mountComponent } from '@/testing/mount'
@@ -85,6 +85,7 @@ async function setup(options: Setup = {}) {
   }
 }
 
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
