@@ -128,6 +128,8 @@ const PLACED_AHEAD = [
   'PantrioBannersSubscribeMailingList',
   'PantrioIntercomBubble',
   'PantrioModalsProduct',
+  'PantrioHeaderAuthLogo',
+  'PantrioRegistrationOld',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 

@@ -151,3 +151,32 @@ it('a text field without a label shows nothing', async () => {
   const { wrapper } = await mountComponent(TextField, { texts: 'ui-kit' })
   expect(wrapper.find('input').exists()).toBe(false)
 })
+
+describe('a telephone field filled in by its owner', () => {
+  it.each([
+    ['+31687654321', true, '+31'],
+    ['+35840', false, '+358'],
+  ])(
+    'with %j reports the format once after start (valid %s) and shows %s',
+    async (number, valid, dial) => {
+      const validate = vi.fn()
+      const { wrapper } = await mountComponent(TelephoneField, {
+        props: { value: number, defaultCountry: 'fi', onValidate: validate },
+        texts: 'ui-kit',
+      })
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(validate).toHaveBeenCalledTimes(1)
+      expect(validate.mock.calls[0][0]).toMatchObject({ valid })
+      expect(wrapper.find('.phone-input__dial').text()).toBe(dial)
+    },
+  )
+
+  it('reports nothing at start while empty', async () => {
+    const validate = vi.fn()
+    await mountComponent(TelephoneField, { props: { onValidate: validate }, texts: 'ui-kit' })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(validate).not.toHaveBeenCalled()
+  })
+})
