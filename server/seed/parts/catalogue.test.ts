@@ -92,7 +92,7 @@ describe('the Finnish shop from the local backend', () => {
     expect(main.map((b: { uid: string }) => b.uid)).toEqual(['main-1', 'main-2', 'main-3'])
     expect(main[0]).toMatchObject({
       title: 'Hävikkiruoka kotiin',
-      images: { xs: 'banners/main-1-fi-xs.jpg' },
+      images: { xs: '/kuvat/banners/main-1-fi-xs.jpg' },
     })
     expect(
       (await store.dispatch('banners/FETCH_BANNER', { bannerCode: 'register-to-b2b' }))?.uid,
