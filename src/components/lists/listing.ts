@@ -89,7 +89,11 @@ export const productGridMixin = defineComponent({
       if (!this.headClient) return
       const { script = [] } = jsonLdHead(itemList(products, (name) => this.$translateProduct(name)))
       const fragment = {
-        script: script.map(({ hid, innerHTML }) => ({ key: hid, type: 'application/ld+json' as const, innerHTML })),
+        script: script.map(({ hid, innerHTML }) => ({
+          key: hid,
+          type: 'application/ld+json' as const,
+          innerHTML,
+        })),
       }
       if (this.headEntry) this.headEntry.patch(fragment)
       else this.headEntry = this.headClient.push(fragment)
