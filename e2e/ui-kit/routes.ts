@@ -12,4 +12,5 @@ export const routes: RouteRecordRaw[] = [
     name: 'kit-pickers',
     component: () => import('./Pickers.vue'),
   },
+  { path: '/kit/listing', name: 'kit-listing', component: () => import('./Listing.vue') },
 ]

@@ -37,9 +37,13 @@ async function heart(
     customer: options.signedIn === false ? undefined : { uid: 'u-anna', id: 1001 },
     prepare: (store: ShopStore) => {
       if (options.favorites) store.commit('auth/setCustomer', { favorites: options.favorites })
-      const real = store.dispatch.bind(store)
+      // The store's own dispatch for everything else, by name.
+      const real = store.dispatch.bind(store) as (
+        type: string,
+        payload?: unknown,
+      ) => Promise<unknown>
       const fake = (type: string, payload: unknown) => {
-        if (!type.includes('FAVORITE')) return real(type as never, payload as never)
+        if (!type.includes('FAVORITE')) return real(type, payload)
         actions.push([type, payload])
         if (options.fail) return Promise.reject(new Error('PERMISSION_DENIED'))
         return options.answer ?? Promise.resolve()

@@ -72,9 +72,13 @@ async function listing(
     texts: TEXTS,
     router,
     prepare: (store: ShopStore) => {
-      const real = store.dispatch.bind(store)
+      // The store's own dispatch for everything else, by name.
+      const real = store.dispatch.bind(store) as (
+        type: string,
+        payload?: unknown,
+      ) => Promise<unknown>
       const fake = (type: string, payload: Record<string, unknown>) => {
-        if (!type.startsWith('products/')) return real(type as never, payload as never)
+        if (!type.startsWith('products/')) return real(type, payload)
         calls.push({ type, payload })
         const answer = answers.shift() ?? {
           products: [],
