@@ -59,6 +59,13 @@ describe('paging a product listing', () => {
       await listing.root.locator('.list-product__name script, .list-product__name img').count(),
     ).toBe(0)
     expect(dialogs).toEqual([])
+    // The page's structured data lists every product shown.
+    const itemLists = await page.evaluate(() =>
+      Array.from(document.head.querySelectorAll('script[type="application/ld+json"]')).map(
+        (script) => JSON.parse(script.textContent ?? 'null') as { numberOfItems?: number },
+      ),
+    )
+    expect(itemLists.map((list) => list.numberOfItems)).toContain(110)
   })
 
   it('a failed show-more keeps the products, tells it, and offers the button again', async () => {

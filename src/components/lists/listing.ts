@@ -1,9 +1,10 @@
 // What the two product grids share: the impression event of a list of products, the
 // schema.org item list they add to the page head, and the list kinds of listings and
 // carousels.
-import { defineComponent, inject } from 'vue'
+import { defineComponent } from 'vue'
 import { headSymbol } from '@unhead/vue'
-import type { VueHeadClient } from '@unhead/vue/client'
+import { renderDOMHead, type VueHeadClient } from '@unhead/vue/client'
+import { isRecord } from '@/helpers/guards'
 import { toGtmItems } from '@/helpers/gtm-items'
 import { gtmPriceOf } from '@/helpers/gtm-price'
 import type { Product } from '@/helpers/product'
@@ -38,6 +39,11 @@ export function itemList(products: readonly Product[], nameOf: (name: unknown) =
 
 type HeadEntry = ReturnType<VueHeadClient['push']>
 
+/** The app's head manager, as the head plugin provides it. */
+function isHeadClient(value: unknown): value is VueHeadClient {
+  return isRecord(value) && typeof value.push === 'function'
+}
+
 let lists = 0
 
 /** A number unique to each grid on the page, for the cards' `list` attribute. */
@@ -51,15 +57,22 @@ export function nextListNumber(): number {
  * shows (`listedProducts`) and the list's name (`listName`).
  */
 export const productGridMixin = defineComponent({
-  setup() {
-    return { headClient: inject<VueHeadClient | null>(headSymbol, null) }
-  },
+  // An option, not `setup`: a mixin's setup is never run.
+  inject: { injectedHead: { from: headSymbol, default: null } },
   data() {
     return { headEntry: null as HeadEntry | null }
   },
+  computed: {
+    headClient(): VueHeadClient | null {
+      const head: unknown = this.injectedHead
+      return isHeadClient(head) ? head : null
+    },
+  },
   beforeUnmount() {
-    this.headEntry?.dispose()
+    if (!this.headEntry || !this.headClient) return
+    this.headEntry.dispose()
     this.headEntry = null
+    void renderDOMHead(this.headClient)
   },
   methods: {
     /** Pushes the impressions of these products, positions from 1; nothing for none. */
@@ -97,6 +110,7 @@ export const productGridMixin = defineComponent({
       }
       if (this.headEntry) this.headEntry.patch(fragment)
       else this.headEntry = this.headClient.push(fragment)
+      void renderDOMHead(this.headClient)
     },
   },
 })
