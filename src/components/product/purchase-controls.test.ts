@@ -128,6 +128,22 @@ describe('the quantity input', () => {
     expect(sets).toEqual([6])
   })
 
+  it.each([
+    ['outside cart mode takes the forced tier and reports it', false, [6]],
+    ['in cart mode stays', true, []],
+  ])('when the forced tier arrives, the input %s', async (_case, cart, expected) => {
+    const product = testProduct({ qty: 1 }, [
+      { ...tier(2), code: 'piece' },
+      { ...tier(1.5, 6), code: 'case' },
+    ])
+    const { sets, write, members } = await quantityInput(product, { cart })
+    await flushPromises()
+    members.$growthbook.setFeatures({ 'forced-default-bulk-quantity': { defaultValue: 'case' } })
+    await flushPromises()
+    await write()
+    expect(sets).toEqual(expected)
+  })
+
   describe('with debounce', () => {
     beforeEach(() => {
       vi.useFakeTimers()
