@@ -206,8 +206,9 @@ describe('the pages of the web build', () => {
   })
 
   it('carry nothing of the workers in their bundles', () => {
+    // The worker's cache id marks its code; the picture path itself is the cards' too.
     const withWorkerCode = scripts.filter((file) =>
-      /workbox|pantrioPrecached|firebase-auth-sw|tuotekuvat/.test(
+      /workbox|pantrioPrecached|firebase-auth-sw|pantrio-web-store-prod/.test(
         readFileSync(join(assets, file), 'utf8'),
       ),
     )

@@ -13,4 +13,5 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./Pickers.vue'),
   },
   { path: '/kit/banners', name: 'kit-banners', component: () => import('./Banners.vue') },
+  { path: '/kit/listing', name: 'kit-listing', component: () => import('./Listing.vue') },
 ]

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { doc, getDoc } from 'firebase/firestore/lite'
+import { Timestamp, doc, getDoc } from 'firebase/firestore/lite'
 import { createStore, type Module } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Region } from '@/app/config'
@@ -12,6 +12,8 @@ import loyalty from './loyalty'
 import orders from './orders'
 import { asShopStore, storeEntry } from '@/store/types'
 import { fakeApi, type Route } from '@/testing/http'
+import { MemoryStorage } from '@/testing/memory-storage'
+import type { AppStorage, StorageOptions } from '@/services/storage'
 import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 import {
   fakeCap,
@@ -158,6 +160,7 @@ async function setup(
     route?: string
     push?: 'granted' | 'denied' | 'prompt'
     region?: Region
+    storage?: AppStorage
   } = {},
 ) {
   const api = fakeApi()
@@ -236,6 +239,7 @@ async function setup(
       $growthbook: testGrowthbook(),
       $growthbookExtras: fakeGrowthbookExtras(),
       $cap: cap,
+      ...(options.storage ? { $storage: options.storage } : {}),
     }),
   )
   // What went over the network: method, address and body of each request.
@@ -552,4 +556,200 @@ describe('saved language choices', () => {
       expect(store.getters['auth/CUSTOMER']).toMatchObject(fields)
     },
   )
+})
+
+describe('favourites on the customer document', () => {
+  const ANNA = `${BARE}/customers/items/u-anna`
+  const oat = { uid: 'oat-biscuits', id: 5001 }
+  const bakery = { uid: 'cat-bakery', id: 42 }
+
+  async function signedIn(options: { storage?: AppStorage } = {}) {
+    const context = await setup(options)
+    context.store.commit('auth/setCustomer', { uid: 'u-anna' })
+    return context
+  }
+
+  it.each([
+    ['a product leaves the selection', 'auth/ADD_FAVORITE_PRODUCT', oat, 'products', false],
+    ['a category draws it again', 'auth/ADD_FAVORITE_CATEGORY', bakery, 'categories', true],
+  ] as const)('adding %s', async (_case, action, target, kind, redrawn) => {
+    const { store } = await signedIn()
+    store.commit('auth/SET_FAVORITES_SELECTION', { products: [], categories: [] })
+    const before = store.getters['auth/FAVORITES_SELECTION']
+    await store.dispatch(action, target)
+    // One field update; the key is quoted as a field path segment.
+    const writes = await backend.writes()
+    expect(writes.map((w) => [w.path, w.serverTimes])).toEqual([
+      [ANNA, [`favorites.${kind}.\`${target.uid}\`.added`]],
+    ])
+    // Read back whole: the entry with the server's time.
+    const entry = store.getters['auth/CUSTOMER'].favorites[kind]?.[target.uid]
+    expect(entry?.id).toBe(target.id)
+    expect(entry?.added).toBeInstanceOf(Timestamp)
+    const after = store.getters['auth/FAVORITES_SELECTION']
+    if (redrawn) expect(after).toEqual({ products: [], categories: [target.uid] })
+    else expect(after).toBe(before)
+  })
+
+  it.each([
+    ['product', 'auth/ADD_FAVORITE_PRODUCT', 'auth/REMOVE_FAVORITE_PRODUCT', oat, 'products'],
+    [
+      'category',
+      'auth/ADD_FAVORITE_CATEGORY',
+      'auth/REMOVE_FAVORITE_CATEGORY',
+      bakery,
+      'categories',
+    ],
+  ] as const)(
+    'removing a %s deletes its entry and re-reads',
+    async (_c, add, remove, target, kind) => {
+      const { store } = await signedIn()
+      await store.dispatch(add, target)
+      await store.dispatch(remove, target)
+      expect(store.getters['auth/CUSTOMER'].favorites[kind]).toEqual({})
+      expect(await documentAt(ANNA)).toEqual({ uid: 'u-anna', favorites: { [kind]: {} } })
+    },
+  )
+
+  it('removing a favourite that is not there is accepted and the record read again', async () => {
+    const { store } = await signedIn()
+    store.commit('auth/setCustomer', { first_name: 'stale' })
+    await store.dispatch('auth/REMOVE_FAVORITE_PRODUCT', oat)
+    expect(store.getters['auth/CUSTOMER'].first_name).toBeUndefined()
+    expect(await documentAt(ANNA)).toEqual({ uid: 'u-anna' })
+  })
+
+  it('a uid with a dot stays one key', async () => {
+    const { store } = await signedIn()
+    await store.dispatch('auth/ADD_FAVORITE_PRODUCT', { uid: 'a.b', id: 7 })
+    expect(Object.keys(store.getters['auth/CUSTOMER'].favorites.products ?? {})).toEqual(['a.b'])
+  })
+
+  it('a refused write rejects before the record changes', async () => {
+    await backend.signIn(LOGINS.gone)
+    const { store } = await setup()
+    store.commit('auth/setCustomer', { uid: 'u-gone', favorites: {} })
+    store.commit('auth/SET_FAVORITES_SELECTION', { products: [], categories: [] })
+    const selection = store.getters['auth/FAVORITES_SELECTION']
+    await expect(store.dispatch('auth/ADD_FAVORITE_CATEGORY', bakery)).rejects.toThrow(
+      'No document to update',
+    )
+    expect(store.getters['auth/CUSTOMER'].favorites).toEqual({})
+    expect(store.getters['auth/FAVORITES_SELECTION']).toBe(selection)
+  })
+
+  it('the notification switch writes the flag and sets the record without a re-read', async () => {
+    const { store } = await signedIn()
+    store.commit('auth/setCustomer', { favorites: { products: { p: { id: 1 } } } })
+    await store.dispatch('auth/SET_FAVORITES_NOTIFICATION_STATUS', true)
+    expect(store.getters['auth/CUSTOMER'].favorites).toEqual({
+      products: { p: { id: 1 } },
+      notifications: true,
+    })
+    expect(await documentAt(ANNA)).toEqual({ uid: 'u-anna', favorites: { notifications: true } })
+  })
+})
+
+describe('the favourites view time', () => {
+  const ANNA = `${BARE}/customers/items/u-anna`
+  // Near the real time, so that the signed-in token stays valid under the fake clock.
+  const T0 = new Date(Math.floor(Date.now() / 1000) * 1000)
+  const HOUR = 60 * 60 * 1000
+
+  /** Cookies as the web keeps them: gone once expired. */
+  class ExpiringStorage extends MemoryStorage {
+    override async get<T = unknown>(key: string, fallback?: T, group?: string): Promise<T> {
+      const last = this.sets.filter((s) => s.key === key).at(-1)
+      const expires = (last?.options as StorageOptions | undefined)?.expires
+      if (expires && new Date(expires).getTime() <= Date.now()) return fallback as T
+      return super.get(key, fallback, group)
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 })
+    return () => vi.useRealTimers()
+  })
+
+  async function visitor(favorites: Record<string, unknown>, storage = new ExpiringStorage()) {
+    const context = await setup({ storage })
+    context.store.commit('auth/setCustomer', { uid: 'u-anna', favorites })
+    return { ...context, storage }
+  }
+
+  const since = (store: Awaited<ReturnType<typeof visitor>>['store']) =>
+    store.getters['auth/NEW_FAVORITES_SINCE'].toISOString()
+
+  it('without favourites reads, stores and writes nothing', async () => {
+    const storage = new ExpiringStorage()
+    const get = vi.spyOn(storage, 'get')
+    const { store } = await visitor({}, storage)
+    const before = store.getters['auth/NEW_FAVORITES_SINCE']
+    await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
+    expect(get).not.toHaveBeenCalled()
+    expect(storage.sets).toEqual([])
+    expect(store.getters['auth/NEW_FAVORITES_SINCE']).toBe(before)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(await backend.writes()).toEqual([])
+  })
+
+  it('the first visit counts from now, so nothing is new; stored for 6 hours on "/"', async () => {
+    const { store, storage } = await visitor({ products: {} })
+    await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
+    expect(since(store)).toBe(T0.toISOString())
+    expect(storage.sets).toEqual([
+      {
+        key: 'favorites_previously_viewed',
+        value: T0.toISOString(),
+        options: { expires: new Date(T0.getTime() + 6 * HOUR), path: '/' },
+        group: undefined,
+      },
+    ])
+    // The record has the local time at once; the document gets the server's.
+    expect(store.getters['auth/CUSTOMER'].favorites.last_viewed_at).toEqual(Timestamp.fromDate(T0))
+    await vi.waitFor(async () =>
+      expect(await backend.writes()).toEqual([
+        { path: ANNA, fields: {}, serverTimes: ['favorites.last_viewed_at'] },
+      ]),
+    )
+  })
+
+  it.each([
+    ['2 hours', 2 * HOUR],
+    ['5 h 59 min', 5 * HOUR + 59 * 60 * 1000],
+  ])('a second visit %s after the first keeps the first date', async (_case, gap) => {
+    const { store, storage } = await visitor({ products: {} })
+    await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
+    vi.setSystemTime(T0.getTime() + gap)
+    await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
+    expect(since(store)).toBe(T0.toISOString())
+    expect(storage.sets.map((s) => s.value)).toEqual([T0.toISOString(), T0.toISOString()])
+  })
+
+  it("after the stored time expired the document's previous view counts", async () => {
+    const previous = new Date('2027-01-20T18:30:00.000Z')
+    const { store } = await visitor({ products: {} })
+    await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
+    vi.setSystemTime(T0.getTime() + 7 * HOUR)
+    store.commit('auth/setCustomer', {
+      favorites: { products: {}, last_viewed_at: Timestamp.fromDate(previous) },
+    })
+    await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
+    expect(since(store)).toBe(previous.toISOString())
+  })
+
+  it('a failed write and a failed store are reported, not raised', async () => {
+    await backend.signIn(LOGINS.gone)
+    const storage = new ExpiringStorage()
+    vi.spyOn(storage, 'set').mockRejectedValue(new Error('cookie jar full'))
+    const context = await setup({ storage })
+    context.store.commit('auth/setCustomer', { uid: 'u-gone', favorites: { products: {} } })
+    await context.store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
+    await vi.waitFor(() => expect(context.reported).toHaveLength(2))
+    expect(context.reported).toEqual(
+      expect.arrayContaining(['cookie jar full', expect.stringContaining('No document to update')]),
+    )
+    // The page still gets its date.
+    expect(since(context.store)).toBe(T0.toISOString())
+  })
 })

@@ -18,6 +18,15 @@ const LoginStub = defineComponent({
   },
 })
 
+// The listings of the not-found view have their own tests and need the catalogue.
+const ListingStub = defineComponent({
+  name: 'PantrioListsProductListing',
+  props: { listName: { type: String, default: '' } },
+  setup(props) {
+    return () => h('article', { name: props.listName })
+  },
+})
+
 const Page = defineComponent({ render: () => h('p', 'page') })
 
 async function show(path: string, error: ErrorRecord | AppError) {
@@ -43,7 +52,7 @@ async function show(path: string, error: ErrorRecord | AppError) {
     props: { error: error as ErrorRecord },
     attachTo: document.body,
     router,
-    components: { PantrioAccountLogin: LoginStub },
+    components: { PantrioAccountLogin: LoginStub, PantrioListsProductListing: ListingStub },
     stubs: { transition: false },
   })
   await flushPromises()

@@ -1,0 +1,20 @@
+// The one visibility watcher of the catalogue's grids and cards: the browser's observer
+// with a tenth of the element in view, one-shot, passing on only an in-view report.
+
+/** Calls `onVisible` once, the first time a tenth of `el` is in view; returns the stop. */
+export function watchVisibility(el: Element, onVisible: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onVisible()
+    return () => {}
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return
+      observer.disconnect()
+      onVisible()
+    },
+    { threshold: 0.1 },
+  )
+  observer.observe(el)
+  return () => observer.disconnect()
+}
