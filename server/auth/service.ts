@@ -4,6 +4,11 @@ import { isRecord } from '../guards'
 
 /** How long a call to the Auth emulator may take before it counts as unavailable. */
 export const AUTH_EMULATOR_TIMEOUT_MS = 5000
+/**
+ * Seeding is the server's own start and reset, not a visitor's call: it creates every
+ * account at once, which a loaded machine's emulator can take far longer to answer.
+ */
+export const AUTH_SEED_TIMEOUT_MS = 60000
 
 /** The Auth emulator did not answer in time, could not be reached, or failed itself. */
 export class AuthUnavailableError extends Error {
@@ -79,6 +84,7 @@ export class EmulatorAuthService implements AuthService {
     path: string,
     body: unknown,
     headers: Record<string, string> = {},
+    timeoutMs = this.timeoutMs,
   ): Promise<{ ok: boolean; status: number; statusText: string; text: string }> {
     try {
       const res = await fetch(`${this.url}${path}`, {
@@ -88,7 +94,7 @@ export class EmulatorAuthService implements AuthService {
           ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(this.timeoutMs),
+        signal: AbortSignal.timeout(timeoutMs),
       })
       const text = await res.text()
       if (res.status >= 500) throw new AuthUnavailableError(`${res.status} ${text}`)
@@ -98,8 +104,13 @@ export class EmulatorAuthService implements AuthService {
     }
   }
 
-  async adminRequest(method: string, path: string, body?: unknown): Promise<unknown> {
-    const res = await this.call(method, path, body, { Authorization: 'Bearer owner' })
+  async adminRequest(
+    method: string,
+    path: string,
+    body?: unknown,
+    timeoutMs = this.timeoutMs,
+  ): Promise<unknown> {
+    const res = await this.call(method, path, body, { Authorization: 'Bearer owner' }, timeoutMs)
     const text = res.text
     let parsed: unknown
     try {
@@ -175,31 +186,45 @@ export class EmulatorAuthService implements AuthService {
     return res.ok
   }
 
-  async createUser(user: SeedUser): Promise<string> {
-    const answer = await this.adminRequest('POST', `${this.projectPath}/accounts`, {
-      localId: user.uid,
-      email: user.email,
-      password: user.password,
-      ...(user.displayName ? { displayName: user.displayName } : {}),
-      ...(user.phoneNumber ? { phoneNumber: user.phoneNumber } : {}),
-      emailVerified: user.emailVerified ?? false,
-    })
+  async createUser(user: SeedUser, timeoutMs = this.timeoutMs): Promise<string> {
+    const answer = await this.adminRequest(
+      'POST',
+      `${this.projectPath}/accounts`,
+      {
+        localId: user.uid,
+        email: user.email,
+        password: user.password,
+        ...(user.displayName ? { displayName: user.displayName } : {}),
+        ...(user.phoneNumber ? { phoneNumber: user.phoneNumber } : {}),
+        emailVerified: user.emailVerified ?? false,
+      },
+      timeoutMs,
+    )
     const uid = isRecord(answer) && typeof answer.localId === 'string' ? answer.localId : user.uid
-    if (user.claims && Object.keys(user.claims).length > 0) await this.setClaims(uid, user.claims)
+    if (user.claims && Object.keys(user.claims).length > 0)
+      await this.setClaims(uid, user.claims, timeoutMs)
     if (user.disabled) {
-      await this.adminRequest('POST', `${this.projectPath}/accounts:update`, {
-        localId: uid,
-        disableUser: true,
-      })
+      await this.adminRequest(
+        'POST',
+        `${this.projectPath}/accounts:update`,
+        { localId: uid, disableUser: true },
+        timeoutMs,
+      )
     }
     return uid
   }
 
-  async setClaims(uid: string, claims: Record<string, unknown>): Promise<void> {
-    await this.adminRequest('POST', `${this.projectPath}/accounts:update`, {
-      localId: uid,
-      customAttributes: JSON.stringify(claims),
-    })
+  async setClaims(
+    uid: string,
+    claims: Record<string, unknown>,
+    timeoutMs = this.timeoutMs,
+  ): Promise<void> {
+    await this.adminRequest(
+      'POST',
+      `${this.projectPath}/accounts:update`,
+      { localId: uid, customAttributes: JSON.stringify(claims) },
+      timeoutMs,
+    )
     this.forget(uid)
   }
 
@@ -247,7 +272,12 @@ export class EmulatorAuthService implements AuthService {
 
   /** Removes every account, then creates the seed's users. */
   async resetUsers(users: SeedUser[]): Promise<void> {
-    await this.adminRequest('DELETE', `/emulator/v1/projects/${this.projectId}/accounts`)
+    await this.adminRequest(
+      'DELETE',
+      `/emulator/v1/projects/${this.projectId}/accounts`,
+      undefined,
+      Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS),
+    )
     this.verified.clear()
     await this.seedUsers(users)
   }
@@ -257,7 +287,7 @@ export class EmulatorAuthService implements AuthService {
     await Promise.all(
       users.map(async (user) => {
         try {
-          await this.createUser(user)
+          await this.createUser(user, Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS))
         } catch (e) {
           if (!(e instanceof AuthRequestError && /DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(e.reason)))
             throw e
