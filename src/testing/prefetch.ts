@@ -2,7 +2,8 @@
 // that start-up leaves for later have arrived: fetch those parts before each file runs.
 import { beforeAll } from 'vitest'
 import { loadIcons } from '@/assets/icons/registry'
+import { loadSanitizer } from '@/directives/safe-html'
 
 beforeAll(async () => {
-  await loadIcons()
+  await Promise.all([loadIcons(), loadSanitizer()])
 })
