@@ -8,7 +8,10 @@ import * as queryOperators from 'mingo/operators/query'
 
 type ExpressionOps = Parameters<MatcherContext['addExpressionOps']>[0]
 export type Operator = (obj: unknown, operand: unknown) => unknown
-export type Matcher = (conditions: Record<string, unknown>, values: unknown) => boolean
+export type Matcher = (
+  conditions: Record<string, unknown>,
+  values: Record<string, unknown>,
+) => boolean
 
 /** A matcher of query documents that also knows the given expression operators. */
 export function createMatcher(ops: Record<`$${string}`, Operator>): Matcher {
