@@ -217,10 +217,47 @@ export function newCspNonce(): string {
   return randomBytes(18).toString('base64')
 }
 
+function originOf(address: string): string | undefined {
+  if (!/^https?:\/\//.test(address)) return undefined
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Connections every start opens to other origins, opened while the bundles load: the
+ * Firebase services read before the first page (Auth, Firestore, the Realtime Database),
+ * the API when it lives elsewhere, and the tag host. Local builds talk to their own origin.
+ */
+export function preconnectHints(config: BuildConfig['config']): string {
+  const fetched = new Set<string>()
+  if (!config.firebase.emulator) {
+    fetched.add('https://firestore.googleapis.com')
+    fetched.add('https://identitytoolkit.googleapis.com')
+    fetched.add('https://securetoken.googleapis.com')
+  }
+  for (const address of [config.firebase.databaseURL, config.axios?.browserBaseURL ?? '']) {
+    const origin = originOf(address)
+    if (origin) fetched.add(origin)
+  }
+  const tags = originOf(config.gtm.scriptURL)
+  return [
+    ...[...fetched].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`),
+    // The tag script is fetched without CORS, so on a connection of its own.
+    ...(tags ? [`<link rel="preconnect" href="${tags}">`] : []),
+  ].join('\n')
+}
+
 function fillTemplate(html: string, head: StaticHead, build: BuildConfig, nonce: string): string {
+  const hints = preconnectHints(build.config)
   return html
     .replace(/<html[^>]*>/, `<html${head.htmlAttrs}>`)
-    .replace('<!--app-head-->', `${cspNonceMeta(nonce)}\n${head.headTags}`)
+    .replace(
+      '<!--app-head-->',
+      [cspNonceMeta(nonce), hints, head.headTags].filter(Boolean).join('\n'),
+    )
     .replace('<!--body-open-->', head.bodyTagsOpen)
     .replace('<!--runtime-config-->', `<script>${configScript(build.runtime)}</script>`)
 }
