@@ -111,6 +111,9 @@ describe('the reporter before its SDK has arrived', () => {
     expect(log[1][1]).toMatchObject({ category: 'growthbook', timestamp: expect.any(Number) })
     expect(log[2][1]).toBe(early1)
     expect(log[3][2]).toEqual({ event_id: id })
+    reporter.withScope(() => undefined)
+    expect(log.at(-1)?.[0]).toBe('withScope')
+    log.pop()
 
     reporter.setUser(null)
     expect(reporter.captureMessage('now')).toBe('sdk-id')

@@ -66,8 +66,7 @@ export function createEarlyReporter(
   const captureException: Reporter['captureException'] = (exception, hint) => {
     if (real) return real.captureException(exception, hint)
     const id = eventId()
-    const given = typeof hint === 'object' && hint !== null ? hint : {}
-    kept.push((sdk) => sdk.captureException(exception, { ...given, event_id: id }))
+    kept.push((sdk) => sdk.captureException(exception, hint ?? { event_id: id }))
     startSoon()
     return id
   }
@@ -91,12 +90,14 @@ export function createEarlyReporter(
     setContext: (name, context) => keep((sdk) => sdk.setContext(name, context)),
     setTag: (key, value) => keep((sdk) => sdk.setTag(key, value)),
     setTags: (tags) => keep((sdk) => sdk.setTags(tags)),
-    withScope: ((callback: Parameters<Reporter['withScope']>[0]) => {
-      if (real) return real.withScope(callback)
-      kept.push((sdk) => sdk.withScope(callback))
+    // Either form of the call (callback, or scope and callback) is passed on as it came.
+    withScope: ((...args: unknown[]) => {
+      const call = (sdk: Reporter) => Reflect.apply(sdk.withScope, sdk, args) as unknown
+      if (real) return call(real)
+      kept.push((sdk) => void call(sdk))
       startSoon()
       return undefined
-    }) as Reporter['withScope'],
+    }) as unknown as Reporter['withScope'],
   }
   return { reporter, start }
 }
