@@ -134,11 +134,14 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     () => import('@/plugins/sentry-client').then(({ startReporter }) => startReporter(setup)),
     watchPage(ctx.app),
   )
-  // The first page is shown: the SDK may come now.
+  // Once the first page is shown and the page is idle, the SDK may come.
+  const start = () => void early.start().catch((error: unknown) => console.error('[SENTRY]', error))
   const mixins = (ctx.rootOptions.mixins ??= [])
   mixins.push({
     mounted() {
-      void early.start().catch((error: unknown) => console.error('[SENTRY]', error))
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(start, { timeout: 2000 })
+      else window.setTimeout(start, 0)
     },
   })
   inject('sentry', early.reporter)
