@@ -2,6 +2,7 @@
 // Realtime Database REST reader. In local builds everything talks to the page's own
 // origin, where the local backend serves the protocols and proxies the Auth emulator.
 import {
+  _getProvider,
   getApp,
   getApps,
   initializeApp,
@@ -15,7 +16,6 @@ import {
   connectAuthEmulator,
   EmailAuthProvider,
   fetchSignInMethodsForEmail,
-  getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -258,8 +258,9 @@ export function createFire(setup: FirebaseSetup): Fire {
       persistence: [indexedDBLocalPersistence, browserLocalPersistence],
     })
   } catch {
-    // Started already (a second client on the same page): keep that instance.
-    auth = getAuth(app)
+    // Started already (a second client on the same page): keep that instance. Not
+    // `getAuth`, which would bundle the pop-up sign-in the shop never uses.
+    auth = _getProvider(app, 'auth').getImmediate() as Auth
   }
   const firestore = getFirestore(app)
   const emulated = firebase.emulator && !reused
