@@ -157,7 +157,23 @@ interface ChunkInfo {
   name: string
   isEntry: boolean
   imports: string[]
+  /** The source modules in the chunk. */
+  modules: string[]
 }
+
+/**
+ * Modules loaded on demand that every start needs before its first page: the native
+ * bridge's plugin packages (the native facade loads them all at start), the overlay
+ * containers the layouts hold, and what every page imports. Hinted in the shell, they
+ * download beside the bundles instead of in later waves.
+ */
+export const EVERY_START: readonly RegExp[] = [
+  /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/index\.js$/,
+  /\/src\/components\/Modal\.vue$/,
+  /\/src\/components\/Popover\.vue$/,
+  /\/src\/router\/page-layouts\.ts$/,
+  /\/src\/mixins\/scroll-position\.ts$/,
+]
 
 function chunksOf(bundle: Record<string, unknown>): ChunkInfo[] {
   const chunks: ChunkInfo[] = []
@@ -168,6 +184,8 @@ function chunksOf(bundle: Record<string, unknown>): ChunkInfo[] {
       name?: string
       isEntry?: boolean
       imports?: string[]
+      facadeModuleId?: string | null
+      moduleIds?: readonly string[]
     }
     if (chunk.type === 'chunk' && chunk.fileName) {
       chunks.push({
@@ -175,6 +193,9 @@ function chunksOf(bundle: Record<string, unknown>): ChunkInfo[] {
         name: chunk.name ?? '',
         isEntry: chunk.isEntry === true,
         imports: chunk.imports ?? [],
+        modules: [...(chunk.moduleIds ?? []), chunk.facadeModuleId ?? '']
+          .filter(Boolean)
+          .map((id) => id.replace(/\\/g, '/').split('?')[0]),
       })
     }
   }
@@ -190,7 +211,10 @@ export function placeBundles(html: string, base: string, bundle: Record<string, 
     chunks.find((chunk) => chunk.name === name && !chunk.isEntry),
   ).filter((chunk): chunk is ChunkInfo => chunk !== undefined)
   const bundles = [...ordered.map((chunk) => chunk.fileName), entry.fileName]
-  const preloads = [...bundles, ...entry.imports.filter((file) => !bundles.includes(file))]
+  const everyStart = chunks
+    .filter((chunk) => EVERY_START.some((pattern) => chunk.modules.some((id) => pattern.test(id))))
+    .flatMap((chunk) => [chunk.fileName, ...chunk.imports])
+  const preloads = [...new Set([...bundles, ...entry.imports, ...everyStart])]
   const stripped = html
     .replace(/<script type="module" crossorigin src="[^"]*"><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload" crossorigin href="[^"]*">\s*/g, '')
