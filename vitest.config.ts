@@ -33,7 +33,11 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/testing/console-guard.ts', 'src/testing/vue-warnings.ts'],
+          setupFiles: [
+            'src/testing/console-guard.ts',
+            'src/testing/vue-warnings.ts',
+            'src/testing/prefetch.ts',
+          ],
         },
       },
       {

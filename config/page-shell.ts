@@ -157,7 +157,23 @@ interface ChunkInfo {
   name: string
   isEntry: boolean
   imports: string[]
+  /** The source modules in the chunk. */
+  modules: string[]
 }
+
+/**
+ * Modules loaded on demand that every start needs before its first page: the native
+ * bridge's plugin packages (the native facade loads them all at start), the overlay
+ * containers the layouts hold, and what every page imports. Hinted in the shell, they
+ * download beside the bundles instead of in later waves.
+ */
+export const EVERY_START: readonly RegExp[] = [
+  /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/index\.js$/,
+  /\/src\/components\/Modal\.vue$/,
+  /\/src\/components\/Popover\.vue$/,
+  /\/src\/router\/page-layouts\.ts$/,
+  /\/src\/mixins\/scroll-position\.ts$/,
+]
 
 function chunksOf(bundle: Record<string, unknown>): ChunkInfo[] {
   const chunks: ChunkInfo[] = []
@@ -168,6 +184,8 @@ function chunksOf(bundle: Record<string, unknown>): ChunkInfo[] {
       name?: string
       isEntry?: boolean
       imports?: string[]
+      facadeModuleId?: string | null
+      moduleIds?: readonly string[]
     }
     if (chunk.type === 'chunk' && chunk.fileName) {
       chunks.push({
@@ -175,6 +193,9 @@ function chunksOf(bundle: Record<string, unknown>): ChunkInfo[] {
         name: chunk.name ?? '',
         isEntry: chunk.isEntry === true,
         imports: chunk.imports ?? [],
+        modules: [...(chunk.moduleIds ?? []), chunk.facadeModuleId ?? '']
+          .filter(Boolean)
+          .map((id) => id.replace(/\\/g, '/').split('?')[0]),
       })
     }
   }
@@ -190,7 +211,10 @@ export function placeBundles(html: string, base: string, bundle: Record<string, 
     chunks.find((chunk) => chunk.name === name && !chunk.isEntry),
   ).filter((chunk): chunk is ChunkInfo => chunk !== undefined)
   const bundles = [...ordered.map((chunk) => chunk.fileName), entry.fileName]
-  const preloads = [...bundles, ...entry.imports.filter((file) => !bundles.includes(file))]
+  const everyStart = chunks
+    .filter((chunk) => EVERY_START.some((pattern) => chunk.modules.some((id) => pattern.test(id))))
+    .flatMap((chunk) => [chunk.fileName, ...chunk.imports])
+  const preloads = [...new Set([...bundles, ...entry.imports, ...everyStart])]
   const stripped = html
     .replace(/<script type="module" crossorigin src="[^"]*"><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload" crossorigin href="[^"]*">\s*/g, '')
@@ -217,10 +241,47 @@ export function newCspNonce(): string {
   return randomBytes(18).toString('base64')
 }
 
+function originOf(address: string): string | undefined {
+  if (!/^https?:\/\//.test(address)) return undefined
+  try {
+    return new URL(address).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Connections every start opens to other origins, opened while the bundles load: the
+ * Firebase services read before the first page (Auth, Firestore, the Realtime Database),
+ * the API when it lives elsewhere, and the tag host. Local builds talk to their own origin.
+ */
+export function preconnectHints(config: BuildConfig['config']): string {
+  const fetched = new Set<string>()
+  if (!config.firebase.emulator) {
+    fetched.add('https://firestore.googleapis.com')
+    fetched.add('https://identitytoolkit.googleapis.com')
+    fetched.add('https://securetoken.googleapis.com')
+  }
+  for (const address of [config.firebase.databaseURL, config.axios?.browserBaseURL ?? '']) {
+    const origin = originOf(address)
+    if (origin) fetched.add(origin)
+  }
+  const tags = originOf(config.gtm.scriptURL)
+  return [
+    ...[...fetched].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`),
+    // The tag script is fetched without CORS, so on a connection of its own.
+    ...(tags ? [`<link rel="preconnect" href="${tags}">`] : []),
+  ].join('\n')
+}
+
 function fillTemplate(html: string, head: StaticHead, build: BuildConfig, nonce: string): string {
+  const hints = preconnectHints(build.config)
   return html
     .replace(/<html[^>]*>/, `<html${head.htmlAttrs}>`)
-    .replace('<!--app-head-->', `${cspNonceMeta(nonce)}\n${head.headTags}`)
+    .replace(
+      '<!--app-head-->',
+      [cspNonceMeta(nonce), hints, head.headTags].filter(Boolean).join('\n'),
+    )
     .replace('<!--body-open-->', head.bodyTagsOpen)
     .replace('<!--runtime-config-->', `<script>${configScript(build.runtime)}</script>`)
 }

@@ -142,6 +142,21 @@ describe('a market record whose address is no web address', () => {
   })
 })
 
+describe('the location question', () => {
+  it('draws the flags in their own colours', async () => {
+    const { page } = fixture
+    await kitIn(page, 'nl')
+    await new Modal(page).open({ type: 'location-picker', transition: 'slide-from-bottom' })
+    const picker = new LocationPicker(page)
+    await picker.netherlands().waitFor()
+    expect(await picker.dutchFlagColours()).toEqual([
+      'rgb(174, 28, 40)',
+      'rgb(255, 255, 255)',
+      'rgb(33, 70, 139)',
+    ])
+  })
+})
+
 describe('the product-language selector', () => {
   it("changes the product texts' language in place", async () => {
     const { page } = fixture

@@ -46,6 +46,14 @@ export class LocationPicker {
     return this.root.locator('[data-country="nl"]').getByRole('button')
   }
 
+  /** The fill colours of the Dutch row's flag, as drawn. */
+  async dutchFlagColours(): Promise<string[]> {
+    const flag = this.root.locator('[data-country="nl"] .flag-icon svg').first()
+    return flag.evaluate((svg) =>
+      [...svg.querySelectorAll('[fill]')].map((part) => getComputedStyle(part).fill),
+    )
+  }
+
   /** A Belgian region's row. */
   async market(id: string): Promise<Locator> {
     const name = await text(this.page, `modal:location-picker:market-${id}`)

@@ -106,8 +106,12 @@ describe('registration', () => {
     expect(lazyStartup).toEqual([])
   })
 
-  it('lists the 58 start-up components once each', () => {
-    expect(new Set(STARTUP_COMPONENT_NAMES).size).toBe(58)
+  it('lists each start-up component once, and none of the product listing, which pages load', () => {
+    expect(new Set(STARTUP_COMPONENT_NAMES).size).toBe(STARTUP_COMPONENT_NAMES.length)
+    expect(STARTUP_COMPONENT_NAMES).toHaveLength(51)
+    expect(
+      STARTUP_COMPONENT_NAMES.filter((name) => /^Pantrio(Product|ListsProduct)/.test(name)),
+    ).toEqual([])
   })
 })
 

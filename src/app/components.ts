@@ -44,12 +44,18 @@ export function buildRegistry(
   const eagerByFile = new Map(
     Object.entries(eager).map(([path, module]) => [componentFile(path), module]),
   )
-  return namedComponentFiles(Object.keys(lazy), warn).map(({ name, path }) => {
-    if (eagerByFile.has(componentFile(path))) {
-      const component = defaultExport(eagerByFile.get(componentFile(path)), path)
+  const lazyByFile = new Map(
+    Object.entries(lazy).map(([path, load]) => [componentFile(path), load]),
+  )
+  const paths = [...new Set([...Object.keys(lazy), ...Object.keys(eager)])]
+  return namedComponentFiles(paths, warn).map(({ name, path }) => {
+    const file = componentFile(path)
+    if (eagerByFile.has(file)) {
+      const component = defaultExport(eagerByFile.get(file), path)
       return { name, path, component, loader: () => Promise.resolve(component) }
     }
-    const load = lazy[path]
+    const load = lazyByFile.get(file)
+    if (!load) throw new Error(`Component file ${path} has no loader`)
     return { name, path, loader: () => load().then((module) => defaultExport(module, path)) }
   })
 }
@@ -91,7 +97,6 @@ const startupModules = import.meta.glob(
     '@/components/landing-page-components/HeaderBar.vue',
     '@/components/layout/Footer.vue',
     '@/components/layout/Modals.vue',
-    '@/components/lists/ProductListing.vue',
     '@/components/loading/Skeleton.vue',
     '@/components/navigations/Account.vue',
     '@/components/navigations/Campaigns.vue',
@@ -103,12 +108,6 @@ const startupModules = import.meta.glob(
     '@/components/new-header/MainHeaderDesktop.vue',
     '@/components/new-header/RegionDropdown.vue',
     '@/components/new-header/TopBar.vue',
-    '@/components/product/AddToCart.vue',
-    '@/components/product/DiscountBadge.vue',
-    '@/components/product/ListItem.vue',
-    '@/components/product/Price.vue',
-    '@/components/product/PriceTag.vue',
-    '@/components/product/QtyInput.vue',
     '@/components/search/Box.vue',
     '@/components/search/Item.vue',
     '@/components/search/LoadMore.vue',
@@ -119,7 +118,62 @@ const startupModules = import.meta.glob(
   { eager: true },
 )
 
-const lazyModules = import.meta.glob('@/components/**/*.vue')
+// Every other file, fetched on first render. The start-up files are left out here, so
+// that no component is both in the client's bundle and a chunk of its own.
+const lazyModules = import.meta.glob([
+  '@/components/**/*.vue',
+  '!@/components/Dropdown.vue',
+  '!@/components/ExclusiveLabel.vue',
+  '!@/components/Heading.vue',
+  '!@/components/Icon.vue',
+  '!@/components/ImageFade.vue',
+  '!@/components/Logo.vue',
+  '!@/components/NewLabel.vue',
+  '!@/components/Offline.vue',
+  '!@/components/Search.vue',
+  '!@/components/app/SafeAreaTop.vue',
+  '!@/components/account/Back.vue',
+  '!@/components/account/orders/ActiveNotification.vue',
+  '!@/components/buttons/Catalog.vue',
+  '!@/components/categories/Catalog.vue',
+  '!@/components/com-landing-page-components/HeaderBar.vue',
+  '!@/components/banners/Instagram.vue',
+  '!@/components/banners/SubscribeMailingList.vue',
+  '!@/components/errors/Errors.vue',
+  '!@/components/free-shipping/Bar.vue',
+  '!@/components/free-shipping/BottomBar.vue',
+  '!@/components/free-shipping/Calculator.vue',
+  '!@/components/free-shipping/Icon.vue',
+  '!@/components/free-shipping/Step.vue',
+  '!@/components/free-shipping/progress-bar/Radial.vue',
+  '!@/components/header/ImportantNotification.vue',
+  '!@/components/header/MenuButton.vue',
+  '!@/components/header/MobileScrollNavigationMicrocategories.vue',
+  '!@/components/header/SearchButton.vue',
+  '!@/components/header/SimpleTopBar.vue',
+  '!@/components/header/TopBar.vue',
+  '!@/components/intercom/Bubble.vue',
+  '!@/components/landing-page-components/HeaderBar.vue',
+  '!@/components/layout/Footer.vue',
+  '!@/components/layout/Modals.vue',
+  '!@/components/loading/Skeleton.vue',
+  '!@/components/navigations/Account.vue',
+  '!@/components/navigations/Campaigns.vue',
+  '!@/components/navigations/Catalog.vue',
+  '!@/components/navigations/ScrollNavigation.vue',
+  '!@/components/navigations/SideNav.vue',
+  '!@/components/new-header/CartToggle.vue',
+  '!@/components/new-header/LanguageDropdown.vue',
+  '!@/components/new-header/MainHeaderDesktop.vue',
+  '!@/components/new-header/RegionDropdown.vue',
+  '!@/components/new-header/TopBar.vue',
+  '!@/components/search/Box.vue',
+  '!@/components/search/Item.vue',
+  '!@/components/search/LoadMore.vue',
+  '!@/components/search/NoResults.vue',
+  '!@/components/search/Results.vue',
+  '!@/components/tooltip/Uk.vue',
+])
 
 /** Registered names of the start-up bundle; their files must sit at the paths above. */
 export const STARTUP_COMPONENT_NAMES: readonly string[] = [
@@ -157,7 +211,6 @@ export const STARTUP_COMPONENT_NAMES: readonly string[] = [
   'PantrioLandingPageComponentsHeaderBar',
   'PantrioLayoutFooter',
   'PantrioLayoutModals',
-  'PantrioListsProductListing',
   'PantrioLoadingSkeleton',
   'PantrioNavigationsAccount',
   'PantrioNavigationsCampaigns',
@@ -169,12 +222,6 @@ export const STARTUP_COMPONENT_NAMES: readonly string[] = [
   'PantrioNewHeaderMainHeaderDesktop',
   'PantrioNewHeaderRegionDropdown',
   'PantrioNewHeaderTopBar',
-  'PantrioProductAddToCart',
-  'PantrioProductDiscountBadge',
-  'PantrioProductListItem',
-  'PantrioProductPrice',
-  'PantrioProductPriceTag',
-  'PantrioProductQtyInput',
   'PantrioSearchBox',
   'PantrioSearchItem',
   'PantrioSearchLoadMore',

@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import PantrioIcon from '@/components/Icon.vue'
 import PantrioLoading from '@/components/Loading.vue'
 import PantrioLoadingSkeleton from '@/components/loading/Skeleton.vue'
-import { iconRegistry } from '@/assets/icons/registry'
+import { ICON_SIZE, iconSize, loadedIcons } from '@/assets/icons/registry'
 import { fakeReporter } from '@/testing/members'
 import { mountComponent, nativeCap } from '@/testing/mount'
 
 describe('icon registry', () => {
   it('holds the 231 pictures, each one SVG that follows the text colour', () => {
+    const iconRegistry = loadedIcons()
     const names = Object.keys(iconRegistry)
     expect(names).toHaveLength(231)
     expect(names).toEqual(
@@ -16,6 +17,44 @@ describe('icon registry', () => {
     for (const svg of Object.values(iconRegistry)) {
       expect(svg.startsWith('<svg')).toBe(true)
       expect(svg).not.toMatch(/#000\b/)
+    }
+  })
+})
+
+describe('icon boxes', () => {
+  it('give each icon the size its picture declares', () => {
+    for (const [name, svg] of Object.entries(loadedIcons())) {
+      const [, width, height] = /<svg[^>]*\bwidth="(\d+)"[^>]*\bheight="(\d+)"/.exec(svg) ?? []
+      expect([name, Number(width), Number(height)]).toEqual([name, iconSize(name), iconSize(name)])
+    }
+    expect(iconSize('no-such-icon')).toBe(ICON_SIZE)
+  })
+})
+
+describe('an icon outside the start-up bundle', () => {
+  it('holds its box until the rest of the set arrives, then draws itself', async () => {
+    vi.resetModules()
+    let arrive = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    vi.doMock('@/assets/icons/rest', async () => {
+      await arrived
+      return { restFiles: { './share.svg': loadedIcons().share } }
+    })
+    try {
+      const registry = await import('@/assets/icons/registry')
+      const { default: FreshIcon } = await import('@/components/Icon.vue')
+      expect(registry.getIcon('close')).toBeDefined()
+      const { wrapper } = await mountComponent(FreshIcon, { props: { icon: 'share' } })
+      const box = wrapper.get('i.icon-share')
+      expect(box.find('svg').exists()).toBe(false)
+      expect(box.attributes('style')).toContain('width: 20px; height: 20px')
+      arrive()
+      await registry.loadIcons()
+      await wrapper.vm.$nextTick()
+      expect(wrapper.get('i.icon-share').find('svg').exists()).toBe(true)
+    } finally {
+      vi.doUnmock('@/assets/icons/rest')
+      vi.resetModules()
     }
   })
 })
@@ -44,6 +83,14 @@ describe('PantrioIcon', () => {
     expect(el.classes()).toContain('uk-icon')
     expect(el.classes().includes('uk-spinner')).toBe(turns)
     expect(el.find('svg').exists()).toBe(true)
+  })
+
+  it.each([
+    ['flag-nl', true],
+    ['globe', false],
+  ])('keeps the colours of "%s" from the text colour: %s', async (icon, keeps) => {
+    const { wrapper } = await mountComponent(PantrioIcon, { props: { icon } })
+    expect(wrapper.get(`i.icon-${icon}`).classes().includes('uk-preserve')).toBe(keeps)
   })
 
   it('takes its tag, stroke, badge and scale from the properties and emits click', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { safeHtml, sanitizeHtml } from '@/directives/safe-html'
@@ -55,5 +55,37 @@ describe('v-safe-html', () => {
   it('renders nothing for a value that is not text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml({ html: '<b>x</b>' })).toBe('')
+  })
+})
+
+describe('before the sanitiser has arrived', () => {
+  it('shows the text without its markup, then the sanitised markup', async () => {
+    vi.resetModules()
+    let arrive = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    const real = await vi.importActual<typeof import('dompurify')>('dompurify')
+    vi.doMock('dompurify', async () => {
+      await arrived
+      return real
+    })
+    try {
+      const fresh = await import('@/directives/safe-html')
+      const Fresh = defineComponent({
+        directives: { safeHtml: fresh.safeHtml },
+        props: { html: { type: String, default: '' } },
+        template: '<div data-testid="content" v-safe-html="html"></div>',
+      })
+      const hostile = '<p>Tarjous <img src="x" onerror="steal()"><b>nyt</b></p>'
+      const wrapper = mount(Fresh, { props: { html: hostile } })
+      const content = wrapper.get('[data-testid="content"]')
+      expect(content.element.innerHTML).toBe('Tarjous nyt')
+      expect(fresh.sanitizeHtml('<i>a</i> & <script>x()</script>')).toBe('a &amp; x()')
+      arrive()
+      await fresh.loadSanitizer()
+      expect(content.element.innerHTML).toBe('<p>Tarjous <img src="x"><b>nyt</b></p>')
+    } finally {
+      vi.doUnmock('dompurify')
+      vi.resetModules()
+    }
   })
 })

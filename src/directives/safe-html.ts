@@ -1,9 +1,11 @@
 // The one way outside HTML (content, dictionaries, API texts) reaches the page:
 // `v-safe-html="html"` sanitises it with DOMPurify and writes the result as the
-// element's content.
-import DOMPurify from 'dompurify'
+// element's content. DOMPurify is fetched the first time it is needed; until it is
+// there an element shows the text of the HTML without its markup, never the HTML itself.
 import type { Directive } from 'vue'
 import { isContentAddress, isRelativeReference } from '@/helpers/site-path'
+
+type Sanitize = (html: string) => string
 
 // Link targets stay, so content may open other sites in a new window.
 const OPTIONS = { ADD_ATTR: ['target'] }
@@ -18,8 +20,6 @@ export function guardNewWindow(link: Element): void {
   if (missing.length) link.setAttribute('rel', [...rel, ...missing].join(' '))
 }
 
-let purifier: ReturnType<typeof DOMPurify> | undefined
-
 // A link keeps its address only in the forms content may use; a page opened in a new
 // window gets neither this page as its opener nor its address as the referrer.
 function guardLink(node: Element): void {
@@ -31,23 +31,74 @@ function guardLink(node: Element): void {
   guardNewWindow(node)
 }
 
-function sanitizer(): ReturnType<typeof DOMPurify> {
-  if (!purifier) {
-    // An instance of our own, so the hook touches no other user of the library.
-    purifier = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
-    purifier.addHook('afterSanitizeAttributes', guardLink)
-  }
-  return purifier
+let sanitize: Sanitize | undefined
+let loading: Promise<Sanitize> | undefined
+
+/** Fetches the sanitiser once; a failed load may be retried. */
+export function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import('dompurify').then(
+    ({ default: DOMPurify }) => {
+      // An instance of our own, so the hook touches no other user of the library.
+      const purifier = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
+      purifier.addHook('afterSanitizeAttributes', guardLink)
+      sanitize = (html) => purifier.sanitize(html, OPTIONS)
+      return sanitize
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
 }
 
-/** The sanitised form of an HTML text; anything else reads as empty. */
+export function sanitizerReady(): boolean {
+  return sanitize !== undefined
+}
+
+/** The text of an HTML text, read in an inert document: no script runs, nothing loads. */
+export function textOfHtml(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+}
+
+function escapeText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+}
+
+/**
+ * The sanitised form of an HTML text; anything else reads as empty. Before the sanitiser
+ * has arrived, the text without its markup, escaped (and the sanitiser is fetched).
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return sanitizer().sanitize(html, OPTIONS)
+  if (sanitize) return sanitize(html)
+  void loadSanitizer().catch(() => undefined)
+  return escapeText(textOfHtml(html))
 }
 
+// The value each element was last asked to show, so a late sanitiser fills in the newest.
+const shown = new WeakMap<HTMLElement, unknown>()
+
 function render(el: HTMLElement, html: unknown): void {
-  el.innerHTML = sanitizeHtml(html)
+  shown.set(el, html)
+  if (typeof html !== 'string' || html === '') {
+    el.innerHTML = ''
+  } else if (sanitize) {
+    el.innerHTML = sanitize(html)
+  } else {
+    el.textContent = textOfHtml(html)
+    loadSanitizer().then(
+      (ready) => {
+        if (shown.get(el) === html) el.innerHTML = ready(html)
+      },
+      // The plain text stays; the next render tries again.
+      () => undefined,
+    )
+  }
 }
 
 export const safeHtml: Directive<HTMLElement, unknown> = {
@@ -56,5 +107,8 @@ export const safeHtml: Directive<HTMLElement, unknown> = {
   },
   updated(el, binding) {
     if (binding.value !== binding.oldValue) render(el, binding.value)
+  },
+  beforeUnmount(el) {
+    shown.delete(el)
   },
 }

@@ -1,14 +1,20 @@
 // Start-up entry 18: the animation library member `$anime` and the global form-validation
-// mixin. A component that declares `validations` reads its results as `v$`.
-import { animate, createTimeline, cubicBezier, eases, stagger, utils } from 'animejs'
+// mixin. A component that declares `validations` reads its results as `v$`. The library
+// itself arrives with the first animation: calls made before run once it is there.
 import { useVuelidate, type Validation } from '@vuelidate/core'
 import type { ComponentOptions } from 'vue'
 import type { Context, Inject } from '@/app/context'
-
-/** The parts of the animation library the screens use. */
-export const anime = { animate, createTimeline, cubicBezier, eases, stagger, utils }
+import type { anime } from '@/plugins/animation-library'
+import { deferredLibrary } from '@/plugins/deferred-library'
 
 export type AnimationLibrary = typeof anime
+
+export function deferredAnime(report?: (error: unknown) => void) {
+  return deferredLibrary<AnimationLibrary>(
+    () => import('@/plugins/animation-library').then((library) => library.anime),
+    report,
+  )
+}
 
 declare module '@/app/context' {
   interface InjectedMembers {
@@ -52,6 +58,6 @@ export const validationMixin: ComponentOptions = {
 }
 
 export default function animationPlugin(ctx: Context, inject: Inject): void {
-  inject('anime', anime)
+  inject('anime', deferredAnime((error) => ctx.$error('[ANIMATION]', error)).member)
   ctx.app.mixin(validationMixin)
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createConditions } from '@/plugins/conditions'
 
 const features: Record<string, unknown> = { on: true, off: false, limit: 3 }
@@ -9,7 +10,27 @@ const conditions = createConditions(() => ({
 }))
 const values = { device_type: 'mobile', customer_groups: [11, 12], registered: true }
 
+describe('the matcher on its way', () => {
+  it('matches nothing conditional until it has arrived, then a computed list follows it', async () => {
+    const fresh = createConditions(() => ({
+      isOn: () => true,
+      isOff: () => false,
+      getFeatureValue: (_key, fallback) => fallback,
+    }))
+    const shown = computed(() =>
+      [undefined, { device_type: 'mobile' }, { device_type: 'desktop' }].map((condition) =>
+        fresh.isMatch({ conditions: condition, values }),
+      ),
+    )
+    expect(shown.value).toEqual([true, false, false])
+    await fresh.whenReady()
+    expect(shown.value).toEqual([true, true, false])
+  })
+})
+
 describe('$conditions.isMatch', () => {
+  beforeAll(() => conditions.whenReady())
+
   it.each([
     [undefined, true],
     ['{"device_type":"desktop"}', true],

@@ -1,18 +1,16 @@
 // `$conditions`: display conditions written as query documents, with three expression
-// operators that read features.
-// The query and expression operators only: the package's full entry also carries the
-// aggregation pipeline, which conditions never use.
-import { Context as MatcherContext } from 'mingo/core'
-import { Query } from 'mingo/query'
-import * as expressionOperators from 'mingo/operators/expression'
-import * as queryOperators from 'mingo/operators/query'
+// operators that read features. The matcher is fetched on first use: a match asked for
+// before it has arrived is false (nothing conditional is shown early) and, being read
+// reactively, is asked again once the matcher is there; `whenReady` waits for it.
+import { shallowRef } from 'vue'
 import type { Context, Inject } from '@/app/context'
 import { isRecord } from '@/helpers/guards'
-
-type ExpressionOps = Parameters<MatcherContext['addExpressionOps']>[0]
+import type { Matcher, Operator } from '@/plugins/conditions-matcher'
 
 export interface Conditions {
   isMatch(args: { conditions: unknown; values: Record<string, unknown> }): boolean
+  /** Settles once the matcher has arrived. */
+  whenReady(): Promise<void>
 }
 
 declare module '@/app/context' {
@@ -27,8 +25,8 @@ export interface FeatureReader {
   getFeatureValue(key: string, fallback: unknown): unknown
 }
 
-export function createConditions(features: () => FeatureReader): Conditions {
-  const ops: Record<`$${string}`, (obj: unknown, operand: unknown) => unknown> = {
+function featureOperators(features: () => FeatureReader): Record<`$${string}`, Operator> {
+  return {
     $gbIsOn: (_obj, key) => {
       if (typeof key !== 'string') throw new Error('$gbIsOn takes a string')
       return features().isOn(key)
@@ -44,22 +42,44 @@ export function createConditions(features: () => FeatureReader): Conditions {
       return features().getFeatureValue(operand.key, operand.default)
     },
   }
-  // The operand is taken as written; the matcher's own typing of operators is far wider.
-  const context = MatcherContext.init({
-    query: queryOperators,
-    expression: expressionOperators,
-  }).addExpressionOps(ops as unknown as ExpressionOps)
+}
+
+export function createConditions(
+  features: () => FeatureReader,
+  report: (error: unknown) => void = () => {},
+): Conditions {
+  const matcher = shallowRef<Matcher | undefined>()
+  let loading: Promise<void> | undefined
+  const load = (): Promise<void> => {
+    loading ??= import('@/plugins/conditions-matcher').then(
+      ({ createMatcher }) => {
+        matcher.value = createMatcher(featureOperators(features))
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    )
+    return loading
+  }
   return {
     isMatch({ conditions, values }) {
       if (!isRecord(conditions)) return true
-      return new Query(conditions, { context }).test(values)
+      const match = matcher.value
+      if (match) return match(conditions, values)
+      load().catch(report)
+      return false
     },
+    whenReady: load,
   }
 }
 
 export default function conditionsPlugin(ctx: Context, inject: Inject): void {
   inject(
     'conditions',
-    createConditions(() => ctx.$growthbook),
+    createConditions(
+      () => ctx.$growthbook,
+      (error) => ctx.$error('[CONDITIONS]', error),
+    ),
   )
 }

@@ -112,3 +112,16 @@ describe('e-mail verification link at start', () => {
     expect(activate).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('a second client on the same page', () => {
+  it('keeps the Auth instance the first one started', () => {
+    const second = createFire({
+      firebase: fire.app.options as Parameters<typeof createFire>[0]['firebase'],
+      siteKeyV3: '',
+      appCheckProvider: 'local',
+      location: new URL('http://127.0.0.1:9'),
+    })
+    expect(second.app).toBe(fire.app)
+    expect(second.auth.instance).toBe(fire.auth.instance)
+  })
+})

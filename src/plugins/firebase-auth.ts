@@ -37,6 +37,9 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
 
   try {
     fire.appCheck.activate()
+    // The first token is fetched now, beside the plugins still to come, rather than by
+    // the first content query; a failure here is the SDK's to retry when a query asks.
+    fire.appCheck.getToken().catch(() => undefined)
   } catch (error) {
     logger.error('[APP CHECK]', 'Failed to activate', error)
     reporter.captureException(error)

@@ -17,6 +17,17 @@ const firebasePlugin: StartupPlugin = (ctx, inject) => {
   })
   inject('fire', fire)
   inject('fireModule', fireModule)
+  // The markets, their versions and the regional ids need nothing but the region: their
+  // reads start now, beside the features and the plugins still to come, and the steps of
+  // the store's INIT take them in their own order.
+  if (!ctx.store.state.init) {
+    const region = ctx.$config.region
+    for (const path of startupReads(region)) fire.database.prefetch(path)
+  }
+}
+
+export function startupReads(region: string): string[] {
+  return [`${region}/config/territories`, `${region}/config/versions`, `${region}/regional_ids`]
 }
 
 export default firebasePlugin

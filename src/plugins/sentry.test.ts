@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { resolveDsn, shouldDropEvent } from '@/plugins/sentry'
+import { describe, expect, it, vi } from 'vitest'
+import { createEarlyReporter, resolveDsn, shouldDropEvent, type Reporter } from '@/plugins/sentry'
 
 const deprecation =
   'Deprecation messages are stored in the devtools-frontend repo at front_end/models/issues_manager/DeprecationIssue.ts'
@@ -50,5 +50,74 @@ describe('reporting address', () => {
     ['https://key@o1.ingest.example/2', 'https://key@o1.ingest.example/2'],
   ])('%s becomes %s', (dsn, expected) => {
     expect(resolveDsn(dsn, { protocol: 'http:', host: 'localhost:3000' })).toBe(expected)
+  })
+})
+
+describe('the reporter before its SDK has arrived', () => {
+  function fakeSdk(log: unknown[][]) {
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        log.push([name, ...args])
+        return name === 'captureException' || name === 'captureMessage' ? 'sdk-id' : undefined
+      }
+    return {
+      captureException: record('captureException'),
+      captureMessage: record('captureMessage'),
+      addBreadcrumb: record('addBreadcrumb'),
+      setUser: record('setUser'),
+      setContext: record('setContext'),
+      setTag: record('setTag'),
+      setTags: record('setTags'),
+      withScope: record('withScope'),
+    } as unknown as Reporter
+  }
+
+  it('keeps calls and uncaught errors in their order and hands them over once it is there', async () => {
+    const log: unknown[][] = []
+    let raise: (error: unknown) => void = () => {}
+    let watching = false
+    let arrive = () => {}
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    const load = vi.fn(async () => {
+      await arrived
+      return fakeSdk(log)
+    })
+    const early = createEarlyReporter(load, (capture) => {
+      raise = capture
+      watching = true
+      return () => (watching = false)
+    })
+    const { reporter } = early
+    reporter.setContext('language', { langCode: 'fi' })
+    reporter.addBreadcrumb({ category: 'growthbook', message: 'features' })
+    expect(load).not.toHaveBeenCalled()
+    const early1 = new Error('start-up failed')
+    raise(early1)
+    expect(load).toHaveBeenCalledTimes(1)
+    const id = reporter.captureException(new Error('second'))
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(log).toEqual([])
+
+    arrive()
+    await early.start()
+    expect(watching).toBe(false)
+    expect(log.map(([name]) => name)).toEqual([
+      'setContext',
+      'addBreadcrumb',
+      'captureException',
+      'captureException',
+    ])
+    expect(log[1][1]).toMatchObject({ category: 'growthbook', timestamp: expect.any(Number) })
+    expect(log[2][1]).toBe(early1)
+    expect(log[3][2]).toEqual({ event_id: id })
+    reporter.withScope(() => undefined)
+    expect(log.at(-1)?.[0]).toBe('withScope')
+    log.pop()
+
+    reporter.setUser(null)
+    expect(reporter.captureMessage('now')).toBe('sdk-id')
+    expect(log.slice(4).map(([name]) => name)).toEqual(['setUser', 'captureMessage'])
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,42 +1,15 @@
-// Start-up entry 2: the error reporter. Started with the system's options, then every
-// field of `$config.sentry.config` over them; injected as `$sentry`.
-import {
-  addBreadcrumb,
-  browserTracingIntegration,
-  captureException,
-  captureMessage,
-  dedupeIntegration,
-  extraErrorDataIntegration,
-  init,
-  reportingObserverIntegration,
-  setContext,
-  setTag,
-  setTags,
-  setUser,
-  vueIntegration,
-  withScope,
-} from '@sentry/vue'
-import type { ErrorEvent, EventHint } from '@sentry/vue'
+// Start-up entry 2: the error reporter, injected as `$sentry`. At start it is a light
+// recorder of our own: it takes every call of the shop's reporter interface and every
+// error the page or a component raises, and keeps them in order. The reporter's SDK
+// (src/plugins/sentry-client.ts, with all its options and filters) is fetched once the
+// first page is shown, or at once when the first error comes; then what was kept is
+// handed to it in the order it happened, each error with the breadcrumbs before it.
+import type { App } from 'vue'
 import type { Context, Inject } from '@/app/context'
-import {
-  trackableBreadcrumb,
-  trackableSpan,
-  withoutSensitiveAddresses,
-} from '@/plugins/sentry-addresses'
+import type { Reporter, ReporterSetup } from '@/plugins/sentry-client'
 
-// Only the calls the shop makes, so the rest of the reporter stays out of the bundle.
-const reporter = {
-  captureException,
-  captureMessage,
-  addBreadcrumb,
-  setUser,
-  setContext,
-  setTag,
-  setTags,
-  withScope,
-}
-
-export type Reporter = typeof reporter
+export type { Reporter }
+export { resolveDsn, shouldDropEvent } from '@/plugins/sentry-filter'
 
 declare module '@/app/context' {
   interface InjectedMembers {
@@ -44,68 +17,132 @@ declare module '@/app/context' {
   }
 }
 
-// Expected conditions of the shop, not faults of the client.
-const QUIET_CODES = ['Unavailable', 'Offline', 'Unauthorized', 'Forbidden']
-const DEPRECATION_NOTICE =
-  'Deprecation messages are stored in the devtools-frontend repo at front_end/models/issues_manager/DeprecationIssue.ts'
+type Call = (real: Reporter) => void
 
-function field(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? Reflect.get(value, name) : undefined
+interface EarlyReporter {
+  reporter: Reporter
+  /** Fetches and starts the SDK once; later calls return the same promise. */
+  start(): Promise<void>
 }
 
-/** True when the event is one the reporter drops instead of sending. */
-export function shouldDropEvent(
-  event: Pick<ErrorEvent, 'message'>,
-  hint?: Pick<EventHint, 'originalException'>,
-): boolean {
-  const exception = hint?.originalException
-  const stack = field(exception, 'stack')
-  if (typeof stack === 'string' && stack.includes('postMessage')) return true
-  const code = field(exception, 'code')
-  if (typeof code === 'string' && QUIET_CODES.includes(code)) return true
-  return typeof event.message === 'string' && event.message.includes(DEPRECATION_NOTICE)
+function eventId(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto
+    ? crypto.randomUUID().replace(/-/g, '')
+    : `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`.padEnd(32, '0')
 }
 
 /**
- * The reporting address. A bare path (local builds, "/__sentry/1") names the stand-in of
- * the page's own origin.
+ * The recorder. `load` fetches the SDK and starts it; until it has, calls are kept and
+ * `watch` sees the page's uncaught errors, which are kept as captured exceptions.
  */
-export function resolveDsn(dsn: string, location: Pick<Location, 'protocol' | 'host'>): string {
-  if (!dsn.startsWith('/')) return dsn
-  return `${location.protocol}//public@${location.host}${dsn}`
+export function createEarlyReporter(
+  load: () => Promise<Reporter>,
+  watch: (capture: (error: unknown) => void) => () => void = () => () => {},
+): EarlyReporter {
+  let real: Reporter | undefined
+  const kept: Call[] = []
+  let starting: Promise<void> | undefined
+
+  const start = (): Promise<void> => {
+    starting ??= load().then(
+      (sdk) => {
+        stopWatching()
+        for (const call of kept.splice(0)) call(sdk)
+        real = sdk
+      },
+      (error: unknown) => {
+        starting = undefined
+        throw error
+      },
+    )
+    return starting
+  }
+  const keep = (call: Call): void => {
+    if (real) call(real)
+    else kept.push(call)
+  }
+  const startSoon = () => void start().catch(() => undefined)
+
+  const captureException: Reporter['captureException'] = (exception, hint) => {
+    if (real) return real.captureException(exception, hint)
+    const id = eventId()
+    kept.push((sdk) => sdk.captureException(exception, hint ?? { event_id: id }))
+    startSoon()
+    return id
+  }
+  const captureMessage: Reporter['captureMessage'] = (message, context) => {
+    if (real) return real.captureMessage(message, context)
+    kept.push((sdk) => sdk.captureMessage(message, context))
+    startSoon()
+    return eventId()
+  }
+  const stopWatching = watch((error) => captureException(error))
+
+  const reporter: Reporter = {
+    captureException,
+    captureMessage,
+    addBreadcrumb: (breadcrumb, hint) => {
+      // Kept with the time it was left, not the time it is handed over.
+      const stamped = { timestamp: Date.now() / 1000, ...breadcrumb }
+      keep((sdk) => sdk.addBreadcrumb(stamped, hint))
+    },
+    setUser: (user) => keep((sdk) => sdk.setUser(user)),
+    setContext: (name, context) => keep((sdk) => sdk.setContext(name, context)),
+    setTag: (key, value) => keep((sdk) => sdk.setTag(key, value)),
+    setTags: (tags) => keep((sdk) => sdk.setTags(tags)),
+    // Either form of the call (callback, or scope and callback) is passed on as it came.
+    withScope: ((...args: unknown[]) => {
+      const call = (sdk: Reporter) => Reflect.apply(sdk.withScope, sdk, args) as unknown
+      if (real) return call(real)
+      kept.push((sdk) => void call(sdk))
+      startSoon()
+      return undefined
+    }) as unknown as Reporter['withScope'],
+  }
+  return { reporter, start }
+}
+
+/** Uncaught errors of the page and errors of components, until the SDK takes them over. */
+function watchPage(app: App): (capture: (error: unknown) => void) => () => void {
+  return (capture) => {
+    const onError = (event: ErrorEvent) => capture(event.error ?? event.message)
+    const onRejection = (event: PromiseRejectionEvent) => capture(event.reason)
+    window.addEventListener('error', onError)
+    window.addEventListener('unhandledrejection', onRejection)
+    const before = app.config.errorHandler
+    app.config.errorHandler = (error) => {
+      // As without a handler: the error stays in the console too.
+      console.error(error)
+      capture(error)
+    }
+    return () => {
+      window.removeEventListener('error', onError)
+      window.removeEventListener('unhandledrejection', onRejection)
+      app.config.errorHandler = before
+    }
+  }
 }
 
 export default function sentryPlugin(ctx: Context, inject: Inject): void {
-  const { sentry } = ctx.$config
-  const overrides = Object.fromEntries(
-    Object.entries(sentry.config).filter(([, value]) => value !== ''),
-  )
-  init({
-    dsn: resolveDsn(sentry.dsn, window.location),
-    environment: 'production',
+  const setup: ReporterSetup = {
+    app: ctx.app,
+    router: ctx.router,
+    sentry: ctx.$config.sentry,
     release: import.meta.env.PANTRIO_RELEASE,
-    maxValueLength: 1000,
-    tracesSampleRate: 0.1,
-    beforeSend: (event, hint) =>
-      shouldDropEvent(event, hint) ? null : withoutSensitiveAddresses(event),
-    beforeSendSpan: (span) => trackableSpan(span),
-    beforeBreadcrumb: (breadcrumb) => trackableBreadcrumb(breadcrumb),
-    integrations: [
-      vueIntegration({
-        app: ctx.app,
-        attachProps: true,
-        tracingOptions: { trackComponents: false },
-      }),
-      extraErrorDataIntegration({ depth: 3 }),
-      reportingObserverIntegration({ types: ['crash'] }),
-      dedupeIntegration(),
-      browserTracingIntegration({
-        router: ctx.router,
-        instrumentPageLoad: true,
-        instrumentNavigation: true,
-      }),
-    ],
-    ...overrides,
+  }
+  const early = createEarlyReporter(
+    () => import('@/plugins/sentry-client').then(({ startReporter }) => startReporter(setup)),
+    watchPage(ctx.app),
+  )
+  // Once the first page is shown and the page is idle, the SDK may come.
+  const start = () => void early.start().catch((error: unknown) => console.error('[SENTRY]', error))
+  const mixins = (ctx.rootOptions.mixins ??= [])
+  mixins.push({
+    mounted() {
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(start, { timeout: 2000 })
+      else window.setTimeout(start, 0)
+    },
   })
-  inject('sentry', reporter)
+  inject('sentry', early.reporter)
 }

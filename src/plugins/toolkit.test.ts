@@ -136,7 +136,7 @@ describe('$modal.prompt', () => {
 async function freshMembers() {
   vi.resetModules()
   const { default: plugin, loadToolkitExtra } = await import('@/plugins/toolkit')
-  const ctx = testContext()
+  const ctx = testContext({ members: { $afterAppMounted: () => {} } })
   void plugin(ctx, ctx.inject)
   const { $lightbox: lightbox, $slider: slider, $util: util } = ctx.injected
   if (!lightbox || !slider || !util) throw new Error('The toolkit injected no lightbox or slider')

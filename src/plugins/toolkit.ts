@@ -4,7 +4,7 @@ import UIkit from '@/plugins/toolkit-kit'
 import type { App } from 'vue'
 import type { Context, Inject, StartupPlugin } from '@/app/context'
 import { getIcon } from '@/assets/icons/registry'
-import { sanitizeHtml } from '@/directives/safe-html'
+import { loadSanitizer, sanitizeHtml, sanitizerReady } from '@/directives/safe-html'
 import { isRecord } from '@/helpers/guards'
 
 export interface NotificationOptions {
@@ -168,7 +168,11 @@ export function createNotify(ctx: NotifyContext): Notify {
         ctx.$error(error)
       }
     }
-    ctx.$afterAppMounted(run)
+    // A toast's markup waits for the sanitiser (without it, the text alone is shown).
+    ctx.$afterAppMounted(() => {
+      if (sanitizerReady()) run()
+      else loadSanitizer().then(run, run)
+    })
   }
 }
 
@@ -293,6 +297,11 @@ export function register(app: App): void {
 
 const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   UIkit.container = rootElementOf(ctx.app)
+  // Dialogs and tooltips take their markup at once: have the sanitiser there before
+  // the shopper can open one, without holding up the first page.
+  ctx.$afterAppMounted(() =>
+    window.setTimeout(() => void loadSanitizer().catch((error: unknown) => ctx.$error(error))),
+  )
   const report: Report = (error) => ctx.$error('[TOOLKIT]', error)
   inject('dropdown', UIkit.dropdown)
   inject('grid', UIkit.grid)

@@ -1,16 +1,16 @@
 // The address's query codec: nested records and lists in bracket notation (a[b]=1, a[0]=1),
 // repeated keys read as lists, keys without a value left out. The API client writes its
 // request parameters the same way.
-import qs from 'qs'
+import { parse, stringify, type IStringifyOptions } from 'qs-esm'
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 
 // A "/" may stand as it is in a query (redirect=/account reads better than %2F).
-const WRITE: qs.IStringifyOptions = {
+const WRITE: IStringifyOptions = {
   arrayFormat: 'indices',
   format: 'RFC3986',
   skipNulls: true,
-  encoder: (text, encode, charset, kind) => {
-    const encoded = String(encode(text, undefined, charset))
+  encoder: (text, encode, kind) => {
+    const encoded = String(encode(text))
     return kind === 'value' ? encoded.replace(/%2F/gi, '/') : encoded
   },
 }
@@ -18,7 +18,7 @@ const WRITE: qs.IStringifyOptions = {
 /** Reads the text after "?" (a leading "?" is ignored). */
 export function parseQuery(search: string): LocationQuery {
   // The router's type has no room for nested records; pages read them as the codec gives them.
-  return qs.parse(search, {
+  return parse(search, {
     ignoreQueryPrefix: true,
     depth: 5,
     arrayLimit: 100,
@@ -29,7 +29,7 @@ export function parseQuery(search: string): LocationQuery {
 export function stringifyQuery(
   query: LocationQueryRaw | Record<string, unknown> | undefined,
 ): string {
-  return query ? qs.stringify(query, WRITE) : ''
+  return query ? stringify(query, WRITE) : ''
 }
 
 /** The query as it stands in an address: "?" and the pairs, or nothing when there are none. */

@@ -2,7 +2,7 @@
 // shop headers read anew per request, App Check on demand, the bearer token, the
 // query-string convention, and errors shaped from the API's error body.
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
-import qs from 'qs'
+import { stringify } from 'qs-esm'
 import { OfflineError } from '@/helpers/errors'
 import type { HttpClient } from '@/services/http-client'
 import { actionCall, type ActionCall } from '@/helpers/store-calls'
@@ -38,7 +38,7 @@ export interface ApiClientDeps {
 
 /** key[sub]=value and key[0]=a, brackets and values percent-encoded, spaces as %20. */
 export function serializeParams(params: unknown): string {
-  return qs.stringify(params, { arrayFormat: 'indices', format: 'RFC3986' })
+  return stringify(params, { arrayFormat: 'indices', format: 'RFC3986' })
 }
 
 function text(value: unknown): string {

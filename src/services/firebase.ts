@@ -15,7 +15,6 @@ import {
   connectAuthEmulator,
   EmailAuthProvider,
   fetchSignInMethodsForEmail,
-  getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -251,16 +250,12 @@ export function createFire(setup: FirebaseSetup): Fire {
   const reused = getApps().length > 0
   const app = reused ? getApp() : initializeApp(options)
 
-  let auth: Auth
-  try {
-    // No pop-up or redirect resolver: sign-in happens in the shop's own forms.
-    auth = initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    })
-  } catch {
-    // Started already (a second client on the same page): keep that instance.
-    auth = getAuth(app)
-  }
+  // No pop-up or redirect resolver: sign-in happens in the shop's own forms. Asked again
+  // with the same options (a second client on the same page), the library hands back the
+  // instance it started; `getAuth` would bundle the pop-up sign-in the shop never uses.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  })
   const firestore = getFirestore(app)
   const emulated = firebase.emulator && !reused
   if (emulated) {

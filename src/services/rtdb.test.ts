@@ -69,3 +69,27 @@ describe('isPrivatePath', () => {
     expect(isPrivatePath(path, privatePaths)).toBe(expected)
   })
 })
+
+describe('a read started ahead', () => {
+  it('is taken by the next read of its path, once, with its value or its failure', async () => {
+    const answers = [
+      new Response('{"fi":{}}', { status: 200 }),
+      new Response('{"fi":{"again":true}}', { status: 200 }),
+      new Response('nope', { status: 503 }),
+    ]
+    const fetcher = vi.fn(async () => answers.shift() ?? new Response('null'))
+    const reader = createRtdbReader(BASE, async () => 'token', fetcher, ['customers'])
+    reader.prefetch('europe-north1/config/territories')
+    reader.prefetch('europe-north1/config/territories')
+    reader.prefetch('customers/anna')
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    expect(await reader.get('europe-north1/config/territories')).toEqual({ fi: {} })
+    expect(await reader.get('europe-north1/config/territories')).toEqual({ fi: { again: true } })
+    reader.prefetch('europe-north1/regional_ids')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await expect(reader.get('europe-north1/regional_ids')).rejects.toMatchObject({
+      code: 'unavailable',
+    })
+    expect(fetcher).toHaveBeenCalledTimes(3)
+  })
+})

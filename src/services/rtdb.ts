@@ -7,6 +7,11 @@ export interface RtdbReader {
   readonly baseURL: string
   /** Reads the path once; null when nothing is stored there. */
   get(path: string): Promise<unknown>
+  /**
+   * Starts reading a path now, for a start-up step that reads it later: the next `get` of
+   * the path takes this read (its value or its failure) instead of reading again.
+   */
+  prefetch(path: string): void
 }
 
 export type TokenSource = () => Promise<string | null | undefined>
@@ -68,33 +73,50 @@ export function createRtdbReader(
   privatePaths: readonly string[] = PRIVATE_PATHS,
 ): RtdbReader {
   const base = baseURL.replace(/\/+$/, '')
-  return {
+  const early = new Map<string, Promise<unknown>>()
+  const reader: RtdbReader = {
     baseURL: base,
-    async get(path) {
-      const url = new URL(
-        `${base}/${rtdbPath(path)}.json`,
-        typeof location === 'undefined' ? undefined : location.href,
-      )
-      if (isPrivatePath(path, privatePaths)) {
-        const idToken = await token()
-        if (idToken) url.searchParams.set('auth', idToken)
-      }
-      let response: Response
-      try {
-        response = await fetcher(url.toString(), { headers: { Accept: 'application/json' } })
-      } catch (cause) {
-        throw new FirebaseError(
-          'unavailable',
-          `Realtime Database could not be reached: ${String(cause)}`,
-        )
-      }
-      if (!response.ok) {
-        const code =
-          CODE_BY_STATUS[response.status] ?? (response.status >= 500 ? 'unavailable' : 'unknown')
-        throw new FirebaseError(code, await errorText(response))
-      }
-      const value: unknown = await response.json()
-      return value ?? null
+    get(path) {
+      const started = early.get(path)
+      if (!started) return read(path)
+      early.delete(path)
+      return started
     },
+    prefetch(path) {
+      // Only public paths: a private one waits for the sign-in's token at its own step.
+      if (early.has(path) || isPrivatePath(path, privatePaths)) return
+      const started = read(path)
+      // Its failure belongs to the step that takes the read.
+      started.catch(() => undefined)
+      early.set(path, started)
+    },
+  }
+  return reader
+
+  async function read(path: string): Promise<unknown> {
+    const url = new URL(
+      `${base}/${rtdbPath(path)}.json`,
+      typeof location === 'undefined' ? undefined : location.href,
+    )
+    if (isPrivatePath(path, privatePaths)) {
+      const idToken = await token()
+      if (idToken) url.searchParams.set('auth', idToken)
+    }
+    let response: Response
+    try {
+      response = await fetcher(url.toString(), { headers: { Accept: 'application/json' } })
+    } catch (cause) {
+      throw new FirebaseError(
+        'unavailable',
+        `Realtime Database could not be reached: ${String(cause)}`,
+      )
+    }
+    if (!response.ok) {
+      const code =
+        CODE_BY_STATUS[response.status] ?? (response.status >= 500 ? 'unavailable' : 'unknown')
+      throw new FirebaseError(code, await errorText(response))
+    }
+    const value: unknown = await response.json()
+    return value ?? null
   }
 }
