@@ -1,8 +1,9 @@
 // What the frame's component tests share: info-page menus answered without a database,
 // the regional pages they point at, a router over a few shop paths, and the image member.
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref, type App } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { InfoPageLink } from '@/helpers/info-pages'
+import type { Breakpoint } from '@/plugins/device'
 import { createImageUrl } from '@/plugins/images'
 import type { ShopStore } from '@/store/types'
 import { testConfig } from '@/testing/members'
@@ -80,3 +81,22 @@ export function frameRouter(): Router {
 }
 
 export const imageMember = { $img: createImageUrl(testConfig()) }
+
+/**
+ * `$mq` that follows a ref, so a test can move the window across breakpoints. The members'
+ * own `$mq` (written after this plugin) is ignored.
+ */
+export function movableBreakpoint(initial: Breakpoint) {
+  const breakpoint = ref<Breakpoint>(initial)
+  const plugin = {
+    install(app: App) {
+      Object.defineProperty(app.config.globalProperties, '$mq', {
+        get: () => breakpoint.value,
+        set: () => undefined,
+        configurable: true,
+        enumerable: true,
+      })
+    },
+  }
+  return { breakpoint, plugin }
+}

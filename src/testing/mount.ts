@@ -119,7 +119,28 @@ export interface ClientParts {
 // mixin of validated forms and the members.
 // Components the layouts already place whose own files come with later work; an empty
 // stand-in until the registry has them, so layouts render without a warning.
-const PLACED_AHEAD = ['PantrioModalsSaveCart']
+const PLACED_AHEAD = [
+  'PantrioModalsSaveCart',
+  'PantrioSearch',
+  'PantrioSearchPanel',
+  'PantrioNavigationsCatalog',
+  'PantrioNavigationsScrollNavigation',
+  'PantrioNavigationsCampaigns',
+  'PantrioFreeShippingBar',
+  'PantrioFreeShippingCalculator',
+  'PantrioNewHeaderCartToggle',
+  'PantrioCart',
+  'PantrioModalsFreeShipping',
+  'PantrioModalsBelgiumLanding',
+  'PantrioBannersInstagram',
+  'PantrioBannersSubscribeMailingList',
+  'PantrioIntercomBubble',
+  'PantrioHeaderTopBar',
+  'PantrioHeaderSimpleTopBar',
+  'PantrioHeaderImportantNotification',
+  'PantrioAppSafeAreaTop',
+  'PantrioAppNavigation',
+]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 
 export function installClient(app: App, parts: ClientParts): void {
