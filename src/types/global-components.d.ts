@@ -127,6 +127,8 @@ declare module 'vue' {
     LazyPantrioModalsTerritoryPicker: (typeof import('@/components/modals/TerritoryPicker.vue'))['default']
     PantrioNavigationsQuickLinks: (typeof import('@/components/navigations/QuickLinks.vue'))['default']
     LazyPantrioNavigationsQuickLinks: (typeof import('@/components/navigations/QuickLinks.vue'))['default']
+    PantrioNavigationsSideNav: (typeof import('@/components/navigations/SideNav.vue'))['default']
+    LazyPantrioNavigationsSideNav: (typeof import('@/components/navigations/SideNav.vue'))['default']
     PantrioNewHeaderLanguageDropdown: (typeof import('@/components/new-header/LanguageDropdown.vue'))['default']
     LazyPantrioNewHeaderLanguageDropdown: (typeof import('@/components/new-header/LanguageDropdown.vue'))['default']
     PantrioNewHeaderRegionDropdown: (typeof import('@/components/new-header/RegionDropdown.vue'))['default']
