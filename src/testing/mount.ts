@@ -140,6 +140,8 @@ const PLACED_AHEAD = [
   'PantrioHeaderImportantNotification',
   'PantrioAppSafeAreaTop',
   'PantrioAppNavigation',
+  'PantrioButtonsOpenCart',
+  'PantrioButtonsOpenCartOld',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 
