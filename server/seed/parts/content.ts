@@ -242,7 +242,7 @@ function bannersOf(region: Region): BannerInput[] {
       group: 'shipping-methods',
       sort: 1,
       title: { en: 'Home delivery' },
-      link: '/page/102',
+      link: 'https://home-delivery.example/',
     },
     {
       uid: 'ship-pickup',
@@ -250,7 +250,7 @@ function bannersOf(region: Region): BannerInput[] {
       group: 'shipping-methods',
       sort: 2,
       title: { en: 'Pick-up point' },
-      link: '/page/102',
+      link: 'https://pickup-points.example/',
     },
     {
       uid: 'notice-all',
@@ -488,9 +488,9 @@ const account = (network: string, handle: string, icon: string) => ({
 
 function socialMedias(region: Region): DocData {
   const networks = (handle: string) => ({
-    ...account('Twitter', `@${handle}`, 'x-logo'),
-    ...account('Instagram', handle, 'instagram-logo'),
-    ...account('Facebook', handle, 'facebook-logo'),
+    ...account('Twitter', `@${handle}`, 'twitter'),
+    ...account('Instagram', handle, 'instagram'),
+    ...account('Facebook', handle, 'facebook'),
   })
   if (region === 'europe-north1')
     return { fi: { fi: networks('pantrio_fi'), en: networks('pantrio_fi') } }
