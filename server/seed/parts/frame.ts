@@ -1,6 +1,6 @@
 // Features of the web shop's frame: the Belgian market's dialogs and pickers, and the cart
 // button of the unplaced bottom bar.
-import type { Seed } from '../types'
+import type { Seed } from '../../types'
 
 const BELGIAN_FEATURES = [
   'showWalAndBru',
