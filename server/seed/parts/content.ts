@@ -45,6 +45,8 @@ interface BannerInput {
   /** Leave out the picture of the m breakpoint (the carousels fall back to the next size). */
   withoutM?: boolean
   gradient?: number
+  /** A picture of the picture host instead of the banner's own file (the footer's logos). */
+  image?: string
 }
 
 function bannerDoc(region: Region, b: BannerInput): DocData {
@@ -60,7 +62,7 @@ function bannerDoc(region: Region, b: BannerInput): DocData {
     id: b.id,
     visibilities: VERSIONS[region],
     title: texts(region, b.title),
-    image: `banners/${b.uid}.png`,
+    image: b.image ?? `banners/${b.uid}.png`,
     name: b.title.en,
     images: Object.fromEntries(LANGUAGES[region].map((lang) => [lang, images(lang)])),
     gradient: texts(region, { en: `gradient-${b.gradient ?? (b.id % 23) + 1}` }),
@@ -221,9 +223,17 @@ function bannersOf(region: Region): BannerInput[] {
       title: { en: 'Follow us on Instagram' },
       link: north ? 'https://instagram.example/pantrio' : 'https://instagram.example/harvella',
     },
-    { uid: 'pay-card', id: base + 18, group: 'payment-methods', sort: 1, title: { en: 'Card' } },
+    {
+      uid: 'pay-card',
+      image: '/kuvat/%width%x/logos/pay-card.png',
+      id: base + 18,
+      group: 'payment-methods',
+      sort: 1,
+      title: { en: 'Card' },
+    },
     {
       uid: 'pay-bank',
+      image: '/kuvat/%width%x/logos/pay-bank.png',
       id: base + 19,
       group: 'payment-methods',
       sort: 2,
@@ -231,6 +241,7 @@ function bannersOf(region: Region): BannerInput[] {
     },
     {
       uid: 'pay-invoice',
+      image: '/kuvat/%width%x/logos/pay-invoice.png',
       id: base + 20,
       group: 'payment-methods',
       sort: 3,
@@ -238,6 +249,7 @@ function bannersOf(region: Region): BannerInput[] {
     },
     {
       uid: 'ship-home',
+      image: '/kuvat/%width%x/logos/ship-home.png',
       id: base + 21,
       group: 'shipping-methods',
       sort: 1,
@@ -246,6 +258,7 @@ function bannersOf(region: Region): BannerInput[] {
     },
     {
       uid: 'ship-pickup',
+      image: '/kuvat/%width%x/logos/ship-pickup.png',
       id: base + 22,
       group: 'shipping-methods',
       sort: 2,
