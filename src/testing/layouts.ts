@@ -15,6 +15,7 @@ import type { ShopStore } from '@/store/types'
 
 export { MemoryStorage }
 
+/* eslint-disable vue/one-component-per-file -- the test page and the parts' stand-ins */
 const Page = defineComponent({
   name: 'TestPage',
   render() {
@@ -50,6 +51,8 @@ function standIn(name: string): Component {
     },
   })
 }
+
+/* eslint-enable vue/one-component-per-file */
 
 /** The parts the shop's layouts place around the page, each shown as `<i data-part>`. */
 export const FRAME_PARTS = [
