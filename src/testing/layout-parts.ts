@@ -16,6 +16,11 @@ export function registerLayoutParts(app: App): void {
     app.component(`Lazy${name}`, Empty)
   }
   const globals = app.config.globalProperties
-  if (!Object.hasOwn(globals, '$cap')) Reflect.set(globals, '$cap', substitutes(() => undefined))
+  if (!Object.hasOwn(globals, '$cap'))
+    Reflect.set(
+      globals,
+      '$cap',
+      substitutes(() => undefined),
+    )
   if (!Object.hasOwn(globals, '$mq')) Reflect.set(globals, '$mq', 'xl')
 }
