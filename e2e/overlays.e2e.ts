@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core'
 import type { OverlayRequest } from '../src/store/modals'
 import { ROOT, useShopWith, VIEWPORTS, type Hooks } from './harness'
 import { inApp } from './in-page'
-import { scrollTo, scrollToEnd, scrollY, swipe, tallPage, wheel } from './pages/gestures'
+import { scrollTo, scrollY, swipe, tallPage, wheel } from './pages/gestures'
 import { BottomSheet, Modal, Popover, Toasts } from './pages/overlays'
 import { LocationPicker } from './pages/pickers'
 import {
@@ -50,15 +50,27 @@ async function serveSurvey(page: Page): Promise<void> {
 }
 
 /**
- * The layout as it will be with its footer: a long page, then a footer of the given height
- * that, as the chat bubble makes it, tells when it enters and leaves the window.
+ * A long page above the layout's footer. A layout without a footer of its own gets one of
+ * the given height that, as the chat bubble makes it, tells when it enters and leaves the
+ * window.
  */
 async function layoutWithFooter(page: Page, height: number): Promise<void> {
+  // The shop's footer loads on demand; give it the time to come.
+  await page
+    .locator('[data-layout] .footer')
+    .first()
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined)
   await page.evaluate((height) => {
     const layout = document.querySelector('[data-layout]')
     if (!layout) throw new Error('No layout')
     const page = document.createElement('div')
     page.style.height = '3000px'
+    const own = layout.querySelector('.footer')
+    if (own) {
+      own.before(page)
+      return
+    }
     const footer = document.createElement('footer')
     footer.className = 'footer'
     footer.style.height = `${height}px`
@@ -151,7 +163,14 @@ describe('overlays at desktop width', () => {
     await popover.whenShowing('Survey')
     expect(await popover.margins()).toMatchObject({ right: 20, bottom: 56 })
 
-    await scrollToEnd(page)
+    // 300 px of the footer in view, whatever its own height.
+    await page.evaluate(() => {
+      const footer = document.querySelector('.footer')
+      if (!footer) throw new Error('No footer')
+      const top = footer.getBoundingClientRect().top + window.scrollY
+      window.scrollTo(0, top - (window.innerHeight - 300))
+    })
+    await page.waitForTimeout(300)
     const footer = await page.locator('.footer').boundingBox()
     await expect.poll(async () => (await popover.margins())?.bottom).not.toBe(56)
     const box = await popover.box()

@@ -52,7 +52,8 @@ describe('the header', () => {
   it('lists the Belgian regions and reloads into the region chosen', async () => {
     const { page } = fixture
     await kitIn(page, 'be-vlg', 'nl-be')
-    const header = new Header(page)
+    // The kit's own header bar, inside the page (the layout's strip has drop-downs too).
+    const header = new Header(page, page.getByRole('main'))
     expect(await header.region.label()).toBe('Vlaanderen')
     expect(await header.region.choices()).toEqual(['Brussel', 'Vlaanderen', 'Wallonië'])
     expect(await header.region.isOpen()).toBe(true)
@@ -65,7 +66,8 @@ describe('the header', () => {
   it('greys out a language the market does not offer, and reloads into one it offers', async () => {
     const { page } = fixture
     await kitIn(page, 'be-vlg', 'nl-be')
-    const header = new Header(page)
+    // The kit's own header bar, inside the page (the layout's strip has drop-downs too).
+    const header = new Header(page, page.getByRole('main'))
     expect(await header.language.label()).toBe('NL')
     expect(await header.language.choices()).toEqual(['Nederlands', 'Frans (non disponible)'])
     expect(await header.language.isOffered('fr-be')).toBe(false)

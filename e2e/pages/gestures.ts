@@ -50,3 +50,21 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   await page.waitForTimeout(300)
 }
+
+/** A finger swiping left from (x, y) by 200 px, as real touch events. */
+export async function swipeLeft(page: Page, x: number, y: number): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx = 0) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x - dx, y }],
+    })
+  try {
+    await touch('touchStart')
+    for (let dx = 20; dx <= 200; dx += 20) await touch('touchMove', dx)
+    await touch('touchEnd')
+  } finally {
+    await session.detach()
+  }
+  await page.waitForTimeout(300)
+}

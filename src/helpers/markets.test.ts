@@ -43,6 +43,17 @@ describe('host to market', () => {
     expect(territoryForHost(markets, host, region)?.id).toBe(id)
   })
 
+  it.each([
+    [true, 'staging.harvella.be'],
+    [false, 'staging.harvella.nl'],
+  ])(
+    'takes the Belgian local host for the Belgian staging shop in a local build: %s',
+    (local, host) => {
+      expect(matchingHost('harvella-be.localhost:4173', 'europe-west1', local)).toBe(host)
+      expect(matchingHost('localhost:4173', 'europe-west1', local)).toBe('staging.harvella.nl')
+    },
+  )
+
   it('keeps a development host unchanged in a region without a fixed host', () => {
     expect(matchingHost('localhost:3000', 'elsewhere')).toBe('localhost:3000')
   })

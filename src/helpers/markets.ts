@@ -183,8 +183,14 @@ export function isDevelopmentHost(host: string, region: string): boolean {
   )
 }
 
-/** The host whose market the page belongs to. */
-export function matchingHost(host: string, region: string): string {
+// The local builds' Belgian host name (Chromium sends any "*.localhost" to the loopback
+// address), standing for the staging shop of the Belgian markets. Shop builds do not know it.
+export const BELGIAN_LOCAL_HOST = 'harvella-be.localhost'
+export const BELGIAN_DEV_HOST = 'staging.harvella.be'
+
+/** The host whose market the page belongs to; `local` for the builds of the local backend. */
+export function matchingHost(host: string, region: string, local = false): string {
+  if (local && host.split(':')[0] === BELGIAN_LOCAL_HOST) return BELGIAN_DEV_HOST
   if (!isDevelopmentHost(host, region)) return host
   return REGION_DEV_HOSTS[region] ?? host
 }
@@ -194,8 +200,9 @@ export function territoryForHost(
   territories: Territory[],
   host: string,
   region: string,
+  local = false,
 ): Territory | undefined {
-  const wanted = matchingHost(host, region)
+  const wanted = matchingHost(host, region, local)
   return sortTerritories(
     territories.filter((t) => t.domain === wanted),
     'default',

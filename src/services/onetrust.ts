@@ -116,3 +116,14 @@ export function startConsent(options: ConsentStartOptions): void {
     },
   )
 }
+
+/**
+ * Opens the preference display of the consent manager's web script when the page has
+ * loaded it; without the script nothing happens.
+ */
+export function openWebConsentPreferences(win: Window = window): void {
+  const script: unknown = win.OneTrust
+  if (typeof script !== 'object' || script === null) return
+  const toggle: unknown = (script as Record<string, unknown>).ToggleInfoDisplay
+  if (typeof toggle === 'function') toggle.call(script)
+}

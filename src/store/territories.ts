@@ -166,7 +166,9 @@ export default defineStoreModule<'territories'>()({
         commit('setStoredTerritory', stored)
         return
       }
-      await dispatch('setTerritory', territoryForHost(visible, window.location.host, region))
+      // The local builds (dev) also know the Belgian local host.
+      const host = window.location.host
+      await dispatch('setTerritory', territoryForHost(visible, host, region, this.$config.dev))
     },
 
     async getStoredTerritoryId({ state, rootGetters }, map) {

@@ -1,9 +1,26 @@
-// The global components every layout places besides the page (the offline notice and the
-// overlay host), as empty stand-ins for runtime tests that start no component plugins.
+// The global components every layout places besides the page (the offline notice, the
+// overlay host and the frame's bars, menus and footers), as empty stand-ins for runtime
+// tests that start no component plugins; and the members the layouts read that such a
+// runtime does not inject.
 import { defineComponent, type App } from 'vue'
+import { substitutes } from '@/services/cap'
+import { FRAME_PARTS, HEADER_PARTS } from '@/testing/layouts'
 
 const Empty = defineComponent({ name: 'LayoutPartStandIn', render: () => null })
 
 export function registerLayoutParts(app: App): void {
-  for (const name of ['PantrioOffline', 'LazyPantrioLayoutModals']) app.component(name, Empty)
+  app.component('PantrioOffline', Empty)
+  app.component('LazyPantrioLayoutModals', Empty)
+  for (const name of [...FRAME_PARTS, ...HEADER_PARTS]) {
+    app.component(name, Empty)
+    app.component(`Lazy${name}`, Empty)
+  }
+  const globals = app.config.globalProperties
+  if (!Object.hasOwn(globals, '$cap'))
+    Reflect.set(
+      globals,
+      '$cap',
+      substitutes(() => undefined),
+    )
+  if (!Object.hasOwn(globals, '$mq')) Reflect.set(globals, '$mq', 'xl')
 }

@@ -8,13 +8,16 @@ import { vi } from 'vitest'
 import { createShell } from '@/app/shell'
 import { deviceFlags } from '@/plugins/device'
 import { MemoryStorage } from '@/testing/memory-storage'
+import type { Breakpoint } from '@/plugins/device'
 import { frameMembers, shopRouter } from '@/testing/frame'
-import { mountComponent } from '@/testing/mount'
+import { mountComponent, nativeCap } from '@/testing/mount'
 import type { Members } from '@/testing/members'
 import { markets } from '@/testing/pickers'
+import type { ShopStore } from '@/store/types'
 
 export { MemoryStorage }
 
+/* eslint-disable vue/one-component-per-file -- the test page and the parts' stand-ins */
 const Page = defineComponent({
   name: 'TestPage',
   render() {
@@ -28,6 +31,8 @@ export const testRoutes: RouteRecordRaw[] = [
   { path: '/account/password', name: 'account-password', component: Page },
   { path: '/category/:id/:name', name: 'category-id-name', component: Page },
   { path: '/checkout/thanks/:order', name: 'external-checkout-thanks', component: Page },
+  { path: '/klarna-checkout/:hash/thanks', name: 'klarna-checkout-order-thanks', component: Page },
+  { path: '/page/:id/:name', name: 'page-id-name', component: Page },
 ]
 
 // The market that gives each country code.
@@ -39,7 +44,49 @@ const OVERLAY_ACTIONS: Record<string, string> = {
   'bottomSheet/open': 'open',
 }
 
+function standIn(name: string): Component {
+  return defineComponent({
+    name: `${name}StandIn`,
+    inheritAttrs: false,
+    render() {
+      return h('i', { 'data-part': name, ...this.$attrs })
+    },
+  })
+}
+
+/* eslint-enable vue/one-component-per-file */
+
+/** The parts the shop's layouts place around the page, each shown as `<i data-part>`. */
+export const FRAME_PARTS = [
+  'PantrioNewHeaderTopBar',
+  'PantrioNewHeaderMainHeaderDesktop',
+  'PantrioNavigationsSideNav',
+  'PantrioFooter',
+  'PantrioMenusMobile',
+  'PantrioSearchPanel',
+  'PantrioFreeShippingBar',
+  'PantrioCart',
+  'PantrioBannersInstagram',
+  'PantrioBannersSubscribeMailingList',
+  'PantrioIntercomBubble',
+  'PantrioAppNavigation',
+]
+
+/** The header pieces of the app's frame, for tests that look for them in a web layout too. */
+export const HEADER_PARTS = [
+  'PantrioHeaderTopBar',
+  'PantrioHeaderSimpleTopBar',
+  'PantrioHeaderImportantNotification',
+  'PantrioAppSafeAreaTop',
+]
+
 export interface LayoutOptions {
+  /** The registered names shown as stand-ins; the frame's parts unless given. */
+  parts?: readonly string[]
+  breakpoint?: Breakpoint
+  native?: boolean
+  /** Runs on the store before the layout is created. */
+  prepare?: (store: ShopStore) => void
   path?: string
   online?: boolean
   mobile?: boolean
@@ -74,13 +121,18 @@ export async function mountLayout(layout: Component, options: LayoutOptions = {}
     router,
     shell,
     features: options.features ?? {},
-    components: options.components,
     plugins: options.plugins,
     members: {
       ...frameMembers(),
       $device: { ...deviceFlags(''), isMobile: options.mobile ?? false },
       $storage: storage,
+      ...(options.native ? { $cap: nativeCap() } : {}),
       ...options.members,
+    },
+    breakpoint: options.breakpoint,
+    components: {
+      ...Object.fromEntries((options.parts ?? FRAME_PARTS).map((n) => [n, standIn(n)])),
+      ...options.components,
     },
     stubs: { LazyPantrioLayoutModals: true, transition: false },
     prepare(store) {
@@ -89,6 +141,7 @@ export async function mountLayout(layout: Component, options: LayoutOptions = {}
       store.commit('territories/setUserCountryToState', options.userCountry ?? null)
       const id = MARKET_OF_COUNTRY[options.countryCode ?? 'fi']
       if (id) store.commit('territories/setActiveTerritory', markets([id])[id])
+      options.prepare?.(store)
       store.subscribeAction((action) => {
         const name = OVERLAY_ACTIONS[action.type]
         if (name) calls.push([name, action.payload])

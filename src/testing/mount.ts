@@ -130,6 +130,23 @@ const PLACED_AHEAD = [
   'PantrioModalsProduct',
   'PantrioHeaderAuthLogo',
   'PantrioRegistrationOld',
+  'PantrioSearch',
+  'PantrioSearchPanel',
+  'PantrioNavigationsCatalog',
+  'PantrioNavigationsScrollNavigation',
+  'PantrioNavigationsCampaigns',
+  'PantrioFreeShippingCalculator',
+  'PantrioNewHeaderCartToggle',
+  'PantrioCart',
+  'PantrioModalsFreeShipping',
+  'PantrioModalsBelgiumLanding',
+  'PantrioHeaderTopBar',
+  'PantrioHeaderSimpleTopBar',
+  'PantrioHeaderImportantNotification',
+  'PantrioAppSafeAreaTop',
+  'PantrioAppNavigation',
+  'PantrioButtonsOpenCart',
+  'PantrioButtonsOpenCartOld',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 

@@ -45,6 +45,8 @@ interface BannerInput {
   /** Leave out the picture of the m breakpoint (the carousels fall back to the next size). */
   withoutM?: boolean
   gradient?: number
+  /** A picture of the picture host instead of the banner's own file (the footer's logos). */
+  image?: string
 }
 
 function bannerDoc(region: Region, b: BannerInput): DocData {
@@ -60,7 +62,7 @@ function bannerDoc(region: Region, b: BannerInput): DocData {
     id: b.id,
     visibilities: VERSIONS[region],
     title: texts(region, b.title),
-    image: `/kuvat/banners/${b.uid}.png`,
+    image: b.image ?? `/kuvat/banners/${b.uid}.png`,
     name: b.title.en,
     images: Object.fromEntries(LANGUAGES[region].map((lang) => [lang, images(lang)])),
     gradient: texts(region, { en: `gradient-${b.gradient ?? (b.id % 23) + 1}` }),
@@ -256,9 +258,17 @@ function bannersOf(region: Region): BannerInput[] {
       sort: 3,
       title: { en: 'Our warehouse team' },
     },
-    { uid: 'pay-card', id: base + 18, group: 'payment-methods', sort: 1, title: { en: 'Card' } },
+    {
+      uid: 'pay-card',
+      image: '/kuvat/%width%x/logos/pay-card.png',
+      id: base + 18,
+      group: 'payment-methods',
+      sort: 1,
+      title: { en: 'Card' },
+    },
     {
       uid: 'pay-bank',
+      image: '/kuvat/%width%x/logos/pay-bank.png',
       id: base + 19,
       group: 'payment-methods',
       sort: 2,
@@ -266,6 +276,7 @@ function bannersOf(region: Region): BannerInput[] {
     },
     {
       uid: 'pay-invoice',
+      image: '/kuvat/%width%x/logos/pay-invoice.png',
       id: base + 20,
       group: 'payment-methods',
       sort: 3,
@@ -273,19 +284,21 @@ function bannersOf(region: Region): BannerInput[] {
     },
     {
       uid: 'ship-home',
+      image: '/kuvat/%width%x/logos/ship-home.png',
       id: base + 21,
       group: 'shipping-methods',
       sort: 1,
       title: { en: 'Home delivery' },
-      link: '/page/102',
+      link: 'https://home-delivery.example/',
     },
     {
       uid: 'ship-pickup',
+      image: '/kuvat/%width%x/logos/ship-pickup.png',
       id: base + 22,
       group: 'shipping-methods',
       sort: 2,
       title: { en: 'Pick-up point' },
-      link: '/page/102',
+      link: 'https://pickup-points.example/',
     },
     {
       uid: 'notice-all',
@@ -523,9 +536,9 @@ const account = (network: string, handle: string, icon: string) => ({
 
 function socialMedias(region: Region): DocData {
   const networks = (handle: string) => ({
-    ...account('Twitter', `@${handle}`, 'x-logo'),
-    ...account('Instagram', handle, 'instagram-logo'),
-    ...account('Facebook', handle, 'facebook-logo'),
+    ...account('Twitter', `@${handle}`, 'twitter'),
+    ...account('Instagram', handle, 'instagram'),
+    ...account('Facebook', handle, 'facebook'),
   })
   if (region === 'europe-north1')
     return { fi: { fi: networks('pantrio_fi'), en: networks('pantrio_fi') } }

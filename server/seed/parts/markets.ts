@@ -5,8 +5,9 @@
 // the client's host rule treats as a development host and replaces by its region's
 // staging host ("staging.pantrio.fi" in europe-north1, "staging.harvella.nl" in
 // europe-west1). The Finnish and Dutch markets carry those staging domains, so a local
-// page resolves to them; the Belgian markets share "staging.harvella.be", which no
-// local page matches, so they are reached only through a stored choice.
+// page resolves to them; the Belgian markets share "staging.harvella.be", which the local
+// builds' host rule gives the Belgian local host "harvella-be.localhost" (any port), so a
+// Belgian page is reached there, through a stored choice, or through "?market=".
 import type { Seed } from '../../types'
 
 const GTM = { scriptURL: '/__vendor/gtm.js', noscriptURL: '/__vendor/ns.html' }
