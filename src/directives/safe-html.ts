@@ -40,6 +40,11 @@ export function loadSanitizer(): Promise<Sanitize> {
     ({ default: DOMPurify }) => {
       // An instance of our own, so the hook touches no other user of the library.
       const purifier = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
+      if (!purifier.isSupported) {
+        // Without a DOM to clean in, nothing can be let through as markup.
+        sanitize = escapeText
+        return sanitize
+      }
       purifier.addHook('afterSanitizeAttributes', guardLink)
       sanitize = (html) => purifier.sanitize(html, OPTIONS)
       return sanitize
