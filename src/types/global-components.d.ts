@@ -137,6 +137,8 @@ declare module 'vue' {
     LazyPantrioImageFade: (typeof import('@/components/ImageFade.vue'))['default']
     PantrioInfoMessage: (typeof import('@/components/InfoMessage.vue'))['default']
     LazyPantrioInfoMessage: (typeof import('@/components/InfoMessage.vue'))['default']
+    PantrioIntercomBubble: (typeof import('@/components/intercom/Bubble.vue'))['default']
+    LazyPantrioIntercomBubble: (typeof import('@/components/intercom/Bubble.vue'))['default']
     PantrioLandingPageComponentsHeaderBar: (typeof import('@/components/landing-page-components/HeaderBar.vue'))['default']
     LazyPantrioLandingPageComponentsHeaderBar: (typeof import('@/components/landing-page-components/HeaderBar.vue'))['default']
     PantrioLayoutFooter: (typeof import('@/components/layout/Footer.vue'))['default']
