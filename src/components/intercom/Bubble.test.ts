@@ -44,11 +44,7 @@ function chat(unread: number, present = vi.fn(async () => undefined)) {
   }
 }
 
-async function mountBubble(
-  path: string,
-  members: Partial<Members> = {},
-  router?: Router,
-) {
+async function mountBubble(path: string, members: Partial<Members> = {}, router?: Router) {
   const toolkit = footerToolkit()
   const mounted = await mountComponent(Bubble, {
     router: router ?? (await shopRouter(path)),
@@ -121,7 +117,10 @@ describe('IntercomBubble', () => {
     const failure = new Error('chat down')
     const { button, members } = await mountBubble(
       '/checkout',
-      chat(0, vi.fn(async () => Promise.reject(failure))),
+      chat(
+        0,
+        vi.fn(async () => Promise.reject(failure)),
+      ),
     )
     await button.trigger('click')
     await flushPromises()
