@@ -9,6 +9,7 @@ import root from '@/store/index'
 import { asShopStore, storeRoot } from '@/store/types'
 import { testContext } from '@/testing/context'
 import { testConfig } from '@/testing/members'
+import { substitutes } from '@/services/cap'
 
 const Page = { render: () => null }
 let fake: FakeNative
@@ -105,5 +106,32 @@ describe('phone-app build on the fake native bridge', () => {
     )
     expect(document.cookie).not.toContain('visitor-9')
     expect(await storage.get('session', null, 'Session')).toBe('visitor-9')
+  })
+
+  it('offers the tracking permission, answering "Not Determined" and recording the request', async () => {
+    const tracking = app.ctx.$cap.AdvertisingId
+    expect(await tracking.getTrackingStatus()).toEqual({ status: 'Not Determined' })
+    await tracking.requestTrackingPermission()
+    expect(fake.callsOf('AdvertisingId').map((call) => call.method)).toEqual([
+      'getTrackingStatus',
+      'requestTrackingPermission',
+    ])
+  })
+
+  it('hands the update page the live-update and store-update plugins', () => {
+    expect(app.ctx.$cap.LiveUpdate).toBeDefined()
+    expect(app.ctx.$cap.AppUpdate).toBeDefined()
+  })
+})
+
+describe('the tracking permission outside the app', () => {
+  it('refuses every call as unavailable', async () => {
+    const cap = substitutes(() => undefined)
+    await expect(cap.AdvertisingId.getTrackingStatus()).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+    })
+    await expect(cap.AdvertisingId.requestTrackingPermission()).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+    })
   })
 })

@@ -7,6 +7,7 @@
 import { isObjectOrArray } from '@/helpers/guards'
 import { browserStorage } from '@/services/storage'
 import { fakeCheckoutView } from '@/native/fake-checkout'
+import { AppUpdateAvailability, AppUpdateResultCode } from '@/native/definitions'
 
 export interface FakeCall {
   plugin: string
@@ -30,6 +31,8 @@ export interface FakeSetup {
   platform?: 'android' | 'ios'
   /** "Plugin.method" → value to answer with. */
   responses?: Record<string, unknown>
+  /** "Plugin.method" → the failure to answer with. */
+  rejections?: Record<string, unknown>
 }
 
 declare global {
@@ -66,6 +69,7 @@ const PLUGINS: Record<string, string[]> = {
   KlarnaKco: ['initialize', 'setSnippet', 'open', 'close', 'destroy', 'resume', 'suspend'],
   LiveUpdate: ['download', 'set'],
   AppUpdate: ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'openAppStore'],
+  AdvertisingId: ['getTrackingStatus', 'requestTrackingPermission'],
   Intercom: [
     'load',
     'loadWithKeys',
@@ -115,6 +119,8 @@ export function installFakeBridge(win: Window = window): FakeNative {
   const responses = new Map<string, { value: unknown; reject: boolean }>()
   for (const [name, value] of Object.entries(setup.responses ?? {}))
     responses.set(name, { value, reject: false })
+  for (const [name, value] of Object.entries(setup.rejections ?? {}))
+    responses.set(name, { value, reject: true })
   let group = 'CapacitorStorage'
   let nextId = 1
 
@@ -210,7 +216,22 @@ export function installFakeBridge(win: Window = window): FakeNative {
         return { type: 'text/plain', value: '' }
       case 'Share.canShare':
         return { value: true }
+      case 'AdvertisingId.getTrackingStatus':
+        return { status: 'Not Determined' }
+      case 'AppUpdate.getAppUpdateInfo':
+        return {
+          updateAvailability: AppUpdateAvailability.UPDATE_NOT_AVAILABLE,
+          flexibleUpdateAllowed: false,
+        }
+      case 'AppUpdate.startFlexibleUpdate':
+        for (const bytesDownloaded of [0, 40, 100])
+          fake.emit('AppUpdate', 'onFlexibleUpdateStateChange', {
+            bytesDownloaded,
+            totalBytesToDownload: bytesDownloaded === 0 ? 0 : 100,
+          })
+        return { code: AppUpdateResultCode.OK }
       case 'LiveUpdate.download':
+        for (const percent of [40, 100]) fake.emit('LiveUpdate', 'download', { percent })
         return {
           id: 'fake-bundle',
           version:
