@@ -8,4 +8,8 @@ export const page = {
   go(address: string): void {
     window.location.assign(address)
   },
+  /** Loads the address in place of the current entry, so Back does not return here. */
+  replace(address: string): void {
+    window.location.replace(address)
+  },
 }
