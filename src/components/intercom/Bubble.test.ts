@@ -6,7 +6,7 @@ import type { Members } from '@/testing/members'
 import { fakeCap } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 import { shopRouter } from '@/testing/frame'
-import type { IntercomPlugin } from '@/plugins/intercom'
+import type { IntercomPlugin } from '@/services/intercom'
 
 afterEach(() => {
   document.body.innerHTML = ''
