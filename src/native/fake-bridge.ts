@@ -94,6 +94,17 @@ function textOf(options: unknown, key: string): string {
   return isObjectOrArray(options) && typeof options[key] === 'string' ? String(options[key]) : ''
 }
 
+/** The version a bundle address names: "<version>.zip", the object path encoded or not. */
+function bundleVersion(url: string): string {
+  let path = url
+  try {
+    path = decodeURIComponent(new URL(url, 'http://fake.invalid').pathname)
+  } catch {
+    // A text that is no address is read as it is.
+  }
+  return (path.split('/').pop() ?? '').replace(/\.zip$/, '')
+}
+
 function loadPreferences(): Record<string, Record<string, string>> {
   try {
     const parsed: unknown = JSON.parse(browserStorage('local', window)?.getItem(PREFS_KEY) ?? '{}')
@@ -232,14 +243,7 @@ export function installFakeBridge(win: Window = window): FakeNative {
         return { code: AppUpdateResultCode.OK }
       case 'LiveUpdate.download':
         for (const percent of [40, 100]) fake.emit('LiveUpdate', 'download', { percent })
-        return {
-          id: 'fake-bundle',
-          version:
-            textOf(options, 'url')
-              .split('/')
-              .pop()
-              ?.replace(/\.zip$/, '') ?? '',
-        }
+        return { id: 'fake-bundle', version: bundleVersion(textOf(options, 'url')) }
       default:
         return undefined
     }
