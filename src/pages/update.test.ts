@@ -55,10 +55,12 @@ function plugins(bundleVersion: string | null) {
     removeAllListeners: vi.fn(async () => undefined),
   }
   const store = {
-    getAppUpdateInfo: vi.fn(async () => ({
-      updateAvailability: AppUpdateAvailability.UPDATE_AVAILABLE,
-      flexibleUpdateAllowed: true,
-    })),
+    getAppUpdateInfo: vi.fn(
+      async (): Promise<{ updateAvailability: number; flexibleUpdateAllowed: boolean }> => ({
+        updateAvailability: AppUpdateAvailability.UPDATE_AVAILABLE,
+        flexibleUpdateAllowed: true,
+      }),
+    ),
     startFlexibleUpdate: vi.fn(async (): Promise<{ code: number }> => ({
       code: AppUpdateResultCode.OK,
     })),
