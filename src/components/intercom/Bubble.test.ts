@@ -113,6 +113,19 @@ describe('IntercomBubble', () => {
     expect(present).not.toHaveBeenCalled()
   })
 
+  it('without the chat at all shows on a checkout path with nothing unread', async () => {
+    const { button, members } = await mountBubble('/checkout', {
+      $cap: fakeCap({ native: false, plugins: [] }),
+    })
+    expect(shown(button)).toBe(true)
+    expect(button.find('.intercom-button__icon--unread').exists()).toBe(false)
+    await button.trigger('click')
+    await flushPromises()
+    expect(members.$sentry.captureException).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Intercom not available.' }),
+    )
+  })
+
   it('reports a rejected present and keeps the button as it was', async () => {
     const failure = new Error('chat down')
     const { button, members } = await mountBubble(
