@@ -62,6 +62,10 @@ export interface Shop {
   events<T = unknown>(kind?: string): Promise<T[]>
   oobCodes(): Promise<unknown[]>
   sms(): Promise<unknown[]>
+  /** Sets a Realtime Database value (e.g. publishes an app version) until the next reset. */
+  setRtdbValue(path: string, value: unknown): Promise<void>
+  /** Stores a Storage file (e.g. a web bundle) until the next reset. */
+  putStorageFile(path: string, body: string, contentType?: string): Promise<void>
   stop(): Promise<void>
 }
 
@@ -116,6 +120,10 @@ export async function startShop(
       list<T>(await control(`${url}/__test/events${query('kind', kind)}`, 'GET')),
     oobCodes: async () => list(await control(`${url}/__test/oob`, 'GET')),
     sms: async () => list(await control(`${url}/__test/sms`, 'GET')),
+    setRtdbValue: async (path, value) =>
+      void (await control(`${url}/__test/rtdb`, 'PUT', { path, value })),
+    putStorageFile: async (path, body, contentType) =>
+      void (await control(`${url}/__test/storage`, 'PUT', { path, body, contentType })),
     stop: () => stack.stop(),
   }
 }

@@ -335,3 +335,52 @@ describe('the test-mode redirect', () => {
     expect(await res.json()).toMatchObject({ name: 'bad-request' })
   })
 })
+
+describe('the test surface’s database and Storage setters', () => {
+  const put = (path: string, body: unknown) =>
+    fetch(`${stack.url}${path}`, {
+      method: 'PUT',
+      headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+
+  it('publishes a Realtime Database value and a Storage file, until the next reset', async () => {
+    expect((await put('/__test/rtdb', { path: 'common/version', value: '1.4.6' })).status).toBe(200)
+    expect((await get('/__rtdb/common/version.json')).text).toBe('"1.4.6"')
+    const file = await put('/__test/storage', {
+      path: 'apps/pantrio/1.4.6.zip',
+      body: 'PK-newer',
+      contentType: 'application/zip',
+    })
+    expect(file.status).toBe(200)
+    const meta = JSON.parse((await get('/v0/b/demo/o/apps%2Fpantrio%2F1.4.6.zip')).text) as {
+      downloadTokens: string
+      contentType: string
+    }
+    expect(meta.contentType).toBe('application/zip')
+    const media = await get(
+      `/v0/b/demo/o/apps%2Fpantrio%2F1.4.6.zip?alt=media&token=${meta.downloadTokens}`,
+    )
+    expect(media.text).toBe('PK-newer')
+    await fetch(`${stack.url}/__test/reset`, { method: 'POST', headers: TEST_CONTROL_HEADERS })
+    expect((await get('/v0/b/demo/o/apps%2Fpantrio%2F1.4.6.zip')).status).toBe(404)
+  })
+
+  it.each([
+    ['/__test/rtdb', { value: 1 }],
+    ['/__test/storage', { path: 'apps/x.zip' }],
+    ['/__test/storage', { path: '../x', body: '' }],
+  ])('refuses %s with %j', async (path, body) => {
+    const res = await put(path, body)
+    expect(res.status).toBe(400)
+  })
+
+  it('answers only the tests', async () => {
+    const res = await fetch(`${stack.url}/__test/rtdb`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'common/version', value: '9.0.0' }),
+    })
+    expect(res.status).toBe(403)
+  })
+})

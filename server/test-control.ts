@@ -124,6 +124,10 @@ export interface TestControlOptions {
   reset(): Promise<void>
 }
 
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ message, name: 'bad-request', error_code: 'bad-request' })
+}
+
 /** Faults apply to every path but /__test/ itself; requests are logged likewise. */
 export function registerTestControl(app: FastifyInstance, o: TestControlOptions): void {
   const faults = new FaultTable()
@@ -209,6 +213,27 @@ export function registerTestControl(app: FastifyInstance, o: TestControlOptions)
         error_code: 'bad-request',
       })
     return reply.redirect(to, 302)
+  })
+  // A value of the Realtime Database, such as a newly published app version.
+  app.put('/__test/rtdb', async (req, reply) => {
+    const body = req.body
+    if (!isRecord(body) || typeof body.path !== 'string' || !body.path || !('value' in body))
+      return badRequest(reply, 'Send {path, value}')
+    o.db.rtdb.set(body.path, body.value)
+    return { ok: true }
+  })
+  // A Storage file, such as the web bundle of a published version; the body is text.
+  app.put('/__test/storage', async (req, reply) => {
+    const body = req.body
+    if (!isRecord(body) || typeof body.path !== 'string' || typeof body.body !== 'string')
+      return badRequest(reply, 'Send {path, body, contentType?}')
+    const path = body.path.split('/').filter((s) => s !== '')
+    if (path.length === 0 || path.some((s) => s === '.' || s === '..'))
+      return badRequest(reply, 'path must name a file')
+    const contentType =
+      typeof body.contentType === 'string' ? body.contentType : 'application/octet-stream'
+    o.db.putFile(path.join('/'), contentType, Buffer.from(body.body, 'utf8'))
+    return { ok: true }
   })
   app.get('/__test/oob', async () => o.auth.oobCodes())
   app.get('/__test/sms', async () => o.db.events.list(SMS_EVENT_KIND).map((e) => e.payload))

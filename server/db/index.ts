@@ -412,6 +412,15 @@ export class LocalDatabase {
       : null
   }
 
+  /** Stores a file under its path (a new download token each time), replacing one there. */
+  putFile(path: string, contentType: string, body: Buffer): void {
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO files (path, content_type, body, token, updated) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(segmentsOf(path).join('/'), contentType, body, randomUUID(), this.now())
+  }
+
   // Events and the request log.
 
   readonly events: EventLog = {

@@ -139,6 +139,11 @@ export const CUSTOMER_DOCUMENT_FIELDS = [
   'vat_code',
 ] as const
 
+/** Firestore's answer to an update of a document that does not exist (updates never create). */
+export function isMissingDocument(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && Reflect.get(error, 'code') === 'not-found'
+}
+
 /** Path of the customer document in the region's collection. */
 export function customerDocumentPath(region: string, uid: string): string {
   return `${region}/customers/items/${uid}`

@@ -116,6 +116,24 @@ export interface LiveUpdatePlugin {
   removeAllListeners(): Promise<void>
 }
 
+/** Whether the store has a newer version of the app. */
+export const AppUpdateAvailability = {
+  UNKNOWN: 0,
+  UPDATE_NOT_AVAILABLE: 1,
+  UPDATE_AVAILABLE: 2,
+  UPDATE_IN_PROGRESS: 3,
+} as const
+
+/** How a flexible store update ended. */
+export const AppUpdateResultCode = {
+  OK: 0,
+  CANCELED: 1,
+  FAILED: 2,
+  NOT_AVAILABLE: 3,
+  NOT_ALLOWED: 4,
+  INFO_MISSING: 5,
+} as const
+
 export interface AppUpdatePlugin {
   getAppUpdateInfo(options: {
     country?: string
@@ -128,4 +146,10 @@ export interface AppUpdatePlugin {
     handler: (event: { bytesDownloaded: number; totalBytesToDownload: number }) => void,
   ): Promise<PluginListenerHandle>
   removeAllListeners(): Promise<void>
+}
+
+/** The app-tracking permission of iOS; the status is "Not Determined" until the user answers. */
+export interface AdvertisingIdPlugin {
+  getTrackingStatus(): Promise<{ status: string }>
+  requestTrackingPermission(): Promise<void>
 }

@@ -9,6 +9,8 @@ import root from '@/store/index'
 import { asShopStore, storeRoot } from '@/store/types'
 import { testContext } from '@/testing/context'
 import { testConfig } from '@/testing/members'
+import { substitutes } from '@/services/cap'
+import { AppUpdateAvailability } from '@/native/definitions'
 
 const Page = { render: () => null }
 let fake: FakeNative
@@ -105,5 +107,48 @@ describe('phone-app build on the fake native bridge', () => {
     )
     expect(document.cookie).not.toContain('visitor-9')
     expect(await storage.get('session', null, 'Session')).toBe('visitor-9')
+  })
+
+  it('offers the tracking permission, answering "Not Determined" and recording the request', async () => {
+    const tracking = app.ctx.$cap.AdvertisingId
+    expect(await tracking.getTrackingStatus()).toEqual({ status: 'Not Determined' })
+    await tracking.requestTrackingPermission()
+    expect(fake.callsOf('AdvertisingId').map((call) => call.method)).toEqual([
+      'getTrackingStatus',
+      'requestTrackingPermission',
+    ])
+  })
+
+  it.each([
+    ['https://storage.test/v0/b/demo/o/apps%2Fpantrio%2F1.4.6.zip?alt=media&token=t', '1.4.6'],
+    ['https://cdn.test/apps/harvella/2.0.1.zip', '2.0.1'],
+  ])('downloads the bundle %s as version %s, telling its progress', async (url, version) => {
+    const live = app.ctx.$cap.LiveUpdate
+    if (!live) throw new Error('no live-update plugin on $cap')
+    const seen: number[] = []
+    const listener = await live.addListener('download', ({ percent }) => void seen.push(percent))
+    expect(await live.download({ url })).toEqual({ id: 'fake-bundle', version })
+    expect(seen).toEqual([40, 100])
+    await listener.remove()
+  })
+
+  it('answers the store check with no update unless a test says otherwise', async () => {
+    const store = app.ctx.$cap.AppUpdate
+    if (!store) throw new Error('no store-update plugin on $cap')
+    expect(await store.getAppUpdateInfo({ country: 'fi' })).toMatchObject({
+      updateAvailability: AppUpdateAvailability.UPDATE_NOT_AVAILABLE,
+    })
+  })
+})
+
+describe('the tracking permission outside the app', () => {
+  it('refuses every call as unavailable', async () => {
+    const cap = substitutes(() => undefined)
+    await expect(cap.AdvertisingId.getTrackingStatus()).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+    })
+    await expect(cap.AdvertisingId.requestTrackingPermission()).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
+    })
   })
 })

@@ -7,6 +7,7 @@
 import { isObjectOrArray } from '@/helpers/guards'
 import { browserStorage } from '@/services/storage'
 import { fakeCheckoutView } from '@/native/fake-checkout'
+import { AppUpdateAvailability, AppUpdateResultCode } from '@/native/definitions'
 
 export interface FakeCall {
   plugin: string
@@ -30,6 +31,8 @@ export interface FakeSetup {
   platform?: 'android' | 'ios'
   /** "Plugin.method" → value to answer with. */
   responses?: Record<string, unknown>
+  /** "Plugin.method" → the failure to answer with. */
+  rejections?: Record<string, unknown>
 }
 
 declare global {
@@ -66,6 +69,7 @@ const PLUGINS: Record<string, string[]> = {
   KlarnaKco: ['initialize', 'setSnippet', 'open', 'close', 'destroy', 'resume', 'suspend'],
   LiveUpdate: ['download', 'set'],
   AppUpdate: ['getAppUpdateInfo', 'startFlexibleUpdate', 'completeFlexibleUpdate', 'openAppStore'],
+  AdvertisingId: ['getTrackingStatus', 'requestTrackingPermission'],
   Intercom: [
     'load',
     'loadWithKeys',
@@ -88,6 +92,17 @@ type Callback = (data: unknown, error?: unknown) => void
 
 function textOf(options: unknown, key: string): string {
   return isObjectOrArray(options) && typeof options[key] === 'string' ? String(options[key]) : ''
+}
+
+/** The version a bundle address names: "<version>.zip", the object path encoded or not. */
+function bundleVersion(url: string): string {
+  let path = url
+  try {
+    path = decodeURIComponent(new URL(url, 'http://fake.invalid').pathname)
+  } catch {
+    // A text that is no address is read as it is.
+  }
+  return (path.split('/').pop() ?? '').replace(/\.zip$/, '')
 }
 
 function loadPreferences(): Record<string, Record<string, string>> {
@@ -115,6 +130,8 @@ export function installFakeBridge(win: Window = window): FakeNative {
   const responses = new Map<string, { value: unknown; reject: boolean }>()
   for (const [name, value] of Object.entries(setup.responses ?? {}))
     responses.set(name, { value, reject: false })
+  for (const [name, value] of Object.entries(setup.rejections ?? {}))
+    responses.set(name, { value, reject: true })
   let group = 'CapacitorStorage'
   let nextId = 1
 
@@ -210,15 +227,23 @@ export function installFakeBridge(win: Window = window): FakeNative {
         return { type: 'text/plain', value: '' }
       case 'Share.canShare':
         return { value: true }
-      case 'LiveUpdate.download':
+      case 'AdvertisingId.getTrackingStatus':
+        return { status: 'Not Determined' }
+      case 'AppUpdate.getAppUpdateInfo':
         return {
-          id: 'fake-bundle',
-          version:
-            textOf(options, 'url')
-              .split('/')
-              .pop()
-              ?.replace(/\.zip$/, '') ?? '',
+          updateAvailability: AppUpdateAvailability.UPDATE_NOT_AVAILABLE,
+          flexibleUpdateAllowed: false,
         }
+      case 'AppUpdate.startFlexibleUpdate':
+        for (const bytesDownloaded of [0, 40, 100])
+          fake.emit('AppUpdate', 'onFlexibleUpdateStateChange', {
+            bytesDownloaded,
+            totalBytesToDownload: bytesDownloaded === 0 ? 0 : 100,
+          })
+        return { code: AppUpdateResultCode.OK }
+      case 'LiveUpdate.download':
+        for (const percent of [40, 100]) fake.emit('LiveUpdate', 'download', { percent })
+        return { id: 'fake-bundle', version: bundleVersion(textOf(options, 'url')) }
       default:
         return undefined
     }

@@ -11,6 +11,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { SharePlugin } from '@capacitor/share'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type {
+  AdvertisingIdPlugin,
   AppUpdatePlugin,
   FcmPlugin,
   InAppBrowserPlugin,
@@ -34,6 +35,7 @@ export interface NativePlugins {
   KlarnaKco: KlarnaKcoPlugin
   LiveUpdate: LiveUpdatePlugin
   AppUpdate: AppUpdatePlugin
+  AdvertisingId: AdvertisingIdPlugin
 }
 
 let loading: Promise<NativePlugins> | undefined
@@ -68,6 +70,8 @@ async function load(): Promise<NativePlugins> {
     }),
     LiveUpdate: registerPlugin<LiveUpdatePlugin>('LiveUpdate'),
     AppUpdate: registerPlugin<AppUpdatePlugin>('AppUpdate'),
+    // No web half: outside the app every call refuses as unavailable.
+    AdvertisingId: registerPlugin<AdvertisingIdPlugin>('AdvertisingId'),
   }
 }
 

@@ -84,6 +84,9 @@ function wireApp(ctx: Context, cap: Cap, plugins: NativePlugins, inject: Inject)
   if (available('Device')) cap.Device = plugins.Device
   if (available('SplashScreen')) cap.SplashScreen = plugins.SplashScreen
   if (available('KlarnaKco')) cap.KlarnaKco = plugins.KlarnaKco
+  if (available('LiveUpdate')) cap.LiveUpdate = plugins.LiveUpdate
+  if (available('AppUpdate')) cap.AppUpdate = plugins.AppUpdate
+  if (available('AdvertisingId')) cap.AdvertisingId = plugins.AdvertisingId
 
   if (available('PushNotifications')) {
     cap.PushNotifications = plugins.PushNotifications

@@ -186,7 +186,7 @@ describe('page layouts', () => {
     ['/account', true, 'app'],
     ['/product/1/milk', false, 'default'],
     ['/checkout', false, 'checkout'],
-    ['/update', true, 'empty'],
+    ['/app-onboarding/steps', true, 'empty'],
     ['/choose-country-region', false, 'harvellacom'],
     ['/pantrigame', false, 'game'],
   ])('%s (app: %s) shows the %s layout', async (path, native, layout) => {

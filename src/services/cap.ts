@@ -1,6 +1,11 @@
 // `$cap`: the one way to the phone app's native bridge. On the web the same object
 // exists with do-nothing substitutes for the plugins only the app has.
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import {
+  Capacitor,
+  CapacitorException,
+  ExceptionCode,
+  type PluginListenerHandle,
+} from '@capacitor/core'
 import type { AppPlugin } from '@capacitor/app'
 import type { ClipboardPlugin } from '@capacitor/clipboard'
 import type { DevicePlugin } from '@capacitor/device'
@@ -8,7 +13,14 @@ import type { KeyboardPlugin } from '@capacitor/keyboard'
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications'
 import type { SharePlugin } from '@capacitor/share'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
-import type { FcmPlugin, InAppBrowserPlugin, KlarnaKcoPlugin } from '@/native/definitions'
+import type {
+  AdvertisingIdPlugin,
+  AppUpdatePlugin,
+  FcmPlugin,
+  InAppBrowserPlugin,
+  KlarnaKcoPlugin,
+  LiveUpdatePlugin,
+} from '@/native/definitions'
 
 export interface PantriDefaults {
   navigation: { display: string; height: string }
@@ -34,10 +46,17 @@ export interface Cap {
   PushNotifications?: PushNotificationsPlugin
   FCM?: FcmPlugin
   Keyboard?: KeyboardPlugin
+  LiveUpdate?: LiveUpdatePlugin
+  AppUpdate?: AppUpdatePlugin
+  AdvertisingId: AdvertisingIdPlugin
   PantriDefaults: PantriDefaults
 }
 
 const nothing = async (): Promise<never> => undefined as never
+// Outside the app the tracking permission does not exist: every call refuses.
+const unavailable = async (): Promise<never> => {
+  throw new CapacitorException('"AdvertisingId" plugin is not available', ExceptionCode.Unavailable)
+}
 const handle = async (): Promise<PluginListenerHandle> => ({ remove: async () => undefined })
 
 export function webDefaults(): PantriDefaults {
@@ -80,6 +99,7 @@ export function substitutes(handleError: (error: unknown) => void): Cap {
     Device: { getId: nothing, getInfo: nothing, getBatteryInfo: nothing, getLanguageCode: nothing },
     SplashScreen: { show: nothing, hide: nothing },
     KlarnaKco: klarna,
+    AdvertisingId: { getTrackingStatus: unavailable, requestTrackingPermission: unavailable },
     PantriDefaults: webDefaults(),
   }
 }

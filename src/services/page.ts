@@ -13,4 +13,8 @@ export const page = {
   openWindow(address: string): void {
     window.open(address, '_blank', 'noopener,noreferrer')
   },
+  /** Loads the address in place of the current entry, so Back does not return here. */
+  replace(address: string): void {
+    window.location.replace(address)
+  },
 }

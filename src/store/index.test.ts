@@ -244,9 +244,23 @@ describe('checkNativeUpdates', () => {
     expect(store.state.updateAvailable).toEqual(expected)
   })
 
-  it.each(['1.5.0-beta', null, 'latest'])('fails on the published value %j', async (version) => {
-    const { store } = setup({ native: true, version })
-    await expect(store.dispatch('checkNativeUpdates')).rejects.toThrow()
+  it.each(['1.5.0-beta', '2.0.0-beta.1', null, 'latest'])(
+    'takes the published value %j for no update, and reports it',
+    async (version) => {
+      const { store, reporter, error } = setup({ native: true, version })
+      await store.dispatch('checkNativeUpdates')
+      expect(store.state.updateAvailable).toBeNull()
+      expect(reporter.captureException).toHaveBeenCalledOnce()
+      expect(error).toHaveBeenCalledWith('[APP]', expect.any(Error))
+    },
+  )
+
+  it('with a pre-release published, the start completes without an update', async () => {
+    const { store, ctx, calls } = setup({ native: true, version: '2.0.0-beta.1' })
+    await store.dispatch('clientInit', ctx)
+    expect(store.state.init).toBe(true)
+    expect(store.state.updateAvailable).toBeNull()
+    expect(calls).toContain('splash hidden')
   })
 })
 

@@ -244,9 +244,18 @@ export default defineStoreModule<''>()({
       this.$log('[APP]', 'Check updates')
       const latest = await this.$getRtdbValue('common/version')
       const current = this.$config.appVersion
-      if (typeof latest !== 'string')
-        throw new Error(`The published app version is not a version: ${String(latest)}`)
-      if (isSemverGreater(latest, current)) {
+      let greater: boolean
+      try {
+        if (typeof latest !== 'string')
+          throw new Error(`The published app version is not a version: ${String(latest)}`)
+        greater = isSemverGreater(latest, current)
+      } catch (error) {
+        // One bad published value must not stop every app from starting: no update.
+        logAndReport(this, error, '[APP]')
+        commit('SET_UPDATE_AVAILABLE', null)
+        return
+      }
+      if (greater) {
         this.$log('[APP]', 'Update found')
         commit('SET_UPDATE_AVAILABLE', { current, latest })
       } else {

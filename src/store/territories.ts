@@ -1,6 +1,7 @@
 // Markets of the backend region, the active one and the Tovik versions behind them.
 import { doc, updateDoc } from 'firebase/firestore/lite'
 import { isRecord } from '@/helpers/guards'
+import { isMissingDocument } from '@/helpers/customer'
 import {
   parseTerritories,
   parseTovikVersions,
@@ -93,10 +94,6 @@ function tenYearsFromNow(now = new Date()): Date {
   const d = new Date(now.getTime())
   d.setFullYear(d.getFullYear() + 10)
   return d
-}
-
-function isMissingDocument(error: unknown): boolean {
-  return isRecord(error) && error.code === 'not-found'
 }
 
 export default defineStoreModule<'territories'>()({

@@ -57,12 +57,23 @@ export function fakeAnimations() {
   return { member, animations, set }
 }
 
+/** The toolkit's scroll spy and event helper as the chat bubble uses them: nothing comes into view. */
+export function fakeFooterSpy(): Pick<Members, '$toolkit' | '$util'> {
+  return {
+    $toolkit: {
+      scrollspy: () => ({ $destroy: () => undefined }),
+    } as unknown as Members['$toolkit'],
+    $util: { on: () => () => undefined, isInView: () => false },
+  }
+}
+
 /** The members the frame's bars read, as plain stand-ins. */
 export function frameMembers(): Partial<Members> {
   return {
     $smoothScroll: fakeSmoothScroll(),
     $formatMoney: (value: unknown) => formatMoney(value, { locale: 'fi-fi' }),
     $anime: fakeAnimations().member,
+    ...fakeFooterSpy(),
   }
 }
 
