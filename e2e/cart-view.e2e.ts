@@ -94,9 +94,9 @@ describe('the cart lines', () => {
       { event: 'eec.add_to_cart', quantities: [2] },
       { event: 'eec.remove_from_cart', quantities: [2] },
     ])
-    const deletes = (await shop.requests('/api/v1/cart'))
-      .slice(before)
-      .filter((r) => r.method === 'DELETE')
+    const deletes = (await shop.requests()).filter(
+      (r) => r.method === 'DELETE' && r.path.startsWith('/api/v1/cart/'),
+    )
     expect(deletes).toHaveLength(2)
   })
 })
@@ -118,7 +118,7 @@ describe('discount codes and gift cards', () => {
     await field.fill('save10')
     await apply.click()
     await expect.poll(() => cart.row(campaignLabel).count()).toBe(1)
-    expect(await cart.amount(campaignLabel)).toMatch(/^-0,60\s€$/)
+    expect(await cart.amount(campaignLabel)).toMatch(/^[−-]0,60\s€$/)
     expect(await cart.amount(totalLabel)).toContain('11,27')
     await expect.poll(() => cart.activeCodes().count()).toBe(1)
     expect(await cart.activeCodes().first().textContent()).toContain('SAVE10')
@@ -143,7 +143,7 @@ describe('discount codes and gift cards', () => {
     expect(await cart.activeCodes().nth(1).textContent()).toContain(`${balanceText}: 10,00`)
     const giftCardsLabel = await text(page, 'component:order:gift-cards')
     const openLabel = await text(page, 'component:order:open-total')
-    expect(await cart.amount(giftCardsLabel)).toMatch(/^-10,00\s€$/)
+    expect(await cart.amount(giftCardsLabel)).toMatch(/^[−-]10,00\s€$/)
     expect(await cart.amount(openLabel)).toContain('1,27')
     expect(await cart.row(openLabel).getAttribute('class')).toContain('cart-totals__row--total')
     expect(await cart.row(totalLabel).getAttribute('class')).not.toContain(

@@ -27,7 +27,10 @@ export class CartView {
 
   /** A row of the totals by its label; its amount is the row's last text. */
   row(label: string): Locator {
-    return this.totals().locator('.cart-totals__row').filter({ hasText: label })
+    const whole = new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+    return this.totals()
+      .locator('.cart-totals__row')
+      .filter({ has: this.page.locator('.cart-totals__label', { hasText: whole }) })
   }
 
   async amount(label: string): Promise<string> {
