@@ -57,10 +57,13 @@ async function form(
   wrappers.push(mounted.wrapper)
   const dispatched: Array<[string, unknown]> = []
   const loading: boolean[] = []
-  const commit = mounted.store.commit.bind(mounted.store)
+  const commit = mounted.store.commit.bind(mounted.store) as (
+    type: string,
+    payload?: unknown,
+  ) => void
   vi.spyOn(mounted.store, 'commit').mockImplementation(((type: string, payload: unknown) => {
     if (type === 'cart/SET_LOADING') loading.push(payload as boolean)
-    commit(type as never, payload as never)
+    commit(type, payload)
   }) as never)
   vi.spyOn(mounted.store, 'dispatch').mockImplementation(((type: string, payload: unknown) => {
     dispatched.push([type, payload])

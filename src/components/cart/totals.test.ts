@@ -192,10 +192,13 @@ async function footer(setUp: CartSetUp, options: { app?: boolean; path?: string 
   })
   wrappers.push(mounted.wrapper)
   const order: string[] = []
-  const dispatch = mounted.store.dispatch.bind(mounted.store)
+  const dispatch = mounted.store.dispatch.bind(mounted.store) as (
+    type: string,
+    payload?: unknown,
+  ) => Promise<unknown>
   vi.spyOn(mounted.store, 'dispatch').mockImplementation(((type: string, payload: unknown) => {
     order.push(type)
-    return dispatch(type as never, payload as never)
+    return dispatch(type, payload)
   }) as never)
   router.beforeEach((to) => {
     order.push(`go ${to.path}`)
