@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import AddFavoriteCategory from './AddFavoriteCategory.vue'
@@ -18,6 +18,13 @@ const TEXTS = {
 
 const category = { uid: 'cat-201', id: 201, name: 'Keksit' }
 const product = testProduct()
+
+// A heart left mounted keeps its tooltip's placing timer alive past the test file.
+let mountedHearts: VueWrapper[] = []
+afterEach(() => {
+  for (const wrapper of mountedHearts) wrapper.unmount()
+  mountedHearts = []
+})
 
 async function heart(
   component: typeof AddFavoriteCategory | typeof AddFavoriteProduct,
@@ -51,6 +58,7 @@ async function heart(
       Object.assign(store, { dispatch: fake })
     },
   })
+  mountedHearts.push(mounted.wrapper)
   const button = mounted.wrapper.find('button')
   return { ...mounted, actions, button }
 }

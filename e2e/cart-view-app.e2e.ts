@@ -1,0 +1,39 @@
+// The cart footer in the phone app: a signed-out shopper is led to the login selection,
+// a signed-in one to the app checkout.
+import { describe, expect, it } from 'vitest'
+import { customerPassword } from '../server/seed/parts/customers'
+import { useShop } from './harness'
+import { CartView } from './pages/cart'
+import { currentPath, finishOnboarding, navigate, settled, text } from './pages/shop'
+import { dispatch, waitForState } from './store'
+import { buildKit } from './ui-kit/build'
+
+const fixture = useShop({
+  build: 'local-pantrio-mobile',
+  phone: true,
+  client: () => buildKit('local-pantrio-mobile', 'cart'),
+})
+
+describe('the cart footer in the phone app', () => {
+  it.each([
+    ['signed out', false, '/checkout/login-selection'],
+    ['signed in', true, '/checkout/app'],
+  ])('leads a shopper %s to their checkout', async (_case, signedIn, target) => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await finishOnboarding(page)
+    await navigate(page, '/kit/cart')
+    if (signedIn) {
+      await dispatch(page, 'auth/signIn', {
+        email: 'anna.asiakas@pantrio.test',
+        password: customerPassword(),
+      })
+      await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    }
+    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
+    await waitForState(page, (s) => !s.cart.loading)
+    const cart = new CartView(page)
+    await cart.footerButton(await text(page, 'button:continue-to-checkout')).click()
+    await expect.poll(() => currentPath(page)).toBe(target)
+  })
+})

@@ -1,0 +1,172 @@
+// The cart's lines, totals and discount form on the interface kit's cart page over the
+// real cart store and the local backend: quantities typed and set to 0 and back, a
+// deleted line, the tag manager's add and remove events, and campaign codes and a gift
+// card applied, refused and removed.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useShop } from './harness'
+import { CartView } from './pages/cart'
+import { settled, text } from './pages/shop'
+import { dispatch, waitForState } from './store'
+import { buildKit } from './ui-kit/build'
+
+const fixture = useShop({
+  build: 'local-pantrio-web',
+  client: () => buildKit('local-pantrio-web', 'cart'),
+})
+
+interface EcommerceEvent {
+  event: string
+  quantities: number[]
+}
+
+async function ecommerceEvents(page: Page): Promise<EcommerceEvent[]> {
+  return page.evaluate(() => {
+    const layer =
+      (window as unknown as { dataLayer?: Array<Record<string, unknown>> }).dataLayer ?? []
+    return layer
+      .filter(
+        (entry) => entry.event === 'eec.add_to_cart' || entry.event === 'eec.remove_from_cart',
+      )
+      .map((entry) => {
+        const ecommerce = entry.ecommerce as Record<
+          string,
+          { products: Array<{ quantity: number }> }
+        >
+        const part = ecommerce.add ?? ecommerce.remove
+        return { event: String(entry.event), quantities: part.products.map((p) => p.quantity) }
+      })
+  })
+}
+
+async function openCart(page: Page, url: string, lines: Array<[number, number]>): Promise<void> {
+  await settled(page, url)
+  for (const [id, qty] of lines) await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty } })
+  await waitForState(page, (s) => !s.cart.loading)
+}
+
+describe('the cart lines', () => {
+  it('a typed quantity sends one change; a zero line greys and comes back; a delete takes the line', async () => {
+    const { page, shop } = fixture
+    await openCart(page, shop.at('/kit/cart'), [
+      [5001, 2],
+      [5002, 1],
+    ])
+    const cart = new CartView(page)
+    await expect.poll(() => cart.lines().count()).toBe(2)
+    const before = (await shop.requests('/api/v1/cart')).length
+
+    const rye = cart.quantity('Ruisleipä')
+    await rye.fill('3')
+    await page.waitForTimeout(200)
+    await rye.fill('5')
+    await expect
+      .poll(() => cart.line('Ruisleipä').getByTestId('line-total').textContent())
+      .toContain('9,95')
+    const puts = (await shop.requests('/api/v1/cart'))
+      .slice(before)
+      .filter((r) => r.method === 'PUT')
+    expect(puts.map((r) => (r.body as { qty: number }).qty)).toEqual([5])
+
+    await rye.fill('0')
+    await expect
+      .poll(() => cart.line('Ruisleipä').getAttribute('class'))
+      .toContain('cart-product--greyed')
+    await waitForState(page, (s) => !s.cart.loading)
+    await rye.fill('2')
+    await expect
+      .poll(() => cart.line('Ruisleipä').getAttribute('class'))
+      .not.toContain('cart-product--greyed')
+    await waitForState(page, (s) =>
+      s.cart.products.some((l) => l.id === 5002 && l.cart_product_id !== null && l.qty === 2),
+    )
+    const posts = (await shop.requests('/api/v1/cart'))
+      .slice(before)
+      .filter((r) => r.method === 'POST')
+    expect(posts.map((r) => (r.body as { qty: number }).qty)).toEqual([2])
+
+    await cart.removeLine('Kaurahiutale').click()
+    await expect.poll(() => cart.lines().count()).toBe(1)
+    await waitForState(page, (s) => !s.cart.loading)
+    expect(await ecommerceEvents(page)).toEqual([
+      { event: 'eec.add_to_cart', quantities: [4] },
+      { event: 'eec.remove_from_cart', quantities: [5] },
+      { event: 'eec.add_to_cart', quantities: [2] },
+      { event: 'eec.remove_from_cart', quantities: [2] },
+    ])
+    const deletes = (await shop.requests()).filter(
+      (r) => r.method === 'DELETE' && r.path.startsWith('/api/v1/cart/'),
+    )
+    expect(deletes).toHaveLength(2)
+  })
+})
+
+describe('discount codes and gift cards', () => {
+  it('a campaign code lowers the total, refusals explain themselves, a gift card pays part, both come off', async () => {
+    const { page, shop } = fixture
+    await openCart(page, shop.at('/kit/cart'), [[5002, 3]])
+    const cart = new CartView(page)
+    const field = cart.codeField(await text(page, 'form:enter-discount-code'))
+    const apply = cart
+      .discountForm()
+      .getByRole('button', { name: await text(page, 'button:apply') })
+    const campaignLabel = await text(page, 'component:cart:active-code:campaign-code')
+    const totalLabel = await text(page, 'component:order:total')
+    await expect.poll(() => cart.amount(totalLabel)).toContain('11,87')
+    expect(await cart.row(campaignLabel).count()).toBe(0)
+
+    await field.fill('save10')
+    await apply.click()
+    await expect.poll(() => cart.row(campaignLabel).count()).toBe(1)
+    expect(await cart.amount(campaignLabel)).toMatch(/^[−-]0,60\s€$/)
+    expect(await cart.amount(totalLabel)).toContain('11,27')
+    await expect.poll(() => cart.activeCodes().count()).toBe(1)
+    expect(await cart.activeCodes().first().textContent()).toContain('SAVE10')
+    const coupons = await shop.requests('/api/v1/coupons')
+    expect(coupons.map((r) => (r.body as { code: string }).code)).toContain('SAVE10')
+    // The field empties 2000 ms after the success.
+    await expect.poll(() => field.inputValue(), { timeout: 4000 }).toBe('')
+
+    const loginText = await text(page, 'error:coupon:login-required')
+    const hintText = await text(page, 'error:discount-code:title')
+    await field.fill('member3')
+    await apply.click()
+    await expect.poll(() => cart.discountForm().getByText(loginText).count()).toBe(1)
+    expect(await cart.discountForm().getByText(hintText).count()).toBe(0)
+    await apply.click()
+    await expect.poll(() => cart.discountForm().getByText(hintText).count()).toBe(1)
+
+    await field.fill('GIFT-10')
+    await apply.click()
+    await expect.poll(() => cart.activeCodes().count()).toBe(2)
+    const balanceText = await text(page, 'component:cart:active-code:gift-card-balance')
+    expect(await cart.activeCodes().nth(1).textContent()).toContain(`${balanceText}: 10,00`)
+    const giftCardsLabel = await text(page, 'component:order:gift-cards')
+    const openLabel = await text(page, 'component:order:open-total')
+    expect(await cart.amount(giftCardsLabel)).toMatch(/^[−-]10,00\s€$/)
+    expect(await cart.amount(openLabel)).toContain('1,27')
+    expect(await cart.row(openLabel).getAttribute('class')).toContain('cart-totals__row--total')
+    expect(await cart.row(totalLabel).getAttribute('class')).not.toContain(
+      'cart-totals__row--total',
+    )
+
+    const remove = await text(page, 'button:remove')
+    await cart.activeCodes().nth(1).getByRole('button', { name: remove }).click()
+    await expect.poll(() => cart.activeCodes().count()).toBe(1)
+    expect(await cart.row(giftCardsLabel).count()).toBe(0)
+    await cart.activeCodes().first().getByRole('button', { name: remove }).click()
+    await expect.poll(() => cart.activeCodes().count()).toBe(0)
+    expect(await cart.row(campaignLabel).count()).toBe(0)
+    expect(await cart.amount(totalLabel)).toContain('11,87')
+  })
+
+  it('the footer leads to the checkout with the drawer closed', async () => {
+    const { page, shop } = fixture
+    await openCart(page, shop.at('/kit/cart'), [[5002, 1]])
+    await dispatch(page, 'cart/OPEN_CART')
+    const cart = new CartView(page)
+    await cart.footerButton(await text(page, 'button:continue-to-checkout')).click()
+    await page.waitForURL((url) => url.pathname === '/checkout')
+    await waitForState(page, (s) => s.cart.show === false)
+  })
+})
