@@ -35,10 +35,12 @@ describe('the main banner strip', () => {
   it('shows the two complete banners of the group with two dots, and a dot scrolls to its banner', async () => {
     const banners = await bannersPage()
     await banners.main.strip.waitFor()
-    expect(await banners.main.banners()).toEqual([
-      'Hävikkiruoka kotiin - Save up to 70 % on good food.',
-      'Luomua edullisesti - Organic products at surplus prices.',
-    ])
+    await expect
+      .poll(() => banners.main.banners())
+      .toEqual([
+        'Hävikkiruoka kotiin - Save up to 70 % on good food.',
+        'Luomua edullisesti - Organic products at surplus prices.',
+      ])
     expect(await banners.main.dots.count()).toBe(2)
     // One picture of each banner shows at this width.
     expect(await banners.main.visiblePictures().count()).toBe(2)
@@ -110,13 +112,14 @@ describe('the slide show', () => {
 
 describe('the food-waste counter', () => {
   it('shows zeros until wholly in view, then the seeded counter', async () => {
+    // Read before the page opens: the counter starts from what it read at its own load.
+    const before = seededCounter('global').currentValue
     const banners = await bannersPage()
     const counter = banners.wasteCounter
     await counter.root.waitFor({ state: 'attached' })
     expect(await counter.reading()).toBe('0,000,000 kg')
     await fixture.page.waitForTimeout(500)
     expect(await counter.reading()).toBe('0,000,000 kg')
-    const before = seededCounter('global').currentValue
     await counter.scrollWhollyIntoView()
     await expect.poll(async () => figure(await counter.reading())).toBeGreaterThanOrEqual(before)
     const after = seededCounter('global').currentValue
