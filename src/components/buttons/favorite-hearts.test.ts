@@ -135,6 +135,19 @@ describe('the favourite hearts', () => {
     expect(button.classes()).not.toContain('favorite-heart__button--loading')
   })
 
+  it('a second press during a save changes nothing more', async () => {
+    let answer: () => void = () => undefined
+    const saved = new Promise<void>((resolve) => (answer = resolve))
+    const { button, actions, members } = await heart(AddFavoriteCategory, { answer: saved })
+    await button.trigger('click')
+    await button.trigger('click')
+    answer()
+    await flushPromises()
+    expect(actions).toHaveLength(1)
+    expect(members.$notification).toHaveBeenCalledTimes(1)
+    expect(members.$gtmPush).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['category', AddFavoriteCategory],
     ['product', AddFavoriteProduct],
