@@ -130,6 +130,9 @@ const PLACED_AHEAD = [
   'PantrioModalsProduct',
   'PantrioHeaderAuthLogo',
   'PantrioRegistrationOld',
+  'PantrioCategoriesMicroCategory',
+  'PantrioNavigationsMicroCategories',
+  'PantrioProductCarousel',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 
