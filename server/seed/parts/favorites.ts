@@ -1,6 +1,5 @@
 // Favourites: a customer with many favourite products and three favourite micro
-// categories, one without favourites, a drinks category whose only product is sold out,
-// and the features of the favourites page.
+// categories, one without favourites, and the features of the favourites page.
 import type { DocData, Seed } from '../../types'
 import { customerPassword } from './customers'
 import catalogue from './catalogue'
@@ -22,9 +21,6 @@ export const NO_FAVORITES_CUSTOMER = {
   displayName: 'Olli Omaton',
   tovikId: 1012,
 }
-
-/** A micro category of drinks whose one product is sold out. */
-export const SOLD_OUT_CATEGORY = { uid: 'cat-152', id: 152, name: 'Smoothiet' }
 
 /** In-stock favourite products by document id, newest favourite first. */
 export const IN_STOCK_FAVORITES = [
@@ -119,7 +115,6 @@ function customerDocument(
   }
 }
 
-const soldOut = productDoc('sold-out-muesli')
 const password = customerPassword()
 
 const seed: Partial<Seed> = {
@@ -130,11 +125,11 @@ const seed: Partial<Seed> = {
       'Suosikki',
       {
         products: favoriteProducts,
-        // Two drinks categories and breakfast, whose parent comes first.
+        // Rye bread, and porridge and cereals under breakfast, whose parent comes first.
         categories: {
-          'cat-150': { id: 150, added: new Date(newest - 3 * DAY) },
-          [SOLD_OUT_CATEGORY.uid]: { id: SOLD_OUT_CATEGORY.id, added: new Date(newest - 2 * DAY) },
-          'cat-101': { id: 101, added: new Date(newest - DAY) },
+          'cat-10201': { id: 10201, added: new Date(newest - 3 * DAY) },
+          'cat-10102': { id: 10102, added: new Date(newest - 2 * DAY) },
+          'cat-10101': { id: 10101, added: new Date(newest - DAY) },
         },
         notifications: false,
       },
@@ -144,23 +139,6 @@ const seed: Partial<Seed> = {
       'Olli',
       'Omaton',
     ),
-    [`${REGION}/categories/items/${SOLD_OUT_CATEGORY.uid}`]: {
-      id: SOLD_OUT_CATEGORY.id,
-      parent_id: 1017,
-      featured: false,
-      image: 'categories/waters.png',
-      visibilities: [1],
-      stats: { 1: { product_count: 1 } },
-      name: { fi: SOLD_OUT_CATEGORY.name, en: 'Smoothies' },
-      link: { fi: '/category/152/smoothiet', en: '/category/152/smoothies' },
-      description: { fi: '<p>Smoothiet</p>', en: '<p>Smoothies</p>' },
-      gradient: { fi: 'gradient-14', en: 'gradient-14' },
-      seo_title: { fi: 'Smoothiet', en: 'Smoothies' },
-      seo_page_title: { fi: 'Smoothiet', en: 'Smoothies' },
-      seo_meta_description: { fi: 'Smoothiet', en: 'Smoothies' },
-      parent_sort: 3,
-    },
-    [`${REGION}/categories/items/${SOLD_OUT_CATEGORY.uid}/products/sold-out-muesli`]: soldOut,
   },
   users: [FAVORITES_CUSTOMER, NO_FAVORITES_CUSTOMER].map((who) => ({
     uid: who.uid,
@@ -171,8 +149,8 @@ const seed: Partial<Seed> = {
     claims: { tovik_id: who.tovikId },
   })),
   features: {
-    // Juices, breakfast, an id of no micro category, biscuits.
-    'favorites-popular-categories': { defaultValue: [150, 101, 424242, 201] },
+    // Orange juice, porridge, an id of no micro category, waffles.
+    'favorites-popular-categories': { defaultValue: [15001, 10101, 424242, 20101] },
     'personal-category-notifications': { defaultValue: true },
   },
 }
