@@ -71,9 +71,9 @@ describe('the favourites page', () => {
     const favorites = new FavoritesPage(page)
     await favorites.whenShown()
     const listing = await favorites.favoriteProducts()
-    await expect.poll(() => listing.locator('.list-product').count(), { timeout: 15000 }).toBe(
-      IN_STOCK_FAVORITES.length,
-    )
+    await expect
+      .poll(() => listing.locator('.list-product').count(), { timeout: 15000 })
+      .toBe(IN_STOCK_FAVORITES.length)
     // With favourites the picker's empty state is not shown.
     expect(await favorites.empty.count()).toBe(0)
   })
@@ -85,6 +85,12 @@ describe('the favourites page', () => {
     await favorites.whenShown()
     await favorites.banner.waitFor({ timeout: 15000 })
     const bell = new NotificationBell(page)
+    // The bell's one-time intro comes first.
+    await page
+      .getByRole('button', {
+        name: await text(page, 'component:add-to-favorites:intro:button-text'),
+      })
+      .click()
     await bell.open()
     expect(await bell.isOn()).toBe(false)
     await bell.switch.click()
@@ -115,7 +121,9 @@ describe('the favourites page', () => {
     await picker.pillRemove('Vohvelit').dispatchEvent('mousedown')
     await expect.poll(() => picker.chosen()).toEqual(['Appelsiinimehut'])
     await expect
-      .poll(async () => Object.keys((await getter(page, 'auth/CUSTOMER')).favorites.categories ?? {}))
+      .poll(async () =>
+        Object.keys((await getter(page, 'auth/CUSTOMER')).favorites.categories ?? {}),
+      )
       .toEqual(['cat-15001'])
     const stored = await storedFavorites(page)
     expect(Object.keys(stored.categories as object)).toEqual(['cat-15001'])
