@@ -114,7 +114,10 @@ async function view(
       PantrioBannersSubscribeFavoritesBanner: Banner,
       PantrioListsProductListingAlternative: defineComponent({
         name: 'FavoriteProductsStandIn',
-        props: { products: { type: Array, required: true }, listName: String },
+        props: {
+          products: { type: Array, required: true },
+          listName: { type: String, default: '' },
+        },
         render: () => h('section', { class: 'favorite-products' }),
       }),
       PantrioCategoriesSubscribeFavorites: defineComponent({ render: () => h('span') }),
