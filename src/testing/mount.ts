@@ -147,6 +147,9 @@ const PLACED_AHEAD = [
   'PantrioAppNavigation',
   'PantrioButtonsOpenCart',
   'PantrioButtonsOpenCartOld',
+  'PantrioCategoriesMicroCategory',
+  'PantrioNavigationsMicroCategories',
+  'PantrioProductCarousel',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import AddFavoriteCategory from './AddFavoriteCategory.vue'
@@ -7,6 +7,9 @@ import AddFavoriteProduct from './AddFavoriteProduct.vue'
 
 // The two hearts over the shop's store; the account store's favourite actions (tested
 // against the Firestore stand-in with the store) are played here by the test.
+
+// Unmounted, the tooltips stop retrying their placement.
+enableAutoUnmount(afterEach)
 
 const TEXTS = {
   'notification:category-added-to-favorites': 'CATEGORY_NAME added',
@@ -18,13 +21,6 @@ const TEXTS = {
 
 const category = { uid: 'cat-201', id: 201, name: 'Keksit' }
 const product = testProduct()
-
-// A heart left mounted keeps its tooltip's placing timer alive past the test file.
-let mountedHearts: VueWrapper[] = []
-afterEach(() => {
-  for (const wrapper of mountedHearts) wrapper.unmount()
-  mountedHearts = []
-})
 
 async function heart(
   component: typeof AddFavoriteCategory | typeof AddFavoriteProduct,
@@ -58,7 +54,6 @@ async function heart(
       Object.assign(store, { dispatch: fake })
     },
   })
-  mountedHearts.push(mounted.wrapper)
   const button = mounted.wrapper.find('button')
   return { ...mounted, actions, button }
 }
@@ -141,6 +136,19 @@ describe('the favourite hearts', () => {
     answer()
     await flushPromises()
     expect(button.classes()).not.toContain('favorite-heart__button--loading')
+  })
+
+  it('a second press during a save changes nothing more', async () => {
+    let answer: () => void = () => undefined
+    const saved = new Promise<void>((resolve) => (answer = resolve))
+    const { button, actions, members } = await heart(AddFavoriteCategory, { answer: saved })
+    await button.trigger('click')
+    await button.trigger('click')
+    answer()
+    await flushPromises()
+    expect(actions).toHaveLength(1)
+    expect(members.$notification).toHaveBeenCalledTimes(1)
+    expect(members.$gtmPush).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -45,6 +45,8 @@ export const favoriteHeartMixin = defineComponent({
         this.showLoginPrompt = true
         return
       }
+      // A second press during a save would read the old favourites and repeat the change.
+      if (this.loading) return
       this.loading = true
       try {
         await this.$store.dispatch(isFavorite ? kind.remove : kind.add, target)
