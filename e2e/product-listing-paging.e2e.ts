@@ -11,7 +11,7 @@ import { buildKit } from './ui-kit/build'
 
 const fixture = useShop({
   build: 'local-pantrio-web',
-  client: () => buildKit('local-pantrio-web'),
+  client: () => buildKit('local-pantrio-web', 'paging'),
 })
 
 async function impressionPushes(

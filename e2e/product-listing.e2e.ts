@@ -214,8 +214,9 @@ describe('the product listing of the Finnish shop', () => {
       },
       times: 1,
     })
+    const states = await card.watchAddStates()
     await (await card.addButton()).click()
-    await expect.poll(() => card.addState()).toBe('failed')
+    await expect.poll(states).toContain('failed')
     const notice = (await text(page, 'notification:cart:order-limit-dynamic'))
       .replace('{AMOUNT}', '2')
       .replace('{PRODUCT_NAME}', 'Ruisleipä')

@@ -18,7 +18,7 @@ let page: Page
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
-  const clientDir = await buildKit()
+  const clientDir = await buildKit('local-pantrio-web', 'forms')
   stack = await startStack({ port: 0, clientDir, testMode: true })
   chromium = await launchChromium()
   ;({ context, page } = await openPage(chromium.browser, {

@@ -17,7 +17,7 @@ import { buildKit } from './ui-kit/build'
 
 const fixture = useShop({
   build: 'local-harvella-web',
-  client: () => buildKit('local-harvella-web'),
+  client: () => buildKit('local-harvella-web', 'pickers'),
 })
 
 const KIT = '/kit/pickers'

@@ -91,10 +91,12 @@ export class NotificationBell {
 }
 
 export class SignedOutPitch {
+  readonly root: Locator
   readonly points: Locator
 
   constructor(readonly page: Page) {
-    this.points = page.locator('.favorites-page__point')
+    this.root = page.getByTestId('favorites-page')
+    this.points = this.root.locator('.favorites-page__point')
   }
 
   async heading(): Promise<Locator> {
@@ -103,8 +105,9 @@ export class SignedOutPitch {
     })
   }
 
+  /** The pitch's own button; the header has a sign-in entry of the same name. */
   async signInButton(): Promise<Locator> {
-    return this.page.getByRole('button', { name: await text(this.page, 'button:login') })
+    return this.root.getByRole('button', { name: await text(this.page, 'button:login') })
   }
 }
 

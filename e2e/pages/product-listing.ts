@@ -41,6 +41,26 @@ export class ProductCard {
     return (await this.addButton()).getAttribute('data-state')
   }
 
+  /**
+   * Records every state the add button takes from now on; the answer reads them. A state
+   * that lasts a quarter second can fall between two polls of `addState`.
+   */
+  async watchAddStates(): Promise<() => Promise<Array<string | null>>> {
+    const button = await this.addButton()
+    await button.evaluate((el: HTMLElement & { seenStates?: Array<string | null> }) => {
+      const seen = [el.getAttribute('data-state')]
+      el.seenStates = seen
+      new MutationObserver(() => seen.push(el.getAttribute('data-state'))).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-state'],
+      })
+    })
+    return () =>
+      button.evaluate((el: HTMLElement & { seenStates?: Array<string | null> }) => [
+        ...(el.seenStates ?? []),
+      ])
+  }
+
   /** The name link, which opens the quick view. */
   nameLink(name: string): Locator {
     return this.root.getByRole('link', { name, exact: true })

@@ -1,4 +1,4 @@
-// Builds a local shop with the interface kit's test pages into dist/e2e-ui-kit-<build>.
+// Builds a local shop with the interface kit's test pages into dist/e2e-ui-kit-<build>-<copy>.
 // The pages are routed by these builds alone; no shop build contains them.
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,15 +7,16 @@ import type { LocalBuild } from '../harness'
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 
-/** The kit build's folder; a road that builds its own copy names it, so parallel builds never share one. */
-export function kitDir(shop: LocalBuild, copy?: string): string {
-  return resolve(ROOT, 'dist', copy ? `e2e-ui-kit-${shop}-${copy}` : `e2e-ui-kit-${shop}`)
+/** The kit build's folder of one road file. */
+export function kitDir(shop: LocalBuild, copy: string): string {
+  return resolve(ROOT, 'dist', `e2e-ui-kit-${shop}-${copy}`)
 }
 
-export async function buildKit(
-  shop: LocalBuild = 'local-pantrio-web',
-  copy?: string,
-): Promise<string> {
+/**
+ * Builds the kit for one road file into a folder of its own (`copy`): files run in
+ * parallel, and two builds into one folder replace each other's files mid-test.
+ */
+export async function buildKit(shop: LocalBuild, copy: string): Promise<string> {
   const outDir = kitDir(shop, copy)
   process.env.PANTRIO_BUILD = shop
   await build({
