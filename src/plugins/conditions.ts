@@ -52,7 +52,8 @@ export function createConditions(features: () => FeatureReader): Conditions {
   return {
     isMatch({ conditions, values }) {
       if (!isRecord(conditions)) return true
-      return new Query(conditions, { context }).test(values)
+      // Conditions come from content: no operator may run code.
+      return new Query(conditions, { context, scriptEnabled: false }).test(values)
     },
   }
 }
