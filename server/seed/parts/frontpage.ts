@@ -54,7 +54,7 @@ function regionProducts(region: Region): Array<[string, DocData]> {
   )
 }
 
-const byLanguage = (region: Region, text: (lang: string) => string): Record<string, string> =>
+const byLanguage = <T>(region: Region, text: (lang: string) => T): Record<string, T> =>
   Object.fromEntries(LANGUAGES[region].map((lang) => [lang, text(lang)]))
 
 const nameIn = (id: number, lang: string) =>
