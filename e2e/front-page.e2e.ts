@@ -6,7 +6,7 @@ import { PIXEL_EVENT } from '../server/vendors/ad-block'
 import { useShop, type Shop } from './harness'
 import { FrontPage } from './pages/front-page'
 import { navigate, text } from './pages/shop'
-import { dispatch } from './store'
+import { dispatch, waitForState } from './store'
 import { customerPassword } from '../server/seed/parts/customers'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
@@ -72,15 +72,24 @@ describe('the built-in front page', () => {
     await front.root.locator('.review-slider').first().waitFor()
   })
 
-  it('loads the deal of the week for a signed-in customer without a reload', async () => {
+  it('asks for its market’s deal of the week once, and keeps the page through a sign-in', async () => {
     const { page, shop } = fixture
-    await FrontPage.open(page, shop.at('/'))
+    const front = await FrontPage.open(page, shop.at('/'))
+    await front.builtIn.waitFor()
+    await page.evaluate(() => Object.assign(window, { __samePage: true }))
     await dispatch(page, 'auth/signIn', {
       email: 'anna.asiakas@pantrio.test',
       password: customerPassword(),
     })
-    const campaignQueries = await shop.requests('/v1/*')
-    expect(JSON.stringify(campaignQueries)).toContain('campaigns')
+    await waitForState(page, (s) => s.auth.customer.uid !== '')
+    const dealQueries = (await shop.requests())
+      .filter((r) => r.path.endsWith('/europe-north1/campaigns:runQuery'))
+      .filter((r) =>
+        /"integerValue":"501"/.test(typeof r.body === 'string' ? r.body : JSON.stringify(r.body)),
+      )
+    expect(dealQueries).toHaveLength(1)
+    expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true)
+    await front.builtIn.waitFor()
   })
 })
 

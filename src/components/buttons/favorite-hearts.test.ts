@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import AddFavoriteCategory from './AddFavoriteCategory.vue'
@@ -17,6 +17,12 @@ const TEXTS = {
 }
 
 const category = { uid: 'cat-201', id: 201, name: 'Keksit' }
+
+// A heart's tooltip keeps retrying its placement until it is unmounted.
+const mountedHearts: VueWrapper[] = []
+afterEach(() => {
+  for (const wrapper of mountedHearts.splice(0)) wrapper.unmount()
+})
 const product = testProduct()
 
 async function heart(
@@ -51,6 +57,7 @@ async function heart(
       Object.assign(store, { dispatch: fake })
     },
   })
+  mountedHearts.push(mounted.wrapper)
   const button = mounted.wrapper.find('button')
   return { ...mounted, actions, button }
 }
