@@ -142,8 +142,14 @@ describe('the phone app’s frame', () => {
       (account) => (account as { url: string }).url,
     )
     expect(accounts.length).toBeGreaterThan(0)
-    await expect.poll(() => frame.structuredData().then((entries) => entries.length)).toBe(1)
-    const [entry] = await frame.structuredData()
+    // The layout's own records; the front page's product lists add item lists of their own.
+    const layoutRecords = async () =>
+      (await frame.structuredData()).filter(
+        (entry) =>
+          Array.isArray(entry) && (entry[0] as { '@type'?: string })?.['@type'] === 'Organization',
+      )
+    await expect.poll(() => layoutRecords().then((entries) => entries.length)).toBe(1)
+    const [entry] = await layoutRecords()
     const [organization, website] = entry as Array<Record<string, unknown>>
     expect(organization).toMatchObject({ '@type': 'Organization', sameAs: accounts })
     expect(String(organization.logo)).toMatch(/\/icons-pantrio\/logo-green\.png$/)

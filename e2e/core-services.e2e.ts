@@ -163,6 +163,8 @@ describe('API client in the browser', () => {
     })
     const dialog = await AdminSignIn.on(page)
     await dialog.whenShown()
+    // The dialog opens with its animation; the field shows once it has run.
+    await dialog.form.email.waitFor({ state: 'visible' })
     expect(await dialog.form.email.isVisible()).toBe(true)
     expect(await modalRequests()).toEqual([{ type: 'admin-login' }])
   })

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { CHUNK_RELOAD_KEY } from '../src/app/chunk-reload'
 import { ROOT, useShop } from './harness'
-import { started } from './pages/shop'
+import { started, text } from './pages/shop'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -30,7 +30,7 @@ describe('page shell', () => {
     },
   )
 
-  it('has one viewport entry with the fitted viewport and an empty description after start-up', async () => {
+  it('has one viewport entry with the fitted viewport and one description after start-up', async () => {
     const page = await startedPage('/')
     const contents = (selector: string) =>
       page.locator(selector).evaluateAll((tags) => tags.map((tag) => tag.getAttribute('content')))
@@ -43,10 +43,11 @@ describe('page shell', () => {
     }
     expect(head).toEqual({
       viewports: ['viewport-fit=cover, width=device-width, initial-scale=1'],
-      descriptions: [''],
+      // The front page's own title and description.
+      descriptions: [await text(page, 'page:static:front-page:description')],
       manifests: 1,
       lang: 'fi',
-      title: 'Pantrio',
+      title: await text(page, 'page:static:front-page:title'),
     })
   })
 

@@ -71,7 +71,8 @@ function webStart(
         language: expected.language,
         cartLoaded: true,
         path: '/',
-        frame: 'index',
+        // The front page is more than a frame.
+        frame: null,
         layout: 'default',
       })
       expect(state.dictionaryKeys).toBeGreaterThan(10)

@@ -42,6 +42,10 @@ export interface VendorScripts {
   klarnaCheckout: string
   klarnaMessaging: string
   oneTrust: string
+  /** Host of the ad-block bait file ("" for the page's own origin). */
+  adBaitHost: string
+  /** The analytics library the ad-block measurement probes. */
+  analytics: string
 }
 
 export interface RuntimeConfig {
@@ -223,6 +227,8 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
       klarnaCheckout: str(vendors.klarnaCheckout),
       klarnaMessaging: str(vendors.klarnaMessaging),
       oneTrust: str(vendors.oneTrust),
+      adBaitHost: str(vendors.adBaitHost),
+      analytics: str(vendors.analytics),
     },
     serviceWorker: bool(c.serviceWorker),
   }

@@ -20,5 +20,7 @@ export function createMatcher(ops: Record<`$${string}`, Operator>): Matcher {
     query: queryOperators,
     expression: expressionOperators,
   }).addExpressionOps(ops as unknown as ExpressionOps)
-  return (conditions, values) => new Query(conditions, { context }).test(values)
+  // Conditions come from content: no operator may run code.
+  return (conditions, values) =>
+    new Query(conditions, { context, scriptEnabled: false }).test(values)
 }

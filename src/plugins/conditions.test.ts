@@ -58,6 +58,12 @@ describe('$conditions.isMatch', () => {
       '$gbGetFeatureValue takes an object with `key` and optional `default`',
     ],
     [{ $nope: 1 }, 'unknown top level operator: $nope'],
+    // Conditions come from content: nothing in them may run code.
+    [{ $where: 'this.registered === true' }, 'scriptEnabled'],
+    [
+      { $expr: { $function: { body: 'function () { return true }', args: [], lang: 'js' } } },
+      'scriptEnabled',
+    ],
   ])('%j raises %s', (condition, message) => {
     expect(() => conditions.isMatch({ conditions: condition, values })).toThrow(message)
   })

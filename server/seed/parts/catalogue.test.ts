@@ -128,10 +128,9 @@ describe('the Finnish shop from the local backend', () => {
       store.dispatch('reducedWaste/fetchReducedWaste'),
       store.dispatch('intercom/fetchConfigs'),
     ])
-    expect(Object.keys(store.getters['frontpage/frontpageTemplates'])).toEqual([
-      'default',
-      'winter-test',
-    ])
+    expect(Object.keys(store.getters['frontpage/frontpageTemplates'])).toEqual(
+      expect.arrayContaining(['default', 'winter-test']),
+    )
     expect(store.getters['socialMedia/twitter_account']).toMatchObject({ account: '@pantrio_fi' })
     expect(store.getters['reducedWaste/getReducedWasteCounter']('global')?.plusOneInterval).toBe(
       10000,

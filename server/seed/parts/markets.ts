@@ -111,7 +111,8 @@ const northMarkets = {
     version: { id: MARKET_VERSIONS.fi, name: 'Suomi' },
     product_languages: [{ language: 'fi', name: 'Suomi', dictionary: 'fi-fi' }],
     intercom_key: { 'fi-fi': 'pantrio-fi', 'en-gb': 'pantrio-fi' },
-    gtm_ids: { web: 'GTM-PNTRFI', app: 'GTM-PNTAPP', ...GTM },
+    // The ad-block measurement's pixel: the local stand-in (no Dutch or Belgian pixel).
+    gtm_ids: { web: 'GTM-PNTRFI', app: 'GTM-PNTAPP', ...GTM, pixelUrl: '/__vendor/pixel.png' },
     isOption: true,
     order: 1,
     order_numbers: { default: 1, onboarding: 1 },
@@ -192,7 +193,7 @@ export const CUSTOMER_GROUPS = {
   b2b: 14,
 }
 
-function regionalIds(withBelgium: boolean) {
+function regionalIds(withBelgium: boolean, dealOfTheWeek: number) {
   const pages = Object.fromEntries(
     PAGE_KEYS.map((key) => [key, { id: REGIONAL_PAGE_IDS[key], slug: key }]),
   )
@@ -210,7 +211,7 @@ function regionalIds(withBelgium: boolean) {
   const ids: Record<string, unknown> = {
     pages,
     categories,
-    campaigns: { 'deal-of-the-week': { id: 501 } },
+    campaigns: { 'deal-of-the-week': { id: dealOfTheWeek } },
     customer_groups,
     products: { 'bottle-deposit': 9001 },
   }
@@ -241,7 +242,7 @@ const part: Partial<Seed> = {
           be: { id: 'BE', name: 'België', iconName: 'flag-be', dictionaryCode: 'country:be' },
         },
       },
-      regional_ids: regionalIds(true),
+      regional_ids: regionalIds(true, 601),
     },
     'europe-north1': {
       config: {
@@ -251,7 +252,7 @@ const part: Partial<Seed> = {
           fi: { id: 'FI', name: 'Suomi', iconName: 'flag-fi', dictionaryCode: 'country:fi' },
         },
       },
-      regional_ids: regionalIds(false),
+      regional_ids: regionalIds(false, 501),
     },
   },
   features: {
