@@ -171,11 +171,16 @@ describe('overlays at desktop width', () => {
       window.scrollTo(0, top - (window.innerHeight - 300))
     })
     await page.waitForTimeout(300)
-    const footer = await page.locator('.footer').boundingBox()
     await expect.poll(async () => (await popover.margins())?.bottom).not.toBe(56)
+    // Read together: the front page's blocks may still move the footer as they arrive.
+    const gapAboveFooter = async () => {
+      const footer = await page.locator('.footer').boundingBox()
+      const popoverBox = await popover.box()
+      return footer && popoverBox ? Math.round(footer.y - (popoverBox.y + popoverBox.height)) : null
+    }
+    await expect.poll(gapAboveFooter).toBe(22)
     const box = await popover.box()
-    if (!footer || !box) throw new Error('The footer or the popover is not shown')
-    expect(Math.round(footer.y - (box.y + box.height))).toBe(22)
+    if (!box) throw new Error('The popover is not shown')
     expect(box.y).toBeGreaterThanOrEqual(0)
     expect(box.y + box.height).toBeLessThanOrEqual(VIEWPORTS.desktop.height)
     expect((await popover.margins())?.right).toBe(20)

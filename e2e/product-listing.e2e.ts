@@ -19,6 +19,14 @@ const fixture = useShop({ build: 'local-pantrio-web' })
 const NOT_FOUND = '/product/12/apple/extra'
 const RECOMMENDED = '404 - RecommendedProducts'
 
+/** The address of the Firestore query that reads the market's root product list. */
+async function productQueryPath(page: Page): Promise<string> {
+  const collection = await productsOf(page, 'root')
+  const project = await inApp(page, (app) => app.$config.firebase.projectId)
+  const parent = collection.replace(/\/products$/, '')
+  return `/v1/projects/${project}/databases/(default)/documents${parent}:runQuery`
+}
+
 /** The path of a regional category's product collection. */
 async function productsOf(page: Page, key: string): Promise<string> {
   const region = await inApp(page, (app) => app.$config.region)
@@ -81,12 +89,13 @@ describe('the product listing of the Finnish shop', () => {
     async (_width, viewport) => {
       const { page, shop } = fixture
       await page.setViewportSize(viewport)
+      await settled(page, shop.at('/'))
       // The recommended list's query waits a while, so its placeholders show.
-      await shop.fault({ path: '/v1/*', method: 'POST', delayMs: 1500, times: 1 })
-      const loaded = settled(page, shop.at(NOT_FOUND))
+      const query = await productQueryPath(page)
+      await shop.fault({ path: query, method: 'POST', delayMs: 1500, times: 5 })
+      await inApp(page, (app, path) => app.$router.push(path), NOT_FOUND)
       const listing = new ProductListing(page, RECOMMENDED)
       await expect.poll(() => listing.placeholders.count(), { timeout: 10000 }).toBe(12)
-      await loaded
       await expect.poll(() => listing.cards.count(), { timeout: 10000 }).toBe(12)
       const products = await recommendedProducts(page)
       for (const product of products) {
@@ -243,11 +252,7 @@ describe('the product listing of the Finnish shop', () => {
   it('a failed first load shows the error view in place of the grid', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    const collection = await productsOf(page, 'root')
-    const project = await inApp(page, (app) => app.$config.firebase.projectId)
-    const documents = `/v1/projects/${project}/databases/(default)/documents`
-    const parent = collection.replace(/\/products$/, '')
-    await shop.fault({ path: `${documents}${parent}:runQuery`, method: 'POST', status: 500 })
+    await shop.fault({ path: await productQueryPath(page), method: 'POST', status: 500 })
     await inApp(page, (app, path) => app.$router.push(path), NOT_FOUND)
     const listing = new ProductListing(page, RECOMMENDED)
     await expect.poll(() => listing.errorView.count()).toBe(1)
