@@ -14,4 +14,9 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/kit/banners', name: 'kit-banners', component: () => import('./Banners.vue') },
   { path: '/kit/listing', name: 'kit-listing', component: () => import('./Listing.vue') },
+  {
+    path: '/kit/micro-category',
+    name: 'kit-micro-category',
+    component: () => import('./MicroCategory.vue'),
+  },
 ]

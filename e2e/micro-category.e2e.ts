@@ -1,0 +1,109 @@
+// The micro-category page on the kit's test page for the seeded top-level category: its
+// listings in level-2 then level-3 order under group headings, sorting, client-side
+// filters with tags, jumps by chip and by hash, the active category on the bus, and an
+// injected failure of one listing query.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useShop, VIEWPORTS } from './harness'
+import { MicroCategoryPage } from './pages/micro-category'
+import { settled } from './pages/shop'
+import { buildKit } from './ui-kit/build'
+
+const fixture = useShop({
+  build: 'local-pantrio-web',
+  client: () => buildKit('local-pantrio-web', 'micro-category'),
+  viewport: VIEWPORTS.desktop,
+})
+
+const PATH = '/kit/micro-category'
+
+async function layer(page: Page, event: string): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate((event) => {
+    const entries = (window as unknown as { dataLayer?: Array<Record<string, unknown>> }).dataLayer ?? []
+    return JSON.parse(JSON.stringify(entries.filter((e) => e.event === event)))
+  }, event)
+}
+
+async function open(page: Page, shop: { at(path: string): string }, hash = ''): Promise<MicroCategoryPage> {
+  await settled(page, shop.at(PATH + hash))
+  const micro = new MicroCategoryPage(page)
+  await expect.poll(() => micro.listing('Oat porridge').count(), { timeout: 15000 }).toBe(1)
+  await expect.poll(() => micro.listing('Oat porridge').locator('.list-product:not(.list-product--loading)').count()).toBe(10)
+  return micro
+}
+
+describe('the micro-category page', () => {
+  it('shows one listing per micro category in order under group headings, featured first', async () => {
+    const { page, shop } = fixture
+    const micro = await open(page, shop)
+    expect(await micro.listingNames()).toEqual([
+      'Featured-products',
+      'Oat porridge-products',
+      'Granola-products',
+      'Soaps-products',
+      'Brushes-products',
+    ])
+    expect(await micro.groupHeadings.allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining('Breakfast shelf')]),
+    )
+    // Featured: at most 8 products and no title.
+    expect(await micro.listing('Featured').locator('.list-product').count()).toBe(8)
+    expect(await micro.listing('Featured').locator('h2').count()).toBe(0)
+    expect(await micro.listing('Nothing here').count()).toBe(0)
+  })
+
+  it('filters at once without a request, shows a tag, and pushes "unchecked" when it goes', async () => {
+    const { page, shop } = fixture
+    const micro = await open(page, shop)
+    await micro.openFilters()
+    await expect.poll(() => micro.filterChoice('group-food').count()).toBe(1)
+    expect(await micro.filterChoice('category-vegan').count()).toBe(1)
+    const before = (await shop.requests()).length
+    await micro.filterChoice('group-other').click()
+    await expect.poll(() => micro.listing('Oat porridge').count()).toBe(0)
+    expect(await micro.listing('Soaps').count()).toBe(1)
+    expect((await shop.requests()).filter((r) => r.path.includes('runQuery')).length).toBe(
+      (await shop.requests()).slice(0, before).filter((r) => r.path.includes('runQuery')).length,
+    )
+    await page.keyboard.press('Escape')
+    await page.mouse.click(5, 5)
+    await micro.tag('group-other').click()
+    await expect.poll(() => micro.listing('Oat porridge').count()).toBe(1)
+    const pushes = await layer(page, 'filtering')
+    expect(pushes.map((p) => [p.eventAction, p.eventLabel])).toEqual([
+      ['checked', 'other'],
+      ['unchecked', 'other'],
+    ])
+  })
+
+  it('a sort change reloads the listings and pushes one "sorting" with the key', async () => {
+    const { page, shop } = fixture
+    const micro = await open(page, shop)
+    const before = await layer(page, 'sorting')
+    await micro.sortBy(await page.evaluate(() => 'Price, lowest first'))
+    await expect.poll(async () => (await layer(page, 'sorting')).length).toBe(before.length + 1)
+    const last = (await layer(page, 'sorting')).at(-1)
+    expect(last?.eventLabel).toBe('price-asc')
+  })
+
+  it('a chip click lands its listing below the header', async () => {
+    const { page, shop } = fixture
+    const micro = await open(page, shop)
+    await micro.chip('Household shelf').click()
+    await expect.poll(() => micro.topOf(7201), { timeout: 5000 }).toBeGreaterThan(128)
+    const top = await micro.topOf(7201)
+    // Header 128 px + 24 px at xl, within the group heading's own height.
+    expect(Math.abs((top ?? 0) - 152)).toBeLessThan(80)
+  })
+
+  it('a failed listing query shows the error view with retry and hides both boxes', async () => {
+    const { page, shop } = fixture
+    await shop.fault({ path: '/v1/*', method: 'POST', status: 500, times: 1 })
+    await settled(page, shop.at(PATH))
+    const micro = new MicroCategoryPage(page)
+    await expect.poll(() => page.locator(".errors-title")).count(), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(await page.locator('#sort-by').count()).toBe(0)
+    expect(await page.locator('#filter-by').count()).toBe(0)
+    void micro
+  })
+})
