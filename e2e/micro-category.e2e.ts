@@ -19,16 +19,25 @@ const PATH = '/kit/micro-category'
 
 async function layer(page: Page, event: string): Promise<Array<Record<string, unknown>>> {
   return page.evaluate((event) => {
-    const entries = (window as unknown as { dataLayer?: Array<Record<string, unknown>> }).dataLayer ?? []
+    const entries =
+      (window as unknown as { dataLayer?: Array<Record<string, unknown>> }).dataLayer ?? []
     return JSON.parse(JSON.stringify(entries.filter((e) => e.event === event)))
   }, event)
 }
 
-async function open(page: Page, shop: { at(path: string): string }, hash = ''): Promise<MicroCategoryPage> {
+async function open(
+  page: Page,
+  shop: { at(path: string): string },
+  hash = '',
+): Promise<MicroCategoryPage> {
   await settled(page, shop.at(PATH + hash))
   const micro = new MicroCategoryPage(page)
   await expect.poll(() => micro.listing('Oat porridge').count(), { timeout: 15000 }).toBe(1)
-  await expect.poll(() => micro.listing('Oat porridge').locator('.list-product:not(.list-product--loading)').count()).toBe(10)
+  await expect
+    .poll(() =>
+      micro.listing('Oat porridge').locator('.list-product:not(.list-product--loading)').count(),
+    )
+    .toBe(10)
   return micro
 }
 
@@ -101,7 +110,9 @@ describe('the micro-category page', () => {
     await shop.fault({ path: '/v1/*', method: 'POST', status: 500, times: 1 })
     await settled(page, shop.at(PATH))
     const micro = new MicroCategoryPage(page)
-    await expect.poll(() => page.locator(".errors-title")).count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.locator('.errors-title').count(), { timeout: 15000 })
+      .toBeGreaterThan(0)
     expect(await page.locator('#sort-by').count()).toBe(0)
     expect(await page.locator('#filter-by').count()).toBe(0)
     void micro

@@ -27,11 +27,15 @@ export class MicroCategoryPage {
   }
 
   get filterBox(): Locator {
-    return this.page.locator('#filter-by').locator('xpath=ancestor::div[contains(@class,"multiselect")][1]')
+    return this.page
+      .locator('#filter-by')
+      .locator('xpath=ancestor::div[contains(@class,"multiselect")][1]')
   }
 
   get sortBox(): Locator {
-    return this.page.locator('#sort-by').locator('xpath=ancestor::div[contains(@class,"multiselect")][1]')
+    return this.page
+      .locator('#sort-by')
+      .locator('xpath=ancestor::div[contains(@class,"multiselect")][1]')
   }
 
   async openFilters(): Promise<void> {
@@ -53,13 +57,17 @@ export class MicroCategoryPage {
 
   /** The names of the listings in the DOM, in order. */
   async listingNames(): Promise<string[]> {
-    return this.list.locator('article').evaluateAll((els) => els.map((el) => el.getAttribute('name') ?? ''))
+    return this.list
+      .locator('article')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('name') ?? ''))
   }
 
   /** The scroll offset of the document and the top of a listing's container in the viewport. */
   async topOf(id: number): Promise<number | undefined> {
     return this.page.evaluate(
-      (id) => document.querySelector(`.micro-category[data-category-id="${id}"]`)?.getBoundingClientRect().top,
+      (id) =>
+        document.querySelector(`.micro-category[data-category-id="${id}"]`)?.getBoundingClientRect()
+          .top,
       id,
     )
   }

@@ -94,8 +94,7 @@ export function microCategories(
   const parents = new Map(lvl2.map((c) => [c.id, c]))
   const selected = all.filter(
     (c) =>
-      (c.parent_id !== null && parents.has(c.parent_id)) ||
-      (c.featured && c.parent_id === page.id),
+      (c.parent_id !== null && parents.has(c.parent_id)) || (c.featured && c.parent_id === page.id),
   )
   if (selected.length === 0)
     return lvl2.map((c) => ({ ...c, parent_name: null, parent_sort: c.parent_sort ?? 0 }))
@@ -203,7 +202,10 @@ export function listingCategory(micro: MicroCategory): ListingCategory {
   }
 }
 
-export function placeholderListing(micro: MicroCategory, query: CategoryListingQuery): CategoryListing {
+export function placeholderListing(
+  micro: MicroCategory,
+  query: CategoryListingQuery,
+): CategoryListing {
   return {
     hidden: false,
     products: [],
@@ -295,7 +297,8 @@ export function categoryHierarchy(
       last.sub_categories = [...(last.sub_categories ?? []), { ...record, stats: count }]
       continue
     }
-    const parent = listing.category.parent_id === null ? undefined : byId.get(listing.category.parent_id)
+    const parent =
+      listing.category.parent_id === null ? undefined : byId.get(listing.category.parent_id)
     if (!parent) continue
     groups.push({ ...parent, stats: count, sub_categories: [{ ...record, stats: count }] })
   }
@@ -305,7 +308,13 @@ export function categoryHierarchy(
 export type BreakpointName = 'xs' | 's' | 'm' | 'l' | 'xl'
 
 export const COLUMNS: Record<BreakpointName, number> = { xs: 2, s: 3, m: 3, l: 4, xl: 4 }
-export const HEADER_HEIGHT: Record<BreakpointName, number> = { xs: 98, s: 98, m: 108, l: 128, xl: 128 }
+export const HEADER_HEIGHT: Record<BreakpointName, number> = {
+  xs: 98,
+  s: 98,
+  m: 108,
+  l: 128,
+  xl: 128,
+}
 export const DEFAULT_CARD_HEIGHT = 359
 export const GROUP_HEADING_HEIGHT = 66
 export const TITLE_HEIGHT = 44
@@ -316,7 +325,11 @@ export const READING_OFFSET = 48
 /** A listing lands this far below the header. */
 export const LANDING_OFFSET = 24
 
-export function listingHeight(listing: CategoryListing, columns: number, cardHeight: number): number {
+export function listingHeight(
+  listing: CategoryListing,
+  columns: number,
+  cardHeight: number,
+): number {
   const { category } = listing
   const count = listing.products.length || category.stats || 0
   const rows = Math.ceil(count / columns)
@@ -335,7 +348,10 @@ export const landingOffset = (itemOffset: number, bp: BreakpointName): number =>
 export type CategoryPosition = [number, ActiveCategory]
 
 /** The last listing whose top lies at or above the line; one exactly on it counts as reached. */
-export function positionAt(positions: readonly CategoryPosition[], line: number): ActiveCategory | undefined {
+export function positionAt(
+  positions: readonly CategoryPosition[],
+  line: number,
+): ActiveCategory | undefined {
   let low = 0
   let high = positions.length - 1
   let found = -1
