@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop, VIEWPORTS } from './harness'
 import { MicroCategoryPage } from './pages/micro-category'
-import { settled } from './pages/shop'
+import { settled, text } from './pages/shop'
 import { buildKit } from './ui-kit/build'
 
 const fixture = useShop({
@@ -45,16 +45,32 @@ describe('the micro-category page', () => {
   it('shows one listing per micro category in order under group headings, featured first', async () => {
     const { page, shop } = fixture
     const micro = await open(page, shop)
-    expect(await micro.listingNames()).toEqual([
+    await page.evaluate(() => {
+      const seen: unknown[] = []
+      ;(window as unknown as { __active: unknown[] }).__active = seen
+      const shell = (
+        window as unknown as { $pantrio: { on(e: string, h: (p: unknown) => void): void } }
+      ).$pantrio
+      shell.on('active-category-change', (p) => seen.push(p))
+    })
+    const { names, most } = await micro.scrollThrough()
+    expect(most).toBeLessThanOrEqual(8)
+    expect(names).toEqual([
       'Featured-products',
       'Oat porridge-products',
       'Granola-products',
       'Soaps-products',
       'Brushes-products',
     ])
-    expect(await micro.groupHeadings.allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('Breakfast shelf')]),
+    // Once per change of micro category, in page order.
+    const active = await page.evaluate(
+      () => (window as unknown as { __active: Array<{ lvl3: number }> }).__active,
     )
+    const lvl3 = active.map((a) => a.lvl3)
+    expect(lvl3.filter((id, i) => lvl3[i - 1] === id)).toEqual([])
+    expect(lvl3.at(-1)).toBe(7202)
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(() => micro.groupHeadings.first().textContent()).toContain('Breakfast shelf')
     // Featured: at most 8 products and no title.
     expect(await micro.listing('Featured').locator('.list-product').count()).toBe(8)
     expect(await micro.listing('Featured').locator('h2').count()).toBe(0)
@@ -89,7 +105,7 @@ describe('the micro-category page', () => {
     const { page, shop } = fixture
     const micro = await open(page, shop)
     const before = await layer(page, 'sorting')
-    await micro.sortBy(await page.evaluate(() => 'Price, lowest first'))
+    await micro.sortBy(await text(page, 'common:sort:price-ascending'))
     await expect.poll(async () => (await layer(page, 'sorting')).length).toBe(before.length + 1)
     const last = (await layer(page, 'sorting')).at(-1)
     expect(last?.eventLabel).toBe('price-asc')
@@ -99,15 +115,17 @@ describe('the micro-category page', () => {
     const { page, shop } = fixture
     const micro = await open(page, shop)
     await micro.chip('Household shelf').click()
-    await expect.poll(() => micro.topOf(7201), { timeout: 5000 }).toBeGreaterThan(128)
-    const top = await micro.topOf(7201)
-    // Header 128 px + 24 px at xl, within the group heading's own height.
-    expect(Math.abs((top ?? 0) - 152)).toBeLessThan(80)
+    // The group's first listing lands the header (128 px at xl) and 24 px below the top.
+    await expect.poll(() => micro.topOf(7201), { timeout: 5000 }).toBeCloseTo(152, -1)
+    expect(await page.evaluate(() => window.location.hash)).toBe('')
   })
 
   it('a failed listing query shows the error view with retry and hides both boxes', async () => {
     const { page, shop } = fixture
-    await shop.fault({ path: '/v1/*', method: 'POST', status: 500, times: 1 })
+    await open(page, shop)
+    const query = (await shop.requests()).find((r) => r.path.endsWith('cat-7102:runQuery'))
+    expect(query).toBeDefined()
+    await shop.fault({ path: query?.path ?? '', method: 'POST', status: 500 })
     await settled(page, shop.at(PATH))
     const micro = new MicroCategoryPage(page)
     await expect

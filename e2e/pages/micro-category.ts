@@ -27,15 +27,11 @@ export class MicroCategoryPage {
   }
 
   get filterBox(): Locator {
-    return this.page
-      .locator('#filter-by')
-      .locator('xpath=ancestor::div[contains(@class,"multiselect")][1]')
+    return this.page.locator('.lists-filters .multiselect')
   }
 
   get sortBox(): Locator {
-    return this.page
-      .locator('#sort-by')
-      .locator('xpath=ancestor::div[contains(@class,"multiselect")][1]')
+    return this.page.locator('.lists-sorting .multiselect')
   }
 
   async openFilters(): Promise<void> {
@@ -53,6 +49,24 @@ export class MicroCategoryPage {
   async sortBy(name: string): Promise<void> {
     await this.sortBox.click()
     await this.sortBox.getByRole('option', { name }).click()
+  }
+
+  /** Scrolls to the end in steps, collecting every listing name met and the most listings in the DOM at once. */
+  async scrollThrough(): Promise<{ names: string[]; most: number }> {
+    const names: string[] = []
+    let most = 0
+    for (let step = 0; step < 60; step++) {
+      for (const name of await this.listingNames()) if (!names.includes(name)) names.push(name)
+      most = Math.max(most, await this.listings.count())
+      const atEnd = await this.page.evaluate(() => {
+        const before = window.scrollY
+        window.scrollBy(0, window.innerHeight * 0.8)
+        return window.scrollY === before
+      })
+      await this.page.waitForTimeout(150)
+      if (atEnd) break
+    }
+    return { names, most }
   }
 
   /** The names of the listings in the DOM, in order. */

@@ -342,8 +342,11 @@ export function listingHeight(
 export const readingLine = (scrollY: number, bp: BreakpointName): number =>
   scrollY + HEADER_HEIGHT[bp] + READING_OFFSET
 
+/** How far below the top of the viewport a listing lands. */
+export const landingPadding = (bp: BreakpointName): number => HEADER_HEIGHT[bp] + LANDING_OFFSET
+
 export const landingOffset = (itemOffset: number, bp: BreakpointName): number =>
-  itemOffset - (HEADER_HEIGHT[bp] + LANDING_OFFSET)
+  itemOffset - landingPadding(bp)
 
 export type CategoryPosition = [number, ActiveCategory]
 

@@ -127,6 +127,13 @@ for (const [regionName, { languages, versions }] of Object.entries(REGIONS)) {
   }
 }
 
-const seed: Partial<Seed> = { firestore }
+const seed: Partial<Seed> = {
+  firestore,
+  features: {
+    'product-filters': {
+      defaultValue: ['domestic', 'organic', 'vegan', 'gluten-free', 'lactose-free'],
+    },
+  },
+}
 
 export default seed

@@ -77,10 +77,9 @@ async function mountPage(options: { store?: (store: ShopStore) => void } = {}) {
     props: { category: PAGE },
     prepare: (store) => {
       store.commit('categories/SET_CATEGORIES', TREE)
-      const real = store.dispatch.bind(store)
+      const real = store.dispatch.bind(store) as (name: string, args: unknown) => Promise<unknown>
       vi.spyOn(store, 'dispatch').mockImplementation(((name: string, args: unknown) => {
-        if (name !== 'products/GET_PRODUCTS_FROM_FIRESTORE')
-          return real(name as never, args as never)
+        if (name !== 'products/GET_PRODUCTS_FROM_FIRESTORE') return real(name, args)
         return new Promise<ProductQueryResult>((resolve, reject) =>
           calls.push({ ...(args as Pick<Call, 'ref' | 'sorting'>), resolve, reject }),
         )
@@ -144,9 +143,7 @@ describe('the micro-category page', () => {
     await wrapper.findAll('button[name="load-more"]')[0].trigger('click')
     const more = calls[2]
     // A sort change reloads every listing meanwhile.
-    wrapper
-      .findComponent(Sorting)
-      .vm.$emit('set', { id: 4, key: 'price-asc', name: 'P', field: 'f', value: 'asc' })
+    wrapper.findComponent(Sorting).vm.$emit('set', option(wrapper, 4))
     await flushPromises()
     await answerAll(calls, 3, 3)
     more.resolve(answer('c101', 5, 100))
@@ -167,9 +164,7 @@ describe('the micro-category page', () => {
 
   it('a sort change during a load ends in a load of the new order', async () => {
     const { wrapper, calls, members } = await mountPage()
-    wrapper
-      .findComponent(Sorting)
-      .vm.$emit('set', { id: 4, key: 'price-asc', name: 'P', field: 'price', value: 'asc' })
+    wrapper.findComponent(Sorting).vm.$emit('set', option(wrapper, 4))
     await flushPromises()
     await answerAll(calls)
     await flushPromises()
@@ -192,9 +187,9 @@ describe('the micro-category page', () => {
     const { wrapper, calls } = await mountPage()
     await answerAll(calls)
     const virtualizer = (
-      wrapper.vm as unknown as { virtualizer: { scrollToOffset(o: number): void } }
+      wrapper.vm as unknown as { virtualizer: { scrollToIndex(i: number): void } }
     ).virtualizer
-    const scroll = vi.spyOn(virtualizer, 'scrollToOffset').mockImplementation(() => undefined)
+    const scroll = vi.spyOn(virtualizer, 'scrollToIndex').mockImplementation(() => undefined)
     bus.emit('scroll-to-category', { id: 777 })
     expect(scroll).not.toHaveBeenCalled()
     bus.emit('scroll-to-category', { id: 20 })
