@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { useShop, VIEWPORTS } from './harness'
 import { MicroCategoryPage } from './pages/micro-category'
 import { settled, text } from './pages/shop'
+import { getter } from './store'
 import { buildKit } from './ui-kit/build'
 
 const fixture = useShop({
@@ -32,12 +33,10 @@ async function open(
 ): Promise<MicroCategoryPage> {
   await settled(page, shop.at(PATH + hash))
   const micro = new MicroCategoryPage(page)
-  await expect.poll(() => micro.listing('Oat porridge').count(), { timeout: 15000 }).toBe(1)
+  await expect.poll(() => micro.listing(first).count(), { timeout: 15000 }).toBe(1)
   await expect
-    .poll(() =>
-      micro.listing('Oat porridge').locator('.list-product:not(.list-product--loading)').count(),
-    )
-    .toBe(10)
+    .poll(() => micro.listing(first).locator('.list-product:not(.list-product--loading)').count())
+    .toBeGreaterThan(0)
   return micro
 }
 
@@ -105,10 +104,16 @@ describe('the micro-category page', () => {
     const { page, shop } = fixture
     const micro = await open(page, shop)
     const before = await layer(page, 'sorting')
+    const queries = async () =>
+      (await shop.requests()).filter((r) => r.path.endsWith(':runQuery')).length
+    const asked = await queries()
     await micro.sortBy(await text(page, 'common:sort:price-ascending'))
     await expect.poll(async () => (await layer(page, 'sorting')).length).toBe(before.length + 1)
     const last = (await layer(page, 'sorting')).at(-1)
     expect(last?.eventLabel).toBe('price-asc')
+    // Every micro category's listing is asked again, the empty one included.
+    await expect.poll(queries).toBe(asked + 6)
+    expect(await micro.listing('Oat porridge').count()).toBe(1)
   })
 
   it('a chip click lands its listing below the header', async () => {
@@ -134,5 +139,67 @@ describe('the micro-category page', () => {
     expect(await page.locator('#sort-by').count()).toBe(0)
     expect(await page.locator('#filter-by').count()).toBe(0)
     void micro
+  })
+
+  it('shows each placeholder with its expected count of skeleton cards while loading', async () => {
+    const { page, shop } = fixture
+    await open(page, shop)
+    const queries = (await shop.requests()).filter((r) => r.path.endsWith(':runQuery'))
+    for (const q of queries.filter((r) => /cat-7\d{3}:runQuery$/.test(r.path)))
+      await shop.fault({ path: q.path, method: 'POST', delayMs: 3000, times: 1 })
+    await settled(page, shop.at(PATH))
+    const micro = new MicroCategoryPage(page)
+    // Stored counts: 10 for "Oat porridge", none for "Nothing here" (a full page of 48).
+    await expect
+      .poll(() => micro.listing('Oat porridge').locator('.list-product--loading').count())
+      .toBe(10)
+    expect(await micro.listing('Granola').locator('.list-product--loading').count()).toBe(6)
+    await expect
+      .poll(
+        () =>
+          micro
+            .listing('Oat porridge')
+            .locator('.list-product:not(.list-product--loading)')
+            .count(),
+        { timeout: 10000 },
+      )
+      .toBe(10)
+  })
+
+  it('lands a listing named by the hash on arrival', async () => {
+    const { page, shop } = fixture
+    const micro = await open(page, shop, '#brushes', 'Brushes')
+    await expect.poll(() => micro.topOf(7202), { timeout: 5000 }).toBeCloseTo(152, -1)
+  })
+
+  it('filters that leave nothing show the empty box and publish the level-2 list', async () => {
+    const { page, shop } = fixture
+    const micro = await open(page, shop)
+    await micro.openFilters()
+    await micro.filterChoice('group-other').click()
+    await micro.filterChoice('category-gluten-free').click()
+    await expect.poll(() => micro.listings.count()).toBe(0)
+    expect(
+      await page.getByText(await text(page, 'component:product-listing:empty')).count(),
+    ).toBeGreaterThan(0)
+    const onPage = await getter(page, 'categories/GET_CATEGORIES_ON_PAGE')
+    expect(onPage.map((c) => [c.id, c.sub_categories])).toEqual([
+      [7001, undefined],
+      [7100, undefined],
+      [7200, undefined],
+      [7300, undefined],
+    ])
+  })
+
+  it('on a phone lands the group of a chip below the shorter header', async () => {
+    const { shop, newPage } = fixture
+    const phone = await newPage({ viewport: VIEWPORTS.phone, phone: true })
+    const micro = await open(phone, shop)
+    await micro.chip('Household shelf').click()
+    // xs: a 98 px header and 24 px below it.
+    await expect.poll(() => micro.topOf(7201), { timeout: 5000 }).toBeCloseTo(122, -1)
+    const { names, most } = await micro.scrollThrough()
+    expect(most).toBeLessThanOrEqual(8)
+    expect(names.at(-1)).toBe('Brushes-products')
   })
 })
