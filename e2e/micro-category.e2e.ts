@@ -30,6 +30,7 @@ async function open(
   page: Page,
   shop: { at(path: string): string },
   hash = '',
+  first = 'Oat porridge',
 ): Promise<MicroCategoryPage> {
   await settled(page, shop.at(PATH + hash))
   const micro = new MicroCategoryPage(page)
