@@ -162,6 +162,33 @@ describe('the micro-category page', () => {
     expect(listings.map((l) => l.products.length)).toEqual([2, 3])
   })
 
+  it('a failed show-more keeps the products, brings the button back and reports it', async () => {
+    const { wrapper, calls, members } = await mountPage()
+    await answerAll(calls, 0, 2, true)
+    await wrapper.findAll('button[name="load-more"]')[0].trigger('click')
+    calls[2].reject(new Error('gone'))
+    await flushPromises()
+    const first = wrapper.findAllComponents(MicroCategory)[0].props('listing')
+    expect([first.products.length, first.loading_more]).toEqual([2, false])
+    expect(wrapper.findAll('button[name="load-more"]')).toHaveLength(2)
+    const reported = vi.mocked(members.$sentry.captureException).mock.calls[0][0] as Error
+    expect(reported.message).toBe('[CATEGORY] Error when fetching more products, gone')
+    expect(members.$error).toHaveBeenCalledWith(reported)
+  })
+
+  it('leaves a breadcrumb and fails for a uid no listing has', async () => {
+    const { wrapper, calls, members } = await mountPage()
+    await answerAll(calls)
+    await (
+      wrapper.vm as unknown as { fetchMoreProducts(uid: string): Promise<void> }
+    ).fetchMoreProducts('nope')
+    expect(members.$sentry.addBreadcrumb).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Did not find category', level: 'critical' }),
+    )
+    const reported = vi.mocked(members.$sentry.captureException).mock.calls[0][0] as Error
+    expect(reported.message).toContain('Listing not found')
+  })
+
   it('a sort change during a load ends in a load of the new order', async () => {
     const { wrapper, calls, members } = await mountPage()
     wrapper.findComponent(Sorting).vm.$emit('set', option(wrapper, 4))
