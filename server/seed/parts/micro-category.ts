@@ -63,7 +63,10 @@ const DIETARY = ['organic', 'vegan', 'gluten-free', 'lactose-free'] as const
 /** The i-th product of a micro category: food unless on the household shelf. */
 function member(base: ProductInput, micro: MicroInput, i: number, region: Region): ProductInput {
   const food = micro.parent !== 7200
-  const dietary = DIETARY.filter((_, k) => (i + k) % (k + 2) === 0).map((key) => KEY[key])
+  // Gluten and lactose say nothing of a soap: non-food products carry neither.
+  const dietary = DIETARY.filter((_, k) => (i + k) % (k + 2) === 0)
+    .filter((key) => food || (key !== 'gluten-free' && key !== 'lactose-free'))
+    .map((key) => KEY[key])
   const domestic = REGIONS[region].domestic
   return {
     ...base,
