@@ -154,8 +154,8 @@ describe('the micro-category page', () => {
     await expect
       .poll(() => micro.listing('Oat porridge').locator('.list-product--loading').count())
       .toBe(10)
-    // The featured listing expects its stored 12, though it will show 8.
-    expect(await micro.listing('Featured').locator('.list-product--loading').count()).toBe(12)
+    // The featured placeholder, under its own name, expects its stored 12; it will show 8.
+    expect(await micro.listing('Featured picks').locator('.list-product--loading').count()).toBe(12)
     await expect
       .poll(
         () =>
