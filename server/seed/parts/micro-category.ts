@@ -60,9 +60,9 @@ const byLanguage = (languages: string[], value: (lang: keyof Names) => string): 
 
 const DIETARY = ['organic', 'vegan', 'gluten-free', 'lactose-free'] as const
 
-/** The i-th product of a micro category: food unless on the household shelf. */
+/** The i-th product of a micro category: non-food on the household shelf (every second aisle). */
 function member(base: ProductInput, micro: MicroInput, i: number, region: Region): ProductInput {
-  const food = micro.parent !== 7200
+  const food = micro.parent % 200 !== 0
   // Gluten and lactose say nothing of a soap: non-food products carry neither.
   const dietary = DIETARY.filter((_, k) => (i + k) % (k + 2) === 0)
     .filter((key) => food || (key !== 'gluten-free' && key !== 'lactose-free'))
@@ -79,20 +79,25 @@ function member(base: ProductInput, micro: MicroInput, i: number, region: Region
   }
 }
 
-const firestore: Record<string, DocData> = {}
-for (const [regionName, { languages, versions }] of Object.entries(REGIONS)) {
-  const region = regionName as Region
+/** The documents of a page category and its tree in one region. */
+function writeTree(
+  firestore: Record<string, DocData>,
+  region: Region,
+  page: { id: number; name: string; sort: number },
+  tree: readonly MicroInput[],
+): void {
+  const { languages, versions } = REGIONS[region]
   const version = versions[0]
   const base = catalogueProducts(region).filter(
     (p) => p.stock > 0 && p.visibilities.includes(version) && p.queryparam === undefined,
   )
   const categoryDoc = (input: MicroInput | null, count: number): DocData => {
-    const id = input?.id ?? MICRO_PAGE_ID
-    const name = input?.name ?? 'Micro shelves'
+    const id = input?.id ?? page.id
+    const name = input?.name ?? page.name
     const doc: DocData = {
       id,
       parent_id: input?.parent ?? KEY.root,
-      parent_sort: input?.sort ?? 90,
+      parent_sort: input?.sort ?? page.sort,
       featured: input?.featured === true,
       image: `categories/${slug(name)}.png`,
       visibilities: versions,
@@ -116,9 +121,9 @@ for (const [regionName, { languages, versions }] of Object.entries(REGIONS)) {
       visibilities: [],
     }
   }
-  const total = MICRO_TREE.reduce((sum, m) => sum + m.count, 0)
-  firestore[`${region}/categories/items/${MICRO_PAGE_UID}`] = categoryDoc(null, total)
-  for (const micro of MICRO_TREE) {
+  const total = tree.reduce((sum, m) => sum + m.count, 0)
+  firestore[`${region}/categories/items/cat-${page.id}`] = categoryDoc(null, total)
+  for (const micro of tree) {
     const path = `${region}/categories/items/cat-${micro.id}`
     firestore[path] = categoryDoc(micro, micro.count)
     for (let i = 0; i < micro.count; i++) {
@@ -128,6 +133,46 @@ for (const [regionName, { languages, versions }] of Object.entries(REGIONS)) {
       firestore[`${path}/products/${p.uid}`] = { ...doc, sort: i + 1 }
     }
   }
+}
+
+const firestore: Record<string, DocData> = {}
+for (const region of Object.keys(REGIONS) as Region[])
+  writeTree(firestore, region, { id: MICRO_PAGE_ID, name: 'Micro shelves', sort: 90 }, MICRO_TREE)
+
+export const SYNTHETIC_PAGE_ID = 8000
+
+/**
+ * A long category for measuring the page: `groups` level-2 children of `perGroup` micro
+ * categories with `perMicro` products each. Generated where it is measured, never seeded.
+ */
+export function syntheticMicroCategory(
+  region: Region,
+  groups = 10,
+  perGroup = 6,
+  perMicro = 48,
+): Record<string, DocData> {
+  const tree: MicroInput[] = []
+  for (let g = 0; g < groups; g++) {
+    const group = SYNTHETIC_PAGE_ID + 100 * (g + 1)
+    tree.push({
+      id: group,
+      parent: SYNTHETIC_PAGE_ID,
+      sort: g + 1,
+      name: `Aisle ${g + 1}`,
+      count: 0,
+    })
+    for (let m = 0; m < perGroup; m++)
+      tree.push({
+        id: group + m + 1,
+        parent: group,
+        sort: m + 1,
+        name: `Shelf ${g + 1}.${m + 1}`,
+        count: perMicro,
+      })
+  }
+  const docs: Record<string, DocData> = {}
+  writeTree(docs, region, { id: SYNTHETIC_PAGE_ID, name: 'Long aisle', sort: 91 }, tree)
+  return docs
 }
 
 const seed: Partial<Seed> = {
