@@ -147,7 +147,7 @@ describe('the micro-category page', () => {
     await open(page, shop)
     const queries = (await shop.requests()).filter((r) => r.path.endsWith(':runQuery'))
     for (const q of queries.filter((r) => /cat-7\d{3}:runQuery$/.test(r.path)))
-      await shop.fault({ path: q.path, method: 'POST', delayMs: 3000, times: 1 })
+      await shop.fault({ path: q.path, method: 'POST', delayMs: 6000, times: 1 })
     await settled(page, shop.at(PATH))
     const micro = new MicroCategoryPage(page)
     // Stored counts: 10 for "Oat porridge", none for "Nothing here" (a full page of 48).
@@ -155,7 +155,9 @@ describe('the micro-category page', () => {
       .poll(() => micro.listing('Oat porridge').locator('.list-product--loading').count())
       .toBe(10)
     // The featured placeholder, under its own name, expects its stored 12; it will show 8.
-    expect(await micro.listing('Featured picks').locator('.list-product--loading').count()).toBe(12)
+    await expect
+      .poll(() => micro.listing('Featured picks').locator('.list-product--loading').count())
+      .toBe(12)
     await expect
       .poll(
         () =>
