@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Multiselect from 'vue-multiselect'
 import { expectConsole } from '@/testing/console'
@@ -47,8 +47,17 @@ function router() {
   })
 }
 
-const mountComponent: typeof mountCatalogue = (component, options = {}) =>
-  mountCatalogue(component, { router: router(), ...options })
+const mountedWrappers: VueWrapper[] = []
+afterEach(() => {
+  // The page's poll and timers go with it.
+  mountedWrappers.splice(0).forEach((w) => w.unmount())
+})
+
+const mountComponent: typeof mountCatalogue = async (component, options = {}) => {
+  const mounted = await mountCatalogue(component, { router: router(), ...options })
+  mountedWrappers.push(mounted.wrapper)
+  return mounted
+}
 
 const PAGE = cat(5, null, 1)
 const TREE = [PAGE, cat(10, 5, 1), cat(20, 5, 2), cat(101, 10, 1), cat(201, 20, 1)]
@@ -221,6 +230,7 @@ describe('the micro-category page', () => {
     expect(scroll).not.toHaveBeenCalled()
     bus.emit('scroll-to-category', { id: 20 })
     expect(scroll).toHaveBeenCalled()
+    mountedWrappers.splice(mountedWrappers.indexOf(wrapper), 1)
     wrapper.unmount()
     scroll.mockClear()
     bus.emit('scroll-to-category', { id: 20 })
