@@ -13,6 +13,7 @@ import { findChromium } from './e2e.mjs'
 import { auditRoutes, CATEGORIES } from './bench/lighthouse.mjs'
 import { serveShop } from './bench/served-shop.mjs'
 import { measureStartup } from './bench/startup.mjs'
+import { measureMicroCategory, printMicroCategory } from './bench/micro-category.mjs'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const BUILD = 'local-pantrio-web'
@@ -148,6 +149,7 @@ async function main() {
       printSizes(compressedSizes(clientDir, paths))
       printRequests(first, shop.url)
       printMount(mountTimes)
+      printMicroCategory(await measureMicroCategory({ harness, browser: chromium.browser }))
     } finally {
       await chromium.close()
     }

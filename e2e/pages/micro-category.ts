@@ -1,0 +1,88 @@
+// The micro-category page as a shopper meets it: its listings under their group headings,
+// the chips, the filter and sort boxes, the filter tags, the empty box and the error view.
+import type { Locator, Page } from 'playwright-core'
+
+export class MicroCategoryPage {
+  constructor(readonly page: Page) {}
+
+  get list(): Locator {
+    return this.page.getByTestId('micro-category-list')
+  }
+
+  /** The listings in the DOM, in order. */
+  get listings(): Locator {
+    return this.list.locator('.micro-category')
+  }
+
+  listing(name: string): Locator {
+    return this.list.locator(`article[name="${name}-products"]`)
+  }
+
+  get groupHeadings(): Locator {
+    return this.list.getByRole('heading', { level: 1 })
+  }
+
+  chip(name: string): Locator {
+    return this.page.getByTestId('micro-category-chips').getByRole('link', { name })
+  }
+
+  get filterBox(): Locator {
+    return this.page.locator('.lists-filters .multiselect')
+  }
+
+  get sortBox(): Locator {
+    return this.page.locator('.lists-sorting .multiselect')
+  }
+
+  async openFilters(): Promise<void> {
+    await this.filterBox.click()
+  }
+
+  filterChoice(id: string): Locator {
+    return this.page.locator(`[data-filter-id="${id}"]`)
+  }
+
+  tag(id: string): Locator {
+    return this.page.locator(`[data-filter-tag="${id}"]`)
+  }
+
+  async sortBy(name: string): Promise<void> {
+    await this.sortBox.click()
+    await this.sortBox.getByRole('option', { name }).click()
+  }
+
+  /** Scrolls to the end in steps, collecting every listing name met and the most listings in the DOM at once. */
+  async scrollThrough(): Promise<{ names: string[]; most: number }> {
+    const names: string[] = []
+    let most = 0
+    for (let step = 0; step < 60; step++) {
+      for (const name of await this.listingNames()) if (!names.includes(name)) names.push(name)
+      most = Math.max(most, await this.listings.count())
+      const atEnd = await this.page.evaluate(() => {
+        const before = window.scrollY
+        window.scrollBy(0, window.innerHeight * 0.8)
+        return window.scrollY === before
+      })
+      await this.page.waitForTimeout(150)
+      if (atEnd) break
+    }
+    return { names, most }
+  }
+
+  /** The names of the listings in the DOM, in order. */
+  async listingNames(): Promise<string[]> {
+    return this.list
+      .locator('article')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('name') ?? ''))
+  }
+
+  /** The scroll offset of the document and the top of a listing's container in the viewport. */
+  async topOf(id: number): Promise<number | undefined> {
+    return this.page.evaluate(
+      (id) =>
+        document.querySelector(`.micro-category[data-category-id="${id}"]`)?.getBoundingClientRect()
+          .top,
+      id,
+    )
+  }
+}

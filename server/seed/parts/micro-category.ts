@@ -1,0 +1,187 @@
+// A top-level category for the micro-category page, in both regions: featured children,
+// level-2 children with micro categories, a micro category without products and a
+// level-2 child without children. Its products are copies of the catalogue's under ids
+// of their own, food and non-food, some in the dietary categories and some of domestic
+// origin. It lies outside the menus (below the root, not the product categories).
+import type { DocData, Seed } from '../../types'
+import { productDoc, slug, type ProductInput, type Region } from '../catalogue/products'
+import { catalogueProducts } from './catalogue'
+import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
+
+export const MICRO_PAGE_ID = 7000
+export const MICRO_PAGE_UID = `cat-${MICRO_PAGE_ID}`
+
+type Names = { fi: string; en: string; nl: string; fr: string }
+const n = (en: string): Names => ({ fi: en, en, nl: en, fr: en })
+
+interface MicroInput {
+  id: number
+  parent: number
+  sort: number
+  name: string
+  featured?: boolean
+  /** How many products it lists. */
+  count: number
+}
+
+/** The tree under the page category, its names the same in every language. */
+export const MICRO_TREE: MicroInput[] = [
+  { id: 7001, parent: MICRO_PAGE_ID, sort: 1, name: 'Featured picks', featured: true, count: 12 },
+  { id: 7100, parent: MICRO_PAGE_ID, sort: 2, name: 'Breakfast shelf', count: 0 },
+  { id: 7200, parent: MICRO_PAGE_ID, sort: 3, name: 'Household shelf', count: 0 },
+  { id: 7300, parent: MICRO_PAGE_ID, sort: 4, name: 'Empty shelf', count: 0 },
+  { id: 7101, parent: 7100, sort: 1, name: 'Oat porridge', count: 10 },
+  { id: 7102, parent: 7100, sort: 2, name: 'Granola', count: 6 },
+  { id: 7103, parent: 7100, sort: 3, name: 'Nothing here', count: 0 },
+  { id: 7201, parent: 7200, sort: 1, name: 'Soaps', count: 8 },
+  { id: 7202, parent: 7200, sort: 2, name: 'Brushes', count: 5 },
+]
+
+const REGIONS: Record<Region, { languages: string[]; versions: number[]; domestic: Names }> = {
+  'europe-north1': {
+    languages: ['fi', 'en'],
+    versions: [MARKET_VERSIONS.fi],
+    domestic: { fi: 'Suomi', en: 'Finland', nl: 'Finland', fr: 'Finlande' },
+  },
+  'europe-west1': {
+    languages: ['nl', 'fr', 'en'],
+    versions: [
+      MARKET_VERSIONS.nl,
+      MARKET_VERSIONS['be-vlg'],
+      MARKET_VERSIONS['be-wal'],
+      MARKET_VERSIONS['be-bru'],
+    ],
+    domestic: { fi: 'Alankomaat', en: 'Netherlands', nl: 'Nederland', fr: 'Pays-Bas' },
+  },
+}
+
+const byLanguage = (languages: string[], value: (lang: keyof Names) => string): DocData =>
+  Object.fromEntries(languages.map((lang) => [lang, value(lang as keyof Names)]))
+
+const DIETARY = ['organic', 'vegan', 'gluten-free', 'lactose-free'] as const
+
+/** The i-th product of a micro category: non-food on the household shelf (every second aisle). */
+function member(base: ProductInput, micro: MicroInput, i: number, region: Region): ProductInput {
+  const food = micro.parent % 200 !== 0
+  // Gluten and lactose say nothing of a soap: non-food products carry neither.
+  const dietary = DIETARY.filter((_, k) => (i + k) % (k + 2) === 0)
+    .filter((key) => food || (key !== 'gluten-free' && key !== 'lactose-free'))
+    .map((key) => KEY[key])
+  const domestic = REGIONS[region].domestic
+  return {
+    ...base,
+    id: micro.id * 100 + i,
+    uid: `micro-${micro.id}-${i}`,
+    food,
+    categories: [micro.id, micro.parent, ...dietary],
+    origin: i % 2 === 0 ? domestic : n('Elsewhere'),
+    queryparam: undefined,
+  }
+}
+
+/** The documents of a page category and its tree in one region. */
+function writeTree(
+  firestore: Record<string, DocData>,
+  region: Region,
+  page: { id: number; name: string; sort: number },
+  tree: readonly MicroInput[],
+): void {
+  const { languages, versions } = REGIONS[region]
+  const version = versions[0]
+  const base = catalogueProducts(region).filter(
+    (p) => p.stock > 0 && p.visibilities.includes(version) && p.queryparam === undefined,
+  )
+  const categoryDoc = (input: MicroInput | null, count: number): DocData => {
+    const id = input?.id ?? page.id
+    const name = input?.name ?? page.name
+    const doc: DocData = {
+      id,
+      parent_id: input?.parent ?? KEY.root,
+      parent_sort: input?.sort ?? page.sort,
+      featured: input?.featured === true,
+      image: `categories/${slug(name)}.png`,
+      visibilities: versions,
+      stats: Object.fromEntries(versions.map((v) => [String(v), { product_count: count }])),
+      name: byLanguage(languages, () => name),
+      link: byLanguage(languages, () => `/category/${id}/${slug(name)}`),
+      description: byLanguage(languages, () => `<p>${name}</p>`),
+      gradient: byLanguage(languages, () => 'gradient-1'),
+      seo_title: byLanguage(languages, () => name),
+      seo_page_title: byLanguage(languages, () => name),
+      seo_meta_description: byLanguage(languages, () => name),
+    }
+    return doc
+  }
+  // The dietary categories hold no listing of their own here: invisible, outside every menu.
+  for (const key of DIETARY) {
+    const id = KEY[key]
+    if (firestore[`${region}/categories/items/cat-${id}`]) continue
+    firestore[`${region}/categories/items/cat-${id}`] = {
+      ...categoryDoc({ id, parent: KEY.root, sort: 99, name: key, count: 0 }, 0),
+      visibilities: [],
+    }
+  }
+  const total = tree.reduce((sum, m) => sum + m.count, 0)
+  firestore[`${region}/categories/items/cat-${page.id}`] = categoryDoc(null, total)
+  for (const micro of tree) {
+    const path = `${region}/categories/items/cat-${micro.id}`
+    firestore[path] = categoryDoc(micro, micro.count)
+    for (let i = 0; i < micro.count; i++) {
+      const p = member(base[(micro.id + i) % base.length], micro, i, region)
+      const doc = productDoc(region, p)
+      firestore[`${region}/products/items/${p.uid}`] = doc
+      firestore[`${path}/products/${p.uid}`] = { ...doc, sort: i + 1 }
+    }
+  }
+}
+
+const firestore: Record<string, DocData> = {}
+for (const region of Object.keys(REGIONS) as Region[])
+  writeTree(firestore, region, { id: MICRO_PAGE_ID, name: 'Micro shelves', sort: 90 }, MICRO_TREE)
+
+export const SYNTHETIC_PAGE_ID = 8000
+
+/**
+ * A long category for measuring the page: `groups` level-2 children of `perGroup` micro
+ * categories with `perMicro` products each. Generated where it is measured, never seeded.
+ */
+export function syntheticMicroCategory(
+  region: Region,
+  groups = 10,
+  perGroup = 6,
+  perMicro = 48,
+): Record<string, DocData> {
+  const tree: MicroInput[] = []
+  for (let g = 0; g < groups; g++) {
+    const group = SYNTHETIC_PAGE_ID + 100 * (g + 1)
+    tree.push({
+      id: group,
+      parent: SYNTHETIC_PAGE_ID,
+      sort: g + 1,
+      name: `Aisle ${g + 1}`,
+      count: 0,
+    })
+    for (let m = 0; m < perGroup; m++)
+      tree.push({
+        id: group + m + 1,
+        parent: group,
+        sort: m + 1,
+        name: `Shelf ${g + 1}.${m + 1}`,
+        count: perMicro,
+      })
+  }
+  const docs: Record<string, DocData> = {}
+  writeTree(docs, region, { id: SYNTHETIC_PAGE_ID, name: 'Long aisle', sort: 91 }, tree)
+  return docs
+}
+
+const seed: Partial<Seed> = {
+  firestore,
+  features: {
+    'product-filters': {
+      defaultValue: ['domestic', 'organic', 'vegan', 'gluten-free', 'lactose-free'],
+    },
+  },
+}
+
+export default seed
