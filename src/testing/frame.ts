@@ -10,7 +10,7 @@ import type { ShopStore } from '@/store/types'
 import { formatMoney } from '@/helpers/format'
 import type { Members } from '@/testing/members'
 import type { SmoothScroll } from '@/plugins/smooth-scroll'
-import { anime } from '@/plugins/animation'
+import { anime } from '@/plugins/animation-library'
 
 export interface FakeScroll extends SmoothScroll {
   /** The offset the next read answers. */
