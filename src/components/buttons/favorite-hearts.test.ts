@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import AddFavoriteCategory from './AddFavoriteCategory.vue'
@@ -7,6 +7,9 @@ import AddFavoriteProduct from './AddFavoriteProduct.vue'
 
 // The two hearts over the shop's store; the account store's favourite actions (tested
 // against the Firestore stand-in with the store) are played here by the test.
+
+// The intro's tooltip keeps placing itself on timers until it is unmounted.
+enableAutoUnmount(afterEach)
 
 const TEXTS = {
   'notification:category-added-to-favorites': 'CATEGORY_NAME added',
