@@ -2,7 +2,8 @@
 // run: the start-up JavaScript and CSS of "/" (gzip and brotli, beside their budgets),
 // requests and dependent waves before the mount, the time to mount unthrottled and with
 // a 4x slower CPU, and Lighthouse's mobile scores of three routes. Figures only: nothing
-// here passes or fails.
+// here passes or fails. `npm run bench -- --sizes` loads "/" once and prints the sizes and
+// requests alone (no mount runs, no Lighthouse).
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,7 +18,8 @@ import { measureMicroCategory, printMicroCategory } from './bench/micro-category
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const BUILD = 'local-pantrio-web'
-const RUNS = Number(process.env.BENCH_RUNS) || 9
+const SIZES_ONLY = process.argv.includes('--sizes')
+const RUNS = SIZES_ONLY ? 0 : Number(process.env.BENCH_RUNS) || 9
 const CPU_RATES = [1, 4]
 const LIGHTHOUSE_RUNS = 3
 const LIGHTHOUSE_ROUTES = ['/', '/cart', '/settings/language-and-region']
@@ -148,11 +150,14 @@ async function main() {
       ]
       printSizes(compressedSizes(clientDir, paths))
       printRequests(first, shop.url)
-      printMount(mountTimes)
-      printMicroCategory(await measureMicroCategory({ harness, browser: chromium.browser }))
+      if (!SIZES_ONLY) {
+        printMount(mountTimes)
+        printMicroCategory(await measureMicroCategory({ harness, browser: chromium.browser }))
+      }
     } finally {
       await chromium.close()
     }
+    if (SIZES_ONLY) return
     try {
       const urls = LIGHTHOUSE_ROUTES.map((route) => `${shop.url}${route}`)
       printLighthouse(await auditRoutes(chromePath, urls, { runs: LIGHTHOUSE_RUNS }))

@@ -4,6 +4,7 @@ import '@/assets/styles/main.scss'
 import { readRuntimeConfig } from '@/app/config'
 import { createAppHead } from '@/app/head'
 import { createClient } from '@/app/client'
+import { loadValidation } from '@/plugins/validation'
 
 const ROOT_SELECTOR = '#__pantrio'
 
@@ -12,6 +13,8 @@ async function start(): Promise<void> {
   const { head } = createAppHead(config)
   const client = await createClient(config, { head })
   client.mount(ROOT_SELECTOR)
+  // The forms' validator is fetched once the first page is shown; their loaders wait for it.
+  window.setTimeout(() => void loadValidation().catch(() => undefined))
   // Web builds register their workers once the first page is shown; the development server none.
   if (import.meta.env.PROD && config.serviceWorker)
     void import('@/app/service-worker').then(({ registerServiceWorker }) => registerServiceWorker())

@@ -10,6 +10,7 @@ import {
   componentNameFromPath,
   namedComponentFiles,
 } from '@/app/component-names'
+import { whenValidatable } from '@/plugins/validation'
 
 export { BRAND, componentNameFromPath }
 
@@ -56,7 +57,15 @@ export function buildRegistry(
     }
     const load = lazyByFile.get(file)
     if (!load) throw new Error(`Component file ${path} has no loader`)
-    return { name, path, loader: () => load().then((module) => defaultExport(module, path)) }
+    return {
+      name,
+      path,
+      loader: async () => {
+        const component = defaultExport(await load(), path)
+        await whenValidatable([component])
+        return component
+      },
+    }
   })
 }
 

@@ -19,6 +19,7 @@ import { bus } from '@/app/bus'
 import { isChunkLoadError, reloadAfterChunkFailure } from '@/app/chunk-reload'
 import type { Middleware } from '@/middleware'
 import type { MiddlewareOption } from '@/app/page-options'
+import { whenValidatable } from '@/plugins/validation'
 
 export const NOT_FOUND_MESSAGE = 'This page could not be found'
 
@@ -140,7 +141,10 @@ export function installNavigation(options: NavigationOptions): Navigation {
   ): Promise<RouteLocationRaw | boolean> {
     const from = ctx.from ?? START_LOCATION
     try {
-      if (to.matched.length) await loadRouteLocation(to)
+      if (to.matched.length) {
+        await loadRouteLocation(to)
+        await whenValidatable(routeComponents(to))
+      }
     } catch (error) {
       if (isChunkLoadError(error) && reload()) return false
       // The page cannot be shown: keep the old address, show the failure and say so.
