@@ -152,7 +152,9 @@ describe('the favourites view', () => {
       products: { a: { id: 1, added: '2026-01-01' }, b: { id: 2, added: '2026-01-02' } },
     })
     expect(wrapper.find('#favorites-instructions').exists()).toBe(false)
-    expect(navigation()).toEqual([{ uid: '0', name: 'Favourite products', stats: 2 }])
+    expect(navigation()).toEqual([
+      { id: 0, uid: '0', name: 'Favourite products', stats: 2, featured: false },
+    ])
     expect(blocks()).toEqual([])
   })
 
