@@ -130,6 +130,9 @@ const PLACED_AHEAD = [
   'PantrioModalsProduct',
   'PantrioHeaderAuthLogo',
   'PantrioRegistrationOld',
+  'PantrioBreadcrumbs',
+  'PantrioProductFeedback',
+  'PantrioModalsSelectGift',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 
