@@ -4,12 +4,14 @@
 // hidden product shows the not-found view.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { campaignProducts } from '../server/seed/parts/catalogue'
+import { customerPassword } from '../server/seed/parts/customers'
 import { DETAILED_BRAND, DETAILED_PRODUCT } from '../server/seed/parts/product-details'
-import { useShop, type Shop } from './harness'
+import { takeCspViolations, useShop, type Shop } from './harness'
 import { inApp } from './in-page'
 import { ProductView } from './pages/product-page'
 import { settled, text } from './pages/shop'
-import { state, waitForState } from './store'
+import { dispatch, state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -22,6 +24,17 @@ async function dataLayer(page: Page): Promise<Array<Record<string, unknown>>> {
 
 async function cartPosts(shop: Shop) {
   return (await shop.requests('/api/v1/cart')).filter((r) => r.method === 'POST')
+}
+
+async function productOffers(page: Page): Promise<number[]> {
+  const ld = await page
+    .locator('script[type="application/ld+json"]')
+    .evaluateAll((els) => els.map((el) => JSON.parse(el.textContent ?? '{}') as unknown))
+  const product = ld.find(
+    (r): r is { offers: Array<{ price: number }> } =>
+      typeof r === 'object' && r !== null && Reflect.get(r, '@type') === 'Product',
+  )
+  return product ? product.offers.map((o) => o.price) : []
 }
 
 async function openPage(path: string): Promise<ProductView> {
@@ -129,5 +142,67 @@ describe('the product page', () => {
       .poll(() => inApp(page, (app) => app.$router.currentRoute.value.query.query))
       .toBe(DETAILED_BRAND)
     expect(await state(page, (s) => s.init)).toBe(true)
+  })
+
+  it('a customer of the seeded group gets the group tier among the offers', async () => {
+    const { page } = fixture
+    await openPage(`/product/${DETAILED_PRODUCT}`)
+    await dispatch(page, 'auth/signIn', {
+      email: 'anna.asiakas@pantrio.test',
+      password: customerPassword(),
+    })
+    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await expect.poll(() => productOffers(page)).toContain(3.29)
+  })
+
+  it('an unknown campaign shows the ordinary product; a known one its copy, and adds with it', async () => {
+    const { page, shop } = fixture
+    const regular = campaignProducts('europe-north1').find((p) => p.stock > 0)
+    if (!regular) throw new Error('No campaign product in the seed')
+    const ordinary = regular.pricing.fi[0].price
+    await openPage(`/product/${regular.id}?f_campaign=no-such-campaign`)
+    await expect.poll(() => productOffers(page)).toEqual([ordinary])
+    const view = await openPage(`/product/${regular.id}?f_campaign=deal-of-the-week`)
+    await expect.poll(async () => (await productOffers(page))[0]).toBeLessThan(ordinary)
+    await (await view.addButton()).click()
+    await expect.poll(async () => (await cartPosts(shop)).length).toBeGreaterThan(0)
+    expect((await cartPosts(shop)).at(-1)?.body).toMatchObject({
+      id: regular.id,
+      custom_data: { queryparam: 'deal-of-the-week' },
+    })
+  })
+
+  it('the seeded markup product runs no script', async () => {
+    const { page } = fixture
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    const view = await openPage('/product/5102')
+    await expect.poll(() => view.name.textContent()).toContain('Rapea keksi')
+    await (await view.section('component:product:details-title')).click()
+    await view.details.waitFor()
+    expect(await view.details.locator('script, [onerror], [onclick]').count()).toBe(0)
+    expect(dialogs).toEqual([])
+    // Parsing the markup to sanitise it makes the browser check its handler attributes
+    // against the policy, which refuses them: the only reports are those refusals.
+    const reports = takeCspViolations().filter((line) => line.startsWith('[csp]'))
+    expect(reports.every((line) => /script-src-attr blocked inline .*\(enforce\)/.test(line))).toBe(
+      true,
+    )
+  })
+
+  it('"/" asks for none of the product page chunks', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    const paths = (await shop.requests()).map((r) => r.path)
+    expect(
+      paths.filter((p) =>
+        /\/(_id|Product|Images|Row|NameBrand|Description|Ingredients|product-view|product-head)-/.test(
+          p,
+        ),
+      ),
+    ).toEqual([])
   })
 })
