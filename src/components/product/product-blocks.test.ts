@@ -226,7 +226,13 @@ const FeedbackStandIn = defineComponent({
 
 const ListingStandIn = defineComponent({
   name: 'ListingStandIn',
-  props: ['type', 'params', 'limit', 'max', 'listName'],
+  props: {
+    type: { type: String, default: '' },
+    params: { type: Object, default: undefined },
+    limit: { type: Number, default: 0 },
+    max: { type: Number, default: 0 },
+    listName: { type: String, default: '' },
+  },
   render: () => h('div', { 'data-testid': 'cross-sales' }),
 })
 
