@@ -7,6 +7,7 @@ import { deviceFlags } from '@/plugins/device'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import { expectConsole } from '@/testing/console'
+import { galleryMembers, interceptDispatch } from '@/testing/product-views'
 import ProductModal from './Product.vue'
 
 const PHONE =
@@ -52,8 +53,7 @@ async function quickView(
       'component:product:add-to-cart-button:gift': 'Choose as gift',
     },
     members: {
-      $lightbox: vi.fn(() => ({ $destroy: vi.fn() })),
-      $util: { on: () => () => undefined, isInView: () => true },
+      ...galleryMembers(),
       ...(options.mobile ? { $device: deviceFlags(PHONE) } : {}),
     },
     components: {
@@ -64,14 +64,12 @@ async function quickView(
     prepare: (store) => {
       shop = store
       if (options.rewards) store.commit('loyalty/setRewards', options.rewards as never)
-      const dispatch = store.dispatch.bind(store)
-      vi.spyOn(store, 'dispatch').mockImplementation(((name: string, payload?: unknown) => {
-        if (name !== 'products/GET_PRODUCT_FROM_FIRESTORE')
-          return dispatch(name as never, payload as never)
+      interceptDispatch(store, (name, payload, dispatch) => {
+        if (name !== 'products/GET_PRODUCT_FROM_FIRESTORE') return dispatch(name, payload)
         return new Promise((resolve, reject) => {
           loads.push({ id: (payload as { id: unknown }).id, resolve, reject })
         })
-      }) as never)
+      })
     },
   })
   await flushPromises()

@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Product } from '@/helpers/product'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
+import { galleryMembers, interceptDispatch, type LooseDispatch } from '@/testing/product-views'
 import SelectVariation from './SelectVariation.vue'
 
 const product = (): Product =>
@@ -32,23 +33,25 @@ async function selector(path = '/list', item = product()) {
     props: { product: item },
     router,
     texts: { 'button:add-to-cart': 'Add to cart', 'common:out-of-stock': 'Sold out' },
-    members: {
-      $lightbox: vi.fn(() => ({ $destroy: vi.fn() })),
-      $util: { on: () => () => undefined, isInView: () => true },
-    },
+    members: galleryMembers(),
     prepare: (store) => {
       shop = store
     },
   })
   await flushPromises()
   if (!shop) throw new Error('No store')
-  const add = vi.fn()
-  const dispatch = vi.spyOn(shop, 'dispatch')
+  // The cart's answer, as each test gives it; other actions run as the store has them.
+  let cart: LooseDispatch = () => Promise.resolve(undefined)
+  const dispatch = interceptDispatch(shop, (name, payload, real) =>
+    name === 'cart/ADD_TO_CART' ? cart(name, payload) : real(name, payload),
+  )
   const { wrapper } = mounted
   return {
     ...mounted,
     dispatch,
-    add,
+    answerCart: (answer: LooseDispatch) => {
+      cart = answer
+    },
     shown: () => wrapper.find('[data-testid="gallery-main"]').attributes('href'),
     button: (name: string) => wrapper.findAll('button').find((b) => b.text() === name),
     submit: () => wrapper.find('[data-testid="variation-submit"]'),
@@ -56,7 +59,7 @@ async function selector(path = '/list', item = product()) {
   }
 }
 
-const cartCalls = (dispatch: ReturnType<typeof vi.spyOn>) =>
+const cartCalls = (dispatch: { mock: { calls: unknown[][] } }) =>
   dispatch.mock.calls.filter(([name]) => name === 'cart/ADD_TO_CART')
 
 afterEach(() => {
@@ -79,10 +82,7 @@ describe('the variation selector', () => {
     ['/list?f_campaign=week', 'week'],
   ])('on %s adds the chosen variation with the campaign %s and closes', async (path, campaign) => {
     const s = await selector(path)
-    s.dispatch.mockImplementation(async (name: string) => {
-      if (name === 'cart/ADD_TO_CART') return { id: 5001, qty: 1, total: 2 }
-      return undefined
-    })
+    s.answerCart(async () => ({ id: 5001, qty: 1, total: 2 }))
     await s.button('Strawberry')?.trigger('click')
     await s.submit().trigger('click')
     await flushPromises()
@@ -92,7 +92,7 @@ describe('the variation selector', () => {
       queryparam: campaign,
     })
     expect(payload).not.toHaveProperty('giftRewardUid')
-    expect(s.dispatch.mock.calls.some(([name]) => name === 'modals/CLOSE_MODAL')).toBe(true)
+    expect(s.dispatch.mock.calls.some(([name]) => String(name) === 'modals/CLOSE_MODAL')).toBe(true)
     expect(s.state()).toBe('success')
   })
 
@@ -101,8 +101,7 @@ describe('the variation selector', () => {
     const s = await selector()
     let answer: () => void = () => undefined
     let attempt = 0
-    s.dispatch.mockImplementation((name: string) => {
-      if (name !== 'cart/ADD_TO_CART') return Promise.resolve(undefined)
+    s.answerCart(() => {
       attempt += 1
       if (attempt === 1) return Promise.reject(new Error('down'))
       return new Promise((resolve) => {
@@ -121,9 +120,7 @@ describe('the variation selector', () => {
     expect(s.state()).toBe('success')
     vi.useRealTimers()
     const plain = await selector()
-    plain.dispatch.mockImplementation((name: string) =>
-      name === 'cart/ADD_TO_CART' ? Promise.reject(new Error('down')) : Promise.resolve(undefined),
-    )
+    plain.answerCart(() => Promise.reject(new Error('down')))
     vi.useFakeTimers()
     await plain.submit().trigger('click')
     await flushPromises()

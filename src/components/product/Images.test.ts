@@ -14,10 +14,17 @@ const picture = (id: number): ProductImage => ({
 const THREE = [picture(4711), picture(4712), picture(4713)]
 
 async function gallery(props: Record<string, unknown>, native = false) {
-  const lightbox = { $destroy: vi.fn(), panel: false as unknown }
+  const lightbox = {
+    $el: document.createElement('div'),
+    $destroy: vi.fn(),
+    panel: false as unknown,
+  }
   const removers = [vi.fn(), vi.fn()]
   let shop: ShopStore | undefined
-  const on = vi.fn(() => removers[on.mock.calls.length - 1])
+  const on = vi.fn(
+    (_target: unknown, _event: string, _selector: unknown, _handler?: unknown) =>
+      removers[on.mock.calls.length - 1],
+  )
   const mounted = await mountComponent(Images, {
     props,
     members: {

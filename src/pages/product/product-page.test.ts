@@ -8,6 +8,7 @@ import type { Breakpoint } from '@/plugins/device'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import { expectConsole } from '@/testing/console'
+import { galleryMembers, interceptDispatch } from '@/testing/product-views'
 import ProductPage from './_id.vue'
 
 const Marker = defineComponent({
@@ -54,8 +55,7 @@ async function productPage(
     router,
     breakpoint,
     members: {
-      $lightbox: vi.fn(() => ({ $destroy: vi.fn() })),
-      $util: { on: () => () => undefined, isInView: () => true },
+      ...galleryMembers(),
     },
     components: {
       PantrioProductRow: Marker,
@@ -65,12 +65,11 @@ async function productPage(
     texts: { 'error:heading': 'Error' },
     prepare: (store: ShopStore) => {
       store.commit('categories/SET_CATEGORIES', [category(101, 'Cereals'), category(102, 'Bread')])
-      const dispatch = store.dispatch.bind(store)
-      vi.spyOn(store, 'dispatch').mockImplementation(((name: string, payload?: unknown) => {
+      interceptDispatch(store, (name, payload, dispatch) => {
         calls.push([name, payload])
         if (name === 'products/GET_PRODUCT_FROM_FIRESTORE') return load()
-        return dispatch(name as never, payload as never)
-      }) as never)
+        return dispatch(name, payload)
+      })
     },
   })
   await flushPromises()
