@@ -1,6 +1,6 @@
 // Products whose pages show every block: several pictures and variations (one sold out,
 // one whose picture is missing), descriptions in two languages with links inside and out,
-// nutrition tables, a past best-before date, diet categories and a brand holding "&";
+// nutrition tables, a past best-before date and a brand holding "&";
 // and a supplement without a description.
 import type { DocData, Seed } from '../../types'
 import { PAST_BEST_BEFORE, productDoc, type ProductInput } from '../catalogue/products'
@@ -30,7 +30,7 @@ const detailed: ProductInput = {
   },
   origin: { fi: 'Suomi', en: 'Finland', nl: 'Finland', fr: 'Finlande' },
   brand: { id: 'fjord-and-co', name: DETAILED_BRAND },
-  categories: [...withParents(101), KEY.vegan, KEY.organic],
+  categories: withParents(101),
   pricing: {
     fi: [
       { code: 'base', price: 3.99, min: 1 },

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Product } from '@/helpers/product'
 import { deviceFlags } from '@/plugins/device'
@@ -9,6 +9,9 @@ import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import { expectConsole } from '@/testing/console'
 import { galleryMembers, interceptDispatch } from '@/testing/product-views'
 import ProductModal from './Product.vue'
+
+// Tooltips re-place themselves on timers until they are removed.
+enableAutoUnmount(afterEach)
 
 const PHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'

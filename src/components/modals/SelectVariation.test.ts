@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Product } from '@/helpers/product'
 import type { ShopStore } from '@/store/types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import { galleryMembers, interceptDispatch, type LooseDispatch } from '@/testing/product-views'
 import SelectVariation from './SelectVariation.vue'
+
+// Tooltips re-place themselves on timers until they are removed.
+enableAutoUnmount(afterEach)
 
 const product = (): Product =>
   testProduct({

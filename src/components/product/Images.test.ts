@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ProductImage } from '@/helpers/product'
 import { mountComponent } from '@/testing/mount'
 import { fakeCap } from '@/testing/members'
 import type { ShopStore } from '@/store/types'
 import Images from './Images.vue'
+
+// Tooltips re-place themselves on timers until they are removed.
+enableAutoUnmount(afterEach)
 
 const picture = (id: number): ProductImage => ({
   id,

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // DOMPurify sanitises only under jsdom; happy-dom's DOM leaves it passing text through.
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Product } from '@/helpers/product'
 import type { ShopStore } from '@/store/types'
@@ -16,6 +16,9 @@ import Info from './Info.vue'
 import Ingredients from './Ingredients.vue'
 import NameBrand from './NameBrand.vue'
 import Row from './Row.vue'
+
+// Tooltips re-place themselves on timers until they are removed.
+enableAutoUnmount(afterEach)
 
 // The information blocks over the shop's store, the real formatters and the registry.
 

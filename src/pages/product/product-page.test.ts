@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { Category } from '@/helpers/categories'
 import type { Product } from '@/helpers/product'
@@ -10,6 +10,9 @@ import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import { expectConsole } from '@/testing/console'
 import { galleryMembers, interceptDispatch } from '@/testing/product-views'
 import ProductPage from './_id.vue'
+
+// Tooltips re-place themselves on timers until they are removed.
+enableAutoUnmount(afterEach)
 
 const Marker = defineComponent({
   props: { product: { type: Object, default: undefined } },
