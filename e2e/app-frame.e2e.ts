@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 import { ROOT, useShop } from './harness'
 import { AppFrame } from './pages/app-frame'
 import { BottomSheet } from './pages/overlays'
-import { currentPath, finishOnboarding, navigate, pageFrame, started, text } from './pages/shop'
+import { currentPath, finishOnboarding, navigate, started, text } from './pages/shop'
 import { SignInChoice, SignInDialog } from './pages/sign-in-form'
 import { getter, state, waitForState } from './store'
 
@@ -32,8 +32,12 @@ async function openApp(page: Page, url: string): Promise<AppFrame> {
 async function whenOn(page: Page, path: string, route?: string): Promise<void> {
   await expect.poll(() => currentPath(page), { timeout: 10000 }).toBe(path)
   await page.waitForFunction((name) => {
-    const frames = document.querySelectorAll('[data-testid="page-frame"]')
-    return frames.length <= 1 && (!name || frames[0]?.textContent === name)
+    // The product page is more than its frame: it names its route itself.
+    const frames = document.querySelectorAll(
+      '[data-testid="page-frame"], [data-testid="product-page"]',
+    )
+    const routeOf = (el: Element | undefined) => el?.getAttribute('data-route') ?? el?.textContent
+    return frames.length <= 1 && (!name || routeOf(frames[0]) === name)
   }, route)
 }
 
@@ -63,7 +67,6 @@ describe('the phone app’s frame', () => {
     await whenOn(page, '/products')
     await frame.tabBar.tap('Home')
     await whenOn(page, '/product/31/green-tea', 'product-id-name')
-    expect(await pageFrame(page).textContent()).toBe('product-id-name')
 
     await frame.tabBar.tap('Home')
     await whenOn(page, '/')

@@ -20,10 +20,13 @@ const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 async function openPath(page: Page, path: string, routeName: string): Promise<void> {
   await navigate(page, path)
   await page.waitForFunction((name) => {
-    const frames = document.querySelectorAll('[data-testid="page-frame"]')
-    return frames.length === 1 && frames[0].textContent === name
+    // The product page is more than its frame: it names its route itself.
+    const frames = document.querySelectorAll(
+      '[data-testid="page-frame"], [data-testid="product-page"]',
+    )
+    const routeOf = (el: Element | undefined) => el?.getAttribute('data-route') ?? el?.textContent
+    return frames.length === 1 && routeOf(frames[0]) === name
   }, routeName)
-  expect(await pageFrame(page).textContent()).toBe(routeName)
 }
 
 describe('page stacks of the phone app', () => {

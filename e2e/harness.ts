@@ -46,6 +46,8 @@ export type { Fault } from '../server/test-control'
 export interface RecordedRequest {
   method: string
   path: string
+  /** The query text after "?", empty without one. */
+  query?: string
   headers: Record<string, string>
   body: unknown
 }

@@ -60,7 +60,7 @@ export function structuredData(
 }
 
 /** A head fragment in the head manager's form: each entry's `hid` becomes its key. */
-function headInput(fragment: HeadFragment): SerializableHead {
+export function headInput(fragment: HeadFragment): SerializableHead {
   // Plain attribute records; the head manager's types list every known tag.
   const input: Record<string, unknown> = {
     htmlAttrs: fragment.htmlAttrs,

@@ -150,6 +150,9 @@ const PLACED_AHEAD = [
   'PantrioCategoriesMicroCategory',
   'PantrioNavigationsMicroCategories',
   'PantrioProductCarousel',
+  'PantrioBreadcrumbs',
+  'PantrioProductFeedback',
+  'PantrioModalsSelectGift',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 

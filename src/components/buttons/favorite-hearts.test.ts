@@ -5,6 +5,9 @@ import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import AddFavoriteCategory from './AddFavoriteCategory.vue'
 import AddFavoriteProduct from './AddFavoriteProduct.vue'
 
+// Tooltips re-place themselves on timers until they are removed.
+enableAutoUnmount(afterEach)
+
 // The two hearts over the shop's store; the account store's favourite actions (tested
 // against the Firestore stand-in with the store) are played here by the test.
 
