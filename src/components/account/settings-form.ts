@@ -49,7 +49,8 @@ export const SETTINGS_TEXT_FIELDS: Readonly<Record<SettingsTextField, TextFieldS
   email: spec('email', 'form:email', 'username', '', { id: 'email', name: 'email', type: 'email' }),
   street_address: spec('street_address', 'form:street-address', 'street-address'),
   postal_code: spec('postal_code', 'form:postal-code', 'postal-code', 'error:postal-code-invalid'),
-  city: spec('city', 'form:city', 'address-level2', '', { type: 'text' }),
+  // An id, so its label names it; it carries no name.
+  city: spec('city', 'form:city', 'address-level2', '', { id: 'city', type: 'text' }),
   company: spec('company', 'form:company', 'organization', 'error:company-name-missing'),
   vat_code: spec('vat_code', 'form:vat-code', 'none', 'error:vat-code-invalid'),
 }
