@@ -2,9 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/testing/mount'
+import { inMarket } from '@/testing/registration'
 import type { Breakpoint } from '@/plugins/device'
 import type { ShopStore } from '@/store/types'
-import AccountSettings, { BUTTON_RESET_MS } from './Settings.vue'
+import AccountSettings from './Settings.vue'
 
 const CUSTOMER = {
   uid: 'u-anna',
@@ -26,7 +27,7 @@ const CUSTOMER = {
 
 interface Setup {
   customer?: Record<string, unknown>
-  country?: string
+  market?: 'fi' | 'nl' | 'be-vlg'
   native?: boolean
   breakpoint?: Breakpoint
   fail?: Partial<Record<'save' | 'password', Error>>
@@ -49,7 +50,7 @@ async function setup(options: Setup = {}) {
     prepare: (store) => {
       shop = store
       store.commit('auth/setCustomer', { ...CUSTOMER, ...options.customer })
-      store.state.i18n.countryCode = options.country ?? 'fi'
+      inMarket(options.market ?? 'fi')(store)
       const dispatch = store.dispatch.bind(store)
       store.dispatch = (async (name: string, payload: unknown) => {
         if (name === 'auth/UPDATE_CUSTOMER_SETTINGS') {
@@ -100,6 +101,167 @@ afterEach(() => {
 })
 
 describe('AccountSettings', () => {
+  it.each([
+    [
+      'a business customer who clears the company',
+      { company: 'Kahvila Oy', vat_code: 'FI1' },
+      'company',
+      '',
+      true,
+      true,
+    ],
+    [
+      'a business customer with a company',
+      { company: 'Kahvila Oy', vat_code: 'FI1' },
+      'city',
+      'Espoo',
+      false,
+      true,
+    ],
+    ['a customer without a stored company', {}, 'city', 'Espoo', false, false],
+  ] as const)(
+    '%s: save disabled %s, business section %s',
+    async (_case, customer, id, value, disabled, business) => {
+      const s = await setup({ customer })
+      await s.type(id, value)
+      expect(s.saveDisabled()).toBe(disabled)
+      expect(s.wrapper.find('[data-testid=business-section]').exists()).toBe(business)
+    },
+  )
+
+  it.each([
+    ['123', 'nl', true],
+    ['1234 AB', 'nl', false],
+    ['1234', 'be-vlg', false],
+    ['1234', 'fi', true],
+  ] as const)('postal code %j in %s: save disabled %s', async (code, market, disabled) => {
+    const s = await setup({ market })
+    await s.type('postal_code', code)
+    expect(s.saveDisabled()).toBe(disabled)
+  })
+
+  it.each([
+    ['a new password below the minimum', 'old-secret', '12345', true],
+    ['a new password at the minimum', 'old-secret', '123456', false],
+    ['no old password', '', '123456', true],
+    ['no new password', 'old-secret', '', true],
+  ])('%s: the password button is disabled %s', async (_case, old, fresh, disabled) => {
+    const s = await setup()
+    await s.wrapper.find('[data-testid=password-toggle]').trigger('click')
+    await s.type('edit-password-old', old)
+    await s.type('edit-password-new', fresh)
+    expect(s.passwordButton().attributes('disabled') !== undefined).toBe(disabled)
+  })
+
+  it('marks an invalid phone number in its field without disabling the save', async () => {
+    const s = await setup()
+    const phone = s.wrapper.findComponent({ name: 'PantrioFormTelephoneField' })
+    phone.vm.$emit('validate', { valid: false })
+    await flushPromises()
+    expect(phone.props('invalid')).toBe(true)
+    expect(s.saveDisabled()).toBe(false)
+  })
+
+  it.each([
+    ['web, stored can_push', false, { can_push: true }, false, true],
+    ['app, stored can_push', true, { can_push: false }, true, false],
+    ['app, can_push unset', true, {}, false, undefined],
+  ] as const)(
+    '%s: push box %s, the request carries can_push %s',
+    async (_case, native, customer, box, sent) => {
+      const s = await setup({ native, customer })
+      expect(s.field('can-push').exists()).toBe(box)
+      await s.save()
+      const [[, request]] = s.calls as Array<[string, Record<string, unknown>]>
+      expect(Object.keys(request)).toHaveLength(sent === undefined ? 13 : 14)
+      expect(request.can_push).toBe(sent)
+    },
+  )
+
+  it.each([
+    ['only the SMS consent given', ['can-sms'], ['update_customer', 'sms_subscribe']],
+    ['only the newsletter given', ['can-email'], ['update_customer', 'newsletter_subscribe']],
+    [
+      'both given',
+      ['can-sms', 'can-email'],
+      ['update_customer', 'newsletter_subscribe', 'sms_subscribe'],
+    ],
+    ['nothing changed', [], ['update_customer']],
+  ])('%s', async (_case, boxes, events) => {
+    const s = await setup()
+    for (const box of boxes) await s.field(box).setValue(true)
+    await s.save()
+    expect(s.events()).toEqual(events)
+    expect(s.gtm.mock.calls[0][0]).toEqual({
+      event: 'interaction',
+      eventLabel: 'account_settings',
+      eventAction: 'update_customer',
+      customer_id: 1001,
+    })
+    if (events.length > 1)
+      expect(s.gtm.mock.calls[1][0]).toMatchObject({
+        customer_id: 1001,
+        email: CUSTOMER.email,
+        phone: CUSTOMER.phone,
+      })
+  })
+
+  it('sends every field of the form, typed values included', async () => {
+    const s = await setup()
+    await s.type('city', 'Espoo')
+    await s.save()
+    expect(s.calls).toEqual([
+      [
+        'auth/UPDATE_CUSTOMER_SETTINGS',
+        {
+          first_name: 'Anna',
+          last_name: 'Asiakas',
+          phone: CUSTOMER.phone,
+          email: CUSTOMER.email,
+          street_address: CUSTOMER.street_address,
+          postal_code: '00530',
+          city: 'Espoo',
+          country: 'FI',
+          company: '',
+          vat_code: '',
+          can_email: false,
+          can_sms: false,
+          beta_tester: false,
+        },
+      ],
+    ])
+  })
+
+  it('keeps the typed values after a failed save, shows its message and returns to ready', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const s = await setup({ fail: { save: new Error('The shop said no') } })
+    await s.type('city', 'Espoo')
+    await s.save()
+    expect(s.notify).toHaveBeenCalledWith({ type: 'danger', message: 'The shop said no' })
+    expect(s.members.$sentry.captureException).toHaveBeenCalled()
+    expect((s.field('city').element as HTMLInputElement).value).toBe('Espoo')
+    expect(s.saveButton().classes()).toContain('uk-button-danger')
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(s.saveButton().classes()).toContain('uk-button-primary')
+    expect(s.events()).toEqual([])
+  })
+
+  it('replaces typed values with the stored ones when the store refreshes the customer', async () => {
+    const s = await setup()
+    await s.type('city', 'Espoo')
+    s.store.commit('auth/setCustomer', { savings: 12 })
+    await flushPromises()
+    expect((s.field('city').element as HTMLInputElement).value).toBe('Helsinki')
+  })
+
+  it('applies the grid after the first render and releases it with the form', async () => {
+    const s = await setup()
+    expect(s.members.$grid).toHaveBeenCalledTimes(2)
+    s.wrapper.unmount()
+    expect(s.grid.$destroy).toHaveBeenCalledTimes(2)
+  })
+
   it('changes the password from its own block, without saving the account', async () => {
     const s = await setup()
     await s.wrapper.find('[data-testid=password-toggle]').trigger('click')
@@ -111,5 +273,13 @@ describe('AccountSettings', () => {
     expect(s.calls).toEqual([
       ['auth/UPDATE_PASSWORD', { old_password: 'old-secret', new_password: 'new-secret' }],
     ])
+    expect(s.notify).toHaveBeenCalledWith({
+      type: 'success',
+      message: 'notification:password-changed',
+    })
+    expect(s.notify).not.toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'page:account:settings:saved' }),
+    )
+    expect((s.field('edit-password-new').element as HTMLInputElement).value).toBe('new-secret')
   })
 })
