@@ -39,7 +39,8 @@ async function account(options: AccountSetup = {}) {
         store.commit('auth/setCustomer', { uid: 'u-anna', id: 1001, first_name: 'Anna' })
       const dispatch = store.dispatch.bind(store)
       store.dispatch = (async (name: string, payload: unknown) => {
-        if (name !== 'orders/getOrders') return dispatch(name as never, payload as never)
+        if (name !== 'orders/getOrders')
+          return (dispatch as (n: string, p: unknown) => Promise<unknown>)(name, payload)
         requests.push(payload)
         if (options.failure) throw options.failure
         if (options.noOrders) return []

@@ -5,7 +5,7 @@ import orders, { orderFromDocument, trackingCodes } from './orders'
 
 function store() {
   return createStore({
-    modules: { orders },
+    modules: { orders: orders as never },
     getters: { 'pages/regionalIds': () => ({ 'delivery-tracking': { id: 7, slug: 'tracking' } }) },
   })
 }

@@ -147,6 +147,11 @@ const PLACED_AHEAD = [
   'PantrioAppNavigation',
   'PantrioButtonsOpenCart',
   'PantrioButtonsOpenCartOld',
+  'PantrioLoyaltyProgressCounter',
+  'PantrioLoyaltyDeals',
+  'PantrioLoyaltyRewards',
+  'PantrioLoyaltyBanner',
+  'PantrioAccountOrdersHighlighted',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 

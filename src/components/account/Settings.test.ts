@@ -64,7 +64,7 @@ async function setup(options: Setup = {}) {
           if (options.fail?.password) throw options.fail.password
           return undefined
         }
-        return dispatch(name as never, payload as never)
+        return (dispatch as (n: string, p: unknown) => Promise<unknown>)(name, payload)
       }) as never
     },
   })
