@@ -3,7 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import QuickLinks from './QuickLinks.vue'
 import { page } from '@/services/page'
 import { expectConsole } from '@/testing/console'
-import { answerChildPages, frameRouter, imageMember, infoLink, INFO_MENUS } from '@/testing/web-frame'
+import {
+  answerChildPages,
+  frameRouter,
+  imageMember,
+  infoLink,
+  INFO_MENUS,
+} from '@/testing/web-frame'
 import { mountComponent, nativeCap } from '@/testing/mount'
 import type { InfoPageLink } from '@/helpers/info-pages'
 
