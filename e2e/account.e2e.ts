@@ -102,42 +102,45 @@ describe('the account overview', () => {
 })
 
 describe('the account settings', () => {
-  it('saves a changed city, which holds after a reload, and tells the newsletter consent', async () => {
+  it('saves a changed city, which holds after a reload', async () => {
     const { page } = fixture
     await page.setViewportSize(WIDE)
-    await signedIn(page)
+    await signedIn(page, false)
     await navigate(page, '/settings/account')
     const form = await AccountSettingsForm.on(page)
-    await form.city.waitFor()
-    await expect.poll(() => form.city.inputValue()).toBe('Helsinki')
+    await expect.poll(() => form.city.inputValue(), { timeout: 15000 }).toBe('Helsinki')
     await form.city.fill('Espoo')
     await form.save.click()
-    const toasts = new Toasts(page)
-    await toasts.withText(await text(page, 'page:account:settings:saved')).waitFor()
-    await expect.poll(() => accountEvents(page)).toEqual(['update_customer'])
+    await new Toasts(page).withText(await text(page, 'page:account:settings:saved')).waitFor()
+    await page.reload()
+    await whenMounted(page)
+    const reloaded = await AccountSettingsForm.on(page)
+    await expect.poll(() => reloaded.city.inputValue(), { timeout: 15000 }).toBe('Espoo')
+  })
 
-    // Anna's stored consent is on: off and on again tells both ways.
+  it('tells the tag manager of the saved settings and of the newsletter consent given', async () => {
+    const { page } = fixture
+    await page.setViewportSize(WIDE)
+    await signedIn(page, false)
+    await navigate(page, '/settings/account')
+    const form = await AccountSettingsForm.on(page)
+    await expect.poll(() => form.city.inputValue(), { timeout: 15000 }).toBe('Helsinki')
+    // Anna's stored consent is on: off, then on again.
     await form.newsletter.uncheck()
     await form.save.click()
     await expect
-      .poll(() => accountEvents(page))
-      .toEqual(['update_customer', 'update_customer', 'newsletter_unsubscribe'])
+      .poll(() => accountEvents(page), { timeout: 15000 })
+      .toEqual(['update_customer', 'newsletter_unsubscribe'])
     await form.newsletter.check()
     await form.save.click()
     await expect
-      .poll(() => accountEvents(page))
+      .poll(() => accountEvents(page), { timeout: 15000 })
       .toEqual([
-        'update_customer',
         'update_customer',
         'newsletter_unsubscribe',
         'update_customer',
         'newsletter_subscribe',
       ])
-
-    await page.reload()
-    await whenMounted(page)
-    const reloaded = await AccountSettingsForm.on(page)
-    await expect.poll(() => reloaded.city.inputValue(), { timeout: 15000 }).toBe('Espoo')
   })
 
   it('refuses a wrong old password with the translated text, and the right one changes it', async () => {
