@@ -41,7 +41,11 @@ async function start(
     history,
     middleware: { registry, global },
     // The store root's own start reads members that these tests do not inject.
-    rootModule: { actions: { clientInit: () => undefined } },
+    rootModule: {
+      actions: { clientInit: () => undefined, 'orders/getOrders': () => [] },
+      // The account layout frames its page for a signed-in customer.
+      getters: { 'auth/AUTHENTICATED': () => true, 'orders/orders': () => [] },
+    },
   })
   // The layouts read the feature evaluator, which no start-up plugin injects here.
   client.app.config.globalProperties.$growthbook = growthbookWith()

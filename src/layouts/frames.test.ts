@@ -2,14 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { layouts } from '@/app/layouts'
 import { mountLayout } from '@/testing/layouts'
+import type { ShopStore } from '@/store/types'
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe.each(Object.entries(layouts))('the %s layout', (_name, layout) => {
+// The account layout frames its page for a signed-in customer only.
+const signedIn = {
+  prepare: (store: ShopStore) => store.commit('auth/setCustomer', { uid: 'u-test' }),
+}
+
+describe.each(Object.entries(layouts))('the %s layout', (name, layout) => {
   it('frames the page and the overlay host in an element of class "layout"', async () => {
-    const { wrapper } = await mountLayout(layout)
+    const { wrapper } = await mountLayout(layout, name === 'account' ? signedIn : {})
     expect(wrapper.classes()).toContain('layout')
     expect(wrapper.find('[data-testid="page"]').text()).toBe('index')
     expect(wrapper.find('lazy-pantrio-layout-modals-stub').exists()).toBe(true)

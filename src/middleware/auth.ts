@@ -11,12 +11,14 @@ const NEEDS_REGISTRATION = new Set([
   'account-app-login',
   'account-orders',
   'account-join-beta',
+  'settings-account',
 ])
 const NEEDS_SIGN_IN = new Set([
   'account',
   'account-orders',
   'account-join-beta',
   'account-register-welcome',
+  'settings-account',
 ])
 
 function customerOf(ctx: Parameters<Middleware>[0]): Record<string, unknown> {

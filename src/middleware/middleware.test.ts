@@ -80,7 +80,14 @@ describe('auth', () => {
       '/account/app-login?logout=true',
     ],
     ['signed out', {}, false, '/account/orders/5', '/account/orders/5'],
-    ['signed out', {}, false, '/settings/account', '/settings/account'],
+    ['signed out', {}, false, '/settings/account', '/account/login?redirect=/settings/account'],
+    [
+      'registration unfinished',
+      UNFINISHED,
+      false,
+      '/settings/account',
+      '/account/register?redirect=/settings/account',
+    ],
     [
       'signed out',
       {},

@@ -9,7 +9,7 @@ import type { FireAuth } from '@/services/firebase'
 import { fireUtils } from '@/services/firebase-auth'
 import auth, { type FirebaseUserLike } from './auth'
 import loyalty from './loyalty'
-import orders from './orders'
+import orders, { orderFromDocument } from './orders'
 import { asShopStore, storeEntry } from '@/store/types'
 import { fakeApi, type Route } from '@/testing/http'
 import { MemoryStorage } from '@/testing/memory-storage'
@@ -348,7 +348,7 @@ describe('sign-in state machine', () => {
     routes.set('GET /api/v1/auth/v2/logout', () => ({ data: {} }))
     store.commit('auth/setCustomer', { uid: 'u-anna', id: 1001, email: 'anna@example.fi' })
     await store.dispatch('loyalty/setUserRewards', verifyAnswer.loyalty_rewards)
-    store.state.orders.orders.push({ id: 1 })
+    store.commit('orders/setOrders', [orderFromDocument('o-1', { id: 1 })])
     await expect(
       store.dispatch('auth/ON_AUTH_CHANGED', { authUser: null, claims: null }),
     ).resolves.toBe(true)

@@ -11,6 +11,8 @@ const Empty = defineComponent({ name: 'LayoutPartStandIn', render: () => null })
 export function registerLayoutParts(app: App): void {
   app.component('PantrioOffline', Empty)
   app.component('LazyPantrioLayoutModals', Empty)
+  app.component('PantrioNavigationsAccount', Empty)
+  app.component('PantrioAccountOrdersActiveNotification', Empty)
   for (const name of [...FRAME_PARTS, ...HEADER_PARTS]) {
     app.component(name, Empty)
     app.component(`Lazy${name}`, Empty)

@@ -153,6 +153,11 @@ const PLACED_AHEAD = [
   'PantrioBreadcrumbs',
   'PantrioProductFeedback',
   'PantrioModalsSelectGift',
+  'PantrioLoyaltyProgressCounter',
+  'PantrioLoyaltyDeals',
+  'PantrioLoyaltyRewards',
+  'PantrioLoyaltyBanner',
+  'PantrioAccountOrdersHighlighted',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 
