@@ -82,19 +82,53 @@ export function layoutHead(vm: HeadSources, withStructuredData = true): Serializ
 }
 
 /**
+ * The landing variant of the two records: the Harvella green logo's path alone, whatever
+ * the build's brand, and a WebSite record without the search action.
+ */
+export function landingStructuredData(
+  vm: HeadSources,
+): [Record<string, unknown>, Record<string, unknown>] {
+  const [organization, website] = structuredData(vm)
+  const { potentialAction: _search, ...site } = website
+  return [{ ...organization, logo: logoPath(true) }, site]
+}
+
+/** Writes the computed head for as long as the component lives, when a head manager is there. */
+function useLayoutHead(input: () => SerializableHead): void {
+  if (!getCurrentInstance()) return
+  const head = inject<VueHeadClient | null>(headSymbol, null)
+  if (!head) return
+  useHead(computed(input), { head })
+}
+
+/**
+ * The multi-market landing's head: its meta record, filled one tick after the layout is
+ * created, with the landing variant of the structured data.
+ */
+export function landingHeadMixin() {
+  return defineComponent({
+    data() {
+      return { metaTags: {} as HeadFragment }
+    },
+    created() {
+      useLayoutHead(() =>
+        headInput({ ...this.metaTags, ...jsonLdHead(landingStructuredData(this)) }),
+      )
+      void this.$nextTick(() => {
+        this.metaTags = this.$metatags()
+      })
+    },
+  })
+}
+
+/**
  * Gives a layout its head for as long as it lives. Without a head manager (a test that
  * installs none) there is nothing to write to.
  */
 export function layoutHeadMixin(withStructuredData = true) {
   return defineComponent({
     created() {
-      if (!getCurrentInstance()) return
-      const head = inject<VueHeadClient | null>(headSymbol, null)
-      if (!head) return
-      useHead(
-        computed(() => layoutHead(this, withStructuredData)),
-        { head },
-      )
+      useLayoutHead(() => layoutHead(this, withStructuredData))
     },
   })
 }
