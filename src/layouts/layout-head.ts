@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each mixin is one small component record */
 // What the layouts put into the head: the shared meta of `$metatags()` and, in most of them,
 // the shop's Organization and WebSite records as structured data. The head follows its
 // inputs, so "sameAs" fills in when the social-media accounts arrive.
