@@ -66,9 +66,14 @@ describe('the multi-market landing', () => {
     await footer.waitFor()
     const before = await state(page, (s) => s.i18n.langCode)
     const picker = footer.getByTestId('regional-picker')
+    const current = (await picker.textContent())?.trim() ?? ''
+    // The drop-down opens on hover; a click would close it again.
     await picker.hover()
-    await picker.click()
-    const other = footer.locator('.uk-dropdown-nav a').filter({ hasNotText: '' }).last()
+    const other = footer
+      .locator('.uk-dropdown-nav')
+      .getByRole('link')
+      .filter({ hasNotText: current })
+      .first()
     await reloadsAfter(page, () => other.click())
     await expect.poll(() => state(page, (s) => s.i18n.langCode)).not.toBe(before)
   })
