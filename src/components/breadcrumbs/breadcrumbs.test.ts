@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import Breadcrumbs from '@/components/Breadcrumbs.vue'
 import CategoriesBreadcrumbs from '@/components/CategoriesBreadcrumbs.vue'
 import { shopRouter } from '@/testing/frame'
 import { mountComponent } from '@/testing/mount'
 import type { Crumb } from './crumbs'
 
-async function trail(component: typeof Breadcrumbs, crumbs: Crumb[]) {
+async function trail(component: Component, crumbs: Crumb[]) {
   const { wrapper } = await mountComponent(component, {
     props: { crumbs },
     router: await shopRouter('/'),

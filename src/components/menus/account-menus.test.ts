@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import UIkit from 'uikit'
 import DesktopAccount from './DesktopAccount.vue'
 import MobileAccount from './MobileAccount.vue'
@@ -13,7 +14,7 @@ const SHOP_CUSTOMER = { uid: 'u1', id: 1001, first_name: 'Anna' }
 const UNFINISHED = { uid: 'u2', id: null }
 
 async function menu(
-  component: typeof DesktopAccount,
+  component: Component,
   customer: Record<string, unknown> | null,
   options: { answers?: Record<string, () => Promise<unknown>>; mobile?: boolean } = {},
 ) {
