@@ -94,12 +94,13 @@ export function landingStructuredData(
   return [{ ...organization, logo: logoPath(true) }, site]
 }
 
-/** Writes the computed head for as long as the component lives, when a head manager is there. */
-function useLayoutHead(input: () => SerializableHead): void {
-  if (!getCurrentInstance()) return
+/** Writes the computed head while the component lives; false without a head manager. */
+function useLayoutHead(input: () => SerializableHead): boolean {
+  if (!getCurrentInstance()) return false
   const head = inject<VueHeadClient | null>(headSymbol, null)
-  if (!head) return
+  if (!head) return false
   useHead(computed(input), { head })
+  return true
 }
 
 /**
@@ -112,12 +113,14 @@ export function landingHeadMixin() {
       return { metaTags: {} as HeadFragment }
     },
     created() {
-      useLayoutHead(() =>
+      const written = useLayoutHead(() =>
         headInput({ ...this.metaTags, ...jsonLdHead(landingStructuredData(this)) }),
       )
-      void this.$nextTick(() => {
-        this.metaTags = this.$metatags()
-      })
+      // Nothing to fill without a head to write it to.
+      if (written)
+        void this.$nextTick(() => {
+          this.metaTags = this.$metatags()
+        })
     },
   })
 }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
+import UIkit from 'uikit'
 import { authPaths } from '@/api/auth'
 import RegistrationOld, { legacyRegistrationTarget } from '@/components/registration/Old.vue'
 import type { ShopStore } from '@/store/types'
@@ -70,7 +71,11 @@ async function mountForm(component: Component, options: Setup = {}) {
     texts: TEXTS,
     router,
     features: options.features ?? {},
-    members: { ...registrationMembers(api, firebase), $anime: fakeAnimations().member },
+    members: {
+      ...registrationMembers(api, firebase),
+      $anime: fakeAnimations().member,
+      $tooltip: UIkit.tooltip,
+    },
     prepare(store) {
       inMarket('fi')(store)
       if (options.user) store.commit('auth/setCustomer', { uid: 'u-half' })
