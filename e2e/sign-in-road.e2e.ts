@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop, type Shop } from './harness'
 import { Toasts } from './pages/overlays'
-import { currentPath, frameText, navigate, settled, text } from './pages/shop'
+import { currentPath, navigate, settled, text } from './pages/shop'
 import { ForgotPasswordForm, ResetPasswordPage, SignInForm, SignInPage } from './pages/sign-in-form'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
@@ -51,7 +51,7 @@ describe('the sign-in page', () => {
     await signIn.whenShown()
     await signIn.form.signIn(ANNA, customerPassword())
     await whenAt(page, '/account/join-beta')
-    await expect.poll(() => frameText(page)).toBe('account-join-beta')
+    await page.getByTestId('join-beta').waitFor()
   })
 
   it('sends a user without a shop customer on to the registration with the target', async () => {

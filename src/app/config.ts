@@ -64,6 +64,8 @@ export interface RuntimeConfig {
   isHarvellaBrand: boolean
   /** The shop's outside page for the media (the Finnish build's information menu links it). */
   mediaPageUrl: string
+  /** The food-safety register's company search for the shop company (the Finnish builds' settings page links it). */
+  foodSafetyReportUrl: string
   oneTrust: { id: { android: string; ios: string }; cdn: string }
   platform: Platform | ''
   recaptcha: {
@@ -173,6 +175,7 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
     gtm: { scriptURL: str(gtm.scriptURL), noscriptURL: str(gtm.noscriptURL), id: str(gtm.id) },
     isHarvellaBrand: bool(c.isHarvellaBrand),
     mediaPageUrl: str(c.mediaPageUrl),
+    foodSafetyReportUrl: str(c.foodSafetyReportUrl),
     oneTrust: {
       id: { android: str(oneTrustId.android), ios: str(oneTrustId.ios) },
       cdn: str(oneTrust.cdn),

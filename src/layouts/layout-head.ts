@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each mixin is one small component record */
 // What the layouts put into the head: the shared meta of `$metatags()` and, in most of them,
 // the shop's Organization and WebSite records as structured data. The head follows its
 // inputs, so "sameAs" fills in when the social-media accounts arrive.
@@ -82,19 +83,56 @@ export function layoutHead(vm: HeadSources, withStructuredData = true): Serializ
 }
 
 /**
+ * The landing variant of the two records: the Harvella green logo's path alone, whatever
+ * the build's brand, and a WebSite record without the search action.
+ */
+export function landingStructuredData(
+  vm: HeadSources,
+): [Record<string, unknown>, Record<string, unknown>] {
+  const [organization, website] = structuredData(vm)
+  const { potentialAction: _search, ...site } = website
+  return [{ ...organization, logo: logoPath(true) }, site]
+}
+
+/** Writes the computed head while the component lives; false without a head manager. */
+function useLayoutHead(input: () => SerializableHead): boolean {
+  if (!getCurrentInstance()) return false
+  const head = inject<VueHeadClient | null>(headSymbol, null)
+  if (!head) return false
+  useHead(computed(input), { head })
+  return true
+}
+
+/**
+ * The multi-market landing's head: its meta record, filled one tick after the layout is
+ * created, with the landing variant of the structured data.
+ */
+export function landingHeadMixin() {
+  return defineComponent({
+    data() {
+      return { metaTags: {} as HeadFragment }
+    },
+    created() {
+      const written = useLayoutHead(() =>
+        headInput({ ...this.metaTags, ...jsonLdHead(landingStructuredData(this)) }),
+      )
+      // Nothing to fill without a head to write it to.
+      if (written)
+        void this.$nextTick(() => {
+          this.metaTags = this.$metatags()
+        })
+    },
+  })
+}
+
+/**
  * Gives a layout its head for as long as it lives. Without a head manager (a test that
  * installs none) there is nothing to write to.
  */
 export function layoutHeadMixin(withStructuredData = true) {
   return defineComponent({
     created() {
-      if (!getCurrentInstance()) return
-      const head = inject<VueHeadClient | null>(headSymbol, null)
-      if (!head) return
-      useHead(
-        computed(() => layoutHead(this, withStructuredData)),
-        { head },
-      )
+      useLayoutHead(() => layoutHead(this, withStructuredData))
     },
   })
 }

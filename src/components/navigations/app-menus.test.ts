@@ -9,6 +9,7 @@ import AppSupport from './AppSupport.vue'
 import type { IntercomPlugin } from '@/services/intercom'
 import type { ShopStore } from '@/store/types'
 import { shopRouter } from '@/testing/frame'
+import { answerDispatch } from '@/testing/dispatch'
 import { mountComponent } from '@/testing/mount'
 import { testConfig, type Members } from '@/testing/members'
 
@@ -63,21 +64,6 @@ function rows(wrapper: Awaited<ReturnType<typeof renderMenu>>['wrapper']) {
 }
 
 /** Records every dispatch in `order` and answers the named ones itself; the rest run. */
-function answerDispatch(
-  store: ShopStore,
-  order: string[],
-  answers: Record<string, () => Promise<unknown>>,
-) {
-  const dispatch = store.dispatch.bind(store) as (
-    type: string,
-    payload?: unknown,
-  ) => Promise<unknown>
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
-    order.push(type)
-    return Object.hasOwn(answers, type) ? answers[type]() : dispatch(type, payload)
-  }) as ShopStore['dispatch'])
-}
-
 afterEach(() => {
   vi.restoreAllMocks()
 })
