@@ -236,7 +236,7 @@ describe('the newsletter dialog', () => {
     await send(w)
     expect(w.get('input[name="email"][required]').attributes('readonly')).toBeDefined()
     expect(w.get('button[type="submit"]').classes()).toContain('uk-button-default')
-    expect(w.get('[data-testid="subscribed"]').exists()).toBe(true)
+    expect(w.find('[data-testid="subscribed"]').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(2999)
     expect(close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -272,7 +272,7 @@ describe('the newsletter dialog', () => {
     await fill(w, 'guest@pantrio.test')
     await send(w)
     await send(w)
-    expect(w.get('[data-testid="subscribed"]').exists()).toBe(true)
+    expect(w.find('[data-testid="subscribed"]').exists()).toBe(true)
     expect(w.get('[role="alert"]').text()).toBe('notification:newsletter-subscription-error')
   })
 
