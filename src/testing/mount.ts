@@ -150,6 +150,8 @@ const PLACED_AHEAD = [
   'PantrioCategoriesMicroCategory',
   'PantrioNavigationsMicroCategories',
   'PantrioProductCarousel',
+  'PantrioDynamicComponents',
+  'PantrioBreadcrumbs',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 
