@@ -131,7 +131,7 @@ describe('the thumbs question', () => {
     expect(members.$gtmPush).toHaveBeenCalledWith(
       expect.objectContaining({ eventAction: 'thumbs_up_down', feature: 'search', thumb: 'down' }),
     )
-    wrapper.unmount()
+    wrapper?.unmount()
     const again = await open('search', null, storage)
     expect(again.wrapper.find('[data-testid="thumb-thanks"]').exists()).toBe(true)
     again.wrapper.unmount()
