@@ -20,6 +20,8 @@ export interface Visitor {
   platform?: string
   /** Dispatches of the error step (e.g. the administrator sign-in dialog). */
   dispatch?: ApiClientDeps['dispatch']
+  /** The App Check token for requests that ask for one (none by default). */
+  appCheckToken?: () => Promise<string>
 }
 
 const texts: Record<string, string> = { 'error:offline': 'Network connection disturbed.' }
@@ -36,9 +38,11 @@ export function shopApi(baseURL: string, visitor: Visitor = {}): HttpClient {
     config: { region: visitor.region ?? 'europe-north1', platform: 'web' },
     platform: () => visitor.platform ?? 'web',
     session: async () => visitor.session ?? null,
-    appCheckToken: async () => {
-      throw new Error('App Check is not active in this test')
-    },
+    appCheckToken:
+      visitor.appCheckToken ??
+      (async () => {
+        throw new Error('App Check is not active in this test')
+      }),
     idToken: visitor.idToken ?? (async () => null),
     t: (key) => texts[key] ?? key,
     // Without a store, an action the error step starts fails; the request fails as before.

@@ -158,6 +158,7 @@ const PLACED_AHEAD = [
   'PantrioLoyaltyRewards',
   'PantrioLoyaltyBanner',
   'PantrioAccountOrdersHighlighted',
+  'PantrioDynamicComponents',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
 

@@ -1,0 +1,95 @@
+// Info pages and the newsletter sign-up in the Finnish web build: a banner-row page, a
+// missing page, the newsletter landing page's banner (and a bot's form that sends
+// nothing), the dialog after three pages, and a page text whose picture carries a script.
+import { describe, expect, it } from 'vitest'
+import { takeCspViolations, useShop } from './harness'
+import { ErrorView } from './pages/error-view'
+import { InfoPageView, newsletterBanner, newsletterDialog } from './pages/info-pages'
+import { navigate, settled } from './pages/shop'
+
+const fixture = useShop({ build: 'local-pantrio-web' })
+
+const signups = async () =>
+  (await fixture.shop.requests()).filter((r) => r.path === '/api/v1/marketing/subscribe')
+
+describe('info pages', () => {
+  it('shows the how-it-works page with its heading and rows, every second one mirrored', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/page/704/any-slug'))
+    const view = new InfoPageView(page)
+    await expect.poll(() => view.heading.innerText()).toBe('How it works')
+    await expect
+      .poll(() => view.rowTitles())
+      .toEqual(['From producer to you', 'We rescue the surplus', 'You save money'])
+    expect(await view.mirrored()).toEqual([false, true, false])
+    expect(await page.title()).toMatch(/^How it works - /)
+  })
+
+  it('shows the not-found view for an unknown page id', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/page/999999'))
+    const error = new ErrorView(page)
+    await expect.poll(() => error.kind()).toBe('pantrio-errors-not-found')
+    await expect.poll(() => page.title()).toMatch(/ 404$/)
+  })
+
+  it('runs nothing of a page text with a script-bearing picture or link', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/page/711'))
+    const view = new InfoPageView(page)
+    await expect.poll(() => view.root.getByText('Fine print.').isVisible()).toBe(true)
+    await view.root.getByText('Click').click()
+    expect(await page.evaluate(() => Reflect.get(window, '__infoPageScript'))).toBeUndefined()
+    // The policy refuses the handler while the sanitiser reads the text: expected here, and
+    // the only kind of violation allowed.
+    const violations = takeCspViolations()
+    expect(
+      violations.every((v) => /inline event handler|script-src-attr blocked inline/.test(v)),
+    ).toBe(true)
+  })
+})
+
+describe('the newsletter sign-up', () => {
+  it('signs a guest up from the landing page’s untinted banner with its source', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/page/710'))
+    const banner = newsletterBanner(page, page.getByTestId('info-page'))
+    await banner.email.waitFor()
+    expect(await banner.root.getAttribute('class')).not.toContain('subscribe-banner--tinted')
+    await banner.subscribe('guest@pantrio.test')
+    await (await banner.subscribedLine()).waitFor()
+    const sent = await signups()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({
+      subscribe: { source: 'newsletter_landingpage', reason: 'Subscribe from landing page' },
+      customer: { email: 'guest@pantrio.test' },
+    })
+    expect(sent[0].headers['x-pantri-appcheck']).toBeTruthy()
+    expect(await shop.events('newsletter')).toHaveLength(1)
+  })
+
+  it('sends nothing from a form whose hidden field a bot filled', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/page/710'))
+    const banner = newsletterBanner(page, page.getByTestId('info-page'))
+    await banner.email.waitFor()
+    await banner.fillHoneypot('url', 'http://spam.test')
+    await banner.subscribe('bot@pantrio.test')
+    await page.waitForTimeout(500)
+    expect(await signups()).toEqual([])
+    expect(await banner.email.isVisible()).toBe(true)
+  })
+
+  it('opens the dialog after three pages; a sign-up closes it by itself', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/page/701'))
+    for (const path of ['/page/702', '/page/704']) await navigate(page, path)
+    const dialog = newsletterDialog(page)
+    await dialog.email.waitFor({ timeout: 15_000 })
+    await dialog.subscribe('dialog@pantrio.test')
+    await (await dialog.subscribedLine()).waitFor()
+    await dialog.root.waitFor({ state: 'detached', timeout: 6000 })
+    const sent = await signups()
+    expect(sent.at(-1)?.body).toMatchObject({ subscribe: { source: 'newsletter_popup' } })
+  })
+})
