@@ -158,7 +158,8 @@ describe('the cart notices', () => {
       .click()
     await expect.poll(() => cart.lines().count()).toBe(1)
     expect(await cart.lines().first().textContent()).toContain('Kukkahunaja')
-    expect(await block.count()).toBe(0)
+    // The block fades out.
+    await expect.poll(() => block.count()).toBe(0)
   })
 })
 
