@@ -52,6 +52,6 @@ export function codeMinimumNotice(code: string, amount: string): CartNotice {
     type: 'warning',
     namespace: 'discount',
     message: `Add products worth ${amount} more to use the code ${code}.`,
-    metadata: { amount, coupon_code: code },
+    metadata: { amount },
   }
 }
