@@ -1,12 +1,15 @@
-// The cart's lines, totals and discount form on the interface kit's cart page over the
-// real cart store and the local backend: quantities typed and set to 0 and back, a
-// deleted line, the tag manager's add and remove events, and campaign codes and a gift
-// card applied, refused and removed.
+// The cart's lines, notices, totals and discount form on the interface kit's cart page
+// over the real cart store and the local backend: quantities typed and set to 0 and back,
+// a deleted line, the tag manager's add and remove events, a line above its stock and
+// sold-out lines, campaign codes (one with a minimum) and a gift card applied, refused and
+// removed, and the shipping rows of a new customer and of a free-delivery reward.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
 import { CartView } from './pages/cart'
 import { settled, text } from './pages/shop'
+import { inApp } from './in-page'
 import { dispatch, waitForState } from './store'
 import { buildKit } from './ui-kit/build'
 
@@ -101,6 +104,65 @@ describe('the cart lines', () => {
   })
 })
 
+/** An amount as the shop prints it, with its spaces made plain for comparing. */
+const money = (page: Page, euros: number) =>
+  inApp(page, (app, value) => app.$formatMoney(value, { allowNegative: true }), euros)
+const spaced = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim()
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
+  await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+}
+
+describe('the cart notices', () => {
+  it('a line above its stock can be set to the stock; sold-out lines go with one press', async () => {
+    const { page, shop } = fixture
+    await openCart(page, shop.at('/kit/cart'), [
+      [5801, 4],
+      [5001, 1],
+      [5002, 1],
+    ])
+    const cart = new CartView(page)
+    const amountText = (
+      await text(page, 'component:info-message:description-amount-dynamic')
+    ).replace('{AMOUNT}', '2')
+    const honey = cart.notice(amountText)
+    await expect.poll(() => honey.count()).toBe(1)
+    expect(await honey.textContent()).toContain('Kukkahunaja 350 g')
+    const footer = cart.footerButton(await text(page, 'button:continue-to-checkout'))
+    expect(await footer.isDisabled()).toBe(true)
+
+    await honey
+      .getByRole('button', {
+        name: await text(page, 'component:info-message:update-product-amount-cta'),
+      })
+      .click()
+    await expect.poll(() => cart.quantity('Kukkahunaja').inputValue()).toBe('2')
+    await expect.poll(() => honey.count()).toBe(0)
+    expect(await footer.isDisabled()).toBe(false)
+    const puts = (await shop.requests('/api/v1/cart')).filter((r) => r.method === 'PUT')
+    expect(puts.map((r) => (r.body as { qty: number }).qty)).toEqual([2])
+
+    // Both other products run out while they sit in the cart.
+    await shop.updateDocument('europe-north1/products/items/oat-flakes-500', { stock: 0 })
+    await shop.updateDocument('europe-north1/products/items/rye-bread', { stock: 0 })
+    await dispatch(page, 'cart/GET_CART')
+    const block = cart.soldOutBlock()
+    await expect
+      .poll(() => block.locator('li').allTextContents())
+      .toEqual(['Kaurahiutale 500 g', 'Ruisleipä'])
+    await block
+      .getByRole('button', {
+        name: await text(page, 'cart:notification:out-of-stock:cta-button:plural'),
+      })
+      .click()
+    await expect.poll(() => cart.lines().count()).toBe(1)
+    expect(await cart.lines().first().textContent()).toContain('Kukkahunaja')
+    // The block fades out.
+    await expect.poll(() => block.count()).toBe(0)
+  })
+})
+
 describe('discount codes and gift cards', () => {
   it('a campaign code lowers the total, refusals explain themselves, a gift card pays part, both come off', async () => {
     const { page, shop } = fixture
@@ -160,6 +222,39 @@ describe('discount codes and gift cards', () => {
     expect(await cart.amount(totalLabel)).toContain('11,87')
   })
 
+  it('a code with a minimum is worth nothing below it and counts once products lift the total', async () => {
+    const { page, shop } = fixture
+    await openCart(page, shop.at('/kit/cart'), [[5101, 5]])
+    const cart = new CartView(page)
+    const field = cart.codeField(await text(page, 'form:enter-discount-code'))
+    const campaignLabel = await text(page, 'component:cart:active-code:campaign-code')
+    const footer = cart.footerButton(await text(page, 'button:continue-to-checkout'))
+    await field.fill('over30')
+    await cart
+      .discountForm()
+      .getByRole('button', { name: await text(page, 'button:apply') })
+      .click()
+    await expect.poll(() => cart.row(campaignLabel).count()).toBe(1)
+    const zero = await money(page, 0)
+    expect(spaced(await cart.amount(campaignLabel))).toBe(spaced(zero))
+    const missing = (await text(page, 'notification:discount:minimum-total-dynamic')).replace(
+      '{AMOUNT}',
+      await money(page, 20.05),
+    )
+    await expect
+      .poll(async () => spaced((await cart.activeCodes().first().textContent()) ?? ''))
+      .toContain(spaced(missing))
+    expect(await footer.isDisabled()).toBe(true)
+
+    // 17 oat biscuits at 1.79 €: 30.43 €.
+    await cart.quantity('Kaurakeksit').fill('17')
+    await expect.poll(async () => spaced(await cart.amount(campaignLabel))).toMatch(/^[−-]5,00 €$/)
+    await expect
+      .poll(async () => spaced((await cart.activeCodes().first().textContent()) ?? ''))
+      .not.toContain(spaced(missing))
+    await expect.poll(() => footer.isDisabled()).toBe(false)
+  })
+
   it('the footer leads to the checkout with the drawer closed', async () => {
     const { page, shop } = fixture
     await openCart(page, shop.at('/kit/cart'), [[5002, 1]])
@@ -168,5 +263,44 @@ describe('discount codes and gift cards', () => {
     await cart.footerButton(await text(page, 'button:continue-to-checkout')).click()
     await page.waitForURL((url) => url.pathname === '/checkout')
     await waitForState(page, (s) => s.cart.show === false)
+  })
+})
+
+describe('the shipping rows', () => {
+  it('a new customer over the free-delivery rung sees the new-customer shipping row', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/kit/cart'))
+    await signIn(page, 'ville.virtanen@pantrio.test')
+    // 28 oat biscuits at 1.79 €: 50.12 €, over the rung of 49 €.
+    await openCart(page, shop.at('/kit/cart'), [[5101, 28]])
+    const cart = new CartView(page)
+    const newCustomer = await text(page, 'component:order:new-customer-shipping')
+    await expect.poll(() => cart.row(newCustomer).count()).toBe(1)
+    expect(spaced(await cart.amount(newCustomer))).toBe(spaced(await money(page, 0)))
+    expect(await cart.row(await text(page, 'component:order:shipping-costs')).count()).toBe(0)
+
+    // Below the rung the ordinary row comes back with the flat fee.
+    await cart.quantity('Kaurakeksit').fill('20')
+    const shipping = await text(page, 'component:order:shipping-costs')
+    await expect.poll(() => cart.row(shipping).count()).toBe(1)
+    expect(spaced(await cart.amount(shipping))).toBe(spaced(await money(page, 5.9)))
+  })
+
+  it('a customer with an activated free-delivery reward sees its row and ships free', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/kit/cart'))
+    await signIn(page, 'anna.asiakas@pantrio.test')
+    await openCart(page, shop.at('/kit/cart'), [[5002, 1]])
+    const cart = new CartView(page)
+    const reward = `${await text(page, 'component:cart-totals:reward')}: ${await text(page, 'component:cart-totals:reward:free-shipping')}`
+    await expect.poll(() => cart.row(reward).count()).toBe(1)
+    expect(await cart.amount(reward)).toBe(
+      await text(page, 'component:cart-totals:reward:activated'),
+    )
+    const shipping = await text(page, 'component:order:shipping-costs')
+    expect(spaced(await cart.amount(shipping))).toBe(spaced(await money(page, 0)))
+    expect(spaced(await cart.amount(await text(page, 'component:order:total')))).toBe(
+      spaced(await money(page, 1.99)),
+    )
   })
 })

@@ -68,6 +68,8 @@ export interface Shop {
   setRtdbValue(path: string, value: unknown): Promise<void>
   /** Stores a Storage file (e.g. a web bundle) until the next reset. */
   putStorageFile(path: string, body: string, contentType?: string): Promise<void>
+  /** Changes fields of a Firestore document (e.g. a product's stock) until the next reset. */
+  updateDocument(path: string, fields: Record<string, unknown>): Promise<void>
   stop(): Promise<void>
 }
 
@@ -126,6 +128,8 @@ export async function startShop(
       void (await control(`${url}/__test/rtdb`, 'PUT', { path, value })),
     putStorageFile: async (path, body, contentType) =>
       void (await control(`${url}/__test/storage`, 'PUT', { path, body, contentType })),
+    updateDocument: async (path, fields) =>
+      void (await control(`${url}/__test/firestore`, 'PATCH', { path, fields })),
     stop: () => stack.stop(),
   }
 }

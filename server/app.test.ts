@@ -375,6 +375,23 @@ describe('the test surface’s database and Storage setters', () => {
     expect(res.status).toBe(400)
   })
 
+  it('changes fields of a document until the next reset, and refuses an unknown one', async () => {
+    const patch = (body: unknown) =>
+      fetch(`${stack.url}/__test/firestore`, {
+        method: 'PATCH',
+        headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    const stock = async () =>
+      (await getDoc(doc(getFirestore(app), 'test/products/items/a'))).get('stock') as unknown
+    expect((await patch({ path: 'test/products/items/a', fields: { stock: 0 } })).status).toBe(200)
+    expect(await stock()).toBe(0)
+    expect((await patch({ path: 'test/products/items/none', fields: {} })).status).toBe(400)
+    expect((await patch({ path: 'test/products/items/a' })).status).toBe(400)
+    await fetch(`${stack.url}/__test/reset`, { method: 'POST', headers: TEST_CONTROL_HEADERS })
+    expect(await stock()).toBeUndefined()
+  })
+
   it('answers only the tests', async () => {
     const res = await fetch(`${stack.url}/__test/rtdb`, {
       method: 'PUT',

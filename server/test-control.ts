@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { pathMatches, type LocalDatabase } from './db'
 import { firestoreErrorBody } from './firestore/routes'
 import { isForeignOrigin } from './origin'
-import { SMS_EVENT_KIND, type AuthService } from './types'
+import { SMS_EVENT_KIND, type AuthService, type DocValue } from './types'
 import { isRecord } from './guards'
 
 /**
@@ -220,6 +220,16 @@ export function registerTestControl(app: FastifyInstance, o: TestControlOptions)
     if (!isRecord(body) || typeof body.path !== 'string' || !body.path || !('value' in body))
       return badRequest(reply, 'Send {path, value}')
     o.db.rtdb.set(body.path, body.value)
+    return { ok: true }
+  })
+  // Fields of an existing Firestore document, such as a product whose stock runs out.
+  app.patch('/__test/firestore', async (req, reply) => {
+    const body = req.body
+    if (!isRecord(body) || typeof body.path !== 'string' || !isRecord(body.fields))
+      return badRequest(reply, 'Send {path, fields}')
+    if (!o.db.docs.get(body.path)) return badRequest(reply, 'path must name an existing document')
+    // A parsed JSON body holds only values a document can hold.
+    o.db.docs.update(body.path, body.fields as Record<string, DocValue>)
     return { ok: true }
   })
   // A Storage file, such as the web bundle of a published version; the body is text.

@@ -1,9 +1,23 @@
-// The cart's pieces as a shopper meets them: the lines with their quantity fields and
-// delete buttons, the totals' rows, the discount form and its active codes, the footer.
+// The cart's pieces as a shopper meets them: the notices and the sold-out block, the lines
+// with their quantity fields and delete buttons, the totals' rows, the discount form and
+// its active codes, the footer.
 import type { Locator, Page } from 'playwright-core'
 
 export class CartView {
   constructor(private readonly page: Page) {}
+
+  notices(): Locator {
+    return this.page.getByTestId('cart-notifications')
+  }
+
+  /** A notice of the list (not the sold-out block) holding the text. */
+  notice(text: string): Locator {
+    return this.notices().locator('.pantrio-info-message', { hasText: text })
+  }
+
+  soldOutBlock(): Locator {
+    return this.notices().getByTestId('sold-out-block')
+  }
 
   lines(): Locator {
     return this.page.getByTestId('cart-line')

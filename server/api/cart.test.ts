@@ -12,7 +12,10 @@ import cart from './cart'
 import auth from './auth'
 import { fakeServices, type FakeServices } from '../testing/fake-services'
 import catalogue from '../seed/parts/catalogue'
+import cartProducts from '../seed/parts/stock-products'
+import core from '../seed/parts/core'
 import customers from '../seed/parts/customers'
+import { ensureCartTables } from './cart/schema'
 
 // The cart store's actions against the cart API in-process: a real Fastify server on
 // a free port of 127.0.0.1 with a real in-memory SQLite database. The documents are a
@@ -55,7 +58,12 @@ afterEach(async () => {
 
 async function startApi(): Promise<{ url: string; services: FakeServices }> {
   const services = fakeServices()
-  services.docs = documents({ ...catalogue.firestore, ...customers.firestore })
+  services.docs = documents({
+    ...catalogue.firestore,
+    ...cartProducts.firestore,
+    ...core.firestore,
+    ...customers.firestore,
+  })
   services.auth = {
     ...services.auth,
     verifyIdToken: async (token: string) => TOKENS[token] ?? null,
@@ -95,6 +103,7 @@ function cartStore(http: AxiosInstance): Store<{ cart: CartState }> {
     modules: {
       ...Object.fromEntries([storeEntry('cart', cartModule), storeEntry('loyalty', loyaltyModule)]),
       i18n: { namespaced: true, getters: { version: () => 'fi-2027', langCode: () => 'fi' } },
+      regionalIds: { namespaced: true, getters: { getCategory: () => () => ({ uid: null }) } },
     },
   })
   Object.assign(store, {
@@ -398,5 +407,182 @@ describe('session endpoints', () => {
     const { url } = await startApi()
     const res = await client(url, {}).get('/api/v1/auth/v2/logout')
     expect(res.status).toBe(200)
+  })
+})
+
+const ANNA_REWARDS = 'europe-north1/customers/items/u-anna/loyalty-rewards'
+
+describe('stock notices', () => {
+  it.each([
+    ['above its stock', 3, 2, { type: 'warning', stock_quantity: 2 }],
+    ['at its stock', 2, 2, null],
+    ['sold out meanwhile', 2, 0, { type: 'danger', stock_quantity: 0 }],
+  ])('a line %s (%i of %i left) gets %j', async (_case, qty, stock, expected) => {
+    const { url, services } = await startApi()
+    const store = cartStore(client(url, { session: 'visitor-stock' }))
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5801, qty } })
+    services.docs.update('europe-north1/products/items/last-honey-jars', { stock })
+    await store.dispatch('cart/GET_CART')
+    const notices = store.state.cart.notifications.filter((n) =>
+      n.code?.includes('product:out:of:stock'),
+    )
+    expect(notices).toEqual(
+      expected === null
+        ? []
+        : [
+            expect.objectContaining({
+              id: expect.any(String),
+              type: expected.type,
+              namespace: 'cart',
+              metadata: {
+                product_name: 'Kukkahunaja 350 g',
+                product_id: 5801,
+                stock_quantity: expected.stock_quantity,
+              },
+            }),
+          ],
+    )
+    // The line keeps what the shopper asked for.
+    expect(lineOf(store, 5801)?.qty).toBe(qty)
+  })
+
+  it('keeps the id of the notice across reads and drops it once the line is set to the stock', async () => {
+    const { url } = await startApi()
+    const store = cartStore(client(url, { session: 'visitor-stock-2' }))
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5801, qty: 4 } })
+    const first = store.state.cart.notifications[0]?.id
+    await store.dispatch('cart/GET_CART')
+    expect(store.state.cart.notifications[0]?.id).toBe(first)
+    expect(store.getters['cart/CHECKOUT_NOT_ALLOWED']).toBe(true)
+    await store.dispatch('cart/UPDATE_CART', { product: { ...lineOf(store, 5801)!, qty: 2 } })
+    expect(store.state.cart.notifications).toEqual([])
+    expect(store.getters['cart/CHECKOUT_NOT_ALLOWED']).toBe(false)
+  })
+})
+
+describe('a campaign code with a minimum products total', () => {
+  it.each([
+    // Oat biscuits at 1.99 €, from six at 1.79 €; the code takes 5 € from 30 €.
+    ['below it', 5, 0, /^20,05\s€$/, 15.85, true],
+    ['above it', 17, 5, null, 31.33, false],
+  ])(
+    '%s (%i pieces) is worth %d €, with the missing amount %s',
+    async (_case, qty, value, missing, total, blocked) => {
+      const { url } = await startApi()
+      const store = cartStore(client(url, { session: 'visitor-minimum' }))
+      await store.dispatch('cart/ADD_TO_CART', { product: { id: 5101, qty } })
+      expect(await store.dispatch('cart/ADD_DISCOUNT', { code: 'over30' })).toEqual({
+        code: 'OVER30',
+        valid: true,
+        value,
+      })
+      const notices = store.state.cart.notifications.filter((n) => n.namespace === 'discount')
+      if (missing === null) expect(notices).toEqual([])
+      else {
+        expect(notices).toEqual([
+          expect.objectContaining({
+            type: 'warning',
+            code: 'notification:discount:minimum-total-dynamic',
+            metadata: expect.objectContaining({ amount: expect.stringMatching(missing) }),
+          }),
+        ])
+      }
+      expect(store.getters['cart/TOTAL']).toBe(total)
+      expect(store.getters['cart/CHECKOUT_NOT_ALLOWED']).toBe(blocked)
+    },
+  )
+
+  it('comes to count once products lift the total over the minimum', async () => {
+    const { url } = await startApi()
+    const store = cartStore(client(url, { session: 'visitor-minimum-2' }))
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5101, qty: 5 } })
+    await store.dispatch('cart/ADD_DISCOUNT', { code: 'OVER30' })
+    expect(store.state.cart.discount.value).toBe(0)
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5101, qty: 12 } })
+    expect(store.state.cart.discount).toEqual({ code: 'OVER30', valid: true, value: 5 })
+    expect(store.state.cart.notifications).toEqual([])
+  })
+})
+
+describe('shipping by the free-delivery rung and by rewards', () => {
+  it.each([
+    // Guests and customers outside the regular group: free from 49 €.
+    ['a visitor below the rung', { session: 'visitor-ship' }, 27, 48.33, 5.9],
+    ['a visitor at the rung', { session: 'visitor-ship' }, 28, 50.12, 0],
+    ['a new customer at the rung', { token: 'token-ville' }, 28, 50.12, 0],
+    // A regular customer's own rung is 35 € (her free-delivery reward set aside here).
+    ['a regular customer below her rung', { token: 'token-anna' }, 23, 34.27, 5.9],
+    ['a regular customer at her rung', { token: 'token-anna' }, 24, 35.76, 0],
+  ])('%s: %j, %i pieces for %d €, ship for %d €', async (_case, who, qty, subtotal, shipping) => {
+    const { url, services } = await startApi()
+    services.docs.update(`${ANNA_REWARDS}/reward-shipping`, { status: 'USABLE' })
+    const store = cartStore(client(url, who))
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5101, qty } })
+    expect(store.getters['cart/PRODUCTS_TOTAL']).toBe(subtotal)
+    expect(store.getters['cart/SHIPPING_COSTS']).toBe(shipping)
+    expect(store.getters['cart/TOTAL']).toBe(Math.round((subtotal + shipping) * 100) / 100)
+  })
+
+  it('ships free for a customer with an activated free-delivery reward, and only with lines', async () => {
+    const { url } = await startApi()
+    const store = cartStore(client(url, { token: 'token-anna' }))
+    await store.dispatch('cart/GET_CART')
+    expect(store.state.cart.info.shipping_method).toBe('')
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
+    expect(store.getters['cart/SHIPPING_COSTS']).toBe(0)
+    expect(store.getters['cart/TOTAL']).toBe(1.99)
+  })
+})
+
+describe('activated rewards in the sums', () => {
+  it.each([
+    // 30 oat biscuits at Anna's 1.49 €: 44.70 €; 15 % of it is 6.705 €, half up 6.71 €.
+    ['15 %', { discount_unit: '%', discount_amount: 15 }, 'ACTIVATED', 6.71],
+    ['5 €', { discount_unit: '€', discount_amount: 5 }, 'ACTIVATED', 5],
+    ['more than the products', { discount_unit: '€', discount_amount: 50 }, 'ACTIVATED', 44.7],
+    ['of nothing', { discount_unit: '%', discount_amount: 0 }, 'ACTIVATED', 0],
+    ['not activated', { discount_unit: '%', discount_amount: 15 }, 'USABLE', 0],
+  ])('a discount reward of %s (%j, %s) takes %d €', async (_case, fields, status, discount) => {
+    const { url, services } = await startApi()
+    services.docs.update(`${ANNA_REWARDS}/reward-discount`, { ...fields, status })
+    const store = cartStore(client(url, { token: 'token-anna' }))
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5101, qty: 30 } })
+    expect(store.getters['cart/PRODUCTS_TOTAL']).toBe(44.7)
+    expect(store.state.cart.info.discount).toBe(discount)
+    // The campaign code is not touched; shipping is free by her other reward.
+    expect(store.state.cart.discount.value).toBe(0)
+    expect(store.getters['cart/TOTAL']).toBe(Math.round((44.7 - discount) * 100) / 100)
+  })
+
+  it('adds a percent reward to a campaign code, and never takes more than the products', async () => {
+    const { url, services } = await startApi()
+    services.docs.update(`${ANNA_REWARDS}/reward-discount`, { status: 'ACTIVATED' })
+    const store = cartStore(client(url, { token: 'token-anna' }))
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5101, qty: 30 } })
+    await store.dispatch('cart/ADD_DISCOUNT', { code: 'SAVE10' })
+    // 10 % code and 10 % reward of 44.70 €.
+    expect(store.state.cart.discount.value).toBe(4.47)
+    expect(store.state.cart.info.discount).toBe(8.94)
+    expect(store.getters['cart/TOTAL']).toBe(35.76)
+  })
+})
+
+describe('the coupon table of an older database', () => {
+  it('gains the minimum column and keeps its codes', async () => {
+    const { services } = await startApi()
+    services.db.exec('DROP TABLE cart_coupons')
+    services.db.exec(
+      `CREATE TABLE cart_coupons (code TEXT PRIMARY KEY, kind TEXT NOT NULL, percent INTEGER,
+        amount_cents INTEGER, balance_cents INTEGER, login_required INTEGER NOT NULL DEFAULT 0,
+        registration_required INTEGER NOT NULL DEFAULT 0, first_order_only INTEGER NOT NULL DEFAULT 0,
+        single_use INTEGER NOT NULL DEFAULT 0)`,
+    )
+    services.db.exec(
+      "INSERT INTO cart_coupons (code, kind, percent) VALUES ('OLD5', 'discount', 5)",
+    )
+    ensureCartTables(services)
+    expect(
+      services.db.prepare("SELECT * FROM cart_coupons WHERE code = 'OLD5'").get(),
+    ).toMatchObject({ code: 'OLD5', percent: 5, min_total_cents: null })
   })
 })

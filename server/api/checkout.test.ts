@@ -273,17 +273,17 @@ describe('a payment', () => {
     expect(cartNow.products).toEqual([])
     expect(cartNow.gift_cards).toEqual([])
     expect(cartNow.discount.code).toBe('')
-    // 30 × 0.08 € less 10 % and 5.90 € shipping: 8.06 €, all of it from the 10 € card.
+    // 30 × 0.08 € less 10 %, shipping free by Anna's activated reward: 2.16 €, from the card.
     expect(
       services.db.prepare("SELECT balance_cents FROM cart_coupons WHERE code = 'GIFT-10'").get(),
-    ).toEqual({ balance_cents: 194 })
+    ).toEqual({ balance_cents: 784 })
     const customer = services.docs.get('europe-north1/customers/items/u-anna')
     expect(customer?.orders).toBe(5)
     expect(customer?.last_order_at).toBeInstanceOf(Date)
     expect(services.docs.get('europe-north1/orders/items/70001')).toMatchObject({
       customer_uid: 'u-anna',
       id: 70001,
-      total: 8.06,
+      total: 2.16,
       status: 'OPEN',
       products: [{ id: 1, product_id: 5001, quantity: 30, unit_price: 0.08 }],
     })

@@ -14,7 +14,9 @@ import type { DocData, ServerServices } from '../../types'
 import { isRecord, isString } from '../../guards'
 import { cartRow, couponRow, giftCardCodes, linesOf, parseJsonRecord } from './carts'
 import type { CartContext } from './context'
-import { soldOutNotice } from './notices'
+import { formatMoney } from '@/helpers/format'
+import { activeRewardEffects, freeShippingFrom } from './benefits'
+import { codeMinimumNotice, lowStockNotice, soldOutNotice } from './notices'
 import { cartTotals, euros, priceRules, weightKg } from './pricing'
 import { findProduct, isFreeGift, localized, shopperOf } from './products'
 import { applicableTiers, linePrice } from './tiers'
@@ -126,6 +128,16 @@ export function cartAnswer(
           name: localized(name, lang),
         }),
       )
+    // The line keeps its quantity; the shopper decides whether to take what is left.
+    else if (line.qty > stock)
+      notifications.push(
+        lowStockNotice({
+          cart_product_id: line.cart_product_id,
+          id: line.product_id,
+          name: localized(name, lang),
+          stock,
+        }),
+      )
   }
 
   const code = row.discount_code ? couponRow(services, row.discount_code) : undefined
@@ -138,6 +150,8 @@ export function cartAnswer(
     subtotalCents: subtotal,
     weightKg: weight,
     discount: code,
+    rewards: activeRewardEffects(services, ctx),
+    freeShippingFromCents: freeShippingFrom(services, ctx),
     giftCards: giftCardCodes(services, row.id).map((cardCode) => ({
       code: cardCode,
       balanceCents: couponRow(services, cardCode)?.balance_cents ?? 0,
@@ -145,6 +159,11 @@ export function cartAnswer(
   })
   answer.info = totals.info
   answer.products = products
+  if (code && totals.codeMissingCents > 0) {
+    const locale = `${lang}-${ctx.country.toUpperCase()}`
+    const missing = formatMoney(euros(totals.codeMissingCents), { locale })
+    notifications.push(codeMinimumNotice(code.code, missing))
+  }
   answer.notifications = [...notifications, ...notices]
   answer.discount = totals.discount
   answer.gift_cards = totals.gift_cards

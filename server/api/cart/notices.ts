@@ -26,3 +26,32 @@ export function orderLimitNotice(productId: number, name: string, limit: number)
     metadata: { product_name: name, product_id: productId, amount: limit },
   }
 }
+
+/** A line holds more than the stock left: the shopper may set it to the stock. */
+export function lowStockNotice(line: {
+  cart_product_id: number
+  id: number
+  name: string
+  stock: number
+}): CartNotice {
+  return {
+    id: `low-stock-${line.cart_product_id}`,
+    code: 'notification:cart:product:out:of:stock:low-dynamic',
+    type: 'warning',
+    namespace: 'cart',
+    message: `Only ${line.stock} of ${line.name} left in stock.`,
+    metadata: { product_name: line.name, product_id: line.id, stock_quantity: line.stock },
+  }
+}
+
+/** The campaign code counts only from a products total; `amount` is what is missing, as money. */
+export function codeMinimumNotice(code: string, amount: string): CartNotice {
+  return {
+    id: `code-minimum-${code}`,
+    code: 'notification:discount:minimum-total-dynamic',
+    type: 'warning',
+    namespace: 'discount',
+    message: `Add products worth ${amount} more to use the code ${code}.`,
+    metadata: { amount },
+  }
+}

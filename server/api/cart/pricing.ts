@@ -1,5 +1,6 @@
-// The cart's arithmetic, in whole cents: line weights, the discount, shipping, gift-card
-// reservations and the VAT included in each amount (the tier prices are in ./tiers).
+// The cart's arithmetic, in whole cents: line weights, the campaign code and the activated
+// rewards, shipping by the free-delivery rung, gift-card reservations and the VAT included
+// in each amount (the tier prices are in ./tiers).
 // Amounts become euros only in the answer.
 import type { CartInfo, Discount, GiftCard } from '@/api/cart'
 import type { DocData } from '../../types'
@@ -66,31 +67,74 @@ export interface TotalsInput {
   subtotalCents: number
   weightKg: number
   /** The cart's discount code, when it names a code that exists. */
-  discount?: { code: string; percent: number | null; amount_cents: number | null }
+  discount?: {
+    code: string
+    percent: number | null
+    amount_cents: number | null
+    min_total_cents?: number | null
+  }
+  /** The activated rewards of the customer that lower the sums. */
+  rewards?: RewardEffect[]
+  /** The products total from which shipping is free for this shopper; null for none. */
+  freeShippingFromCents?: number | null
   /** Gift cards in the order they were added, with their balances. */
   giftCards: Array<{ code: string; balanceCents: number }>
 }
+
+/** What an activated reward does to the sums. */
+export type RewardEffect =
+  | { kind: 'free-shipping' }
+  | { kind: 'percent'; percent: number }
+  | { kind: 'amount'; cents: number }
 
 export interface Totals {
   info: CartInfo
   discount: Discount
   gift_cards: Array<Required<GiftCard>>
+  /** How much the products total lacks for the campaign code's minimum; 0 when nothing. */
+  codeMissingCents: number
+}
+
+/** A reward's deduction from a products total: a percent rounded half up, never above the total. */
+export function rewardCents(effect: RewardEffect, subtotalCents: number): number {
+  if (effect.kind === 'percent')
+    return Math.min(subtotalCents, Math.round((subtotalCents * effect.percent) / 100))
+  if (effect.kind === 'amount') return Math.min(subtotalCents, Math.max(0, effect.cents))
+  return 0
+}
+
+/** Shipping of a cart with lines: free by a reward or once the free-delivery rung is reached. */
+export function shippingCents(input: TotalsInput): number {
+  if (input.lines === 0) return 0
+  if ((input.rewards ?? []).some((r) => r.kind === 'free-shipping')) return 0
+  const from = input.freeShippingFromCents
+  return typeof from === 'number' && input.subtotalCents >= from ? 0 : SHIPPING_CENTS
 }
 
 /** The cart's totals: discount, shipping, VAT, and the gift cards reserved in turn. */
 export function cartTotals(input: TotalsInput): Totals {
   const rates = VAT[input.country] ?? VAT.fi
   const subtotal = input.subtotalCents
-  let discountCents = 0
+  let codeCents = 0
+  let codeMissingCents = 0
   let discount: Discount = { code: '', valid: null, value: 0 }
   const code = input.discount
   if (code) {
-    discountCents = code.percent
-      ? Math.round((subtotal * code.percent) / 100)
-      : Math.min(code.amount_cents ?? 0, subtotal)
-    discount = { code: code.code, valid: true, value: euros(discountCents) }
+    // Below its minimum a code stays on the cart, worth nothing until the total reaches it.
+    codeMissingCents = Math.max(0, (code.min_total_cents ?? 0) - subtotal)
+    if (codeMissingCents === 0)
+      codeCents = code.percent
+        ? Math.round((subtotal * code.percent) / 100)
+        : Math.min(code.amount_cents ?? 0, subtotal)
+    discount = { code: code.code, valid: true, value: euros(codeCents) }
   }
-  const shipping = input.lines > 0 ? SHIPPING_CENTS : 0
+  const rewardsCents = (input.rewards ?? []).reduce(
+    (sum, effect) => sum + rewardCents(effect, subtotal),
+    0,
+  )
+  // The code and the rewards together never take more than the products.
+  const discountCents = Math.min(subtotal, codeCents + rewardsCents)
+  const shipping = shippingCents(input)
   const total = subtotal - discountCents + shipping
   let remaining = total
   const giftCards = input.giftCards.map(({ code: cardCode, balanceCents: balance }) => {
@@ -125,5 +169,6 @@ export function cartTotals(input: TotalsInput): Totals {
     },
     discount,
     gift_cards: giftCards,
+    codeMissingCents,
   }
 }

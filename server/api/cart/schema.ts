@@ -26,6 +26,8 @@ export interface CouponRow {
   registration_required: number
   first_order_only: number
   single_use: number
+  /** A campaign code's least products total in cents; null for none. */
+  min_total_cents: number | null
 }
 
 export function ensureCartTables(services: ServerServices): void {
@@ -57,7 +59,8 @@ export function ensureCartTables(services: ServerServices): void {
       login_required INTEGER NOT NULL DEFAULT 0,
       registration_required INTEGER NOT NULL DEFAULT 0,
       first_order_only INTEGER NOT NULL DEFAULT 0,
-      single_use INTEGER NOT NULL DEFAULT 0
+      single_use INTEGER NOT NULL DEFAULT 0,
+      min_total_cents INTEGER
     );
     CREATE TABLE IF NOT EXISTS cart_gift_cards (
       cart_id INTEGER NOT NULL REFERENCES cart_carts(id) ON DELETE CASCADE,
@@ -71,6 +74,12 @@ export function ensureCartTables(services: ServerServices): void {
       PRIMARY KEY (code, owner_key)
     );
   `)
+  // A database from before codes had a minimum gains the column.
+  const columns = services.db.prepare('PRAGMA table_info(cart_coupons)').all() as Array<{
+    name: string
+  }>
+  if (!columns.some((c) => c.name === 'min_total_cents'))
+    services.db.exec('ALTER TABLE cart_coupons ADD COLUMN min_total_cents INTEGER')
 }
 
 /** The demo shop's codes: campaign codes with their rules, and gift cards with balances. */
@@ -86,6 +95,8 @@ export const SEED_COUPONS: Array<Partial<CouponRow> & Pick<CouponRow, 'code' | '
   },
   { code: 'WELCOME5', kind: 'discount', amount_cents: 500, first_order_only: 1 },
   { code: 'ONCE20', kind: 'discount', percent: 20, single_use: 1 },
+  // Counts only from a products total of 30 €; below it stays on the cart at 0 with a notice.
+  { code: 'OVER30', kind: 'discount', amount_cents: 500, min_total_cents: 3000 },
   { code: 'GIFT-25', kind: 'gift_card', balance_cents: 2500 },
   { code: 'GIFT-10', kind: 'gift_card', balance_cents: 1000 },
   { code: 'GIFT-EMPTY', kind: 'gift_card', balance_cents: 0 },
@@ -109,8 +120,8 @@ export function seedCoupons(services: ServerServices): void {
 export function insertCoupons(services: ServerServices): void {
   const db = services.db
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO cart_coupons (code, kind, percent, amount_cents, balance_cents, login_required, registration_required, first_order_only, single_use)
-     VALUES (@code, @kind, @percent, @amount_cents, @balance_cents, @login_required, @registration_required, @first_order_only, @single_use)`,
+    `INSERT OR IGNORE INTO cart_coupons (code, kind, percent, amount_cents, balance_cents, login_required, registration_required, first_order_only, single_use, min_total_cents)
+     VALUES (@code, @kind, @percent, @amount_cents, @balance_cents, @login_required, @registration_required, @first_order_only, @single_use, @min_total_cents)`,
   )
   for (const c of SEED_COUPONS) {
     insert.run({
@@ -121,6 +132,7 @@ export function insertCoupons(services: ServerServices): void {
       registration_required: 0,
       first_order_only: 0,
       single_use: 0,
+      min_total_cents: null,
       ...c,
     })
   }

@@ -40,6 +40,8 @@ interface StepInput {
   rewards?: Record<string, string[]>
   rewardType?: Texts
   rewardNames?: Record<string, string[]>
+  /** A rung from which delivery is free (the cart's shipping follows it). */
+  freeShipping?: boolean
 }
 
 function step(input: StepInput): DocData {
@@ -56,6 +58,7 @@ function step(input: StepInput): DocData {
   }
   if (input.priority !== undefined) doc.priority = input.priority
   if (input.conditions !== undefined) doc.conditions = input.conditions
+  if (input.freeShipping) doc.free_shipping = true
   return doc
 }
 
@@ -72,6 +75,7 @@ const pantrioSteps: StepInput[] = [
   },
   {
     uuid: 'fi-free-shipping',
+    freeShipping: true,
     order: 2,
     priority: 2,
     conditions: ['!regular_purchasing'],
@@ -85,6 +89,7 @@ const pantrioSteps: StepInput[] = [
   },
   {
     uuid: 'fi-free-shipping-regular',
+    freeShipping: true,
     order: 2,
     priority: 1,
     conditions: ['regular_purchasing'],
@@ -138,6 +143,7 @@ const harvellaSteps: StepInput[] = [
   },
   {
     uuid: 'west-free-shipping',
+    freeShipping: true,
     order: 2,
     target: 55,
     title: {
@@ -154,6 +160,7 @@ const harvellaSteps: StepInput[] = [
   },
   {
     uuid: 'west-free-shipping-new',
+    freeShipping: true,
     order: 2,
     priority: 1,
     conditions: ['new_customer'],
