@@ -2,6 +2,10 @@
 // list a page renders: reading the display condition, ordering, and mapping a block's
 // parameters onto the properties of the component its type names.
 import { isRecord } from '@/helpers/guards'
+import type { InfoPageDocument } from '@/helpers/info-pages'
+
+/** What a block reads of the page that hosts it. */
+export type HostPage = Pick<InfoPageDocument, 'name' | 'text' | 'image'>
 
 export interface ContentBlock {
   uuid: string
