@@ -163,6 +163,14 @@ describe('overlays at desktop width', () => {
     await popover.whenShowing('Survey')
     expect(await popover.margins()).toMatchObject({ right: 20, bottom: 56 })
 
+    // The front page's blocks arrive one after another: scroll once the page stops growing.
+    await expect
+      .poll(async () => {
+        const before = await page.evaluate(() => document.documentElement.scrollHeight)
+        await page.waitForTimeout(400)
+        return before === (await page.evaluate(() => document.documentElement.scrollHeight))
+      })
+      .toBe(true)
     // 300 px of the footer in view, whatever its own height.
     await page.evaluate(() => {
       const footer = document.querySelector('.footer')
