@@ -11,6 +11,7 @@ import { middlewareRegistry } from '@/middleware'
 import root from '@/store'
 import { storeRoot, type ShopStore } from '@/store/types'
 import type { StartupPlugin } from '@/app/context'
+import { fakeFooterSpy } from '@/testing/frame'
 import { injectMembers } from '@/testing/inject'
 import { fakeMembers, type Members } from '@/testing/members'
 import { growthbookWith, installClient, loadedRegistry, type Texts } from '@/testing/mount'
@@ -60,6 +61,8 @@ export async function startPage(start: PageStart): Promise<StartedPage> {
   const entries = await loadedRegistry()
   const members = fakeMembers({
     $growthbook: growthbookWith(start.features),
+    // Layouts place the chat bubble, which watches the footer through the toolkit.
+    ...fakeFooterSpy(),
     ...textLookUp(start.texts),
     ...start.members,
   })

@@ -12,7 +12,6 @@ enableAutoUnmount(afterEach)
 // against the Firestore stand-in with the store) are played here by the test.
 
 // Unmounted, the tooltips stop retrying their placement.
-enableAutoUnmount(afterEach)
 
 const TEXTS = {
   'notification:category-added-to-favorites': 'CATEGORY_NAME added',
