@@ -118,7 +118,7 @@ describe('the cart notices', () => {
   it('a line above its stock can be set to the stock; sold-out lines go with one press', async () => {
     const { page, shop } = fixture
     await openCart(page, shop.at('/kit/cart'), [
-      [5801, 4],
+      [5851, 4],
       [5001, 1],
       [5002, 1],
     ])

@@ -420,7 +420,7 @@ describe('stock notices', () => {
   ])('a line %s (%i of %i left) gets %j', async (_case, qty, stock, expected) => {
     const { url, services } = await startApi()
     const store = cartStore(client(url, { session: 'visitor-stock' }))
-    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5801, qty } })
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5851, qty } })
     services.docs.update('europe-north1/products/items/last-honey-jars', { stock })
     await store.dispatch('cart/GET_CART')
     const notices = store.state.cart.notifications.filter((n) =>
@@ -436,25 +436,25 @@ describe('stock notices', () => {
               namespace: 'cart',
               metadata: {
                 product_name: 'Kukkahunaja 350 g',
-                product_id: 5801,
+                product_id: 5851,
                 stock_quantity: expected.stock_quantity,
               },
             }),
           ],
     )
     // The line keeps what the shopper asked for.
-    expect(lineOf(store, 5801)?.qty).toBe(qty)
+    expect(lineOf(store, 5851)?.qty).toBe(qty)
   })
 
   it('keeps the id of the notice across reads and drops it once the line is set to the stock', async () => {
     const { url } = await startApi()
     const store = cartStore(client(url, { session: 'visitor-stock-2' }))
-    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5801, qty: 4 } })
+    await store.dispatch('cart/ADD_TO_CART', { product: { id: 5851, qty: 4 } })
     const first = store.state.cart.notifications[0]?.id
     await store.dispatch('cart/GET_CART')
     expect(store.state.cart.notifications[0]?.id).toBe(first)
     expect(store.getters['cart/CHECKOUT_NOT_ALLOWED']).toBe(true)
-    await store.dispatch('cart/UPDATE_CART', { product: { ...lineOf(store, 5801)!, qty: 2 } })
+    await store.dispatch('cart/UPDATE_CART', { product: { ...lineOf(store, 5851)!, qty: 2 } })
     expect(store.state.cart.notifications).toEqual([])
     expect(store.getters['cart/CHECKOUT_NOT_ALLOWED']).toBe(false)
   })

@@ -24,7 +24,7 @@ export const CART_PRODUCTS: Record<Region, ProductInput[]> = {
   'europe-north1': [
     {
       uid: 'last-honey-jars',
-      id: 5801,
+      id: 5851,
       names: { fi: 'Kukkahunaja 350 g', en: 'Blossom honey 350 g' },
       categories: withParents(101),
       ...priced('europe-north1', 3.5, 5.9),
