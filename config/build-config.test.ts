@@ -71,8 +71,20 @@ describe('build configurations', () => {
         emulator: true,
         databaseURL: 'http://127.0.0.1:4321/__rtdb',
       },
+      reviews: { scriptURL: '/__vendor/reviews-widget.js' },
+      video: { host: 'http://127.0.0.1:4321/__vendor/video' },
+      frameHosts: [],
     })
   })
+
+  it.each(buildNames().filter((name) => name.startsWith('local-')))(
+    'gives %s reviews widget tokens of 50 letters and digits',
+    (name) => {
+      const { reviews } = pageConfig(name)
+      for (const token of [...Object.values(reviews.tokens), reviews.landingToken])
+        expect(token).toMatch(/^[A-Za-z0-9]{50}$/)
+    },
+  )
 
   it('gives a shop build no HTTP client entry, so requests go to the built-in origin', () => {
     expect(pageConfig('pantrio-web').axios).toBeUndefined()

@@ -59,6 +59,9 @@ describe('the content security policy of a build', () => {
     ['connect-src', 'https://firestore.googleapis.com'],
     ['connect-src', 'https://*.algolia.net'],
     ['frame-src', 'https://x.klarnacdn.net'],
+    ['frame-src', 'https://video.pantrio-media.example'],
+    ['frame-src', 'https://survey.pantrio-feedback.example'],
+    ['script-src', 'https://widget.reviews-provider.example'],
     ['img-src', 'https://pantrio.tovik.shop'],
   ])('lets the shop build reach %s %s from its configuration', (directive, origin) => {
     const policy = directives(contentSecurityPolicy(loadBuildConfig('pantrio-web'), SHELL))

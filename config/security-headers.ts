@@ -76,7 +76,16 @@ export function outsideOrigins(build: BuildConfig): Record<Directive, string[]> 
   const firebase = recordAt(runtime, 'firebase')
   const framework = recordAt(runtime, 'framework')
   const cdn = at(framework, 'cdnURL')
-  const scripts = [...vendors, at(gtm, 'scriptURL'), cdn]
+  const scripts = [
+    ...vendors,
+    at(gtm, 'scriptURL'),
+    at(recordAt(runtime, 'reviews'), 'scriptURL'),
+    cdn,
+  ]
+  const frameHosts = Array.isArray(runtime.frameHosts) ? runtime.frameHosts : []
+  const frames = frameHosts.map((host) =>
+    typeof host === 'string' ? originOf(`https://${host}`) : undefined,
+  )
   const site = [at(runtime, 'rootUrl'), at(runtime, 'themeUrl')]
   const sdk = [
     ...(firebase.emulator === true ? [] : FIREBASE_HOSTS),
@@ -98,7 +107,13 @@ export function outsideOrigins(build: BuildConfig): Record<Directive, string[]> 
       ...scripts,
       ...sdk,
     ]),
-    'frame-src': unique([...scripts, originOf(gtm.noscriptURL), ...recaptcha]),
+    'frame-src': unique([
+      ...scripts,
+      originOf(gtm.noscriptURL),
+      at(recordAt(runtime, 'video'), 'host'),
+      ...frames,
+      ...recaptcha,
+    ]),
     'manifest-src': unique([cdn]),
   }
 }

@@ -33,6 +33,19 @@ describe('info pages', () => {
     await expect.poll(() => page.title()).toMatch(/ 404$/)
   })
 
+  it('shows the reviews page with the brand video, the widget’s reviews and the disclaimer', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/page/709'))
+    const view = new InfoPageView(page)
+    await expect.poll(() => view.heading.innerText()).toBe('Reviews')
+    const video = view.videoFrame().contentFrame()
+    await expect.poll(() => video.getByText('Brand video brand-video').isVisible()).toBe(true)
+    await expect.poll(() => view.widgetReviews()).toHaveLength(3)
+    expect((await view.widgetReviews())[0]).toContain('Aino K. (5/5)')
+    await expect.poll(() => view.root.getByText('oikeilta asiakkailtamme').isVisible()).toBe(true)
+    expect(takeCspViolations()).toEqual([])
+  })
+
   it('runs nothing of a page text with a script-bearing picture or link', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/page/711'))

@@ -13,6 +13,16 @@ export class InfoPageView {
     this.rows = this.root.getByTestId('banner-row')
   }
 
+  /** The brand video's frame of the reviews template. */
+  videoFrame(): Locator {
+    return this.root.locator('iframe[title="reviews"]')
+  }
+
+  /** The reviews the outside widget put into its element, as their texts. */
+  widgetReviews(): Promise<string[]> {
+    return this.root.locator('[data-romw-token]').getByRole('listitem').allInnerTexts()
+  }
+
   /** The row headings, in order. */
   rowTitles(): Promise<string[]> {
     return this.rows.getByRole('heading', { level: 2 }).allInnerTexts()

@@ -48,6 +48,15 @@ export interface VendorScripts {
   analytics: string
 }
 
+export interface ReviewsWidget {
+  /** The widget's embed script for the shop's widget account. */
+  scriptURL: string
+  /** Widget tokens by region; a region without one shows no widget element. */
+  tokens: { 'europe-north1': string; 'europe-west1': string }
+  /** The token of the landing page's widget. */
+  landingToken: string
+}
+
 export interface RuntimeConfig {
   algolia: { appId: string; key: string }
   appVersion: string
@@ -87,6 +96,11 @@ export interface RuntimeConfig {
   appCheck: { provider: 'recaptcha-v3' | 'local' | '' }
   nativeBridge: 'capacitor' | 'fake'
   fonts: { styleHost: string; fontHost: string; stylesheetURL: string }
+  /** Hosts frames may load besides the page's own origin (the policy's frame sources too). */
+  frameHosts: string[]
+  reviews: ReviewsWidget
+  /** The brand video's embed player: its origin ("" for the page's own) and the video id. */
+  video: { host: string; id: string }
   vendors: VendorScripts
   /** Web builds register the caching worker (with the authorisation worker) after the mount. */
   serviceWorker: boolean
@@ -158,6 +172,9 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
   const firebase = rec(c.firebase)
   const fonts = rec(c.fonts)
   const vendors = rec(c.vendors)
+  const reviews = rec(c.reviews)
+  const reviewTokens = rec(reviews.tokens)
+  const video = rec(c.video)
   const config: RuntimeConfig = {
     algolia: { appId: str(algolia.appId), key: str(algolia.key) },
     appVersion: str(c.appVersion),
@@ -222,6 +239,18 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
       fontHost: str(fonts.fontHost),
       stylesheetURL: str(fonts.stylesheetURL),
     },
+    frameHosts: Array.isArray(c.frameHosts)
+      ? c.frameHosts.filter((host): host is string => typeof host === 'string' && host !== '')
+      : [],
+    reviews: {
+      scriptURL: str(reviews.scriptURL),
+      tokens: {
+        'europe-north1': str(reviewTokens['europe-north1']),
+        'europe-west1': str(reviewTokens['europe-west1']),
+      },
+      landingToken: str(reviews.landingToken),
+    },
+    video: { host: str(video.host), id: str(video.id) },
     vendors: {
       recaptcha: str(vendors.recaptcha),
       fathom: str(vendors.fathom),

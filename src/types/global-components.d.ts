@@ -251,6 +251,8 @@ declare module 'vue' {
     LazyPantrioInfoPagesHowItWorks: (typeof import('@/components/info-pages/HowItWorks.vue'))['default']
     PantrioInfoPagesNewCustomerBenefits: (typeof import('@/components/info-pages/NewCustomerBenefits.vue'))['default']
     LazyPantrioInfoPagesNewCustomerBenefits: (typeof import('@/components/info-pages/NewCustomerBenefits.vue'))['default']
+    PantrioInfoPagesReviews: (typeof import('@/components/info-pages/Reviews.vue'))['default']
+    LazyPantrioInfoPagesReviews: (typeof import('@/components/info-pages/Reviews.vue'))['default']
     PantrioInfoPagesSubscribeNewsletter: (typeof import('@/components/info-pages/SubscribeNewsletter.vue'))['default']
     LazyPantrioInfoPagesSubscribeNewsletter: (typeof import('@/components/info-pages/SubscribeNewsletter.vue'))['default']
     PantrioIntercomBubble: (typeof import('@/components/intercom/Bubble.vue'))['default']
