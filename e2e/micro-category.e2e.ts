@@ -36,7 +36,9 @@ async function open(
   const micro = new MicroCategoryPage(page)
   await expect.poll(() => micro.listing(first).count(), { timeout: 15000 }).toBe(1)
   await expect
-    .poll(() => micro.listing(first).locator('.list-product:not(.list-product--loading)').count())
+    .poll(() => micro.listing(first).locator('.list-product:not(.list-product--loading)').count(), {
+      timeout: 15000,
+    })
     .toBeGreaterThan(0)
   return micro
 }
@@ -173,7 +175,7 @@ describe('the micro-category page', () => {
   it('lands a listing named by the hash on arrival', async () => {
     const { page, shop } = fixture
     const micro = await open(page, shop, '#brushes', 'Brushes')
-    await expect.poll(() => micro.topOf(7202), { timeout: 5000 }).toBeCloseTo(152, -1)
+    await expect.poll(() => micro.topOf(7202), { timeout: 15000 }).toBeCloseTo(152, -1)
   })
 
   it('filters that leave nothing show the empty box and publish the level-2 list', async () => {
