@@ -144,9 +144,15 @@ describe('service workers of the web build', () => {
     const before = (await shop.requests('/')).length
     await context.setOffline(true)
     try {
-      const response = await page.goto(shop.at(START_URL))
-      expect(response?.status()).toBe(200)
-      expect(response?.fromServiceWorker()).toBe(true)
+      // Read from the response event: goto may hand back no response for a document the
+      // worker answered while the previous page was still settling.
+      const document = page.waitForResponse(
+        (r) => r.request().isNavigationRequest() && r.url() === shop.at(START_URL),
+      )
+      await page.goto(shop.at(START_URL))
+      const response = await document
+      expect(response.status()).toBe(200)
+      expect(response.fromServiceWorker()).toBe(true)
       await expect(page.locator('#__pantrio').count()).resolves.toBe(1)
     } finally {
       await context.setOffline(false)

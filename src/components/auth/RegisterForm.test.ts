@@ -19,9 +19,15 @@ const TEXTS: Record<string, string> = {
   'component:register:fill-address-step-title': 'Address',
 }
 
-async function setup(signedIn: boolean, b2b = false) {
+type Session = 'none' | 'in the store' | 'only at the auth service'
+
+async function setup(session: Session, b2b = false) {
   const api = accountService()
-  const firebase = registrationFirebase()
+  const firebase = registrationFirebase(
+    session === 'only at the auth service'
+      ? { uid: 'u-new', email: 'uusi@pantrio.test', phoneNumber: null, claims: {} }
+      : null,
+  )
   const members = registrationMembers(api, firebase)
   const mounted = await mountComponent(RegisterForm, {
     props: { b2b },
@@ -34,7 +40,8 @@ async function setup(signedIn: boolean, b2b = false) {
     },
     prepare: (store) => {
       inMarket('fi')(store)
-      if (signedIn) store.commit('auth/setCustomer', { uid: 'u-new', email: 'uusi@pantrio.test' })
+      if (session === 'in the store')
+        store.commit('auth/setCustomer', { uid: 'u-new', email: 'uusi@pantrio.test' })
     },
     attachTo: document.body,
   })
@@ -67,7 +74,7 @@ afterEach(() => {
 
 describe('PantrioRegisterForm', () => {
   it('for a visitor opens step 1 with the numbers shown, in the private theme', async () => {
-    const s = await setup(false)
+    const s = await setup('none')
     expect(s.shown()).toEqual(['create-account-step'])
     expect(s.boxes().map((b) => b.find('.pantrio-step__number').text())).toEqual(['1', '2', '3'])
     expect(s.wrapper.classes()).toContain('register-form--private')
@@ -77,23 +84,26 @@ describe('PantrioRegisterForm', () => {
     expect(s.store.state.recaptcha.recaptchaCount).toBe(0)
   })
 
-  it('for a signed-in user without a shop id shows steps 1 and 2 done, step 3 open and step 1 not editable', async () => {
-    const s = await setup(true, true)
-    expect(s.shown()).toEqual(['fill-address-step'])
-    expect(s.boxes().map((b) => b.find('.pantrio-step__mark').exists())).toEqual([
-      true,
-      true,
-      false,
-    ])
-    expect(s.edit(0).attributes('aria-disabled')).toBe('true')
-    expect(s.edit(0).find('.icon-edit-slash').exists()).toBe(true)
-    expect(s.wrapper.classes()).toContain('register-form--b2b')
-    // The business flag reaches the step as the wizard's global attribute.
-    expect(s.wrapper.find('#company').exists()).toBe(true)
-  })
+  it.each(['in the store', 'only at the auth service'] as const)(
+    'for a signed-in user without a shop id (session %s) shows steps 1 and 2 done, step 3 open and step 1 not editable',
+    async (session) => {
+      const s = await setup(session, true)
+      expect(s.shown()).toEqual(['fill-address-step'])
+      expect(s.boxes().map((b) => b.find('.pantrio-step__mark').exists())).toEqual([
+        true,
+        true,
+        false,
+      ])
+      expect(s.edit(0).attributes('aria-disabled')).toBe('true')
+      expect(s.edit(0).find('.icon-edit-slash').exists()).toBe(true)
+      expect(s.wrapper.classes()).toContain('register-form--b2b')
+      // The business flag reaches the step as the wizard's global attribute.
+      expect(s.wrapper.find('#company').exists()).toBe(true)
+    },
+  )
 
   it('while step 2 is active, the edit of step 1 reopens it with its values', async () => {
-    const s = await setup(false)
+    const s = await setup('none')
     const w = s.wrapper
     await w.find('#email').setValue('uusi@pantrio.test')
     await w.find('#phone').setValue('+358401112223')
