@@ -107,6 +107,9 @@ describe('the Finnish shop from the local backend', () => {
       [501, undefined],
       [502, true],
       [503, undefined],
+      [505, undefined],
+      [506, undefined],
+      [507, undefined],
     ])
     expect(await store.dispatch('campaigns/GET_CAMPAIGN', '503')).toMatchObject({
       template: 'dynamic',
