@@ -310,20 +310,18 @@ describe('the head and the load', () => {
 })
 
 describe('the trails', () => {
-  it.each([
-    [undefined, 'default'],
-    ['alternative', 'alternative'],
-    ['v3', 'v3'],
-    ['dynamic', 'dynamic'],
-  ])('in the phone app template %s shows no trail and sets the top bar title', async (value) => {
-    const { wrapper: w, setTitle } = await openCampaign({
-      native: true,
-      campaign: { template: value, category: value === 'v3' ? 75 : null },
-    })
-    expect(w.find('.breadcrumbs').exists()).toBe(false)
-    expect(setTitle).toHaveBeenCalledWith('Winter table')
-    if (value === 'dynamic') expect(w.get('[data-testid="blocks"]').text()).toBe('[]')
-  })
+  it.each([[undefined], ['alternative'], ['v3'], ['dynamic']])(
+    'in the phone app template %s shows no trail and sets the top bar title',
+    async (value: string | undefined) => {
+      const { wrapper: w, setTitle } = await openCampaign({
+        native: true,
+        campaign: { template: value, category: value === 'v3' ? 75 : null },
+      })
+      expect(w.find('.breadcrumbs').exists()).toBe(false)
+      expect(setTitle).toHaveBeenCalledWith('Winter table')
+      if (value === 'dynamic') expect(w.get('[data-testid="blocks"]').text()).toBe('[]')
+    },
+  )
 
   it('the default template shows its heading in the phone app, the alternative one does not', async () => {
     const opened = await openCampaign({ native: true })
