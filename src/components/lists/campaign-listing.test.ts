@@ -217,6 +217,7 @@ describe('the campaigns menu', () => {
       '/cart?x=1',
     )
     expect(w.get('.campaigns-navigation__link').attributes('href')).toBe('/cart?x=1')
+    expect(w.get('.campaigns-navigation__link').classes()).not.toContain('is-active')
     if (link) expect(members.$error).toHaveBeenCalledWith(expect.stringContaining(link))
     else expect(members.$error).not.toHaveBeenCalled()
   })
