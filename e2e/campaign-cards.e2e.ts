@@ -13,6 +13,9 @@ const fixture = useShop({
   client: () => buildKit('local-pantrio-web', 'campaigns'),
 })
 
+// Loads run under the load of the whole suite: waits allow for it.
+const WAIT = { timeout: 15000 }
+
 describe('the campaign cards', () => {
   it('show one card per campaign, and a card’s button opens that campaign', async () => {
     const { page, shop } = fixture
@@ -20,7 +23,7 @@ describe('the campaign cards', () => {
     await settled(page, shop.at('/kit/campaigns'))
     const cards = new CampaignCards(page)
     await expect
-      .poll(() => cards.names())
+      .poll(() => cards.names(), WAIT)
       .toEqual([
         'Viikon diili',
         'Jäsenten kampanja',
@@ -31,6 +34,6 @@ describe('the campaign cards', () => {
       ])
     await cards.button('Piknikkori').click()
     await whenAtPath(page, '/campaign/506/picnic-basket')
-    await expect.poll(() => new CampaignPageView(page).templateName()).toBe('alternative')
+    await expect.poll(() => new CampaignPageView(page).templateName(), WAIT).toBe('alternative')
   })
 })

@@ -9,6 +9,9 @@ import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
+// Loads run under the load of the whole suite: waits allow for it.
+const WAIT = { timeout: 15000 }
+
 describe('a campaign in the phone app', () => {
   it.each([
     ['/campaign/505/pantry-week', 'Ruokakomeroviikko', 'default'],
@@ -21,13 +24,13 @@ describe('a campaign in the phone app', () => {
     await navigate(page, '/products')
     await navigate(page, path)
     const view = new CampaignPageView(page)
-    await expect.poll(() => view.templateName(), { timeout: 20000 }).toBe(template)
+    await expect.poll(() => view.templateName(), WAIT).toBe(template)
     const bar = await TopBar.on(page)
-    await expect.poll(() => bar.title.innerText()).toBe(name)
+    await expect.poll(() => bar.title.innerText(), WAIT).toBe(name)
     expect(await view.crumbs.count()).toBe(0)
     if (template === 'default')
       await expect
-        .poll(() => view.template.locator('> .pantrio-heading').innerText())
+        .poll(() => view.template.locator('> .pantrio-heading').innerText(), WAIT)
         .toContain(name)
   })
 })

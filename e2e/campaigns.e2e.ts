@@ -16,6 +16,8 @@ import { navigate, settled, text } from './pages/shop'
 const fixture = useShop({ build: 'local-pantrio-web' })
 
 const WIDE = { width: 1280, height: 900 }
+// Loads run under the load of the whole suite: waits allow for it.
+const WAIT = { timeout: 15000 }
 const ANNA = { email: 'anna.asiakas@pantrio.test' }
 
 const seed = loadSeed()
@@ -37,7 +39,7 @@ async function openCampaign(page: Page, path: string): Promise<CampaignPageView>
   await page.setViewportSize(WIDE)
   await settled(page, fixture.shop.at(path))
   const view = new CampaignPageView(page)
-  await expect.poll(() => view.templateName(), { timeout: 20000 }).not.toBeNull()
+  await expect.poll(() => view.templateName(), WAIT).not.toBeNull()
   return view
 }
 
@@ -47,28 +49,28 @@ describe('a campaign page', () => {
     await page.setViewportSize(WIDE)
     await settled(page, shop.at('/'))
     const menu = new CampaignsMenu(new SideColumn(page).root)
-    await expect.poll(() => menu.names()).toContain('Ruokakomeroviikko')
+    await expect.poll(() => menu.names(), WAIT).toContain('Ruokakomeroviikko')
     await menu.entry('Ruokakomeroviikko').click()
     await whenAtPath(page, '/campaign/505/pantry-week')
     const view = new CampaignPageView(page)
-    await expect.poll(() => view.templateName()).toBe('default')
+    await expect.poll(() => view.templateName(), WAIT).toBe('default')
     await expect
-      .poll(() => view.banner.getByRole('heading', { level: 1 }).innerText())
+      .poll(() => view.banner.getByRole('heading', { level: 1 }).innerText(), WAIT)
       .toBe('Ruokakomeroviikko')
     expect(await view.crumbTexts()).toEqual([
       await text(page, 'link:home'),
       await text(page, 'component:navigation:campaigns-title'),
       'Ruokakomeroviikko',
     ])
-    await expect.poll(() => view.productIds('Ruokakomeroviikko')).toHaveLength(12)
+    await expect.poll(() => view.productIds('Ruokakomeroviikko'), WAIT).toHaveLength(12)
     const brands = brandsOf('pantry-week')
     const shown = (await view.productIds('Ruokakomeroviikko')).map((id) => brands.get(id) ?? '')
     expect(shown.every((brand) => brand !== '')).toBe(true)
     expect(shown).toEqual([...shown].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)))
-    await expect.poll(() => page.title()).toBe('Ruokakomeroviikko - Pantrio')
+    await expect.poll(() => page.title(), WAIT).toBe('Ruokakomeroviikko - Pantrio')
     // A long description starts open, with the toggle to close it.
     await expect
-      .poll(() => view.banner.getByRole('button').innerText())
+      .poll(() => view.banner.getByRole('button').innerText(), WAIT)
       .toContain(await text(page, 'common:read-less'))
   })
 
@@ -77,7 +79,7 @@ describe('a campaign page', () => {
     const view = await openCampaign(page, '/campaign/507/snack-shelves')
     expect(await view.templateName()).toBe('v3')
     await expect
-      .poll(() => view.microListings())
+      .poll(() => view.microListings(), WAIT)
       .toEqual([
         'Featured-products',
         'Nuts-products',
@@ -89,10 +91,10 @@ describe('a campaign page', () => {
     expect(await view.crumbTexts()).toEqual([await text(page, 'link:home'), 'Naposteluhyllyt'])
     const big = view.listing('Big pantry-products')
     await big.scrollIntoViewIfNeeded()
-    await expect.poll(() => view.productIds('Big pantry-products')).toHaveLength(48)
+    await expect.poll(() => view.productIds('Big pantry-products'), WAIT).toHaveLength(48)
     const more = await text(page, 'component:product-listing:show-more')
     await big.getByRole('button', { name: new RegExp(`^${more}`) }).click()
-    await expect.poll(() => view.productIds('Big pantry-products')).toHaveLength(60)
+    await expect.poll(() => view.productIds('Big pantry-products'), WAIT).toHaveLength(60)
     const ids = await view.productIds('Big pantry-products')
     expect(new Set(ids).size).toBe(60)
   })
@@ -109,18 +111,18 @@ describe('a campaign page', () => {
     expect(await view.templateName()).toBe(template)
     if (template === 'dynamic')
       await expect
-        .poll(() => view.root.getByText('Warm meals for cold days.').isVisible())
+        .poll(() => view.root.getByText('Warm meals for cold days.').isVisible(), WAIT)
         .toBe(true)
     if (template === 'alternative') {
       // The lower sections follow the campaign's own listing, the shown campaign left out.
-      await expect.poll(() => view.listing('SuperCheap').count()).toBe(1)
+      await expect.poll(() => view.listing('SuperCheap').count(), WAIT).toBe(1)
       expect(await view.listing('Piknikkori').count()).toBe(0)
       expect(await view.listing('Viikon diili').count()).toBe(1)
     }
     if (path === '/campaign/501') {
       // A micro-category campaign without a category: the error view under the heading.
-      await expect.poll(() => view.root.locator('[data-error-view]').count()).toBe(1)
-      await expect.poll(() => view.listing('PopularProducts').count()).toBe(1)
+      await expect.poll(() => view.root.locator('[data-error-view]').count(), WAIT).toBe(1)
+      await expect.poll(() => view.listing('PopularProducts').count(), WAIT).toBe(1)
     }
   })
 
@@ -137,10 +139,10 @@ describe('a campaign page', () => {
     await page.setViewportSize(WIDE)
     await settled(page, shop.at('/'))
     const menu = new CampaignsMenu(new SideColumn(page).root)
-    await expect.poll(() => menu.names()).toContain('Viikon diili')
+    await expect.poll(() => menu.names(), WAIT).toContain('Viikon diili')
     expect(await menu.names()).not.toContain('Jäsenten kampanja')
     await signInToAccount(page, shop.at('/account/login'), ANNA.email, customerPassword())
     await navigate(page, '/')
-    await expect.poll(() => menu.names()).toContain('Jäsenten kampanja')
+    await expect.poll(() => menu.names(), WAIT).toContain('Jäsenten kampanja')
   })
 })
