@@ -99,8 +99,12 @@ const AlternativeStandIn = defineComponent({
 })
 const ErrorStandIn = defineComponent({
   props: { error: { type: Object, required: true } },
+  emits: ['fetch'],
   render() {
-    return h('p', { 'data-testid': 'error-view' }, String(this.error.statusCode ?? 500))
+    return h('p', { 'data-testid': 'error-view' }, [
+      String(this.error.statusCode ?? 500),
+      h('button', { class: 'retry', onClick: () => this.$emit('fetch') }),
+    ])
   },
 })
 const BlocksStandIn = defineComponent({
@@ -306,6 +310,19 @@ describe('the head and the load', () => {
     expect(sentry.captureException).toHaveBeenCalledWith(
       expect.objectContaining({ message: '[CAMPAIGN]: 503: offline' }),
     )
+  })
+})
+
+describe('a second try', () => {
+  it('loads the campaign again when the error view asks', async () => {
+    expectConsole('error', /\[FETCH\].*\[CAMPAIGN\]: 503: offline/)
+    const setup: Setup = { campaign: new Error('offline') }
+    const { wrapper: w, getCampaign } = await openCampaign(setup)
+    setup.campaign = {}
+    await w.get('.retry').trigger('click')
+    await settle()
+    expect(getCampaign).toHaveBeenCalledTimes(2)
+    expect(template(w)).toBe('default')
   })
 })
 
