@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import type { Crumb } from '@/components/breadcrumbs/crumbs'
 import { page } from '@/services/page'
 import { isWebAddress } from '@/helpers/site-path'
+import { stripHtml } from '@/helpers/utils'
 import { campaignLink, campaignProp, plainName } from './campaign'
 
 const NARROW = ['xs', 's']
@@ -37,6 +38,10 @@ export const campaignTemplateMixin = defineComponent({
     },
     description(): string {
       return this.campaign.description ?? ''
+    },
+    /** The description as the heading shows it: text without markup. */
+    plainDescription(): string {
+      return stripHtml(this.description)
     },
   },
 })
