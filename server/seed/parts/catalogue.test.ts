@@ -65,6 +65,8 @@ describe('the Finnish shop from the local backend', () => {
       [31, 'cooking-pot', 'Pastat ja riisit'],
       [16, 'cooking-pot', 'Ruokakomeron aarteet'],
       [22, 'hand-soap', 'Kodinhoito'],
+      [17, 'cookie', 'Karkkihylly'],
+      [26, 'cooking-pot', 'Erityisruokavaliot'],
     ])
     expect(store.getters['categories/SPECIAL_CATEGORIES'].map((c) => c.id)).not.toContain(
       K['previously-viewed'],

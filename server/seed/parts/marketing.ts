@@ -1,5 +1,5 @@
-// The landing page's category slider: three main categories whose catalogue ids are on
-// the slider's list, in both regions, sorted against their id order (31, 16, 22). The
+// The landing page's category slider: five main categories whose catalogue ids are on
+// the slider's list, in both regions, sorted against their id order (31, 16, 22, 17, 26). The
 // catalogue's other main categories carry ids off the list and never show there.
 import type { DocData, Seed } from '../../types'
 import { LANGUAGES, slug, type Lang, type Region } from '../catalogue/products'
@@ -18,6 +18,23 @@ export const LANDING_CATEGORIES: Array<{
     sort: 9,
     icon: 'hand-soap',
     names: { fi: 'Kodinhoito', en: 'Housekeeping', nl: 'Huishouden', fr: 'Entretien' },
+  },
+  {
+    id: 17,
+    sort: 10,
+    icon: 'cookie',
+    names: { fi: 'Karkkihylly', en: 'Candy shelf', nl: 'Snoepschap', fr: 'Rayon bonbons' },
+  },
+  {
+    id: 26,
+    sort: 11,
+    icon: 'cooking-pot',
+    names: {
+      fi: 'Erityisruokavaliot',
+      en: 'Special diets',
+      nl: 'Speciale diëten',
+      fr: 'Régimes spéciaux',
+    },
   },
   {
     id: 16,
