@@ -1,12 +1,17 @@
 // The marketing pages in Chromium against the local backend, Pantrio web build: the
 // landing page's sections, the market chooser, the how-it-works page with its counter
 // and the game page's sandboxed frame with the newest food products.
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { loadSeed } from '../server/seed/index'
-import { takeCspViolations, useShop } from './harness'
+import { ROOT, takeCspViolations, useShop } from './harness'
 import { GamePage, HowItWorksPage, LandingPage } from './pages/marketing'
 import { ProductListing } from './pages/product-listing'
 import { settled } from './pages/shop'
+
+const SHOTS = resolve(ROOT, 'test-results', 'marketing')
+mkdirSync(SHOTS, { recursive: true })
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -37,6 +42,7 @@ describe('the landing page', () => {
     const landing = new LandingPage(page)
     await landing.hero.getByRole('heading', { level: 1 }).waitFor()
     expect(await sectionOrder(page)).toEqual(SECTIONS)
+    await page.screenshot({ path: resolve(SHOTS, `landing-${width}.png`), fullPage: true })
     expect(await landing.page.locator('[data-testid="landing-region-selector"]').count()).toBe(0)
     // The explore link of the bar shows once the page is scrolled.
     expect(await landing.explore.isVisible()).toBe(false)
@@ -119,6 +125,7 @@ describe('the market chooser', () => {
     await selector.getByTestId('landing-country-be').click()
     await expect.poll(() => selector.locator('.landing-region-selector__regions a').count()).toBe(3)
     expect(new URL(page.url()).pathname).toBe('/choose-country-region')
+    await page.screenshot({ path: resolve(SHOTS, 'chooser-1300.png'), fullPage: true })
   })
 
   it("leaves for the Dutch market's shop on a press on the Netherlands", async () => {
@@ -184,6 +191,7 @@ describe('the game page', () => {
       .poll(() => frame.locator('#top-navigation').innerText())
       .not.toBe('Trying the top window…')
     expect(new URL(page.url()).pathname).toBe('/pantrigame')
+    await page.screenshot({ path: resolve(SHOTS, 'game-1300.png'), fullPage: true })
     expect(await game.frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(1000)
     expect(
       await page
