@@ -42,6 +42,9 @@ describe('the landing page', () => {
     const landing = new LandingPage(page)
     await landing.hero.getByRole('heading', { level: 1 }).waitFor()
     expect(await sectionOrder(page)).toEqual(SECTIONS)
+    // Every tag's animation is drawn, the two hidden on phones included.
+    await expect.poll(() => landing.hero.locator('.landing-hero__tag svg').count()).toBe(6)
+    await expect.poll(() => landing.tagPlayed()).toBe(true)
     await page.screenshot({ path: resolve(SHOTS, `landing-${width}.png`), fullPage: true })
     expect(await landing.page.locator('[data-testid="landing-region-selector"]').count()).toBe(0)
     // The explore link of the bar shows once the page is scrolled.

@@ -14,6 +14,17 @@ export class LandingPage {
     return this.section('landing-hero')
   }
 
+  /** True once the tomato's tag (the first, at 0.5 s) has grown to its final percentage. */
+  tagPlayed(): Promise<boolean> {
+    return this.hero
+      .locator('[data-slot="animationData80_1"] svg')
+      .evaluate((svg) =>
+        [...svg.querySelectorAll('g[aria-label="-80%"]')].some(
+          (g) => getComputedStyle(g).display !== 'none' && g.getBoundingClientRect().width > 40,
+        ),
+      )
+  }
+
   get explore(): Locator {
     return this.page.locator('.landing-bar__explore')
   }
