@@ -86,6 +86,18 @@ describe('build configurations', () => {
     },
   )
 
+  it.each(buildNames())('gives %s a game host it may frame and https store pages', (name) => {
+    const { game, frameHosts, appStores } = pageConfig(name)
+    const host = new URL(game.host)
+    if (name.startsWith('local-')) expect(host.origin).toBe('http://127.0.0.1:4321')
+    else {
+      expect(host.protocol).toBe('https:')
+      expect(frameHosts).toContain(host.hostname)
+    }
+    expect(new URL(appStores.appStore).protocol).toBe('https:')
+    expect(appStores.googlePlayPackage).toMatch(/^[a-z]+(\.[a-z]+)+$/)
+  })
+
   it('gives a shop build no HTTP client entry, so requests go to the built-in origin', () => {
     expect(pageConfig('pantrio-web').axios).toBeUndefined()
   })

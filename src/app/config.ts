@@ -101,6 +101,10 @@ export interface RuntimeConfig {
   reviews: ReviewsWidget
   /** The brand video's embed player: its origin ("" for the page's own) and the video id. */
   video: { host: string; id: string }
+  /** The seasonal game's provider: its origin ("" for the page's own). */
+  game: { host: string }
+  /** The phone app's store pages: the App Store address and the Google Play package. */
+  appStores: { appStore: string; googlePlayPackage: string }
   vendors: VendorScripts
   /** Web builds register the caching worker (with the authorisation worker) after the mount. */
   serviceWorker: boolean
@@ -175,6 +179,7 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
   const reviews = rec(c.reviews)
   const reviewTokens = rec(reviews.tokens)
   const video = rec(c.video)
+  const appStores = rec(c.appStores)
   const config: RuntimeConfig = {
     algolia: { appId: str(algolia.appId), key: str(algolia.key) },
     appVersion: str(c.appVersion),
@@ -251,6 +256,11 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
       landingToken: str(reviews.landingToken),
     },
     video: { host: str(video.host), id: str(video.id) },
+    game: { host: str(rec(c.game).host) },
+    appStores: {
+      appStore: str(appStores.appStore),
+      googlePlayPackage: str(appStores.googlePlayPackage),
+    },
     vendors: {
       recaptcha: str(vendors.recaptcha),
       fathom: str(vendors.fathom),

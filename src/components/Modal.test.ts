@@ -93,36 +93,17 @@ describe('PantrioModal close paths', () => {
     expect(store.state.modals.show).toBe(false)
   })
 
-  it('closing the Belgian first-visit dialog stores the dismissal for six months, then reloads', async () => {
-    vi.setSystemTime(new Date('2025-03-10T12:00:00Z'))
+  it('Escape leaves the Belgian first-visit dialog open and stores nothing', async () => {
     const storage = new MemoryStorage()
     const set = vi.spyOn(storage, 'set')
     const reload = vi.fn()
     vi.stubGlobal('location', { ...window.location, reload })
-    const { store } = await setup('belgium-landing', { $storage: storage })
+    const { store, wrapper } = await setup('belgium-landing', { $storage: storage })
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await vi.runAllTimersAsync()
-    expect(store.state.modals.show).toBe(false)
-    expect(set).toHaveBeenCalledWith('pantrio_belgium_ftu_modal_dismissed', true, {
-      expires: expect.any(Date),
-      path: '/',
-    })
-    const expires = set.mock.calls[0][2]?.expires
-    expect(expires instanceof Date ? expires.toISOString().slice(0, 10) : expires).toBe(
-      '2025-09-10',
-    )
-    expect(reload).toHaveBeenCalledTimes(1)
-  })
-
-  it('does not reload when the dismissal cannot be stored', async () => {
-    const reload = vi.fn()
-    vi.stubGlobal('location', { ...window.location, reload })
-    const storage = new MemoryStorage()
-    vi.spyOn(storage, 'set').mockRejectedValue(new Error('refused'))
-    const { store } = await setup('belgium-landing', { $storage: storage, $error: vi.fn() })
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
-    await vi.runAllTimersAsync()
-    expect(store.state.modals.show).toBe(false)
+    expect(store.state.modals.show).toBe(true)
+    expect(wrapper.find('button[aria-label="Close modal"]').exists()).toBe(false)
+    expect(set).not.toHaveBeenCalled()
     expect(reload).not.toHaveBeenCalled()
   })
 })

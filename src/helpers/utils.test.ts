@@ -5,6 +5,7 @@ import {
   isAbsoluteLink,
   mailingListCode,
   normaliseUnit,
+  numberWithSpaces,
   slugify,
   stripHtml,
   toLocaleTag,
@@ -137,5 +138,21 @@ describe('price tests of products', () => {
         excludeGroups,
       }),
     ).toBe(expected)
+  })
+})
+
+describe('numberWithSpaces', () => {
+  it.each([
+    [3050200, '3 050 200'],
+    [1000, '1 000'],
+    [740, '740'],
+    [-12500, '-12 500'],
+    [86400, '86 400'],
+    [999, '999'],
+    [0, '0'],
+    [1234.5678, '1 234.5 678'],
+    ['+1000000', '+1 000 000'],
+  ])('%s reads "%s"', (value, expected) => {
+    expect(numberWithSpaces(value)).toBe(expected)
   })
 })

@@ -198,3 +198,12 @@ export const commonUtils = {
   hasOneCentPrice,
   hasRegisteredOnlyPrice,
 }
+
+/**
+ * A number's decimal text with a space before every group of three digits, counted from
+ * the right of each run of digits ("86400" → "86 400"); never after a sign or a decimal
+ * point. The same in every language.
+ */
+export function numberWithSpaces(value: number | string): string {
+  return String(value).replace(/\d+/g, (run) => run.replace(/\B(?=(\d{3})+$)/g, ' '))
+}

@@ -61,6 +61,12 @@ describe('the Finnish shop from the local backend', () => {
       [K.hygiene, 'hand-soap', 'Hygienia'],
       [K.animals, 'paw-print', 'Lemmikit'],
       [110, 'snowflake', 'Sesonki'],
+      // The landing page's slider categories.
+      [31, 'cooking-pot', 'Pastat ja riisit'],
+      [16, 'cooking-pot', 'Ruokakomeron aarteet'],
+      [22, 'hand-soap', 'Kodinhoito'],
+      [17, 'cookie', 'Karkkihylly'],
+      [26, 'cooking-pot', 'Erityisruokavaliot'],
     ])
     expect(store.getters['categories/SPECIAL_CATEGORIES'].map((c) => c.id)).not.toContain(
       K['previously-viewed'],

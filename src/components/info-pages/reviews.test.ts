@@ -4,7 +4,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { fakeCap, testConfig } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 import { placeholderPage } from './info-page'
-import Reviews, { safeScriptSource } from './Reviews.vue'
+import Reviews from './Reviews.vue'
+import { safeScriptSource } from './reviews-widget'
 
 // The reviews template: the video only in the Finnish region, the widget element with the
 // region's token, the widget's script in every region with the page's nonce.
