@@ -285,7 +285,9 @@ function cartWriteVerdict(
     const now = after[fixed]
     if (!was || !now || !valueEquals(was, now)) return `${fixed} cannot change.`
   }
-  if (after.updated_at && !isRequestTime(after.updated_at, requestTime))
+  const stamp = after.updated_at
+  const kept = stamp && before.updated_at && valueEquals(before.updated_at, stamp)
+  if (stamp && !kept && !isRequestTime(stamp, requestTime))
     return 'updated_at must be the server time.'
   return true
 }

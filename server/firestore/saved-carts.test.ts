@@ -154,6 +154,11 @@ describe('updating, deleting and listing saved carts', () => {
     ],
     [
       'anna',
+      'stamping it with a time of her own',
+      () => updateDoc(doc(callers.anna, CARTS, 'annas'), { updated_at: Timestamp.now() }),
+    ],
+    [
+      'anna',
       'naming another customer',
       () => updateDoc(doc(callers.anna, CARTS, 'annas'), { customer: 12 }),
     ],
