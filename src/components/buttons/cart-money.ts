@@ -2,17 +2,16 @@
 // sign can be set in its own element without inserting markup.
 
 export interface MoneyParts {
-  figures: string
+  /** The text before the euro sign, its spacing kept. */
+  before: string
   sign: string
-  /** Whether the sign comes before the figures. */
-  signFirst: boolean
+  after: string
 }
 
 export function moneyParts(formatted: string): MoneyParts {
   const at = formatted.indexOf('€')
-  if (at < 0) return { figures: formatted, sign: '', signFirst: false }
-  const figures = (formatted.slice(0, at) + formatted.slice(at + 1)).trim()
-  return { figures, sign: '€', signFirst: formatted.slice(0, at).trim() === '' }
+  if (at < 0) return { before: formatted, sign: '', after: '' }
+  return { before: formatted.slice(0, at), sign: '€', after: formatted.slice(at + 1) }
 }
 
 /** The toggle's width by the products total, in px. */
