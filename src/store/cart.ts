@@ -755,7 +755,10 @@ export default defineStoreModule<'cart'>()({
       try {
         id = await writeSavedCart(this, state.saved_cart, customer, state.products)
       } catch (error) {
-        this.$notification({ message: this.$t('notification:cart:linking-failure'), type: 'danger' })
+        this.$notification({
+          message: this.$t('notification:cart:linking-failure'),
+          type: 'danger',
+        })
         this.$sentry.captureException(error)
         throw error
       }
@@ -764,7 +767,10 @@ export default defineStoreModule<'cart'>()({
       try {
         if (!this.$clipboard) throw new Error('No clipboard to copy the cart link to')
         await this.$clipboard.write({ string: link })
-        this.$notification({ message: this.$t('notification:cart:linking-success'), type: 'success' })
+        this.$notification({
+          message: this.$t('notification:cart:linking-success'),
+          type: 'success',
+        })
       } catch (error) {
         // The dialog holds the link and a copy button of its own.
         this.$error(error)
@@ -797,7 +803,9 @@ export default defineStoreModule<'cart'>()({
         toast(restoreOutcome(0, present, 0))
         return true
       }
-      const additions = missing.map((product) => dispatch('ADD_TO_CART', { product: { ...product } }))
+      const additions = missing.map((product) =>
+        dispatch('ADD_TO_CART', { product: { ...product } }),
+      )
       void Promise.allSettled(additions).then((results) => {
         const added = results.filter((r) => r.status === 'fulfilled').length
         for (const r of results) if (r.status === 'rejected') this.$error(r.reason)

@@ -98,7 +98,9 @@ export async function readSavedCart(
   store: Pick<InjectedMembers, '$fire' | '$config'>,
   id: string,
 ): Promise<unknown> {
-  const snapshot = await getDoc(doc(store.$fire.firestore, savedCartsPath(store.$config.region), id))
+  const snapshot = await getDoc(
+    doc(store.$fire.firestore, savedCartsPath(store.$config.region), id),
+  )
   if (!snapshot.exists()) return null
   const data: unknown = snapshot.data()
   return isRecord(data) ? data.products : null
