@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { bus } from '@/app/bus'
 import type { CartLine } from '@/helpers/cart'
 import { formatMoney } from '@/helpers/format'
@@ -41,7 +42,7 @@ function putCart(store: ShopStore, total: number, lines: CartLine[]) {
 }
 
 async function mount(
-  component: typeof CartToggle,
+  component: Component,
   options: { total?: number; lines?: CartLine[]; breakpoint?: Breakpoint } = {},
 ) {
   const animations = fakeAnimations()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { CartLine } from '@/helpers/cart'
 import type { Breakpoint } from '@/plugins/device'
 import type { ShopStore } from '@/store/types'
@@ -60,7 +60,7 @@ interface Options {
   position?: string
 }
 
-async function mount(component: typeof CartContent, options: Options = {}) {
+async function mount(component: Component, options: Options = {}) {
   const router = frameRouter()
   await router.push('/')
   const mounted = await mountCatalogue(component, {
@@ -76,7 +76,7 @@ async function mount(component: typeof CartContent, options: Options = {}) {
   wrappers.push(mounted.wrapper)
   await flushPromises()
   const blocks = () =>
-    mounted.wrapper.findAll('[data-block]').map((b) => b.attributes('data-block'))
+    mounted.wrapper.findAll('[data-block]').map((b) => b.attributes('data-block') ?? '')
   return { ...mounted, blocks }
 }
 

@@ -28,7 +28,7 @@ const standIns = { PantrioCartContent: Body, PantrioCartFooter: Body }
 /** The actions dispatched, in order; restoring and opening answer at once. */
 function recordDispatches(store: ShopStore): Array<[string, unknown]> {
   const calls: Array<[string, unknown]> = []
-  const real = store.dispatch.bind(store)
+  const real = store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>
   vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
     calls.push([type, payload])
     if (type === 'cart/RESTORE_CART') return Promise.resolve(true)
@@ -36,7 +36,7 @@ function recordDispatches(store: ShopStore): Array<[string, unknown]> {
       store.commit('cart/SHOW', true)
       return Promise.resolve()
     }
-    return real(type as never, payload as never)
+    return real(type, payload)
   }) as ShopStore['dispatch'])
   return calls
 }
