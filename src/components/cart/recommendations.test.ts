@@ -148,7 +148,7 @@ describe('PantrioCartProductRecommendations', () => {
 })
 
 describe('PantrioModalsSaveCart', () => {
-  async function mountDialog(write: () => Promise<void>) {
+  async function mountDialog(write: () => Promise<void>, saved = 'k3Xq') {
     const register = vi.fn(() => ({ $destroy: vi.fn() }))
     const mounted = await mountComponent(SaveCart, {
       members: {
@@ -157,7 +157,7 @@ describe('PantrioModalsSaveCart', () => {
         $modal: register as never,
         $toolkit: {} as never,
       },
-      prepare: (store: ShopStore) => store.commit('cart/SET_SAVED_CART', 'k3Xq'),
+      prepare: (store: ShopStore) => store.commit('cart/SET_SAVED_CART', saved),
     })
     wrappers.push(mounted.wrapper)
     return { ...mounted, register }
@@ -173,6 +173,12 @@ describe('PantrioModalsSaveCart', () => {
     expect(wrapper.get<HTMLInputElement>('input[aria-label="cart-url"]').element.value).toBe(
       'https://shop.test/cart/Zz9',
     )
+  })
+
+  it('holds nothing to show before a cart is saved', async () => {
+    const { wrapper } = await mountDialog(async () => undefined, '')
+    expect(wrapper.find('h2').exists()).toBe(false)
+    expect(wrapper.find('input').exists()).toBe(false)
   })
 
   it.each([
