@@ -6,12 +6,10 @@ import { useShop } from './harness'
 import { CartView } from './pages/cart'
 import { currentPath, finishOnboarding, navigate, settled, text } from './pages/shop'
 import { dispatch, waitForState } from './store'
-import { buildKit } from './ui-kit/build'
 
 const fixture = useShop({
   build: 'local-pantrio-mobile',
   phone: true,
-  client: () => buildKit('local-pantrio-mobile', 'cart'),
 })
 
 describe('the cart footer in the phone app', () => {
@@ -22,7 +20,7 @@ describe('the cart footer in the phone app', () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
     await finishOnboarding(page)
-    await navigate(page, '/kit/cart')
+    await navigate(page, '/cart')
     if (signedIn) {
       await dispatch(page, 'auth/signIn', {
         email: 'anna.asiakas@pantrio.test',
@@ -32,7 +30,7 @@ describe('the cart footer in the phone app', () => {
     }
     await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
     await waitForState(page, (s) => !s.cart.loading)
-    const cart = new CartView(page)
+    const cart = new CartView(page, page.getByTestId('cart-page'))
     await cart.footerButton(await text(page, 'button:continue-to-checkout')).click()
     await expect.poll(() => currentPath(page)).toBe(target)
   })

@@ -1,5 +1,5 @@
-// The cart's lines, notices, totals and discount form on the interface kit's cart page
-// over the real cart store and the local backend: quantities typed and set to 0 and back,
+// The cart's lines, notices, totals and discount form in the cart drawer over the real
+// cart store and the local backend: quantities typed and set to 0 and back,
 // a deleted line, the tag manager's add and remove events, a line above its stock and
 // sold-out lines, campaign codes (one with a minimum) and a gift card applied, refused and
 // removed, and the shipping rows of a new customer and of a free-delivery reward.
@@ -7,16 +7,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
-import { CartView } from './pages/cart'
+import { CartDrawer } from './pages/cart'
 import { settled, text } from './pages/shop'
 import { inApp } from './in-page'
 import { dispatch, waitForState } from './store'
-import { buildKit } from './ui-kit/build'
 
-const fixture = useShop({
-  build: 'local-pantrio-web',
-  client: () => buildKit('local-pantrio-web', 'cart'),
-})
+const fixture = useShop({ build: 'local-pantrio-web' })
 
 interface EcommerceEvent {
   event: string
@@ -46,16 +42,18 @@ async function openCart(page: Page, url: string, lines: Array<[number, number]>)
   await settled(page, url)
   for (const [id, qty] of lines) await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty } })
   await waitForState(page, (s) => !s.cart.loading)
+  await dispatch(page, 'cart/OPEN_CART')
+  await new CartDrawer(page).whenOpen()
 }
 
 describe('the cart lines', () => {
   it('a typed quantity sends one change; a zero line greys and comes back; a delete takes the line', async () => {
     const { page, shop } = fixture
-    await openCart(page, shop.at('/kit/cart'), [
+    await openCart(page, shop.at('/'), [
       [5001, 2],
       [5002, 1],
     ])
-    const cart = new CartView(page)
+    const cart = new CartDrawer(page).view
     await expect.poll(() => cart.lines().count()).toBe(2)
     const before = (await shop.requests('/api/v1/cart')).length
 
@@ -117,12 +115,12 @@ async function signIn(page: Page, email: string): Promise<void> {
 describe('the cart notices', () => {
   it('a line above its stock can be set to the stock; sold-out lines go with one press', async () => {
     const { page, shop } = fixture
-    await openCart(page, shop.at('/kit/cart'), [
+    await openCart(page, shop.at('/'), [
       [5851, 4],
       [5001, 1],
       [5002, 1],
     ])
-    const cart = new CartView(page)
+    const cart = new CartDrawer(page).view
     const amountText = (
       await text(page, 'component:info-message:description-amount-dynamic')
     ).replace('{AMOUNT}', '2')
@@ -166,8 +164,8 @@ describe('the cart notices', () => {
 describe('discount codes and gift cards', () => {
   it('a campaign code lowers the total, refusals explain themselves, a gift card pays part, both come off', async () => {
     const { page, shop } = fixture
-    await openCart(page, shop.at('/kit/cart'), [[5002, 3]])
-    const cart = new CartView(page)
+    await openCart(page, shop.at('/'), [[5002, 3]])
+    const cart = new CartDrawer(page).view
     const field = cart.codeField(await text(page, 'form:enter-discount-code'))
     const apply = cart
       .discountForm()
@@ -224,8 +222,8 @@ describe('discount codes and gift cards', () => {
 
   it('a code with a minimum is worth nothing below it and counts once products lift the total', async () => {
     const { page, shop } = fixture
-    await openCart(page, shop.at('/kit/cart'), [[5101, 5]])
-    const cart = new CartView(page)
+    await openCart(page, shop.at('/'), [[5101, 5]])
+    const cart = new CartDrawer(page).view
     const field = cart.codeField(await text(page, 'form:enter-discount-code'))
     const campaignLabel = await text(page, 'component:cart:active-code:campaign-code')
     const footer = cart.footerButton(await text(page, 'button:continue-to-checkout'))
@@ -257,9 +255,8 @@ describe('discount codes and gift cards', () => {
 
   it('the footer leads to the checkout with the drawer closed', async () => {
     const { page, shop } = fixture
-    await openCart(page, shop.at('/kit/cart'), [[5002, 1]])
-    await dispatch(page, 'cart/OPEN_CART')
-    const cart = new CartView(page)
+    await openCart(page, shop.at('/'), [[5002, 1]])
+    const cart = new CartDrawer(page).view
     await cart.footerButton(await text(page, 'button:continue-to-checkout')).click()
     await page.waitForURL((url) => url.pathname === '/checkout')
     await waitForState(page, (s) => s.cart.show === false)
@@ -269,11 +266,11 @@ describe('discount codes and gift cards', () => {
 describe('the shipping rows', () => {
   it('a new customer over the free-delivery rung sees the new-customer shipping row', async () => {
     const { page, shop } = fixture
-    await settled(page, shop.at('/kit/cart'))
+    await settled(page, shop.at('/'))
     await signIn(page, 'ville.virtanen@pantrio.test')
     // 28 oat biscuits at 1.79 €: 50.12 €, over the rung of 49 €.
-    await openCart(page, shop.at('/kit/cart'), [[5101, 28]])
-    const cart = new CartView(page)
+    await openCart(page, shop.at('/'), [[5101, 28]])
+    const cart = new CartDrawer(page).view
     const newCustomer = await text(page, 'component:order:new-customer-shipping')
     await expect.poll(() => cart.row(newCustomer).count()).toBe(1)
     expect(spaced(await cart.amount(newCustomer))).toBe(spaced(await money(page, 0)))
@@ -288,10 +285,10 @@ describe('the shipping rows', () => {
 
   it('a customer with an activated free-delivery reward sees its row and ships free', async () => {
     const { page, shop } = fixture
-    await settled(page, shop.at('/kit/cart'))
+    await settled(page, shop.at('/'))
     await signIn(page, 'anna.asiakas@pantrio.test')
-    await openCart(page, shop.at('/kit/cart'), [[5002, 1]])
-    const cart = new CartView(page)
+    await openCart(page, shop.at('/'), [[5002, 1]])
+    const cart = new CartDrawer(page).view
     const reward = `${await text(page, 'component:cart-totals:reward')}: ${await text(page, 'component:cart-totals:reward:free-shipping')}`
     await expect.poll(() => cart.row(reward).count()).toBe(1)
     expect(await cart.amount(reward)).toBe(

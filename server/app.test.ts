@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app'
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth'
 import {
   addDoc,
   arrayRemove,
@@ -29,7 +30,14 @@ import type { Seed } from './types'
 const seed: Seed = {
   firestore: { 'test/products/items/a': { id: 1 } },
   rtdb: {},
-  users: [],
+  users: [
+    {
+      uid: 'uid-tove',
+      email: 'tove@example.test',
+      password: 'tove-secret-1',
+      claims: { tovik_id: 3 },
+    },
+  ],
   unindexed: [],
   storage: {
     'apps/pantrio/1.0.0.zip': { contentType: 'application/zip', body: Buffer.from('PK-bundle') },
@@ -191,8 +199,13 @@ describe('the Firestore protocol’s failures', () => {
           {
             update: {
               name: name('test/carts/items/c1'),
-              fields: { customer: { nullValue: null } },
+              fields: {
+                customer: { nullValue: null },
+                owner_uid: { nullValue: null },
+                products: { arrayValue: {} },
+              },
             },
+            updateTransforms: [{ fieldPath: 'created_at', setToServerValue: 'REQUEST_TIME' }],
             currentDocument: { exists: false },
           },
           {
@@ -215,6 +228,7 @@ describe('carts', () => {
     const ref = await addDoc(carts, {
       created_at: serverTimestamp(),
       customer: null,
+      owner_uid: null,
       products: [{ id: 1, qty: 2 }],
     })
     expect((await getDoc(ref)).get('products')).toEqual([{ id: 1, qty: 2 }])
@@ -225,22 +239,37 @@ describe('carts', () => {
   })
 
   it('applies increment, array union and remove, and server time', async () => {
-    const db = getFirestore(app)
-    const ref = await addDoc(collection(db, 'test/carts/items'), {
-      customer: null,
-      revision: 1,
-      codes: ['A'],
-    })
-    await updateDoc(ref, {
-      revision: increment(2),
-      codes: arrayUnion('B', 'A', 'C'),
-      updated_at: serverTimestamp(),
-    })
-    await updateDoc(ref, { codes: arrayRemove('A'), revision: increment(0.5) })
-    const snap = await getDoc(ref)
-    expect(snap.get('revision')).toBe(3.5)
-    expect(snap.get('codes')).toEqual(['B', 'C'])
-    expect(snap.get('updated_at')).toBeInstanceOf(Timestamp)
+    // Saved carts are written by their owner only: a signed-in shopper of their own app.
+    const owner = initializeApp({ apiKey: 'local-key', projectId: 'demo-pantrio' }, 'transforms')
+    const db = getFirestore(owner)
+    connectFirestoreEmulator(db, '127.0.0.1', stack.port)
+    connectAuthEmulator(getAuth(owner), stack.url, { disableWarnings: true })
+    try {
+      await signInWithEmailAndPassword(getAuth(owner), 'tove@example.test', 'tove-secret-1')
+      const ref = await addDoc(collection(db, 'test/carts/items'), {
+        created_at: serverTimestamp(),
+        customer: 3,
+        owner_uid: 'uid-tove',
+        products: ['A'],
+      })
+      await updateDoc(ref, {
+        customer: increment(0),
+        products: arrayUnion('B', 'A', 'C'),
+        updated_at: serverTimestamp(),
+      })
+      await updateDoc(ref, { products: arrayRemove('A'), customer: increment(0) })
+      const snap = await getDoc(ref)
+      expect(snap.get('customer')).toBe(3)
+      expect(snap.get('products')).toEqual(['B', 'C'])
+      expect(snap.get('updated_at')).toBeInstanceOf(Timestamp)
+      // A numeric transform whose result the rules refuse leaves the document as it was.
+      await expect(updateDoc(ref, { customer: increment(0.5) })).rejects.toMatchObject({
+        code: 'permission-denied',
+      })
+      expect((await getDoc(ref)).get('customer')).toBe(3)
+    } finally {
+      await deleteApp(owner)
+    }
   })
 })
 

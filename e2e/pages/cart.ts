@@ -4,10 +4,18 @@
 import type { Locator, Page } from 'playwright-core'
 
 export class CartView {
-  constructor(private readonly page: Page) {}
+  private readonly root: Locator | Page
+
+  /** The cart's pieces inside `root` (the drawer or the cart page), else anywhere on the page. */
+  constructor(
+    private readonly page: Page,
+    root?: Locator,
+  ) {
+    this.root = root ?? page
+  }
 
   notices(): Locator {
-    return this.page.getByTestId('cart-notifications')
+    return this.root.getByTestId('cart-notifications')
   }
 
   /** A notice of the list (not the sold-out block) holding the text. */
@@ -20,7 +28,7 @@ export class CartView {
   }
 
   lines(): Locator {
-    return this.page.getByTestId('cart-line')
+    return this.root.getByTestId('cart-line')
   }
 
   line(name: string): Locator {
@@ -36,7 +44,7 @@ export class CartView {
   }
 
   totals(): Locator {
-    return this.page.getByTestId('cart-totals')
+    return this.root.getByTestId('cart-totals')
   }
 
   /** A row of the totals by its label; its amount is the row's last text. */
@@ -52,7 +60,7 @@ export class CartView {
   }
 
   discountForm(): Locator {
-    return this.page.getByTestId('cart-discount')
+    return this.root.getByTestId('cart-discount')
   }
 
   codeField(label: string): Locator {
@@ -64,6 +72,65 @@ export class CartView {
   }
 
   footerButton(label: string): Locator {
-    return this.page.getByTestId('cart-footer').getByRole('button', { name: label })
+    return this.root.getByTestId('cart-footer').getByRole('button', { name: label })
+  }
+}
+
+/** The drawer of the web layouts: its layer, overlay and panel, and the cart inside. */
+export class CartDrawer {
+  readonly root: Locator
+  readonly overlay: Locator
+  readonly panel: Locator
+  readonly view: CartView
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('#cart')
+    this.overlay = page.getByTestId('cart-overlay')
+    this.panel = this.root.locator('.cart-drawer__panel')
+    this.view = new CartView(page, this.root)
+  }
+
+  closeButton(): Locator {
+    return this.panel.getByRole('button', { name: 'Close cart' })
+  }
+
+  /** Open once its panel stands still at the right edge (the slide takes 200 ms). */
+  async whenOpen(): Promise<void> {
+    await this.panel.waitFor({ state: 'visible' })
+    await this.page.waitForFunction(() => {
+      const panel = document.querySelector('.cart-drawer__panel')
+      if (!panel) return false
+      const box = panel.getBoundingClientRect()
+      return (
+        Math.abs(box.right - window.innerWidth) < 1 &&
+        !document.querySelector('.cart-drawer-enter-active')
+      )
+    })
+  }
+
+  async whenClosed(): Promise<void> {
+    await this.root.waitFor({ state: 'hidden' })
+  }
+
+  isVisible(): Promise<boolean> {
+    return this.root.isVisible()
+  }
+
+  async box(): Promise<{ top: number; height: number; width: number }> {
+    const layer = await this.root.boundingBox()
+    const panel = await this.panel.boundingBox()
+    return { top: layer?.y ?? NaN, height: layer?.height ?? NaN, width: panel?.width ?? NaN }
+  }
+
+  shareButton(label: string): Locator {
+    return this.root.getByRole('button', { name: label })
+  }
+
+  clearLink(label: string): Locator {
+    return this.root.getByRole('button', { name: label })
+  }
+
+  ageCheckbox(label: string): Locator {
+    return this.root.getByLabel(label)
   }
 }

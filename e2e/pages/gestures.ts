@@ -52,12 +52,12 @@ export async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** A finger swiping left from (x, y) by 200 px, as real touch events. */
-export async function swipeLeft(page: Page, x: number, y: number): Promise<void> {
+export async function swipeLeft(page: Page, x: number, y: number, direction = 1): Promise<void> {
   const session = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dx = 0) =>
     session.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: x - dx, y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x - direction * dx, y }],
     })
   try {
     await touch('touchStart')
@@ -67,4 +67,9 @@ export async function swipeLeft(page: Page, x: number, y: number): Promise<void>
     await session.detach()
   }
   await page.waitForTimeout(300)
+}
+
+/** A finger swiping right from (x, y) by 200 px, as real touch events. */
+export async function swipeRight(page: Page, x: number, y: number): Promise<void> {
+  await swipeLeft(page, x, y, -1)
 }

@@ -14,7 +14,6 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/kit/banners', name: 'kit-banners', component: () => import('./Banners.vue') },
   { path: '/kit/listing', name: 'kit-listing', component: () => import('./Listing.vue') },
-  { path: '/kit/cart', name: 'kit-cart', component: () => import('./Cart.vue') },
   { path: '/kit/campaigns', name: 'kit-campaigns', component: () => import('./Campaigns.vue') },
   { path: '/kit/favorites', name: 'kit-favorites', component: () => import('./Favorites.vue') },
   {

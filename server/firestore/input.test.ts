@@ -79,8 +79,10 @@ afterAll(async () => {
 describe('sizes', () => {
   it('refuses a document that grows past 1 MiB and keeps it as it was', async () => {
     const ref = await addDoc(collection(guest, 'test/carts/items'), {
+      created_at: serverTimestamp(),
       customer: null,
-      note: 'a'.repeat(600 * 1024),
+      owner_uid: null,
+      products: ['a'.repeat(600 * 1024)],
     })
     // The SDK takes every 400 answer for failed-precondition.
     await expect(updateDoc(ref, { more: 'b'.repeat(600 * 1024) })).rejects.toMatchObject({

@@ -462,7 +462,7 @@ function commit(
           `Document ${target.root}/${path} is ${size} bytes, more than the maximum of ${MAX_DOCUMENT_BYTES}.`,
         )
       const kind: WriteKind = existing ? 'update' : 'create'
-      const verdict = canWrite(caller, path, kind, existing?.fields ?? null, next)
+      const verdict = canWrite(caller, path, kind, existing?.fields ?? null, next, commitTime)
       if (verdict !== true) throw errors.denied(verdict || undefined)
       o.db.putDocument(path, next, commitTime)
       return { updateTime: commitTime, ...(transformResults.length ? { transformResults } : {}) }

@@ -217,6 +217,7 @@ export function canWrite(
   op: WriteKind,
   before: Fields | null,
   after: Fields | null,
+  requestTime?: string,
 ): WriteVerdict {
   const { kind, owner } = classify(path)
   if (kind === 'customer') {
@@ -224,22 +225,69 @@ export function canWrite(
       return false
     return customerFieldsProblem(changedFields(before, after), after) ?? true
   }
-  if (kind === 'cart') {
-    if (op === 'delete' || !after) return false
-    // A cart names no customer, or the caller's own shop customer id.
-    const customer = after.customer
-    if (!customer || 'nullValue' in customer) return true
-    const own = caller.claims.tovik_id
-    if (typeof own !== 'number' && typeof own !== 'string') return false
-    const id =
-      'integerValue' in customer
-        ? customer.integerValue
-        : 'doubleValue' in customer
-          ? String(customer.doubleValue)
-          : 'stringValue' in customer
-            ? customer.stringValue
-            : null
-    return id !== null && id === String(own)
-  }
+  if (kind === 'cart') return cartWriteVerdict(caller, op, before, after, requestTime)
   return false
+}
+
+const CART_CREATE_FIELDS = new Set(['created_at', 'customer', 'owner_uid', 'products'])
+const CART_UPDATE_FIELDS = new Set([...CART_CREATE_FIELDS, 'updated_at'])
+
+/** A saved cart's customer: none, or the caller's own shop customer id. */
+function ownCustomer(caller: Caller, customer: Value | undefined): boolean {
+  if (!customer || 'nullValue' in customer) return true
+  const own = caller.claims.tovik_id
+  if (typeof own !== 'number' && typeof own !== 'string') return false
+  const id =
+    'integerValue' in customer
+      ? customer.integerValue
+      : 'doubleValue' in customer
+        ? String(customer.doubleValue)
+        : 'stringValue' in customer
+          ? customer.stringValue
+          : null
+  return id !== null && id === String(own)
+}
+
+const isRequestTime = (v: Value | undefined, requestTime: string | undefined) =>
+  !!v && 'timestampValue' in v && requestTime !== undefined && v.timestampValue === requestTime
+
+/**
+ * Saved carts belong to whoever made them: anyone creates one naming themselves (or nobody)
+ * as owner, only the signed-in owner updates it, and nobody deletes one.
+ */
+function cartWriteVerdict(
+  caller: Caller,
+  op: WriteKind,
+  before: Fields | null,
+  after: Fields | null,
+  requestTime: string | undefined,
+): WriteVerdict {
+  if (op === 'delete' || !after) return false
+  const names = Object.keys(after)
+  const products = after.products
+  if (!products || !('arrayValue' in products)) return 'products must be a list.'
+  if (!ownCustomer(caller, after.customer)) return 'customer must be null or your own.'
+  if (op === 'create') {
+    const extra = names.find((name) => !CART_CREATE_FIELDS.has(name))
+    if (extra) return `${extra} is not a field of a saved cart.`
+    if (!isRequestTime(after.created_at, requestTime)) return 'created_at must be the server time.'
+    const owner = after.owner_uid
+    const wanted: Value = caller.uid === null ? { nullValue: null } : { stringValue: caller.uid }
+    if (!owner || !valueEquals(owner, wanted)) return 'owner_uid must be your own uid or null.'
+    return true
+  }
+  if (!before || caller.uid === null) return false
+  if (stringField(before, 'owner_uid') !== caller.uid) return false
+  const extra = names.find((name) => !CART_UPDATE_FIELDS.has(name))
+  if (extra) return `${extra} is not a field of a saved cart.`
+  for (const fixed of ['owner_uid', 'created_at']) {
+    const was = before[fixed]
+    const now = after[fixed]
+    if (!was || !now || !valueEquals(was, now)) return `${fixed} cannot change.`
+  }
+  const stamp = after.updated_at
+  const kept = stamp && before.updated_at && valueEquals(before.updated_at, stamp)
+  if (stamp && !kept && !isRequestTime(stamp, requestTime))
+    return 'updated_at must be the server time.'
+  return true
 }

@@ -14,6 +14,12 @@ export function isLeftSwipe(start: TouchPoint, end: TouchPoint): boolean {
   return dx <= -SWIPE_DISTANCE && Math.abs(dx) > Math.abs(dy)
 }
 
+export function isRightSwipe(start: TouchPoint, end: TouchPoint): boolean {
+  const dx = end.x - start.x
+  const dy = end.y - start.y
+  return dx >= SWIPE_DISTANCE && Math.abs(dx) > Math.abs(dy)
+}
+
 /** The point of a touch event's first changed (or else first) touch. */
 export function touchPoint(event: TouchEvent): TouchPoint | null {
   const touch = event.changedTouches[0] ?? event.touches[0]

@@ -19,6 +19,15 @@ import {
 } from '@/helpers/cart'
 import { defineStoreModule, type ModuleCommit } from '@/store/types'
 import { cartPaths, parseCart } from '@/api/cart'
+import {
+  readSavedCart,
+  restoreOutcome,
+  SAVE_CART_MODAL,
+  savedCartId,
+  savedLines,
+  shareLink,
+  writeSavedCart,
+} from '@/store/saved-cart'
 
 // The client's copy of the server cart. Every screen changes the cart only through
 // these actions and reads it through the getters and `products`, `show`, `saved_cart`.
@@ -120,6 +129,8 @@ declare module '@/store/types' {
     'cart/TOGGLE_CART': () => Promise<void>
     'cart/addExtraNotification': (notice: ExtraNotice) => Promise<void>
     'cart/removeExtraNotification': (id: string | undefined) => Promise<void>
+    'cart/SAVE_CART': () => Promise<void>
+    'cart/RESTORE_CART': (value: string) => Promise<boolean>
   }
   interface MutationMap {
     'cart/SET_LOADING': (flag: boolean) => void
@@ -278,6 +289,9 @@ function sixMonthsFromNow(): Date {
   date.setMonth(date.getMonth() + 6)
   return date
 }
+
+// Ids Firestore makes; anything else names no saved cart.
+const SAVED_CART_ID = /^[A-Za-z0-9_]{1,128}$/
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
@@ -733,6 +747,72 @@ export default defineStoreModule<'cart'>()({
 
     async TOGGLE_CART({ state, dispatch }) {
       await dispatch(state.show ? 'CLOSE_CART' : 'OPEN_CART')
+    },
+
+    async SAVE_CART({ state, commit, rootGetters }) {
+      const customer = rootGetters['auth/CUSTOMER'].id ?? null
+      let id: string
+      try {
+        id = await writeSavedCart(this, state.saved_cart, customer, state.products)
+      } catch (error) {
+        this.$notification({
+          message: this.$t('notification:cart:linking-failure'),
+          type: 'danger',
+        })
+        this.$sentry.captureException(error)
+        throw error
+      }
+      if (id !== state.saved_cart) commit('SET_SAVED_CART', id)
+      const link = shareLink(this.$config.rootUrl, id)
+      try {
+        if (!this.$clipboard) throw new Error('No clipboard to copy the cart link to')
+        await this.$clipboard.write({ string: link })
+        this.$notification({
+          message: this.$t('notification:cart:linking-success'),
+          type: 'success',
+        })
+      } catch (error) {
+        // The dialog holds the link and a copy button of its own.
+        this.$error(error)
+        await this.$modal(SAVE_CART_MODAL, { stack: true }).show()
+      }
+    },
+
+    async RESTORE_CART({ state, commit, dispatch }, value) {
+      const toast = (key: string, type = 'danger') =>
+        this.$notification({ message: this.$t(`notification:cart:${key}`), type })
+      if (!value) {
+        toast('fill-failed')
+        return false
+      }
+      const id = savedCartId(value)
+      commit('SET_SAVED_CART', id)
+      let products: unknown
+      try {
+        products = SAVED_CART_ID.test(id) ? await readSavedCart(this, id) : null
+      } catch (error) {
+        toast('fill-failed')
+        this.$sentry.captureException(error)
+        throw error
+      }
+      const lines = savedLines(products)
+      const inCart = new Set(state.products.map((line) => String(line.id)))
+      const missing = lines.filter((line) => !inCart.has(String(line.id)))
+      const present = lines.length - missing.length
+      if (missing.length === 0) {
+        toast(restoreOutcome(0, present, 0))
+        return true
+      }
+      const additions = missing.map((product) =>
+        dispatch('ADD_TO_CART', { product: { ...product } }),
+      )
+      void Promise.allSettled(additions).then((results) => {
+        const added = results.filter((r) => r.status === 'fulfilled').length
+        for (const r of results) if (r.status === 'rejected') this.$error(r.reason)
+        const outcome = restoreOutcome(missing.length, present, added)
+        toast(outcome, outcome === 'fill-success' ? 'success' : 'danger')
+      })
+      return true
     },
 
     addExtraNotification({ state, commit }, notice) {

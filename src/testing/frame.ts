@@ -57,6 +57,17 @@ export function fakeAnimations() {
   return { member, animations, set }
 }
 
+/** The toolkit's modal as the save-cart dialog of the layouts registers itself with it. */
+export function fakeToolkitModal(): Pick<Members, '$modal'> {
+  const modal = () => ({
+    $el: document.createElement('div'),
+    $destroy: () => undefined,
+    show: async () => undefined,
+    hide: async () => undefined,
+  })
+  return { $modal: Object.assign(modal, { dialog: modal, prompt: modal }) as never }
+}
+
 /** The toolkit's scroll spy and event helper as the chat bubble uses them: nothing comes into view. */
 export function fakeFooterSpy(): Pick<Members, '$toolkit' | '$util'> {
   return {

@@ -11,7 +11,7 @@ import { middlewareRegistry } from '@/middleware'
 import root from '@/store'
 import { storeRoot, type ShopStore } from '@/store/types'
 import type { StartupPlugin } from '@/app/context'
-import { fakeFooterSpy } from '@/testing/frame'
+import { fakeFooterSpy, fakeToolkitModal } from '@/testing/frame'
 import { injectMembers } from '@/testing/inject'
 import { fakeMembers, type Members } from '@/testing/members'
 import { growthbookWith, installClient, loadedRegistry, type Texts } from '@/testing/mount'
@@ -63,6 +63,8 @@ export async function startPage(start: PageStart): Promise<StartedPage> {
     $growthbook: growthbookWith(start.features),
     // Layouts place the chat bubble, which watches the footer through the toolkit.
     ...fakeFooterSpy(),
+    // And the save-cart dialog, which registers itself as a toolkit modal.
+    ...fakeToolkitModal(),
     ...textLookUp(start.texts),
     ...start.members,
   })

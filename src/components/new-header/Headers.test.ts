@@ -7,6 +7,7 @@ import { deviceFlags } from '@/plugins/device'
 import { createSmoothScroll } from '@/plugins/smooth-scroll'
 import type { Breakpoint } from '@/plugins/device'
 import { answerChildPages, frameRouter } from '@/testing/web-frame'
+import { formatMoney } from '@/helpers/format'
 import { testConfig } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 import { markets } from '@/testing/pickers'
@@ -47,7 +48,10 @@ async function mountMain(
       'link:my-account': 'My account',
       'link:favorites': 'Favourites',
     },
-    members: { $smoothScroll: createSmoothScroll() },
+    members: {
+      $smoothScroll: createSmoothScroll(),
+      $formatMoney: (value: unknown) => formatMoney(value, { locale: 'fi-fi' }),
+    },
     prepare: options.prepare,
   })
   return { ...mounted, router }

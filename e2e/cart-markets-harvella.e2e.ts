@@ -1,0 +1,42 @@
+// A guest who filled a cart in the Dutch market and moves to the Belgian one is told which
+// of those products the new market's cart lacks.
+import { describe, expect, it } from 'vitest'
+import { useShop } from './harness'
+import { Modal } from './pages/overlays'
+import { putStored, settled, text } from './pages/shop'
+import { dispatch, getter, state, waitForState } from './store'
+
+const fixture = useShop({ build: 'local-harvella-web' })
+
+describe('moving to another market with a cart', () => {
+  it('lists the Dutch cart’s products in the not-available dialog', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/?market=nl&language=nl-nl'))
+    await waitForState(page, (s) => s.init === true && !s.cart.loading)
+    for (const id of [6001, 6002])
+      await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty: 1 } })
+    await waitForState(page, (s) => !s.cart.loading && s.cart.products.length === 2)
+
+    // The Belgian market chosen, as the device keeps it; the shop starts again on it.
+    await putStored(page, { key: 'harvella_territory_id', value: 'be-vlg', options: { path: '/' } })
+    await settled(page, shop.at('/'))
+    expect(await getter(page, 'i18n/version')).toBe(5)
+    const modal = new Modal(page)
+    await expect
+      .poll(() => state(page, (s) => s.modals.type), { timeout: 15000 })
+      .toBe('not-available-in-territory')
+    await modal.whenOpen()
+    const list = page.getByTestId('unavailable-products')
+    expect((await list.locator('li').allTextContents()).map((name) => name.trim())).toEqual([
+      'Stroopwafels 8 stuks',
+      'Goudse kaas plakken',
+    ])
+    expect(await modal.dialog.getByRole('heading').first().textContent()).toBe(
+      await text(page, 'modal:not-available-in-territory:title'),
+    )
+    await modal.dialog
+      .getByRole('button', { name: await text(page, 'modal:not-available-in-territory:button') })
+      .click()
+    await modal.whenClosed()
+  })
+})

@@ -1,0 +1,77 @@
+// Sharing a cart: a guest's share button writes the lines to a saved cart and copies its
+// link; another shopper who opens the link lands on the cart page with the missing line
+// added and a toast saying only part was added. Without the clipboard the dialog shows
+// the link.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useShop } from './harness'
+import { CartDrawer } from './pages/cart'
+import { Toasts } from './pages/overlays'
+import { currentPath, settled, text } from './pages/shop'
+import { dispatch, state, waitForState } from './store'
+
+const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
+
+async function withLines(page: Page, url: string, ids: number[]): Promise<void> {
+  await settled(page, url)
+  await waitForState(page, (s) => !s.cart.loading)
+  for (const id of ids) await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty: 1 } })
+  await waitForState(page, (s) => !s.cart.loading)
+}
+
+async function share(page: Page): Promise<CartDrawer> {
+  const drawer = new CartDrawer(page)
+  await drawer.whenOpen()
+  await drawer.shareButton(await text(page, 'button:share-cart')).click()
+  return drawer
+}
+
+describe('sharing a cart', () => {
+  it('copies the link, and the link restores the missing line in another browser', async () => {
+    const { page, shop, context, newPage } = fixture
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url })
+    await withLines(page, shop.at('/?cart'), [5001, 5002])
+    await share(page)
+    await new Toasts(page).withText(await text(page, 'notification:cart:linking-success')).waitFor()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    const id = await state(page, (s) => s.cart.saved_cart)
+    expect(id).not.toBe('')
+    expect(link).toBe(`${shop.url}/cart/${id}`)
+
+    const other = await newPage()
+    await withLines(other, shop.at('/'), [5001])
+    await other.goto(link)
+    await waitForState(other, (s) => s.cart.products.some((l) => l.id === 5002) && !s.cart.loading)
+    expect(await currentPath(other)).toBe(`/cart/${id}`)
+    await new Toasts(other).withText(await text(other, 'notification:cart:fill-partial')).waitFor()
+    expect((await state(other, (s) => s.cart.products.map((l) => l.id))).sort()).toEqual([
+      5001, 5002,
+    ])
+    expect(await other.getByTestId('cart-page').getByTestId('cart-line').count()).toBe(2)
+  })
+
+  it('shows the link in its dialog when the clipboard is refused', async () => {
+    const { page, shop, context } = fixture
+    await context.addInitScript(() => {
+      const refuse = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText: refuse, write: refuse, readText: refuse },
+        configurable: true,
+      })
+    })
+    await withLines(page, shop.at('/?cart'), [5001])
+    await share(page)
+    const dialog = page.locator('#save-cart-modal')
+    await dialog.waitFor({ state: 'visible' })
+    const id = await state(page, (s) => s.cart.saved_cart)
+    await expect
+      .poll(() => dialog.getByLabel('cart-url').inputValue())
+      .toBe(`${shop.url}/cart/${id}`)
+    expect(await dialog.getByRole('heading').textContent()).toBe(
+      await text(page, 'modal:save-cart:title'),
+    )
+    await dialog.getByRole('button', { name: await text(page, 'button:copy-link') }).click()
+    await dialog.getByText(await text(page, 'notification:copy-error')).waitFor()
+  })
+})
