@@ -15,6 +15,7 @@ import {
   ensureCart,
   lineGone,
   lineOfOwner,
+  linesOf,
   parseJsonRecord,
   takeOverGuestCart,
 } from './carts'
@@ -22,6 +23,7 @@ import { cartContext, requireOwner, type CartContext } from './context'
 import { orderLimitNotice, soldOutNotice } from './notices'
 import { findProduct, isFreeGift, localized, orderLimit, shopperOf } from './products'
 import { applicableTiers } from './tiers'
+import { giftLinesOf, giftNotAvailable, giftQuantity, giftRewardOf } from './gift-lines'
 import {
   parseAddToCart,
   parseCoupon,
@@ -72,16 +74,30 @@ const cart: RouteModule = (app, services) => {
       applicableTiers(pricing, shopperOf(services, ctx), ctx.version).length === 0
     )
       throw new ApiError(409, 'cart/price-not-available', 'This product has no price for you.')
+    const giftUid = giftRewardOf(add.custom_data)
     const notices = services.transaction(() => {
       const row = ensureCart(services, owner, ctx.version)
+      const variation = variationKey(add.variation)
+      let cap: number | undefined
+      if (giftUid) {
+        cap = giftQuantity(services, ctx, product, add.custom_data)
+        // One gift line per reward: another product for the same reward is refused.
+        const other = giftLinesOf(linesOf(services, row.id)).some(
+          ({ line, uid }) =>
+            uid === giftUid &&
+            (line.product_id !== product.id || line.variation_key !== variation),
+        )
+        if (other) throw giftNotAvailable()
+      }
       return addToLine(
         services,
         row.id,
         product,
-        variationKey(add.variation),
+        variation,
         add.qty,
         add.custom_data,
         ctx.country,
+        cap,
       )
     })
     return reply(ctx, notices)
@@ -98,13 +114,12 @@ const cart: RouteModule = (app, services) => {
         services.db.prepare('DELETE FROM cart_lines WHERE cart_product_id = ?').run(lineId)
         return []
       }
-      const product = findProduct(
-        services,
-        ctx.region,
-        found.line.product_id,
-        parseJsonRecord(found.line.custom_data).queryparam,
-      )
-      const limit = orderLimit(product, MAX_QTY)
+      const custom = parseJsonRecord(found.line.custom_data)
+      const product = findProduct(services, ctx.region, found.line.product_id, custom.queryparam)
+      const limit =
+        giftRewardOf(custom) && product
+          ? giftQuantity(services, ctx, product, custom)
+          : orderLimit(product, MAX_QTY)
       services.db
         .prepare('UPDATE cart_lines SET qty = ? WHERE cart_product_id = ?')
         .run(Math.min(qty, limit), lineId)
