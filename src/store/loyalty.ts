@@ -73,7 +73,9 @@ function toDate(value: unknown): unknown {
 function readableDate(d: Pick<InjectedMembers, '$fireUtils'>, value: unknown): unknown {
   const date =
     typeof value === 'object' && value !== null ? toDate(d.$fireUtils.parseTimestamp(value)) : value
-  return date instanceof Date || (typeof date === 'string' && date !== '') || typeof date === 'number'
+  return date instanceof Date ||
+    (typeof date === 'string' && date !== '') ||
+    typeof date === 'number'
     ? date
     : null
 }

@@ -97,9 +97,7 @@ export function addToLine(
     custom_data: string
   }>
   const gift = giftUidOf(custom)
-  const existing = candidates.find(
-    (line) => giftUidOf(parseJsonRecord(line.custom_data)) === gift,
-  )
+  const existing = candidates.find((line) => giftUidOf(parseJsonRecord(line.custom_data)) === gift)
   const limit = cap ?? orderLimit(product, MAX_QTY)
   const wanted = (existing?.qty ?? 0) + qty
   const next = Math.min(wanted, limit, MAX_QTY)

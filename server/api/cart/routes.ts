@@ -84,8 +84,7 @@ const cart: RouteModule = (app, services) => {
         // One gift line per reward: another product for the same reward is refused.
         const other = giftLinesOf(linesOf(services, row.id)).some(
           ({ line, uid }) =>
-            uid === giftUid &&
-            (line.product_id !== product.id || line.variation_key !== variation),
+            uid === giftUid && (line.product_id !== product.id || line.variation_key !== variation),
         )
         if (other) throw giftNotAvailable()
       }
