@@ -33,7 +33,7 @@ import {
   variationKey,
   wholeNumber,
 } from './requests'
-import { ensureCartTables, insertCoupons, seedCoupons } from './schema'
+import { ensureCartTables, insertCoupons, seedCoupons, type LineRow } from './schema'
 
 function couponRefusal(name: string, message: string, notice: Omit<CartNotice, 'id'>): ApiError {
   return new ApiError(400, name, message, name, { id: name, ...notice })
@@ -67,6 +67,9 @@ const cart: RouteModule = (app, services) => {
       const notice = soldOutNotice({ cart_product_id: 0, id: add.id, name })
       throw new ApiError(409, 'cart/out-of-stock', notice.message, 'cart/out-of-stock', notice)
     }
+    const giftUid = giftRewardOf(add.custom_data)
+    // A gift line is checked against its reward first: its refusal names the gift.
+    const cap = giftUid ? giftQuantity(services, ctx, product, add.custom_data) : undefined
     // A product without a price for this shopper (a members' price for a visitor) is not sold.
     const pricing = isRecord(product.data.pricing) ? product.data.pricing[ctx.country] : undefined
     if (
@@ -74,20 +77,26 @@ const cart: RouteModule = (app, services) => {
       applicableTiers(pricing, shopperOf(services, ctx), ctx.version).length === 0
     )
       throw new ApiError(409, 'cart/price-not-available', 'This product has no price for you.')
-    const giftUid = giftRewardOf(add.custom_data)
     const notices = services.transaction(() => {
       const row = ensureCart(services, owner, ctx.version)
       const variation = variationKey(add.variation)
-      let cap: number | undefined
-      if (giftUid) {
-        cap = giftQuantity(services, ctx, product, add.custom_data)
-        // One gift line per reward: another product for the same reward is refused.
-        const other = giftLinesOf(linesOf(services, row.id)).some(
-          ({ line, uid }) =>
-            uid === giftUid && (line.product_id !== product.id || line.variation_key !== variation),
-        )
-        if (other) throw giftNotAvailable()
-      }
+      const lines = linesOf(services, row.id)
+      const gifts = giftLinesOf(lines)
+      const giftOf = (line: LineRow) => gifts.find((g) => g.line === line)?.uid ?? null
+      // One gift line per reward: another product for the same reward is refused.
+      const otherGift = gifts.some(
+        ({ line, uid }) =>
+          uid === giftUid && (line.product_id !== product.id || line.variation_key !== variation),
+      )
+      // A gift line and an ordinary line of one product never merge, and the cart keeps
+      // one line per product: the second kind is refused.
+      const otherKind = lines.some(
+        (line) =>
+          line.product_id === product.id &&
+          line.variation_key === variation &&
+          giftOf(line) !== giftUid,
+      )
+      if ((giftUid && otherGift) || otherKind) throw giftNotAvailable()
       return addToLine(
         services,
         row.id,
