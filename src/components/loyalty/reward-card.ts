@@ -101,6 +101,7 @@ export const rewardCardMixin = defineComponent({
     layoutProps(): Record<string, unknown> {
       return {
         picture: this.showPicture ? this.picture : '',
+        pictureName: this.pictureName,
         tagHtml: this.tagHtml,
         showTag: !this.inSmallList,
         title: this.title,
