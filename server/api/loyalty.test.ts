@@ -18,6 +18,7 @@ import {
   type RewardContext,
 } from '@/store/loyalty-rewards'
 import { asShopStore, storeEntry, type ShopStore } from '@/store/types'
+import { fakeReporter } from '@/testing/members'
 import type { VerifiedUser } from '../types'
 import { registerApi } from './index'
 import auth from './auth'
@@ -123,7 +124,13 @@ function shopOf(client: AxiosInstance): Shop {
   const context: RewardContext = {
     $axios: client as RewardContext['$axios'],
     $error: (...args: unknown[]) => void errors.push(args),
-    $sentry: { captureException: (e: unknown) => void reports.push(e) } as RewardContext['$sentry'],
+    $sentry: {
+      ...fakeReporter(),
+      captureException: (e: unknown) => {
+        reports.push(e)
+        return ''
+      },
+    },
     $fireUtils: fireUtils as RewardContext['$fireUtils'],
     $dayjs: dayjs as RewardContext['$dayjs'],
     $store: store,

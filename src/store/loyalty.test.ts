@@ -224,7 +224,7 @@ describe('loyalty store: rewards, gifts and gift rewards', () => {
     expect((store.getters['loyalty/getGifts'] as GiftProduct[]).map((g) => g.id)).toEqual([9])
   })
 
-  const cartLines = [
+  const cartLines: Array<{ id: number; custom_data: Record<string, string> }> = [
     { id: 1, custom_data: { queryparam: 'gift-tea', giftRewardUid: 'g' } },
     { id: 2, custom_data: {} },
     { id: 3, custom_data: { queryparam: 'gift-sweets', giftRewardUid: 'h' } },
@@ -259,7 +259,9 @@ describe('loyalty store: rewards, gifts and gift rewards', () => {
       data: { message: 'In use', name: 'loyalty/reward-conflict', error_code: 'x' },
     })
     const notification = vi.fn()
-    const context = { ...storeContext(asShopStore(store)), $notification: notification }
+    // The store as the shop's would be: its modules here are the ones the operation uses.
+    const shop = asShopStore(store as unknown as Parameters<typeof asShopStore>[0])
+    const context = { ...storeContext(shop), $notification: notification }
     await expect(activateReward(context, 'a b')).resolves.toBeUndefined()
     expect(api.sent.map((r) => r.url)).toEqual(['/api/v1/loyalty-rewards/a%20b/activate'])
     expect(errors).toHaveLength(1)

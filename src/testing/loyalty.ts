@@ -1,6 +1,9 @@
-// The loyalty screens' texts for tests: every key reads as itself, its placeholder kept,
-// so a test sees which text a screen chose and what went into it.
+// The loyalty screens' texts for tests (every key reads as itself, its placeholder kept,
+// so a test sees which text a screen chose and what went into it), rewards, and a record
+// of the store's dispatches.
+import { vi } from 'vitest'
 import type { Reward } from '@/store/loyalty'
+import type { ShopStore } from '@/store/types'
 
 const KEYS = [
   'component:loyalty-reward-card:waste-reduced-dynamic-html',
@@ -87,4 +90,24 @@ export function reward(uid: string, type: string, fields: Partial<Reward> = {}):
     achieved_kg: 3,
     ...fields,
   }
+}
+
+type Dispatched = [name: string, payload: unknown]
+
+/**
+ * Records the store's dispatches; `answer` may answer one itself, else (undefined) it
+ * goes to the real action.
+ */
+export function interceptDispatch(
+  store: ShopStore,
+  answer: (name: string, payload: unknown) => Promise<unknown> | undefined = () => undefined,
+): Dispatched[] {
+  const calls: Dispatched[] = []
+  const real = store.dispatch.bind(store) as (name: string, payload?: unknown) => Promise<unknown>
+  const spy = (name: string, payload?: unknown): Promise<unknown> => {
+    calls.push([name, payload])
+    return answer(name, payload) ?? real(name, payload)
+  }
+  vi.spyOn(store, 'dispatch').mockImplementation(spy as unknown as ShopStore['dispatch'])
+  return calls
 }

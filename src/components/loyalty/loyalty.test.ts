@@ -4,7 +4,7 @@ import { deviceFlags, type Breakpoint } from '@/plugins/device'
 import type { Reward } from '@/store/loyalty'
 import type { ShopStore } from '@/store/types'
 import { fakeApi, type FakeApi } from '@/testing/http'
-import { LOYALTY_TEXTS, reward } from '@/testing/loyalty'
+import { LOYALTY_TEXTS, interceptDispatch, reward } from '@/testing/loyalty'
 import { mountComponent } from '@/testing/mount'
 import { testConfig } from '@/testing/members'
 import { shopRouter } from '@/testing/frame'
@@ -241,15 +241,12 @@ describe('changes from the cards', () => {
     const { wrapper, store } = await mountWith(LoyaltyRewards, {
       rewards: [reward('gift', 'GIFT', { hidden_filter: 'gift-tea', group_id: 12 })],
     })
-    let loaded: (value?: unknown) => void = () => undefined
-    const dispatch = store.dispatch.bind(store)
-    const calls: unknown[][] = []
-    vi.spyOn(store, 'dispatch').mockImplementation(((name: string, payload: unknown) => {
-      calls.push([name, payload])
-      if (name === 'loyalty/getAvailableGifts') return new Promise((resolve) => (loaded = resolve))
-      if (name === 'modals/OPEN_MODAL') return Promise.resolve()
-      return dispatch(name as never, payload as never)
-    }) as ShopStore['dispatch'])
+    let loaded: () => void = () => undefined
+    const calls = interceptDispatch(store, (name) => {
+      if (name === 'loyalty/getAvailableGifts')
+        return new Promise<void>((resolve) => (loaded = resolve))
+      return name === 'modals/OPEN_MODAL' ? Promise.resolve() : undefined
+    })
     const button = frame(wrapper, 'gift').get('[data-testid="reward-primary"]')
     await button.trigger('click')
     await button.trigger('click')
@@ -278,16 +275,14 @@ describe('changes from the cards', () => {
         phone,
         rewards: [reward('gift', 'GIFT', { hidden_filter: 'gift-tea', group_id: 12 })],
       })
-      const calls: string[] = []
-      vi.spyOn(store, 'dispatch').mockImplementation(((name: string) => {
-        calls.push(name)
-        if (name === 'loyalty/getAvailableGifts')
-          return fails ? Promise.reject(new Error('offline')) : Promise.resolve()
-        return Promise.resolve()
-      }) as ShopStore['dispatch'])
+      const calls = interceptDispatch(store, (name) =>
+        name === 'loyalty/getAvailableGifts' && fails
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(),
+      )
       await frame(wrapper, 'gift').get('[data-testid="reward-primary"]').trigger('click')
       await flushPromises()
-      expect(calls.slice(1)).toEqual(opened)
+      expect(calls.slice(1).map(([name]) => name)).toEqual(opened)
       expect(vi.mocked(members.$sentry.captureException).mock.calls.length).toBe(fails ? 1 : 0)
     }
   })
@@ -349,11 +344,7 @@ describe("the cart's rewards card", () => {
     [true, 'bottomSheet/open'],
   ])('invites a guest to sign in (phone %s: %s)', async (phone, action) => {
     const { wrapper, store } = await mountWith(CartRewards, { rewards: [], signedIn: false, phone })
-    const calls: unknown[][] = []
-    vi.spyOn(store, 'dispatch').mockImplementation(((name: string, payload: unknown) => {
-      calls.push([name, payload])
-      return Promise.resolve()
-    }) as ShopStore['dispatch'])
+    const calls = interceptDispatch(store, () => Promise.resolve())
     expect(wrapper.text()).toContain('cart-rewards:logged-out:title')
     const link = wrapper.get('.cart-rewards__sign-in')
     const click = new MouseEvent('click', { cancelable: true, bubbles: true })
