@@ -243,8 +243,8 @@ describe('activation and deactivation', () => {
 
 describe('rewards in the sums', () => {
   it.each([
-    // 2 rye breads at 1.99: 3.98; 15 % of it is 0.597, half up 0.60.
-    ['a percent discount', 'lr-discount-15', (s: ShopStore) => s.state.cart.info.discount, 0, 0.6],
+    // 2 rye breads at 1.99: 3.98 and 5.90 shipping; 15 % of the products is 0.597, half up 0.60.
+    ['a percent discount', 'lr-discount-15', (s: ShopStore) => s.getters['cart/TOTAL'], 9.88, 9.28],
     ['free delivery', 'lr-shipping', (s: ShopStore) => s.getters['cart/SHIPPING_COSTS'], 5.9, 0],
   ])(
     'activating %s moves the sums and deactivating puts them back',

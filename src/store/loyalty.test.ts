@@ -218,10 +218,12 @@ describe('loyalty store: rewards, gifts and gift rewards', () => {
   it('commits no gifts and rejects when the gift query fails', async () => {
     const { store } = setup({ products: () => Promise.reject(new Error('offline')) })
     store.commit('loyalty/setAvailableGifts', [product(9, []) as unknown as GiftProduct])
+    store.commit('loyalty/setSelectedGiftProduct', 'p9')
     await expect(
       store.dispatch('loyalty/getAvailableGifts', { queryparam: 'gift-tea', groupId: 12 }),
     ).rejects.toThrow('offline')
     expect((store.getters['loyalty/getGifts'] as GiftProduct[]).map((g) => g.id)).toEqual([9])
+    expect(store.getters['loyalty/getSelectedGiftProduct']).toBe('p9')
   })
 
   const cartLines: Array<{ id: number; custom_data: Record<string, string> }> = [

@@ -190,7 +190,6 @@ export default defineStoreModule<'loyalty'>()({
       commit('setSelectedGiftProduct', null)
     },
     async getAvailableGifts({ commit, dispatch }, { queryparam, groupId }) {
-      commit('setSelectedGiftProduct', null)
       // The limit applies before the group filter, so fewer than eight may be left.
       const { products } = await dispatch(
         'products/GET_PRODUCTS_FROM_FIRESTORE',
@@ -205,6 +204,8 @@ export default defineStoreModule<'loyalty'>()({
       const gifts = products
         .map((product) => giftProductOf(product, groupId))
         .filter((gift): gift is GiftProduct => gift !== null)
+      // Every new choice starts with no gift picked; a failed query changes nothing.
+      commit('setSelectedGiftProduct', null)
       commit('setAvailableGifts', gifts)
     },
     async deactivateGiftReward({ dispatch }, { uid }) {
