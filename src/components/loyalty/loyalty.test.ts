@@ -205,7 +205,49 @@ describe('the discount card', () => {
   )
 })
 
+describe('the expiry line', () => {
+  it.each([
+    ['a date', '30.6.2027', 'loyalty-reward-card:expires-dynamic 30.6.2027'],
+    ['none', '', null],
+  ])('with %s reads %s', async (_case, expires, line) => {
+    const { wrapper } = await mountWith(
+      DiscountCard,
+      { rewards: [] },
+      { reward: reward('d', 'DISCOUNT', { discount_unit: '%', discount_amount: 5, expires }) },
+    )
+    const found = wrapper.find('.reward-card__expiry')
+    expect(found.exists() ? found.text() : null).toBe(line)
+  })
+})
+
 describe('changes from the cards', () => {
+  it.each([
+    ['ends', undefined],
+    ['fails to remove a gift line', new Error('line stuck')],
+  ])(
+    'a gift deactivation that %s re-reads the rewards, then checks the gift lines',
+    async (_case, failure) => {
+      const { wrapper, store, members } = await mountWith(LoyaltyRewards, {
+        rewards: [reward('gift', 'GIFT', { status: 'ACTIVATED', hidden_filter: 'f', group_id: 1 })],
+      })
+      const calls = interceptDispatch(store, (name) =>
+        name === 'loyalty/deactivateGiftReward' && failure
+          ? Promise.reject(failure)
+          : Promise.resolve(),
+      )
+      await frame(wrapper, 'gift').get('[data-testid="reward-deactivate"]').trigger('click')
+      await flushPromises()
+      expect(calls.map(([name]) => name)).toEqual([
+        'loyalty/deactivateGiftReward',
+        'loyalty/getUserRewards',
+        'cart/UPDATE_GIFT_PRODUCTS',
+      ])
+      expect(calls[0][1]).toEqual({ uid: 'gift' })
+      expect(store.getters['loyalty/isLoading']).toBe(true)
+      expect(vi.mocked(members.$sentry.captureException).mock.calls.length).toBe(failure ? 1 : 0)
+    },
+  )
+
   it('disables the other cards while one activates and shows the spinner on that one only', async () => {
     const api = fakeApi()
     let answer: (value?: unknown) => void = () => undefined

@@ -74,6 +74,8 @@ export const rewardCardMixin = defineComponent({
     },
     expiryText(): string {
       const date = typeof this.reward.expires === 'string' ? this.reward.expires : ''
+      // A reward without a readable expiry shows no expiry line.
+      if (date === '') return ''
       return this.$t('component:loyalty-reward-card:expires-dynamic').replace('{DATE}', () => date)
     },
     showActions(): boolean {
