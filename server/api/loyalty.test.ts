@@ -41,6 +41,7 @@ dayjs.extend(localizedFormat)
 const TOKENS: Record<string, VerifiedUser> = {
   'token-lotta': { uid: 'u-lotta', email: 'lotta.lojaali@pantrio.test', claims: {} },
   'token-anna': { uid: 'u-anna', email: 'anna.asiakas@pantrio.test', claims: {} },
+  'token-femke': { uid: 'u-femke', email: 'femke.jansen@harvella.test', claims: {} },
 }
 const LOTTA_REWARDS = 'europe-north1/customers/items/u-lotta/loyalty-rewards'
 
@@ -70,12 +71,12 @@ async function startApi(): Promise<{ url: string; services: FakeServices }> {
   return { url: await server.listen({ port: 0, host: '127.0.0.1' }), services }
 }
 
-function http(url: string, token?: string): AxiosInstance {
+function http(url: string, token?: string, region = 'europe-north1'): AxiosInstance {
   const client = axios.create({ baseURL: url })
   client.interceptors.request.use((config) => {
     config.headers['X-Pantri-Language-Version'] = 'fi-2027'
-    config.headers['X-Pantri-Region'] = 'europe-north1'
-    config.headers['X-Pantri-Country'] = 'fi'
+    config.headers['X-Pantri-Region'] = region
+    config.headers['X-Pantri-Country'] = region === 'europe-north1' ? 'fi' : 'nl'
     config.headers['X-Pantri-Session'] = 'visitor-loyalty'
     if (token) config.headers.Authorization = `Bearer ${token}`
     return config
@@ -229,6 +230,16 @@ describe('activation and deactivation', () => {
       services.docs.get('europe-north1/customers/items/u-anna/loyalty-rewards/reward-shipping')
         ?.status,
     ).toBe('ACTIVATED')
+  })
+
+  it('finds the rewards in the region the request names', async () => {
+    const { url, services } = await startApi()
+    const femke = 'europe-west1/customers/items/u-femke/loyalty-rewards/lr-nl-discount'
+    const north = await post(http(url, 'token-femke'), loyaltyPaths.activate('lr-nl-discount'))
+    expect(north).toEqual({ status: 404, name: 'loyalty/reward-not-found' })
+    const west = http(url, 'token-femke', 'europe-west1')
+    expect(await post(west, loyaltyPaths.activate('lr-nl-discount'))).toEqual({ status: 200 })
+    expect(services.docs.get(femke)?.status).toBe('ACTIVATED')
   })
 
   it('the operations log and report a refusal and resolve, re-reading nothing', async () => {
