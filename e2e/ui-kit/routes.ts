@@ -15,6 +15,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/kit/banners', name: 'kit-banners', component: () => import('./Banners.vue') },
   { path: '/kit/listing', name: 'kit-listing', component: () => import('./Listing.vue') },
   { path: '/kit/campaigns', name: 'kit-campaigns', component: () => import('./Campaigns.vue') },
+  { path: '/kit/loyalty', name: 'kit-loyalty', component: () => import('./Loyalty.vue') },
   { path: '/kit/favorites', name: 'kit-favorites', component: () => import('./Favorites.vue') },
   {
     path: '/kit/micro-category',

@@ -81,8 +81,8 @@ describe('PantrioModal close paths', () => {
     expect(store.state.bottomSheet.show).toBe(false)
   })
 
-  it('Escape on the market picker does nothing', async () => {
-    const { store } = await setup('territory-picker')
+  it.each(['territory-picker', 'new-reward'])('Escape on "%s" does nothing', async (type) => {
+    const { store } = await setup(type)
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     expect(store.state.modals.show).toBe(true)
   })

@@ -1,32 +1,33 @@
 import { collection, getDocs, query, where } from 'firebase/firestore/lite'
 import type { InjectedMembers } from '@/app/context'
+import type { RewardAnswer } from '@/api/loyalty'
+import type { PricingRule } from '@/api/products'
 import { customerDocumentPath } from '@/helpers/customer'
+import type { Product } from '@/helpers/product'
+import { deactivateReward, storeContext } from '@/store/loyalty-rewards'
 import { defineStoreModule } from '@/store/types'
 
 // The customer's loyalty rewards, filled at sign-in and emptied at sign-out.
 
-export interface Reward {
-  uid: string
-  status?: string
-  type?: string
-  name?: Record<string, string>
-  description?: Record<string, string>
-  expires?: unknown
-  achieved_kg?: number
-  reason?: string
-  discount_unit?: string
-  discount_amount?: number
-  hidden_filter?: string
-  group_id?: number
-  loyalty_reward_uid?: string
+export interface Reward extends RewardAnswer {
   sortField?: number
+  /** The expiry instant in milliseconds beside its text; null when the reward has none. */
+  expiresAt?: number | null
   [field: string]: unknown
+}
+
+/** A catalogue product cut to the one tier of a gift reward's customer group. */
+export type GiftProduct = Product
+
+export interface AvailableGiftsArgs {
+  queryparam: string
+  groupId: number
 }
 
 export interface LoyaltyState {
   rewards: Reward[]
   activeRewards: Reward[]
-  availableGifts: unknown[]
+  availableGifts: GiftProduct[]
   isLoading: boolean
   selectedGiftProduct: string | null
 }
@@ -42,17 +43,22 @@ declare module '@/store/types' {
     'loyalty/getUserRewards': () => Promise<void>
     'loyalty/setUserRewards': (rewards?: Reward[] | null) => Promise<void>
     'loyalty/resetRewards': () => Promise<void>
+    'loyalty/getAvailableGifts': (args: AvailableGiftsArgs) => Promise<void>
+    'loyalty/deactivateGiftReward': (args: { uid: string }) => Promise<void>
   }
   interface MutationMap {
     'loyalty/setRewards': (rewards: Reward[]) => void
     'loyalty/setActiveRewards': (rewards: Reward[]) => void
-    'loyalty/setAvailableGifts': (gifts: unknown[]) => void
+    'loyalty/setAvailableGifts': (gifts: GiftProduct[]) => void
     'loyalty/setSelectedGiftProduct': (uid: string | null) => void
     'loyalty/setLoading': (flag: boolean) => void
   }
   interface GetterMap {
     'loyalty/getRewards': Reward[]
     'loyalty/getActiveRewards': Reward[]
+    'loyalty/getGifts': GiftProduct[]
+    'loyalty/isLoading': boolean
+    'loyalty/getSelectedGiftProduct': string | null
   }
 }
 
@@ -64,23 +70,51 @@ function toDate(value: unknown): unknown {
     : value
 }
 
+function readableDate(d: Pick<InjectedMembers, '$fireUtils'>, value: unknown): unknown {
+  const date =
+    typeof value === 'object' && value !== null ? toDate(d.$fireUtils.parseTimestamp(value)) : value
+  return date instanceof Date ||
+    (typeof date === 'string' && date !== '') ||
+    typeof date === 'number'
+    ? date
+    : null
+}
+
 /** The expiry as the short numeric date of the active locale. */
 export function formatRewardExpiry(
   d: Pick<InjectedMembers, '$fireUtils' | '$dayjs'>,
   value: unknown,
   locale: string,
 ): string {
-  const date =
-    typeof value === 'object' && value !== null ? toDate(d.$fireUtils.parseTimestamp(value)) : value
+  const date = readableDate(d, value)
   // A reward without a readable expiry shows none rather than today's date.
-  if (!(
-    date instanceof Date ||
-    (typeof date === 'string' && date !== '') ||
-    typeof date === 'number'
-  ))
-    return ''
-  const day = d.$dayjs(date)
+  if (date === null) return ''
+  const day = d.$dayjs(date as Date | string | number)
   return (locale ? day.locale(locale) : day).format('l')
+}
+
+/** The expiry instant in milliseconds, or null without a readable expiry. */
+export function rewardExpiryInstant(
+  d: Pick<InjectedMembers, '$fireUtils' | '$dayjs'>,
+  value: unknown,
+): number | null {
+  const date = readableDate(d, value)
+  if (date === null) return null
+  const ms = d.$dayjs(date as Date | string | number).valueOf()
+  return Number.isFinite(ms) ? ms : null
+}
+
+function hasGroup(tier: PricingRule, groupId: number): boolean {
+  return (tier.conditions?.group_ids ?? []).includes(groupId)
+}
+
+/** The product cut to its first tier of the group, open to everyone, its quantity the tier's cap. */
+export function giftProductOf(product: Product, groupId: number): GiftProduct | null {
+  const tier = product.pricing.find((t) => hasGroup(t, groupId))
+  if (!tier) return null
+  const pricing: PricingRule = { ...tier, conditions: { ...tier.conditions, group_ids: [] } }
+  const max = tier.max_quantity
+  return { ...product, pricing: [pricing], qty: typeof max === 'number' && max > 0 ? max : 1 }
 }
 
 function achieved(reward: Reward): number {
@@ -99,6 +133,9 @@ export default defineStoreModule<'loyalty'>()({
   getters: {
     getRewards: (state) => state.rewards,
     getActiveRewards: (state) => state.activeRewards,
+    getGifts: (state) => state.availableGifts,
+    isLoading: (state) => state.isLoading,
+    getSelectedGiftProduct: (state) => state.selectedGiftProduct,
   },
   mutations: {
     setRewards(state, rewards) {
@@ -139,6 +176,7 @@ export default defineStoreModule<'loyalty'>()({
         ...reward,
         sortField: achieved(reward),
         expires: formatRewardExpiry(this, reward.expires, locale),
+        expiresAt: rewardExpiryInstant(this, reward.expires),
       }))
       // Array.prototype.sort is stable, so equal values keep their order.
       list.sort((a, b) => a.sortField - b.sortField)
@@ -150,6 +188,32 @@ export default defineStoreModule<'loyalty'>()({
       commit('setActiveRewards', [])
       commit('setAvailableGifts', [])
       commit('setSelectedGiftProduct', null)
+    },
+    async getAvailableGifts({ commit, dispatch }, { queryparam, groupId }) {
+      // The limit applies before the group filter, so fewer than eight may be left.
+      const { products } = await dispatch(
+        'products/GET_PRODUCTS_FROM_FIRESTORE',
+        {
+          ref: `${this.$config.region}/products/items`,
+          limit: 8,
+          sorting: { field: 'sorting.updated_at', value: 'desc' },
+          queryparam,
+        },
+        { root: true },
+      )
+      const gifts = products
+        .map((product) => giftProductOf(product, groupId))
+        .filter((gift): gift is GiftProduct => gift !== null)
+      // Every new choice starts with no gift picked; a failed query changes nothing.
+      commit('setSelectedGiftProduct', null)
+      commit('setAvailableGifts', gifts)
+    },
+    async deactivateGiftReward({ dispatch }, { uid }) {
+      const [removal] = await Promise.allSettled([
+        dispatch('cart/REMOVE_GIFT_PRODUCTS', undefined, { root: true }),
+        deactivateReward(storeContext(this), uid),
+      ])
+      if (removal.status === 'rejected') throw removal.reason
     },
   },
 })

@@ -66,7 +66,17 @@ export function parseJsonRecord(text: string): Record<string, unknown> {
   }
 }
 
-/** Adds to a line (or makes one), capped by the product's order limit; a notice says when capped. */
+function giftUidOf(custom: Record<string, unknown>): string | null {
+  return typeof custom.giftRewardUid === 'string' && custom.giftRewardUid !== ''
+    ? custom.giftRewardUid
+    : null
+}
+
+/**
+ * Adds to a line (or makes one), capped by the product's order limit, or by `cap` when
+ * given; a notice says when capped. A gift line and an ordinary line of one product stay
+ * apart.
+ */
 export function addToLine(
   services: ServerServices,
   cartId: number,
@@ -75,14 +85,20 @@ export function addToLine(
   qty: number,
   custom: Record<string, unknown>,
   lang: string,
+  cap?: number,
 ): CartNotice[] {
-  const existing = services.db
+  const candidates = services.db
     .prepare(
-      'SELECT cart_product_id, qty, custom_data FROM cart_lines WHERE cart_id = ? AND product_id = ? AND variation_key = ?',
+      'SELECT cart_product_id, qty, custom_data FROM cart_lines WHERE cart_id = ? AND product_id = ? AND variation_key = ? ORDER BY cart_product_id',
     )
-    .get(cartId, product.id, variationKey) as
-    { cart_product_id: number; qty: number; custom_data: string } | undefined
-  const limit = orderLimit(product, MAX_QTY)
+    .all(cartId, product.id, variationKey) as Array<{
+    cart_product_id: number
+    qty: number
+    custom_data: string
+  }>
+  const gift = giftUidOf(custom)
+  const existing = candidates.find((line) => giftUidOf(parseJsonRecord(line.custom_data)) === gift)
+  const limit = cap ?? orderLimit(product, MAX_QTY)
   const wanted = (existing?.qty ?? 0) + qty
   const next = Math.min(wanted, limit, MAX_QTY)
   if (existing) {

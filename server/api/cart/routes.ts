@@ -15,6 +15,7 @@ import {
   ensureCart,
   lineGone,
   lineOfOwner,
+  linesOf,
   parseJsonRecord,
   takeOverGuestCart,
 } from './carts'
@@ -22,6 +23,7 @@ import { cartContext, requireOwner, type CartContext } from './context'
 import { orderLimitNotice, soldOutNotice } from './notices'
 import { findProduct, isFreeGift, localized, orderLimit, shopperOf } from './products'
 import { applicableTiers } from './tiers'
+import { giftLinesOf, giftNotAvailable, giftQuantity, giftRewardOf } from './gift-lines'
 import {
   parseAddToCart,
   parseCoupon,
@@ -31,7 +33,7 @@ import {
   variationKey,
   wholeNumber,
 } from './requests'
-import { ensureCartTables, insertCoupons, seedCoupons } from './schema'
+import { ensureCartTables, insertCoupons, seedCoupons, type LineRow } from './schema'
 
 function couponRefusal(name: string, message: string, notice: Omit<CartNotice, 'id'>): ApiError {
   return new ApiError(400, name, message, name, { id: name, ...notice })
@@ -65,6 +67,9 @@ const cart: RouteModule = (app, services) => {
       const notice = soldOutNotice({ cart_product_id: 0, id: add.id, name })
       throw new ApiError(409, 'cart/out-of-stock', notice.message, 'cart/out-of-stock', notice)
     }
+    const giftUid = giftRewardOf(add.custom_data)
+    // A gift line is checked against its reward first: its refusal names the gift.
+    const cap = giftUid ? giftQuantity(services, ctx, product, add.custom_data) : undefined
     // A product without a price for this shopper (a members' price for a visitor) is not sold.
     const pricing = isRecord(product.data.pricing) ? product.data.pricing[ctx.country] : undefined
     if (
@@ -74,14 +79,33 @@ const cart: RouteModule = (app, services) => {
       throw new ApiError(409, 'cart/price-not-available', 'This product has no price for you.')
     const notices = services.transaction(() => {
       const row = ensureCart(services, owner, ctx.version)
+      const variation = variationKey(add.variation)
+      const lines = linesOf(services, row.id)
+      const gifts = giftLinesOf(lines)
+      const giftOf = (line: LineRow) => gifts.find((g) => g.line === line)?.uid ?? null
+      // One gift line per reward: another product for the same reward is refused.
+      const otherGift = gifts.some(
+        ({ line, uid }) =>
+          uid === giftUid && (line.product_id !== product.id || line.variation_key !== variation),
+      )
+      // A gift line and an ordinary line of one product never merge, and the cart keeps
+      // one line per product: the second kind is refused.
+      const otherKind = lines.some(
+        (line) =>
+          line.product_id === product.id &&
+          line.variation_key === variation &&
+          giftOf(line) !== giftUid,
+      )
+      if ((giftUid && otherGift) || otherKind) throw giftNotAvailable()
       return addToLine(
         services,
         row.id,
         product,
-        variationKey(add.variation),
+        variation,
         add.qty,
         add.custom_data,
         ctx.country,
+        cap,
       )
     })
     return reply(ctx, notices)
@@ -98,13 +122,12 @@ const cart: RouteModule = (app, services) => {
         services.db.prepare('DELETE FROM cart_lines WHERE cart_product_id = ?').run(lineId)
         return []
       }
-      const product = findProduct(
-        services,
-        ctx.region,
-        found.line.product_id,
-        parseJsonRecord(found.line.custom_data).queryparam,
-      )
-      const limit = orderLimit(product, MAX_QTY)
+      const custom = parseJsonRecord(found.line.custom_data)
+      const product = findProduct(services, ctx.region, found.line.product_id, custom.queryparam)
+      const limit =
+        giftRewardOf(custom) && product
+          ? giftQuantity(services, ctx, product, custom)
+          : orderLimit(product, MAX_QTY)
       services.db
         .prepare('UPDATE cart_lines SET qty = ? WHERE cart_product_id = ?')
         .run(Math.min(qty, limit), lineId)
