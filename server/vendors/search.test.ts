@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { liteClient } from 'algoliasearch/lite'
+import type { RecommendHit } from '@/api/search'
 import search, { LOCAL_SEARCH_APP_ID, LOCAL_SEARCH_KEY } from './search'
 import { parseFilters, type IndexRecord } from './search-index'
 import { appWith, fakeServices } from '../testing/fake-services'
@@ -161,7 +162,7 @@ describe('search stand-in', () => {
         },
       ],
     })
-    const trending = trendingAnswer.results[0].hits
+    const trending = trendingAnswer.results[0].hits as RecommendHit[]
     expect(trending).toHaveLength(12)
     const source = String(trending[0].objectID)
     const together = await c.getRecommendations({
@@ -175,7 +176,7 @@ describe('search stand-in', () => {
         },
       ],
     })
-    const hits = together.results[0].hits
+    const hits = together.results[0].hits as RecommendHit[]
     expect(hits.length).toBeGreaterThan(0)
     expect(hits.map((h) => h.objectID)).not.toContain(source)
     expect(hits.every((h) => typeof h._score === 'number' && h.in_stock === 1)).toBe(true)

@@ -89,6 +89,14 @@ for (const region of ['europe-north1', 'europe-west1'] as const) {
   }
 }
 
-const seed: Partial<Seed> = { firestore }
+/** The Finnish market's page at the outside gift-card seller. */
+export const GIFT_CARD_URL = 'https://giftcards.example.com/shops/pantrio'
+
+const seed: Partial<Seed> = {
+  firestore,
+  rtdb: {
+    'europe-north1': { config: { territories: { fi: { gift_card_url: GIFT_CARD_URL } } } },
+  },
+}
 
 export default seed
