@@ -11,7 +11,7 @@ import {
 import { isRecord } from '@/helpers/guards'
 import type { Product } from '@/helpers/product'
 import { mapSearchHitProduct } from '@/helpers/product-mappers'
-import { sharedSearchClient } from '@/services/search-client'
+import { sharedSearchClient, type SearchClientLoader } from '@/services/search-client'
 import { hitMapperArgs } from '@/store/search'
 
 export interface Recommend {
@@ -69,8 +69,10 @@ export function rankBoughtTogether(hits: RecommendHit[], given: string[]): Recom
   return kept
 }
 
-export function createRecommend(ctx: Context): Recommend {
-  const client = sharedSearchClient(ctx.$config.algolia)
+export function createRecommend(
+  ctx: Pick<Context, 'store' | '$config' | '$growthbook'>,
+  client: SearchClientLoader = sharedSearchClient(ctx.$config.algolia),
+): Recommend {
   const indexName = productIndexName(ctx.$config.region)
   const getters = ctx.store.getters
   const filters = () => recommendationFilter(getters['i18n/version'])

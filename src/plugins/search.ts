@@ -3,7 +3,7 @@
 import type { Context, Inject } from '@/app/context'
 import { productIndexName, type SearchHitRecord, type SearchResponse } from '@/api/search'
 import { SESSION_GROUP, SESSION_KEY } from '@/plugins/growthbook'
-import { sharedSearchClient } from '@/services/search-client'
+import { sharedSearchClient, type SearchClientLoader } from '@/services/search-client'
 
 /** Further parameters of one query, the service's own names. */
 export type SearchParams = Record<string, unknown>
@@ -20,7 +20,7 @@ declare module '@/app/context' {
 }
 
 /** The signed-in customer's uid, else the stored visitor id. */
-async function userToken(ctx: Context): Promise<string | undefined> {
+async function userToken(ctx: Pick<Context, 'store' | '$storage'>): Promise<string | undefined> {
   const uid: unknown = ctx.store.getters['auth/CUSTOMER'].uid
   if (uid !== null && uid !== undefined) return String(uid)
   const stored: unknown = await ctx.$storage.get(SESSION_KEY, null, SESSION_GROUP)
@@ -28,8 +28,10 @@ async function userToken(ctx: Context): Promise<string | undefined> {
   return typeof stored === 'string' && stored ? stored : undefined
 }
 
-export function createSearch(ctx: Context): SearchFunction {
-  const client = sharedSearchClient(ctx.$config.algolia)
+export function createSearch(
+  ctx: Pick<Context, 'store' | '$storage' | '$config'>,
+  client: SearchClientLoader = sharedSearchClient(ctx.$config.algolia),
+): SearchFunction {
   const indexName = productIndexName(ctx.$config.region)
   return async (keyword, params = {}) => {
     const token = await userToken(ctx)
