@@ -32,9 +32,7 @@ function answering(size: Record<string, number>) {
   })
 }
 
-async function view(
-  search: ReturnType<typeof answering> | ((p: SearchPayload) => Promise<SearchResult>),
-) {
+async function view<F extends (p: SearchPayload) => Promise<SearchResult>>(search: F) {
   const sentry = fakeReporter()
   const notification = vi.fn()
   const gtmPush = vi.fn()
