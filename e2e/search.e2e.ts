@@ -5,10 +5,18 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { MANY_IN_STOCK, MANY_SOLD_OUT, SEARCH_WORDS } from '../server/seed/parts/search'
 import { customerPassword } from '../server/seed/parts/customers'
-import { useShop } from './harness'
+import { catalogueProducts } from '../server/seed/parts/catalogue'
+import { useShop, VIEWPORTS } from './harness'
 import { signInToAccount } from './pages/account'
 import { inApp } from './in-page'
-import { DesktopSearch, QUERIES_PATH, SearchPage, sentQueries } from './pages/search'
+import {
+  DesktopSearch,
+  QUERIES_PATH,
+  RECOMMENDATIONS_PATH,
+  SearchBox,
+  SearchPage,
+  sentQueries,
+} from './pages/search'
 import { currentPath, readStored, settled, text } from './pages/shop'
 import { state, waitForState } from './store'
 
@@ -178,5 +186,110 @@ describe('the desktop drop-down', () => {
     await (await search.showAll()).click()
     await expect.poll(() => currentPath(page)).toBe(`/search?query=${SEARCH_WORDS.many}`)
     await waitForState(page, (s) => s.search.show === false)
+  })
+})
+
+describe('the search on narrow screens and in the not-found view', () => {
+  it('opens the panel from the header toggle; a result closes it and leads to the product', async () => {
+    const { page, shop } = fixture
+    await page.setViewportSize(VIEWPORTS.phone)
+    await settled(page, shop.at('/'))
+    await page.getByTestId('search-toggle').click()
+    const panel = page.getByTestId('search-panel')
+    const box = new SearchBox(panel)
+    await box.input.waitFor()
+    await expect.poll(() => box.input.evaluate((el) => el === document.activeElement)).toBe(true)
+    await box.input.fill(SEARCH_WORDS.many)
+    const rows = panel.locator('.search-item')
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(48)
+    await rows.nth(1).getByRole('link').click()
+    await expect.poll(() => currentPath(page)).toMatch(/^\/product\//)
+    await waitForState(page, (s) => s.search.show === false)
+    await expect.poll(() => panel.count()).toBe(0)
+  })
+
+  it('goes from the panel to the search page on a submit and closes', async () => {
+    const { page, shop } = fixture
+    await page.setViewportSize(VIEWPORTS.phone)
+    await settled(page, shop.at('/'))
+    await page.getByTestId('search-toggle').click()
+    const box = new SearchBox(page.getByTestId('search-panel'))
+    await box.input.fill(SEARCH_WORDS.soldOut)
+    await box.input.press('Enter')
+    await expect.poll(() => fullPath(page)).toBe(`/search?query=${SEARCH_WORDS.soldOut}`)
+    await waitForState(page, (s) => s.search.show === false)
+  })
+
+  it('in the not-found view drops rows down in place, once per pause, and the page keeps scrolling', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/product/12/apple/extra'))
+    const search = new DesktopSearch(page, page.locator('[data-error-view]'))
+    await search.box.input.click()
+    await search.box.input.pressSequentially(SEARCH_WORDS.many, { delay: 20 })
+    await expect.poll(() => search.rows.count(), { timeout: 10000 }).toBe(48)
+    expect(await search.rows.nth(1).locator('img').getAttribute('src')).toContain('/50x/')
+    expect(await search.loadMore.textContent()).toContain(`(48 / ${MANY_IN_STOCK})`)
+    expect(await search.overlay.count()).toBe(0)
+    expect(await state(page, (s) => s.search.show)).toBe(false)
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
+    const inStock = (await sentQueries(shop)).filter((q) => q.filters?.startsWith('in_stock=1'))
+    expect(inStock.map((q) => q.query)).toEqual([SEARCH_WORDS.many])
+    await (await search.showAll()).click()
+    await expect.poll(() => fullPath(page)).toBe(`/search?query=${SEARCH_WORDS.many}`)
+  })
+})
+
+describe('recommendations and the search client at start', () => {
+  it('asks for products bought together with 8 of 11 products in one call', async () => {
+    const { page, shop } = fixture
+    await page.route('**/api/v1/features', async (route) => {
+      const response = await route.fetch()
+      const features = (await response.json()) as Record<string, unknown>
+      features['cart-recommendations'] = {
+        defaultValue: { algorithm: 'algolia-frequently-bought-together' },
+      }
+      await route.fulfill({ response, json: features })
+    })
+    await settled(page, shop.at('/'))
+    const uids = catalogueProducts('europe-north1')
+      .filter((p) => p.stock > 0 && p.queryparam === undefined)
+      .slice(0, 11)
+      .map((p) => p.uid)
+    const found = await inApp(
+      page,
+      async (app, given) =>
+        (await app.$recommend?.frequentlyBoughtTogether(given))?.map((p) => p.uid),
+      uids,
+    )
+    const calls = await shop.requests(RECOMMENDATIONS_PATH)
+    expect(calls).toHaveLength(1)
+    const body = JSON.parse(String(calls[0].body)) as { requests: unknown[] }
+    expect(body.requests).toHaveLength(8)
+    expect(found?.length).toBeGreaterThan(0)
+    expect(found?.length).toBeLessThanOrEqual(12)
+    expect(found?.some((uid) => uids.includes(String(uid)))).toBe(false)
+  })
+
+  it('fetches the search client with the first search, not at start', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    const scripts = async () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.js')),
+      )
+    const clientIn = async (names: string[]) => {
+      for (const name of names) {
+        const source = await (await fetch(name)).text()
+        if (source.includes('x-algolia-application-id')) return true
+      }
+      return false
+    }
+    expect(await clientIn(await scripts())).toBe(false)
+    expect(await shop.requests(QUERIES_PATH)).toEqual([])
+    await inApp(page, (app) => app.$search('quinoa'))
+    expect(await clientIn(await scripts())).toBe(true)
   })
 })
