@@ -94,6 +94,11 @@ export const GIFT_CARD_URL = 'https://giftcards.example.com/shops/pantrio'
 
 const seed: Partial<Seed> = {
   firestore,
+  features: {
+    // No recommendation algorithm by default: the shop starts without `$recommend`. The
+    // values in use are "algolia-frequently-bought-together" and "algolia-trending-products".
+    'cart-recommendations': { defaultValue: { algorithm: '' } },
+  },
   rtdb: {
     'europe-north1': { config: { territories: { fi: { gift_card_url: GIFT_CARD_URL } } } },
   },
