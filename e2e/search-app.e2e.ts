@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEARCH_WORDS, searchProducts } from '../server/seed/parts/search'
 import { useShop } from './harness'
-import { SearchBox } from './pages/search'
+import { SearchBox, eventually } from './pages/search'
 import { finishOnboarding, navigate, started, text } from './pages/shop'
 import { state, waitForState } from './store'
 
@@ -29,13 +29,13 @@ describe('the products tab of the phone app', () => {
       .locator('.search-panel__panel')
       .evaluate((el) => getComputedStyle(el).position)
     expect(position).toBe('relative')
-    await expect.poll(() => page.getByTestId('category-catalog').isVisible()).toBe(true)
+    await eventually(() => page.getByTestId('category-catalog').isVisible()).toBe(true)
     const box = new SearchBox(panel)
     await box.input.tap()
     await waitForState(page, (s) => s.search.show === true)
     await box.input.fill(SEARCH_WORDS.many)
     const rows = panel.locator('.search-item')
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(48)
+    await eventually(() => rows.count()).toBe(48)
     const uid = await rows.nth(3).getAttribute('data-insights-object-id')
     const product = searchProducts('europe-north1').find((p) => p.uid === uid)
     await rows.nth(3).locator('[role="button"]').tap()
@@ -57,12 +57,12 @@ describe('the products tab of the phone app', () => {
     expect(favourites + 1).toBe(allProducts)
     expect(await links.nth(favourites).getAttribute('href')).toBe('/favorites')
     const toggles = menu.locator('.catalog__toggle')
-    await expect.poll(() => toggles.count()).toBeGreaterThan(1)
+    await eventually(() => toggles.count()).toBeGreaterThan(1)
     await toggles.nth(0).tap()
-    await expect.poll(() => menu.getByTestId('catalog-sub-menu').count()).toBe(1)
+    await eventually(() => menu.getByTestId('catalog-sub-menu').count()).toBe(1)
     await toggles.nth(1).tap()
-    await expect.poll(() => menu.locator('.uk-open').count()).toBe(1)
+    await eventually(() => menu.locator('.uk-open').count()).toBe(1)
     expect(await menu.locator('.uk-open [aria-expanded="true"]').count()).toBe(1)
-    await expect.poll(() => menu.getByTestId('catalog-sub-menu').count()).toBe(1)
+    await eventually(() => menu.getByTestId('catalog-sub-menu').count()).toBe(1)
   })
 })

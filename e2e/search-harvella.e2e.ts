@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { MANY_IN_STOCK, MANY_SOLD_OUT, SEARCH_WORDS } from '../server/seed/parts/search'
 import { useShop } from './harness'
-import { SearchPage, sentQueries } from './pages/search'
+import { SearchPage, eventually, sentQueries } from './pages/search'
 import { settled } from './pages/shop'
 import { getter } from './store'
 
@@ -13,10 +13,10 @@ describe('the search page of the Dutch shop', () => {
     const { page, shop } = fixture
     await settled(page, shop.at(`/search?query=${SEARCH_WORDS.many}`))
     const search = new SearchPage(page)
-    await expect
-      .poll(() => search.count.textContent(), { timeout: 10000 })
-      .toContain(String(MANY_IN_STOCK + MANY_SOLD_OUT))
-    await expect.poll(() => search.cards(search.inStock).count()).toBe(48)
+    await eventually(() => search.count.textContent()).toContain(
+      String(MANY_IN_STOCK + MANY_SOLD_OUT),
+    )
+    await eventually(() => search.cards(search.inStock).count()).toBe(48)
     const version = await getter(page, 'i18n/version')
     const sent = await sentQueries(shop)
     expect(sent[0]).toMatchObject({

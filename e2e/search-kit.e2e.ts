@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEARCH_WORDS } from '../server/seed/parts/search'
 import { useShop } from './harness'
-import { DesktopSearch } from './pages/search'
+import { DesktopSearch, eventually } from './pages/search'
 import { currentPath, settled } from './pages/shop'
 import { waitForState } from './store'
 import { buildKit } from './ui-kit/build'
@@ -22,7 +22,7 @@ describe('the desktop search on a page of its own', () => {
     await settled(page, shop.at('/kit/search'))
     const search = new DesktopSearch(page, page.locator('.kit-search__bar'))
     await search.box.input.click()
-    await expect.poll(() => search.overlay.isVisible()).toBe(true)
+    await eventually(() => search.overlay.isVisible()).toBe(true)
     const bar = await page.locator('.kit-search__bar').boundingBox()
     const overlay = await search.overlay.boundingBox()
     expect(Math.round(overlay?.y ?? 0)).toBe(Math.round((bar?.y ?? 0) + (bar?.height ?? 0)))
@@ -30,13 +30,13 @@ describe('the desktop search on a page of its own', () => {
     await page.mouse.wheel(0, 600)
     expect(await page.evaluate(() => window.scrollY)).toBe(0)
     await search.box.input.fill(SEARCH_WORDS.soldOut)
-    await expect.poll(() => search.rows.count(), { timeout: 10000 }).toBe(0)
+    await eventually(() => search.rows.count()).toBe(0)
     await search.box.input.fill(SEARCH_WORDS.many)
-    await expect.poll(() => search.rows.count(), { timeout: 10000 }).toBe(48)
+    await eventually(() => search.rows.count()).toBe(48)
     await search.rows.nth(2).getByRole('link').click()
-    await expect.poll(() => currentPath(page)).toMatch(/^\/product\//)
+    await eventually(() => currentPath(page)).toMatch(/^\/product\//)
     await waitForState(page, (s) => s.search.show === false)
-    await expect.poll(() => page.evaluate(() => document.body.style.overflow)).toBe('')
+    await eventually(() => page.evaluate(() => document.body.style.overflow)).toBe('')
   })
 })
 
@@ -48,8 +48,8 @@ describe('the catalog dropdown', () => {
     const button = page.getByTestId('catalog-button')
     const dropdown = page.getByTestId('catalog-dropdown')
     await button.click()
-    await expect.poll(() => dropdown.isVisible()).toBe(true)
-    await expect.poll(() => button.getAttribute('aria-expanded')).toBe('true')
+    await eventually(() => dropdown.isVisible()).toBe(true)
+    await eventually(() => button.getAttribute('aria-expanded')).toBe('true')
     const box = await button.boundingBox()
     const bottom = (box?.y ?? 0) + (box?.height ?? 0)
     const maxHeight = await dropdown.evaluate((el) => getComputedStyle(el).maxHeight)
@@ -57,7 +57,7 @@ describe('the catalog dropdown', () => {
     const category = dropdown.getByTestId('catalog-category').first().getByRole('link')
     const target = await category.getAttribute('href')
     await category.click()
-    await expect.poll(() => currentPath(page)).toBe(target)
-    await expect.poll(() => dropdown.isVisible()).toBe(false)
+    await eventually(() => currentPath(page)).toBe(target)
+    await eventually(() => dropdown.isVisible()).toBe(false)
   })
 })

@@ -11,6 +11,7 @@ import { signInToAccount } from './pages/account'
 import { inApp } from './in-page'
 import {
   DesktopSearch,
+  eventually,
   QUERIES_PATH,
   RECOMMENDATIONS_PATH,
   SearchBox,
@@ -47,23 +48,26 @@ describe('the search page', () => {
   ])('sends %s on to %s', async (from, to) => {
     const { page, shop } = fixture
     await settled(page, shop.at(from))
-    await expect.poll(() => fullPath(page)).toBe(to)
+    await eventually(() => fullPath(page)).toBe(to)
   })
 
   it('shows both counts, 48 cards, show-more, the sold-out toggle; the service gets the exact query', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at(`/search?query=${SEARCH_WORDS.many}`))
     const search = new SearchPage(page)
-    await expect
-      .poll(() => search.count.textContent())
-      .toContain(String(MANY_IN_STOCK + MANY_SOLD_OUT))
-    await expect.poll(() => search.cards(search.inStock).count()).toBe(48)
+    await eventually(() => search.count.textContent()).toContain(
+      String(MANY_IN_STOCK + MANY_SOLD_OUT),
+    )
+    await eventually(() => search.cards(search.inStock).count()).toBe(48)
+    const title = await text(page, 'page:search:page-title')
+    expect(await page.getByRole('heading', { level: 1, name: title }).count()).toBe(1)
+    expect(await page.getByText(`${title}: ${SEARCH_WORDS.many}`).count()).toBe(1)
     const list = page.locator('.search-results').first()
     expect(await list.getAttribute('data-insights-index')).toBe(INDEX)
     const first = search.cards(search.inStock).first()
     expect(await first.getAttribute('data-insights-position')).toBe('1')
     expect(await first.getAttribute('data-insights-query-id')).toMatch(/^[0-9a-f]{32}$/)
-    await expect.poll(() => pushed(page, (e) => e.eventAction === 'view_search_results')).toBe(1)
+    await eventually(() => pushed(page, (e) => e.eventAction === 'view_search_results')).toBe(1)
     expect(await pushed(page, (e) => e.event === 'Hits Viewed')).toBe(1)
 
     const visitor = await readStored(page, 'session', 'Session')
@@ -84,22 +88,22 @@ describe('the search page', () => {
     )
 
     await (await search.showMore(search.inStock)).click()
-    await expect.poll(() => search.cards(search.inStock).count()).toBe(MANY_IN_STOCK)
+    await eventually(() => search.cards(search.inStock).count()).toBe(MANY_IN_STOCK)
     expect(await search.soldOut.count()).toBe(0)
     await (await search.toggle()).click()
-    await expect.poll(() => search.cards(search.soldOut).count()).toBe(MANY_SOLD_OUT)
+    await eventually(() => search.cards(search.soldOut).count()).toBe(MANY_SOLD_OUT)
     // The next submit collapses the sold-out list.
     await search.box.input.fill('quinoa puffs')
     await search.box.input.press('Enter')
-    await expect.poll(() => fullPath(page)).toBe('/search?query=quinoa%20puffs')
-    await expect.poll(() => search.soldOut.count()).toBe(0)
+    await eventually(() => fullPath(page)).toBe('/search?query=quinoa%20puffs')
+    await eventually(() => search.soldOut.count()).toBe(0)
   })
 
   it('shows the sold-out list directly for a word with only sold-out matches', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at(`/search?query=${SEARCH_WORDS.soldOut}`))
     const search = new SearchPage(page)
-    await expect.poll(() => search.cards(search.soldOut).count()).toBe(3)
+    await eventually(() => search.cards(search.soldOut).count()).toBe(3)
     expect(await search.inStock.count()).toBe(0)
   })
 
@@ -107,7 +111,7 @@ describe('the search page', () => {
     const { page, shop } = fixture
     await settled(page, shop.at(`/search?query=${SEARCH_WORDS.none}`))
     const search = new SearchPage(page)
-    await expect.poll(() => search.noResults.isVisible()).toBe(true)
+    await eventually(() => search.noResults.isVisible()).toBe(true)
     expect(await search.noResults.textContent()).toContain(
       await text(page, 'page:search:no-results'),
     )
@@ -119,18 +123,18 @@ describe('the search page', () => {
     const search = new SearchPage(page)
     const before = await page.evaluate(() => history.length)
     await search.box.input.pressSequentially('tahini', { delay: 20 })
-    await expect.poll(() => fullPath(page), { timeout: 10000 }).toBe('/search?query=tahini')
+    await eventually(() => fullPath(page)).toBe('/search?query=tahini')
     expect(await page.evaluate(() => history.length)).toBe(before + 1)
-    await expect.poll(() => search.cards(search.soldOut).count()).toBe(3)
+    await eventually(() => search.cards(search.soldOut).count()).toBe(3)
   })
 
   it('uses the customer uid as user token once signed in', async () => {
     const { page, shop } = fixture
     await signInToAccount(page, shop.at('/account/login'), ANNA.email, customerPassword())
     await inApp(page, (app) => app.$router.push('/search?query=tahini'))
-    await expect
-      .poll(async () => (await sentQueries(shop)).filter((q) => q.query === 'tahini'))
-      .toEqual(expect.arrayContaining([expect.objectContaining({ userToken: ANNA.uid })]))
+    await eventually(async () =>
+      (await sentQueries(shop)).filter((q) => q.query === 'tahini'),
+    ).toEqual(expect.arrayContaining([expect.objectContaining({ userToken: ANNA.uid })]))
   })
 
   it('shows the danger toast with the offline text and the no-results state when the connection drops', async () => {
@@ -139,9 +143,9 @@ describe('the search page', () => {
     await shop.fault({ path: QUERIES_PATH, method: 'POST', drop: true })
     await inApp(page, (app, word) => app.$router.push(`/search?query=${word}`), SEARCH_WORDS.many)
     const offline = await text(page, 'error:offline')
-    await expect.poll(() => page.getByText(offline).count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await eventually(() => page.getByText(offline).count()).toBeGreaterThan(0)
     const search = new SearchPage(page)
-    await expect.poll(() => search.noResults.isVisible()).toBe(true)
+    await eventually(() => search.noResults.isVisible()).toBe(true)
     expect(await search.box.input.inputValue()).toBe(SEARCH_WORDS.many)
   })
 })
@@ -154,9 +158,8 @@ describe('the desktop drop-down', () => {
     await search.box.input.click()
     await waitForState(page, (s) => s.search.show === true)
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
-    await search.box.input.pressSequentially('qui', { delay: 20 })
-    await search.box.input.pressSequentially('noa', { delay: 20 })
-    await expect.poll(() => search.rows.count(), { timeout: 10000 }).toBe(48)
+    await search.box.input.pressSequentially(SEARCH_WORDS.many, { delay: 20 })
+    await eventually(() => search.rows.count()).toBe(48)
     expect(await search.loadMore.textContent()).toContain(`(48 / ${MANY_IN_STOCK})`)
     const picture = await search.rows.nth(1).locator('img').getAttribute('src')
     expect(picture).toContain('/50x/')
@@ -166,11 +169,11 @@ describe('the desktop drop-down', () => {
     const sent = (await sentQueries(shop)).filter((q) => q.filters?.startsWith('in_stock=1'))
     expect(sent.map((q) => q.query)).toEqual(['quinoa'])
     await search.loadMore.click()
-    await expect.poll(() => search.rows.count()).toBe(MANY_IN_STOCK)
-    await expect.poll(() => search.loadMore.count()).toBe(0)
+    await eventually(() => search.rows.count()).toBe(MANY_IN_STOCK)
+    await eventually(() => search.loadMore.count()).toBe(0)
     await search.overlay.click({ position: { x: 10, y: 400 } })
     await waitForState(page, (s) => s.search.show === false)
-    await expect.poll(() => page.evaluate(() => document.body.style.overflow)).toBe('')
+    await eventually(() => page.evaluate(() => document.body.style.overflow)).toBe('')
     expect(await state(page, (s) => s.search.show)).toBe(false)
   })
 
@@ -180,11 +183,11 @@ describe('the desktop drop-down', () => {
     const search = new DesktopSearch(page)
     await search.box.input.click()
     await search.box.input.fill(SEARCH_WORDS.soldOut)
-    await expect.poll(() => search.rows.count(), { timeout: 10000 }).toBe(0)
+    await eventually(() => search.rows.count()).toBe(0)
     await search.box.input.fill(SEARCH_WORDS.many)
-    await expect.poll(() => search.rows.count(), { timeout: 10000 }).toBe(48)
+    await eventually(() => search.rows.count()).toBe(48)
     await (await search.showAll()).click()
-    await expect.poll(() => currentPath(page)).toBe(`/search?query=${SEARCH_WORDS.many}`)
+    await eventually(() => currentPath(page)).toBe(`/search?query=${SEARCH_WORDS.many}`)
     await waitForState(page, (s) => s.search.show === false)
   })
 })
@@ -198,14 +201,14 @@ describe('the search on narrow screens and in the not-found view', () => {
     const panel = page.getByTestId('search-panel')
     const box = new SearchBox(panel)
     await box.input.waitFor()
-    await expect.poll(() => box.input.evaluate((el) => el === document.activeElement)).toBe(true)
+    await eventually(() => box.input.evaluate((el) => el === document.activeElement)).toBe(true)
     await box.input.fill(SEARCH_WORDS.many)
     const rows = panel.locator('.search-item')
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(48)
+    await eventually(() => rows.count()).toBe(48)
     await rows.nth(1).getByRole('link').click()
-    await expect.poll(() => currentPath(page)).toMatch(/^\/product\//)
+    await eventually(() => currentPath(page)).toMatch(/^\/product\//)
     await waitForState(page, (s) => s.search.show === false)
-    await expect.poll(() => panel.count()).toBe(0)
+    await eventually(() => panel.count()).toBe(0)
   })
 
   it('goes from the panel to the search page on a submit and closes', async () => {
@@ -216,7 +219,7 @@ describe('the search on narrow screens and in the not-found view', () => {
     const box = new SearchBox(page.getByTestId('search-panel'))
     await box.input.fill(SEARCH_WORDS.soldOut)
     await box.input.press('Enter')
-    await expect.poll(() => fullPath(page)).toBe(`/search?query=${SEARCH_WORDS.soldOut}`)
+    await eventually(() => fullPath(page)).toBe(`/search?query=${SEARCH_WORDS.soldOut}`)
     await waitForState(page, (s) => s.search.show === false)
   })
 
@@ -226,7 +229,7 @@ describe('the search on narrow screens and in the not-found view', () => {
     const search = new DesktopSearch(page, page.locator('[data-error-view]'))
     await search.box.input.click()
     await search.box.input.pressSequentially(SEARCH_WORDS.many, { delay: 20 })
-    await expect.poll(() => search.rows.count(), { timeout: 10000 }).toBe(48)
+    await eventually(() => search.rows.count()).toBe(48)
     expect(await search.rows.nth(1).locator('img').getAttribute('src')).toContain('/50x/')
     expect(await search.loadMore.textContent()).toContain(`(48 / ${MANY_IN_STOCK})`)
     expect(await search.overlay.count()).toBe(0)
@@ -235,7 +238,7 @@ describe('the search on narrow screens and in the not-found view', () => {
     const inStock = (await sentQueries(shop)).filter((q) => q.filters?.startsWith('in_stock=1'))
     expect(inStock.map((q) => q.query)).toEqual([SEARCH_WORDS.many])
     await (await search.showAll()).click()
-    await expect.poll(() => fullPath(page)).toBe(`/search?query=${SEARCH_WORDS.many}`)
+    await eventually(() => fullPath(page)).toBe(`/search?query=${SEARCH_WORDS.many}`)
   })
 })
 

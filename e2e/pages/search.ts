@@ -2,8 +2,17 @@
 // the search page with its counts, listings and sold-out toggle, and what reached the
 // local search service.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import type { Shop } from '../harness'
 import { text } from './shop'
+
+/** `expect.poll` with room for a loaded machine: what it waits for comes through the search service. */
+export function eventually<T>(
+  read: () => T | Promise<T>,
+  options: { timeout?: number; interval?: number } = {},
+) {
+  return expect.poll(read, { timeout: 15000, interval: 100, ...options })
+}
 
 export const QUERIES_PATH = '/1/indexes/*/queries'
 export const RECOMMENDATIONS_PATH = '/1/indexes/*/recommendations'
