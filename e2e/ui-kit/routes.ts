@@ -17,6 +17,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/kit/campaigns', name: 'kit-campaigns', component: () => import('./Campaigns.vue') },
   { path: '/kit/loyalty', name: 'kit-loyalty', component: () => import('./Loyalty.vue') },
   { path: '/kit/favorites', name: 'kit-favorites', component: () => import('./Favorites.vue') },
+  { path: '/kit/search', name: 'kit-search', component: () => import('./Search.vue') },
   {
     path: '/kit/micro-category',
     name: 'kit-micro-category',

@@ -58,7 +58,8 @@ export interface ReviewsWidget {
 }
 
 export interface RuntimeConfig {
-  algolia: { appId: string; key: string }
+  /** The search service: application, search-only key and, for local builds, its origin. */
+  algolia: { appId: string; key: string; host?: string }
   appVersion: string
   /** Base address of API requests; without it the client's built-in API origin. */
   axios?: HttpClientEntry
@@ -181,7 +182,11 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
   const video = rec(c.video)
   const appStores = rec(c.appStores)
   const config: RuntimeConfig = {
-    algolia: { appId: str(algolia.appId), key: str(algolia.key) },
+    algolia: {
+      appId: str(algolia.appId),
+      key: str(algolia.key),
+      ...(str(algolia.host) ? { host: str(algolia.host) } : {}),
+    },
     appVersion: str(c.appVersion),
     cloudflare: { id: str(cloudflare.id), secret: str(cloudflare.secret) },
     defaultLanguage: str(c.defaultLanguage),

@@ -37,6 +37,8 @@ export interface Territory {
   isOption: boolean
   order: number
   order_numbers?: Record<string, number>
+  /** The shop's page at the outside gift-card seller (the Finnish market has one). */
+  gift_card_url?: string
 }
 
 export interface TovikVersionInfo {
@@ -116,6 +118,7 @@ export function parseTerritory(key: string, value: unknown): Territory | null {
     isOption: value.isOption === true,
     order: typeof value.order === 'number' ? value.order : 0,
     order_numbers: isRecord(value.order_numbers) ? orderNumbers : undefined,
+    ...(text(value.gift_card_url) ? { gift_card_url: text(value.gift_card_url) } : {}),
   }
 }
 

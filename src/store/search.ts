@@ -1,12 +1,30 @@
-// The search overlay's open state and its opening, closing and toggling. The search
-// itself (queries, results, the sold-out list) is added with the catalogue's search.
+// Product search: `search/SEARCH` adds the catalogue's filters to a query and turns the
+// index's hits into products; and the search overlay's open state with its actions.
+import type { Growthbook } from '@/plugins/growthbook'
+import type { SearchHitRecord, SearchResponse } from '@/api/search'
+import { OfflineError } from '@/helpers/errors'
+import { isRecord } from '@/helpers/guards'
+import type { Product } from '@/helpers/product'
+import { mapSearchHitProduct, type SearchHitMapperArgs } from '@/helpers/product-mappers'
 import trackingEvents from '@/helpers/tracking-events'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule, type GetterMap } from '@/store/types'
 
 export interface SearchState {
   /** True while the search panel is shown. */
   show: boolean
 }
+
+export interface SearchPayload {
+  keyword: string
+  /** A filter put before the catalogue's own, joined with " AND ". */
+  filters?: string
+  attributesToRetrieve?: string[]
+  hitsPerPage?: number
+  page?: number
+}
+
+/** The service's answer with its hits as products, each carrying the query's id. */
+export type SearchResult = Omit<SearchResponse<SearchHitRecord>, 'hits'> & { hits: Product[] }
 
 declare module '@/app/context' {
   interface RootState {
@@ -16,6 +34,7 @@ declare module '@/app/context' {
 
 declare module '@/store/types' {
   interface ActionMap {
+    'search/SEARCH': (payload: SearchPayload) => Promise<SearchResult>
     'search/OPEN_SEARCH': () => Promise<void>
     'search/CLOSE_SEARCH': () => Promise<void>
     'search/TOGGLE_SEARCH': () => Promise<void>
@@ -23,6 +42,40 @@ declare module '@/store/types' {
   interface MutationMap {
     'search/SHOW_SEARCH': (show: boolean) => void
   }
+}
+
+export const HITS_PER_PAGE = 48
+
+/** The catalogue's filter: the version's products, their ordinary entries. */
+export function baseFilter(version: number | string): string {
+  return `visibilities:${version} AND filters.queryparam = 0`
+}
+
+/** What a hit needs besides itself to become a product; the experiment read once per call. */
+export function hitMapperArgs(
+  getters: Readonly<GetterMap>,
+  growthbook: Pick<Growthbook, 'getFeatureValue'>,
+): Omit<SearchHitMapperArgs, 'product'> {
+  const forced: unknown = growthbook.getFeatureValue<unknown>('forced-default-bulk-quantity', null)
+  return {
+    countryCode: getters['i18n/countryCode'],
+    langCode: getters['i18n/langCode'],
+    version: getters['i18n/version'],
+    user: getters['auth/CUSTOMER'],
+    growthbookRules: {
+      forcedDefaultBulkQuantity: typeof forced === 'string' && forced !== '' ? forced : null,
+    },
+  }
+}
+
+const OFFLINE_SIGNS = ['Timeout', 'Unreachable host']
+
+/** The service's signs of a connection that did not get through. */
+export function isOfflineFailure(error: unknown): boolean {
+  if (!isRecord(error) && !(error instanceof Error)) return false
+  const { status, message } = error as { status?: unknown; message?: unknown }
+  if (status === 408) return true
+  return typeof message === 'string' && OFFLINE_SIGNS.some((sign) => message.includes(sign))
 }
 
 export default defineStoreModule<'search'>()({
@@ -34,6 +87,33 @@ export default defineStoreModule<'search'>()({
     },
   },
   actions: {
+    async SEARCH({ rootGetters }, payload) {
+      const { keyword, filters = '', attributesToRetrieve, hitsPerPage = HITS_PER_PAGE } = payload
+      const page = payload.page ?? 0
+      const base = baseFilter(rootGetters['i18n/version'])
+      const sent = filters ? `${filters} AND ${base}` : base
+      let response: SearchResponse<SearchHitRecord>
+      try {
+        response = await this.$search(keyword, {
+          ...(attributesToRetrieve ? { attributesToRetrieve } : {}),
+          filters: sent,
+          hitsPerPage,
+          page,
+        })
+      } catch (error) {
+        if (isOfflineFailure(error)) {
+          const message = error instanceof Error ? error.message : String(error)
+          throw new OfflineError(message)
+        }
+        throw error
+      }
+      const args = hitMapperArgs(rootGetters, this.$growthbook)
+      const queryId = typeof response.queryID === 'string' ? response.queryID : undefined
+      return {
+        ...response,
+        hits: response.hits.map((product) => mapSearchHitProduct({ ...args, product, queryId })),
+      }
+    },
     // Opening the panel counts as a screen view of its own.
     OPEN_SEARCH({ commit }) {
       this.$gtmPush({

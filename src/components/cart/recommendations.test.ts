@@ -7,7 +7,8 @@ import type { ShopStore } from '@/store/types'
 import { testConfig } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 import SaveCart from '@/components/modals/SaveCart.vue'
-import Recommendations, { type CartRecommender } from './ProductRecommendations.vue'
+import type { Recommend } from '@/plugins/recommend'
+import Recommendations from './ProductRecommendations.vue'
 
 // The recommendations carousel of the cart with a stand-in recommender, and the dialog
 // that shows a shared cart's link.
@@ -44,7 +45,7 @@ const Carousel = defineComponent({
   },
 })
 
-async function mount(algorithm: unknown, recommender: CartRecommender | null) {
+async function mount(algorithm: unknown, recommender: Recommend | null) {
   const mounted = await mountComponent(Recommendations, {
     features: { 'cart-recommendations': { position: 'before-totals', algorithm } },
     components: { PantrioProductCarousel: Carousel },
