@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The orders store's reads against the local backend's Firestore, signed in as a seeded
 // customer, so the database's owner rule answers as it does for the shop.
+import type { DocData } from '../../server/types'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import { fireUtils } from '@/services/firebase-auth'
@@ -16,7 +17,7 @@ const OTHER = { uid: 'u-other', email: 'other@example.test', password: PASSWORD 
 
 const at = (day: number) => new Date(Date.parse('2026-12-01T10:00:00Z') + day * 86_400_000)
 
-function orderDoc(id: number, uid = OWNER.uid, extra: Record<string, unknown> = {}) {
+function orderDoc(id: number, uid = OWNER.uid, extra: DocData = {}): DocData {
   return {
     id,
     customer_uid: uid,
@@ -37,7 +38,7 @@ function orderDoc(id: number, uid = OWNER.uid, extra: Record<string, unknown> = 
   }
 }
 
-const firestore: Record<string, Record<string, unknown>> = {}
+const firestore: Record<string, DocData> = {}
 for (let id = 1; id <= 9; id++) firestore[`${REGION}/orders/items/o-${id}`] = orderDoc(id)
 firestore[`${REGION}/orders/items/o-42`] = orderDoc(42, OTHER.uid)
 
