@@ -50,7 +50,7 @@ describe('the order history', () => {
     await expect
       .poll(() => order.status.textContent(), { timeout: 15000 })
       .toContain('Matkahuolto ovelle toimitus')
-    expect(await order.status.textContent()).toContain('5,2 kg')
+    expect(await order.status.textContent()).toContain('7,5 kg')
     expect(await order.root.getByTestId('order-discount').textContent()).toMatch(/-\s?2,50/)
   })
 
