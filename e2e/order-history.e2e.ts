@@ -51,7 +51,7 @@ describe('the order history', () => {
       .poll(() => order.status.textContent(), { timeout: 15000 })
       .toContain('Matkahuolto ovelle toimitus')
     expect(await order.status.textContent()).toContain('7,5 kg')
-    expect(await order.root.getByTestId('order-discount').textContent()).toMatch(/-\s?2,50/)
+    expect(await order.root.getByTestId('order-discount').textContent()).toMatch(/[-−]\s?2,50/)
   })
 
   it('opens the dialog of two parcels, whose button opens a window without opener', async () => {

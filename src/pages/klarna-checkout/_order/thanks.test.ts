@@ -13,7 +13,7 @@ import { shopRouter } from '@/testing/frame'
 import { fakeApi, type Reply } from '@/testing/http'
 import { fakeMembers, testConfig, withMembers } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
-import type { Breakpoint } from '@/plugins/breakpoints'
+import type { Breakpoint } from '@/plugins/device'
 import ThankYou from './thanks.vue'
 
 // The thank-you page over the checkout store and the fake network; the cards, the counter
@@ -130,7 +130,7 @@ async function setup(options: Setup = {}) {
       const r = record as Record<string, unknown>
       log.push(r.ecommerce === null ? 'ecommerce:null' : String(r.event))
     },
-    $hotjar: vi.fn(),
+    $hotjar: vi.fn<(...args: unknown[]) => void>(),
   })
   withMembers(store, members)
   const head = createHead()
