@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_PHONES, customerPassword } from '../server/seed/parts/customers'
+import { PIXEL_EVENT } from '../server/vendors/ad-block'
 import { useShop, type Shop } from './harness'
 import {
   PaymentForm,
@@ -26,6 +27,18 @@ const SUBSCRIBE = '/api/v1/marketing/subscribe'
 interface LayerRecord {
   event?: string
   ecommerce?: unknown
+}
+
+function probeScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.body.querySelectorAll('script')]
+      .map((script) => script.textContent ?? '')
+      .filter((text) => text.includes('sAPqRl1XqfjP') || text.includes('06eHrhCfahqH')),
+  )
+}
+
+async function pixels(shop: Shop): Promise<Array<{ query: string }>> {
+  return (await shop.events<{ payload: { query: string } }>(PIXEL_EVENT)).map((e) => e.payload)
 }
 
 function dataLayer(page: Page): Promise<LayerRecord[]> {
@@ -129,5 +142,23 @@ describe('the thank-you page', () => {
     expect(await thanks.confirmation.textContent()).toContain('#0')
     expect(await thanks.summary.count()).toBe(0)
     expect(await text(page, 'error:heading')).not.toBe('')
+  })
+
+  it('runs the ad-block probe on the first view of the run, and not after it was left', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/favorites'))
+    const { uuid } = await pay(page, shop, true)
+    await new ThankYouPage(page).summary.waitFor({ timeout: 15000 })
+    await expect.poll(() => probeScripts(page)).toHaveLength(2)
+    await expect.poll(() => pixels(shop), { timeout: 10000 }).toHaveLength(1)
+    expect((await pixels(shop))[0].query).toMatch(
+      /^client_id=\d{1,7}_\d{13}&ads_blocked=(true|false)&gtm_blocked=(true|false)&ga_blocked=(true|false)$/,
+    )
+    await navigate(page, '/favorites')
+    await navigate(page, `/klarna-checkout/${uuid}/thanks`)
+    await new ThankYouPage(page).summary.waitFor({ timeout: 15000 })
+    expect(await probeScripts(page)).toEqual([])
+    await page.waitForTimeout(3000)
+    expect(await pixels(shop)).toHaveLength(1)
   })
 })
