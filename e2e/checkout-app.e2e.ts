@@ -10,6 +10,7 @@ import {
   nativeForm,
   nativeView,
   openButton,
+  payCheckout,
   paymentRecords,
   snippetData,
   widgetQueries,
@@ -105,21 +106,7 @@ describe('paying in the phone app', () => {
       .toHaveLength(1)
 
     const { uuid, total } = snippetData(await snippetOf(page))
-    const paid = await fetch(shop.at(`/__local/payment/checkouts/${uuid}/pay`), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        given_name: 'Vieras',
-        family_name: 'Ostaja',
-        email: 'vieras@example.test',
-        phone: '+358401112223',
-        street_address: 'Testikatu 1',
-        postal_code: '00100',
-        city: 'Helsinki',
-        shipping_option: 'home',
-        total: total.home,
-      }),
-    })
+    const paid = await payCheckout(shop, uuid, total.home)
     expect(paid.status).toBe(200)
     const path = `/klarna-checkout/${uuid}/thanks`
     await page.evaluate((path) => {

@@ -12,6 +12,7 @@ import cart from './cart'
 import checkout from './checkout'
 import payment from '../vendors/klarna-checkout'
 import { fakeServices, type FakeServices } from '../testing/fake-services'
+import { VISITOR } from '../testing/visitor'
 import catalogue from '../seed/parts/catalogue'
 import customers from '../seed/parts/customers'
 import markets from '../seed/parts/markets'
@@ -119,13 +120,7 @@ interface Buyer {
   [field: string]: unknown
 }
 const BUYER: Buyer = {
-  given_name: 'Vieras',
-  family_name: 'Ostaja',
-  email: 'vieras@example.test',
-  phone: '+358401112223',
-  street_address: 'Testikatu 1',
-  postal_code: '00100',
-  city: 'Helsinki',
+  ...VISITOR,
   shipping_option: 'home',
   newsletter: false,
   sms: true,
