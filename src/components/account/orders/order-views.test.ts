@@ -181,6 +181,12 @@ describe('the latest-order card', () => {
   it.each([
     ['an unknown status', view({ status: 'ON_HOLD' }), 'Unknown', ''],
     [
+      'a completed order whose parcel has no completion time',
+      view({ shipments: [{ completed_at: null, weight: 2, tracking_codes: [] }] }),
+      ': Toimitettu',
+      '2,0 kg pelastettu',
+    ],
+    [
       'a completed order with two linked codes',
       view({
         shipments: [
