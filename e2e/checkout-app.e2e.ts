@@ -54,7 +54,8 @@ describe('paying in the phone app', () => {
     const button = openButton(page)
     await button.waitFor({ state: 'visible' })
     expect(await button.isDisabled()).toBe(true)
-    expect(await button.getByTestId('loading').count()).toBe(1)
+    // The loader is drawn once its chunk has arrived; the widget answers 1500 ms later.
+    await expect.poll(() => button.getByTestId('loading').count()).toBe(1)
     await expect.poll(() => button.isEnabled(), { timeout: 10000 }).toBe(true)
     expect(await button.textContent()).toContain(
       await text(page, 'button:klarna-checkout:proceed-to-payment'),
