@@ -157,7 +157,6 @@ const PLACED_AHEAD = [
   'PantrioLoyaltyDeals',
   'PantrioLoyaltyRewards',
   'PantrioLoyaltyBanner',
-  'PantrioAccountOrdersHighlighted',
   'PantrioDynamicComponents',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
