@@ -52,6 +52,7 @@ describe('build configurations', () => {
     expect(config.recaptcha.siteKeyV2).toBe(config.recaptcha.siteKey)
     expect(config.fathom).toEqual({
       siteId: '',
+      purchaseGoal: 'PURCHASE01',
       disabled: true,
       logLevel: -Infinity,
       settings: { spa: 'history', canonical: false },

@@ -10,6 +10,7 @@ import {
   nativeForm,
   nativeView,
   openButton,
+  payCheckout,
   paymentRecords,
   snippetData,
   widgetQueries,
@@ -53,7 +54,8 @@ describe('paying in the phone app', () => {
     const button = openButton(page)
     await button.waitFor({ state: 'visible' })
     expect(await button.isDisabled()).toBe(true)
-    expect(await button.getByTestId('loading').count()).toBe(1)
+    // The loader is drawn once its chunk has arrived; the widget answers 1500 ms later.
+    await expect.poll(() => button.getByTestId('loading').count()).toBe(1)
     await expect.poll(() => button.isEnabled(), { timeout: 10000 }).toBe(true)
     expect(await button.textContent()).toContain(
       await text(page, 'button:klarna-checkout:proceed-to-payment'),
@@ -105,21 +107,7 @@ describe('paying in the phone app', () => {
       .toHaveLength(1)
 
     const { uuid, total } = snippetData(await snippetOf(page))
-    const paid = await fetch(shop.at(`/__local/payment/checkouts/${uuid}/pay`), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        given_name: 'Vieras',
-        family_name: 'Ostaja',
-        email: 'vieras@example.test',
-        phone: '+358401112223',
-        street_address: 'Testikatu 1',
-        postal_code: '00100',
-        city: 'Helsinki',
-        shipping_option: 'home',
-        total: total.home,
-      }),
-    })
+    const paid = await payCheckout(shop, uuid, total.home)
     expect(paid.status).toBe(200)
     const path = `/klarna-checkout/${uuid}/thanks`
     await page.evaluate((path) => {

@@ -4,10 +4,20 @@
 import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { paymentLabels, type PaymentLabels } from '../../server/vendors/klarna-checkout/labels'
 import { TEST_CONTROL_HEADERS } from '../../server/test-control'
+import { VISITOR } from '../../server/testing/visitor'
 import type { Shop } from '../harness'
 
 export const WIDGET_PATH = '/api/v1/checkout/klarna/widget'
 export const CONFIRM_PATH = '/api/v1/checkout/klarna/confirm'
+
+/** Pays a checkout at the local payment service as its form would, with the visitor's details. */
+export function payCheckout(shop: Shop, uuid: string, total: number): Promise<Response> {
+  return fetch(shop.at(`/__local/payment/checkouts/${uuid}/pay`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...VISITOR, shipping_option: 'home', total }),
+  })
+}
 
 /** The payment form, drawn into the page or into the native view's frame. */
 export class PaymentForm {
@@ -53,13 +63,8 @@ export class PaymentForm {
 
   /** Fills the buyer's fields a visitor has to give. */
   async fillBuyer(): Promise<void> {
-    await this.field('given_name').fill('Vieras')
-    await this.field('family_name').fill('Ostaja')
-    await this.field('email').fill('vieras@example.test')
-    await this.field('phone').fill('+358401112223')
-    await this.field('street_address').fill('Testikatu 1')
-    await this.field('postal_code').fill('00100')
-    await this.field('city').fill('Helsinki')
+    for (const [name, value] of Object.entries(VISITOR))
+      await this.field(name as keyof typeof VISITOR).fill(value)
   }
 }
 

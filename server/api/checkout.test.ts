@@ -12,6 +12,7 @@ import cart from './cart'
 import checkout from './checkout'
 import payment from '../vendors/klarna-checkout'
 import { fakeServices, type FakeServices } from '../testing/fake-services'
+import { VISITOR } from '../testing/visitor'
 import catalogue from '../seed/parts/catalogue'
 import customers from '../seed/parts/customers'
 import markets from '../seed/parts/markets'
@@ -119,13 +120,7 @@ interface Buyer {
   [field: string]: unknown
 }
 const BUYER: Buyer = {
-  given_name: 'Vieras',
-  family_name: 'Ostaja',
-  email: 'vieras@example.test',
-  phone: '+358401112223',
-  street_address: 'Testikatu 1',
-  postal_code: '00100',
-  city: 'Helsinki',
+  ...VISITOR,
   shipping_option: 'home',
   newsletter: false,
   sms: true,
@@ -377,5 +372,62 @@ describe('the confirmation and the order', () => {
     const thanks = await frame(http, { thanks: 'true', hash: uuid })
     expect(snippetData(thanks.data)).toMatchObject({ mode: 'confirmation', order: { id: 70001 } })
     expect((await frame(foreign, { thanks: 'true', hash: uuid })).status).toBe(404)
+  })
+})
+
+describe('the order reference and the measured flag', () => {
+  const TRACKED = '/api/v1/checkout/order/tracked'
+  const read = (http: AxiosInstance, hash: string) =>
+    http.get('/api/v1/checkout/order', { params: { hash } })
+
+  it('marks the order as measured once for its buyer, 404 for anybody else', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const { uuid, paid } = await paidCheckout(http)
+    const foreign = client(url, { session: 'visitor-2' })
+    expect((await foreign.post(TRACKED, { id: paid.order_id })).status).toBe(404)
+    expect((await read(http, uuid)).data.tracked).toBe(false)
+    expect((await http.post(TRACKED, { id: paid.order_id })).status).toBe(200)
+    expect((await http.post(TRACKED, { id: paid.order_id })).status).toBe(200)
+    expect((await read(http, uuid)).data.tracked).toBe(true)
+    expect((await http.post(TRACKED, { id: 99999999 })).status).toBe(404)
+  })
+
+  it.each([[{}], [{ id: '70001' }], [{ id: -1 }], [{ id: 1.5 }], [{ id: null }]])(
+    'refuses the body %j with 400',
+    async (body) => {
+      const { url } = await startApi()
+      const http = client(url, { session: 'visitor-1' })
+      expect((await http.post(TRACKED, body)).status).toBe(400)
+    },
+  )
+
+  it('takes no order number as a reference, and forgets a reference after seven days', async () => {
+    const { url, services } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const { uuid, paid } = await paidCheckout(http)
+    expect((await read(http, String(paid.order_id))).status).toBe(404)
+    expect(paid.path).toContain(uuid)
+    expect(paid.path).not.toContain(String(paid.order_id))
+    services.db
+      .prepare('UPDATE orders SET created_at = ? WHERE hash = ?')
+      .run(Date.now() - 8 * 24 * 60 * 60 * 1000, uuid)
+    const expired = await read(http, uuid)
+    expect(expired.status).toBe(404)
+    expect(JSON.stringify(expired.data)).not.toContain(String(paid.order_id))
+  })
+
+  it('tells a guest order whose e-mail already has an account as registered', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    await cartWith(http, [[5001, 3]])
+    const opened = await frame(http)
+    const uuid = String(opened.headers['x-klarna-uuid'])
+    await http.post(`/__local/payment/checkouts/${uuid}/pay`, {
+      ...BUYER,
+      email: 'Anna.Asiakas@pantrio.test',
+      total: totalOf(opened.data),
+    })
+    expect((await read(http, uuid)).data).toMatchObject({ registered: true, first_order: true })
   })
 })

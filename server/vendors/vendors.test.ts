@@ -472,3 +472,13 @@ describe('what the stand-ins record', () => {
     expect(services.events.list(kind)).toHaveLength(1)
   })
 })
+
+describe('the order survey stand-in', () => {
+  it('serves a page that may be framed from the shop’s origin', async () => {
+    const server = await start()
+    const response = await server.inject({ method: 'GET', url: '/__vendor/survey' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toContain('text/html')
+    expect(response.body).toContain('<h1>How was your order?</h1>')
+  })
+})

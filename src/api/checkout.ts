@@ -9,6 +9,7 @@ export const checkoutRoutes = {
   widget: '/checkout/klarna/widget',
   confirm: '/checkout/klarna/confirm',
   order: '/checkout/order',
+  tracked: '/checkout/order/tracked',
 } as const
 
 /** The addresses the client calls. */
@@ -16,6 +17,7 @@ export const checkoutPaths = {
   widget: apiPath(checkoutRoutes.widget),
   confirm: apiPath(checkoutRoutes.confirm),
   order: apiPath(checkoutRoutes.order),
+  tracked: apiPath(checkoutRoutes.tracked),
 } as const
 
 /** The header of the widget answer that names its checkout (names are matched in lower case). */
@@ -47,6 +49,17 @@ export interface KlarnaFrame {
 /** The query of the confirmation request. */
 export interface KlarnaConfirmQuery {
   uuid: string
+}
+
+/** The body of the call that marks an order as measured. */
+export interface OrderTrackedRequest {
+  id: number
+}
+
+export function parseOrderTrackedRequest(data: unknown): OrderTrackedRequest | undefined {
+  return isRecord(data) && Number.isSafeInteger(data.id) && Number(data.id) > 0
+    ? { id: Number(data.id) }
+    : undefined
 }
 
 /** The query of the order request. */

@@ -17,6 +17,8 @@ export interface HttpClientEntry {
 
 export interface FathomOptions {
   siteId: string
+  /** The goal a paid order is recorded under. */
+  purchaseGoal: string
   disabled: boolean
   logLevel: number
   settings: { spa: string; canonical: boolean }
@@ -194,6 +196,7 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
     env: str(c.env),
     fathom: {
       siteId: str(fathom.siteId),
+      purchaseGoal: str(fathom.purchaseGoal),
       disabled: bool(fathom.disabled),
       logLevel: num(fathom.logLevel, -Infinity),
       settings: { spa: str(fathomSettings.spa), canonical: bool(fathomSettings.canonical) },

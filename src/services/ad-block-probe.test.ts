@@ -136,6 +136,8 @@ describe('the measurement rule', () => {
     ['/__vendor/pixel.gif', false, undefined],
     ['http://127.0.0.1:4000/__vendor/pixel.gif', true, 'http://127.0.0.1:4000/__vendor/pixel.gif'],
     ['http://evil.example/p', true, undefined],
+    ['https://px.example/p"+alert(1)+"', false, undefined],
+    ['https://px.example/p</script><script>alert(1)//', false, undefined],
   ])('takes %s (local build %s) as %s', (value, local, expected) => {
     expect(acceptedPixelUrl(value, { local, origin: 'http://127.0.0.1:4000' })).toBe(expected)
   })

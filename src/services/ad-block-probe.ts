@@ -80,6 +80,9 @@ export function acceptedPixelUrl(
   }
   // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (/[\u0000-\u001f\u007f\s]/.test(value)) return undefined
+  // Quotes and angle brackets have no place in a pixel address: one holding them is refused
+  // whole rather than carried, percent-encoded, into the script.
+  if (/["'`<>\\]/.test(value)) return undefined
   if (url.protocol === 'https:' && url.host !== '') return url.href
   if (options.local && url.origin === options.origin) return url.href
   return undefined

@@ -51,6 +51,19 @@ describe('the orders store', () => {
     expect(trackingCodes(shipment, '#').map((c) => c.code)).toEqual(codes)
   })
 
+  it('puts a newer order read later in front of the listed ones', () => {
+    const s = store()
+    s.commit('orders/setOrders', [
+      orderFromDocument('o-5', { id: 5 }),
+      orderFromDocument('o-4', { id: 4 }),
+    ])
+    s.commit('orders/setOrders', [
+      orderFromDocument('o-6', { id: 6 }),
+      orderFromDocument('o-5', { id: 5 }),
+    ])
+    expect(s.getters['orders/orders'].map((o: { id: number }) => o.id)).toEqual([6, 5, 4])
+  })
+
   it('keeps a stored list of codes over the older text', () => {
     const list = [{ code: 'X', link: 'https://t.example/X' }]
     expect(trackingCodes({ tracking_codes: list, tracking_code: 'Y' }, '#')).toEqual(list)

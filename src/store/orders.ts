@@ -9,6 +9,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore/lite'
 import { regionItems } from '@/helpers/content'
+import { NotFoundError } from '@/helpers/errors'
 import { isRecord } from '@/helpers/guards'
 import { getRegionalPageLink } from '@/helpers/regional-pages'
 import { slugify } from '@/helpers/utils'
@@ -56,6 +57,68 @@ export interface OrderView extends Omit<Order, 'uid' | 'shipments'> {
   shipments: Shipment[]
 }
 
+/** A line of the order page: the display line with its own line id. */
+export interface OrderDetailProduct extends OrderProduct {
+  key: string | number
+}
+
+/** A shipment in full: every stored field, its times as dates where set, and its codes. */
+export interface ShipmentDetail extends Record<string, unknown> {
+  completed_at?: Date | null
+  created_at?: Date | null
+  updated_at?: Date | null
+  weight?: number
+  tracking_codes: TrackingCode[]
+}
+
+export interface OrderDiscount {
+  type: string
+  value: number
+  code: string
+  coupon_id: string | number | null
+}
+
+/** One order as the order page shows it; read on demand, never stored. */
+export interface OrderDetail {
+  uid: string
+  id: number | null
+  created_at: Date | string
+  sub_total: number
+  discount: OrderDiscount
+  total: number
+  status: string
+  receipt_url: string
+  payment_method_id?: number | null
+  shipping_method_id?: number | null
+  products: OrderDetailProduct[]
+  shipping: {
+    cost: number
+    street_address: string
+    city: string
+    postal_code: string
+    weight: number
+    method: number
+  }
+  shipments: ShipmentDetail[]
+}
+
+/** The order page's order before (or without) a read. */
+export function emptyOrderDetail(): OrderDetail {
+  return {
+    uid: '',
+    id: null,
+    created_at: '',
+    sub_total: 0,
+    discount: { type: '', value: 0, code: '', coupon_id: null },
+    total: 0,
+    status: '',
+    receipt_url: '',
+    products: [],
+    shipping: { cost: 0, street_address: '', city: '', postal_code: '', weight: 0, method: 0 },
+    shipments: [],
+  }
+}
+
 export interface GetOrdersArgs {
   limit?: number
   nextPage?: boolean
@@ -75,6 +138,7 @@ declare module '@/app/context' {
 declare module '@/store/types' {
   interface ActionMap {
     'orders/getOrders': (args?: GetOrdersArgs) => Promise<Order[]>
+    'orders/getOrder': (order: string | number) => Promise<OrderDetail>
   }
   interface MutationMap {
     'orders/setOrders': (orders: Order[]) => void
@@ -87,6 +151,7 @@ declare module '@/store/types' {
 }
 
 const TAG = '[ORDERS]'
+const ORDER_TAG = '[ORDER]'
 
 function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0
@@ -114,6 +179,15 @@ function listOf(value: unknown): Array<Record<string, unknown>> {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
+/** A line total in whole cents back to euros, so 0.1 × 3 is 0.3. */
+function lineTotal(unitPrice: number, quantity: number): number {
+  return Math.round(unitPrice * 100 * quantity) / 100
+}
+
+function sumOf(lines: OrderProduct[]): number {
+  return lines.reduce((sum, line) => sum + Math.round(line.total * 100), 0) / 100
+}
+
 function orderProduct(line: Record<string, unknown>): OrderProduct {
   const productId =
     typeof line.product_id === 'number' || typeof line.product_id === 'string' ? line.product_id : 0
@@ -125,7 +199,7 @@ function orderProduct(line: Record<string, unknown>): OrderProduct {
     name,
     quantity,
     unit_price: unitPrice,
-    total: unitPrice * quantity,
+    total: lineTotal(unitPrice, quantity),
     link: `/product/${productId}/${slugify(name)}`,
   }
 }
@@ -159,6 +233,81 @@ export function trackingCodes(shipment: Record<string, unknown>, link: string): 
   return text.split(text.includes(';') ? ';' : ',').map((code) => ({ code, link }))
 }
 
+type TimestampParser = (value: unknown) => unknown
+
+function detailTime(parse: TimestampParser, value: unknown): Date | null {
+  return value === undefined || value === null ? null : dateOf(parse(value))
+}
+
+function shipmentDetail(
+  shipment: Record<string, unknown>,
+  link: string,
+  parse: TimestampParser,
+): ShipmentDetail {
+  const detail: ShipmentDetail = { ...shipment, tracking_codes: trackingCodes(shipment, link) }
+  for (const key of ['completed_at', 'created_at', 'updated_at'] as const)
+    if (shipment[key] !== undefined && shipment[key] !== null)
+      detail[key] = detailTime(parse, shipment[key])
+  return detail
+}
+
+function discountOf(value: unknown): OrderDiscount {
+  const d = isRecord(value) ? value : {}
+  const couponId = d.coupon_id
+  return {
+    type: textOf(d.type),
+    value: numberOf(d.value),
+    code: textOf(d.code),
+    coupon_id: typeof couponId === 'string' || typeof couponId === 'number' ? couponId : null,
+  }
+}
+
+/** The detail form of one stored order document. */
+export function orderDetailFromDocument(
+  uid: string,
+  data: DocumentData,
+  link: string,
+  parse: TimestampParser,
+): OrderDetail {
+  const lines = listOf(data.products)
+  const address = isRecord(data.shipping_address) ? data.shipping_address : {}
+  const method = typeof data.shipping_method_id === 'number' ? data.shipping_method_id : 0
+  return {
+    uid,
+    id: numberOf(data.id),
+    created_at: detailTime(parse, data.created_at) ?? '',
+    sub_total: numberOf(data.subtotal),
+    discount: isRecord(data.discount)
+      ? discountOf(data.discount)
+      : { type: '', value: 0, code: '', coupon_id: null },
+    total: numberOf(data.total),
+    status: textOf(data.status),
+    receipt_url: textOf(data.receipt_url),
+    payment_method_id: typeof data.payment_method_id === 'number' ? data.payment_method_id : null,
+    shipping_method_id: method,
+    products: lines.map((line) => ({
+      ...orderProduct(line),
+      key: typeof line.id === 'number' || typeof line.id === 'string' ? line.id : '',
+    })),
+    shipping: {
+      cost: numberOf(data.shipping_costs),
+      street_address: textOf(address.street_address),
+      city: textOf(address.city),
+      postal_code: textOf(address.postal_code),
+      weight: numberOf(data.total_weight),
+      method,
+    },
+    shipments: listOf(data.shipments).map((shipment) => shipmentDetail(shipment, link, parse)),
+  }
+}
+
+/** An order number as written in an address: digits only, leading zeros allowed. */
+function orderNumber(value: string | number): number | null {
+  const text = String(value).trim()
+  if (!/^\d{1,15}$/.test(text)) return null
+  return Number(text)
+}
+
 export default defineStoreModule<'orders'>()({
   namespaced: true,
   state: (): OrdersState => ({ orders: [], pagination: null }),
@@ -166,11 +315,14 @@ export default defineStoreModule<'orders'>()({
     orders(state, _getters, _rootState, rootGetters): OrderView[] {
       const trackingLink = getRegionalPageLink(rootGetters, 'delivery-tracking')
       return state.orders.map(({ uid: _uid, shipments, products, ...order }) => {
-        const lines = products.map((line) => ({ ...line, total: line.unit_price * line.quantity }))
+        const lines = products.map((line) => ({
+          ...line,
+          total: lineTotal(line.unit_price, line.quantity),
+        }))
         return {
           ...order,
           products: lines,
-          product_total: lines.reduce((sum, line) => sum + line.total, 0),
+          product_total: sumOf(lines),
           shipments: shipments.map((shipment) => ({
             completed_at: dateOf(shipment.completed_at),
             weight: numberOf(shipment.weight),
@@ -181,13 +333,18 @@ export default defineStoreModule<'orders'>()({
     },
   },
   mutations: {
+    // A listed order keeps its place and content; the list stays newest first, so an
+    // order placed during the visit goes in front of the older ones.
     setOrders(state, orders) {
       const listed = new Set(state.orders.map((order) => order.id))
+      const added: Order[] = []
       for (const order of orders) {
         if (listed.has(order.id)) continue
         listed.add(order.id)
-        state.orders.push(order)
+        added.push(order)
       }
+      if (added.length === 0) return
+      state.orders = [...state.orders, ...added].sort((a, b) => b.id - a.id)
     },
     setPagination(state, id) {
       state.pagination = id
@@ -212,18 +369,43 @@ export default defineStoreModule<'orders'>()({
         query(regionItems(this, 'orders'), ...constraints, limitTo(limit + 1)),
       )
       this.$log(TAG, 'Query size', snapshot.size)
-      let docs = snapshot.docs
-      if (docs.length > limit) {
-        docs = docs.slice(0, limit)
-        const last = numberOf(docs[docs.length - 1].data().id)
-        commit('setPagination', last)
-        this.$log(TAG, 'Add next page to start from ID', last)
-      } else {
-        commit('setPagination', null)
-      }
+      const more = snapshot.docs.length > limit
+      const docs = snapshot.docs.slice(0, limit)
       const orders = docs.map((doc) => orderFromDocument(doc.id, doc.data()))
       commit('setOrders', orders)
+      // The cursor follows only a read that ends where the list ends: a shorter read
+      // finishing later (the layout's newest order) must not pull it back.
+      const lastKept = orders.at(-1)
+      const lastListed = state.orders.at(-1)
+      if (lastKept === undefined || lastKept.id === lastListed?.id) {
+        const cursor = more && lastKept ? lastKept.id : null
+        commit('setPagination', cursor)
+        if (cursor !== null) this.$log(TAG, 'Add next page to start from ID', cursor)
+      }
       return orders
+    },
+
+    async getOrder({ rootGetters }, order) {
+      this.$log(ORDER_TAG, 'Get order', order)
+      const id = orderNumber(order)
+      if (id === null) throw new NotFoundError(`Order ${order}`)
+      const snapshot = await getDocs(
+        query(
+          regionItems(this, 'orders'),
+          where('id', '==', id),
+          where('customer_uid', '==', rootGetters['auth/CUSTOMER'].uid),
+        ),
+      )
+      const doc = snapshot.docs[0]
+      if (!doc) throw new NotFoundError(`Order ${order}`)
+      const detail = orderDetailFromDocument(
+        doc.id,
+        doc.data(),
+        getRegionalPageLink(rootGetters, 'delivery-tracking'),
+        this.$fireUtils.parseTimestamp,
+      )
+      this.$log(ORDER_TAG, detail)
+      return detail
     },
   },
 })

@@ -152,7 +152,6 @@ const PLACED_AHEAD = [
   'PantrioLoyaltyProgressCounter',
   'PantrioLoyaltyDeals',
   'PantrioLoyaltyBanner',
-  'PantrioAccountOrdersHighlighted',
   'PantrioDynamicComponents',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })

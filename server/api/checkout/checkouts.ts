@@ -1,7 +1,7 @@
 // The checkouts of a cart as the payment service keeps them, and what a checkout shows:
 // the cart's lines and totals with the chosen shipping option. Callers run every change
 // inside one transaction.
-import { randomUUID } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { CartAnswer } from '@/api/cart'
 import type { ServerServices } from '../../types'
 import { isRecord } from '../../guards'
@@ -151,7 +151,11 @@ export function openCheckout(
     )
     .get(owner.kind, owner.key, cartId) as CheckoutRow | undefined
   if (found) return found
-  const uuid = randomUUID()
+  // The id is also the order's reference on the thank-you address: 128 random bits in
+  // the payment service's id form (a v4 UUID keeps only 122).
+  const uuid = randomBytes(16)
+    .toString('hex')
+    .replace(/^(.{8})(.{4})(.{4})(.{4})(.{12})$/, '$1-$2-$3-$4-$5')
   services.db
     .prepare(
       `INSERT INTO checkouts (uuid, owner_kind, owner_key, version, region, country, cart_id, status, created_at)

@@ -6,6 +6,7 @@ import {
   CHECKOUT_ID_HEADER,
   CHECKOUT_ID_PATTERN,
   checkoutRoutes,
+  parseOrderTrackedRequest,
   type CheckoutOrder,
   type KlarnaFrameQuery,
 } from '@/api/checkout'
@@ -13,7 +14,7 @@ import type { RouteModule } from '../../types'
 import { isRecord } from '../../guards'
 import { ApiError, badRequest, notFound } from '../errors'
 import { cartRow, ensureCart, takeOverGuestCart } from '../cart/carts'
-import { cartContext, requireOwner } from '../cart/context'
+import { cartContext, requireOwner, type CartContext } from '../cart/context'
 import {
   checkoutRow,
   checkoutView,
@@ -23,6 +24,7 @@ import {
   sameOwner,
 } from './checkouts'
 import { checkoutNotAllowed, storedOrder } from './orders'
+import type { OrderRow } from './schema'
 import { checkoutSnippet, confirmationSnippet } from './snippets'
 import { clearCheckouts, ensureCheckoutTables } from './schema'
 
@@ -59,6 +61,25 @@ function checkoutId(query: unknown, name: 'uuid' | 'hash'): string {
 }
 
 const notFoundCheckout = () => notFound('No such checkout.', 'checkout/not-found')
+const notFoundOrder = () => notFound('No such order.', 'checkout/order-not-found')
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** How long an order's reference opens its thank-you page (ORDER_REFERENCE_DAYS, 7 unless set). */
+export function orderReferenceTtlMs(env: NodeJS.ProcessEnv = process.env): number {
+  const days = Number(env.ORDER_REFERENCE_DAYS)
+  return (Number.isFinite(days) && days > 0 ? days : 7) * DAY_MS
+}
+
+/**
+ * Whether the caller may read a placed order by its reference: its owner, or the visitor
+ * who paid as a guest and has since signed in; and only while the reference is fresh.
+ */
+function mayReadOrder(order: OrderRow, ctx: CartContext, now = Date.now()): boolean {
+  if (now - order.created_at > orderReferenceTtlMs()) return false
+  if (ctx.owner && sameOwner(order, ctx.owner)) return true
+  return order.owner_kind === 'guest' && ctx.session !== null && ctx.session === order.owner_key
+}
 
 const checkout: RouteModule = (app, services) => {
   ensureCheckoutTables(services)
@@ -74,7 +95,7 @@ const checkout: RouteModule = (app, services) => {
     const snippet = services.transaction(() => {
       if (query.thanks) {
         const order = query.hash ? orderByHash(services, query.hash) : undefined
-        if (!order || !sameOwner(order, owner)) throw notFoundCheckout()
+        if (!order || !mayReadOrder(order, ctx)) throw notFoundCheckout()
         return {
           uuid: order.hash,
           text: confirmationSnippet(order.hash, storedOrder(order), query.language, ctx.country),
@@ -118,11 +139,26 @@ const checkout: RouteModule = (app, services) => {
 
   app.get<{ Reply: CheckoutOrder }>(checkoutRoutes.order, async (request, reply) => {
     const hash = checkoutId(request.query, 'hash')
-    const owner = requireOwner(await cartContext(request, services))
+    const ctx = await cartContext(request, services)
+    requireOwner(ctx)
     const order = orderByHash(services, hash)
-    if (!order || !sameOwner(order, owner))
-      throw notFound('No such order.', 'checkout/order-not-found')
+    if (!order || !mayReadOrder(order, ctx)) throw notFoundOrder()
     return reply.header('cache-control', 'no-store').send(storedOrder(order))
+  })
+
+  // Marks an order as measured; a repeat changes nothing.
+  app.post(checkoutRoutes.tracked, async (request, reply) => {
+    const body = parseOrderTrackedRequest(request.body)
+    if (!body) throw badRequest('id must be an order number', 'checkout/invalid-body')
+    const ctx = await cartContext(request, services)
+    requireOwner(ctx)
+    services.transaction(() => {
+      const order = services.db.prepare('SELECT * FROM orders WHERE id = ?').get(body.id) as
+        OrderRow | undefined
+      if (!order || !mayReadOrder(order, ctx)) throw notFoundOrder()
+      services.db.prepare('UPDATE orders SET tracked = 1 WHERE id = ?').run(body.id)
+    })
+    return reply.header('cache-control', 'no-store').send({ id: body.id, tracked: true })
   })
 }
 

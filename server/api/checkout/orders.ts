@@ -43,6 +43,14 @@ function customerDoc(services: ServerServices, ctx: CartContext): DocData | null
   return services.docs.get(`${ctx.region}/customers/items/${ctx.owner.key}`)
 }
 
+/** Whether the region's shop already has a customer with this e-mail. */
+function hasCustomer(services: ServerServices, region: string, email: string): boolean {
+  const wanted = email.trim().toLowerCase()
+  return services.docs
+    .list(`${region}/customers/items`)
+    .some(({ data }) => typeof data.email === 'string' && data.email.toLowerCase() === wanted)
+}
+
 function numberAt(doc: DocData | null, key: string): number | undefined {
   const value = doc?.[key]
   return typeof value === 'number' ? value : undefined
@@ -54,6 +62,7 @@ function orderOf(
   view: CheckoutView,
   body: PayRequest,
   doc: DocData | null,
+  registered: boolean,
 ): CheckoutOrder {
   const option = body.shipping_option
   const labels = paymentLabels(checkout.country === 'fi' ? 'fi' : 'nl')
@@ -122,7 +131,7 @@ function orderOf(
       can_email: body.newsletter || doc?.can_email === true,
       can_sms: body.sms || doc?.can_sms === true,
     },
-    registered: doc !== null,
+    registered,
     tracked: false,
     first_order: previousOrders === 0,
     savings: euros(savingsCents),
@@ -192,7 +201,8 @@ export function payCheckout(services: ServerServices, uuid: string, body: PayReq
     const last = db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number | null }
     const id = Math.max(FIRST_ORDER_ID, (last.id ?? 0) + 1)
     const doc = customerDoc(services, ctx)
-    const order = orderOf(id, checkout, view, body, doc)
+    const registered = doc !== null || hasCustomer(services, checkout.region, body.email)
+    const order = orderOf(id, checkout, view, body, doc, registered)
     const { tracked: _tracked, ...data } = order
     db.prepare(
       'INSERT INTO orders (id, hash, owner_kind, owner_key, data, tracked, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
