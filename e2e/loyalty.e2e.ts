@@ -1,5 +1,5 @@
-// Loyalty rewards on the interface kit's rewards page over the real cart and loyalty
-// stores and the local backend: a customer's rewards card unfolds to their rewards, a
+// Loyalty rewards in the cart drawer over the real cart and loyalty stores and the
+// local backend: a customer's rewards card unfolds to their rewards, a
 // discount moves the total and back, a gift is chosen into the cart and taken out again,
 // a refused gift keeps the choice open, and a guest is asked to sign in.
 import { describe, expect, it } from 'vitest'
@@ -7,18 +7,14 @@ import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { LOYALTY_CUSTOMERS } from '../server/seed/parts/loyalty'
 import { useShop } from './harness'
-import { CartView } from './pages/cart'
+import { CartDrawer } from './pages/cart'
 import { GiftChoice, RewardsCard } from './pages/loyalty'
 import { Modal, Toasts } from './pages/overlays'
 import { SignInForm } from './pages/sign-in-form'
 import { settled, text } from './pages/shop'
 import { dispatch, state, waitForState } from './store'
-import { buildKit } from './ui-kit/build'
 
-const fixture = useShop({
-  build: 'local-pantrio-web',
-  client: () => buildKit('local-pantrio-web', 'loyalty'),
-})
+const fixture = useShop({ build: 'local-pantrio-web' })
 
 // Lotta's rewards in use or ready for use (two of them granted by an order); the spent one is not read.
 const LOTTA_COUNT = 9
@@ -35,9 +31,18 @@ async function signedInAsLotta(page: Page, url: string): Promise<void> {
   )
 }
 
-async function withBread(page: Page): Promise<void> {
+/** The drawer opened over a cart with a loaf of bread. */
+async function withBread(page: Page): Promise<CartDrawer> {
   await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 2 } })
   await waitForState(page, (s) => !s.cart.loading)
+  return openDrawer(page)
+}
+
+async function openDrawer(page: Page): Promise<CartDrawer> {
+  await dispatch(page, 'cart/OPEN_CART')
+  const drawer = new CartDrawer(page)
+  await drawer.whenOpen()
+  return drawer
 }
 
 async function titled(page: Page, key: string, count: number): Promise<string> {
@@ -47,16 +52,16 @@ async function titled(page: Page, key: string, count: number): Promise<string> {
 describe('the rewards card of a signed-in customer', () => {
   it('counts the rewards; the discount lowers the total and its deactivation restores it', async () => {
     const { page, shop } = fixture
-    await signedInAsLotta(page, shop.at('/kit/loyalty'))
-    await withBread(page)
-    const card = new RewardsCard(page)
+    await signedInAsLotta(page, shop.at('/'))
+    const drawer = await withBread(page)
+    const card = new RewardsCard(page, drawer.root)
     await expect
       .poll(() => card.title.textContent())
       .toBe(
         await titled(page, 'component:cart-rewards:has-rewards:title-plural-dynamic', LOTTA_COUNT),
       )
     await card.unfold()
-    const cart = new CartView(page)
+    const cart = drawer.view
     const total = await text(page, 'component:order:total')
     await expect.poll(() => cart.amount(total)).not.toBe('')
     const before = await cart.amount(total)
@@ -85,9 +90,9 @@ describe('the rewards card of a signed-in customer', () => {
 
   it('chooses a gift into the cart at no price, and its deactivation takes it out without a warning', async () => {
     const { page, shop } = fixture
-    await signedInAsLotta(page, shop.at('/kit/loyalty'))
-    await withBread(page)
-    const card = new RewardsCard(page)
+    await signedInAsLotta(page, shop.at('/'))
+    const drawer = await withBread(page)
+    const card = new RewardsCard(page, drawer.root)
     await card.unfold()
     await card
       .button('Lahjatee', await text(page, 'component:loyalty-reward-card:gift:select-button'))
@@ -99,7 +104,7 @@ describe('the rewards card of a signed-in customer', () => {
     await choice.addButton(await text(page, 'modal:select-gift:add-to-cart-button')).click()
     await modal.whenClosed()
 
-    const cart = new CartView(page)
+    const cart = drawer.view
     await expect
       .poll(() => cart.line('Vihreä tee').textContent())
       .toContain(await text(page, 'component:cart:product:gift'))
@@ -129,10 +134,10 @@ describe('the rewards card of a signed-in customer', () => {
 
   it('keeps the choice open with its pick and shows a danger toast when the activation fails', async () => {
     const { page, shop } = fixture
-    await signedInAsLotta(page, shop.at('/kit/loyalty'))
-    await withBread(page)
+    await signedInAsLotta(page, shop.at('/'))
+    const drawer = await withBread(page)
     await shop.fault({ path: '/api/v1/loyalty-rewards/*', method: 'POST', status: 503 })
-    const card = new RewardsCard(page)
+    const card = new RewardsCard(page, drawer.root)
     await card.unfold()
     await card
       .button('Lahjatee', await text(page, 'component:loyalty-reward-card:gift:select-button'))
@@ -147,15 +152,16 @@ describe('the rewards card of a signed-in customer', () => {
     await toasts.withText(await text(page, 'notification:cart:gift-not-available')).waitFor()
     expect(await modal.isOpen()).toBe(true)
     expect(await choice.gift('Vihreä tee').getByLabel(select).isChecked()).toBe(true)
-    expect(await new CartView(page).line('Vihreä tee').count()).toBe(0)
+    expect(await drawer.view.line('Vihreä tee').count()).toBe(0)
   })
 })
 
 describe('the rewards card of a guest', () => {
   it('invites to sign in in a dialog, and shows the count once signed in there', async () => {
     const { page, shop } = fixture
-    await settled(page, shop.at('/kit/loyalty'))
-    const card = new RewardsCard(page)
+    await settled(page, shop.at('/'))
+    const drawer = await openDrawer(page)
+    const card = new RewardsCard(page, drawer.root)
     await expect
       .poll(() => card.title.textContent())
       .toBe(await text(page, 'component:cart-rewards:logged-out:title'))

@@ -8,8 +8,11 @@ export class RewardsCard {
   readonly toggle: Locator
   readonly title: Locator
 
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('cart-rewards')
+  constructor(
+    readonly page: Page,
+    within?: Locator,
+  ) {
+    this.root = (within ?? page).getByTestId('cart-rewards')
     this.toggle = this.root.getByRole('button').first()
     this.title = this.root.getByRole('heading').first()
   }

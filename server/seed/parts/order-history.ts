@@ -15,7 +15,7 @@ const daysBefore = (days: number) => new Date(ORDERS_SEEN_AT.getTime() - days * 
 export const ORDER_HISTORY = {
   uid: 'u-oona',
   email: 'oona.ostoshistoria@pantrio.test',
-  tovikId: 1007,
+  tovikId: 1008,
   /** Newest first. */
   ids: [100530, 100529, 100528, 100527, 100526, 100525, 100524, 100523, 100522],
   /** Open, its parcel on the way with two linked codes. */
