@@ -270,9 +270,14 @@ describe('the micro-category page', () => {
     expect(scroll).toHaveBeenCalledTimes(1)
     listChanges(window.scrollY + 208)
     expect(scroll).toHaveBeenCalledTimes(2)
+    // A place the page did not reach is not asked for again until something moves.
+    listChanges(window.scrollY + 208)
+    expect(scroll).toHaveBeenCalledTimes(2)
+    listChanges(window.scrollY + 300)
+    expect(scroll).toHaveBeenCalledTimes(3)
     window.dispatchEvent(new Event('wheel'))
     listChanges(window.scrollY + 400)
-    expect(scroll).toHaveBeenCalledTimes(2)
+    expect(scroll).toHaveBeenCalledTimes(3)
   })
 })
 
