@@ -1,4 +1,5 @@
-// The favourites of the web build: the favourites page of a customer with favourites,
+// The favourites of the web build: the favourites page of a customer with favourites (its
+// listings under their parent headings and the chips that scroll to them),
 // the picker of a customer without, the notification bell and banner, the two hearts and
 // the carousel's promoter on the kit's page, and the pitch for signed-out visitors.
 import { describe, expect, it } from 'vitest'
@@ -78,6 +79,34 @@ describe('the favourites page', () => {
     expect(await favorites.empty.count()).toBe(0)
   })
 
+  it('lists the favourite products, then each category under its parent heading; a chip scrolls to its listing', async () => {
+    const { page, shop } = fixture
+    await signedInAt(page, shop, FAVORITES_CUSTOMER.email, '/favorites')
+    const favorites = new FavoritesPage(page)
+    await favorites.whenShown()
+    const favoriteProducts = await text(page, 'component:favorites:favorite-products:title')
+    // Breakfast (parent sort 1) before bread (2), each parent named once above its first.
+    await expect
+      .poll(() => favorites.listingTitles(), { timeout: 15000 })
+      .toEqual([favoriteProducts, 'Puurot', 'Murot', 'Ruisleivät'])
+    expect(await favorites.blocks()).toEqual([
+      { id: 10101, parent: 'Aamiainen' },
+      { id: 10102, parent: null },
+      { id: 10201, parent: 'Leivät' },
+    ])
+    await expect
+      .poll(() => page.locator('article[name="Ruisleivät-products"] .list-product').count())
+      .toBeGreaterThan(0)
+
+    await favorites.chip('Ruisleivät').click()
+    // Its heading lands 200 px above the middle of the window.
+    const middle = (page.viewportSize()?.height ?? 0) / 2
+    await expect
+      .poll(() => favorites.headingTop('ruisleivat'), { timeout: 5000 })
+      .toBeCloseTo(middle - 200, -1)
+    expect(new URL(page.url()).hash).toBe('')
+  })
+
   it('switches the e-mail news on from the bell, and the banner goes', async () => {
     const { page, shop } = fixture
     await signedInAt(page, shop, FAVORITES_CUSTOMER.email, '/favorites')
@@ -115,11 +144,18 @@ describe('the favourites page', () => {
     expect(await picker.boldParts()).toEqual(['mehu'])
     await picker.option('Appelsiinimehut').click()
     await expect.poll(() => picker.chosen()).toEqual(['Appelsiinimehut'])
+    await expect
+      .poll(() => favorites.listingTitles(), { timeout: 15000 })
+      .toEqual(['Appelsiinimehut'])
     await picker.find('vohvel')
     await picker.option('Vohvelit').click()
     await expect.poll(() => picker.chosen()).toEqual(['Appelsiinimehut', 'Vohvelit'])
+    await expect
+      .poll(async () => (await favorites.listingTitles()).sort(), { timeout: 15000 })
+      .toEqual(['Appelsiinimehut', 'Vohvelit'])
     await picker.pillRemove('Vohvelit').dispatchEvent('mousedown')
     await expect.poll(() => picker.chosen()).toEqual(['Appelsiinimehut'])
+    await expect.poll(() => favorites.listingTitles()).toEqual(['Appelsiinimehut'])
     await expect
       .poll(async () =>
         Object.keys((await getter(page, 'auth/CUSTOMER')).favorites.categories ?? {}),
@@ -127,6 +163,10 @@ describe('the favourites page', () => {
       .toEqual(['cat-15001'])
     const stored = await storedFavorites(page)
     expect(Object.keys(stored.categories as object)).toEqual(['cat-15001'])
+    // After the reload the chosen category is listed again.
+    await expect
+      .poll(() => favorites.listingTitles(), { timeout: 15000 })
+      .toEqual(['Appelsiinimehut'])
   })
 
   it('shows signed-out visitors the pitch, and after sign-in in the modal the favourites', async () => {

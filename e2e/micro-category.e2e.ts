@@ -172,12 +172,29 @@ describe('the micro-category page', () => {
       .toBe(10)
   })
 
-  // Passes alone, fails in the full parallel run: the landed listing is not rendered at
-  // the end (the page moves away after the jump). Open fault; see the micro-category issue.
-  it.skip('lands a listing named by the hash on arrival', async () => {
+  it('lands a listing named by the hash on arrival', async () => {
     const { page, shop } = fixture
     const micro = await open(page, shop, '#brushes', 'Brushes')
     await expect.poll(() => micro.topOf(7202), { timeout: 15000 }).toBeCloseTo(152, -1)
+    // It stays there while the cards above and its own finish: their pictures, prices and
+    // purchase rows arrive after the jump.
+    const settledAt = () =>
+      page.evaluate(() => {
+        const cards = [...document.querySelectorAll('.micro-category .list-product')]
+        const done =
+          cards.length > 0 &&
+          cards.every((card) => !card.classList.contains('list-product--loading')) &&
+          [...document.querySelectorAll<HTMLImageElement>('.micro-category img')].every(
+            (img) => img.complete,
+          )
+        const top = document
+          .querySelector('.micro-category[data-category-id="7202"]')
+          ?.getBoundingClientRect().top
+        return done && top !== undefined ? Math.round(top) : null
+      })
+    await expect.poll(settledAt, { timeout: 15000 }).not.toBeNull()
+    expect(await settledAt()).toBeCloseTo(152, -1)
+    expect(await micro.topOf(7202)).toBeCloseTo(152, -1)
   })
 
   it('filters that leave nothing show the empty box and publish the level-2 list', async () => {

@@ -153,9 +153,7 @@ describe('overlays at desktop width', () => {
     await popover.close()
   })
 
-  // Passes alone, fails in the full parallel run since the front page has content: the
-  // popover ends 33 px over the footer. Open fault; see the hardening issue's note.
-  it.skip('a popover sits 22 px above the footer while the footer is in view, inside the window', async () => {
+  it('a popover sits 22 px above the footer while the footer is in view, inside the window', async () => {
     const { page, shop } = fixture
     const popover = new Popover(page)
     await settled(page, shop.at('/'))
@@ -180,9 +178,8 @@ describe('overlays at desktop width', () => {
       const top = footer.getBoundingClientRect().top + window.scrollY
       window.scrollTo(0, top - (window.innerHeight - 300))
     })
-    await page.waitForTimeout(300)
     await expect.poll(async () => (await popover.margins())?.bottom).not.toBe(56)
-    // Read together: the front page's blocks may still move the footer as they arrive.
+    // Read together: the footer's lazy pictures load as it comes into view.
     const gapAboveFooter = async () => {
       const footer = await page.locator('.footer').boundingBox()
       const popoverBox = await popover.box()
@@ -195,6 +192,18 @@ describe('overlays at desktop width', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(VIEWPORTS.desktop.height)
     expect((await popover.margins())?.right).toBe(20)
     await shot(page, 'popover-above-footer')
+
+    // The footer grows and shrinks under the box (a picker inside it unfolds and folds);
+    // a stale offset would leave the box 80 px lower, over the footer.
+    await page.evaluate(() => {
+      const extra = document.createElement('div')
+      extra.id = 'footer-extra'
+      extra.style.height = '80px'
+      document.querySelector('.footer')?.append(extra)
+    })
+    await expect.poll(gapAboveFooter).toBe(22)
+    await page.evaluate(() => document.getElementById('footer-extra')?.remove())
+    await expect.poll(gapAboveFooter).toBe(22)
 
     await scrollTo(page, 0)
     await expect.poll(async () => (await popover.margins())?.bottom).toBe(56)

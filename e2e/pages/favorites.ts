@@ -26,6 +26,39 @@ export class FavoritesPage {
     })
   }
 
+  /** The names of the listings shown, top to bottom (each is named "<name>-products"). */
+  listingTitles(): Promise<string[]> {
+    return this.view
+      .locator('article[name$="-products"]')
+      .evaluateAll((articles) =>
+        articles.map((article) => (article.getAttribute('name') ?? '').replace(/-products$/, '')),
+      )
+  }
+
+  /** The category blocks in order: the micro category's id and the parent heading above it. */
+  blocks(): Promise<Array<{ id: number; parent: string | null }>> {
+    return this.view.locator('.micro-category').evaluateAll((blocks) =>
+      blocks.map((block) => ({
+        id: Number(block.getAttribute('data-category-id')),
+        parent: block.querySelector('h1.parent-name')?.textContent?.trim() ?? null,
+      })),
+    )
+  }
+
+  /** A navigation chip by the category's name (its count follows the name). */
+  chip(name: string): Locator {
+    return this.page
+      .getByTestId('micro-category-chips')
+      .getByRole('link', { name: new RegExp(`^${name}`) })
+  }
+
+  /** Where a listing's heading, by its id, stands in the window. */
+  headingTop(id: string): Promise<number> {
+    return this.page
+      .locator(`h2#${id}`)
+      .evaluate((heading) => Math.round(heading.getBoundingClientRect().top))
+  }
+
   async favoriteProducts(): Promise<Locator> {
     return this.listing(await text(this.page, 'component:favorites:favorite-products:title'))
   }

@@ -51,20 +51,26 @@ export class MicroCategoryPage {
     await this.sortBox.getByRole('option', { name }).click()
   }
 
-  /** Scrolls to the end in steps, collecting every listing name met and the most listings in the DOM at once. */
+  /**
+   * Scrolls to the end by turns of the wheel, as a shopper does (which ends the following of a
+   * jump), collecting every listing name met and the most listings in the DOM at once.
+   */
   async scrollThrough(): Promise<{ names: string[]; most: number }> {
     const names: string[] = []
     let most = 0
+    const size = this.page.viewportSize() ?? { width: 390, height: 844 }
+    await this.page.mouse.move(size.width / 2, size.height / 2)
     for (let step = 0; step < 60; step++) {
       for (const name of await this.listingNames()) if (!names.includes(name)) names.push(name)
       most = Math.max(most, await this.listings.count())
-      const atEnd = await this.page.evaluate(() => {
-        const before = window.scrollY
-        window.scrollBy(0, window.innerHeight * 0.8)
-        return window.scrollY === before
-      })
-      await this.page.waitForTimeout(150)
+      const before = await this.page.evaluate(() => window.scrollY)
+      const atEnd = await this.page.evaluate(
+        () => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+      )
       if (atEnd) break
+      await this.page.mouse.wheel(0, Math.round(size.height * 0.8))
+      await this.page.waitForFunction((before) => window.scrollY !== before, before)
+      await this.page.waitForTimeout(150)
     }
     return { names, most }
   }

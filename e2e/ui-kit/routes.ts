@@ -18,6 +18,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/kit/loyalty', name: 'kit-loyalty', component: () => import('./Loyalty.vue') },
   { path: '/kit/favorites', name: 'kit-favorites', component: () => import('./Favorites.vue') },
   { path: '/kit/search', name: 'kit-search', component: () => import('./Search.vue') },
+  { path: '/kit/feedback', name: 'kit-feedback', component: () => import('./Feedback.vue') },
   {
     path: '/kit/micro-category',
     name: 'kit-micro-category',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PantrioPopover from '@/components/Popover.vue'
@@ -13,6 +13,7 @@ const Host = defineComponent({
 
 let unmount: (() => void) | null = null
 afterEach(() => {
+  vi.unstubAllGlobals()
   unmount?.()
   unmount = null
   document.body.innerHTML = ''
@@ -50,6 +51,50 @@ describe('PantrioPopover', () => {
     await flushPromises()
     expect(box().style.position).toBe('fixed')
     expect(box().style.bottom).toBe('56px')
+  })
+
+  it('keeps 22 px above the footer while the footer grows or shrinks, and stops following it once out of view', async () => {
+    const watched: Array<{ callback: () => void; live: boolean }> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { callback: () => void; live: boolean }
+        constructor(callback: () => void) {
+          this.entry = { callback, live: false }
+          watched.push(this.entry)
+        }
+        observe() {
+          this.entry.live = true
+        }
+        disconnect() {
+          this.entry.live = false
+        }
+      },
+    )
+    await openPopover()
+    let height = 300
+    const footer = document.createElement('footer')
+    footer.className = 'footer'
+    footer.getBoundingClientRect = () => ({ height }) as DOMRect
+    document.body.appendChild(footer)
+    footer.dispatchEvent(new CustomEvent('inview', { bubbles: true }))
+    await flushPromises()
+    expect(box().style.bottom).toBe('322px')
+
+    const resized = async (to: number) => {
+      height = to
+      for (const entry of watched) if (entry.live) entry.callback()
+      await flushPromises()
+      return box().style.bottom
+    }
+    // Its pictures load as it comes into view; a picker inside it folds again.
+    expect(await resized(363)).toBe('385px')
+    expect(await resized(340)).toBe('362px')
+
+    footer.dispatchEvent(new CustomEvent('outview', { bubbles: true }))
+    await flushPromises()
+    expect(watched.filter((entry) => entry.live)).toHaveLength(0)
+    expect(await resized(500)).toBe('56px')
   })
 
   it('closes by its close button', async () => {

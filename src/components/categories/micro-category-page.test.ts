@@ -51,6 +51,7 @@ const mountedWrappers: VueWrapper[] = []
 afterEach(() => {
   // The page's poll and timers go with it.
   mountedWrappers.splice(0).forEach((w) => w.unmount())
+  vi.restoreAllMocks()
 })
 
 const mountComponent: typeof mountCatalogue = async (component, options = {}) => {
@@ -236,6 +237,47 @@ describe('the micro-category page', () => {
     bus.emit('scroll-to-category', { id: 20 })
     expect(scroll).not.toHaveBeenCalled()
     scroll.mockRestore()
+  })
+
+  it('keeps a jumped-to listing in place as the list is measured, until the shopper scrolls', async () => {
+    const { wrapper, calls } = await mountPage()
+    await answerAll(calls)
+    const vm = wrapper.vm as unknown as {
+      virtualizer: {
+        scrollToIndex(i: number): void
+        getOffsetForIndex(i: number, align: string): [number, string] | undefined
+      }
+      rangeListener: { updated(): void }
+    }
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback)
+      return frames.length
+    })
+    let target = 0
+    vi.spyOn(vm.virtualizer, 'getOffsetForIndex').mockImplementation(() => [target, 'start'])
+    const scroll = vi.spyOn(vm.virtualizer, 'scrollToIndex').mockImplementation(() => undefined)
+    const listChanges = (offset: number) => {
+      target = offset
+      vm.rangeListener.updated()
+      vm.rangeListener.updated()
+      for (const frame of frames.splice(0)) frame(0)
+    }
+    bus.emit('scroll-to-category', { id: 20 })
+    expect(scroll).toHaveBeenCalledTimes(1)
+    // In place: nothing to do. Moved by cards measured above it: once per frame.
+    listChanges(window.scrollY)
+    expect(scroll).toHaveBeenCalledTimes(1)
+    listChanges(window.scrollY + 208)
+    expect(scroll).toHaveBeenCalledTimes(2)
+    // A place the page did not reach is not asked for again until something moves.
+    listChanges(window.scrollY + 208)
+    expect(scroll).toHaveBeenCalledTimes(2)
+    listChanges(window.scrollY + 300)
+    expect(scroll).toHaveBeenCalledTimes(3)
+    window.dispatchEvent(new Event('wheel'))
+    listChanges(window.scrollY + 400)
+    expect(scroll).toHaveBeenCalledTimes(3)
   })
 })
 
