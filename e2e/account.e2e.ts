@@ -110,8 +110,10 @@ describe('the account settings', () => {
     const form = await AccountSettingsForm.on(page)
     await expect.poll(() => form.city.inputValue(), { timeout: 15000 }).toBe('Helsinki')
     await form.city.fill('Espoo')
+    // The text is read first: a toast shown and gone while it is read would be missed.
+    const saved = new Toasts(page).withText(await text(page, 'page:account:settings:saved'))
     await form.save.click()
-    await new Toasts(page).withText(await text(page, 'page:account:settings:saved')).waitFor()
+    await saved.waitFor()
     await page.reload()
     await whenMounted(page)
     const reloaded = await AccountSettingsForm.on(page)

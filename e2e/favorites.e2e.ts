@@ -216,8 +216,9 @@ describe('the hearts', () => {
       body: { error: { code: 403, message: 'Refused', status: 'PERMISSION_DENIED' } },
     })
     const hearts = new Hearts(page)
+    const failed = new Toasts(page).withText(await text(page, 'error:updating-favorites'))
     await hearts.product.click()
-    await new Toasts(page).withText(await text(page, 'error:updating-favorites')).waitFor()
+    await failed.waitFor()
     expect(await Hearts.pressed(hearts.product)).toBe(false)
     expect(await interactions(page, 'add_favorite_product')).toEqual([])
   })

@@ -67,8 +67,9 @@ describe('the feedback forms', () => {
     await field.fill('Tast')
     expect(await send.isDisabled()).toBe(true)
     await field.fill('Tasty, but the bag tore.')
+    const sent = toasts.withText(await text(page, 'notification:feedback-send-success'))
     await send.click()
-    await toasts.withText(await text(page, 'notification:feedback-send-success')).waitFor()
+    await sent.waitFor()
     await expect.poll(() => field.inputValue()).toBe('')
     await expect
       .poll(() => stored(shop, 'product'))
