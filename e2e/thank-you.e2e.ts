@@ -1,7 +1,8 @@
 // The thank-you page of the web build: a guest pays with the local payment form and lands
 // on the page under the checkout's reference; the purchase is measured once; the guest
 // creates the account from the card; a signed-in buyer without consents subscribes to SMS;
-// a made-up reference shows the failure; the probe's scripts and pixel.
+// a made-up reference shows the failure; the probe's scripts and pixel; the effort survey
+// the feature names opens for the order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_PHONES, customerPassword } from '../server/seed/parts/customers'
@@ -14,6 +15,7 @@ import {
   type OrderRecord,
 } from './pages/checkout'
 import { inApp } from './in-page'
+import { CesSurvey } from './pages/ces-survey'
 import { ThankYouPage } from './pages/thank-you'
 import { smsCode } from './pages/registration'
 import { navigate, settled, text, whenMounted } from './pages/shop'
@@ -131,6 +133,31 @@ describe('the thank-you page', () => {
     expect(typeof body.subscribe.shop_id).toBe('string')
     const headers = Reflect.get(requests[0], 'headers') as Record<string, unknown>
     expect(headers['x-pantri-appcheck']).toBeTruthy()
+  })
+
+  it('opens the effort survey the feature names, whose answers carry the order', async () => {
+    const { page, shop } = fixture
+    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
+      string,
+      unknown
+    >
+    await shop.fault({
+      path: '/api/v1/features',
+      method: 'GET',
+      status: 200,
+      body: { ...features, 'order-confirmation-survey': { defaultValue: 'CES' } },
+    })
+    await settled(page, shop.at('/'))
+    const { order } = await pay(page, shop, true)
+    const survey = new CesSurvey(page)
+    await survey.root.waitFor({ timeout: 15000 })
+    await survey.score(4)
+    const posts = async () =>
+      (await shop.requests()).filter((r) => r.path === '/api/v1/feedback/ces')
+    await expect.poll(async () => (await posts()).length).toBe(1)
+    type Stored = { payload: { kind: string; body: Record<string, unknown> } }
+    const [stored] = (await shop.events<Stored>('feedback')).map((event) => event.payload)
+    expect(stored.body).toMatchObject({ order_id: order.id })
   })
 
   it('shows the failure for a made-up reference', async () => {
