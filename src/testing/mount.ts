@@ -149,7 +149,6 @@ const PLACED_AHEAD = [
   'PantrioButtonsOpenCartOld',
   'PantrioCategoriesMicroCategory',
   'PantrioNavigationsMicroCategories',
-  'PantrioProductCarousel',
   'PantrioBreadcrumbs',
   'PantrioProductFeedback',
   'PantrioModalsSelectGift',
