@@ -150,6 +150,7 @@ const PLACED_AHEAD = [
   'PantrioCategoriesMicroCategory',
   'PantrioNavigationsMicroCategories',
   'PantrioBreadcrumbs',
+  'PantrioListsCampaignListing',
   'PantrioProductFeedback',
   'PantrioModalsSelectGift',
   'PantrioLoyaltyProgressCounter',

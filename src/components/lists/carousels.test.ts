@@ -119,7 +119,7 @@ describe('the product carousel', () => {
   })
 
   it('hands a campaign filter to every card', async () => {
-    const filters = { field: 'filters.queryparam', operator: '==', value: 'autumn' }
+    const filters = { field: 'filters.queryparam', rule: '==' as const, value: 'autumn' }
     const { wrapper } = await carousel({ props: { filters } })
     const cards = wrapper.findAllComponents({ name: 'ListProduct' })
     expect(cards.length).toBe(12)
