@@ -108,9 +108,11 @@ describe('registration', () => {
 
   it('lists each start-up component once, and none of the product listing, which pages load', () => {
     expect(new Set(STARTUP_COMPONENT_NAMES).size).toBe(STARTUP_COMPONENT_NAMES.length)
-    expect(STARTUP_COMPONENT_NAMES).toHaveLength(51)
+    expect(STARTUP_COMPONENT_NAMES).toHaveLength(50)
     expect(
-      STARTUP_COMPONENT_NAMES.filter((name) => /^Pantrio(Product|ListsProduct)/.test(name)),
+      STARTUP_COMPONENT_NAMES.filter((name) =>
+        /^Pantrio(Product|ListsProduct|BrandCarousel|NavigationsScrollNavigation)/.test(name),
+      ),
     ).toEqual([])
   })
 })
