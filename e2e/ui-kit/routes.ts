@@ -16,6 +16,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/kit/listing', name: 'kit-listing', component: () => import('./Listing.vue') },
   { path: '/kit/cart', name: 'kit-cart', component: () => import('./Cart.vue') },
   { path: '/kit/favorites', name: 'kit-favorites', component: () => import('./Favorites.vue') },
+  { path: '/kit/carousels', name: 'kit-carousels', component: () => import('./Carousels.vue') },
   {
     path: '/kit/micro-category',
     name: 'kit-micro-category',

@@ -39,7 +39,15 @@ const LONG =
   'kurkista usein. <a href="/category/1003">Katso kaikki tuotteet</a>.</p>' +
   '<p>Jokainen erä on tarkastettu ja parasta ennen -päiväys näkyy tuotesivulla. ' +
   'Tilaa ajoissa, sillä suosituimmat herkut loppuvat nopeasti.</p>' +
+  '<p>Hyllyllä on herkkuja arkeen ja juhlaan: suklaalevyjä, konvehteja, hedelmäkarkkeja, ' +
+  'lakritsia ja pikkuleipiä. Kaikki erät ovat ylijäämää, joka muuten menisi hukkaan, ' +
+  'ja säästät niistä jopa puolet tavallisesta hinnasta.</p>'
+
+/** Markup of the kind a product fixture carries: it must stay inert wherever it is shown. */
+const MARKUP =
   '<p>Rapea<img src="x" onerror="window.__categoryMarkup=1"><script>window.__categoryMarkup=2</script></p>'
+
+export const MARKUP_CATEGORY_ID = 9302
 
 interface Input {
   id: number
@@ -86,12 +94,16 @@ const INPUTS: Input[] = [
     }),
   },
   {
-    id: 9302,
+    id: MARKUP_CATEGORY_ID,
     parent: TREATS_ID,
     uid: 'cat-9302',
     names: { fi: 'Karkit', en: 'Sweets', nl: 'Snoep', fr: 'Bonbons' },
     count: 8,
     visible: true,
+    fields: (lang) => ({
+      description: MARKUP,
+      seo_page_title: `${lang === 'fi' ? 'Karkit' : 'Sweets'}`,
+    }),
   },
   {
     id: 9303,
@@ -102,6 +114,32 @@ const INPUTS: Input[] = [
     visible: true,
     featured: true,
   },
+  // Micro categories of the two groups, for the micro-category body of the same tree.
+  ...[
+    [
+      930101,
+      CHOCOLATE_ID,
+      { fi: 'Maitosuklaa', en: 'Milk chocolate', nl: 'Melkchocolade', fr: 'Chocolat au lait' },
+    ],
+    [
+      930102,
+      CHOCOLATE_ID,
+      { fi: 'Tumma suklaa', en: 'Dark chocolate', nl: 'Pure chocolade', fr: 'Chocolat noir' },
+    ],
+    [
+      930201,
+      9302,
+      { fi: 'Hedelmäkarkit', en: 'Fruit sweets', nl: 'Fruitsnoep', fr: 'Bonbons aux fruits' },
+    ],
+    [930202, MARKUP_CATEGORY_ID, { fi: 'Lakritsit', en: 'Liquorice', nl: 'Drop', fr: 'Réglisse' }],
+  ].map(([id, parent, names]) => ({
+    id: id as number,
+    parent: parent as number,
+    uid: `cat-${id as number}`,
+    names: names as Names,
+    count: 6,
+    visible: true,
+  })),
   {
     id: CAROUSEL_40_ID,
     parent: KEY.root,
