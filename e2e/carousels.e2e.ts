@@ -23,15 +23,19 @@ async function open(page: Page): Promise<void> {
       timeout: 20000,
     })
     .toBe(12)
+  await expect
+    .poll(() => carousel(page, 'forty').getByTestId('carousel-banner').count(), { timeout: 15000 })
+    .toBe(1)
 }
 
 const carousel = (page: Page, name: string): Locator => page.locator(`[data-kit="${name}"]`)
 
-/** How many items the strip has scrolled past. */
+/** How many items the strip has scrolled past, once the carousel has read its position. */
 function itemsScrolled(strip: Locator): Promise<number> {
   return strip.evaluate((el) => {
     const first = el.children[0] as HTMLElement
-    return Math.round(el.scrollLeft / first.getBoundingClientRect().width)
+    const scrolled = Math.round(el.scrollLeft / first.getBoundingClientRect().width)
+    return Number(el.getAttribute('data-active-index')) === scrolled ? scrolled : -1
   })
 }
 
