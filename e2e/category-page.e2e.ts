@@ -12,9 +12,11 @@ import {
   TREATS_ID,
 } from '../server/seed/parts/category-page'
 import { catalogueProducts } from '../server/seed/parts/catalogue'
+import { customerPassword } from '../server/seed/parts/customers'
 import { MARKET_VERSIONS } from '../server/seed/parts/markets'
 import { takeCspViolations, useShop, VIEWPORTS } from './harness'
 import { inApp } from './in-page'
+import { signInToAccount } from './pages/account'
 import { CategoryPage } from './pages/category-page'
 import { currentPath, navigate, pressBack, settled, text } from './pages/shop'
 import { commit, dispatch, state, waitForState } from './store'
@@ -208,6 +210,24 @@ describe('the special categories', () => {
     await expect.poll(() => category.cardIds(), { timeout: 20000 }).toEqual([second.id, first.id])
     expect(await category.sortBox.count()).toBe(0)
     expect(await category.filterBox.count()).toBe(0)
+  })
+
+  it("previously bought, signed in: the customer's last bought products, no sort box", async () => {
+    const { page, shop } = fixture
+    await signInToAccount(
+      page,
+      shop.at('/account/login'),
+      'anna.asiakas@pantrio.test',
+      customerPassword(),
+    )
+    await navigate(page, '/category/1007/ostetut')
+    const category = new CategoryPage(page)
+    await expect
+      .poll(() => category.cardIds(), { timeout: 20000 })
+      .toEqual([5101, 5001, 5201, 5002])
+    expect(await category.sortBox.count()).toBe(0)
+    const asked = (await shop.requests('/api/v1/products')).map((r) => r.query ?? '')
+    expect(asked.some((q) => q.includes('tag=CustomerLastBoughtProducts'))).toBe(true)
   })
 
   it('all products: the sort box on its default, the filter on food only', async () => {
