@@ -149,6 +149,7 @@ const PLACED_AHEAD = [
   'PantrioNavigationsMicroCategories',
   'PantrioBreadcrumbs',
   'PantrioListsCampaignListing',
+  'PantrioCategoriesCatalog',
   'PantrioProductFeedback',
   'PantrioModalsSelectGift',
   'PantrioLoyaltyProgressCounter',

@@ -434,7 +434,10 @@ describe('the sub-category select and the filter box', () => {
 })
 
 describe('the page', () => {
-  async function page(id: string, options: { native?: boolean; fail?: Error } = {}) {
+  async function page(
+    id: string,
+    options: { native?: boolean; fail?: Error; hold?: Promise<unknown>; micro?: boolean } = {},
+  ) {
     const r = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -454,12 +457,25 @@ describe('the page', () => {
       },
       router: r,
       plugins: [head],
+      features: options.micro ? { 'micro-categories': true } : {},
       components: {
         PantrioCategoriesDefault: stand('BodyStandIn'),
         PantrioCategoriesLoading: stand('LoadingStandIn'),
+        PantrioCategoriesAlternative: stand('MicroStandIn'),
+        PantrioCategoriesAlternativeLoading: stand('MicroLoadingStandIn'),
       },
       prepare: (store) => {
         prepareStore(store)
+        if (options.hold) {
+          const real = store.dispatch.bind(store) as (t: string, p?: unknown) => Promise<unknown>
+          const hold = options.hold
+          Object.assign(store, {
+            dispatch: (type: string, payload: unknown) =>
+              type === 'categories/GET_CATEGORY'
+                ? hold.then(() => real(type, payload))
+                : real(type, payload),
+          })
+        }
         if (options.fail) {
           const real = store.dispatch.bind(store) as (t: string, p?: unknown) => Promise<unknown>
           const fail = options.fail
@@ -500,6 +516,24 @@ describe('the page', () => {
     expect((shown.vm.$attrs.category as Category).id).toBe(12)
     expect(headTags).toContain('<title>Snacks - Pantrio</title>')
     expect(wrapper.find('section.content').classes()).not.toContain('content--app')
+  })
+
+  it('with micro categories on shows their skeleton, then their body; each load makes a new body', async () => {
+    let release = () => undefined as void
+    const hold = new Promise<void>((resolve) => (release = resolve))
+    const { wrapper } = await page('12', { micro: true, hold })
+    expect(wrapper.find('[data-stand="MicroLoadingStandIn"]').exists()).toBe(true)
+    expect(wrapper.find('[data-stand="LoadingStandIn"]').exists()).toBe(false)
+    release()
+    await flushPromises()
+    const first = wrapper.findComponent({ name: 'MicroStandIn' })
+    expect((first.vm.$attrs.category as Category).id).toBe(12)
+    const firstUid = first.vm.$.uid
+    await wrapper.findComponent(CategoryPageLayout).vm.$fetch()
+    await flushPromises()
+    const second = wrapper.findComponent({ name: 'MicroStandIn' })
+    expect(second.exists()).toBe(true)
+    expect(second.vm.$.uid).not.toBe(firstUid)
   })
 
   it('in the app it names the top bar by the category', async () => {
