@@ -32,9 +32,9 @@ async function openApp(page: Page, url: string): Promise<AppFrame> {
 async function whenOn(page: Page, path: string, route?: string): Promise<void> {
   await expect.poll(() => currentPath(page), { timeout: 10000 }).toBe(path)
   await page.waitForFunction((name) => {
-    // The product page is more than its frame: it names its route itself.
+    // The product and category pages are more than their frames: they name their routes.
     const frames = document.querySelectorAll(
-      '[data-testid="page-frame"], [data-testid="product-page"]',
+      '[data-testid="page-frame"], [data-testid="product-page"], [data-testid="category-page-layout"]',
     )
     const routeOf = (el: Element | undefined) => el?.getAttribute('data-route') ?? el?.textContent
     return frames.length <= 1 && (!name || routeOf(frames[0]) === name)

@@ -3,14 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
 import type { Page } from 'playwright-core'
-import {
-  currentPath,
-  finishOnboarding,
-  navigate,
-  pageFrame,
-  pressAndroidBack,
-  started,
-} from './pages/shop'
+import { currentPath, finishOnboarding, navigate, pressAndroidBack, started } from './pages/shop'
 import { scrollTo, scrollY } from './pages/gestures'
 import { state, waitForState } from './store'
 
@@ -20,9 +13,9 @@ const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 async function openPath(page: Page, path: string, routeName: string): Promise<void> {
   await navigate(page, path)
   await page.waitForFunction((name) => {
-    // The product page is more than its frame: it names its route itself.
+    // The product and category pages are more than their frames: they name their routes.
     const frames = document.querySelectorAll(
-      '[data-testid="page-frame"], [data-testid="product-page"]',
+      '[data-testid="page-frame"], [data-testid="product-page"], [data-testid="category-page-layout"]',
     )
     const routeOf = (el: Element | undefined) => el?.getAttribute('data-route') ?? el?.textContent
     return frames.length === 1 && routeOf(frames[0]) === name
@@ -49,7 +42,9 @@ describe('page stacks of the phone app', () => {
     await pressAndroidBack(page)
     await page.waitForFunction(() => location.pathname === '/category/7/tea')
     expect(await currentPath(page)).toBe('/category/7/tea')
-    await expect.poll(() => pageFrame(page).textContent()).toBe('category-id-name')
+    await expect
+      .poll(() => page.getByTestId('category-page-layout').getAttribute('data-route'))
+      .toBe('category-id-name')
     expect(await state(page, (s) => s.pages.homePages)).toEqual(['/category/7/tea'])
     await page.waitForFunction(() => window.scrollY === 640, null, { timeout: 5000 })
     expect(await scrollY(page)).toBe(640)

@@ -318,6 +318,17 @@ describe.each([
 describe('experiments', () => {
   const fixture = useShopWith(hooks, { build: 'local-pantrio-web' })
   const VARIATIONS = ['classic', 'fresh']
+  const HERO = 'frontpage-hero-test'
+
+  // Other seeded experiments (the frame's own) are viewed on the same pages: only the
+  // hero's views count here.
+  type View = { payload: Record<string, unknown> }
+  const heroViews = async (shop: typeof fixture.shop): Promise<View[]> =>
+    (await shop.events<View>('growthbook')).filter((e) => e.payload.experiment_key === HERO)
+  const heroPosts = async (shop: typeof fixture.shop) =>
+    (await shop.requests('/api/v1/tracking/growthbook')).filter((r) =>
+      JSON.stringify(r.body).includes(HERO),
+    )
 
   it('posts an experiment view once per page, with the visitor and the market', async () => {
     const { page, shop } = fixture
@@ -326,11 +337,9 @@ describe('experiments', () => {
     expect(VARIATIONS).toContain(first.value)
     // Read again, as every screen showing the feature does.
     expect(await feature(page, 'frontpage-hero')).toEqual(first)
-    await expect
-      .poll(async () => (await shop.events('growthbook')).length, { timeout: 10000 })
-      .toBe(1)
+    await expect.poll(async () => (await heroViews(shop)).length, { timeout: 10000 }).toBe(1)
     const session = await storedSession(page)
-    const [view] = await shop.events<{ payload: Record<string, unknown> }>('growthbook')
+    const [view] = await heroViews(shop)
     expect(view.payload).toEqual({
       experiment_key: 'frontpage-hero-test',
       variation_id: VARIATIONS.indexOf(String(first.value)),
@@ -346,10 +355,10 @@ describe('experiments', () => {
       territory: 'fi',
       user_id: null,
     })
-    const [post] = await shop.requests('/api/v1/tracking/growthbook')
+    const [post] = await heroPosts(shop)
     expect(post.headers['x-pantri-session']).toBe(session)
     const layer = await layerAfterPageView(page)
-    expect(layer.filter((r) => r.event === 'growthbook')).toEqual([
+    expect(layer.filter((r) => r.event === 'growthbook' && r.eventLabel === HERO)).toEqual([
       {
         event: 'growthbook',
         eventAction: 'experiment_viewed',
@@ -361,16 +370,14 @@ describe('experiments', () => {
     // The next page tracks it again, for the same visitor and variation.
     await settled(page, shop.at('/'))
     expect(await feature(page, 'frontpage-hero')).toEqual(first)
-    await expect
-      .poll(async () => (await shop.events('growthbook')).length, { timeout: 10000 })
-      .toBe(2)
-    const views = await shop.events<{ payload: Record<string, unknown> }>('growthbook')
+    await expect.poll(async () => (await heroViews(shop)).length, { timeout: 10000 }).toBe(2)
+    const views = await heroViews(shop)
     expect(views[1].payload).toMatchObject({
       experiment_key: 'frontpage-hero-test',
       session_id: session,
       variation_id: view.payload.variation_id,
     })
-    expect(await shop.requests('/api/v1/tracking/growthbook')).toHaveLength(2)
+    expect(await heroPosts(shop)).toHaveLength(2)
   })
 
   it.each([
@@ -386,9 +393,7 @@ describe('experiments', () => {
       await page.waitForURL(/\/search/)
       expect(await feature(page, 'frontpage-hero')).toEqual({ value, source: 'override' })
       // Finding the experiment to force counts as the visitor seeing it, once.
-      await expect
-        .poll(async () => (await shop.events('growthbook')).length, { timeout: 10000 })
-        .toBe(1)
+      await expect.poll(async () => (await heroViews(shop)).length, { timeout: 10000 }).toBe(1)
     },
   )
 

@@ -19,6 +19,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/kit/favorites', name: 'kit-favorites', component: () => import('./Favorites.vue') },
   { path: '/kit/search', name: 'kit-search', component: () => import('./Search.vue') },
   { path: '/kit/feedback', name: 'kit-feedback', component: () => import('./Feedback.vue') },
+  { path: '/kit/carousels', name: 'kit-carousels', component: () => import('./Carousels.vue') },
   {
     path: '/kit/micro-category',
     name: 'kit-micro-category',

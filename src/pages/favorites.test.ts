@@ -10,6 +10,9 @@ const View = defineComponent({
   name: 'FavoritesViewStandIn',
   render: () => h('div', { 'data-testid': 'favorites-view' }),
 })
+// The sheet's registration form needs the auth service and the bot check, which this page's
+// test does not give: only that the sheet is asked for counts here.
+const Registration = defineComponent({ name: 'RegistrationStandIn', render: () => null })
 
 // The layouts are not drawn here.
 const inEmpty = (page: Component) => ({ ...page, layout: 'empty' })
@@ -35,7 +38,7 @@ async function setup(
       $device: { ...deviceFlags(''), isMobile: options.mobile ?? false },
       ...(options.native ? { $cap: nativeCap() } : {}),
     },
-    components: { PantrioCategoriesFavorites: View },
+    components: { PantrioCategoriesFavorites: View, PantrioModalsRegistration: Registration },
     prepare: (store) => {
       if (options.signedIn) store.commit('auth/setCustomer', { uid: 'u-suvi', id: 1011 })
     },

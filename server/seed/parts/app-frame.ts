@@ -102,7 +102,19 @@ const seed: Partial<Seed> = {
   features: {
     'shipping-bar-position': { defaultValue: { position: 'top' } },
     'subscribe-newsletter-banner': { defaultValue: { visible: true, hiddenOnPages: [] } },
-    'micro-categories': { defaultValue: true },
+    // An experiment whose visitors all get the default body; `variation=1` forces it on.
+    'micro-categories': {
+      defaultValue: false,
+      rules: [
+        {
+          key: 'micro-categories-test',
+          variations: [false, true],
+          weights: [1, 0],
+          coverage: 1,
+          hashAttribute: 'session_id',
+        },
+      ],
+    },
   },
 }
 

@@ -266,7 +266,7 @@ function categoryDoc(
     id: input.id,
     parent_id: input.parent,
     featured: input.featured === true,
-    image: `categories/${slug(input.names.en)}.png`,
+    image: `/kuvat/%width%x/categories/${slug(input.names.en)}.png`,
     visibilities: versions,
     stats,
     name: byLanguage(languages, (lang) => input.names[lang]),
@@ -745,7 +745,7 @@ for (const [regionName, { languages, versions }] of Object.entries(REGIONS)) {
   for (const brand of BRANDS[region]) {
     firestore[`${region}/brands/items/${brand.uid}`] = {
       name: brand.name,
-      logo: `brands/${brand.uid}.png`,
+      logo: `/kuvat/%width%x/brands/${brand.uid}.png`,
       display: brand.display !== false,
       order: brand.order,
       visibilities: versions,
