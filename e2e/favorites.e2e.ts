@@ -1,7 +1,7 @@
 // The favourites of the web build: the favourites page of a customer with favourites (its
 // listings under their parent headings and the chips that scroll to them),
 // the picker of a customer without, the notification bell and banner, the two hearts and
-// the carousel's promoter on the kit's page, and the pitch for signed-out visitors.
+// the carousel and its promoter on the kit's page, and the pitch for signed-out visitors.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
@@ -241,6 +241,21 @@ describe('the favourites carousel', () => {
     const promoter = new FavoritesPromoter(page)
     await promoter.root.waitFor()
     expect(await promoter.linkTargets()).toEqual(['/favorites', '/favorites'])
+  })
+
+  it('shows a customer with favourites the newest products of their favourites', async () => {
+    const { page, shop } = fixture
+    await signedInAt(page, shop, FAVORITES_CUSTOMER.email, '/kit/favorites')
+    const carousel = page.getByTestId('favorites-carousel').getByTestId('product-carousel')
+    const cards = carousel.getByTestId('product-card')
+    await cards.first().waitFor()
+    expect(await carousel.textContent()).toContain(
+      await text(page, 'component:favorites-carousel:title'),
+    )
+    const count = await cards.count()
+    expect(count).toBeGreaterThan(0)
+    expect(count).toBeLessThanOrEqual(12)
+    expect(await new FavoritesPromoter(page).root.count()).toBe(0)
   })
 
   it('shows a signed-out visitor nothing', async () => {

@@ -30,6 +30,8 @@ const PLAIN = GROUPS.map(({ sub_categories: _dropped, ...group }) => group as Ca
 async function mountWith(component: Component, hierarchy: Category[]) {
   const mounted = await mountComponent(component, {
     prepare: (store: ShopStore) => store.commit('categories/SET_CATEGORIES_ON_PAGE', hierarchy),
+    // The side navigation's category menu (a toolkit dropdown) has tests of its own.
+    components: { PantrioCategoriesCatalog: { name: 'CatalogStub', render: () => null } },
     attachTo: document.body,
   })
   await flushPromises()

@@ -1,0 +1,56 @@
+// The cart's recommendations at phone width: with the trending algorithm switched on, the
+// drawer shows a carousel of trending products after the lines; switched off, none.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useShop, type Shop } from './harness'
+import { CartDrawer } from './pages/cart'
+import { settled } from './pages/shop'
+import { dispatch, waitForState } from './store'
+
+const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 375, height: 812 } })
+
+async function withRecommendations(shop: Shop, value: Record<string, unknown>): Promise<void> {
+  const served = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
+    string,
+    unknown
+  >
+  await shop.fault({
+    path: '/api/v1/features',
+    method: 'GET',
+    status: 200,
+    body: { ...served, 'cart-recommendations': { defaultValue: value } },
+  })
+}
+
+async function openWithBread(page: Page): Promise<CartDrawer> {
+  await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
+  await waitForState(page, (s) => !s.cart.loading)
+  await dispatch(page, 'cart/OPEN_CART')
+  const drawer = new CartDrawer(page)
+  await drawer.whenOpen()
+  return drawer
+}
+
+describe('the cart’s recommendations', () => {
+  it('show trending products in a carousel after the lines', async () => {
+    const { page, shop } = fixture
+    await withRecommendations(shop, { algorithm: 'algolia-trending-products', position: 'last' })
+    await settled(page, shop.at('/'))
+    const drawer = await openWithBread(page)
+    const carousel = drawer.root.getByTestId('product-carousel')
+    await carousel.getByTestId('product-card').first().waitFor({ timeout: 15000 })
+    expect(await carousel.getByTestId('product-card').count()).toBeGreaterThan(0)
+    const asked = (await shop.requests()).filter((r) => r.path.endsWith('/recommendations'))
+    expect(asked.length).toBeGreaterThan(0)
+  })
+
+  it('ask for nothing and show nothing with no algorithm', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    const drawer = await openWithBread(page)
+    await drawer.view.lines().first().waitFor()
+    expect(await drawer.root.getByTestId('product-carousel').count()).toBe(0)
+    const asked = (await shop.requests()).filter((r) => r.path.endsWith('/recommendations'))
+    expect(asked).toHaveLength(0)
+  })
+})
