@@ -103,6 +103,8 @@ async function mountSideNav(
     features: options.features ?? {},
     attachTo: document.body,
     stubs: { transition: false },
+    // The scroll navigation's category menu (a toolkit dropdown) has tests of its own.
+    components: { PantrioCategoriesCatalog: { name: 'CatalogStub', render: () => null } },
     prepare(store) {
       store.commit('categories/SET_CATEGORIES', [
         { id: 7, parent_id: null, featured: false, stats: 9 } as Category,
