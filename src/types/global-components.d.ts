@@ -335,6 +335,8 @@ declare module 'vue' {
     LazyPantrioInfoPagesSubscribeNewsletter: (typeof import('@/components/info-pages/SubscribeNewsletter.vue'))['default']
     PantrioIntercomBubble: (typeof import('@/components/intercom/Bubble.vue'))['default']
     LazyPantrioIntercomBubble: (typeof import('@/components/intercom/Bubble.vue'))['default']
+    PantrioKlarnaPlacement: (typeof import('@/components/klarna/Placement.vue'))['default']
+    LazyPantrioKlarnaPlacement: (typeof import('@/components/klarna/Placement.vue'))['default']
     PantrioLandingPageComponentsAppBanner: (typeof import('@/components/landing-page-components/AppBanner.vue'))['default']
     LazyPantrioLandingPageComponentsAppBanner: (typeof import('@/components/landing-page-components/AppBanner.vue'))['default']
     PantrioLandingPageComponentsBenefitEconomy: (typeof import('@/components/landing-page-components/BenefitEconomy.vue'))['default']
