@@ -114,6 +114,28 @@ describe('the web checkout', () => {
   })
 })
 
+describe('the summary beside the payment', () => {
+  it('closing the gift card’s chip removes the card and keeps the code', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 3 } })
+    await dispatch(page, 'cart/ADD_DISCOUNT', { code: 'SAVE10' })
+    await dispatch(page, 'cart/ADD_DISCOUNT', { code: 'GIFT-10' })
+    await navigate(page, '/checkout')
+    await new PaymentForm(page).drawn()
+    const checkout = new CheckoutPage(page)
+    await checkout.summaryRow('campaign-code').waitFor()
+    await checkout.summaryRow('gift-card-GIFT-10').waitFor()
+    await checkout.summary().getByRole('button', { name: 'GIFT-10', exact: true }).click()
+    await expect.poll(() => checkout.summaryRow('gift-card-GIFT-10').count()).toBe(0)
+    await waitForState(page, (s) => !s.cart.loading)
+    expect(await checkout.summaryRow('campaign-code').count()).toBe(1)
+    expect(
+      await checkout.summary().getByRole('button', { name: 'SAVE10', exact: true }).count(),
+    ).toBe(1)
+  })
+})
+
 describe('the login-selection page on a desktop', () => {
   it('signing in inline leads to the checkout, paying', async () => {
     const { page, shop } = fixture
