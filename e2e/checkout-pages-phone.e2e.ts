@@ -6,7 +6,7 @@ import { CartDrawer } from './pages/cart'
 import { CheckoutPage } from './pages/checkout-page'
 import { PaymentForm } from './pages/checkout'
 import { SignInChoice } from './pages/sign-in-form'
-import { settled, text } from './pages/shop'
+import { navigate, settled, text } from './pages/shop'
 import { dispatch } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', phone: true })
@@ -35,5 +35,19 @@ describe('the web checkout on a phone', () => {
     await showCart.click()
     await checkout.root.getByTestId('cart-line').first().waitFor()
     expect(await page.getByRole('button', { name: 'Add discount' }).isVisible()).toBe(true)
+  })
+
+  it('with the summary experiment forced to C the narrow column shows summary C', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/?feature=checkout-update&variation=3'))
+    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 1 } })
+    await navigate(page, '/checkout?guest=true')
+    await new PaymentForm(page).drawn()
+    const summary = page.getByTestId('checkout-summary').and(page.locator('[data-variant="c"]'))
+    await summary.waitFor()
+    expect(await page.getByRole('button', { name: 'Show cart' }).count()).toBe(0)
+    // Folded on the web: one press opens the rows.
+    await summary.getByRole('button', { name: await text(page, 'page:checkout:summary') }).click()
+    await summary.locator('[data-row="open-total"]').waitFor()
   })
 })
