@@ -130,8 +130,9 @@ export class Registration {
     readonly page: Page,
     scope: Locator | Page,
     labels: Awaited<ReturnType<typeof registrationTexts>>,
+    testId: string,
   ) {
-    this.root = scope.getByTestId('registration-loyalty')
+    this.root = scope.getByTestId(testId)
     this.account = new CreateAccountStep(this.root, labels)
     this.phone = new PhoneVerificationStep(this.root, labels)
     this.address = new FillAddressStep(this.root, labels)
@@ -142,8 +143,13 @@ export class Registration {
     this.steps = this.root.locator('.pantrio-step')
   }
 
-  static async on(page: Page, scope: Locator | Page = page): Promise<Registration> {
-    return new Registration(page, scope, await registrationTexts(page))
+  /** The registration page's form, or the one of the card with `testId` (the checkout's). */
+  static async on(
+    page: Page,
+    scope: Locator | Page = page,
+    testId = 'registration-loyalty',
+  ): Promise<Registration> {
+    return new Registration(page, scope, await registrationTexts(page), testId)
   }
 
   async whenShown(): Promise<void> {

@@ -36,6 +36,13 @@ export function noticeHtml(notice: CartNotification, t: Translate): string {
   })
 }
 
+/** The text key of a loyalty reward's type; other types have none. */
+export const REWARD_TYPE_KEYS: Readonly<Record<string, string>> = {
+  SHIPPING: 'component:cart-totals:reward:free-shipping',
+  DISCOUNT: 'component:cart-totals:reward:discount',
+  GIFT: 'component:cart-totals:reward:gift',
+}
+
 /** The negative of an amount in euros; a zero stays a plain zero (never "-0,00 €"). */
 export function negative(amount: number): number {
   const cents = toCents(amount)

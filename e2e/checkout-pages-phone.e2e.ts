@@ -1,0 +1,53 @@
+// The web checkout on a phone: a visitor who is not signed in chooses on the login-selection
+// page first; going on as a guest opens the checkout, paying.
+import { describe, expect, it } from 'vitest'
+import { useShop } from './harness'
+import { CartDrawer } from './pages/cart'
+import { CheckoutPage } from './pages/checkout-page'
+import { PaymentForm } from './pages/checkout'
+import { SignInChoice } from './pages/sign-in-form'
+import { navigate, settled, text } from './pages/shop'
+import { dispatch } from './store'
+
+const fixture = useShop({ build: 'local-pantrio-web', phone: true })
+
+describe('the web checkout on a phone', () => {
+  it('sends a signed-out visitor to the choice; the guest button opens the checkout', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
+    await dispatch(page, 'cart/OPEN_CART')
+    const drawer = new CartDrawer(page)
+    await drawer.whenOpen()
+    await drawer.view.footerButton(await text(page, 'button:continue-to-checkout')).click()
+    await page.waitForURL((u) => u.pathname === '/checkout/login-selection')
+    const choice = await SignInChoice.on(page)
+    await choice.whenShown()
+    await choice.guest.click()
+    await page.waitForURL(
+      (u) => u.pathname === '/checkout' && u.searchParams.get('guest') === 'true',
+    )
+    await new PaymentForm(page).drawn()
+    const checkout = new CheckoutPage(page)
+    expect(await checkout.state()).toBe('payment')
+    // Below 960 px the cart and the discount form wait in their accordions.
+    const showCart = page.getByRole('button', { name: 'Show cart' })
+    await showCart.click()
+    await checkout.root.getByTestId('cart-line').first().waitFor()
+    expect(await page.getByRole('button', { name: 'Add discount' }).isVisible()).toBe(true)
+  })
+
+  it('with the summary experiment forced to C the narrow column shows summary C', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/?feature=checkout-update&variation=3'))
+    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 1 } })
+    await navigate(page, '/checkout?guest=true')
+    await new PaymentForm(page).drawn()
+    const summary = page.getByTestId('checkout-summary').and(page.locator('[data-variant="c"]'))
+    await summary.waitFor()
+    expect(await page.getByRole('button', { name: 'Show cart' }).count()).toBe(0)
+    // Folded on the web: one press opens the rows.
+    await summary.getByRole('button', { name: await text(page, 'page:checkout:summary') }).click()
+    await summary.locator('[data-row="open-total"]').waitFor()
+  })
+})
