@@ -121,8 +121,6 @@ export interface ClientParts {
 // stand-in until the registry has them, so layouts render without a warning.
 const PLACED_AHEAD = [
   'PantrioModalsSaveCart',
-  'PantrioFreeShippingBar',
-  'PantrioFreeShippingBottomBar',
   'PantrioHeaderMobileScrollNavigationMicrocategories',
   'PantrioBannersInstagram',
   'PantrioBannersSubscribeMailingList',
@@ -132,10 +130,8 @@ const PLACED_AHEAD = [
   'PantrioRegistrationOld',
   'PantrioNavigationsScrollNavigation',
   'PantrioNavigationsCampaigns',
-  'PantrioFreeShippingCalculator',
   'PantrioNewHeaderCartToggle',
   'PantrioCart',
-  'PantrioModalsFreeShipping',
   'PantrioModalsBelgiumLanding',
   'PantrioHeaderTopBar',
   'PantrioHeaderSimpleTopBar',
@@ -149,9 +145,6 @@ const PLACED_AHEAD = [
   'PantrioProductCarousel',
   'PantrioBreadcrumbs',
   'PantrioProductFeedback',
-  'PantrioLoyaltyProgressCounter',
-  'PantrioLoyaltyDeals',
-  'PantrioLoyaltyBanner',
   'PantrioDynamicComponents',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })
