@@ -101,10 +101,17 @@ describe('the free-shipping bars at 375 px', () => {
       await text(page, 'component:loyalty-card:regular-purchasing:tag'),
     )
     // The last order was on 10 December at 09:00: 7 whole days are left on 1 January.
-    const bubble = (await text(page, 'component:loyalty-card:regular-purchasing:speech-bubble-plural-dynamic-html'))
+    const bubble = (
+      await text(
+        page,
+        'component:loyalty-card:regular-purchasing:speech-bubble-plural-dynamic-html',
+      )
+    )
       .replace('{AMOUNT}', '7')
       .replace(/<[^>]+>/g, '')
-    await expect.poll(() => dialog.character.getByTestId('character-bubble').textContent()).toBe(bubble)
+    await expect
+      .poll(() => dialog.character.getByTestId('character-bubble').textContent())
+      .toBe(bubble)
   })
 })
 
@@ -118,7 +125,9 @@ describe('the desktop header at 1300 px', () => {
     await tallPage(page, 600)
     await header.getByTestId('free-shipping-calculator').waitFor()
     await scrollTo(page, 0)
-    await page.getByRole('link', { name: await text(page, 'component:top-bar:free-shipping-link') }).click()
+    await page
+      .getByRole('link', { name: await text(page, 'component:top-bar:free-shipping-link') })
+      .click()
     const dialog = new ShippingDialog(page)
     await dialog.root.waitFor()
     await dialog.minimumOrder.waitFor()

@@ -23,18 +23,26 @@ describe('the account page’s savings, deals and banner', () => {
     const deal = page.getByTestId('regular-purchasing-deal')
     await deal.waitFor()
     const bubble = (
-      await text(page, 'component:loyalty-card:regular-purchasing:speech-bubble-plural-dynamic-html')
+      await text(
+        page,
+        'component:loyalty-card:regular-purchasing:speech-bubble-plural-dynamic-html',
+      )
     )
       .replace('{AMOUNT}', '7')
       .replace(/<[^>]+>/g, '')
     expect(await deal.getByTestId('deal-bubble').textContent()).toBe(bubble)
     expect(await deal.getByTestId('deal-expiry').textContent()).toBe(
-      (await text(page, 'component:loyalty-reward-card:expires-dynamic')).replace('{DATE}', '9.1.2027'),
+      (await text(page, 'component:loyalty-reward-card:expires-dynamic')).replace(
+        '{DATE}',
+        '9.1.2027',
+      ),
     )
     expect(await page.getByTestId('new-customer-deal').count()).toBe(0)
 
     const banner = page.getByTestId('loyalty-banner')
-    await banner.getByRole('heading', { name: await text(page, 'component:loyalty-banner:title') }).waitFor()
+    await banner
+      .getByRole('heading', { name: await text(page, 'component:loyalty-banner:title') })
+      .waitFor()
     expect(await banner.getByTestId('loyalty-banner-photo').getAttribute('src')).toContain(
       'BrandFilm22_Pantrio_2449_desktop',
     )

@@ -102,7 +102,13 @@ describe('the icon of a benefit customer and a reached reward', () => {
   it('reaching a rewarding step fades the ring out after its pause and shows the party popper', async () => {
     const steps = [ladderStep('gift', 20, { rewards: ['gift'] })]
     const { wrapper, store } = await calculator({ steps, total: 10 })
-    const ring = () => Number(wrapper.get('svg').attributes('style')?.match(/opacity: ([\d.]+)/)?.[1] ?? 1)
+    const ring = () =>
+      Number(
+        wrapper
+          .get('svg')
+          .attributes('style')
+          ?.match(/opacity: ([\d.]+)/)?.[1] ?? 1,
+      )
     setTotal(store, 25)
     // 50 → 200: the fill to full (400 ms), then the fade; each after 500 ms.
     await runFor(wrapper, 1380, [])

@@ -41,7 +41,8 @@ async function watchChange(wrapper: VueWrapper, to: number, marks: number[], ms:
   const events: Record<string, number> = {}
   for (let t = 8; t <= ms; t += 8) {
     await vi.advanceTimersByTimeAsync(8)
-    for (const mark of marks) if (reached[mark] === undefined && level(wrapper) === mark) reached[mark] = t
+    for (const mark of marks)
+      if (reached[mark] === undefined && level(wrapper) === mark) reached[mark] = t
     await runFor(wrapper, 0, [], events)
     for (const event of ['animation-begin', 'animation-end', 'change-step-content'])
       if (events[event] === undefined && wrapper.emitted(event)) events[event] = t

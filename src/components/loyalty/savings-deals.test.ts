@@ -2,7 +2,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { AnimationLibrary } from '@/plugins/animation'
 import type { Breakpoint } from '@/plugins/device'
-import { animationLibrary, ladderStep, mountShipping, type ShippingSetup } from '@/testing/free-shipping'
+import {
+  animationLibrary,
+  ladderStep,
+  mountShipping,
+  type ShippingSetup,
+} from '@/testing/free-shipping'
 import { testConfig } from '@/testing/members'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -72,18 +77,23 @@ async function mounted(
     ...(options.signedIn === false ? {} : { uid: 'u-1' }),
     ...setup.customer,
   }
-  const result = await mountShipping(component, anime, { ...setup, customer }, {
-    texts: TEXTS,
-    features: options.features,
-    breakpoint: options.breakpoint,
-    props: options.props,
-    members: { $config: testConfig({ shopName: options.shopName ?? 'Pantrio.fi' }) },
-    components: { Lottie: LottieStandIn },
-    router: createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
-    }),
-  })
+  const result = await mountShipping(
+    component,
+    anime,
+    { ...setup, customer },
+    {
+      texts: TEXTS,
+      features: options.features,
+      breakpoint: options.breakpoint,
+      props: options.props,
+      members: { $config: testConfig({ shopName: options.shopName ?? 'Pantrio.fi' }) },
+      components: { Lottie: LottieStandIn },
+      router: createRouter({
+        history: createMemoryHistory(),
+        routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+      }),
+    },
+  )
   wrappers.push(result.wrapper)
   return result.wrapper
 }
@@ -103,7 +113,9 @@ describe('the free-shipping dialog', () => {
 
   it('lists the minimum order and the rewarding steps, names joined by ", "', async () => {
     const wrapper = await mounted(FreeShippingModal, { steps, total: 25, minimumOrder: 15 })
-    const minimum = wrapper.get('[data-testid="free-shipping-minimum-order"] .free-shipping-modal__row')
+    const minimum = wrapper.get(
+      '[data-testid="free-shipping-minimum-order"] .free-shipping-modal__row',
+    )
     expect(minimum.attributes('data-achieved')).toBe('true')
     expect(minimum.findAll('span').map((cell) => squash(cell.text()))).toEqual([
       '',
@@ -120,7 +132,9 @@ describe('the free-shipping dialog', () => {
 
   it('greys the minimum order while the cart is below it; without one the section is left out', async () => {
     const below = await mounted(FreeShippingModal, { steps, total: 10, minimumOrder: 15 })
-    expect(below.get('.free-shipping-modal__row').classes()).toContain('free-shipping-modal__row--grey')
+    expect(below.get('.free-shipping-modal__row').classes()).toContain(
+      'free-shipping-modal__row--grey',
+    )
     const none = await mounted(FreeShippingModal, { steps, total: 10 })
     expect(none.find('[data-testid="free-shipping-minimum-order"]').exists()).toBe(false)
   })
@@ -134,15 +148,18 @@ describe('the free-shipping dialog', () => {
   it.each([
     [false, 'Free delivery', false],
     [true, 'Free delivery for regulars', true],
-  ])('for a regular purchaser with the benefit %s: "%s", the character %s', async (on, title, character) => {
-    const wrapper = await mounted(
-      FreeShippingModal,
-      { steps, customer: REGULAR, minimumOrder: 15 },
-      { features: { 'regular-purchasing-benefit': on } },
-    )
-    expect(wrapper.get('.free-shipping-modal__title').text()).toBe(title)
-    expect(wrapper.find('[data-testid="regular-purchasing-character"]').exists()).toBe(character)
-  })
+  ])(
+    'for a regular purchaser with the benefit %s: "%s", the character %s',
+    async (on, title, character) => {
+      const wrapper = await mounted(
+        FreeShippingModal,
+        { steps, customer: REGULAR, minimumOrder: 15 },
+        { features: { 'regular-purchasing-benefit': on } },
+      )
+      expect(wrapper.get('.free-shipping-modal__title').text()).toBe(title)
+      expect(wrapper.find('[data-testid="regular-purchasing-character"]').exists()).toBe(character)
+    },
+  )
 })
 
 describe('the days left of the regular-purchasing deal', () => {
@@ -178,9 +195,17 @@ describe('the savings counter', () => {
   ]
 
   it('properties of 0 count as not given: the customer’s own values show', async () => {
-    const wrapper = await mounted(ProgressCounter, { customer }, { props: { reducedWaste: 0, savings: 0 } })
+    const wrapper = await mounted(
+      ProgressCounter,
+      { customer },
+      { props: { reducedWaste: 0, savings: 0 } },
+    )
     expect(figures(wrapper)).toEqual(['1 235 kg', '99 €'])
-    const given = await mounted(ProgressCounter, { customer }, { props: { reducedWaste: 5, savings: 7 } })
+    const given = await mounted(
+      ProgressCounter,
+      { customer },
+      { props: { reducedWaste: 5, savings: 7 } },
+    )
     expect(figures(given)).toEqual(['5 kg', '7 €'])
   })
 
@@ -240,7 +265,11 @@ describe('the deals list', () => {
     [both, false, ['new-customer-deal']],
     [REGULAR, false, []],
   ])('groups %j with the benefit %s: %j', async (customer, on, shown) => {
-    const wrapper = await mounted(Deals, { customer }, { features: { 'regular-purchasing-benefit': on } })
+    const wrapper = await mounted(
+      Deals,
+      { customer },
+      { features: { 'regular-purchasing-benefit': on } },
+    )
     expect(cards(wrapper)).toEqual(shown)
     expect(wrapper.find('[data-testid="loyalty-deals"]').exists()).toBe(shown.length > 0)
   })
