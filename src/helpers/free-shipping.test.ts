@@ -85,6 +85,14 @@ describe('ladder filter', () => {
     expect(valueLeftToNextStep(withAchieved(ladder, 30), 30)).toBe(20)
     expect(valueLeftToNextStep(withAchieved(ladder, 50), 50)).toBe(0)
   })
+
+  it('compares and subtracts in whole cents', () => {
+    // 10.1 + 10.2 is 20.299999999999997 in binary.
+    const total = 10.1 + 10.2
+    const ladder = [step('a', 1, { target: 20.3 }), step('b', 2, { target: 30.4 })]
+    expect(withAchieved(ladder, total).map((s) => s.achieved)).toEqual([true, false])
+    expect(valueLeftToNextStep(withAchieved(ladder, total), total)).toBe(10.1)
+  })
 })
 
 describe('reading a step', () => {

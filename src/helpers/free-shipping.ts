@@ -1,6 +1,7 @@
 // The free-shipping ladder: steps read from the shop's documents, filtered by the
 // customer's groups to at most one step per rung.
 import { isRecord } from '@/helpers/guards'
+import { fromCents, toCents } from '@/helpers/money'
 
 export interface FreeShippingStep {
   uuid: string
@@ -78,7 +79,8 @@ export function withAchieved(
   steps: readonly FreeShippingStep[],
   productsTotal: number,
 ): FreeShippingStep[] {
-  return steps.map((step) => ({ ...step, achieved: step.target <= productsTotal }))
+  const total = toCents(productsTotal)
+  return steps.map((step) => ({ ...step, achieved: toCents(step.target) <= total }))
 }
 
 /** What is still missing to the first step not achieved; 0 when none is left. */
@@ -87,5 +89,5 @@ export function valueLeftToNextStep(
   productsTotal: number,
 ): number {
   const next = steps.find((step) => !step.achieved)
-  return next ? next.target - productsTotal : 0
+  return next ? fromCents(toCents(next.target) - toCents(productsTotal)) : 0
 }

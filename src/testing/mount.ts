@@ -121,8 +121,7 @@ export interface ClientParts {
 // stand-in until the registry has them, so layouts render without a warning.
 const PLACED_AHEAD = [
   'PantrioModalsSaveCart',
-  'PantrioFreeShippingBar',
-  'PantrioFreeShippingBottomBar',
+  'PantrioHeaderMobileScrollNavigationMicrocategories',
   'PantrioBannersInstagram',
   'PantrioBannersSubscribeMailingList',
   'PantrioIntercomBubble',
@@ -134,10 +133,8 @@ const PLACED_AHEAD = [
   'PantrioSearchPanel',
   'PantrioNavigationsCatalog',
   'PantrioNavigationsCampaigns',
-  'PantrioFreeShippingCalculator',
   'PantrioNewHeaderCartToggle',
   'PantrioCart',
-  'PantrioModalsFreeShipping',
   'PantrioModalsBelgiumLanding',
   'PantrioHeaderTopBar',
   'PantrioHeaderSimpleTopBar',
@@ -152,9 +149,6 @@ const PLACED_AHEAD = [
   'PantrioListsCampaignListing',
   'PantrioCategoriesCatalog',
   'PantrioProductFeedback',
-  'PantrioLoyaltyProgressCounter',
-  'PantrioLoyaltyDeals',
-  'PantrioLoyaltyBanner',
   'PantrioDynamicComponents',
 ]
 const PlacedAhead = defineComponent({ name: 'PlacedAheadStandIn', render: () => null })

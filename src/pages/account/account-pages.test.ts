@@ -12,6 +12,14 @@ import AccountPage from './index.vue'
 
 const DAY = 24 * 60 * 60 * 1000
 
+// The savings counter, the deals and the banner have tests of their own.
+const Blank = defineComponent({ render: () => null })
+const LOYALTY_PARTS = {
+  PantrioLoyaltyProgressCounter: Blank,
+  PantrioLoyaltyDeals: Blank,
+  PantrioLoyaltyBanner: Blank,
+}
+
 enableAutoUnmount(afterEach)
 
 async function overview(
@@ -33,6 +41,7 @@ async function overview(
     router,
     breakpoint: options.breakpoint ?? 'xs',
     members: options.native ? { $cap: nativeCap() } : {},
+    components: LOYALTY_PARTS,
     prepare: (store) => {
       store.commit('auth/setCustomer', { uid: 'u-anna', reduced_waste: 12.8, savings: 45.6 })
       if (options.completedDaysAgo !== undefined) {
