@@ -255,7 +255,7 @@ describe('the favourites carousel', () => {
     const count = await cards.count()
     expect(count).toBeGreaterThan(0)
     expect(count).toBeLessThanOrEqual(12)
-    expect(await new FavoritesPromoter(page).root.count()).toBe(0)
+    expect(await page.locator('.favorites-carousel__promoter').count()).toBe(0)
   })
 
   it('shows a signed-out visitor nothing', async () => {

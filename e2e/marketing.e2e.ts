@@ -50,7 +50,8 @@ describe('the landing page', () => {
     expect(await landing.hero.locator('p').first().isVisible()).toBe(width > 640)
     // Every tag's animation is drawn, the two hidden on phones included.
     await expect.poll(() => landing.hero.locator('.landing-hero__tag svg').count()).toBe(6)
-    await expect.poll(() => landing.tagPlayed()).toBe(true)
+    // The first tag plays half a second after the mount, once its animation has loaded.
+    await expect.poll(() => landing.tagPlayed(), { timeout: 10000 }).toBe(true)
     await page.screenshot({ path: resolve(SHOTS, `landing-${width}.png`), fullPage: true })
     expect(await landing.page.locator('[data-testid="landing-region-selector"]').count()).toBe(0)
     // The explore link of the bar shows once the page is scrolled.

@@ -275,6 +275,8 @@ describe('recommendations and the search client at start', () => {
 
   it('fetches the search client with the first search, not at start', async () => {
     const { page, shop } = fixture
+    // The front page's pictures alone would fill the browser's default list of 250 loads.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
     await settled(page, shop.at('/'))
     const scripts = async () =>
       page.evaluate(() =>
