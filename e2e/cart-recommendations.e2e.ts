@@ -6,20 +6,12 @@ import { useShop, type Shop } from './harness'
 import { CartDrawer } from './pages/cart'
 import { settled } from './pages/shop'
 import { dispatch, waitForState } from './store'
+import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 375, height: 812 } })
 
 async function withRecommendations(shop: Shop, value: Record<string, unknown>): Promise<void> {
-  const served = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-    string,
-    unknown
-  >
-  await shop.fault({
-    path: '/api/v1/features',
-    method: 'GET',
-    status: 200,
-    body: { ...served, 'cart-recommendations': { defaultValue: value } },
-  })
+  await withFeatures(shop, { 'cart-recommendations': { defaultValue: value } })
 }
 
 async function openWithBread(page: Page): Promise<CartDrawer> {

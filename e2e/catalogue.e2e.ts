@@ -9,6 +9,7 @@ import { getCurrentPrice } from '../src/helpers/pricing-engine'
 import { useShop } from './harness'
 import { settled } from './pages/shop'
 import { dispatch, dispatchFailure, getter, state, waitForState } from './store'
+import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -62,16 +63,7 @@ describe('the catalogue of the Finnish shop', () => {
     const juice = () => dispatch(page, 'products/GET_PRODUCT_FROM_FIRESTORE', { id: 5107 })
     // Tiers from 1, 6 and 24 with an order limit of 12: the largest tier within it.
     expect((await juice()).qty).toBe(6)
-    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-      string,
-      unknown
-    >
-    await shop.fault({
-      path: '/api/v1/features',
-      method: 'GET',
-      status: 200,
-      body: { ...features, 'forced-default-bulk-quantity': { defaultValue: 'pallet' } },
-    })
+    await withFeatures(shop, { 'forced-default-bulk-quantity': { defaultValue: 'pallet' } })
     await settled(page, shop.at('/'))
     expect((await juice()).qty).toBe(12)
   })

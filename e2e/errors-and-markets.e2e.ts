@@ -16,6 +16,7 @@ import { LanguageAndRegionSettings, TerritoryPicker } from './pages/pickers'
 import { AdminSignIn } from './pages/sign-in-form'
 import { finishOnboarding, reloadsAfter, started, text } from './pages/shop'
 import { getter } from './store'
+import { withFeatures } from './features'
 
 /** The market and language in force (no screen of these builds shows them together). */
 async function inForce(page: Page): Promise<{ market: string; language: string }> {
@@ -133,18 +134,8 @@ async function waitForMarket(page: Page, market: string): Promise<void> {
 describe('the phone app', () => {
   it('asks for the market at first start, cannot be dismissed, and remembers the choice', async () => {
     const shop = await shopFor('local-harvella-mobile')
-    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-      string,
-      unknown
-    >
-    await shop.fault({
-      path: '/api/v1/features',
-      method: 'GET',
-      status: 200,
-      body: {
-        ...features,
-        'belgium-features': { defaultValue: ['territoryPickerModal', 'showWalAndBru'] },
-      },
+    await withFeatures(shop, {
+      'belgium-features': { defaultValue: ['territoryPickerModal', 'showWalAndBru'] },
     })
     const { page, context } = await fresh({ phone: true })
     try {

@@ -25,6 +25,7 @@ import { SignInDialog } from './pages/sign-in-form'
 import { currentPath, settled, text } from './pages/shop'
 import { dispatch, getter, waitForState } from './store'
 import { buildKit } from './ui-kit/build'
+import { withFeatures } from './features'
 
 const fixture = useShop({
   build: 'local-pantrio-web',
@@ -50,19 +51,6 @@ async function storedFavorites(page: Page): Promise<Record<string, unknown>> {
   await waitForState(page, (s) => s.init === true && s.auth.customer.id !== null)
   const customer = await getter(page, 'auth/CUSTOMER')
   return { categories: {}, products: {}, ...customer.favorites }
-}
-
-async function withFeatures(shop: Shop, features: Record<string, unknown>): Promise<void> {
-  const served = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-    string,
-    unknown
-  >
-  await shop.fault({
-    path: '/api/v1/features',
-    method: 'GET',
-    status: 200,
-    body: { ...served, ...features },
-  })
 }
 
 describe('the favourites page', () => {

@@ -8,20 +8,12 @@ import { useShop, type Shop } from './harness'
 import { ShippingBar } from './pages/free-shipping'
 import { finishOnboarding, navigate, started } from './pages/shop'
 import { dispatch, waitForState } from './store'
+import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
 async function withPosition(shop: Shop, position: 'top' | 'bottom'): Promise<void> {
-  const served = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-    string,
-    unknown
-  >
-  await shop.fault({
-    path: '/api/v1/features',
-    method: 'GET',
-    status: 200,
-    body: { ...served, 'shipping-bar-position': { defaultValue: { position } } },
-  })
+  await withFeatures(shop, { 'shipping-bar-position': { defaultValue: { position } } })
 }
 
 async function appAtFront(page: Page, shop: Shop): Promise<void> {

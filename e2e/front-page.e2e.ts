@@ -8,24 +8,9 @@ import { FrontPage } from './pages/front-page'
 import { navigate, text } from './pages/shop'
 import { dispatch, waitForState } from './store'
 import { customerPassword } from '../server/seed/parts/customers'
+import { withFeatureValues } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
-
-async function withFeatures(shop: Shop, values: Record<string, unknown>): Promise<void> {
-  const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-    string,
-    unknown
-  >
-  const changed = Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [key, { defaultValue: value }]),
-  )
-  await shop.fault({
-    path: '/api/v1/features',
-    method: 'GET',
-    status: 200,
-    body: { ...features, ...changed },
-  })
-}
 
 interface PixelRecord {
   client_id: string
@@ -65,7 +50,7 @@ describe('the built-in front page', () => {
 
   it('shows the waste counter and the reviews for signed-out visitors under social proof', async () => {
     const { page, shop } = fixture
-    await withFeatures(shop, { 'social-proof': true })
+    await withFeatureValues(shop, { 'social-proof': true })
     const front = await FrontPage.open(page, shop.at('/'))
     await front.wasteCounter.first().waitFor()
     expect(await front.howItWorks.count()).toBe(0)
@@ -96,7 +81,7 @@ describe('the built-in front page', () => {
 describe('the choice of template', () => {
   it('shows the template the address names, whatever the experiment says', async () => {
     const { page, shop } = fixture
-    await withFeatures(shop, { 'dynamic-frontpage': 'experiment' })
+    await withFeatureValues(shop, { 'dynamic-frontpage': 'experiment' })
     const front = await FrontPage.open(page, shop.at('/?frontpage=with-title'))
     await expect.poll(() => front.heading().textContent()).toBe('Seasonal picks')
     expect(await front.blockTypes()).toEqual(['Title', 'Text'])
@@ -105,7 +90,7 @@ describe('the choice of template', () => {
 
   it('shows the built-in page for an unknown name, not the experiment’s template', async () => {
     const { page, shop } = fixture
-    await withFeatures(shop, { 'dynamic-frontpage': 'experiment' })
+    await withFeatureValues(shop, { 'dynamic-frontpage': 'experiment' })
     const front = await FrontPage.open(page, shop.at('/?frontpage=no-such-template'))
     await front.builtIn.waitFor()
     expect(await front.blocks.count()).toBe(0)
@@ -113,7 +98,7 @@ describe('the choice of template', () => {
 
   it('shows the experiment’s template without a name in the address', async () => {
     const { page, shop } = fixture
-    await withFeatures(shop, { 'dynamic-frontpage': 'experiment' })
+    await withFeatureValues(shop, { 'dynamic-frontpage': 'experiment' })
     const front = await FrontPage.open(page, shop.at('/'))
     await front.root.getByText('The experiment’s front page.').waitFor()
     expect(await front.builtIn.count()).toBe(0)

@@ -12,6 +12,7 @@ import {
 import { inApp } from './in-page'
 import { navigate, putStored, readStored, settled, text } from './pages/shop'
 import { getter, state } from './store'
+import { withFeatures } from './features'
 
 const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
 
@@ -456,16 +457,7 @@ describe('a market and language chosen in local-harvella-web', () => {
       const { page, shop } = fixture
       await settled(page, shop.at('/'))
       if (withoutBelgianRegions) {
-        const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-          string,
-          unknown
-        >
-        await shop.fault({
-          path: '/api/v1/features',
-          method: 'GET',
-          status: 200,
-          body: { ...features, 'belgium-features': { defaultValue: [] } },
-        })
+        await withFeatures(shop, { 'belgium-features': { defaultValue: [] } })
       }
       // A choice made on an earlier visit, as the device keeps it.
       await putStored(page, {

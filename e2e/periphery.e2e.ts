@@ -8,24 +8,15 @@ import { LegacyRegistration } from './pages/periphery'
 import { smsCode } from './pages/registration'
 import { currentPath, layoutName, reloadsAfter, settled } from './pages/shop'
 import { state } from './store'
+import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
 
 /** The seeded features with the loyalty registration turned off, served in their place. */
 async function withoutLoyaltyRegistration(): Promise<void> {
-  const { shop } = fixture
-  const seeded = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-    string,
-    unknown
-  >
-  await shop.fault({
-    path: '/api/v1/features',
-    status: 200,
-    body: {
-      ...seeded,
-      'loyalty-program-registration': { defaultValue: false },
-      'phone-verification': { defaultValue: true },
-    },
+  await withFeatures(fixture.shop, {
+    'loyalty-program-registration': { defaultValue: false },
+    'phone-verification': { defaultValue: true },
   })
 }
 

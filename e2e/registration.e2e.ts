@@ -13,6 +13,7 @@ import { Registration, WelcomePage, smsCode } from './pages/registration'
 import { currentPath, layoutName, settled, text } from './pages/shop'
 import { SignInDialog, SignInPage } from './pages/sign-in-form'
 import { state, waitForState } from './store'
+import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
 
@@ -229,16 +230,7 @@ describe('around the registration', () => {
 
   it('with the loyalty registration off the page uses the sign-in layout without it', async () => {
     const { page, shop } = fixture
-    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-      string,
-      unknown
-    >
-    await shop.fault({
-      path: '/api/v1/features',
-      method: 'GET',
-      status: 200,
-      body: { ...features, 'loyalty-program-registration': { defaultValue: false } },
-    })
+    await withFeatures(shop, { 'loyalty-program-registration': { defaultValue: false } })
     await settled(page, shop.at('/account/register'))
     await expect.poll(() => layoutName(page)).toBe('auth')
     expect(await page.getByTestId('registration-loyalty').count()).toBe(0)

@@ -20,6 +20,7 @@ import { ThankYouPage } from './pages/thank-you'
 import { smsCode } from './pages/registration'
 import { navigate, settled, text, whenMounted } from './pages/shop'
 import { dispatch, state, waitForState } from './store'
+import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
 
@@ -137,16 +138,7 @@ describe('the thank-you page', () => {
 
   it('opens the effort survey the feature names, whose answers carry the order', async () => {
     const { page, shop } = fixture
-    const features = (await (await fetch(shop.at('/api/v1/features'))).json()) as Record<
-      string,
-      unknown
-    >
-    await shop.fault({
-      path: '/api/v1/features',
-      method: 'GET',
-      status: 200,
-      body: { ...features, 'order-confirmation-survey': { defaultValue: 'CES' } },
-    })
+    await withFeatures(shop, { 'order-confirmation-survey': { defaultValue: 'CES' } })
     await settled(page, shop.at('/'))
     const { order } = await pay(page, shop, true)
     const survey = new CesSurvey(page)

@@ -1,7 +1,6 @@
 // The checkout pages as a shopper meets them: the web checkout with its state, the summary
 // and the promises beside the payment, and the features the roads switch for the choice.
 import type { Locator, Page } from 'playwright-core'
-import type { Shop } from '../harness'
 
 /** The web checkout page; its state is on the page's root. */
 export class CheckoutPage {
@@ -35,18 +34,6 @@ export class CheckoutPage {
   registration(): Locator {
     return this.root.getByTestId('checkout-registration')
   }
-}
-
-/** The features as the shop answers them, with `changes` laid over them for the next reads. */
-export async function withFeatures(shop: Shop, changes: Record<string, unknown>): Promise<void> {
-  const response = await fetch(shop.at('/api/v1/features'))
-  const features = (await response.json()) as Record<string, unknown>
-  await shop.fault({
-    path: '/api/v1/features',
-    method: 'GET',
-    status: 200,
-    body: { ...features, ...changes },
-  })
 }
 
 /** The benefits feature asking for the choice at the checkout. */
