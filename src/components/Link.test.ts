@@ -27,6 +27,7 @@ describe('PantrioLink', () => {
   it.each([
     ['https://www.harvella.nl/faq', 'https://www.harvella.nl/faq', '_blank'],
     ['/page/4/contact', '/page/4/contact', undefined],
+    ['#', '#', undefined],
     ['javascript:alert(document.cookie)', '/', undefined],
     ['//evil.example/login', '/', undefined],
     ['/\t/evil.example', '/', undefined],
