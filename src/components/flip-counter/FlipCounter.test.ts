@@ -4,27 +4,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import WasteCounter from '@/components/banners/WasteCounter.vue'
 import { mountBanners, settle } from '@/testing/banner-store'
 import { loadedRegistry } from '@/testing/mount'
+import { FakeObserver } from '@/testing/visibility'
 import FlipCounter from './FlipCounter.vue'
-
-/** The visibility observer the counter watches itself with; the test says how much is in view. */
-class FakeObserver {
-  static last: FakeObserver | undefined
-  readonly disconnect = vi.fn()
-  readonly observe = vi.fn()
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options?: IntersectionObserverInit,
-  ) {
-    FakeObserver.last = this
-  }
-  see(ratio: number): void {
-    const entry = {
-      isIntersecting: ratio > 0,
-      intersectionRatio: ratio,
-    } as IntersectionObserverEntry
-    this.callback([entry], this as unknown as IntersectionObserver)
-  }
-}
 
 let wrapper: VueWrapper | undefined
 

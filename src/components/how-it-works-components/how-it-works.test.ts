@@ -8,30 +8,11 @@ import { pantrioOnly } from '@/pages/how-it-works.vue'
 import type { Breakpoint } from '@/plugins/device'
 import { testConfig } from '@/testing/members'
 import { loadedRegistry, mountComponent } from '@/testing/mount'
+import { FakeObserver } from '@/testing/visibility'
 import Calculator from './Calculator.vue'
 import Introduction from './Introduction.vue'
 import mobilePicture from './pictures/introduction-mobile-fi.svg'
 import widePicture from './pictures/introduction-fi.svg'
-
-/** The visibility observer the calculator watches itself with; the test says how much is in view. */
-class FakeObserver {
-  static last: FakeObserver | undefined
-  readonly disconnect = vi.fn()
-  readonly observe = vi.fn()
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options?: IntersectionObserverInit,
-  ) {
-    FakeObserver.last = this
-  }
-  see(ratio: number): void {
-    const entry = {
-      isIntersecting: ratio > 0,
-      intersectionRatio: ratio,
-    } as IntersectionObserverEntry
-    this.callback([entry], this as unknown as IntersectionObserver)
-  }
-}
 
 let wrapper: VueWrapper | undefined
 
