@@ -114,7 +114,8 @@ describe('the account settings', () => {
     const saved = new Toasts(page).withText(await text(page, 'page:account:settings:saved'))
     await form.save.click()
     await saved.waitFor()
-    await page.reload()
+    // The mount is what counts; the page's last pictures need not have arrived.
+    await page.reload({ waitUntil: 'domcontentloaded' })
     await whenMounted(page)
     const reloaded = await AccountSettingsForm.on(page)
     await expect.poll(() => reloaded.city.inputValue(), { timeout: 15000 }).toBe('Espoo')
