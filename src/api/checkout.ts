@@ -1,5 +1,6 @@
 // The checkout API: the payment widget's snippet for the current cart (or a placed order),
-// the confirmation of a checkout paid in the phone app, and the placed order. The
+// the confirmation of a checkout paid in the phone app, the placed order, and the way to an
+// outside payment page when the buyer picks another payment method. The
 // snippet is script text; the checkout it belongs to travels in a response header.
 import { isRecord } from '@/helpers/guards'
 import { apiPath } from '@/api/paths'
@@ -10,6 +11,7 @@ export const checkoutRoutes = {
   confirm: '/checkout/klarna/confirm',
   order: '/checkout/order',
   tracked: '/checkout/order/tracked',
+  updatePaymentMethod: '/checkout/update-payment-method',
 } as const
 
 /** The addresses the client calls. */
@@ -18,6 +20,7 @@ export const checkoutPaths = {
   confirm: apiPath(checkoutRoutes.confirm),
   order: apiPath(checkoutRoutes.order),
   tracked: apiPath(checkoutRoutes.tracked),
+  updatePaymentMethod: apiPath(checkoutRoutes.updatePaymentMethod),
 } as const
 
 /** The header of the widget answer that names its checkout (names are matched in lower case). */
@@ -49,6 +52,22 @@ export interface KlarnaFrame {
 /** The query of the confirmation request. */
 export interface KlarnaConfirmQuery {
   uuid: string
+}
+
+/** The query of the change of payment method: the checkout and the chosen outside method. */
+export interface UpdatePaymentMethodQuery {
+  uuid: string
+  method_id: string
+}
+
+/** Where a change of payment method continues: a form that leaves for the outside payment page (web) and that page's address (phone app). */
+export interface PaymentRedirect {
+  body: string
+  url: string
+}
+
+export function isPaymentRedirect(data: unknown): data is PaymentRedirect {
+  return isRecord(data) && typeof data.body === 'string' && typeof data.url === 'string'
 }
 
 /** The body of the call that marks an order as measured. */
