@@ -75,6 +75,7 @@ describe('build configurations', () => {
       reviews: { scriptURL: '/__vendor/reviews-widget.js' },
       video: { host: 'http://127.0.0.1:4321/__vendor/video' },
       frameHosts: [],
+      paymentHosts: ['http://127.0.0.1:4321'],
     })
   })
 

@@ -36,6 +36,7 @@ describe('the content security policy of a build', () => {
     expect(policy['frame-src']).toEqual(["'self'"])
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['frame-ancestors']).toEqual(["'self'"])
+    expect(policy['form-action']).toEqual(["'self'"])
   })
 
   it('allows the scripts that carry the nonce the shell names, and no inline script else', () => {
@@ -63,6 +64,7 @@ describe('the content security policy of a build', () => {
     ['frame-src', 'https://survey.pantrio-feedback.example'],
     ['script-src', 'https://widget.reviews-provider.example'],
     ['img-src', 'https://pantrio.tovik.shop'],
+    ['form-action', 'https://pay.tovik-payments.example'],
   ])('lets the shop build reach %s %s from its configuration', (directive, origin) => {
     const policy = directives(contentSecurityPolicy(loadBuildConfig('pantrio-web'), SHELL))
     expect(policy[directive]).toContain(origin)

@@ -8,7 +8,14 @@ import { ORIGIN_MARKER, type BuildConfig } from './build-config.ts'
 export const HEADERS_FILE = '_headers'
 
 type Directive =
-  'script-src' | 'style-src' | 'img-src' | 'font-src' | 'connect-src' | 'frame-src' | 'manifest-src'
+  | 'script-src'
+  | 'style-src'
+  | 'img-src'
+  | 'font-src'
+  | 'connect-src'
+  | 'frame-src'
+  | 'manifest-src'
+  | 'form-action'
 
 // What the Firebase SDK and the search client reach besides the configured addresses.
 const FIREBASE_HOSTS = [
@@ -82,10 +89,13 @@ export function outsideOrigins(build: BuildConfig): Record<Directive, string[]> 
     at(recordAt(runtime, 'reviews'), 'scriptURL'),
     cdn,
   ]
-  const frameHosts = Array.isArray(runtime.frameHosts) ? runtime.frameHosts : []
-  const frames = frameHosts.map((host) =>
-    typeof host === 'string' ? originOf(`https://${host}`) : undefined,
-  )
+  const httpsHosts = (key: string) =>
+    (Array.isArray(runtime[key]) ? (runtime[key] as unknown[]) : []).map((host) =>
+      typeof host === 'string' && !host.startsWith(ORIGIN_MARKER)
+        ? originOf(`https://${host}`)
+        : undefined,
+    )
+  const frames = httpsHosts('frameHosts')
   const site = [at(runtime, 'rootUrl'), at(runtime, 'themeUrl')]
   const sdk = [
     ...(firebase.emulator === true ? [] : FIREBASE_HOSTS),
@@ -115,6 +125,8 @@ export function outsideOrigins(build: BuildConfig): Record<Directive, string[]> 
       ...recaptcha,
     ]),
     'manifest-src': unique([cdn]),
+    // The change of payment method posts a form to the outside payment page.
+    'form-action': unique(httpsHosts('paymentHosts')),
   }
 }
 
@@ -136,7 +148,7 @@ export function contentSecurityPolicy(build: BuildConfig, html: string): string 
     ['manifest-src', ["'self'", ...origins['manifest-src']]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
-    ['form-action', ["'self'"]],
+    ['form-action', ["'self'", ...origins['form-action']]],
     ['frame-ancestors', ["'self'"]],
   ]
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ')

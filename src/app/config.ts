@@ -101,6 +101,11 @@ export interface RuntimeConfig {
   fonts: { styleHost: string; fontHost: string; stylesheetURL: string }
   /** Hosts frames may load besides the page's own origin (the policy's frame sources too). */
   frameHosts: string[]
+  /**
+   * Where payment forms may post and payment pages open: hosts reached over https, or (local
+   * builds) the local backend's origin as a whole.
+   */
+  paymentHosts: string[]
   reviews: ReviewsWidget
   /** The brand video's embed player: its origin ("" for the page's own) and the video id. */
   video: { host: string; id: string }
@@ -136,6 +141,13 @@ function rec(value: unknown): Rec {
 
 function str(value: unknown): string {
   return typeof value === 'string' ? value : ''
+}
+
+/** The non-empty texts of a list. */
+function textList(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string' && item !== '')
+    : []
 }
 
 function bool(value: unknown): boolean {
@@ -252,9 +264,8 @@ export function parseRuntimeConfig(value: unknown): RuntimeConfig {
       fontHost: str(fonts.fontHost),
       stylesheetURL: str(fonts.stylesheetURL),
     },
-    frameHosts: Array.isArray(c.frameHosts)
-      ? c.frameHosts.filter((host): host is string => typeof host === 'string' && host !== '')
-      : [],
+    frameHosts: textList(c.frameHosts),
+    paymentHosts: textList(c.paymentHosts),
     reviews: {
       scriptURL: str(reviews.scriptURL),
       tokens: {

@@ -24,7 +24,19 @@ const seed: Partial<Seed> = {
     },
   ],
   features: {
-    'loyalty-program-registration': { defaultValue: true },
+    // An experiment whose visitors all get the loyalty registration; `variation=1` turns it off.
+    'loyalty-program-registration': {
+      defaultValue: true,
+      rules: [
+        {
+          key: 'loyalty-program-registration-test',
+          variations: [true, false],
+          weights: [1, 0],
+          coverage: 1,
+          hashAttribute: 'session_id',
+        },
+      ],
+    },
     'registration-subscribe-to-sms': {
       defaultValue: false,
       rules: [{ condition: { country: SMS_OPT_IN_COUNTRY }, force: true }],
