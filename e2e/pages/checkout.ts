@@ -57,6 +57,11 @@ export class PaymentForm {
     return this.container.getByRole('button', { name: this.labels.pay })
   }
 
+  /** The payment method paid on an outside payment page. */
+  get payElsewhere(): Locator {
+    return this.container.getByLabel(this.labels.payElsewhere)
+  }
+
   async drawn(): Promise<void> {
     await this.payButton.waitFor({ state: 'visible', timeout: 15000 })
   }
