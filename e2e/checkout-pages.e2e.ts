@@ -7,8 +7,7 @@ import { customerPassword } from '../server/seed/parts/customers'
 import { UNFINISHED_BUSINESS } from '../server/seed/parts/registration'
 import { useShop } from './harness'
 import { CartDrawer } from './pages/cart'
-import { withFeatures } from './features'
-import { BENEFITS_AT_CHECKOUT, CheckoutPage } from './pages/checkout-page'
+import { CheckoutPage } from './pages/checkout-page'
 import { PaymentForm } from './pages/checkout'
 import { Registration } from './pages/registration'
 import { SignInChoice, SignInForm } from './pages/sign-in-form'
@@ -33,8 +32,8 @@ async function checkoutFromDrawer(page: Page, url: string): Promise<void> {
 describe('the web checkout', () => {
   it('a guest chooses, then pays beside the summary and the promises; a reload stays there', async () => {
     const { page, shop } = fixture
-    await withFeatures(shop, BENEFITS_AT_CHECKOUT)
-    await checkoutFromDrawer(page, shop.at('/'))
+    // The experiment's variation that shows the new-customer benefits at the checkout.
+    await checkoutFromDrawer(page, shop.at('/?feature=new-customer-benefits&variation=1'))
     const checkout = new CheckoutPage(page)
     const choice = await SignInChoice.on(page)
     await choice.whenShown()

@@ -35,13 +35,3 @@ export class CheckoutPage {
     return this.root.getByTestId('checkout-registration')
   }
 }
-
-/** The benefits feature asking for the choice at the checkout. */
-export const BENEFITS_AT_CHECKOUT = {
-  'new-customer-benefits': {
-    defaultValue: {
-      benefits: true,
-      communication: { banners: false, checkout: true, registration: true },
-    },
-  },
-}
