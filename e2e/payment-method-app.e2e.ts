@@ -3,9 +3,15 @@
 // in-app browser; cancelling there brings the buyer back to the app checkout.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useShop } from './harness'
+import { useShop, type Shop } from './harness'
 import { inApp } from './in-page'
-import { nativeForm, openButton, paymentRecords, type CheckoutRecord } from './pages/checkout'
+import {
+  nativeForm,
+  openButton,
+  paymentRecords,
+  type CheckoutRecord,
+  type OrderRecord,
+} from './pages/checkout'
 import {
   HostedPaymentPage,
   InAppBrowser,
@@ -26,25 +32,33 @@ async function appCheckout(page: Page, at: (path: string) => string): Promise<vo
   await openButton(page).waitFor({ state: 'visible' })
 }
 
+/** From the native view's outside method to the payment page in the in-app browser. */
+async function toInAppPaymentPage(
+  page: Page,
+  shop: Shop,
+): Promise<{ uuid: string; browser: InAppBrowser }> {
+  await appCheckout(page, shop.at)
+  await expect.poll(() => openButton(page).isEnabled(), { timeout: 10000 }).toBe(true)
+  await openButton(page).click()
+  const form = nativeForm(page)
+  await form.drawn()
+  await form.fillBuyer()
+  const [checkout] = await paymentRecords<CheckoutRecord>(shop, 'checkouts')
+  await form.payElsewhere.check()
+  await form.payButton.click()
+  await expect
+    .poll(() => currentPath(page), { timeout: 10000 })
+    .toBe(`/klarna-checkout/${checkout.uuid}/update-payment-method/7`)
+  await new PaymentMethodPage(page).root.waitFor()
+  const browser = new InAppBrowser(page)
+  await browser.layer.waitFor({ timeout: 10000 })
+  return { uuid: checkout.uuid, browser }
+}
+
 describe('changing the payment method in the phone app', () => {
   it('the outside method opens the payment page in the in-app browser; cancelling there returns to the checkout', async () => {
     const { page, shop } = fixture
-    await appCheckout(page, shop.at)
-    await expect.poll(() => openButton(page).isEnabled(), { timeout: 10000 }).toBe(true)
-    await openButton(page).click()
-    const form = nativeForm(page)
-    await form.drawn()
-    await form.fillBuyer()
-    const [checkout] = await paymentRecords<CheckoutRecord>(shop, 'checkouts')
-    await form.payElsewhere.check()
-    await form.payButton.click()
-
-    await expect
-      .poll(() => currentPath(page), { timeout: 10000 })
-      .toBe(`/klarna-checkout/${checkout.uuid}/update-payment-method/7`)
-    await new PaymentMethodPage(page).root.waitFor()
-    const browser = new InAppBrowser(page)
-    await browser.layer.waitFor({ timeout: 10000 })
+    const { uuid, browser } = await toInAppPaymentPage(page, shop)
     expect(await browser.opened()).toEqual([
       {
         url: expect.stringMatching(/\/__local\/payment\/hosted\/[0-9a-f-]+$/),
@@ -53,15 +67,25 @@ describe('changing the payment method in the phone app', () => {
       },
     ])
 
-    const hosted = new HostedPaymentPage(browser.frame)
-    await hosted.cancel.click()
-    await expect
-      .poll(() => currentPath(page), { timeout: 10000 })
-      .toBe(`/klarna-checkout/${checkout.uuid}`)
+    await new HostedPaymentPage(browser.frame).cancel.click()
+    await expect.poll(() => currentPath(page), { timeout: 10000 }).toBe(`/klarna-checkout/${uuid}`)
     await browser.layer.waitFor({ state: 'detached' })
     expect(await browser.closes()).toBeGreaterThan(0)
     await page.getByTestId('app-checkout').waitFor()
     expect(await paymentRecords(shop, 'orders')).toEqual([])
+  })
+
+  it('paying in the in-app browser shows the thank-you page in the app', async () => {
+    const { page, shop } = fixture
+    const { uuid, browser } = await toInAppPaymentPage(page, shop)
+    await new HostedPaymentPage(browser.frame).pay.click()
+    await expect.poll(() => currentPath(page), { timeout: 10000 }).toBe(`/checkout/thanks/${uuid}`)
+    await browser.layer.waitFor({ state: 'detached' })
+    const orders = await paymentRecords<OrderRecord>(shop, 'orders')
+    expect(orders.map((order) => order.hash)).toEqual([uuid])
+    await expect
+      .poll(() => page.getByTestId('thanks-confirmation').textContent(), { timeout: 10000 })
+      .toContain(`#${orders[0].id}`)
   })
 
   it('leaving the page within its second opens no in-app browser', async () => {
