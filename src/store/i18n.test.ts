@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MemoryStorage, testStore } from '@/testing/market-store'
 
 const markets = {
@@ -103,6 +103,30 @@ describe('i18n/setLanguage', () => {
     await store.dispatch('i18n/setLanguage', { selectedLanguage: 'nl-be', fetchDictionary: true })
     expect(store.getters['i18n/languageOptions']).toEqual(['nl-be', 'fr-be'])
     expect(store.state.i18n.combinedDictionary['a:b']).toBe('NL-BE tekst')
+  })
+
+  it('keeps the later of two choices when the earlier one’s texts arrive last', async () => {
+    const { store, storage } = await withMarket('be-vlg')
+    const answers = new Map<string, (value: unknown) => void>()
+    Object.assign(store, {
+      $getRtdbValue: (path: string) => new Promise((resolve) => answers.set(path, resolve)),
+    })
+    const first = store.dispatch('i18n/setLanguage', {
+      selectedLanguage: 'fr-be',
+      fetchDictionary: true,
+    })
+    const second = store.dispatch('i18n/setLanguage', {
+      selectedLanguage: 'nl-be',
+      fetchDictionary: true,
+    })
+    await vi.waitFor(() => expect(answers.size).toBe(2))
+    answers.get('common/dictionary/nl-be')?.({ 'a:b': 'NL-BE tekst' })
+    await second
+    answers.get('common/dictionary/fr-be')?.({ 'a:b': 'texte FR' })
+    await first
+    expect(store.getters['i18n/countryLangCode']).toBe('nl-be')
+    expect(store.state.i18n.combinedDictionary['a:b']).toBe('NL-BE tekst')
+    expect(storage.values.get('localization:language')).toBe('nl-be')
   })
 
   it('prefixes a failure', async () => {

@@ -176,6 +176,8 @@ export default defineStoreModule<'i18n'>()({
         commit('SET_LANGUAGE', { langCode: toLangCode(code), version })
         commit('SET_COUNTRY_LANGUAGE', code)
         if (fetchDictionary) await dispatch('FETCH_DICTIONARY')
+        // A later choice (a market's default set beside the shopper's own) has the last word.
+        if (state.countryLangCode !== code) return
         await dispatch('storeSelectedLanguage', { customer, language: code })
       } catch (error) {
         throw withPrefix(error, 'Failed to set language, ')
@@ -199,6 +201,8 @@ export default defineStoreModule<'i18n'>()({
       this.$sentry.setContext('language', { display: locale, langCode: locale })
       try {
         const value = await this.$getRtdbValue(`common/dictionary/${locale}`)
+        // The texts of a language chosen meanwhile are not overwritten by older ones.
+        if ((state.countryLangCode || state.langCode) !== locale) return
         commit('SET_DICTIONARY', value)
       } catch (error) {
         throw withPrefix(error, 'Failed to get dictionary, ')
