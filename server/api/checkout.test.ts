@@ -657,22 +657,32 @@ describe('the change of payment method', () => {
     })
 
     it.each([
-      ['without the buyer’s details', null, 'Tietosi puuttuvat.'],
-      ['when the total has changed since the hand-over', { total: 1 }, 'summa on muuttunut'],
-    ])('answers Pay %s with a page of 409 back to the checkout', async (_what, handOver, text) => {
-      const { url, services } = await startApi()
-      const http = client(url, { session: 'visitor-1' })
-      const { uuid } = await openCheckout(http)
-      const redirect = await update(http, { uuid, method_id: '7' })
-      const page = new URL(String(redirect.data.url)).pathname
-      if (handOver)
-        await http.post(`/__local/payment/checkouts/${uuid}/external`, { ...BUYER, ...handOver })
-      const answer = await press(http, page, 'pay')
-      expect(answer.status).toBe(409)
-      expect(answer.data).toContain(text)
-      expect(answer.data).toContain('<a href="/checkout">Takaisin kassalle</a>')
-      expect(orderCount(services)).toEqual({ n: 0 })
-    })
+      ['without the buyer’s details', 'web', false, 'Tietosi puuttuvat.', '/checkout'],
+      ['after the cart has changed', 'web', true, 'summa on muuttunut', '/checkout'],
+      [
+        'in the app without the details',
+        'android',
+        false,
+        'Tietosi puuttuvat.',
+        '/klarna-checkout',
+      ],
+    ])(
+      'answers Pay %s with a page of 409 that leads back to the checkout',
+      async (_what, platform, cartChanged, text, back) => {
+        const { url, services } = await startApi()
+        const { http, page } = await sessionPage(url, {
+          platform,
+          handOver: cartChanged ? {} : null,
+        })
+        if (cartChanged) await cartWith(http, [[5002, 1]])
+        const answer = await press(http, page, 'pay')
+        expect(answer.status).toBe(409)
+        expect(answer.headers['content-type']).toBe('text/html; charset=utf-8')
+        expect(answer.data).toContain(text)
+        expect(answer.data).toContain(`<a href="${back}">Takaisin kassalle</a>`)
+        expect(orderCount(services)).toEqual({ n: 0 })
+      },
+    )
 
     it.each([
       [undefined, '/checkout'],
