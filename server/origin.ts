@@ -14,3 +14,12 @@ export function foreignOrigin(req: FastifyRequest): string | null {
 
 /** True when the request comes from a page of another origin. */
 export const isForeignOrigin = (req: FastifyRequest): boolean => foreignOrigin(req) !== null
+
+const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/
+
+/** The server's own origin as the browser addressed it; null for a missing or malformed Host. */
+export function ownOrigin(req: FastifyRequest): string | null {
+  const host = req.headers.host
+  if (!host || !HOST.test(host)) return null
+  return `${req.protocol}://${host}`
+}

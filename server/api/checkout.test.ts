@@ -431,3 +431,272 @@ describe('the order reference and the measured flag', () => {
     expect((await read(http, uuid)).data).toMatchObject({ registered: true, first_order: true })
   })
 })
+
+describe('the change of payment method', () => {
+  const UPDATE = '/api/v1/checkout/update-payment-method'
+  const update = (
+    http: AxiosInstance,
+    params: Record<string, string>,
+    headers: Record<string, string> = {},
+  ) => http.get(UPDATE, { params, headers })
+
+  async function openCheckout(http: AxiosInstance) {
+    await cartWith(http, [[5001, 3]])
+    const opened = await frame(http)
+    return { uuid: String(opened.headers['x-klarna-uuid']), data: snippetData(opened.data) }
+  }
+
+  const sessions = (services: FakeServices) =>
+    services.db.prepare('SELECT * FROM payment_sessions').all() as Array<Record<string, unknown>>
+
+  it('answers the form and the address of one session per checkout and method', async () => {
+    const { url, services } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const { uuid } = await openCheckout(http)
+    const first = await update(http, { uuid, method_id: '7' })
+    expect(first.status).toBe(200)
+    expect(first.headers['cache-control']).toBe('no-store')
+    const [row] = sessions(services)
+    expect(row).toMatchObject({ checkout_uuid: uuid, method_id: 7, platform: 'web' })
+    const session = String(row.id)
+    expect(session).toMatch(/^[0-9a-f]{32}$/)
+    const page = `${url}/__local/payment/hosted/${session}`
+    expect(first.data).toEqual({
+      url: page,
+      body: `<form id="bypass_form" action="${page}" method="post"><input type="hidden" name="session" value="${session}"></form>`,
+    })
+
+    // A repeat from the app keeps the session and makes the app decide where Cancel leads.
+    const again = await update(http, { uuid, method_id: '7' }, { 'X-Pantri-Platform': 'ios' })
+    expect(again.data).toEqual(first.data)
+    expect(sessions(services)).toEqual([expect.objectContaining({ id: session, platform: 'app' })])
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ['no checkout id', { method_id: '7' }],
+    ['a checkout id with a slash', { uuid: 'a/b', method_id: '7' }],
+    ['no method', { uuid: 'f00d' }],
+    ['a method that is no number', { uuid: 'f00d', method_id: '7a' }],
+    ['a negative method', { uuid: 'f00d', method_id: '-7' }],
+  ])('answers 400 for %s', async (_what, params) => {
+    const { url } = await startApi()
+    const answer = await update(client(url, { session: 'visitor-1' }), params)
+    expect(answer.status).toBe(400)
+    expect(answer.data).toMatchObject({ name: 'checkout/invalid-query' })
+  })
+
+  it('answers 400 for a Host that is no host name', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const { uuid } = await openCheckout(http)
+    const answer = await update(http, { uuid, method_id: '7' }, { Host: 'a"><b' })
+    expect(answer.status).toBe(400)
+    expect(answer.data).toMatchObject({ name: 'checkout/invalid-host' })
+  })
+
+  it.each([
+    ['another owner’s checkout', 'visitor-2', 'own', '7', 'checkout/not-found'],
+    ['an unknown checkout', 'visitor-1', 'f00d', '7', 'checkout/not-found'],
+    ['another payment method', 'visitor-1', 'own', '8', 'checkout/unknown-payment-method'],
+  ])('answers 404 for %s', async (_what, caller, which, method, name) => {
+    const { url, services } = await startApi()
+    const { uuid } = await openCheckout(client(url, { session: 'visitor-1' }))
+    const answer = await update(client(url, { session: caller }), {
+      uuid: which === 'own' ? uuid : which,
+      method_id: method,
+    })
+    expect(answer.status).toBe(404)
+    expect(answer.data).toMatchObject({ name })
+    expect(sessions(services)).toEqual([])
+  })
+
+  it('answers 409 for a paid checkout', async () => {
+    const { url } = await startApi()
+    const http = client(url, { session: 'visitor-1' })
+    const { uuid } = await paidCheckout(http)
+    const answer = await update(http, { uuid, method_id: '7' })
+    expect(answer.status).toBe(409)
+    expect(answer.data).toMatchObject({ name: 'checkout/already-paid' })
+  })
+
+  describe('the hand-over of the buyer’s details', () => {
+    const handOver = (http: AxiosInstance, uuid: string, body: Buyer) =>
+      http.post(`/__local/payment/checkouts/${uuid}/external`, body)
+    const stored = (services: FakeServices) =>
+      (
+        services.db
+          .prepare('SELECT checkout_uuid, request FROM external_payment_requests')
+          .all() as Array<{ checkout_uuid: string; request: string }>
+      ).map((row) => ({ uuid: row.checkout_uuid, ...JSON.parse(row.request) }))
+
+    it('names the wrong fields as a payment does, and stores nothing', async () => {
+      const { url, services } = await startApi()
+      const http = client(url, { session: 'visitor-1' })
+      const { uuid, data } = await openCheckout(http)
+      expect(data.externalStartPath).toBe(`/__local/payment/checkouts/${uuid}/external`)
+      const answer = await handOver(http, uuid, { ...BUYER, phone: 'x', total: 6.2 })
+      expect(answer.status).toBe(422)
+      expect(answer.data.response).toEqual({ fields: ['phone'] })
+      expect(stored(services)).toEqual([])
+    })
+
+    it('stores the details of an open checkout, a repeat replacing them', async () => {
+      const { url, services } = await startApi()
+      const http = client(url, { session: 'visitor-1' })
+      const { uuid } = await openCheckout(http)
+      const first = await handOver(http, uuid, { ...BUYER, total: 6.2 })
+      expect(first.status).toBe(200)
+      expect(first.data).toEqual({ path: `/klarna-checkout/${uuid}/update-payment-method/7` })
+      await handOver(http, uuid, { ...BUYER, city: 'Espoo', total: 6.2 })
+      expect(stored(services)).toEqual([
+        expect.objectContaining({ uuid, city: 'Espoo', shipping_option: 'home', total: 6.2 }),
+      ])
+    })
+
+    it.each([
+      ['an unknown checkout', 404, 'payment/checkout-not-found'],
+      ['a paid checkout', 409, 'payment/already-paid'],
+    ])('refuses %s', async (what, status, name) => {
+      const { url, services } = await startApi()
+      const http = client(url, { session: 'visitor-1' })
+      const uuid = what === 'a paid checkout' ? (await paidCheckout(http)).uuid : 'f00d'
+      const answer = await handOver(http, uuid, { ...BUYER, total: 6.2 })
+      expect(answer.status).toBe(status)
+      expect(answer.data).toMatchObject({ name })
+      expect(stored(services)).toEqual([])
+    })
+  })
+
+  describe('the outside payment page', () => {
+    const noRedirects = { maxRedirects: 0 }
+    const press = (http: AxiosInstance, page: string, button: 'pay' | 'cancel') =>
+      http.post(`${page}/${button}`, '', {
+        ...noRedirects,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+    const orderCount = (services: FakeServices) =>
+      services.db.prepare('SELECT COUNT(*) AS n FROM orders').get()
+
+    /** A checkout of three oat flakes, its session's page, and the details handed over. */
+    async function sessionPage(
+      url: string,
+      options: { platform?: string; handOver?: Partial<Buyer> | null } = {},
+    ) {
+      const http = client(url, { session: 'visitor-1' })
+      const { uuid, data } = await openCheckout(http)
+      const headers = options.platform ? { 'X-Pantri-Platform': options.platform } : undefined
+      const redirect = await update(http, { uuid, method_id: '7' }, headers)
+      const page = new URL(String(redirect.data.url)).pathname
+      if (options.handOver !== null) {
+        const body = { ...BUYER, ...options.handOver }
+        const total = (data.total as Record<string, number>)[String(body.shipping_option)]
+        expect((await http.post(data.externalStartPath as string, { ...body, total })).status).toBe(
+          200,
+        )
+      }
+      return { http, uuid, page }
+    }
+
+    it('shows the amount with the chosen delivery, Pay and Cancel, under its own policy', async () => {
+      const { url } = await startApi()
+      const { http, page } = await sessionPage(url, { handOver: { shipping_option: 'pickup' } })
+      const shown = await http.post(page, 'session=x', {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        responseType: 'text',
+      })
+      expect(shown.status).toBe(200)
+      expect(shown.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(shown.headers['cache-control']).toBe('no-store')
+      const policy = String(shown.headers['content-security-policy'])
+      expect(policy).toMatch(/^default-src 'none'; style-src 'sha256-[A-Za-z0-9+/=]+'; /)
+      expect(policy).toContain("form-action 'self'; frame-ancestors 'self'")
+      expect(shown.data).toContain('<html lang="fi">')
+      // 3 × 0.10 € and 3.90 € for the pickup point (home delivery would make it 6.20 €)
+      expect(shown.data).toMatch(/Maksettava summa <strong[^>]*>4,20\s€<\/strong>/)
+      expect(shown.data).toContain(`<form method="post" action="${page}/pay">`)
+      expect(shown.data).toContain('>Maksa</button>')
+      expect(shown.data).toContain('>Peruuta</button>')
+      expect(shown.data).not.toContain('<script')
+      expect((await http.get(page, { responseType: 'text' })).data).toBe(shown.data)
+    })
+
+    it.each([
+      ['GET', ''],
+      ['POST', '/pay'],
+      ['POST', '/cancel'],
+    ])('answers %s of an unknown session%s with a page of 404', async (method, button) => {
+      const { url } = await startApi()
+      const http = client(url, {})
+      const answer = await http.request({
+        method,
+        url: `/__local/payment/hosted/${'0'.repeat(32)}${button}`,
+        responseType: 'text',
+        ...noRedirects,
+      })
+      expect(answer.status).toBe(404)
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(answer.data).toContain('This payment cannot be found.')
+    })
+
+    it('pays once: Pay makes one order and leads to the thank-you address, again on a repeat', async () => {
+      const { url, services } = await startApi()
+      const { http, uuid, page } = await sessionPage(url)
+      const paid = await press(http, page, 'pay')
+      expect(paid.status).toBe(303)
+      expect(paid.headers.location).toBe(`/checkout/thanks/${uuid}`)
+      expect(orderCount(services)).toEqual({ n: 1 })
+      const order = await http.get('/api/v1/checkout/order', { params: { hash: uuid } })
+      expect(order.data).toMatchObject({ total: 6.2, shipping: { email: VISITOR.email } })
+
+      const again = await press(http, page, 'pay')
+      expect(again.status).toBe(303)
+      expect(again.headers.location).toBe(`/checkout/thanks/${uuid}`)
+      expect(orderCount(services)).toEqual({ n: 1 })
+      const shown = await http.get(page, { responseType: 'text' })
+      expect(shown.data).toMatch(/6,20\s€/)
+    })
+
+    it.each([
+      ['without the buyer’s details', 'web', false, 'Tietosi puuttuvat.', '/checkout'],
+      ['after the cart has changed', 'web', true, 'summa on muuttunut', '/checkout'],
+      [
+        'in the app without the details',
+        'android',
+        false,
+        'Tietosi puuttuvat.',
+        '/klarna-checkout',
+      ],
+    ])(
+      'answers Pay %s with a page of 409 that leads back to the checkout',
+      async (_what, platform, cartChanged, text, back) => {
+        const { url, services } = await startApi()
+        const { http, page } = await sessionPage(url, {
+          platform,
+          handOver: cartChanged ? {} : null,
+        })
+        if (cartChanged) await cartWith(http, [[5002, 1]])
+        const answer = await press(http, page, 'pay')
+        expect(answer.status).toBe(409)
+        expect(answer.headers['content-type']).toBe('text/html; charset=utf-8')
+        expect(answer.data).toContain(text)
+        expect(answer.data).toContain(`<a href="${back}">Takaisin kassalle</a>`)
+        expect(orderCount(services)).toEqual({ n: 0 })
+      },
+    )
+
+    it.each([
+      [undefined, '/checkout'],
+      ['web', '/checkout'],
+      ['something else', '/checkout'],
+      ['android', '/klarna-checkout'],
+      ['ios', '/klarna-checkout'],
+    ])('leads Cancel of a session made from %s to %s', async (platform, target) => {
+      const { url, services } = await startApi()
+      const { http, page } = await sessionPage(url, { platform })
+      const answer = await press(http, page, 'cancel')
+      expect(answer.status).toBe(303)
+      expect(answer.headers.location).toBe(target)
+      expect(orderCount(services)).toEqual({ n: 0 })
+    })
+  })
+})

@@ -172,7 +172,12 @@ export function orderByHash(services: ServerServices, hash: string): OrderRow | 
     OrderRow | undefined
 }
 
+/** The shop's language of a country. */
+export function shopLanguage(country: string): string {
+  return country === 'fi' ? 'fi' : country === 'be' ? 'nl' : country
+}
+
 /** A line's name in the shop's language of a country. */
 export function lineName(name: Record<string, string>, country: string): string {
-  return localized(name, country === 'fi' ? 'fi' : country === 'be' ? 'nl' : country)
+  return localized(name, shopLanguage(country))
 }

@@ -1,7 +1,8 @@
 // The checkout API: the payment widget's snippet for the caller's cart (or the
 // confirmation of a placed order), the confirmation a phone app sends after a payment,
-// and the placed order. Whose checkout a request is about follows the cart routes' owner
-// rule; another owner's checkout or order is not found.
+// the placed order, and the way to the outside payment page of another payment method.
+// Whose checkout a request is about follows the cart routes' owner rule; another owner's
+// checkout or order is not found.
 import {
   CHECKOUT_ID_HEADER,
   CHECKOUT_ID_PATTERN,
@@ -9,9 +10,14 @@ import {
   parseOrderTrackedRequest,
   type CheckoutOrder,
   type KlarnaFrameQuery,
+  type PaymentRedirect,
+  type UpdatePaymentMethodQuery,
 } from '@/api/checkout'
 import type { RouteModule } from '../../types'
 import { isRecord } from '../../guards'
+import { ownOrigin } from '../../origin'
+import { EXTERNAL_METHOD_ID, hostedPath } from '../../vendors/klarna-checkout/protocol'
+import { redirectForm } from '../../vendors/klarna-checkout/hosted'
 import { ApiError, badRequest, notFound } from '../errors'
 import { cartRow, ensureCart, takeOverGuestCart } from '../cart/carts'
 import { cartContext, requireOwner, type CartContext } from '../cart/context'
@@ -27,6 +33,7 @@ import { checkoutNotAllowed, storedOrder } from './orders'
 import type { OrderRow } from './schema'
 import { checkoutSnippet, confirmationSnippet } from './snippets'
 import { clearCheckouts, ensureCheckoutTables } from './schema'
+import { openPaymentSession, sessionPlatform } from './payment-sessions'
 
 const SNIPPET_HEADERS = {
   'content-type': 'application/javascript; charset=utf-8',
@@ -58,6 +65,16 @@ function checkoutId(query: unknown, name: 'uuid' | 'hash'): string {
   if (typeof value !== 'string' || !CHECKOUT_ID_PATTERN.test(value))
     throw badRequest(`${name} must be a checkout id`, 'checkout/invalid-query')
   return value
+}
+
+const METHOD_ID = /^[0-9]{1,9}$/
+
+export function parseUpdatePaymentMethodQuery(query: unknown): UpdatePaymentMethodQuery {
+  const uuid = checkoutId(query, 'uuid')
+  const methodId = isRecord(query) ? query.method_id : undefined
+  if (typeof methodId !== 'string' || !METHOD_ID.test(methodId))
+    throw badRequest('method_id must be a payment method number', 'checkout/invalid-query')
+  return { uuid, method_id: methodId }
 }
 
 const notFoundCheckout = () => notFound('No such checkout.', 'checkout/not-found')
@@ -145,6 +162,34 @@ const checkout: RouteModule = (app, services) => {
     if (!order || !mayReadOrder(order, ctx)) throw notFoundOrder()
     return reply.header('cache-control', 'no-store').send(storedOrder(order))
   })
+
+  // The outside payment page of the caller's checkout for another payment method: a form
+  // that leaves for it (web) and its address (phone app), of one session per checkout and
+  // method.
+  app.get<{ Reply: PaymentRedirect }>(
+    checkoutRoutes.updatePaymentMethod,
+    async (request, reply) => {
+      const query = parseUpdatePaymentMethodQuery(request.query)
+      const owner = requireOwner(await cartContext(request, services))
+      const origin = ownOrigin(request)
+      if (!origin) throw badRequest('The request names no usable host', 'checkout/invalid-host')
+      const platform = sessionPlatform(request.headers['x-pantri-platform'])
+      const session = services.transaction(() => {
+        const row = checkoutRow(services, query.uuid)
+        if (!row || !sameOwner(row, owner)) throw notFoundCheckout()
+        const methodId = Number(query.method_id)
+        if (methodId !== EXTERNAL_METHOD_ID)
+          throw notFound('No such payment method.', 'checkout/unknown-payment-method')
+        if (row.status !== 'open')
+          throw new ApiError(409, 'checkout/already-paid', 'This checkout has been paid.')
+        return openPaymentSession(services, row.uuid, methodId, platform)
+      })
+      const url = `${origin}${hostedPath(session.id)}`
+      return reply
+        .header('cache-control', 'no-store')
+        .send({ body: redirectForm(url, session.id), url })
+    },
+  )
 
   // Marks an order as measured; a repeat changes nothing.
   app.post(checkoutRoutes.tracked, async (request, reply) => {

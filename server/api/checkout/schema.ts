@@ -1,5 +1,7 @@
 // The checkout's tables: the payment service's checkouts of a cart, the orders paid
-// through them, and the confirmations the phone app sends. Money is kept in whole cents.
+// through them, the confirmations the phone app sends, and for an outside payment method
+// its payment sessions and the buyer's details the form handed over. Money is kept in
+// whole cents.
 import type { ServerServices } from '../../types'
 
 export type CheckoutStatus = 'open' | 'paid'
@@ -26,6 +28,18 @@ export interface OrderRow {
   data: string
   tracked: number
   created_at: number
+}
+
+/** Where a payment session was made from, which decides where its Cancel leads. */
+export type SessionPlatform = 'web' | 'app'
+
+export interface PaymentSessionRow {
+  id: string
+  checkout_uuid: string
+  method_id: number
+  platform: SessionPlatform
+  created_at: number
+  updated_at: number
 }
 
 /** The first order number of the local shop (the seeded customers' history stays below). */
@@ -59,12 +73,28 @@ export function ensureCheckoutTables(services: ServerServices): void {
       uuid TEXT PRIMARY KEY REFERENCES checkouts(uuid),
       confirmed_at INTEGER NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS payment_sessions (
+      id TEXT PRIMARY KEY,
+      checkout_uuid TEXT NOT NULL REFERENCES checkouts(uuid),
+      method_id INTEGER NOT NULL,
+      platform TEXT NOT NULL CHECK (platform IN ('web', 'app')),
+      created_at INTEGER NOT NULL,
+      updated_at INTEGER NOT NULL,
+      UNIQUE (checkout_uuid, method_id)
+    );
+    CREATE TABLE IF NOT EXISTS external_payment_requests (
+      checkout_uuid TEXT PRIMARY KEY REFERENCES checkouts(uuid),
+      request TEXT NOT NULL,
+      stored_at INTEGER NOT NULL
+    );
   `)
 }
 
-/** Back to the seed: no checkouts, orders or confirmations. */
+/** Back to the seed: no checkouts, orders, confirmations or payment sessions. */
 export function clearCheckouts(services: ServerServices): void {
   const db = services.db
+  db.prepare('DELETE FROM payment_sessions').run()
+  db.prepare('DELETE FROM external_payment_requests').run()
   db.prepare('DELETE FROM checkout_confirmations').run()
   db.prepare('DELETE FROM orders').run()
   db.prepare('DELETE FROM checkouts').run()

@@ -7,6 +7,7 @@ import type { CartContext } from '../cart/context'
 import { paymentLabels } from '../../vendors/klarna-checkout/labels'
 import {
   externalPath,
+  externalStartPath,
   payPath,
   thanksPath,
   type BuyerFields,
@@ -80,6 +81,7 @@ export function checkoutSnippet(
     payPath: payPath(uuid),
     thanksPath: thanksPath(uuid),
     externalPath: externalPath(uuid),
+    externalStartPath: externalStartPath(uuid),
   }
   return renderSnippet(data)
 }

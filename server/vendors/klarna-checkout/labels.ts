@@ -35,6 +35,13 @@ export interface PaymentLabels {
   confirmationTitle: string
   confirmationText: string
   confirmationTotal: string
+  hostedTitle: string
+  hostedAmount: string
+  cancel: string
+  hostedNotFound: string
+  hostedNoBuyer: string
+  notAllowed: string
+  backToCheckout: string
 }
 
 const en: PaymentLabels = {
@@ -71,6 +78,14 @@ const en: PaymentLabels = {
   confirmationTitle: 'Payment received',
   confirmationText: 'A confirmation is on its way to',
   confirmationTotal: 'Paid',
+  hostedTitle: 'Bank payment',
+  hostedAmount: 'Amount to pay',
+  cancel: 'Cancel',
+  hostedNotFound: 'This payment cannot be found.',
+  hostedNoBuyer:
+    'Your details are missing. Please go back to the checkout and choose the payment method again.',
+  notAllowed: 'This order cannot be paid right now.',
+  backToCheckout: 'Back to the checkout',
 }
 
 const fi: PaymentLabels = {
@@ -107,6 +122,13 @@ const fi: PaymentLabels = {
   confirmationTitle: 'Maksu vastaanotettu',
   confirmationText: 'Vahvistus on matkalla osoitteeseen',
   confirmationTotal: 'Maksettu',
+  hostedTitle: 'Pankkimaksu',
+  hostedAmount: 'Maksettava summa',
+  cancel: 'Peruuta',
+  hostedNotFound: 'Maksua ei löydy.',
+  hostedNoBuyer: 'Tietosi puuttuvat. Palaa kassalle ja valitse maksutapa uudelleen.',
+  notAllowed: 'Tilausta ei voi maksaa juuri nyt.',
+  backToCheckout: 'Takaisin kassalle',
 }
 
 const nl: PaymentLabels = {
@@ -143,6 +165,14 @@ const nl: PaymentLabels = {
   confirmationTitle: 'Betaling ontvangen',
   confirmationText: 'Er is een bevestiging onderweg naar',
   confirmationTotal: 'Betaald',
+  hostedTitle: 'Bankbetaling',
+  hostedAmount: 'Te betalen',
+  cancel: 'Annuleren',
+  hostedNotFound: 'Deze betaling is niet gevonden.',
+  hostedNoBuyer:
+    'Je gegevens ontbreken. Ga terug naar het afrekenen en kies de betaalmethode opnieuw.',
+  notAllowed: 'Deze bestelling kan nu niet worden betaald.',
+  backToCheckout: 'Terug naar afrekenen',
 }
 
 const fr: PaymentLabels = {
@@ -179,6 +209,14 @@ const fr: PaymentLabels = {
   confirmationTitle: 'Paiement reçu',
   confirmationText: 'Une confirmation est envoyée à',
   confirmationTotal: 'Payé',
+  hostedTitle: 'Virement bancaire',
+  hostedAmount: 'Montant à payer',
+  cancel: 'Annuler',
+  hostedNotFound: 'Ce paiement est introuvable.',
+  hostedNoBuyer:
+    'Vos coordonnées manquent. Revenez au paiement et choisissez à nouveau le moyen de paiement.',
+  notAllowed: 'Cette commande ne peut pas être payée pour le moment.',
+  backToCheckout: 'Retour au paiement',
 }
 
 const LABELS: Record<string, PaymentLabels> = { en, fi, nl, fr }

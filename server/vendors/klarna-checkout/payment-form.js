@@ -228,14 +228,12 @@
     w.location.assign(path)
   }
 
+  // Sends the buyer's details to the service: the payment itself, or for the outside
+  // method the hand-over before the buyer leaves for it; wrong fields show the same way.
   function pay(root, button) {
     if (state.paying || state.suspended) return
     show(root, '')
-    if ((state.values.payment || 'now') === 'elsewhere') {
-      fire('external', { path: data.externalPath })
-      leave(data.externalPath)
-      return
-    }
+    var external = (state.values.payment || 'now') === 'elsewhere'
     state.paying = true
     button.disabled = true
     button.textContent = labels.paying
@@ -250,7 +248,7 @@
       button.disabled = false
       button.textContent = labels.pay
     }
-    w.fetch(data.payPath, {
+    w.fetch(external ? data.externalStartPath : data.payPath, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -264,8 +262,11 @@
         function (result) {
           var answer = result.answer || {}
           if (result.status === 200 && typeof answer.path === 'string') {
-            fire('complete', { path: answer.path })
-            leave(answer.path)
+            // The native view stays open behind the payment page: its form stays usable.
+            if (external && host()) done()
+            var path = external ? data.externalPath : answer.path
+            fire(external ? 'external' : 'complete', { path: path })
+            leave(path)
             return
           }
           done()

@@ -9,6 +9,19 @@ export const PAY_ROUTE = '/__local/payment/checkouts/:uuid/pay'
 export const payPath = (uuid: string) =>
   `/__local/payment/checkouts/${encodeURIComponent(uuid)}/pay`
 
+/** Where the form hands the buyer's details over before leaving for an outside method. */
+export const EXTERNAL_START_ROUTE = '/__local/payment/checkouts/:uuid/external'
+export const externalStartPath = (uuid: string) =>
+  `/__local/payment/checkouts/${encodeURIComponent(uuid)}/external`
+
+/** The outside method's own payment page of a payment session, and its two buttons. */
+export const HOSTED_ROUTE = '/__local/payment/hosted/:session'
+export const hostedPath = (session: string) =>
+  `/__local/payment/hosted/${encodeURIComponent(session)}`
+
+/** Where a checkout paid on an outside payment page ends. */
+export const externalThanksPath = (uuid: string) => `/checkout/thanks/${encodeURIComponent(uuid)}`
+
 /** Where a paid checkout ends on the web, and where the outside payment method goes. */
 export const thanksPath = (uuid: string) => `/klarna-checkout/${uuid}/thanks`
 export const EXTERNAL_METHOD_ID = 7
@@ -61,6 +74,7 @@ export interface CheckoutSnippetData {
   payPath: string
   thanksPath: string
   externalPath: string
+  externalStartPath: string
 }
 
 /** What the confirmation of a paid checkout shows. */
