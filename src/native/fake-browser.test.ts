@@ -164,6 +164,16 @@ describe('the in-app browser of the fake bridge', () => {
     expect(events('closeEvent')).toEqual([{}])
   })
 
+  it('closes with Escape pressed inside the loaded page', async () => {
+    const { open, events } = started()
+    await open(`${location.origin}/__local/payment/hosted/s7`)
+    await vi.waitFor(() => expect(events('urlChangeEvent')).toHaveLength(1))
+    const page = frameOf(layer()).contentDocument as Document
+    page.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(layers()).toHaveLength(0)
+    expect(events('closeEvent')).toEqual([{}])
+  })
+
   it('keeps open on other keys', async () => {
     const { open, events } = started()
     await open(`${location.origin}/__local/payment/hosted/s6`)

@@ -92,7 +92,15 @@ export function fakeInAppBrowser(win: Window, emit: Emit): FakeInAppBrowser {
     frame.title = title
     frame.setAttribute('sandbox', 'allow-forms allow-same-origin')
     Object.assign(frame.style, { flex: '1', border: '0', width: '100%' })
-    frame.addEventListener('load', () => emit('urlChangeEvent', { url: frameAddress(frame, url) }))
+    frame.addEventListener('load', () => {
+      // Escape closes also while the focus is inside the page (readable when of our origin).
+      try {
+        frame.contentDocument?.addEventListener('keydown', onKey)
+      } catch {
+        // A page of another origin keeps its keys.
+      }
+      emit('urlChangeEvent', { url: frameAddress(frame, url) })
+    })
     // The address is set before the frame is attached, so no blank page loads first.
     frame.src = url
 
