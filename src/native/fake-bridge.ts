@@ -7,6 +7,7 @@
 import { isObjectOrArray } from '@/helpers/guards'
 import { browserStorage } from '@/services/storage'
 import { fakeCheckoutView } from '@/native/fake-checkout'
+import { fakeInAppBrowser } from '@/native/fake-browser'
 import { AppUpdateAvailability, AppUpdateResultCode } from '@/native/definitions'
 
 export interface FakeCall {
@@ -165,6 +166,9 @@ export function installFakeBridge(win: Window = window): FakeNative {
   const checkoutView = fakeCheckoutView(win, (eventName, data) =>
     fake.emit('KlarnaKco', eventName, data),
   )
+  const browser = fakeInAppBrowser(win, (eventName, data) =>
+    fake.emit('InAppBrowser', eventName, data),
+  )
 
   const builtIn = (plugin: string, method: string, options: unknown): unknown => {
     const name = `${plugin}.${method}`
@@ -277,6 +281,7 @@ export function installFakeBridge(win: Window = window): FakeNative {
       return preset.value
     }
     if (plugin === 'KlarnaKco') return checkoutView.call(method, options)
+    if (plugin === 'InAppBrowser') return browser.call(method, options)
     return builtIn(plugin, method, options)
   }
   cap.nativeCallback = (plugin: string, method: string, options: unknown, callback: Callback) => {
