@@ -1,6 +1,7 @@
 // Stand-ins of the reviews widget's embed script and the brand video's embed player.
 // The script fills every widget element with a few fixed reviews, as text only.
 import type { RouteModule } from '../types'
+import { escapeHtml } from '../html'
 import { SCRIPT_HEADERS } from './record'
 
 export const REVIEWS = [
@@ -26,8 +27,6 @@ const WIDGET_SCRIPT = `(function () {
   }
 })();
 `
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 const reviews: RouteModule = (app) => {
   app.get('/__vendor/reviews-widget.js', async (_request, reply) =>

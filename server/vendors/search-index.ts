@@ -10,6 +10,7 @@ import type {
 } from '../../src/api/search'
 import type { DocData, Seed } from '../types'
 import { isRecord } from '../guards'
+import { escapeHtml } from '../html'
 
 export type IndexRecord = SearchHitRecord & {
   objectID: string
@@ -170,12 +171,6 @@ function searchable(record: IndexRecord): string {
   const brand = isRecord(record.brand) ? record.brand.name : undefined
   return [...texts(record.name), ...texts(brand)].join(' ').toLocaleLowerCase()
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? '&#39;',
-  )
 
 function highlight(text: string, query: string[]): { value: string; matchedWords: string[] } {
   const lower = text.toLocaleLowerCase()

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerServices } from '../../types'
+import { escapeHtml } from '../../html'
 import { CHECKOUT_ID_PATTERN } from '@/api/checkout'
 import { ApiError, notFound, sendError } from '../../api/errors'
 import {
@@ -28,16 +29,6 @@ import {
   hostedPath,
   type PayRequest,
 } from './protocol'
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-}
-
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
 
 /** The form a shop page submits to leave for the outside payment page at `url`. */
 export function redirectForm(url: string, session: string): string {
