@@ -2,11 +2,10 @@
 // What the layouts put into the head: the shared meta of `$metatags()` and, in most of them,
 // the shop's Organization and WebSite records as structured data. The head follows its
 // inputs, so "sameAs" fills in when the social-media accounts arrive.
-import { computed, defineComponent, getCurrentInstance, inject } from 'vue'
-import { headSymbol, useHead } from '@unhead/vue'
-import type { VueHeadClient } from '@unhead/vue/client'
+import { defineComponent } from 'vue'
 import type { SerializableHead } from 'unhead/types'
 import type { InjectedMembers } from '@/app/context'
+import { useComponentHead } from '@/app/component-head'
 import { isRecord } from '@/helpers/guards'
 import { isWebAddress } from '@/helpers/site-path'
 import { jsonLdHead, type HeadFragment } from '@/plugins/metatags'
@@ -94,15 +93,6 @@ export function landingStructuredData(
   return [{ ...organization, logo: logoPath(true) }, site]
 }
 
-/** Writes the computed head while the component lives; false without a head manager. */
-function useLayoutHead(input: () => SerializableHead): boolean {
-  if (!getCurrentInstance()) return false
-  const head = inject<VueHeadClient | null>(headSymbol, null)
-  if (!head) return false
-  useHead(computed(input), { head })
-  return true
-}
-
 /**
  * The multi-market landing's head: its meta record, filled one tick after the layout is
  * created, with the landing variant of the structured data.
@@ -113,7 +103,7 @@ export function landingHeadMixin() {
       return { metaTags: {} as HeadFragment }
     },
     created() {
-      const written = useLayoutHead(() =>
+      const written = useComponentHead(() =>
         headInput({ ...this.metaTags, ...jsonLdHead(landingStructuredData(this)) }),
       )
       // Nothing to fill without a head to write it to.
@@ -132,7 +122,7 @@ export function landingHeadMixin() {
 export function layoutHeadMixin(withStructuredData = true) {
   return defineComponent({
     created() {
-      useLayoutHead(() => layoutHead(this, withStructuredData))
+      useComponentHead(() => layoutHead(this, withStructuredData))
     },
   })
 }
