@@ -155,7 +155,11 @@ describe('updating, deleting and listing saved carts', () => {
     [
       'anna',
       'stamping it with a time of her own',
-      () => updateDoc(doc(callers.anna, CARTS, 'annas'), { updated_at: Timestamp.now() }),
+      // A minute back: a time of the caller's that may not be the server's time of the request.
+      () =>
+        updateDoc(doc(callers.anna, CARTS, 'annas'), {
+          updated_at: Timestamp.fromMillis(Date.now() - 60_000),
+        }),
     ],
     [
       'anna',
