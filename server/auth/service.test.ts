@@ -1,5 +1,6 @@
 // The server's client of the Auth emulator: whose claims it believes, and how it
 // fails when the emulator stalls or is gone.
+import { createServer as createHttpServer } from 'node:http'
 import { createServer, type Server, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freePort, startAuthEmulator, type AuthEmulator } from './emulator'
@@ -145,5 +146,104 @@ describe('an Auth emulator that stalls or is gone', () => {
   it.each(calls)('fails %s at once when the emulator is gone', async (_what, call) => {
     const auth = new EmulatorAuthService(`http://127.0.0.1:${await freePort()}`, PROJECT)
     await expect(call(auth)).rejects.toBeInstanceOf(AuthUnavailableError)
+  })
+})
+
+describe('seeding accounts on an emulator that drops connections', () => {
+  type Seen = { path: string; localId: string }
+  /** Answers account creations and updates as the emulator does, dropping the ones `drop` picks. */
+  async function flakyEmulator(drop: (request: Seen, earlier: Seen[]) => boolean) {
+    const accounts = new Set<string>()
+    const seen: Seen[] = []
+    const load = { open: 0, most: 0 }
+    const server = createHttpServer((req, res) => {
+      load.open += 1
+      load.most = Math.max(load.most, load.open)
+      res.on('close', () => (load.open -= 1))
+      let body = ''
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()))
+      req.on('end', () => {
+        const parsed = JSON.parse(body || '{}') as { localId?: string }
+        const request = { path: req.url ?? '', localId: parsed.localId ?? '' }
+        const earlier = [...seen]
+        seen.push(request)
+        if (drop(request, earlier)) {
+          req.socket.destroy()
+          return
+        }
+        res.setHeader('content-type', 'application/json')
+        // A little while per answer, so calls that may overlap do.
+        setTimeout(() => {
+          if (request.path.endsWith('/accounts')) {
+            if (accounts.has(request.localId)) {
+              res.statusCode = 400
+              res.end(JSON.stringify({ error: { message: 'DUPLICATE_LOCAL_ID' } }))
+              return
+            }
+            accounts.add(request.localId)
+          }
+          res.end(JSON.stringify({ localId: request.localId }))
+        }, 20)
+      })
+    })
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+    const address = server.address()
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+    return {
+      auth: new EmulatorAuthService(url, PROJECT, { timeoutMs: 2000 }),
+      seen,
+      load,
+      stop: () => new Promise((done) => server.close(done)),
+    }
+  }
+
+  const users = ['uid-a', 'uid-b', 'uid-c', 'uid-d', 'uid-e', 'uid-f'].map((uid) => ({
+    uid,
+    email: `${uid}@example.test`,
+    password: 'secret-1',
+    claims: { tovik_id: 1 },
+  }))
+  const isCreate = (r: Seen) => r.path.endsWith('/accounts')
+  const isUpdate = (r: Seen) => r.path.endsWith('/accounts:update')
+  const count = (seen: Seen[], test: (r: Seen) => boolean, uid: string) =>
+    seen.filter((r) => test(r) && r.localId === uid).length
+
+  it.each([
+    [
+      'a dropped creation',
+      (r: Seen, earlier: Seen[]) =>
+        isCreate(r) && r.localId === 'uid-c' && count(earlier, isCreate, 'uid-c') === 0,
+    ],
+    [
+      'a dropped claims update',
+      (r: Seen, earlier: Seen[]) =>
+        isUpdate(r) && r.localId === 'uid-c' && count(earlier, isUpdate, 'uid-c') === 0,
+    ],
+  ])('creates every account with its claims after %s', async (_case, drop) => {
+    const flaky = await flakyEmulator(drop)
+    try {
+      await flaky.auth.seedUsers(users)
+      for (const { uid } of users) {
+        expect(count(flaky.seen, isCreate, uid)).toBeGreaterThan(0)
+        // The claims of the retried account are set after its account stands.
+        const last = flaky.seen.filter((r) => r.localId === uid).at(-1)
+        expect(last && isUpdate(last)).toBe(true)
+      }
+      expect(count(flaky.seen, isCreate, 'uid-c')).toBe(2)
+    } finally {
+      await flaky.stop()
+    }
+  })
+
+  it('makes a few accounts at a time, and gives up on one whose connection always drops', async () => {
+    const flaky = await flakyEmulator((r) => isCreate(r) && r.localId === 'uid-b')
+    try {
+      await expect(flaky.auth.seedUsers(users)).rejects.toBeInstanceOf(AuthUnavailableError)
+      expect(count(flaky.seen, isCreate, 'uid-b')).toBe(3)
+      expect(flaky.load.most).toBeGreaterThan(1)
+      expect(flaky.load.most).toBeLessThanOrEqual(4)
+    } finally {
+      await flaky.stop()
+    }
   })
 })

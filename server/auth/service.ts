@@ -9,6 +9,10 @@ export const AUTH_EMULATOR_TIMEOUT_MS = 5000
  * account at once, which a loaded machine's emulator can take far longer to answer.
  */
 export const AUTH_SEED_TIMEOUT_MS = 60000
+/** Seed accounts made at once, tries per account, and the pause before a try again. */
+const SEED_PARALLEL = 4
+const SEED_ATTEMPTS = 3
+const SEED_RETRY_MS = 250
 
 /** The Auth emulator did not answer in time, could not be reached, or failed itself. */
 export class AuthUnavailableError extends Error {
@@ -201,6 +205,12 @@ export class EmulatorAuthService implements AuthService {
       timeoutMs,
     )
     const uid = isRecord(answer) && typeof answer.localId === 'string' ? answer.localId : user.uid
+    await this.finishUser(uid, user, timeoutMs)
+    return uid
+  }
+
+  /** What an account gets after its creation: its claims, and its switch-off. */
+  private async finishUser(uid: string, user: SeedUser, timeoutMs: number): Promise<void> {
     if (user.claims && Object.keys(user.claims).length > 0)
       await this.setClaims(uid, user.claims, timeoutMs)
     if (user.disabled) {
@@ -211,7 +221,6 @@ export class EmulatorAuthService implements AuthService {
         timeoutMs,
       )
     }
-    return uid
   }
 
   async setClaims(
@@ -282,18 +291,36 @@ export class EmulatorAuthService implements AuthService {
     await this.seedUsers(users)
   }
 
-  /** Creates the seed's users that do not exist yet (accounts kept between runs stay). */
+  /**
+   * Creates the seed's users that do not exist yet (accounts kept between runs stay), a few
+   * at a time: an emulator starting beside many others may drop a connection, and such a
+   * user is tried again.
+   */
   async seedUsers(users: SeedUser[]): Promise<void> {
-    await Promise.all(
-      users.map(async (user) => {
-        try {
-          await this.createUser(user, Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS))
-        } catch (e) {
-          if (!(e instanceof AuthRequestError && /DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(e.reason)))
-            throw e
+    const timeoutMs = Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS)
+    const waiting = [...users]
+    const creator = async () => {
+      for (let user = waiting.shift(); user; user = waiting.shift())
+        await this.seedUser(user, timeoutMs)
+    }
+    await Promise.all(Array.from({ length: Math.min(SEED_PARALLEL, users.length) }, creator))
+  }
+
+  private async seedUser(user: SeedUser, timeoutMs: number): Promise<void> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await this.createUser(user, timeoutMs)
+        return
+      } catch (e) {
+        if (e instanceof AuthRequestError && /DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(e.reason)) {
+          // On a second try the account may be there from the first, without its claims.
+          if (attempt > 1) await this.finishUser(user.uid, user, timeoutMs)
+          return
         }
-      }),
-    )
+        if (!(e instanceof AuthUnavailableError) || attempt >= SEED_ATTEMPTS) throw e
+        await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS * attempt))
+      }
+    }
   }
 
   private forget(uid: string): void {
