@@ -150,7 +150,7 @@ describe('an Auth emulator that stalls or is gone', () => {
 })
 
 describe('seeding accounts on an emulator that drops connections', () => {
-  type Seen = { path: string; localId: string }
+  type Seen = { method: string; path: string; localId: string }
   /** Answers account creations and updates as the emulator does, dropping the ones `drop` picks. */
   async function flakyEmulator(drop: (request: Seen, earlier: Seen[]) => boolean) {
     const accounts = new Set<string>()
@@ -164,7 +164,11 @@ describe('seeding accounts on an emulator that drops connections', () => {
       req.on('data', (chunk: Buffer) => (body += chunk.toString()))
       req.on('end', () => {
         const parsed = JSON.parse(body || '{}') as { localId?: string }
-        const request = { path: req.url ?? '', localId: parsed.localId ?? '' }
+        const request = {
+          method: req.method ?? '',
+          path: req.url ?? '',
+          localId: parsed.localId ?? '',
+        }
         const earlier = [...seen]
         seen.push(request)
         if (drop(request, earlier)) {
@@ -174,7 +178,8 @@ describe('seeding accounts on an emulator that drops connections', () => {
         res.setHeader('content-type', 'application/json')
         // A little while per answer, so calls that may overlap do.
         setTimeout(() => {
-          if (request.path.endsWith('/accounts')) {
+          if (request.method === 'DELETE') accounts.clear()
+          else if (request.path.endsWith('/accounts')) {
             if (accounts.has(request.localId)) {
               res.statusCode = 400
               res.end(JSON.stringify({ error: { message: 'DUPLICATE_LOCAL_ID' } }))
@@ -203,7 +208,7 @@ describe('seeding accounts on an emulator that drops connections', () => {
     password: 'secret-1',
     claims: { tovik_id: 1 },
   }))
-  const isCreate = (r: Seen) => r.path.endsWith('/accounts')
+  const isCreate = (r: Seen) => r.method === 'POST' && r.path.endsWith('/accounts')
   const isUpdate = (r: Seen) => r.path.endsWith('/accounts:update')
   const count = (seen: Seen[], test: (r: Seen) => boolean, uid: string) =>
     seen.filter((r) => test(r) && r.localId === uid).length
@@ -230,6 +235,20 @@ describe('seeding accounts on an emulator that drops connections', () => {
         expect(last && isUpdate(last)).toBe(true)
       }
       expect(count(flaky.seen, isCreate, 'uid-c')).toBe(2)
+    } finally {
+      await flaky.stop()
+    }
+  })
+
+  it('a reset whose clearing was dropped clears the accounts and makes them anew', async () => {
+    const flaky = await flakyEmulator(
+      (r, earlier) => r.method === 'DELETE' && !earlier.some((e) => e.method === 'DELETE'),
+    )
+    try {
+      await flaky.auth.seedUsers(users)
+      await flaky.auth.resetUsers(users)
+      expect(flaky.seen.filter((r) => r.method === 'DELETE')).toHaveLength(2)
+      for (const { uid } of users) expect(count(flaky.seen, isCreate, uid)).toBe(2)
     } finally {
       await flaky.stop()
     }

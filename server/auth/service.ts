@@ -67,6 +67,18 @@ export interface EmulatorAuthOptions {
   timeoutMs?: number
 }
 
+/** Runs a seeding call again when the emulator dropped it, a little later each time. */
+async function retried<T>(call: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await call()
+    } catch (e) {
+      if (!(e instanceof AuthUnavailableError) || attempt >= SEED_ATTEMPTS) throw e
+      await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS * attempt))
+    }
+  }
+}
+
 export class EmulatorAuthService implements AuthService {
   private readonly verified = new Map<string, { user: VerifiedUser; until: number }>()
   readonly timeoutMs: number
@@ -281,11 +293,13 @@ export class EmulatorAuthService implements AuthService {
 
   /** Removes every account, then creates the seed's users. */
   async resetUsers(users: SeedUser[]): Promise<void> {
-    await this.adminRequest(
-      'DELETE',
-      `/emulator/v1/projects/${this.projectId}/accounts`,
-      undefined,
-      Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS),
+    await retried(() =>
+      this.adminRequest(
+        'DELETE',
+        `/emulator/v1/projects/${this.projectId}/accounts`,
+        undefined,
+        Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS),
+      ),
     )
     this.verified.clear()
     await this.seedUsers(users)
@@ -307,20 +321,19 @@ export class EmulatorAuthService implements AuthService {
   }
 
   private async seedUser(user: SeedUser, timeoutMs: number): Promise<void> {
-    for (let attempt = 1; ; attempt += 1) {
+    let tried = false
+    await retried(async () => {
       try {
         await this.createUser(user, timeoutMs)
-        return
       } catch (e) {
-        if (e instanceof AuthRequestError && /DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(e.reason)) {
-          // On a second try the account may be there from the first, without its claims.
-          if (attempt > 1) await this.finishUser(user.uid, user, timeoutMs)
-          return
-        }
-        if (!(e instanceof AuthUnavailableError) || attempt >= SEED_ATTEMPTS) throw e
-        await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS * attempt))
+        if (!(e instanceof AuthRequestError && /DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(e.reason)))
+          throw e
+        // On a second try the account may be there from the first, without its claims.
+        if (tried) await this.finishUser(user.uid, user, timeoutMs)
+      } finally {
+        tried = true
       }
-    }
+    })
   }
 
   private forget(uid: string): void {
