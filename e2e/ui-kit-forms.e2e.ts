@@ -67,9 +67,9 @@ describe('interface kit form, by keyboard', () => {
   it('shows each verdict only after leaving the field', async () => {
     await page.getByLabel('Name').focus()
     await page.keyboard.type('A')
-    expect(await classesOf(field('Name'))).not.toContain('pantrio-field--danger')
+    await expect.poll(() => classesOf(field('Name'))).not.toContain('pantrio-field--danger')
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('Name'))).toContain('pantrio-field--danger')
+    await expect.poll(() => classesOf(field('Name'))).toContain('pantrio-field--danger')
     await expect.poll(() => fieldError('Name').textContent()).toBe('Enter at least two letters')
 
     await page.keyboard.press('Shift+Tab')
@@ -77,7 +77,7 @@ describe('interface kit form, by keyboard', () => {
     await page.keyboard.type('ino')
     await expect.poll(() => fieldError('Name').count()).toBe(0)
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('Name'))).toContain('pantrio-field--success')
+    await expect.poll(() => classesOf(field('Name'))).toContain('pantrio-field--success')
 
     // Focus is on the country list of the phone field; the number follows.
     await page.keyboard.press('Tab')
@@ -86,9 +86,9 @@ describe('interface kit form, by keyboard', () => {
       '040 1234567',
     )
     const phone = page.locator('.pantrio-telephone')
-    expect(await classesOf(phone)).not.toContain('pantrio-field--success')
+    await expect.poll(() => classesOf(phone)).not.toContain('pantrio-field--success')
     await page.keyboard.press('Tab')
-    expect(await classesOf(phone)).toContain('pantrio-field--success')
+    await expect.poll(() => classesOf(phone)).toContain('pantrio-field--success')
 
     // The select box: type to search, Enter to choose.
     await page.keyboard.type('Neth')
@@ -103,7 +103,7 @@ describe('interface kit form, by keyboard', () => {
     await page.keyboard.press('Tab')
     await page.keyboard.type('kaura')
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('Password'))).toContain('pantrio-field--danger')
+    await expect.poll(() => classesOf(field('Password'))).toContain('pantrio-field--danger')
     // A password judged invalid shows its error instead of the strength line.
     const strength = page.getByTestId('password-strength')
     expect(await strength.count()).toBe(0)
@@ -112,7 +112,7 @@ describe('interface kit form, by keyboard', () => {
     await page.keyboard.type('Maito2024')
     await expect.poll(() => strength.textContent()).toContain('vahva')
     await page.keyboard.press('Tab')
-    expect(await classesOf(field('Password'))).toContain('pantrio-field--success')
+    await expect.poll(() => classesOf(field('Password'))).toContain('pantrio-field--success')
 
     await page.locator('.kit-form').screenshot({ path: resolve(SHOTS, 'form.png') })
   })
