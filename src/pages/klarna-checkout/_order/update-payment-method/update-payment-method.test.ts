@@ -262,6 +262,15 @@ describe('UpdatePaymentMethod in the phone app', () => {
     expect(app.remove).toHaveBeenCalled()
   })
 
+  it('follows no address that arrives after the page was left', async () => {
+    const app = appBrowser()
+    const page = await setup({ cap: app.cap })
+    await page.visit('/checkout/app')
+    app.visit('https://www.harvella.nl/checkout/thanks/u9')
+    await flushPromises()
+    expect(page.path()).toBe('/checkout/app')
+  })
+
   it.each([
     'https://elsewhere.example/checkout/thanks/u9',
     `https://${PAYMENT_HOST}/checkout/multisafepay/s1/verify`,
