@@ -3,7 +3,7 @@
 // its way and who keeps many favourites). Times count back from ORDERS_SEEN_AT, the
 // moment a browser road sets its clock to, so the seed stays free of the real clock.
 import type { DocData, Seed, SeedUser } from '../../types'
-import { customerPassword } from './customers'
+import { customerPassword, shopCustomer } from './customers'
 import { REGIONAL_CATEGORY_IDS } from './markets'
 
 /** The moment the seeded order times are told against. */
@@ -139,7 +139,7 @@ const added = new Date('2026-12-01T10:00:00Z')
 const categoryIds = Object.values(REGIONAL_CATEGORY_IDS).slice(0, 6)
 
 function customerDocument(uid: string, email: string, tovikId: number, fields: DocData): DocData {
-  return {
+  return shopCustomer({
     id: tovikId,
     uid,
     email,
@@ -147,19 +147,10 @@ function customerDocument(uid: string, email: string, tovikId: number, fields: D
     postal_code: '00100',
     city: 'Helsinki',
     country: 'FI',
-    company: '',
-    vat_code: '',
-    einvoice_address: null,
     language: 'fi-fi',
-    territoryId: '',
     can_email: false,
-    can_sms: false,
-    beta_tester: false,
-    beta_tester_segment: '',
-    login_allowed: true,
-    fcm_token: null,
     ...fields,
-  }
+  })
 }
 
 const firestore: Record<string, DocData> = {}

@@ -142,8 +142,24 @@ export const FROZEN_CUSTOMER = {
   tovikId: 1004,
 }
 
+/** The fields every seeded shop customer document has alike; `fields` gives the customer's own. */
+export function shopCustomer(fields: DocData): DocData {
+  return {
+    company: '',
+    vat_code: '',
+    einvoice_address: null,
+    territoryId: '',
+    can_sms: false,
+    beta_tester: false,
+    beta_tester_segment: '',
+    login_allowed: true,
+    fcm_token: null,
+    ...fields,
+  }
+}
+
 function customerDocument(c: CustomerInput): DocData {
-  const doc: DocData = {
+  const doc = shopCustomer({
     id: c.tovikId ?? null,
     uid: c.uid,
     email: c.email,
@@ -154,22 +170,15 @@ function customerDocument(c: CustomerInput): DocData {
     postal_code: c.postalCode,
     city: c.city,
     country: c.country,
-    company: '',
-    vat_code: '',
-    einvoice_address: null,
     language: c.language,
-    territoryId: '',
     can_email: true,
-    can_sms: false,
     beta_tester: c.betaTester ?? false,
     beta_tester_segment: c.betaTester ? 'early' : '',
-    login_allowed: true,
     orders: c.orders,
     reduced_waste: c.orders * 3.2,
     savings: c.orders * 11.4,
     groups: c.groups,
-    fcm_token: null,
-  }
+  })
   if (c.lastOrderAt) doc.last_order_at = c.lastOrderAt
   if (c.favorites) doc.favorites = c.favorites
   if (c.recommendations) doc.recommendations = c.recommendations

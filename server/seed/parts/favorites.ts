@@ -1,7 +1,7 @@
 // Favourites: a customer with many favourite products and three favourite micro
 // categories, one without favourites, and the features of the favourites page.
 import type { DocData, Seed } from '../../types'
-import { customerPassword } from './customers'
+import { customerPassword, shopCustomer } from './customers'
 import catalogue from './catalogue'
 
 const REGION = 'europe-north1'
@@ -85,7 +85,7 @@ function customerDocument(
   lastName: string,
   favorites?: DocData,
 ): DocData {
-  return {
+  return shopCustomer({
     id: who.tovikId,
     uid: who.uid,
     email: who.email,
@@ -96,23 +96,14 @@ function customerDocument(
     postal_code: '00100',
     city: 'Helsinki',
     country: 'FI',
-    company: '',
-    vat_code: '',
-    einvoice_address: null,
     language: 'fi-fi',
-    territoryId: '',
     can_email: true,
-    can_sms: false,
-    beta_tester: false,
-    beta_tester_segment: '',
-    login_allowed: true,
     orders: 1,
     reduced_waste: 3.2,
     savings: 11.4,
     groups: { new_customer: { id: 11, active: false } },
-    fcm_token: null,
     ...(favorites ? { favorites } : {}),
-  }
+  })
 }
 
 const password = customerPassword()

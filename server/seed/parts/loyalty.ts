@@ -6,7 +6,7 @@
 import type { DocData, Seed, SeedUser } from '../../types'
 import { PAST_BEST_BEFORE, productDoc, type ProductInput } from '../catalogue/products'
 import { grantOrderRewards } from '../../api/loyalty/rewards'
-import { customerPassword } from './customers'
+import { customerPassword, shopCustomer } from './customers'
 import { withParents } from './catalogue'
 
 export const LOYALTY_CUSTOMERS = {
@@ -249,24 +249,15 @@ function customerDoc(
   who: (typeof LOYALTY_CUSTOMERS)[keyof typeof LOYALTY_CUSTOMERS],
   fields: DocData,
 ): DocData {
-  return {
+  return shopCustomer({
     id: who.tovikId,
     uid: who.uid,
     email: who.email,
-    company: '',
-    vat_code: '',
-    einvoice_address: null,
-    territoryId: '',
     can_email: true,
-    can_sms: false,
-    beta_tester: false,
-    beta_tester_segment: '',
-    login_allowed: true,
-    fcm_token: null,
     orders: 6,
     last_order_at: new Date('2026-12-18T10:00:00Z'),
     ...fields,
-  }
+  })
 }
 
 const { lotta, femke } = LOYALTY_CUSTOMERS

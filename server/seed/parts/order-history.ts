@@ -4,7 +4,7 @@
 // back from the account pages' ORDERS_SEEN_AT.
 import type { DocData, Seed, SeedUser } from '../../types'
 import { ORDERS_SEEN_AT } from './account'
-import { customerPassword } from './customers'
+import { customerPassword, shopCustomer } from './customers'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 const REGION = 'europe-north1'
@@ -189,7 +189,7 @@ const orders: OrderInput[] = [
 const firestore: Record<string, DocData> = {}
 for (const o of orders) firestore[`${REGION}/orders/items/h-${o.id}`] = orderDocument(o)
 
-firestore[`${REGION}/customers/items/${ORDER_HISTORY.uid}`] = {
+firestore[`${REGION}/customers/items/${ORDER_HISTORY.uid}`] = shopCustomer({
   id: ORDER_HISTORY.tovikId,
   uid: ORDER_HISTORY.uid,
   email: ORDER_HISTORY.email,
@@ -200,17 +200,8 @@ firestore[`${REGION}/customers/items/${ORDER_HISTORY.uid}`] = {
   postal_code: '33100',
   city: 'Tampere',
   country: 'FI',
-  company: '',
-  vat_code: '',
-  einvoice_address: null,
   language: 'fi-fi',
-  territoryId: '',
   can_email: false,
-  can_sms: false,
-  beta_tester: false,
-  beta_tester_segment: '',
-  login_allowed: true,
-  fcm_token: null,
   orders: orders.length,
   reduced_waste: 40.2,
   savings: 88.5,
@@ -219,7 +210,7 @@ firestore[`${REGION}/customers/items/${ORDER_HISTORY.uid}`] = {
     new_customer: { id: 11, active: false },
     regular_purchasing: { id: 12, active: true },
   },
-}
+})
 
 const users: SeedUser[] = [
   {

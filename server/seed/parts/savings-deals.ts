@@ -2,7 +2,7 @@
 // purchasing benefit switched on in Finland, and two Finnish customers with standing
 // deals and savings: a regular purchaser and a new customer.
 import type { DocData, Seed, SeedUser } from '../../types'
-import { customerPassword } from './customers'
+import { customerPassword, shopCustomer } from './customers'
 
 export const DEAL_CUSTOMERS = {
   regular: {
@@ -33,7 +33,7 @@ function customerDoc(
   names: [string, string],
   groups: Record<string, { id: number; active: boolean }>,
 ): DocData {
-  return {
+  return shopCustomer({
     id: who.tovikId,
     uid: who.uid,
     email: who.email,
@@ -44,23 +44,14 @@ function customerDoc(
     postal_code: '00100',
     city: 'Helsinki',
     country: 'FI',
-    company: '',
-    vat_code: '',
-    einvoice_address: null,
     language: 'fi-fi',
-    territoryId: '',
     can_email: true,
-    can_sms: false,
-    beta_tester: false,
-    beta_tester_segment: '',
-    login_allowed: true,
-    fcm_token: null,
     orders: who.tovikId === 1020 ? 14 : 1,
     last_order_at: new Date(who.lastOrderAt),
     reduced_waste: who.reducedWaste,
     savings: who.savings,
     groups,
-  }
+  })
 }
 
 const { regular, newcomer } = DEAL_CUSTOMERS
