@@ -61,6 +61,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     rolldownOptions: {
+      // The bundler's table of slow plugins is for profiling, not for every build.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: [

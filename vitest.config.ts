@@ -12,8 +12,10 @@ const vueOptions = {
 }
 
 // Each browser-road file runs its own backend, Auth emulator and Chromium: half the CPUs
-// keeps them from starving each other.
-const E2E_WORKERS = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
+// keeps them from starving each other. `scripts/e2e.mjs --workers N` sets another count.
+const E2E_WORKERS =
+  Number(process.env.PANTRIO_E2E_WORKERS) ||
+  Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
 
 // Projects do not inherit the root's test options, so each takes these. Starting a
 // backend with its Auth emulator can take well over ten seconds on a loaded machine.

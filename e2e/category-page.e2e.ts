@@ -14,7 +14,8 @@ import {
 import { catalogueProducts } from '../server/seed/parts/catalogue'
 import { customerPassword } from '../server/seed/parts/customers'
 import { MARKET_VERSIONS } from '../server/seed/parts/markets'
-import { takeCspViolations, useShop, VIEWPORTS } from './harness'
+import { allowCspViolations, useShop, VIEWPORTS } from './harness'
+import { collectDialogs, HANDLER_REFUSAL, INERT, inertness } from './pages/inert-markup'
 import { inApp } from './in-page'
 import { signInToAccount } from './pages/account'
 import { CategoryPage } from './pages/category-page'
@@ -64,33 +65,17 @@ describe('the category page', () => {
 
   it('keeps the markup of a description inert', async () => {
     const { page, shop } = fixture
-    const dialogs: string[] = []
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message())
-      void dialog.dismiss()
-    })
+    // Whether the browser reports the refused handler while the sanitiser parses it
+    // depends on its version: allowed, never required.
+    allowCspViolations(HANDLER_REFUSAL)
+    const dialogs = collectDialogs(page)
     const category = await open(page, shop.at(`/category/${MARKUP_CATEGORY_ID}/karkit`))
     const description = category.banner.getByTestId('category-description')
     await expect.poll(() => description.textContent(), { timeout: 15000 }).toContain('Rapea')
     await expect.poll(() => description.locator('p').count(), { timeout: 15000 }).toBe(1)
-    expect(await category.banner.locator('script, [onerror]').count()).toBe(0)
+    expect(await inertness(description, '__categoryMarkup')).toEqual(INERT)
     expect(await page.evaluate(() => '__categoryMarkup' in window)).toBe(false)
     expect(dialogs).toEqual([])
-    // Parsing the markup to sanitise it makes the browser check its handler attribute
-    // against the policy, which refuses it: wait for that refusal, the only report allowed.
-    const reports: string[] = []
-    await expect
-      .poll(
-        () => {
-          reports.push(...takeCspViolations().filter((line) => line.startsWith('[csp]')))
-          return reports.length
-        },
-        { timeout: 5000 },
-      )
-      .toBeGreaterThan(0)
-    expect(reports.every((line) => /script-src-attr blocked inline .*\(enforce\)/.test(line))).toBe(
-      true,
-    )
   })
 
   it('the long description opens by its read-more link and closes again', async () => {

@@ -193,9 +193,24 @@ export interface PageOptions {
 // run as shipped, so a request for the developer tools (localhost:8098) is one too.
 const cspViolations: string[] = []
 
-/** The violations recorded since the last call, cleared. */
+const allowedViolations: RegExp[] = []
+
+/** The violations recorded since the last call, cleared; those a test allowed are left out. */
 export function takeCspViolations(): string[] {
-  return cspViolations.splice(0)
+  return cspViolations.splice(0).filter((line) => !allowedViolations.some((re) => re.test(line)))
+}
+
+/**
+ * Reports the current test expects a browser may raise (or may not: whether it does depends
+ * on the browser's version), dropped by takeCspViolations until the test ends.
+ */
+export function allowCspViolations(...patterns: RegExp[]): void {
+  allowedViolations.push(...patterns)
+}
+
+/** Ends the current test's allowances (the guard calls it after each test). */
+export function endCspAllowances(): void {
+  allowedViolations.splice(0)
 }
 
 const CSP_PROBE = `document.addEventListener('securitypolicyviolation', (event) => {

@@ -2,7 +2,8 @@
 // missing page, the newsletter landing page's banner (and a bot's form that sends
 // nothing), the dialog after three pages, and a page text whose picture carries a script.
 import { describe, expect, it } from 'vitest'
-import { takeCspViolations, useShop } from './harness'
+import { allowCspViolations, takeCspViolations, useShop } from './harness'
+import { HANDLER_REFUSAL, INERT, inertness } from './pages/inert-markup'
 import { ErrorView } from './pages/error-view'
 import { InfoPageView, newsletterBanner, newsletterDialog } from './pages/info-pages'
 import { navigate, settled } from './pages/shop'
@@ -48,17 +49,18 @@ describe('info pages', () => {
 
   it('runs nothing of a page text with a script-bearing picture or link', async () => {
     const { page, shop } = fixture
+    // Whether the browser reports the refused handler while the sanitiser parses it
+    // depends on its version: allowed, never required.
+    allowCspViolations(HANDLER_REFUSAL, /inline event handler/)
     await settled(page, shop.at('/page/711'))
     const view = new InfoPageView(page)
     await expect.poll(() => view.root.getByText('Fine print.').isVisible()).toBe(true)
     await view.root.getByText('Click').click()
     expect(await page.evaluate(() => Reflect.get(window, '__infoPageScript'))).toBeUndefined()
-    // The policy refuses the handler while the sanitiser reads the text: expected here, and
-    // the only kind of violation allowed.
-    const violations = takeCspViolations()
-    expect(
-      violations.every((v) => /inline event handler|script-src-attr blocked inline/.test(v)),
-    ).toBe(true)
+    expect(await inertness(view.root, '__infoPageScript')).toEqual(INERT)
+    expect((await view.root.getByText('Click').getAttribute('href')) ?? '').not.toMatch(
+      /^javascript:/i,
+    )
   })
 })
 

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core'
 import { campaignProducts } from '../server/seed/parts/catalogue'
 import { customerPassword } from '../server/seed/parts/customers'
 import { DETAILED_BRAND, DETAILED_PRODUCT } from '../server/seed/parts/product-details'
-import { takeCspViolations, useShop, type Shop } from './harness'
+import { allowCspViolations, useShop, type Shop } from './harness'
+import { collectDialogs, HANDLER_REFUSAL, INERT, inertness } from './pages/inert-markup'
 import { inApp } from './in-page'
 import { ProductView } from './pages/product-page'
 import { settled, text } from './pages/shop'
@@ -174,23 +175,16 @@ describe('the product page', () => {
 
   it('the seeded markup product runs no script', async () => {
     const { page } = fixture
-    const dialogs: string[] = []
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message())
-      void dialog.dismiss()
-    })
+    // Whether the browser reports the refused handlers while the sanitiser parses them
+    // depends on its version: allowed, never required.
+    allowCspViolations(HANDLER_REFUSAL)
+    const dialogs = collectDialogs(page)
     const view = await openPage('/product/5102')
     await expect.poll(() => view.name.textContent()).toContain('Rapea keksi')
     await (await view.section('component:product:details-title')).click()
     await view.details.waitFor()
-    expect(await view.details.locator('script, [onerror], [onclick]').count()).toBe(0)
+    expect(await inertness(view.details, 'alert(')).toEqual(INERT)
     expect(dialogs).toEqual([])
-    // Parsing the markup to sanitise it makes the browser check its handler attributes
-    // against the policy, which refuses them: the only reports are those refusals.
-    const reports = takeCspViolations().filter((line) => line.startsWith('[csp]'))
-    expect(reports.every((line) => /script-src-attr blocked inline .*\(enforce\)/.test(line))).toBe(
-      true,
-    )
   })
 
   it('the start of "/" carries none of the product page chunks', async () => {

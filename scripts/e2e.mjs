@@ -1,9 +1,11 @@
-// npm run test:e2e [-- <vitest filters>]: the end-to-end suite in Chromium against the
-// local backend. Builds the local configurations first (skip with --no-build, as
-// `npm test` does after its own build step).
-import { execFileSync, spawnSync } from 'node:child_process'
+// npm run test:e2e [-- options] [-- <vitest filters>]: the end-to-end suite in Chromium
+// against the local backend. Builds the local configurations first (skip with
+// --no-build, as `npm test` does after its own build step) and the interface kit's
+// test builds, once per run, which the kit roads share read-only.
+//   --repeat N    runs the suite N times in a row, stopping at the first failing run
+//   --workers N   road files run side by side (default: half the CPUs, at most 6)
+import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { buildClient } from './build.mjs'
 
 export const LOCAL_BUILDS = [
   'local-pantrio-web',
@@ -23,7 +25,7 @@ function onPath(name) {
 }
 
 /** CHROMIUM_PATH, else chromium on PATH; as root, Debian's package is installed when missing. */
-export function findChromium() {
+export function findChromium({ quiet = false } = {}) {
   const configured = process.env.CHROMIUM_PATH
   if (configured) {
     if (!existsSync(configured))
@@ -36,8 +38,15 @@ export function findChromium() {
     console.log('Chromium is missing: installing the Debian package "chromium"')
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
-      const result = spawnSync('apt-get', args, { stdio: 'inherit', env })
-      if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed`)
+      const result = spawnSync('apt-get', args, {
+        env,
+        encoding: 'utf8',
+        stdio: quiet ? 'pipe' : 'inherit',
+      })
+      if (result.status !== 0) {
+        if (quiet) process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`)
+        throw new Error(`apt-get ${args.join(' ')} failed`)
+      }
     }
     const installed = onPath('chromium')
     if (installed) return installed
@@ -48,20 +57,82 @@ export function findChromium() {
   )
 }
 
-async function main() {
-  const args = process.argv.slice(2)
-  const build = !args.includes('--no-build')
-  const filters = args.filter((arg) => arg !== '--no-build')
-  const chromiumPath = findChromium()
-  if (build) {
-    for (const name of LOCAL_BUILDS) await buildClient(name, { quiet: true })
+/** "Chromium 150.0.… (/usr/bin/chromium)": the browser the roads run in. */
+export function chromiumLabel(path) {
+  let version = 'version unknown'
+  try {
+    version = execFileSync(path, ['--version'], { encoding: 'utf8', timeout: 20000 }).trim()
+  } catch {
+    // Reported as unknown; the roads themselves fail clearly if it does not start.
   }
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', ...filters],
-    { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
+  return `${version} (${path})`
+}
+
+/** Runs `node <script> <args>` in processes side by side; rejects with the output of a failed one. */
+function inParallel(jobs) {
+  return Promise.all(
+    jobs.map(
+      ({ name, args }) =>
+        new Promise((done, fail) => {
+          const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] })
+          let output = ''
+          child.stdout.on('data', (chunk) => (output += chunk))
+          child.stderr.on('data', (chunk) => (output += chunk))
+          child.on('close', (code) =>
+            code === 0 ? done() : fail(new Error(`${name} failed:\n${output}`)),
+          )
+        }),
+    ),
   )
-  process.exit(result.status ?? 1)
+}
+
+/** The four local shop builds, each in a process of its own (a build reads its name from the environment). */
+export function buildShops() {
+  return inParallel(
+    LOCAL_BUILDS.map((name) => ({
+      name: `The build ${name}`,
+      args: ['scripts/build.mjs', '--config', name, '--quiet'],
+    })),
+  )
+}
+
+function option(args, name) {
+  const index = args.indexOf(name)
+  if (index === -1) return { args, value: undefined }
+  const value = Number(args[index + 1])
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number above 0`)
+  return { args: [...args.slice(0, index), ...args.slice(index + 2)], value }
+}
+
+async function main() {
+  let args = process.argv.slice(2)
+  const build = !args.includes('--no-build')
+  args = args.filter((arg) => arg !== '--no-build')
+  const repeat = option(args, '--repeat')
+  const workers = option(repeat.args, '--workers')
+  const filters = workers.args
+  const chromiumPath = findChromium()
+  console.log(chromiumLabel(chromiumPath))
+  if (build) await buildShops()
+  await inParallel([
+    { name: 'The interface kit builds', args: ['--import', 'tsx', 'e2e/ui-kit/build-shared.ts'] },
+  ])
+  const env = {
+    ...process.env,
+    CHROMIUM_PATH: chromiumPath,
+    PANTRIO_KITS_BUILT: '1',
+    ...(workers.value ? { PANTRIO_E2E_WORKERS: String(workers.value) } : {}),
+  }
+  const runs = repeat.value ?? 1
+  for (let run = 1; run <= runs; run++) {
+    if (runs > 1) console.log(`Run ${run} of ${runs}`)
+    const result = spawnSync(
+      process.execPath,
+      ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', ...filters],
+      { stdio: 'inherit', env },
+    )
+    if (result.status !== 0) process.exit(result.status ?? 1)
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -2,8 +2,9 @@
 // (`window.__PANTRIO_CONFIG__`). A build serves one brand, one region and one platform;
 // everything that differs between builds is read from here as `$config`.
 
-// A relative import: the build configuration reads this module outside the client's aliases.
-import { isRecord } from '../helpers/guards'
+// A relative import with its extension: the build configuration reads this module outside
+// the client's aliases, through Node's own loader.
+import { isRecord } from '../helpers/guards.ts'
 
 export type Region = 'europe-north1' | 'europe-west1' | 'test'
 export type Platform = 'web' | 'mobile'

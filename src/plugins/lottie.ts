@@ -12,7 +12,7 @@ export const Lottie = defineComponent({
     animationData: { type: Object as PropType<Record<string, unknown> | null>, default: null },
     loop: { type: [Boolean, Number] as PropType<boolean | number>, default: true },
     autoplay: { type: Boolean, default: true },
-    renderer: { type: String as PropType<'svg' | 'canvas' | 'html'>, default: 'svg' },
+    renderer: { type: String as PropType<'svg'>, default: 'svg' },
   },
   emits: ['ready'],
   data() {
@@ -33,8 +33,9 @@ export const Lottie = defineComponent({
     async load() {
       this.player?.destroy()
       if (!this.path && !this.animationData) return
-      // The player is heavy and only a few screens use it: load it on demand.
-      const { default: lottie } = await import('lottie-web')
+      // The player is heavy and only a few screens use it: load it on demand. The light
+      // build draws SVG only and has no expression engine, so it carries no eval.
+      const { default: lottie } = await import('lottie-web/build/player/lottie_light')
       const container = this.$refs.container
       if (!(container instanceof Element)) return
       const base = { container, renderer: this.renderer, loop: this.loop, autoplay: this.autoplay }
