@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import { uikitSource } from './config/uikit-source'
+import { uikitSource } from './config/uikit-source.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 

@@ -89,7 +89,7 @@ for (const stage of stages) {
       return { task, ...result, time: seconds(start) }
     }),
   )
-  for (const { task, ok, output, time } of results) {
+  for (const { task, ok, time } of results) {
     const tally = task.report ? counts(task.report) : undefined
     if (tally) for (const key of Object.keys(totals)) totals[key] += tally[key]
     const detail = tally ? `, ${tally.passed} passed, ${tally.skipped} skipped` : ''

@@ -63,7 +63,7 @@ async function account(options: AccountSetup = {}) {
 
 describe('AccountLayout', () => {
   it('reads the newest order once and shows its notice below 960 px until the timer ends', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const s = await account()
     expect(s.requests).toEqual([{ limit: 1 }])
     expect(s.notice().attributes('href')).toBe('/account/orders/1234')

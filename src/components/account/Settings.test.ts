@@ -233,7 +233,7 @@ describe('AccountSettings', () => {
   })
 
   it('keeps the typed values after a failed save, shows its message and returns to ready', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const s = await setup({ fail: { save: new Error('The shop said no') } })
     await s.type('city', 'Espoo')
     await s.save()

@@ -187,7 +187,7 @@ describe('UpdatePaymentMethod on the web', () => {
 
 describe('UpdatePaymentMethod in the phone app', () => {
   it('opens the payment page a second after the mount, titled, with the navigation toolbar', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = appBrowser()
     const page = await setup({ cap: app.cap })
     expect(app.browser.addListener).toHaveBeenCalledWith('urlChangeEvent', expect.any(Function))
@@ -203,7 +203,7 @@ describe('UpdatePaymentMethod in the phone app', () => {
   })
 
   it('opens no browser when the page is left within the second', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = appBrowser()
     const page = await setup({ cap: app.cap })
     await vi.advanceTimersByTimeAsync(500)
@@ -217,7 +217,7 @@ describe('UpdatePaymentMethod in the phone app', () => {
   it('ignores presses while the browser opens, and opens it again after that', async () => {
     let opened: () => void = () => undefined
     const app = appBrowser(() => new Promise<void>((resolve) => (opened = resolve)))
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const page = await setup({ cap: app.cap })
     await vi.advanceTimersByTimeAsync(APP_FORWARD_DELAY_MS)
     retry(page.root)?.click()
@@ -239,7 +239,7 @@ describe('UpdatePaymentMethod in the phone app', () => {
       { body: FORM, url: 'https://elsewhere.example/p' },
     ],
   ])('when %s: the toast and the app checkout', async (_case, open, answer) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const app = appBrowser(open)
     const page = await setup({ cap: app.cap, answer })
     await vi.advanceTimersByTimeAsync(APP_FORWARD_DELAY_MS)
