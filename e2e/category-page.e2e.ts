@@ -67,7 +67,7 @@ describe('the category page', () => {
     const { page, shop } = fixture
     // Whether the browser reports the refused handler while the sanitiser parses it
     // depends on its version: allowed, never required.
-    allowCspViolations(HANDLER_REFUSAL)
+    allowCspViolations(...HANDLER_REFUSAL)
     const dialogs = collectDialogs(page)
     const category = await open(page, shop.at(`/category/${MARKUP_CATEGORY_ID}/karkit`))
     const description = category.banner.getByTestId('category-description')

@@ -103,11 +103,7 @@ describe('the favourites page', () => {
     await favorites.banner.waitFor({ timeout: 15000 })
     const bell = new NotificationBell(page)
     // The bell's one-time intro comes first.
-    await page
-      .getByRole('button', {
-        name: await text(page, 'component:add-to-favorites:intro:button-text'),
-      })
-      .click()
+    await bell.intro(await text(page, 'component:add-to-favorites:intro:button-text')).click()
     await bell.open()
     expect(await bell.isOn()).toBe(false)
     await bell.switch.click()

@@ -51,7 +51,7 @@ describe('info pages', () => {
     const { page, shop } = fixture
     // Whether the browser reports the refused handler while the sanitiser parses it
     // depends on its version: allowed, never required.
-    allowCspViolations(HANDLER_REFUSAL, /inline event handler/)
+    allowCspViolations(...HANDLER_REFUSAL, /inline event handler/)
     await settled(page, shop.at('/page/711'))
     const view = new InfoPageView(page)
     await expect.poll(() => view.root.getByText('Fine print.').isVisible()).toBe(true)

@@ -177,7 +177,7 @@ describe('the product page', () => {
     const { page } = fixture
     // Whether the browser reports the refused handlers while the sanitiser parses them
     // depends on its version: allowed, never required.
-    allowCspViolations(HANDLER_REFUSAL)
+    allowCspViolations(...HANDLER_REFUSAL)
     const dialogs = collectDialogs(page)
     const view = await openPage('/product/5102')
     await expect.poll(() => view.name.textContent()).toContain('Rapea keksi')

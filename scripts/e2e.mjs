@@ -2,7 +2,7 @@
 // against the local backend. Builds the local configurations first (skip with
 // --no-build, as `npm test` does after its own build step) and the interface kit's
 // test builds, once per run, which the kit roads share read-only.
-//   --repeat N    runs the suite N times in a row, stopping at the first failing run
+//   --repeat N    runs the suite N times in a row; fails when any run failed
 //   --workers N   road files run side by side (default: half the CPUs, at most 6)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -61,7 +61,12 @@ export function findChromium({ quiet = false } = {}) {
 export function chromiumLabel(path) {
   let version = 'version unknown'
   try {
-    version = execFileSync(path, ['--version'], { encoding: 'utf8', timeout: 20000 }).trim()
+    // Debian's launcher script may complain on stderr about the machine; the version is on stdout.
+    version = execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      timeout: 20000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim()
   } catch {
     // Reported as unknown; the roads themselves fail clearly if it does not start.
   }
@@ -110,7 +115,10 @@ async function main() {
   args = args.filter((arg) => arg !== '--no-build')
   const repeat = option(args, '--repeat')
   const workers = option(repeat.args, '--workers')
-  const filters = workers.args
+  // A road's failed requests and page errors are printed only when it fails.
+  const filters = workers.args.some((arg) => arg.startsWith('--silent'))
+    ? workers.args
+    : [...workers.args, '--silent=passed-only']
   const chromiumPath = findChromium()
   console.log(chromiumLabel(chromiumPath))
   if (build) await buildShops()
@@ -124,6 +132,7 @@ async function main() {
     ...(workers.value ? { PANTRIO_E2E_WORKERS: String(workers.value) } : {}),
   }
   const runs = repeat.value ?? 1
+  const failed = []
   for (let run = 1; run <= runs; run++) {
     if (runs > 1) console.log(`Run ${run} of ${runs}`)
     const result = spawnSync(
@@ -131,8 +140,10 @@ async function main() {
       ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', ...filters],
       { stdio: 'inherit', env },
     )
-    if (result.status !== 0) process.exit(result.status ?? 1)
+    if (result.status !== 0) failed.push(run)
   }
+  if (runs > 1) console.log(`${runs - failed.length} of ${runs} runs passed`)
+  if (failed.length > 0) process.exit(1)
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -113,6 +113,11 @@ export class NotificationBell {
     this.switch = page.getByRole('switch')
   }
 
+  /** The bell's own one-time intro, dismissed by its button: a heart's intro may show beside it. */
+  intro(buttonText: string): Locator {
+    return this.button.locator('..').getByRole('button', { name: buttonText })
+  }
+
   async open(): Promise<void> {
     await this.button.click()
     await this.switch.waitFor()

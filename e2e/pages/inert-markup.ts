@@ -3,8 +3,14 @@
 // document, holds its code. Whether its code ran the road checks by the code's own effect.
 import type { Locator, Page } from 'playwright-core'
 
-/** Policy reports a browser may raise while the sanitiser parses a handler attribute. */
-export const HANDLER_REFUSAL = /script-src-attr blocked inline .*\((enforce|report)\)/
+/**
+ * Policy reports a browser may raise while the sanitiser parses a handler attribute: the
+ * page's violation event, or the console's line.
+ */
+export const HANDLER_REFUSAL = [
+  /script-src-attr blocked inline .*\((enforce|report)\)/,
+  /Executing inline event handler violates/,
+]
 
 export interface Inertness {
   /** Elements under the root with an `on…` attribute, as "tag onname". */
@@ -27,7 +33,10 @@ export function inertness(root: Locator, code: string): Promise<Inertness> {
     return {
       handlerAttributes,
       scripts: element.querySelectorAll('script').length,
-      scriptsWithCode: [...document.scripts].filter((script) => script.text.includes(text)).length,
+      scriptsWithCode: [...document.scripts].filter(
+        // Data blocks (structured data) may quote the markup as text; they never run.
+        (script) => /^$|javascript|module/i.test(script.type) && script.text.includes(text),
+      ).length,
     }
   }, code)
 }
