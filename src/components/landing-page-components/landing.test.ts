@@ -98,6 +98,37 @@ describe('the hero', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('plays a tag whose player loads after its time as soon as it has loaded', async () => {
+    vi.useFakeTimers({ now: 0 })
+    let loaded: () => void = () => undefined
+    const players = new Promise<void>((done) => (loaded = done))
+    // A player that arrives 2 s after the mount, as on a slow phone.
+    const LateLottie = defineComponent({
+      ...FakeLottie,
+      async mounted() {
+        await players
+        FakeLottie.mounted?.call(this)
+      },
+    })
+    const mounted = await mountComponent(FrontBanner, {
+      stubs: { Lottie: LateLottie, RouterLink: RouterLinkStub },
+    })
+    wrapper = mounted.wrapper
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(played).toEqual([])
+    loaded()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(played).toEqual([
+      'animationData80_1@2000',
+      'animationData35@2000',
+      'animationData60@2000',
+      'animationData50@2000',
+      'animationData45@2500',
+      'animationData80_2@3000',
+    ])
+  })
+
   it('removed before its last timer plays nothing more', async () => {
     vi.useFakeTimers({ now: 0 })
     const mounted = await mountComponent(FrontBanner, {
