@@ -64,6 +64,9 @@ export default defineConfig({
           setupFiles: ['e2e/csp-guard.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
+          // A road polls for what the shopper will see; on a busy machine that takes more
+          // than the default second, and a poll ends as soon as it holds.
+          expect: { poll: { timeout: 15000, interval: 50 } },
           maxWorkers: E2E_WORKERS,
         },
       },

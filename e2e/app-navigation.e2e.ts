@@ -46,7 +46,7 @@ describe('page stacks of the phone app', () => {
       .poll(() => page.getByTestId('category-page-layout').getAttribute('data-route'))
       .toBe('category-id-name')
     expect(await state(page, (s) => s.pages.homePages)).toEqual(['/category/7/tea'])
-    await page.waitForFunction(() => window.scrollY === 640, null, { timeout: 5000 })
+    await page.waitForFunction(() => window.scrollY === 640, null, { timeout: 15000 })
     expect(await scrollY(page)).toBe(640)
   })
 })

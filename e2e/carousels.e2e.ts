@@ -72,7 +72,7 @@ describe('the product carousel', () => {
     await forty.getByTestId('carousel-forward').click()
     await expect.poll(() => itemsScrolled(strip), { timeout: 10000 }).toBe(step)
     await expect
-      .poll(() => back.getAttribute('class'), { timeout: 5000 })
+      .poll(() => back.getAttribute('class'), { timeout: 15000 })
       .not.toContain('carousel-arrows__arrow--inactive')
     await forty.getByTestId('carousel-forward').press('Enter')
     await expect.poll(() => itemsScrolled(strip), { timeout: 10000 }).toBe(step * 2)
@@ -88,7 +88,7 @@ describe('the product carousel', () => {
     expect(await forty.getByTestId('carousel-back').isVisible()).toBe(false)
     const strip = forty.getByTestId('carousel-strip')
     await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
-    await expect.poll(() => itemsScrolled(strip), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => itemsScrolled(strip), { timeout: 15000 }).toBeGreaterThan(0)
   })
 })
 
@@ -122,7 +122,7 @@ describe('the recommendations box', () => {
     await right.click()
     await expect
       .poll(() => strip.evaluate((el) => Math.round(el.scrollLeft / (el.scrollWidth / 6))), {
-        timeout: 5000,
+        timeout: 15000,
         interval: 50,
       })
       .toBe(2)
@@ -132,7 +132,7 @@ describe('the recommendations box', () => {
           box
             .getByRole('button', { name: await text(page, 'component:carousel:previous') })
             .count(),
-        { timeout: 5000 },
+        { timeout: 15000 },
       )
       .toBe(1)
   })

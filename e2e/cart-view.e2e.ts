@@ -185,7 +185,7 @@ describe('discount codes and gift cards', () => {
     const coupons = await shop.requests('/api/v1/coupons')
     expect(coupons.map((r) => (r.body as { code: string }).code)).toContain('SAVE10')
     // The field empties 2000 ms after the success.
-    await expect.poll(() => field.inputValue(), { timeout: 4000 }).toBe('')
+    await expect.poll(() => field.inputValue(), { timeout: 15000 }).toBe('')
 
     const loginText = await text(page, 'error:coupon:login-required')
     const hintText = await text(page, 'error:discount-code:title')

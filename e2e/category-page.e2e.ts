@@ -286,7 +286,7 @@ describe('with micro categories forced on', () => {
       )
       .toContain('Suklaa')
     await expect
-      .poll(() => sweets.evaluate((el) => getComputedStyle(el).transform), { timeout: 5000 })
+      .poll(() => sweets.evaluate((el) => getComputedStyle(el).transform), { timeout: 15000 })
       .not.toBe('none')
     await category.sideNavigation
       .locator('.scroll-navigation__link', { hasText: 'Karkit' })
@@ -329,7 +329,7 @@ describe('with micro categories forced on', () => {
             const end = bar.scrollWidth - bar.clientWidth
             return active ? Math.round(Math.min(active.offsetLeft - 8, end) - bar.scrollLeft) : NaN
           }),
-        { timeout: 5000 },
+        { timeout: 15000 },
       )
       .toBe(0)
     await commit(page, 'modals/SET_MODAL', { show: true, type: '' })

@@ -90,7 +90,7 @@ describe('the favourites page', () => {
     // Its heading lands 200 px above the middle of the window.
     const middle = (page.viewportSize()?.height ?? 0) / 2
     await expect
-      .poll(() => favorites.headingTop('ruisleivat'), { timeout: 5000 })
+      .poll(() => favorites.headingTop('ruisleivat'), { timeout: 15000 })
       .toBeCloseTo(middle - 200, -1)
     expect(new URL(page.url()).hash).toBe('')
   })

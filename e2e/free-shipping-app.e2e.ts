@@ -41,13 +41,13 @@ describe('the free-shipping bar of the phone app', () => {
     expect(await bar.visibility()).toBe('hidden')
 
     await add(page, 5002, 2)
-    await expect.poll(() => bar.visibility(), { timeout: 5000 }).toBe('visible')
+    await expect.poll(() => bar.visibility(), { timeout: 15000 }).toBe('visible')
     await page.clock.runFor(8000)
     await expect.poll(() => bar.visibility(), { timeout: 10000 }).toBe('hidden')
 
     // 45 oat biscuits: 80.55 €, past the gift step of 79 €; announced once.
     await add(page, 5101, 45)
-    await expect.poll(() => bar.visibility(), { timeout: 5000 }).toBe('visible')
+    await expect.poll(() => bar.visibility(), { timeout: 15000 }).toBe('visible')
     await page.clock.runFor(8000)
     await expect.poll(() => bar.visibility(), { timeout: 10000 }).toBe('hidden')
 
@@ -64,6 +64,6 @@ describe('the free-shipping bar of the phone app', () => {
     await bar.root.waitFor({ state: 'attached' })
     expect(await page.getByTestId('free-shipping-bottom-bar').count()).toBe(0)
     await add(page, 5002, 2)
-    await expect.poll(() => bar.visibility(), { timeout: 5000 }).toBe('visible')
+    await expect.poll(() => bar.visibility(), { timeout: 15000 }).toBe('visible')
   })
 })

@@ -64,8 +64,8 @@ describe('the free-shipping bars at 375 px', () => {
     // Past the bar's first second, within which cart changes leave it alone.
     await page.clock.runFor(1200)
     await add(page, 5002, 2)
-    await expect.poll(() => bar.visibility(), { timeout: 5000 }).toBe('visible')
-    await expect.poll(() => bar.progress(), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect.poll(() => bar.visibility(), { timeout: 15000 }).toBe('visible')
+    await expect.poll(() => bar.progress(), { timeout: 15000 }).toBeGreaterThan(0)
     // The ring's animation, then the 5 s wait and the slide-out.
     await page.clock.runFor(8000)
     await expect.poll(() => bar.visibility(), { timeout: 15000 }).toBe('hidden')

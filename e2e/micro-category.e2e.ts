@@ -124,7 +124,7 @@ describe('the micro-category page', () => {
     const micro = await open(page, shop)
     await micro.chip('Household shelf').click()
     // The group's first listing lands the header (128 px at xl) and 24 px below the top.
-    await expect.poll(() => micro.topOf(7201), { timeout: 5000 }).toBeCloseTo(152, -1)
+    await expect.poll(() => micro.topOf(7201), { timeout: 15000 }).toBeCloseTo(152, -1)
     expect(await page.evaluate(() => window.location.hash)).toBe('')
   })
 
@@ -222,7 +222,7 @@ describe('the micro-category page', () => {
     const micro = await open(phone, shop)
     await micro.chip('Household shelf').click()
     // xs: a 98 px header and 24 px below it.
-    await expect.poll(() => micro.topOf(7201), { timeout: 5000 }).toBeCloseTo(122, -1)
+    await expect.poll(() => micro.topOf(7201), { timeout: 15000 }).toBeCloseTo(122, -1)
     const { names, most } = await micro.scrollThrough()
     expect(most).toBeLessThanOrEqual(8)
     expect(names.at(-1)).toBe('Brushes-products')

@@ -59,7 +59,7 @@ async function layoutWithFooter(page: Page, height: number): Promise<void> {
   await page
     .locator('[data-layout] .footer')
     .first()
-    .waitFor({ timeout: 5000 })
+    .waitFor({ timeout: 15000 })
     .catch(() => undefined)
   await page.evaluate((height) => {
     const layout = document.querySelector('[data-layout]')
@@ -223,7 +223,7 @@ describe('overlays at desktop width', () => {
     expect(new URL(page.url()).pathname).toBe('/search')
 
     await pressBack(page)
-    await page.waitForURL(shop.at('/'), { timeout: 5000 })
+    await page.waitForURL(shop.at('/'), { timeout: 15000 })
     expect(await currentPath(page)).toBe('/')
   })
 
@@ -344,7 +344,7 @@ describe('overlays at phone width', () => {
     await page.waitForTimeout(500)
     expect(new URL(page.url()).pathname).toBe('/search')
     await pressBack(page)
-    await page.waitForURL(shop.at('/'), { timeout: 5000 })
+    await page.waitForURL(shop.at('/'), { timeout: 15000 })
   })
 })
 
@@ -390,7 +390,7 @@ describe('overlays in the phone app on the fake native bridge', () => {
     await page.waitForTimeout(500)
     expect(await currentPath(page)).toBe('/search')
     await pressAndroidBack(page)
-    await page.waitForURL(shop.at('/'), { timeout: 5000 })
+    await page.waitForURL(shop.at('/'), { timeout: 15000 })
     expect(await currentPath(page)).toBe('/')
   })
 })

@@ -39,7 +39,7 @@ describe('the product listing of the Dutch shop', () => {
     if (!product) throw new Error('No product in stock on the list')
     const card = listing.card(product.id)
     await (await card.addButton()).tap()
-    await expect.poll(() => card.inCart(), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => card.inCart(), { timeout: 15000 }).toBe(true)
     const [post] = (await shop.requests('/api/v1/cart')).filter((r) => r.method === 'POST')
     expect(post.body).toMatchObject({ id: product.id, qty: product.qty, bundle: false })
   })

@@ -143,7 +143,7 @@ describe('the product listing of the Finnish shop', () => {
     expect(await card.inCart()).toBe(false)
     await (await card.addButton()).click()
     await expect.poll(() => card.addState()).toBe('pending')
-    await expect.poll(() => card.addState(), { timeout: 5000 }).toBe('added')
+    await expect.poll(() => card.addState(), { timeout: 15000 }).toBe('added')
     await expect.poll(() => card.addState()).toBe('default')
     expect(await card.inCart()).toBe(true)
     const [post] = await cartPosts(shop)

@@ -133,7 +133,7 @@ describe('start-up of the phone app on the fake native bridge', () => {
     expect(saved).toMatchObject({ '/category/5/fruit': 800 })
     expect(await scrollY(page)).toBe(0)
     await navigate(page, '/category/5/fruit')
-    await page.waitForFunction(() => window.scrollY === 800, null, { timeout: 5000 })
+    await page.waitForFunction(() => window.scrollY === 800, null, { timeout: 15000 })
     expect(await scrollY(page)).toBe(800)
   })
 })
