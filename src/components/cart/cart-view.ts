@@ -3,15 +3,9 @@
 import type { CartLine, CartNotification, Translate } from '@/helpers/cart'
 import { errorNotification, fromCents, normalizeNotification, toCents } from '@/helpers/cart'
 import { isRecord } from '@/helpers/guards'
+import { escapeHtml } from '@/helpers/html-text'
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-}
+export { escapeHtml }
 
 /** Replaces the first `placeholder` in `html` by `value` as text. */
 export function fillText(html: string, placeholder: string, value: string): string {
