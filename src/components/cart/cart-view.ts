@@ -1,7 +1,13 @@
 // What the cart's views share: rich text built from the server's notices with the
 // filled-in values escaped, negative money rows, and the toast of a failed cart call.
 import type { CartLine, CartNotification, Translate } from '@/helpers/cart'
-import { errorNotification, fromCents, normalizeNotification, toCents } from '@/helpers/cart'
+import {
+  cartErrorKey,
+  errorNotification,
+  fromCents,
+  normalizeNotification,
+  toCents,
+} from '@/helpers/cart'
 import { isRecord } from '@/helpers/guards'
 import { escapeHtml } from '@/helpers/html-text'
 
@@ -60,6 +66,8 @@ export function cartErrorToast(
     const shown = normalizeNotification(notice, t, 'cart', { langCode, products })
     return { type: String(shown.style ?? 'danger'), message: String(shown.message ?? '') }
   }
+  const refusal = cartErrorKey(error)
+  if (refusal) return { type: 'danger', message: t(refusal) }
   const message =
     error instanceof Error
       ? error.message
