@@ -1,5 +1,7 @@
 // Text and markup kept apart: plain text escaped before it joins markup, and markup
-// (a search highlight, already escaped by the search service) read back as text.
+// (a search highlight, already escaped by the search service) read back as text, and
+// content markup as lines of text.
+import { stripHtml } from '@/helpers/utils'
 
 export function escapeHtml(text: string): string {
   return text
@@ -36,4 +38,19 @@ export function markupText(markup: string): string {
         ? String.fromCodePoint(code)
         : entity
     })
+}
+
+const BLOCK_END = /<\/(?:p|div|li|ul|ol|h[1-6]|blockquote|section|article)\s*>|<br\s*\/?>/i
+
+/**
+ * Content markup as plain text that keeps its blocks apart: one line per paragraph (or
+ * list entry, or line break), each stripped as `stripHtml` strips; h2 headings dropped.
+ */
+export function paragraphsText(html: string): string {
+  return html
+    .replace(/<h2[^>]*>.*?<\/h2>/g, '')
+    .split(BLOCK_END)
+    .map((part) => stripHtml(part))
+    .filter((line) => line !== '')
+    .join('\n')
 }
