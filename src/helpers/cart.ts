@@ -119,6 +119,20 @@ export const COUPON_ERROR_KEYS: Readonly<Record<string, string>> = {
   'coupons/single-use-only': 'error:coupon:single-use',
 }
 
+/** Dictionary texts of the cart's refusals that the API names but gives no notice for. */
+export const CART_ERROR_KEYS: Readonly<Record<string, string>> = {
+  'cart/price-not-available': 'error:cart:price-not-available',
+  'cart/product-not-found': 'error:cart:product-not-found',
+}
+
+/** The dictionary key of a cart refusal the API named, if it is one the shop words itself. */
+export function cartErrorKey(error: unknown): string | undefined {
+  const { name } = asApiError(error)
+  return typeof name === 'string' && Object.hasOwn(CART_ERROR_KEYS, name)
+    ? CART_ERROR_KEYS[name]
+    : undefined
+}
+
 export interface ApiErrorLike {
   name?: unknown
   message?: unknown

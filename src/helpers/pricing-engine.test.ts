@@ -186,10 +186,12 @@ describe('volume discount, unit price and discount', () => {
 
   it.each([
     [2.6, { qty: 2, value: 0.05 }, '1,25 l', { pricePerUnit: 2, unit: 'l' }],
-    [3, undefined, '750 g', { pricePerUnit: 0.004, unit: '' }],
+    [3, undefined, '750 g', { pricePerUnit: 4, unit: 'kg' }],
+    [1, undefined, '250 ml', { pricePerUnit: 4, unit: 'l' }],
+    [1.5, undefined, '50 cl', { pricePerUnit: 3, unit: 'l' }],
     [5, undefined, '2 kg', { pricePerUnit: 2.5, unit: 'kg' }],
     [2, { qty: 1, value: 0.15 }, '0,5 l', { pricePerUnit: 3.7, unit: 'l' }],
-    [2, { qty: 1, value: 0.15 }, '500 g', { pricePerUnit: 0.0037, unit: '' }],
+    [2, { qty: 1, value: 0.15 }, '500 g', { pricePerUnit: 3.7, unit: 'kg' }],
     [2, undefined, '6 kpl', { pricePerUnit: 2 / 6, unit: 'pcs' }],
   ])('%d with deposit %j and weight %s', (value, deposit, weight, perUnit) => {
     expect(getPricePerUnit({ deposit, weight }, single(value))).toEqual(perUnit)
@@ -198,6 +200,7 @@ describe('volume discount, unit price and discount', () => {
   it.each([
     ['no weight', { weight: '' }, single(2)],
     ['no price', { weight: '1 kg' }, single(null)],
+    ['a weight in a unit the shop does not price by', { weight: '2 KG' }, single(2)],
   ])('has no unit price with %s', (_what, product, current) => {
     expect(getPricePerUnit(product, current)).toBeNull()
   })

@@ -221,11 +221,23 @@ export function getPricePerUnit(
   if (deposit) cents -= quantityOf(deposit.qty) * toCents(deposit.value)
   const weight = product?.weight
   if (typeof weight !== 'string' || weight === '') return null
-  const [amount = '', unit] = weight.split(' ')
+  const [amount = '', written] = weight.split(' ')
+  const larger = LARGER_UNIT[written ?? '']
+  const unit = larger ? larger.unit : normaliseUnit(written)
+  // A weight in a unit the shop does not price by has no unit price to show.
+  if (unit === '') return null
   return {
-    pricePerUnit: fromCents(cents) / Number(amount.replace(',', '.')),
-    unit: normaliseUnit(unit),
+    pricePerUnit: (fromCents(cents) * (larger?.times ?? 1)) / Number(amount.replace(',', '.')),
+    unit,
   }
+}
+
+/** Small measures are priced per the shop's unit of their kind: grams per kilo, and so on. */
+const LARGER_UNIT: Readonly<Record<string, { unit: string; times: number }>> = {
+  g: { unit: 'kg', times: 1000 },
+  ml: { unit: 'l', times: 1000 },
+  cl: { unit: 'l', times: 100 },
+  dl: { unit: 'l', times: 10 },
 }
 
 /** The value rounded down and written without decimals; "0" for what is not a finite number. */

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import type { Crumb } from '@/components/breadcrumbs/crumbs'
 import { page } from '@/services/page'
 import { isWebAddress } from '@/helpers/site-path'
-import { stripHtml } from '@/helpers/utils'
+import { paragraphsText } from '@/helpers/html-text'
 import { campaignLink, campaignProp, plainName } from './campaign'
 
 const NARROW = ['xs', 's']
@@ -41,7 +41,7 @@ export const campaignTemplateMixin = defineComponent({
     },
     /** The description as the heading shows it: text without markup. */
     plainDescription(): string {
-      return stripHtml(this.description)
+      return paragraphsText(this.description)
     },
   },
 })

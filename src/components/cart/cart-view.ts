@@ -1,17 +1,17 @@
 // What the cart's views share: rich text built from the server's notices with the
 // filled-in values escaped, negative money rows, and the toast of a failed cart call.
 import type { CartLine, CartNotification, Translate } from '@/helpers/cart'
-import { errorNotification, fromCents, normalizeNotification, toCents } from '@/helpers/cart'
+import {
+  cartErrorKey,
+  errorNotification,
+  fromCents,
+  normalizeNotification,
+  toCents,
+} from '@/helpers/cart'
 import { isRecord } from '@/helpers/guards'
+import { escapeHtml } from '@/helpers/html-text'
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-}
+export { escapeHtml }
 
 /** Replaces the first `placeholder` in `html` by `value` as text. */
 export function fillText(html: string, placeholder: string, value: string): string {
@@ -66,6 +66,8 @@ export function cartErrorToast(
     const shown = normalizeNotification(notice, t, 'cart', { langCode, products })
     return { type: String(shown.style ?? 'danger'), message: String(shown.message ?? '') }
   }
+  const refusal = cartErrorKey(error)
+  if (refusal) return { type: 'danger', message: t(refusal) }
   const message =
     error instanceof Error
       ? error.message

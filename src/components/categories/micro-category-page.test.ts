@@ -381,6 +381,17 @@ describe('the boxes', () => {
     expect(wrapper.find('[data-testid="filter-label"]').text()).toBe('common:filter')
   })
 
+  it('shows its label once, with a choice and without', async () => {
+    const { wrapper } = await mountComponent(Filters, { props: { filterOptions: groups.slice(1) } })
+    const labels = () => wrapper.findAll('[data-testid="filter-label"]').map((l) => l.text())
+    expect(labels()).toEqual(['common:filter'])
+    await openBox(wrapper)
+    await wrapper.find('.multiselect__option').trigger('click')
+    await flushPromises()
+    await wrapper.setProps({ filterValue: [groups[1].values[0]] })
+    expect(labels()).toEqual(['common:filter'])
+  })
+
   it('shows the chosen sort name', async () => {
     const options = [
       { id: 1, key: 'default', name: 'Default', field: 'x', value: 'asc' },

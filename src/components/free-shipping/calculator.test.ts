@@ -63,12 +63,20 @@ describe('the calculator on a ladder at 20 € and 40 € with a 15 € minimum 
     [0, 0, 'package', 'twenty in 20,00 €'],
     [10, 50, 'package', 'twenty in 10,00 €'],
     [20, 150, 'track', 'forty in 20,00 €'],
-    [45, 300, 'track', 'forty in {target}'],
+    [45, 300, 'track', 'forty in 0,00 €'],
   ])('at a total of %s € shows value %s, icon %s and "%s"', async (total, value, shown, text) => {
     const { wrapper } = await calculator({ steps: LADDER, total })
     expect(progress(wrapper)).toBe(value)
     expect(icon(wrapper)).toBe(shown)
     expect(title(wrapper)).toBe(text)
+  })
+
+  it('fills the title of the step a rising total reaches with the zero amount', async () => {
+    const { wrapper, store } = await calculator({ steps: LADDER, total: 30 })
+    expect(title(wrapper)).toBe('forty in 10,00 €')
+    setTotal(store, 45)
+    await runFor(wrapper, 3000, [])
+    expect(title(wrapper)).toBe('forty in 0,00 €')
   })
 
   it('counts the amount left in cents', async () => {

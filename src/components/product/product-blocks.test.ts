@@ -185,6 +185,8 @@ describe('the price information', () => {
       { weight: '2 kg', pricing: base(5), deposit: { qty: 4, value: 0.25 } },
       '2,00 €/kg',
     ],
+    ['400 g at 2.00', { weight: '400 g', pricing: base(2) }, '5,00 €/kg'],
+    ['330 ml at 0.99', { weight: '330 ml', pricing: base(0.99) }, '3,00 €/l'],
     ['no weight', { weight: '', pricing: base(5) }, '-'],
   ])('gives the unit price for %s', async (_case, fields, unit) => {
     const { wrapper } = await mountBlock(

@@ -31,4 +31,21 @@ describe('the name as markup', () => {
     expect(name.text()).toContain('<img src=x onerror=alert(2)>')
     expect(wrapper.find('img').attributes('alt')).toBe('Keksi alert(1)')
   })
+
+  it.each([
+    ['a highlight the search service escaped', { fi: { value: '<em>Moss</em> &amp; Fern' } }],
+    ['a plain name', undefined],
+  ])('of %s shows each character once, as text', async (_case, highlight) => {
+    const { wrapper } = await card(
+      testProduct({
+        name: { fi: 'Moss & Fern' },
+        ...(highlight ? { _highlightResult: { name: highlight } } : {}),
+      }),
+    )
+    const name = wrapper.find('.list-product__name')
+    expect(name.text()).toBe('Moss & Fern')
+    expect(name.attributes('title')).toBe('Moss & Fern')
+    expect(wrapper.find('img').attributes('alt')).toBe('Moss & Fern')
+    expect(name.findAll('em').map((mark) => mark.text())).toEqual(highlight ? ['Moss'] : [])
+  })
 })

@@ -17,6 +17,7 @@ const TEXTS = {
   'button:add-to-cart': 'Add to cart',
   'notification:cart:order-limit-dynamic': 'At most {AMOUNT} of {PRODUCT_NAME}',
   'error:offline': 'You are offline',
+  'error:cart:price-not-available': 'Not for sale to you',
 }
 
 const tier = (price: number, min_quantity = 1, max_quantity = 0): PricingRule => ({
@@ -300,6 +301,14 @@ describe('the add-to-cart button', () => {
           },
         },
         'At most 2 of ',
+      ],
+      [
+        'a refusal the API names without a notice',
+        {
+          status: 409,
+          data: { name: 'cart/price-not-available', message: 'This product has no price for you.' },
+        },
+        'Not for sale to you',
       ],
       ['a dropped connection', { fail: 'ERR_NETWORK' } as const, 'You are offline'],
     ])(
