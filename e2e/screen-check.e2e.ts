@@ -38,6 +38,13 @@ const SOUND = `<!doctype html><html><body style="margin:0;font:16px sans-serif">
       <span style="position:relative;color:#fff">Text over a picture</span>
     </div>
     <p style="background:linear-gradient(#fff,#fff);color:#fff">Text over a gradient</p>
+    <div style="position:relative;height:30px">
+      <svg width="100" height="30" style="position:absolute"><rect width="100" height="30" fill="#c00"/></svg>
+      <span style="position:relative;color:#fff">4,99</span>
+    </div>
+    <style>.tag::before { content: ''; position: absolute; inset: 0; background: #c00; z-index: -1 }</style>
+    <div class="tag" style="position:relative;z-index:0;color:#fff">On a drawn ground</div>
+    <svg width="120" height="30" style="background:#4ad15d"><text x="0" y="20" fill="#fff" style="color:#4ad15d">logo</text></svg>
     <button id="behind">Behind the dialog</button>
   </main>
   <div role="dialog" style="position:fixed;inset:0;background:rgba(0,0,0,.4)">
@@ -81,7 +88,10 @@ describe('the screen check on a page of its own', () => {
     const findings = await watch.inspect({ settle: 0 })
     const expected: Array<[string, RegExp]> = [
       ['white on white', /text in its background's colour .*"Invisible words"/],
-      ['a picture under opacity 0', /picture loaded but hidden by opacity 0\.00 of div.*picture\.svg/],
+      [
+        'a picture under opacity 0',
+        /picture loaded but hidden by opacity 0\.00 of its div: .*picture\.svg/,
+      ],
       ['a failed picture', /picture failed to load and shows no placeholder: .*\/missing\.png/],
       ['a raw key', /dictionary key "page:search:show-products"/],
       ['an entity', /HTML entity "&amp;": "Moss &amp; Fern Bakers"/],
@@ -107,7 +117,9 @@ describe('the screen check on a page of its own', () => {
       .catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(ScreenCheckError)
     const { message, findings } = failure as ScreenCheckError
-    expect(message).toMatch(/^The screen check of "fixture" \/ at 390 px found 10 problem\(s\):\n {2}- /)
+    expect(message).toMatch(
+      /^The screen check of "fixture" \/ at 390 px found 10 problem\(s\):\n {2}- /,
+    )
     expect(findings.join('\n')).not.toContain('Something broke')
     // Console errors are counted once: the next look has only the screen's own findings.
     await page.evaluate(() => console.error('Later'))

@@ -53,6 +53,7 @@ const OVERLAYS = [
   '[data-testid="bottom-sheet"]',
   '[data-testid="popover"]',
   '[data-testid="search-form"]',
+  '[data-testid="search-panel"]',
   '[data-testid$="-overlay"]:not([data-testid="sold-out-overlay"])',
   '#cart',
   '#mobile-menu',
@@ -86,10 +87,10 @@ const HOLDER = '__screenCheckTexts'
 const collect = ({ overlays, holder }: { overlays: string; holder: string }): ScreenFacts => {
   const vw = document.documentElement.clientWidth
   const vh = window.innerHeight
-  const describe = (el: Element): string => {
+  const describe = (el: Element, levels = 3): string => {
     const parts: string[] = []
     let node: Element | null = el
-    for (let depth = 0; node && node !== document.body && depth < 3; depth++) {
+    for (let depth = 0; node && node !== document.body && depth < levels; depth++) {
       const id = node.id ? `#${node.id}` : ''
       const testId = node.getAttribute('data-testid')
       const test = testId ? `[data-testid="${testId}"]` : ''
@@ -117,8 +118,10 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     for (let up = el.parentElement; up && up !== document.documentElement; up = up.parentElement) {
       const style = getComputedStyle(up)
       const r = up.getBoundingClientRect()
-      if (style.overflowX !== 'visible') [left, right] = [Math.max(left, r.left), Math.min(right, r.right)]
-      if (style.overflowY !== 'visible') [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)]
+      if (style.overflowX !== 'visible')
+        [left, right] = [Math.max(left, r.left), Math.min(right, r.right)]
+      if (style.overflowY !== 'visible')
+        [top, bottom] = [Math.max(top, r.top), Math.min(bottom, r.bottom)]
       if (style.position === 'fixed') break
     }
     return right > left && bottom > top ? { left, top, right, bottom } : null
@@ -133,7 +136,8 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     const src = (img.currentSrc || img.getAttribute('src') || '').replace(location.origin, '')
     const name = `${describe(img)} (${src || 'no source'})`
     if (img.naturalWidth === 0) {
-      if (onScreen(img, box)) images.push(`picture failed to load and shows no placeholder: ${name}`)
+      if (onScreen(img, box))
+        images.push(`picture failed to load and shows no placeholder: ${name}`)
       continue
     }
     if (img.naturalWidth <= 1 && img.naturalHeight <= 1) continue
@@ -152,7 +156,7 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     if (opacity < 0.05)
       images.push(
         `picture loaded but hidden by opacity ${opacity.toFixed(2)}` +
-          `${hider && hider !== img ? ` of ${describe(hider)}` : ''}: ${name}`,
+          `${hider && hider !== img ? ` of its ${describe(hider, 1)}` : ''}: ${name}`,
       )
     else if (getComputedStyle(img).visibility !== 'visible')
       images.push(`picture loaded but hidden by visibility: ${name}`)
@@ -161,13 +165,16 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
   const sideways: string[] = []
   const root = document.scrollingElement ?? document.documentElement
   if (root.scrollWidth > root.clientWidth + 1) {
-    sideways.push(`the page scrolls sideways: ${root.scrollWidth} px wide in a ${root.clientWidth} px window`)
+    sideways.push(
+      `the page scrolls sideways: ${root.scrollWidth} px wide in a ${root.clientWidth} px window`,
+    )
     const sticking: string[] = []
     const visit = (el: Element, parentInside: boolean) => {
       if (sticking.length >= 5) return
       const box = el.getBoundingClientRect()
       const out = box.right + window.scrollX > root.clientWidth + 1 && box.width > 0
-      if (out && parentInside) sticking.push(`${describe(el)} reaches ${Math.round(box.right + window.scrollX)} px`)
+      if (out && parentInside)
+        sticking.push(`${describe(el)} reaches ${Math.round(box.right + window.scrollX)} px`)
       if (getComputedStyle(el).overflowX !== 'visible' && el !== document.body) return
       for (const child of el.children) visit(child, !out)
     }
@@ -180,7 +187,9 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     'a[href], button, [role="button"], input[type="submit"], input[type="button"]',
   )
   for (const el of targets) {
-    if (!shown(el) || el.matches(':disabled, [aria-disabled="true"]')) continue
+    // A layer's backdrop lies under its own content by design.
+    if (el.matches(overlays) || el.matches(':disabled, [aria-disabled="true"]') || !shown(el))
+      continue
     const style = getComputedStyle(el)
     if (style.pointerEvents === 'none') continue
     const box = style.display === 'inline' ? el.getClientRects()[0] : el.getBoundingClientRect()
@@ -193,7 +202,8 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     const layer = hit.closest(overlays)
     if (layer && !layer.contains(el)) continue
     let bar: Element | null = hit
-    while (bar && !['fixed', 'sticky'].includes(getComputedStyle(bar).position)) bar = bar.parentElement
+    while (bar && !['fixed', 'sticky'].includes(getComputedStyle(bar).position))
+      bar = bar.parentElement
     if (bar && !bar.contains(el)) {
       const r = bar.getBoundingClientRect()
       if (r.width >= vw * 0.9 && (r.top <= 1 || r.bottom >= vh - 1)) continue
@@ -222,17 +232,27 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
   }
   for (const field of document.querySelectorAll('input, textarea')) {
     const hint = field.getAttribute('placeholder')
-    if (hint && shown(field)) texts.push({ text: snippet(hint), where: `${describe(field)} placeholder` })
+    if (hint && shown(field))
+      texts.push({ text: snippet(hint), where: `${describe(field)} placeholder` })
   }
   for (const el of owners) {
     const box = el.getBoundingClientRect()
     if (box.width <= 1 || box.height <= 1) continue
-    const colour = getComputedStyle(el).color
+    // SVG text is drawn in its fill.
+    const colour = getComputedStyle(el)[el instanceof SVGElement ? 'fill' : 'color']
     const layers: string[] = []
     let picture = false
     for (let up: Element | null = el; up; up = up.parentElement) {
       const style = getComputedStyle(up)
-      if (style.backgroundImage !== 'none') {
+      // A picture, a gradient or a drawn pseudo-element: the ground is not one colour.
+      const drawn = ['::before', '::after'].some((pseudo) => {
+        const own = getComputedStyle(up, pseudo)
+        return (
+          own.content !== 'none' &&
+          (own.backgroundImage !== 'none' || !/^rgba\(.*,\s*0\)$/.test(own.backgroundColor))
+        )
+      })
+      if (style.backgroundImage !== 'none' || drawn) {
         picture = true
         break
       }
@@ -241,7 +261,13 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     }
     if (picture) continue
     held.push(el)
-    colours.push({ index: held.length - 1, colour, layers, where: describe(el), text: snippet(el.textContent) })
+    colours.push({
+      index: held.length - 1,
+      colour,
+      layers,
+      where: describe(el),
+      text: snippet(el.textContent),
+    })
   }
   Reflect.set(window, holder, held)
   return { images, sideways, covered, texts, colours }
@@ -250,17 +276,18 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
 /** Which of the held text elements lie over a picture (their ground is not their background). */
 const overPictures = ({ holder, indexes }: { holder: string; indexes: number[] }): number[] => {
   const held = (Reflect.get(window, holder) ?? []) as Element[]
-  const pictures = [...document.querySelectorAll('img, video, canvas, picture')]
-    .filter((p) => p.getClientRects().length > 0)
-    .map((p) => p.getBoundingClientRect())
+  const pictures = [...document.querySelectorAll('img, video, canvas, picture, svg')].filter(
+    (p) => p.getClientRects().length > 0,
+  )
   return indexes.filter((i) => {
-    const box = held[i]?.getBoundingClientRect()
-    return (
-      box !== undefined &&
-      pictures.some(
-        (p) => p.left < box.right && p.right > box.left && p.top < box.bottom && p.bottom > box.top,
-      )
-    )
+    const el = held[i]
+    if (!el) return false
+    const box = el.getBoundingClientRect()
+    return pictures.some((picture) => {
+      if (picture.contains(el)) return false
+      const p = picture.getBoundingClientRect()
+      return p.left < box.right && p.right > box.left && p.top < box.bottom && p.bottom > box.top
+    })
   })
 }
 
@@ -284,7 +311,10 @@ async function screenFindings(page: Page): Promise<string[]> {
   const pictured = new Set(
     suspects.length === 0
       ? []
-      : await page.evaluate(overPictures, { holder: HOLDER, indexes: suspects.map((s) => s.index) }),
+      : await page.evaluate(overPictures, {
+          holder: HOLDER,
+          indexes: suspects.map((s) => s.index),
+        }),
   )
   for (const s of suspects.filter((s) => !pictured.has(s.index)))
     findings.push(
@@ -316,7 +346,9 @@ function originOf(url: string): string {
 }
 
 function allowed(finding: string, allow: ScreenCheckOptions['allow'] = []): boolean {
-  return allow.some((rule) => (typeof rule === 'string' ? finding.includes(rule) : rule.test(finding)))
+  return allow.some((rule) =>
+    typeof rule === 'string' ? finding.includes(rule) : rule.test(finding),
+  )
 }
 
 /** Starts recording console errors and failed same-origin requests; call it before the first visit. */
@@ -340,7 +372,9 @@ export function watchScreen(page: Page): ScreenWatch {
   page.on('response', (response: Response) => {
     const request = response.request()
     if (response.status() >= 400 && ownOrigin(request))
-      events.push(`request failed: ${request.method()} ${path(request.url())} answered ${response.status()}`)
+      events.push(
+        `request failed: ${request.method()} ${path(request.url())} answered ${response.status()}`,
+      )
   })
   const watch: ScreenWatch = {
     async inspect(options = {}) {

@@ -60,9 +60,10 @@ export interface Rgba {
 
 /** A computed colour ("rgb(…)", "rgba(…)", "color(srgb …)") or null for one it cannot read. */
 export function parseColour(value: string): Rgba | null {
-  const rgb = /^rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+)(%?))?\s*\)$/.exec(
-    value.trim(),
-  )
+  const rgb =
+    /^rgba?\(\s*([\d.]+)[,\s]+([\d.]+)[,\s]+([\d.]+)(?:\s*[,/]\s*([\d.]+)(%?))?\s*\)$/.exec(
+      value.trim(),
+    )
   if (rgb) {
     const alpha = rgb[4] === undefined ? 1 : Number(rgb[4]) / (rgb[5] === '%' ? 100 : 1)
     return { r: Number(rgb[1]), g: Number(rgb[2]), b: Number(rgb[3]), a: alpha }
