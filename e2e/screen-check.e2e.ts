@@ -46,6 +46,10 @@ const SOUND = `<!doctype html><html><body style="margin:0;font:16px sans-serif">
     <div class="tag" style="position:relative;z-index:0;color:#fff">On a drawn ground</div>
     <svg width="120" height="30" style="background:#4ad15d"><text x="0" y="20" fill="#fff" style="color:#4ad15d">logo</text></svg>
     <button id="behind">Behind the dialog</button>
+    <div style="height:60px;overflow:auto">
+      <button style="display:block;height:80px">Under a stuck footer</button>
+      <div style="position:sticky;bottom:0;height:30px;background:#eee">Footer</div>
+    </div>
   </main>
   <div role="dialog" style="position:fixed;inset:0;background:rgba(0,0,0,.4)">
     <button style="margin:200px">Close</button>
@@ -97,8 +101,10 @@ describe('the screen check on a page of its own', () => {
       ['an entity', /HTML entity "&amp;": "Moss &amp; Fern Bakers"/],
       ['a placeholder', /placeholder "\{target\}"/],
       ['a covered button', /"Covered" \(div > button\) is covered at its centre by div/],
-      ['sideways scrolling', /the page scrolls sideways: 2000 px wide in a 390 px window/],
-      ['what sticks out', /sticking out: div\.too-wide reaches 2000 px/],
+      [
+        'sideways scrolling and what sticks out',
+        /the page scrolls sideways: 2000 px wide in a 390 px window; sticking out: div\.too-wide reaches 2000 px/,
+      ],
       ['a console error', /console error: Something broke/],
       ['a failed request', /request failed: GET \/missing\.png answered 404/],
     ]
@@ -118,7 +124,7 @@ describe('the screen check on a page of its own', () => {
     expect(failure).toBeInstanceOf(ScreenCheckError)
     const { message, findings } = failure as ScreenCheckError
     expect(message).toMatch(
-      /^The screen check of "fixture" \/ at 390 px found 10 problem\(s\):\n {2}- /,
+      /^The screen check of "fixture" \/ at 390 px found 9 problem\(s\):\n {2}- /,
     )
     expect(findings.join('\n')).not.toContain('Something broke')
     // Console errors are counted once: the next look has only the screen's own findings.
@@ -128,7 +134,7 @@ describe('the screen check on a page of its own', () => {
     ])
   })
 
-  it('passes a sound page: covered under an open dialog, fixed bars, text over pictures', async () => {
+  it('passes a sound page: covered under an open dialog or a stuck footer, fixed bars, text over pictures', async () => {
     const { watch } = await open(SOUND)
     expect(await watch.inspect({ settle: 0 })).toEqual([])
   })

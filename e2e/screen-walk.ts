@@ -36,17 +36,27 @@ export function walkScreens({ build, viewport, phone = false }: WalkOptions): vo
     for (const screen of SCREENS) {
       it(screen.name, async (context) => {
         if (screen.on && !screen.on(walker)) return context.skip()
+        const shot = async () => {
+          mkdirSync(folder, { recursive: true })
+          await fixture.page.screenshot({ path: resolve(folder, `${screen.name}.png`) })
+        }
         try {
           await screen.open(walker)
         } catch (error) {
-          const reason = error instanceof Error ? error.message.split('\n')[0] : String(error)
-          throw new Error(`The screen "${screen.name}" could not be opened: ${reason}`, {
-            cause: error,
-          })
+          if (SHOTS) await shot().catch(() => undefined)
+          // Playwright's first line and what it was waiting for.
+          const lines = (error instanceof Error ? error.message : String(error)).split('\n')
+          const reason = [lines[0], ...lines.filter((l) => /waiting for/.test(l)).slice(0, 1)]
+          const at = fixture.page.url().replace(fixture.shop.url, '')
+          throw new Error(
+            `The screen "${screen.name}" could not be opened (on ${at}): ${reason.join(' ').trim()}`,
+            {
+              cause: error,
+            },
+          )
         }
         if (!SHOTS) return watch.check({ name: screen.name })
-        mkdirSync(folder, { recursive: true })
-        await fixture.page.screenshot({ path: resolve(folder, `${screen.name}.png`) })
+        await shot()
         const findings = await watch.inspect({ name: screen.name })
         if (findings.length > 0)
           console.log(

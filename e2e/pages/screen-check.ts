@@ -179,7 +179,7 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
       for (const child of el.children) visit(child, !out)
     }
     for (const child of document.body.children) visit(child, true)
-    if (sticking.length > 0) sideways.push(`  sticking out: ${sticking.join('; ')}`)
+    if (sticking.length > 0) sideways[0] += `; sticking out: ${sticking.join('; ')}`
   }
 
   const covered: string[] = []
@@ -204,9 +204,11 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     let bar: Element | null = hit
     while (bar && !['fixed', 'sticky'].includes(getComputedStyle(bar).position))
       bar = bar.parentElement
+    // Content scrolls under a stuck footer or a bar along the window's edge, by design.
     if (bar && !bar.contains(el)) {
       const r = bar.getBoundingClientRect()
-      if (r.width >= vw * 0.9 && (r.top <= 1 || r.bottom >= vh - 1)) continue
+      const edgeBar = r.width >= vw * 0.9 && (r.top <= 1 || r.bottom >= vh - 1)
+      if (edgeBar || getComputedStyle(bar).position === 'sticky') continue
     }
     const label = snippet(el.getAttribute('aria-label') || el.textContent) || describe(el)
     covered.push(`"${label}" (${describe(el)}) is covered at its centre by ${describe(hit)}`)

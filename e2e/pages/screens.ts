@@ -37,6 +37,10 @@ interface BrandFacts {
   cart: number[]
   campaign: number
   customer: string
+  /** The language of the payment service's form. */
+  paymentLanguage: string
+  /** The build serves the how-it-works page (Harvella's lands on the front page). */
+  howItWorks: boolean
 }
 
 const BRANDS: Record<'pantrio' | 'harvella', BrandFacts> = {
@@ -46,6 +50,8 @@ const BRANDS: Record<'pantrio' | 'harvella', BrandFacts> = {
     cart: [5001, 5002],
     campaign: campaignId('europe-north1', 'pantry-week'),
     customer: 'anna.asiakas@pantrio.test',
+    paymentLanguage: 'fi',
+    howItWorks: true,
   },
   harvella: {
     category: `/category/${TREATS_ID}/snoepschap`,
@@ -53,6 +59,8 @@ const BRANDS: Record<'pantrio' | 'harvella', BrandFacts> = {
     cart: [6001, 6002],
     campaign: campaignId('europe-west1', 'pantry-week'),
     customer: 'sanne.devries@harvella.test',
+    paymentLanguage: 'nl',
+    howItWorks: false,
   },
 }
 
@@ -81,6 +89,11 @@ export class Walker {
       this.onboarded = true
       await settled(this.page, this.shop.at(path))
     }
+  }
+
+  /** The payment service's form: in the page, or in the app's native view. */
+  paymentForm(): PaymentForm {
+    return this.app ? nativeForm(this.page) : new PaymentForm(this.page, this.brand.paymentLanguage)
   }
 
   /** Puts the brand's products into the cart, unless it has lines. */
@@ -133,7 +146,7 @@ async function applyCode(cart: CartView, page: Page, code: string, count: number
 
 /** Opens the payment on the checkout the walk is on: the form in the page, or the app's view. */
 async function paymentDrawn(w: Walker): Promise<void> {
-  if (!w.app) return new PaymentForm(w.page).drawn()
+  if (!w.app) return w.paymentForm().drawn()
   const button = openButton(w.page)
   await eventually(() => button.isEnabled()).toBe(true)
 }
@@ -221,7 +234,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'info-page',
     async open(w) {
       await w.open('/page/708')
-      await new InfoPageView(w.page).heading.waitFor()
+      await new InfoPageView(w.page).root.waitFor()
     },
   },
   {
@@ -240,6 +253,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'how-it-works',
+    on: (w) => w.brand.howItWorks,
     async open(w) {
       await w.open('/how-it-works')
       await new HowItWorksPage(w.page).calculator.waitFor()
@@ -299,7 +313,7 @@ export const SCREENS: readonly Screen[] = [
         await openButton(w.page).click()
         await nativeView(w.page).waitFor({ state: 'visible' })
       }
-      const form = w.app ? nativeForm(w.page) : new PaymentForm(w.page)
+      const form = w.paymentForm()
       await form.drawn()
       // The customer's own details stay; what the form lacks is the visitor's.
       for (const [name, value] of Object.entries(VISITOR)) {
@@ -312,8 +326,7 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'thank-you-page',
     async open(w) {
-      const form = w.app ? nativeForm(w.page) : new PaymentForm(w.page)
-      await form.payButton.click()
+      await w.paymentForm().payButton.click()
       await w.page.waitForURL(/\/thanks$/, { timeout: 20000 })
       await new ThankYouPage(w.page).confirmation.waitFor({ timeout: 15000 })
     },
