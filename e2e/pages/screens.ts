@@ -144,11 +144,20 @@ async function applyCode(cart: CartView, page: Page, code: string, count: number
   await eventually(() => cart.activeCodes().count()).toBe(count)
 }
 
-/** Opens the payment on the checkout the walk is on: the form in the page, or the app's view. */
-async function paymentDrawn(w: Walker): Promise<void> {
+/**
+ * Waits for the payment on the checkout the walk is on (the form in the page, or the app's
+ * open button); a guest offered the sign-in choice goes on as a guest.
+ */
+async function paymentDrawn(w: Walker, as: 'guest' | 'customer'): Promise<void> {
+  const choice = await SignInChoice.on(w.page)
+  const payment = w.app ? openButton(w.page) : w.paymentForm().payButton
+  await payment.or(choice.guest).first().waitFor({ timeout: 20000 })
+  if (await choice.guest.isVisible()) {
+    if (as === 'customer') throw new Error('the checkout asks a signed-in customer to sign in')
+    await choice.guest.click()
+  }
   if (!w.app) return w.paymentForm().drawn()
-  const button = openButton(w.page)
-  await eventually(() => button.isEnabled()).toBe(true)
+  await eventually(() => openButton(w.page).isEnabled()).toBe(true)
 }
 
 async function signIn(w: Walker): Promise<void> {
@@ -287,7 +296,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'checkout-guest',
     async open(w) {
       await w.open(w.app ? '/checkout/app' : '/checkout')
-      await paymentDrawn(w)
+      await paymentDrawn(w, 'guest')
     },
   },
   {
@@ -303,7 +312,7 @@ export const SCREENS: readonly Screen[] = [
       await w.open('/')
       await w.fillCart()
       await w.open(w.app ? '/checkout/app' : '/checkout')
-      await paymentDrawn(w)
+      await paymentDrawn(w, 'customer')
     },
   },
   {
