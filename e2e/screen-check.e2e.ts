@@ -11,13 +11,14 @@ const ORIGIN = 'http://fixture.test'
 const PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#2a7"/></svg>'
 
-const FAULTY = `<!doctype html><html><body style="margin:0;font:16px sans-serif">
+const FAULTY = `<!doctype html><html><body style="margin:0;padding:0 16px;font:16px sans-serif">
   <p style="color:#fff;background:#fff">Invisible words</p>
   <div style="opacity:0"><img src="/picture.svg" alt="hidden"></div>
   <img src="/missing.png" alt="gone" width="40" height="40">
   <span>page:search:show-products</span>
   <span>Moss &amp;amp; Fern Bakers</span>
   <span>Surprise gift in {target}</span>
+  <p style="margin:0 -16px">Against the edge</p>
   <div style="position:relative;width:200px;height:40px">
     <button>Covered</button>
     <div style="position:absolute;inset:0;background:#eee"></div>
@@ -26,8 +27,8 @@ const FAULTY = `<!doctype html><html><body style="margin:0;font:16px sans-serif"
   <script>console.error('Something broke')</script>
 </body></html>`
 
-const SOUND = `<!doctype html><html><body style="margin:0;font:16px sans-serif">
-  <header style="position:fixed;top:0;left:0;right:0;height:40px;background:#123;color:#fff">Shop</header>
+const SOUND = `<!doctype html><html><body style="margin:0;padding:0 16px;font:16px sans-serif">
+  <header style="position:fixed;top:0;left:0;right:0;height:40px;padding:0 16px;background:#123;color:#fff">Shop</header>
   <main style="padding-top:40px">
     <p>Anna's order: 3 × bread &amp; 2 kg apples, 10 € off over 79 €, mail anna@example.fi</p>
     <img src="/picture.svg" alt="shown">
@@ -103,8 +104,9 @@ describe('the screen check on a page of its own', () => {
       ['a covered button', /"Covered" \(div > button\) is covered at its centre by div/],
       [
         'sideways scrolling and what sticks out',
-        /the page scrolls sideways: 2000 px wide in a 390 px window; sticking out: div\.too-wide reaches 2000 px/,
+        /the page scrolls sideways: 2016 px wide in a 390 px window; sticking out: div\.too-wide reaches 2016 px/,
       ],
+      ['text without its margin', /text touches the window's left edge: "Against the edge" in p/],
       ['a console error', /console error: Something broke/],
       ['a failed request', /request failed: GET \/missing\.png answered 404/],
     ]
@@ -124,7 +126,7 @@ describe('the screen check on a page of its own', () => {
     expect(failure).toBeInstanceOf(ScreenCheckError)
     const { message, findings } = failure as ScreenCheckError
     expect(message).toMatch(
-      /^The screen check of "fixture" \/ at 390 px found 9 problem\(s\):\n {2}- /,
+      /^The screen check of "fixture" \/ at 390 px found 10 problem\(s\):\n {2}- /,
     )
     expect(findings.join('\n')).not.toContain('Something broke')
     // Console errors are counted once: the next look has only the screen's own findings.

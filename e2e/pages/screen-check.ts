@@ -1,7 +1,8 @@
 // What a shopper would see as broken on the screen at hand: pictures that loaded but stay
 // hidden or failed without their placeholder, leftover dictionary keys, placeholders and
-// entities, sideways scrolling, buttons and links something else covers, text in its
-// ground's colour, console errors and failed requests of the shop's own origin.
+// entities, sideways scrolling, buttons and links something else covers, text against the
+// window's edge or in its ground's colour, console errors and failed requests of the
+// shop's own origin.
 //
 // `watchScreen(page)` right after the page is made records console errors and requests
 // from the start; its `check()` (or `checkScreen(page)`) then fails with the list found.
@@ -77,6 +78,7 @@ interface ScreenFacts {
   images: string[]
   sideways: string[]
   covered: string[]
+  edges: string[]
   texts: TextFact[]
   colours: ColourFact[]
 }
@@ -220,6 +222,8 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
   const seenText = new Set<string>()
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   const owners = new Set<Element>()
+  const edges: string[] = []
+  const edgePlaces = new Set<string>()
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement
     const value = snippet(node.textContent)
@@ -231,6 +235,24 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
       texts.push({ text: value, where })
     }
     owners.add(parent)
+    // Text set against the window's edge has lost its margin (one report per kind of place).
+    if (!edgePlaces.has(where)) {
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      for (const line of range.getClientRects()) {
+        if (line.width < 1) continue
+        const side =
+          line.left >= 0 && line.left < 2
+            ? 'left'
+            : line.right > vw - 2 && line.right <= vw
+              ? 'right'
+              : null
+        if (!side) continue
+        edgePlaces.add(where)
+        edges.push(`text touches the window's ${side} edge: "${value}" in ${where}`)
+        break
+      }
+    }
   }
   for (const field of document.querySelectorAll('input, textarea')) {
     const hint = field.getAttribute('placeholder')
@@ -272,7 +294,7 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     })
   }
   Reflect.set(window, holder, held)
-  return { images, sideways, covered, texts, colours }
+  return { images, sideways, covered, edges, texts, colours }
 }
 
 /** Which of the held text elements lie over a picture (their ground is not their background). */
@@ -298,7 +320,7 @@ let rules: TextRules | undefined
 async function screenFindings(page: Page): Promise<string[]> {
   rules ??= textRules()
   const facts = await page.evaluate(collect, { overlays: OVERLAYS, holder: HOLDER })
-  const findings = [...facts.images, ...facts.sideways, ...facts.covered]
+  const findings = [...facts.images, ...facts.sideways, ...facts.covered, ...facts.edges]
   for (const { text, where } of facts.texts)
     for (const { fault, match } of textFaults(text, rules))
       findings.push(`text shows a ${fault} "${match}": "${text}" in ${where}`)
