@@ -34,7 +34,8 @@ import { Registration } from './registration'
 interface BrandFacts {
   category: string
   product: number
-  cart: number[]
+  /** The cart's lines as [product id, quantity]. */
+  cart: Array<[number, number]>
   campaign: number
   customer: string
   /** The language of the payment service's form. */
@@ -47,7 +48,10 @@ const BRANDS: Record<'pantrio' | 'harvella', BrandFacts> = {
   pantrio: {
     category: `/category/${TREATS_ID}/herkkuhylly`,
     product: DETAILED_PRODUCT,
-    cart: [5001, 5002],
+    cart: [
+      [5001, 2],
+      [5002, 2],
+    ],
     campaign: campaignId('europe-north1', 'pantry-week'),
     customer: 'anna.asiakas@pantrio.test',
     paymentLanguage: 'fi',
@@ -56,7 +60,10 @@ const BRANDS: Record<'pantrio' | 'harvella', BrandFacts> = {
   harvella: {
     category: `/category/${TREATS_ID}/snoepschap`,
     product: 6001,
-    cart: [6001, 6002],
+    cart: [
+      [6001, 2],
+      [6002, 2],
+    ],
     campaign: campaignId('europe-west1', 'pantry-week'),
     customer: 'sanne.devries@harvella.test',
     paymentLanguage: 'nl',
@@ -99,8 +106,8 @@ export class Walker {
   /** Puts the brand's products into the cart, unless it has lines. */
   async fillCart(): Promise<void> {
     if ((await state(this.page, (s) => s.cart.products.length)) > 0) return
-    for (const id of this.brand.cart)
-      await dispatch(this.page, 'cart/ADD_TO_CART', { product: { id, qty: 2 } })
+    for (const [id, qty] of this.brand.cart)
+      await dispatch(this.page, 'cart/ADD_TO_CART', { product: { id, qty } })
     await waitForState(this.page, (s) => !s.cart.loading && s.cart.products.length > 0)
   }
 }
