@@ -15,6 +15,8 @@ const FAULTY = `<!doctype html><html><body style="margin:0;padding:0 16px;font:1
   <p style="color:#fff;background:#fff">Invisible words</p>
   <div style="opacity:0"><img src="/picture.svg" alt="hidden"></div>
   <img src="/missing.png" alt="gone" width="40" height="40">
+  <img src="/picture.svg" alt="unseen" style="visibility:hidden">
+  <img src="/picture.svg" alt="flat" style="width:0">
   <span>page:search:show-products</span>
   <span>Moss &amp;amp; Fern Bakers</span>
   <span>Surprise gift in {target}</span>
@@ -98,6 +100,8 @@ describe('the screen check on a page of its own', () => {
         /picture loaded but hidden by opacity 0\.00 of its div: .*picture\.svg/,
       ],
       ['a failed picture', /picture failed to load and shows no placeholder: .*\/missing\.png/],
+      ['a picture under visibility hidden', /picture loaded but hidden by visibility: img/],
+      ['a picture without a box', /picture loaded but has an empty box \(0×0\): img/],
       ['a raw key', /dictionary key "page:search:show-products"/],
       ['an entity', /HTML entity "&amp;": "Moss &amp; Fern Bakers"/],
       ['a placeholder', /placeholder "\{target\}"/],
@@ -126,7 +130,7 @@ describe('the screen check on a page of its own', () => {
     expect(failure).toBeInstanceOf(ScreenCheckError)
     const { message, findings } = failure as ScreenCheckError
     expect(message).toMatch(
-      /^The screen check of "fixture" \/ at 390 px found 10 problem\(s\):\n {2}- /,
+      /^The screen check of "fixture" \/ at 390 px found 12 problem\(s\):\n {2}- /,
     )
     expect(findings.join('\n')).not.toContain('Something broke')
     // Console errors are counted once: the next look has only the screen's own findings.
