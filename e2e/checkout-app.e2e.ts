@@ -16,7 +16,9 @@ import {
   widgetQueries,
   type CheckoutRecord,
 } from './pages/checkout'
+import { watchScreen } from './pages/screen-check'
 import { finishOnboarding, navigate, started, text } from './pages/shop'
+import { ThankYouPage } from './pages/thank-you'
 import { dispatch, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
@@ -47,6 +49,7 @@ const snippetOf = async (page: Page) => {
 describe('paying in the phone app', () => {
   it('opens the native view, pays there and lands on the thank-you address', async () => {
     const { page, shop } = fixture
+    const screen = watchScreen(page)
     await checkoutWithCart(page, shop.at)
     await shop.fault({ path: '/api/v1/checkout/klarna/widget', delayMs: 1500, times: 1 })
     await navigate(page, '/checkout/app')
@@ -89,6 +92,8 @@ describe('paying in the phone app', () => {
     expect(await kcoCalls(page, 'removeAllListeners')).not.toHaveLength(0)
     expect(await kcoCalls(page, 'destroy')).toHaveLength(1)
     expect(await paymentRecords(shop, 'confirmations')).toHaveLength(1)
+    await new ThankYouPage(page).confirmation.waitFor()
+    await screen.check({ name: 'thank-you page' })
   })
 
   it('two completions confirm once; back in the foreground the checkout is resumed', async () => {

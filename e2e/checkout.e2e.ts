@@ -13,7 +13,9 @@ import {
   type CheckoutRecord,
   type OrderRecord,
 } from './pages/checkout'
+import { watchScreen } from './pages/screen-check'
 import { navigate, settled, text, whenMounted } from './pages/shop'
+import { ThankYouPage } from './pages/thank-you'
 import { dispatch, state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
@@ -42,6 +44,7 @@ async function pushed(page: Page, shopEvents: () => Promise<GtmEvent[]>) {
 describe('paying on the web', () => {
   it('the seeded customer pays for two products and ends on the thank-you address', async () => {
     const { page, shop } = fixture
+    const screen = watchScreen(page)
     await settled(page, shop.at('/'))
     await signIn(page, ANNA)
     await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 3 } })
@@ -106,6 +109,8 @@ describe('paying on the web', () => {
     expect(orders[0].hash).toBe(checkout.uuid)
     await waitForState(page, (s) => !s.cart.loading && s.init === true)
     expect(await state(page, (s) => s.cart.products.length)).toBe(0)
+    await new ThankYouPage(page).confirmation.waitFor()
+    await screen.check({ name: 'thank-you page' })
   })
 
   it('a widget fault shows the error text; the reload button brings the form', async () => {

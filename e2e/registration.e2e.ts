@@ -10,6 +10,7 @@ import { useShop, type Shop } from './harness'
 import { inApp } from './in-page'
 import { Toasts } from './pages/overlays'
 import { Registration, WelcomePage, smsCode } from './pages/registration'
+import { watchScreen } from './pages/screen-check'
 import { currentPath, layoutName, settled, text } from './pages/shop'
 import { SignInDialog, SignInPage } from './pages/sign-in-form'
 import { state, waitForState } from './store'
@@ -157,6 +158,7 @@ describe('a shopper registers on a wide screen', () => {
 describe('a shopper registers on a phone-sized screen', () => {
   it('ends on the welcome page with the private text; its button leads on', async () => {
     const { page, shop } = fixture
+    const screen = watchScreen(page)
     await page.setViewportSize({ width: 375, height: 812 })
     await settled(page, shop.at('/account/register?redirect=/favorites'))
     const registration = await Registration.on(page)
@@ -168,6 +170,7 @@ describe('a shopper registers on a phone-sized screen', () => {
     const welcome = await WelcomePage.on(page)
     await welcome.heading.waitFor()
     expect(await welcome.text()).toBe(await text(page, 'page:welcome-aboard:private:text'))
+    await screen.check({ name: 'welcome page' })
     await welcome.onward.click()
     await whenAt(page, '/favorites')
   })

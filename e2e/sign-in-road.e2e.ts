@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop, type Shop } from './harness'
 import { Toasts } from './pages/overlays'
+import { watchScreen } from './pages/screen-check'
 import { currentPath, navigate, settled, text } from './pages/shop'
 import { ForgotPasswordForm, ResetPasswordPage, SignInForm, SignInPage } from './pages/sign-in-form'
 
@@ -45,6 +46,7 @@ async function reports(shop: Shop): Promise<string> {
 describe('the sign-in page', () => {
   it('takes a guest from an account page to the sign-in and back there after signing in', async () => {
     const { page, shop } = fixture
+    const screen = watchScreen(page)
     await settled(page, shop.at('/account/join-beta'))
     await whenAt(page, '/account/login?redirect=/account/join-beta')
     const signIn = await SignInPage.on(page)
@@ -52,6 +54,7 @@ describe('the sign-in page', () => {
     await signIn.form.signIn(ANNA, customerPassword())
     await whenAt(page, '/account/join-beta')
     await page.getByTestId('join-beta').waitFor()
+    await screen.check({ name: 'beta page' })
   })
 
   it('sends a user without a shop customer on to the registration with the target', async () => {
