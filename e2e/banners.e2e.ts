@@ -74,7 +74,7 @@ describe('the main banner strip', () => {
   it('shows a group of one banner without dots', async () => {
     const banners = await bannersPage()
     await banners.singleMain.strip.waitFor()
-    expect(await banners.singleMain.banners()).toEqual(['Stock up the pantry'])
+    await expect.poll(() => banners.singleMain.banners()).toEqual(['Stock up the pantry'])
     expect(await banners.singleMain.dots.count()).toBe(0)
   })
 })

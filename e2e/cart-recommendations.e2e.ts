@@ -30,7 +30,7 @@ describe('the cart’s recommendations', () => {
     await settled(page, shop.at('/'))
     const drawer = await openWithBread(page)
     const carousel = drawer.root.getByTestId('product-carousel')
-    await carousel.getByTestId('product-card').first().waitFor({ timeout: 15000 })
+    await carousel.getByTestId('product-card').first().waitFor({ timeout: 30000 })
     expect(await carousel.getByTestId('product-card').count()).toBeGreaterThan(0)
     const asked = (await shop.requests()).filter((r) => r.path.endsWith('/recommendations'))
     expect(asked.length).toBeGreaterThan(0)

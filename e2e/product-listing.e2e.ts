@@ -244,7 +244,8 @@ describe('the product listing of the Finnish shop', () => {
     // Every try is dropped, the client's own retries too.
     await shop.fault({ path: '/api/v1/cart', method: 'POST', drop: true })
     await (await card.addButton()).click()
-    await expect.poll(() => card.addState(), { interval: 20, timeout: 15000 }).toBe('failed')
+    // The client tries again, with growing waits, before it gives up.
+    await expect.poll(() => card.addState(), { interval: 20, timeout: 40000 }).toBe('failed')
     const offline = await text(page, 'error:offline')
     await expect.poll(() => page.getByText(offline).first().isVisible()).toBe(true)
   })
