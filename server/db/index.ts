@@ -24,7 +24,7 @@ import {
   toValue,
   type Fields,
 } from '../firestore/values'
-import { SCHEMA, SCHEMA_VERSION } from './schema'
+import { NUMERIC_ID, SCHEMA, SCHEMA_VERSION } from './schema'
 
 export class DocumentNotFound extends Error {
   constructor(readonly path: string) {
@@ -338,6 +338,27 @@ export class LocalDatabase {
       this.listDocuments(segmentsOf(collectionPath).join('/'))
         .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
         .map((d) => ({ path: d.path, data: fromFields(d.fields) })),
+    byId: (collectionPath, id) =>
+      this.documentsWithId(segmentsOf(collectionPath).join('/'), id)
+        .map((d) => ({ path: d.path, data: fromFields(d.fields) }))
+        .filter(({ data }) => data.id === id),
+  }
+
+  /** Documents of a collection whose numeric id is this one, through the id index, by path. */
+  documentsWithId(parent: string, id: number): StoredDocument[] {
+    if (!Number.isFinite(id)) return []
+    const rows = this.db
+      .prepare(
+        `SELECT path, fields, create_time, update_time FROM documents
+         WHERE parent = ? AND ${NUMERIC_ID} IN (?, ?) ORDER BY path`,
+      )
+      .all(parent, String(id), id) as Array<{
+      path: string
+      fields: string
+      create_time: string
+      update_time: string
+    }>
+    return rows.map((r) => this.rowToDoc(r))
   }
 
   private checkedPath(path: string): string {

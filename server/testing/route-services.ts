@@ -6,6 +6,13 @@ import { fakeServices, type FakeServices } from './fake-services'
 
 export function memoryDocs(seed: Record<string, DocData>): DocumentStore {
   const docs = new Map(Object.entries(structuredClone(seed)))
+  const list: DocumentStore['list'] = (collection) =>
+    [...docs.entries()]
+      .filter(
+        ([path]) =>
+          path.startsWith(`${collection}/`) && !path.slice(collection.length + 1).includes('/'),
+      )
+      .map(([path, data]) => ({ path, data }))
   return {
     get: (path) => docs.get(path) ?? null,
     set: (path, data) => void docs.set(path, data),
@@ -15,13 +22,8 @@ export function memoryDocs(seed: Record<string, DocData>): DocumentStore {
       docs.set(path, { ...doc, ...fields })
     },
     delete: (path) => void docs.delete(path),
-    list: (collection) =>
-      [...docs.entries()]
-        .filter(
-          ([path]) =>
-            path.startsWith(`${collection}/`) && !path.slice(collection.length + 1).includes('/'),
-        )
-        .map(([path, data]) => ({ path, data })),
+    list,
+    byId: (collection, id) => list(collection).filter(({ data }) => data.id === id),
   }
 }
 
