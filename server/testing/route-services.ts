@@ -1,7 +1,7 @@
 // Services for the contract tests of the newsletter and feedback routes: the fake
 // services with a real App Check signer and a small in-memory document store.
 import { createAppCheck } from '../app-check'
-import type { DocData, DocumentStore } from '../types'
+import type { DocData, DocumentStore, RealtimeStore } from '../types'
 import { fakeServices, type FakeServices } from './fake-services'
 
 export function memoryDocs(seed: Record<string, DocData>): DocumentStore {
@@ -32,4 +32,19 @@ export function routeServices(firestore: Record<string, DocData>): FakeServices 
   services.appCheck = createAppCheck()
   services.docs = memoryDocs(firestore)
   return services
+}
+
+/** A read-only Realtime Database tree (writes are ignored). */
+export function memoryTree(root: unknown): RealtimeStore {
+  return {
+    get: (path) => {
+      let node = root
+      for (const key of path.split('/').filter(Boolean)) {
+        if (typeof node !== 'object' || node === null) return null
+        node = Reflect.get(node, key)
+      }
+      return node ?? null
+    },
+    set: () => undefined,
+  }
 }
