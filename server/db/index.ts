@@ -154,14 +154,33 @@ export class LocalDatabase {
   transaction<T>(fn: () => T): T {
     // Immediate: the write lock is taken first, so a change that reads before it writes
     // waits for another writer instead of failing when it comes to write.
-    // Caches are rebuilt from the file when a change is rolled back.
+    // A cached document is used only while its row has the cached update time, so a
+    // rolled-back change cannot be read from the cache; the tree is read again when a
+    // rolled-back change wrote it (a refusal before any write keeps every cache).
+    const outermost = this.treeWritten === null
+    if (outermost) this.treeWritten = false
     try {
       return this.db.transaction(fn).immediate()
     } catch (e) {
-      this.docCache.clear()
-      this.rtdbTree = undefined
+      if (this.treeWritten !== false) this.rtdbTree = undefined
       throw e
+    } finally {
+      if (outermost) this.treeWritten = null
     }
+  }
+
+  /** Whether the running transaction wrote the tree; null outside a transaction. */
+  private treeWritten: boolean | null = null
+  private readonly statements = new Map<string, BetterSqlite3.Statement>()
+
+  /** A prepared statement of this connection, prepared once. */
+  private statement(sql: string): BetterSqlite3.Statement {
+    let prepared = this.statements.get(sql)
+    if (!prepared) {
+      prepared = this.db.prepare(sql)
+      this.statements.set(sql, prepared)
+    }
+    return prepared
   }
 
   close(): void {
@@ -245,9 +264,9 @@ export class LocalDatabase {
   }
 
   getDocument(path: string): StoredDocument | null {
-    const row = this.db
-      .prepare('SELECT path, fields, create_time, update_time FROM documents WHERE path = ?')
-      .get(path) as
+    const row = this.statement(
+      'SELECT path, fields, create_time, update_time FROM documents WHERE path = ?',
+    ).get(path) as
       { path: string; fields: string; create_time: string; update_time: string } | undefined
     return row ? this.rowToDoc(row) : null
   }
@@ -268,11 +287,9 @@ export class LocalDatabase {
           ? `${parent}/${collectionId}`
           : collectionId
         : parent
-      rows = this.db
-        .prepare(
-          'SELECT path, parent, fields, create_time, update_time FROM documents WHERE parent = ?',
-        )
-        .all(collection) as Row[]
+      rows = this.statement(
+        'SELECT path, parent, fields, create_time, update_time FROM documents WHERE parent = ?',
+      ).all(collection) as Row[]
     } else {
       const all = this.db
         .prepare('SELECT path, parent, fields, create_time, update_time FROM documents')
@@ -289,18 +306,16 @@ export class LocalDatabase {
   putDocument(path: string, fields: Fields, time: string): StoredDocument {
     const existing = this.getDocument(path)
     const createTime = existing?.createTime ?? time
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO documents (path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(path, parentOf(path), JSON.stringify(fieldsToJson(fields)), createTime, time)
+    this.statement(
+      'INSERT OR REPLACE INTO documents (path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
+    ).run(path, parentOf(path), JSON.stringify(fieldsToJson(fields)), createTime, time)
     const doc = { path, fields, createTime, updateTime: time }
     this.docCache.set(path, doc)
     return doc
   }
 
   deleteDocument(path: string): void {
-    this.db.prepare('DELETE FROM documents WHERE path = ?').run(path)
+    this.statement('DELETE FROM documents WHERE path = ?').run(path)
     this.docCache.delete(path)
   }
 
@@ -347,12 +362,10 @@ export class LocalDatabase {
   /** Documents of a collection whose numeric id is this one, through the id index, by path. */
   documentsWithId(parent: string, id: number): StoredDocument[] {
     if (!Number.isFinite(id)) return []
-    const rows = this.db
-      .prepare(
-        `SELECT path, fields, create_time, update_time FROM documents
-         WHERE parent = ? AND ${NUMERIC_ID} IN (?, ?) ORDER BY path`,
-      )
-      .all(parent, String(id), id) as Array<{
+    const rows = this.statement(
+      `SELECT path, fields, create_time, update_time FROM documents
+       WHERE parent = ? AND ${NUMERIC_ID} IN (?, ?) ORDER BY path`,
+    ).all(parent, String(id), id) as Array<{
       path: string
       fields: string
       create_time: string
@@ -406,6 +419,7 @@ export class LocalDatabase {
           if (value === null || value === undefined) delete node[last]
           else node[last] = value
         }
+        this.treeWritten = true
         this.db
           .prepare('INSERT OR REPLACE INTO rtdb (id, tree) VALUES (1, ?)')
           .run(JSON.stringify(next))
