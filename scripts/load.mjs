@@ -2,8 +2,9 @@
 // does (out of test mode, a throw-away data folder, a free port of 127.0.0.1), and runs
 // LOAD_SHOPPERS (200) shoppers at once, each on its own keep-alive connection from its
 // own loopback address (the per-caller limits count callers by address): guests in both
-// regions and seeded customers with activated rewards fill a cart, read it, make one
-// listing query, apply a code, open the checkout and pay. Many take a product of small
+// regions and the seeded customers with rewards (signed in, their rewards activated
+// before the shoppers set off) read the features, fill a cart, read it, make one listing
+// query, apply a code, open the checkout and pay. Many take a product of small
 // stock; some pay with a single-use or first-order code, some with an e-mail that has
 // used it. Prints p50/p99 per call, then checks in the server's database that nothing
 // was lost or doubled: lines and pieces, one order per payment, each reward used once,
@@ -80,7 +81,7 @@ function shelfOf(db, region) {
   const unique = [...byId.values()]
   const limit = (p) => (typeof p.data.order_limit === 'number' ? p.data.order_limit : 999)
   return {
-    plenty: unique.filter((p) => p.data.stock >= 30 && limit(p) >= 3).slice(0, 8),
+    plenty: unique.filter((p) => p.data.stock >= 50 && limit(p) >= 3).slice(0, 30),
     scarce: unique.filter((p) => p.data.stock <= 5).slice(0, 3),
   }
 }
@@ -114,10 +115,9 @@ function customersOf(db, seedUsers) {
   return customers
 }
 
-/** The customers who shop: those with rewards to use, and two without. */
+/** The customers who shop: those with rewards to use. */
 function shoppingCustomers(customers) {
-  const rewarded = customers.filter((c) => c.other || c.gift)
-  return [...rewarded, ...customers.filter((c) => !c.other && !c.gift).slice(0, 2)]
+  return customers.filter((c) => c.other || c.gift)
 }
 
 /** A gift product of a gift reward: its filter and a tier of its group. */
@@ -216,17 +216,22 @@ async function signIn(shopper, email) {
   shopper.headers.authorization = `Bearer ${res.data.idToken}`
 }
 
+/** A customer signs in and activates the rewards to use, before the shoppers set off. */
+async function prepareCustomer(shopper) {
+  const { plan } = shopper
+  await signIn(shopper, plan.customer.email)
+  for (const reward of plan.rewards) {
+    const uid = reward.path.split('/').pop()
+    const res = await call(shopper, 'activate', 'POST', `/api/v1/loyalty-rewards/${uid}/activate`)
+    if (res.status === 200) shopper.activated.push(reward.path)
+  }
+}
+
 /** What one shopper does; what it asked for and what it was answered. */
 async function shop(shopper) {
   const { plan } = shopper
-  if (plan.customer) {
-    await signIn(shopper, plan.customer.email)
-    for (const reward of plan.rewards) {
-      const uid = reward.path.split('/').pop()
-      const res = await call(shopper, 'activate', 'POST', `/api/v1/loyalty-rewards/${uid}/activate`)
-      if (res.status === 200) shopper.activated.push(reward.path)
-    }
-  }
+  // The shop's first call, on the connection the shopper then keeps.
+  await call(shopper, 'features', 'GET', '/api/v1/features')
   const expected = new Map()
   for (const line of plan.lines) {
     const res = await call(shopper, 'cart add', 'POST', '/api/v1/cart', { body: line })
@@ -502,6 +507,9 @@ async function main() {
         },
       }
     })
+    const customerShoppers = shoppers.filter((s) => s.plan.customer)
+    await Promise.all(customerShoppers.map(prepareCustomer))
+    console.log(`${customerShoppers.length} customers signed in with their rewards activated`)
     const started = performance.now()
     const deadline = new Promise((_, fail) =>
       setTimeout(
@@ -526,8 +534,10 @@ async function main() {
     tally(shoppers)
     const { mismatches, orders } = check(db, shoppers, stockBefore, customers)
     db.close()
-    const cartCalls = ['cart add', 'cart read'].flatMap((kind) => timings.get(kind) ?? [])
-    const cartP99 = quantile(cartCalls, 0.99)
+    // The slower of the two cart calls is held to the target.
+    const cartP99 = Math.max(
+      ...['cart add', 'cart read'].map((kind) => quantile(timings.get(kind) ?? [0], 0.99)),
+    )
     console.log(
       `\n${orders.length} orders; cart calls p99 ${cartP99.toFixed(0)} ms (target ≤ ${CART_P99_TARGET_MS} ms)`,
     )

@@ -287,9 +287,7 @@ export class LocalDatabase {
           ? `${parent}/${collectionId}`
           : collectionId
         : parent
-      rows = this.statement(
-        'SELECT path, parent, fields, create_time, update_time FROM documents WHERE parent = ?',
-      ).all(collection) as Row[]
+      return this.documentsIn(collection)
     } else {
       const all = this.db
         .prepare('SELECT path, parent, fields, create_time, update_time FROM documents')
@@ -301,6 +299,20 @@ export class LocalDatabase {
       })
     }
     return rows.map((r) => this.rowToDoc(r))
+  }
+
+  /** A collection's documents; the stored fields are read only of those not cached as they stand. */
+  private documentsIn(collection: string): StoredDocument[] {
+    const stamps = this.statement('SELECT path, update_time FROM documents WHERE parent = ?').all(
+      collection,
+    ) as Array<{ path: string; update_time: string }>
+    const docs: StoredDocument[] = []
+    for (const { path, update_time: updateTime } of stamps) {
+      const cached = this.docCache.get(path)
+      const doc = cached?.updateTime === updateTime ? cached : this.getDocument(path)
+      if (doc) docs.push(doc)
+    }
+    return docs
   }
 
   putDocument(path: string, fields: Fields, time: string): StoredDocument {
