@@ -186,6 +186,11 @@ function call(shopper, kind, method, path, { body, headers = {} } = {}) {
         })
       },
     )
+    // A new connection's set-up is counted on its own, apart from the call it carries.
+    req.on('socket', (socket) => {
+      if (socket.connecting)
+        socket.once('connect', () => record('connect', performance.now() - started))
+    })
     req.on('timeout', () => req.destroy(new Error(`no answer in ${CALL_TIMEOUT_MS} ms`)))
     req.on('error', (error) => {
       failures.push(`${kind}: ${error.message}`)
