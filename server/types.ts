@@ -86,6 +86,8 @@ export interface DocumentStore {
   delete(path: string): void
   /** Documents directly in a collection (path of the collection). */
   list(collectionPath: string): Array<{ path: string; data: DocData }>
+  /** Documents directly in a collection whose numeric `id` field is this id (an indexed read). */
+  byId(collectionPath: string, id: number): Array<{ path: string; data: DocData }>
 }
 
 export interface RealtimeStore {

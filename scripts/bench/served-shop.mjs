@@ -17,7 +17,7 @@ function freePort() {
   })
 }
 
-/** Starts the server on dist/<build>; resolves with its address and a stop(). */
+/** Starts the server on dist/<build>; resolves with its address, its data folder and a stop(). */
 export async function serveShop(root, build, { timeoutMs = 60000 } = {}) {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'pantrio-bench-'))
@@ -65,5 +65,5 @@ export async function serveShop(root, build, { timeoutMs = 60000 } = {}) {
     await stop()
     throw error
   }
-  return { url: `http://127.0.0.1:${port}`, stop }
+  return { url: `http://127.0.0.1:${port}`, dataDir, stop }
 }

@@ -9,6 +9,11 @@ import tracking from './tracking'
 import { appWith, fakeServices, type FakeServices } from '../testing/fake-services'
 import { ApiError } from './errors'
 import { AuthUnavailableError } from '../auth/service'
+import { memoryTree } from '../testing/route-services'
+import markets from '../seed/parts/markets'
+
+/** A language version of the default region's market, which cart routes require. */
+const VERSION = { 'x-pantri-language-version': '1' }
 
 const ADMIN: SeedUser = {
   uid: 'a1',
@@ -25,6 +30,7 @@ afterEach(async () => {
 })
 
 async function start(seed: Partial<Seed> = {}, services: FakeServices = fakeServices(seed)) {
+  services.rtdb = memoryTree(markets.rtdb)
   app = await appWith(
     [
       (instance) =>
@@ -133,10 +139,11 @@ describe('shop API error body', () => {
 describe('the API folder', () => {
   it('registers every route module of the folder under /api/v1', async () => {
     const services = fakeServices({ features: { 'left-side-heart': { defaultValue: false } } })
+    services.rtdb = memoryTree(markets.rtdb)
     app = await appWith([api], services)
     const [features, cart, growthbook] = await Promise.all([
       app.inject({ method: 'GET', url: '/api/v1/features' }),
-      app.inject({ method: 'GET', url: '/api/v1/cart' }),
+      app.inject({ method: 'GET', url: '/api/v1/cart', headers: VERSION }),
       app.inject({
         method: 'POST',
         url: '/api/v1/tracking/growthbook',
@@ -319,7 +326,7 @@ describe('requireAdmin', () => {
 describe('GET /api/v1/cart', () => {
   it('gives a new visitor an empty cart', async () => {
     const { app } = await start()
-    const res = await app.inject({ method: 'GET', url: '/api/v1/cart' })
+    const res = await app.inject({ method: 'GET', url: '/api/v1/cart', headers: VERSION })
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(body).toMatchObject({
@@ -377,7 +384,7 @@ describe('error messages in the request’s language', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/api/v1/coupons',
-      headers: { 'x-pantri-language': 'fi', 'x-pantri-session': 'visitor-1' },
+      headers: { ...VERSION, 'x-pantri-language': 'fi', 'x-pantri-session': 'visitor-1' },
       payload: { code: 'NOPE' },
     })
     expect(res.statusCode).toBe(400)

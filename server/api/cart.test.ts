@@ -15,6 +15,8 @@ import catalogue from '../seed/parts/catalogue'
 import cartProducts from '../seed/parts/stock-products'
 import core from '../seed/parts/core'
 import customers from '../seed/parts/customers'
+import markets from '../seed/parts/markets'
+import { memoryTree } from '../testing/route-services'
 import { ensureCartTables } from './cart/schema'
 
 // The cart store's actions against the cart API in-process: a real Fastify server on
@@ -47,7 +49,24 @@ function documents(initial: Record<string, DocData>) {
             path.startsWith(`${collection}/`) && !path.slice(collection.length + 1).includes('/'),
         )
         .map(([path, data]) => ({ path, data })),
+    byId(collection: string, id: number) {
+      return this.list(collection).filter(({ data }) => data.id === id)
+    },
   }
+}
+
+/** The seed's markets and a second market of the north, so a cart exists in two versions. */
+const SECOND_VERSION = '2'
+function rtdbWithSecondMarket(): Record<string, unknown> {
+  const tree = structuredClone(markets.rtdb ?? {}) as Record<string, Record<string, unknown>>
+  const config = tree['europe-north1'].config as { territories: Record<string, unknown> }
+  config.territories['fi-second'] = {
+    id: 'fi-second',
+    country: 'fi',
+    languages: { 'fi-fi': { active: true, version_id: Number(SECOND_VERSION) } },
+    version: { id: Number(SECOND_VERSION), name: 'Toinen' },
+  }
+  return tree
 }
 
 let server: FastifyInstance | undefined
@@ -64,6 +83,7 @@ async function startApi(): Promise<{ url: string; services: FakeServices }> {
     ...core.firestore,
     ...customers.firestore,
   })
+  services.rtdb = memoryTree(rtdbWithSecondMarket())
   services.auth = {
     ...services.auth,
     verifyIdToken: async (token: string) => TOKENS[token] ?? null,
@@ -88,7 +108,7 @@ function client(url: string, who: Shopper): AxiosInstance {
   const http = axios.create({ baseURL: url })
   http.interceptors.request.use((config) => {
     config.headers['X-Pantri-Language-Version'] =
-      config.headers['X-Pantri-Language-Version'] ?? who.version ?? 'fi-2027'
+      config.headers['X-Pantri-Language-Version'] ?? who.version ?? '1'
     config.headers['X-Pantri-Region'] = 'europe-north1'
     config.headers['X-Pantri-Country'] = 'fi'
     if (who.session) config.headers['X-Pantri-Session'] = who.session
@@ -102,7 +122,7 @@ function cartStore(http: AxiosInstance): Store<{ cart: CartState }> {
   const store = createStore<{ cart: CartState }>({
     modules: {
       ...Object.fromEntries([storeEntry('cart', cartModule), storeEntry('loyalty', loyaltyModule)]),
-      i18n: { namespaced: true, getters: { version: () => 'fi-2027', langCode: () => 'fi' } },
+      i18n: { namespaced: true, getters: { version: () => '1', langCode: () => 'fi' } },
       regionalIds: { namespaced: true, getters: { getCategory: () => () => ({ uid: null }) } },
     },
   })
@@ -326,7 +346,7 @@ describe('cart owners and versions', () => {
     await reloaded.dispatch('cart/GET_CART')
     expect(reloaded.state.cart.products.map((l) => [l.id, l.qty])).toEqual([[5001, 3]])
 
-    const otherVersion = await client(url, { session: 'visitor-8', version: 'fi-2026' }).get(
+    const otherVersion = await client(url, { session: 'visitor-8', version: SECOND_VERSION }).get(
       '/api/v1/cart',
     )
     expect(otherVersion.data.products).toEqual([])

@@ -43,6 +43,9 @@ function documents(initial: Record<string, DocData>) {
             path.startsWith(`${collection}/`) && !path.slice(collection.length + 1).includes('/'),
         )
         .map(([path, data]) => ({ path, data })),
+    byId(collection: string, id: number) {
+      return this.list(collection).filter(({ data }) => data.id === id)
+    },
   }
 }
 

@@ -25,7 +25,8 @@ import auth from './auth'
 import cart from './cart'
 import loyalty from './loyalty'
 import { fakeServices, type FakeServices } from '../testing/fake-services'
-import { memoryDocs } from '../testing/route-services'
+import { memoryDocs, memoryTree } from '../testing/route-services'
+import markets from '../seed/parts/markets'
 import catalogue from '../seed/parts/catalogue'
 import core from '../seed/parts/core'
 import customers from '../seed/parts/customers'
@@ -59,6 +60,7 @@ async function startApi(): Promise<{ url: string; services: FakeServices }> {
     ...customers.firestore,
     ...loyaltySeed.firestore,
   })
+  services.rtdb = memoryTree(markets.rtdb)
   services.auth = { ...services.auth, verifyIdToken: async (token) => TOKENS[token] ?? null }
   server = Fastify({ logger: false })
   // As the whole server does: a body of any other type reaches the route unparsed.
@@ -74,7 +76,7 @@ async function startApi(): Promise<{ url: string; services: FakeServices }> {
 function http(url: string, token?: string, region = 'europe-north1'): AxiosInstance {
   const client = axios.create({ baseURL: url })
   client.interceptors.request.use((config) => {
-    config.headers['X-Pantri-Language-Version'] = 'fi-2027'
+    config.headers['X-Pantri-Language-Version'] = region === 'europe-north1' ? '1' : '4'
     config.headers['X-Pantri-Region'] = region
     config.headers['X-Pantri-Country'] = region === 'europe-north1' ? 'fi' : 'nl'
     config.headers['X-Pantri-Session'] = 'visitor-loyalty'
@@ -111,7 +113,7 @@ function shopOf(client: AxiosInstance): Shop {
         i18n: {
           namespaced: true,
           getters: {
-            version: () => 'fi-2027',
+            version: () => '1',
             langCode: () => 'fi',
             countryLangCode: () => 'fi-fi',
           },

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Seed } from '../types'
 import { toFields } from '../firestore/values'
 import { DocumentNotFound, EVENTS_KEPT_PER_KIND, LocalDatabase } from './index'
+import { NUMERIC_ID } from './schema'
 
 const seed = (): Seed => ({
   firestore: {
@@ -64,6 +65,24 @@ describe('documents', () => {
     db.docs.set('fi/products/items/p3', { id: 3 })
     db.docs.delete('fi/products/items/p1')
     expect(db.docs.list('fi/products/items').map((d) => d.data.id)).toEqual([2, 3])
+  })
+
+  it('finds a collection’s documents by numeric id through the id index', () => {
+    db.docs.set('fi/products/items/p3', { id: 1.5 })
+    db.docs.set('fi/other/items/p4', { id: 1 })
+    expect(db.docs.byId('fi/products/items', 1)).toEqual([
+      { path: 'fi/products/items/p1', data: { id: 1, price: 2.5 } },
+    ])
+    expect(db.docs.byId('fi/products/items', 1.5).map(({ path }) => path)).toEqual([
+      'fi/products/items/p3',
+    ])
+    expect(db.docs.byId('fi/products/items', 9)).toEqual([])
+    const plan = db.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT path FROM documents WHERE parent = ? AND ${NUMERIC_ID} IN (?, ?)`,
+      )
+      .all('fi/products/items', '1', 1) as Array<{ detail: string }>
+    expect(plan.map((step) => step.detail).join('\n')).toContain('documents_numeric_id')
   })
 
   it('rolls back every change of a failed transaction', () => {

@@ -24,7 +24,7 @@ import {
   toValue,
   type Fields,
 } from '../firestore/values'
-import { SCHEMA, SCHEMA_VERSION } from './schema'
+import { NUMERIC_ID, SCHEMA, SCHEMA_VERSION } from './schema'
 
 export class DocumentNotFound extends Error {
   constructor(readonly path: string) {
@@ -154,14 +154,33 @@ export class LocalDatabase {
   transaction<T>(fn: () => T): T {
     // Immediate: the write lock is taken first, so a change that reads before it writes
     // waits for another writer instead of failing when it comes to write.
-    // Caches are rebuilt from the file when a change is rolled back.
+    // A cached document is used only while its row has the cached update time, so a
+    // rolled-back change cannot be read from the cache; the tree is read again when a
+    // rolled-back change wrote it (a refusal before any write keeps every cache).
+    const outermost = this.treeWritten === null
+    if (outermost) this.treeWritten = false
     try {
       return this.db.transaction(fn).immediate()
     } catch (e) {
-      this.docCache.clear()
-      this.rtdbTree = undefined
+      if (this.treeWritten !== false) this.rtdbTree = undefined
       throw e
+    } finally {
+      if (outermost) this.treeWritten = null
     }
+  }
+
+  /** Whether the running transaction wrote the tree; null outside a transaction. */
+  private treeWritten: boolean | null = null
+  private readonly statements = new Map<string, BetterSqlite3.Statement>()
+
+  /** A prepared statement of this connection, prepared once. */
+  private statement(sql: string): BetterSqlite3.Statement {
+    let prepared = this.statements.get(sql)
+    if (!prepared) {
+      prepared = this.db.prepare(sql)
+      this.statements.set(sql, prepared)
+    }
+    return prepared
   }
 
   close(): void {
@@ -245,9 +264,9 @@ export class LocalDatabase {
   }
 
   getDocument(path: string): StoredDocument | null {
-    const row = this.db
-      .prepare('SELECT path, fields, create_time, update_time FROM documents WHERE path = ?')
-      .get(path) as
+    const row = this.statement(
+      'SELECT path, fields, create_time, update_time FROM documents WHERE path = ?',
+    ).get(path) as
       { path: string; fields: string; create_time: string; update_time: string } | undefined
     return row ? this.rowToDoc(row) : null
   }
@@ -268,11 +287,7 @@ export class LocalDatabase {
           ? `${parent}/${collectionId}`
           : collectionId
         : parent
-      rows = this.db
-        .prepare(
-          'SELECT path, parent, fields, create_time, update_time FROM documents WHERE parent = ?',
-        )
-        .all(collection) as Row[]
+      return this.documentsIn(collection)
     } else {
       const all = this.db
         .prepare('SELECT path, parent, fields, create_time, update_time FROM documents')
@@ -286,21 +301,33 @@ export class LocalDatabase {
     return rows.map((r) => this.rowToDoc(r))
   }
 
+  /** A collection's documents; the stored fields are read only of those not cached as they stand. */
+  private documentsIn(collection: string): StoredDocument[] {
+    const stamps = this.statement('SELECT path, update_time FROM documents WHERE parent = ?').all(
+      collection,
+    ) as Array<{ path: string; update_time: string }>
+    const docs: StoredDocument[] = []
+    for (const { path, update_time: updateTime } of stamps) {
+      const cached = this.docCache.get(path)
+      const doc = cached?.updateTime === updateTime ? cached : this.getDocument(path)
+      if (doc) docs.push(doc)
+    }
+    return docs
+  }
+
   putDocument(path: string, fields: Fields, time: string): StoredDocument {
     const existing = this.getDocument(path)
     const createTime = existing?.createTime ?? time
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO documents (path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(path, parentOf(path), JSON.stringify(fieldsToJson(fields)), createTime, time)
+    this.statement(
+      'INSERT OR REPLACE INTO documents (path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
+    ).run(path, parentOf(path), JSON.stringify(fieldsToJson(fields)), createTime, time)
     const doc = { path, fields, createTime, updateTime: time }
     this.docCache.set(path, doc)
     return doc
   }
 
   deleteDocument(path: string): void {
-    this.db.prepare('DELETE FROM documents WHERE path = ?').run(path)
+    this.statement('DELETE FROM documents WHERE path = ?').run(path)
     this.docCache.delete(path)
   }
 
@@ -338,6 +365,25 @@ export class LocalDatabase {
       this.listDocuments(segmentsOf(collectionPath).join('/'))
         .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
         .map((d) => ({ path: d.path, data: fromFields(d.fields) })),
+    byId: (collectionPath, id) =>
+      this.documentsWithId(segmentsOf(collectionPath).join('/'), id)
+        .map((d) => ({ path: d.path, data: fromFields(d.fields) }))
+        .filter(({ data }) => data.id === id),
+  }
+
+  /** Documents of a collection whose numeric id is this one, through the id index, by path. */
+  documentsWithId(parent: string, id: number): StoredDocument[] {
+    if (!Number.isFinite(id)) return []
+    const rows = this.statement(
+      `SELECT path, fields, create_time, update_time FROM documents
+       WHERE parent = ? AND ${NUMERIC_ID} IN (?, ?) ORDER BY path`,
+    ).all(parent, String(id), id) as Array<{
+      path: string
+      fields: string
+      create_time: string
+      update_time: string
+    }>
+    return rows.map((r) => this.rowToDoc(r))
   }
 
   private checkedPath(path: string): string {
@@ -385,6 +431,7 @@ export class LocalDatabase {
           if (value === null || value === undefined) delete node[last]
           else node[last] = value
         }
+        this.treeWritten = true
         this.db
           .prepare('INSERT OR REPLACE INTO rtdb (id, tree) VALUES (1, ?)')
           .run(JSON.stringify(next))

@@ -1,6 +1,10 @@
 // The core tables. Route modules add their own tables next to these.
 export const SCHEMA_VERSION = '1'
 
+/** A document's top-level numeric `id` as the stored wire form keeps it: an integer's text or a double. */
+export const NUMERIC_ID =
+  "COALESCE(json_extract(fields, '$.id.integerValue'), json_extract(fields, '$.id.doubleValue'))"
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -14,6 +18,7 @@ CREATE TABLE IF NOT EXISTS documents (
   update_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent);
+CREATE INDEX IF NOT EXISTS documents_numeric_id ON documents (parent, ${NUMERIC_ID});
 CREATE TABLE IF NOT EXISTS rtdb (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   tree TEXT NOT NULL

@@ -41,6 +41,7 @@ export function fakeServices(seed: Partial<Seed> = {}): FakeServices {
       update: () => absent('docs'),
       delete: () => absent('docs'),
       list: () => absent('docs'),
+      byId: () => absent('docs'),
     },
     rtdb: { get: () => absent('rtdb'), set: () => absent('rtdb') },
     auth: {

@@ -41,19 +41,35 @@ export function freeShippingFrom(services: ServerServices, ctx: CartContext): nu
   return targets.length > 0 ? Math.min(...targets) : null
 }
 
-/** The signed-in customer's activated rewards as what they do to the sums. */
-export function activeRewardEffects(services: ServerServices, ctx: CartContext): RewardEffect[] {
+/** An activated reward of the customer that lowers the sums, by its document path. */
+export interface PricingReward {
+  path: string
+  effect: RewardEffect
+}
+
+/** The signed-in customer's activated rewards that lower the sums, with what they do. */
+export function pricingRewards(services: ServerServices, ctx: CartContext): PricingReward[] {
   if (ctx.owner?.kind !== 'user') return []
   return services.docs
     .list(`${ctx.region}/customers/items/${ctx.owner.key}/loyalty-rewards`)
-    .map(({ data }) => data)
-    .filter((reward) => reward.status === 'ACTIVATED')
-    .flatMap((reward): RewardEffect[] => {
-      if (reward.type === 'SHIPPING') return [{ kind: 'free-shipping' }]
+    .filter(({ data }) => data.status === 'ACTIVATED')
+    .flatMap(({ path, data: reward }): PricingReward[] => {
+      if (reward.type === 'SHIPPING') return [{ path, effect: { kind: 'free-shipping' } }]
       const amount = reward.discount_amount
       if (reward.type !== 'DISCOUNT' || typeof amount !== 'number' || !(amount > 0)) return []
-      return reward.discount_unit === '%'
-        ? [{ kind: 'percent', percent: amount }]
-        : [{ kind: 'amount', cents: centsOf(amount) }]
+      return [
+        {
+          path,
+          effect:
+            reward.discount_unit === '%'
+              ? { kind: 'percent', percent: amount }
+              : { kind: 'amount', cents: centsOf(amount) },
+        },
+      ]
     })
+}
+
+/** The signed-in customer's activated rewards as what they do to the sums. */
+export function activeRewardEffects(services: ServerServices, ctx: CartContext): RewardEffect[] {
+  return pricingRewards(services, ctx).map(({ effect }) => effect)
 }

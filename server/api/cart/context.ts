@@ -1,8 +1,9 @@
 // Whose cart a request is about: the signed-in user (a bearer token that must verify),
-// else the visitor id of the X-Pantri-Session header; and for which language version,
-// region and country.
+// else the visitor id of the X-Pantri-Session header; and for which language version
+// (one of the region's markets), region and country.
 import type { FastifyRequest } from 'fastify'
 import type { ServerServices, VerifiedUser } from '../../types'
+import { isRecord } from '../../guards'
 import { badRequest, unauthorized } from '../errors'
 
 const REGIONS = ['europe-north1', 'europe-west1', 'test'] as const
@@ -33,7 +34,40 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
+/** The language versions of the region's markets, as texts. */
+export function marketVersions(services: ServerServices, region: string): Set<string> {
+  const versions = new Set<string>()
+  const markets: unknown = services.rtdb.get(`${region}/config/territories`)
+  const idOf = (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? [String(value)] : []
+  for (const market of isRecord(markets) ? Object.values(markets) : []) {
+    if (!isRecord(market)) continue
+    if (isRecord(market.version)) idOf(market.version.id).forEach((v) => versions.add(v))
+    for (const language of isRecord(market.languages) ? Object.values(market.languages) : [])
+      if (isRecord(language)) idOf(language.version_id).forEach((v) => versions.add(v))
+  }
+  return versions
+}
+
+/**
+ * The request's cart context; a language version that is none of the region's markets is
+ * refused, so carts (and the codes spent from them) are never keyed by made-up versions.
+ */
 export async function cartContext(
+  request: FastifyRequest,
+  services: ServerServices,
+): Promise<CartContext> {
+  const ctx = await callerContext(request, services)
+  if (!marketVersions(services, ctx.region).has(ctx.version))
+    throw badRequest(
+      'X-Pantri-Language-Version must name a language version of the region',
+      'cart/unknown-version',
+    )
+  return ctx
+}
+
+/** Who calls and from where, whatever the language version (routes that keep no cart). */
+export async function callerContext(
   request: FastifyRequest,
   services: ServerServices,
 ): Promise<CartContext> {

@@ -22,8 +22,7 @@ export function findProduct(
   queryparam?: unknown,
 ): ProductRecord | null {
   const found = services.docs
-    .list(`${region}/products/items`)
-    .filter(({ data }) => data.id === productId)
+    .byId(`${region}/products/items`, productId)
     .map(({ path, data }) => ({ id: productId, uid: path.split('/').pop() ?? '', data }))
   const variant = (record: ProductRecord) =>
     isRecord(record.data.filters) ? record.data.filters.queryparam : undefined

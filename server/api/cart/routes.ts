@@ -19,6 +19,7 @@ import {
   parseJsonRecord,
   takeOverGuestCart,
 } from './carts'
+import { codeUsed } from './code-uses'
 import { cartContext, requireOwner, type CartContext } from './context'
 import { orderLimitNotice, soldOutNotice } from './notices'
 import { findProduct, isFreeGift, localized, orderLimit, shopperOf } from './products'
@@ -197,13 +198,12 @@ const cart: RouteModule = (app, services) => {
         throw new ApiError(400, 'coupons/first-order-only', 'This code is for a first order only.')
       }
     }
-    if (coupon.single_use) {
-      const used = services.db
-        .prepare('SELECT 1 FROM cart_coupon_uses WHERE code = ? AND owner_key = ?')
-        .get(coupon.code, owner.key)
-      if (used)
-        throw new ApiError(400, 'coupons/single-use-only', 'This code has already been used.')
-    }
+    // The payment checks these again with the buyer's e-mail, which a guest gives only there.
+    if (
+      coupon.single_use &&
+      codeUsed(services, coupon.code, { ownerKey: owner.key, email: user?.email })
+    )
+      throw new ApiError(400, 'coupons/single-use-only', 'This code has already been used.')
     if (coupon.kind === 'gift_card' && !coupon.balance_cents) {
       throw couponRefusal('coupons/gift-card-empty', 'This gift card has no balance left.', {
         code: 'notification:coupon:gift-card-empty',

@@ -68,9 +68,12 @@ export function ensureCartTables(services: ServerServices): void {
       position INTEGER NOT NULL,
       PRIMARY KEY (cart_id, code)
     );
+    -- A use of a single-use code, by the cart owner's key (a customer's uid, a visitor
+    -- id) and by the buyer's e-mail; an e-mail holds "@", which no owner key does.
     CREATE TABLE IF NOT EXISTS cart_coupon_uses (
       code TEXT NOT NULL,
       owner_key TEXT NOT NULL,
+      kind TEXT NOT NULL DEFAULT 'owner' CHECK (kind IN ('owner', 'email')),
       PRIMARY KEY (code, owner_key)
     );
   `)
@@ -80,6 +83,14 @@ export function ensureCartTables(services: ServerServices): void {
   }>
   if (!columns.some((c) => c.name === 'min_total_cents'))
     services.db.exec('ALTER TABLE cart_coupons ADD COLUMN min_total_cents INTEGER')
+  // Uses stored before e-mails counted are the owners' uses, and keep counting as such.
+  const useColumns = services.db.prepare('PRAGMA table_info(cart_coupon_uses)').all() as Array<{
+    name: string
+  }>
+  if (!useColumns.some((c) => c.name === 'kind'))
+    services.db.exec(
+      "ALTER TABLE cart_coupon_uses ADD COLUMN kind TEXT NOT NULL DEFAULT 'owner' CHECK (kind IN ('owner', 'email'))",
+    )
 }
 
 /** The demo shop's codes: campaign codes with their rules, and gift cards with balances. */

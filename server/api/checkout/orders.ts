@@ -1,13 +1,19 @@
-// A payment of a checkout: one transaction makes the order from the cart (once per
-// checkout), spends a single-use code, takes the reserved amounts off the gift cards,
-// empties the cart, counts the order on a signed-in customer's document and mirrors it
-// into the orders collection. A repeat answers what the first payment answered.
+// A payment of a checkout: one transaction checks the code's rules and the stock again,
+// makes the order from the cart (once per checkout), spends a single-use code, the
+// rewards the order was priced with and the lines' pieces of stock, takes the reserved
+// amounts off the gift cards, empties the cart, counts the order on a signed-in
+// customer's document and mirrors it into the orders collection. Every check comes
+// before the first write. A repeat answers what the first payment answered.
 import { isCheckoutOrder, type CheckoutOrder } from '@/api/checkout'
 import type { DocData, ServerServices } from '../../types'
 import { isRecord } from '../../guards'
 import { ApiError, notFound } from '../errors'
 import { cartRow, couponRow } from '../cart/carts'
+import { normalEmail, recordCodeUse } from '../cart/code-uses'
 import type { CartContext } from '../cart/context'
+import { rewardsPricedWith, spendRewards } from '../loyalty/rewards'
+import { checkCodeRules, customerByEmail } from './code-rules'
+import { stockAfterSale, takeStock } from './stock'
 import { paymentLabels } from '../../vendors/klarna-checkout/labels'
 import { thanksPath, type PayAnswer, type PayRequest } from '../../vendors/klarna-checkout/protocol'
 import {
@@ -41,14 +47,6 @@ function answerOf(row: OrderRow): PayAnswer {
 function customerDoc(services: ServerServices, ctx: CartContext): DocData | null {
   if (ctx.owner?.kind !== 'user') return null
   return services.docs.get(`${ctx.region}/customers/items/${ctx.owner.key}`)
-}
-
-/** Whether the region's shop already has a customer with this e-mail. */
-function hasCustomer(services: ServerServices, region: string, email: string): boolean {
-  const wanted = email.trim().toLowerCase()
-  return services.docs
-    .list(`${region}/customers/items`)
-    .some(({ data }) => typeof data.email === 'string' && data.email.toLowerCase() === wanted)
 }
 
 function numberAt(doc: DocData | null, key: string): number | undefined {
@@ -192,21 +190,35 @@ export function payCheckout(services: ServerServices, uuid: string, body: PayReq
     if (done) return answerOf(done)
     const ctx = checkoutContext(checkout)
     const view = checkoutView(services, ctx)
+    // Sold out since the cart was filled: the stock's own answer, before the cart's notices.
+    const stockLeft = stockAfterSale(services, checkout.region, view)
     if (!mayCheckOut(services, ctx, view)) throw checkoutNotAllowed()
     if (Math.round(body.total * 100) !== view.totalCents(body.shipping_option))
       throw new ApiError(409, 'payment/total-changed', 'The total of this order has changed.')
+    const doc = customerDoc(services, ctx)
+    const code = view.cart.discount.code ? couponRow(services, view.cart.discount.code) : undefined
+    checkCodeRules(services, checkout, code, body.email, doc)
+    const rewards = rewardsPricedWith(services, ctx, view.cart)
 
     const db = services.db
     const now = new Date()
     const last = db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number | null }
     const id = Math.max(FIRST_ORDER_ID, (last.id ?? 0) + 1)
-    const doc = customerDoc(services, ctx)
-    const registered = doc !== null || hasCustomer(services, checkout.region, body.email)
+    const registered =
+      doc !== null || customerByEmail(services, checkout.region, body.email) !== null
     const order = orderOf(id, checkout, view, body, doc, registered)
     const { tracked: _tracked, ...data } = order
     db.prepare(
-      'INSERT INTO orders (id, hash, owner_kind, owner_key, data, tracked, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    ).run(id, uuid, checkout.owner_kind, checkout.owner_key, JSON.stringify(data), now.getTime())
+      'INSERT INTO orders (id, hash, owner_kind, owner_key, data, tracked, created_at, buyer_email) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
+    ).run(
+      id,
+      uuid,
+      checkout.owner_kind,
+      checkout.owner_key,
+      JSON.stringify(data),
+      now.getTime(),
+      normalEmail(body.email),
+    )
     db.prepare("UPDATE checkouts SET status = 'paid', shipping_option = ? WHERE uuid = ?").run(
       body.shipping_option,
       uuid,
@@ -217,12 +229,10 @@ export function payCheckout(services: ServerServices, uuid: string, body: PayReq
       { kind: checkout.owner_kind, key: checkout.owner_key },
       checkout.version,
     )
-    const code = view.cart.discount.code ? couponRow(services, view.cart.discount.code) : undefined
     if (code?.single_use)
-      db.prepare('INSERT OR IGNORE INTO cart_coupon_uses (code, owner_key) VALUES (?, ?)').run(
-        code.code,
-        checkout.owner_key,
-      )
+      recordCodeUse(services, code.code, { ownerKey: checkout.owner_key, email: body.email })
+    spendRewards(services, rewards)
+    takeStock(services, stockLeft)
     for (const card of view.giftCards(body.shipping_option))
       if (card.reservedCents > 0)
         db.prepare(

@@ -3,6 +3,9 @@
 // its payment sessions and the buyer's details the form handed over. Money is kept in
 // whole cents.
 import type { ServerServices } from '../../types'
+import { isRecord } from '../../guards'
+import { parseJsonRecord } from '../cart/carts'
+import { normalEmail } from '../cart/code-uses'
 
 export type CheckoutStatus = 'open' | 'paid'
 
@@ -28,6 +31,8 @@ export interface OrderRow {
   data: string
   tracked: number
   created_at: number
+  /** The buyer's e-mail as uses are matched by (`normalEmail`). */
+  buyer_email: string | null
 }
 
 /** Where a payment session was made from, which decides where its Cancel leads. */
@@ -67,7 +72,8 @@ export function ensureCheckoutTables(services: ServerServices): void {
       owner_key TEXT NOT NULL,
       data TEXT NOT NULL,
       tracked INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      buyer_email TEXT
     );
     CREATE TABLE IF NOT EXISTS checkout_confirmations (
       uuid TEXT PRIMARY KEY REFERENCES checkouts(uuid),
@@ -88,6 +94,28 @@ export function ensureCheckoutTables(services: ServerServices): void {
       stored_at INTEGER NOT NULL
     );
   `)
+  addBuyerEmails(services)
+}
+
+/**
+ * Orders are found by the buyer's e-mail (a first-order code's rule): a database from
+ * before gains the column, filled from the orders it holds.
+ */
+function addBuyerEmails(services: ServerServices): void {
+  const db = services.db
+  const columns = db.prepare('PRAGMA table_info(orders)').all() as Array<{ name: string }>
+  if (!columns.some((c) => c.name === 'buyer_email'))
+    db.exec('ALTER TABLE orders ADD COLUMN buyer_email TEXT')
+  const unfilled = db
+    .prepare('SELECT id, data FROM orders WHERE buyer_email IS NULL')
+    .all() as Array<{ id: number; data: string }>
+  const fill = db.prepare('UPDATE orders SET buyer_email = ? WHERE id = ?')
+  for (const { id, data } of unfilled) {
+    const customer = parseJsonRecord(data).customer
+    const email = isRecord(customer) && typeof customer.email === 'string' ? customer.email : ''
+    fill.run(normalEmail(email), id)
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS orders_buyer_email ON orders (buyer_email)')
 }
 
 /** Back to the seed: no checkouts, orders, confirmations or payment sessions. */

@@ -11,14 +11,14 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerServices } from '../../types'
 import { badRequest, unauthorized } from '../errors'
 import { toApiJson, regionOf } from '../auth'
-import { cartContext } from '../cart/context'
+import { callerContext } from '../cart/context'
 import { activate, deactivate, rewardPath, rewardsOfOrder } from './rewards'
 
 async function caller(
   request: FastifyRequest,
   services: ServerServices,
 ): Promise<{ uid: string; region: string } | null> {
-  const ctx = await cartContext(request, services)
+  const ctx = await callerContext(request, services)
   return ctx.owner?.kind === 'user' ? { uid: ctx.owner.key, region: ctx.region } : null
 }
 

@@ -1,9 +1,13 @@
 // The customer's loyalty rewards in the document store: reading one, the rules of its
 // activation and deactivation, and the grant of rewards for an order.
+import type { CartAnswer } from '@/api/cart'
 import type { DocData, ServerServices } from '../../types'
 import { ApiError } from '../errors'
 import { giftLinesOf } from '../cart/gift-lines'
 import { linesOf } from '../cart/carts'
+import type { CartContext } from '../cart/context'
+import { pricingRewards } from '../cart/benefits'
+import { isFreeGift } from '../cart/products'
 
 const REWARD_UID = /^[A-Za-z0-9_-]{1,100}$/
 
@@ -86,6 +90,31 @@ export function deactivate(
       for (const { line, uid: lineReward } of giftLinesOf(linesOf(services, cart.id)))
         if (lineReward === uid) remove.run(line.cart_product_id)
   })
+}
+
+/**
+ * The paths of the rewards a cart is priced with: the activated free delivery and
+ * discounts, and each activated gift reward whose free line is in it.
+ */
+export function rewardsPricedWith(
+  services: ServerServices,
+  ctx: CartContext,
+  cart: CartAnswer,
+): string[] {
+  const owner = ctx.owner
+  if (owner?.kind !== 'user') return []
+  const gifts = cart.products.flatMap((line) => {
+    const uid = line.custom_data.giftRewardUid
+    return uid && isFreeGift(services, ctx, { ...line.custom_data })
+      ? [`${rewardsPath(ctx.region, owner.key)}/${uid}`]
+      : []
+  })
+  return [...new Set([...pricingRewards(services, ctx).map(({ path }) => path), ...gifts])]
+}
+
+/** Marks rewards spent by an order; callers run it in the payment's transaction. */
+export function spendRewards(services: ServerServices, paths: string[]): void {
+  for (const path of paths) services.docs.update(path, { status: 'USED' })
 }
 
 /** The caller's rewards that an order granted, by their document ids. */
