@@ -30,6 +30,8 @@ export interface AppOptions {
   services: ServerServices
   database: LocalDatabase
   clientDir?: string
+  /** Serve the client's source maps (else they answer 404). */
+  serveSourceMaps?: boolean
   /** Puts database and accounts back to the seed (the test surface's reset). */
   reset(): Promise<void>
   logger?: boolean
@@ -162,7 +164,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   await api(app, services)
   await vendors(app, services)
 
-  const client = await registerClient(app, o.clientDir)
+  const client = await registerClient(app, o.clientDir, { serveSourceMaps: o.serveSourceMaps })
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req)
     if (

@@ -21,6 +21,8 @@ export interface StackOptions {
   /** 0 = a free port. */
   port?: number
   clientDir?: string
+  /** Serve the client's source maps (else they answer 404). */
+  serveSourceMaps?: boolean
   /** Mounts /__test/ and logs requests; without dataDir the data lives in a temporary folder. */
   testMode?: boolean
   dataDir?: string
@@ -141,6 +143,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         services,
         database: db,
         clientDir: opts.clientDir,
+        serveSourceMaps: opts.serveSourceMaps,
         reset,
         logger: opts.logger,
       })
