@@ -17,7 +17,7 @@ import { firestoreErrorBody, registerFirestore } from './firestore/routes'
 import { registerRtdb } from './rtdb'
 import { registerClient } from './static'
 import { registerStorage } from './storage'
-import { isForeignOrigin } from './origin'
+import { isForeignOrigin, isOwnHost } from './origin'
 import { registerRateLimits } from './rate-limits'
 import { registerTestControl } from './test-control'
 import type { ServerServices } from './types'
@@ -98,6 +98,15 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   })
   // Bodies of any other type arrive as a Buffer; text keeps Fastify's parser.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  // Before anything else: only requests addressed to this server by its own names.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isOwnHost(req)) return
+    const path = pathOf(req)
+    return reply
+      .code(421)
+      .send(errorBody(path, 421, 'This server answers only as 127.0.0.1 or localhost'))
+  })
 
   // Before any route, so that it sees the routes it limits.
   const limits = await registerRateLimits(app)
