@@ -163,6 +163,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     emulatorUrl: services.auth.url,
     timeoutMs: services.auth.timeoutMs,
     testMode: services.testMode,
+    onAccountDeleted: (uid) => services.auth.forgetUser(uid),
   })
   // After the Auth emulator's proxy, which passes its answers through as they come.
   await registerCompression(app)

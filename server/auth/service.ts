@@ -93,7 +93,8 @@ export class EmulatorAuthService implements AuthService {
 
   /**
    * One call to the emulator, answered in full within the timeout. A stalled or
-   * missing emulator, or one failing itself (5xx), is an AuthUnavailableError.
+   * missing emulator, or one failing itself (5xx), is an AuthUnavailableError; with
+   * `internalIsAnswer` its 500 is an answer (it fails so on a token it cannot read).
    */
   private async call(
     method: string,
@@ -101,6 +102,7 @@ export class EmulatorAuthService implements AuthService {
     body: unknown,
     headers: Record<string, string> = {},
     timeoutMs = this.timeoutMs,
+    internalIsAnswer = false,
   ): Promise<{ ok: boolean; status: number; statusText: string; text: string }> {
     try {
       const res = await fetch(`${this.url}${path}`, {
@@ -113,7 +115,8 @@ export class EmulatorAuthService implements AuthService {
         signal: AbortSignal.timeout(timeoutMs),
       })
       const text = await res.text()
-      if (res.status >= 500) throw new AuthUnavailableError(`${res.status} ${text}`)
+      if (res.status >= 500 && !(internalIsAnswer && res.status === 500))
+        throw new AuthUnavailableError(`${res.status} ${text}`)
       return { ok: res.ok, status: res.status, statusText: res.statusText, text }
     } catch (e) {
       throw e instanceof AuthUnavailableError ? e : new AuthUnavailableError(e)
@@ -165,11 +168,15 @@ export class EmulatorAuthService implements AuthService {
       return null
     }
     // The emulator knows whether the account still exists and the token is still valid.
-    // Asked as the user would ask (an administrator's lookup ignores the token).
+    // Asked as the user would ask (an administrator's lookup ignores the token). A token
+    // the emulator refuses, or fails on (500), is not valid; only its absence is an outage.
     const res = await this.call(
       'POST',
       '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend',
       { idToken: token },
+      {},
+      this.timeoutMs,
+      true,
     )
     if (!res.ok) return null
     let answer: unknown
@@ -246,7 +253,7 @@ export class EmulatorAuthService implements AuthService {
       { localId: uid, customAttributes: JSON.stringify(claims) },
       timeoutMs,
     )
-    this.forget(uid)
+    this.forgetUser(uid)
   }
 
   customToken(uid: string, claims?: Record<string, unknown>): string {
@@ -336,7 +343,8 @@ export class EmulatorAuthService implements AuthService {
     })
   }
 
-  private forget(uid: string): void {
+  /** Trusts no earlier verified token of the account (deleted, or its claims changed). */
+  forgetUser(uid: string): void {
     for (const [token, entry] of this.verified)
       if (entry.user.uid === uid) this.verified.delete(token)
   }

@@ -51,6 +51,7 @@ export function fakeServices(seed: Partial<Seed> = {}): FakeServices {
       passwordMatches: async () => absent('auth'),
       createUser: async () => absent('auth'),
       setClaims: async () => absent('auth'),
+      forgetUser: () => undefined,
       customToken: () => absent('auth'),
       oobCodes: async () => absent('auth'),
       adminRequest: async () => absent('auth'),
