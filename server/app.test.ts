@@ -311,7 +311,7 @@ describe('App Check tokens', () => {
     ['no origin (a caller outside a browser)', () => undefined, 200],
     ['another site', () => 'http://shop.example.test', 403],
     ['the own host on another port', () => stack.url.replace(/:\d+$/, ':1'), 403],
-  ])('issues tokens to %s with %i', async (_case, origin, status) => {
+  ])('answers a token request from %s', async (_case, origin, status) => {
     const from = origin()
     const res = await fetch(`${stack.url}/__local/app-check`, {
       method: 'POST',
