@@ -1,6 +1,7 @@
 // Limits on the tries an attacker would repeat: the administrator sign-in, the customer
 // login, coupon codes, and the account operations that send messages or guess codes
-// (registration, phone checks and SMS codes, account mails). They are attached by route address, so that the route
+// (registration, phone checks and SMS codes, account mails); and on the rows a caller
+// may add (newsletter sign-ups, feedback). They are attached by route address, so that the route
 // modules stay as they are; a refused try answers 429 in the shop API's error body,
 // with Retry-After. Routes of one group share their tries: the customer login and the
 // sign-in proxy's password sign-ins are one way to guess a password.
@@ -10,6 +11,8 @@ import { ApiError } from './api/errors'
 import { adminRoutes } from '@/api/admin'
 import { authRoutes } from '@/api/auth'
 import { cartRoutes } from '@/api/cart'
+import { feedbackRoutes } from '@/api/feedback'
+import { marketingRoutes } from '@/api/marketing'
 import { apiPath } from '@/api/paths'
 
 export interface RateLimit {
@@ -40,6 +43,12 @@ export const RATE_LIMITS: Readonly<Record<string, RateLimit>> = {
   [`POST ${apiPath(authRoutes.verifyEmail)}`]: { max: 5, timeWindow: 60_000 },
   [`POST ${apiPath(authRoutes.resetPassword)}`]: { max: 5, timeWindow: 60_000 },
   [`POST ${apiPath(authRoutes.recoverPassword)}`]: { max: 5, timeWindow: 60_000 },
+  // A sign-up is one or two per form; a survey posts each of its three steps.
+  [`POST ${apiPath(marketingRoutes.subscribe)}`]: { max: 10, timeWindow: 60_000 },
+  [`POST ${apiPath(feedbackRoutes.ces)}`]: { max: 20, timeWindow: 60_000 },
+  [`POST ${apiPath(feedbackRoutes.thumb)}`]: { max: 20, timeWindow: 60_000 },
+  [`POST ${apiPath(feedbackRoutes.beta)}`]: { max: 10, timeWindow: 60_000 },
+  [`POST ${apiPath(feedbackRoutes.product)}`]: { max: 10, timeWindow: 60_000 },
 }
 
 export const tooManyRequests = (after: string) =>
