@@ -163,7 +163,10 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     emulatorUrl: services.auth.url,
     timeoutMs: services.auth.timeoutMs,
     testMode: services.testMode,
-    onAccountDeleted: (uid) => services.auth.forgetUser(uid),
+    afterAccountChange: async (deletedUid) => {
+      if (deletedUid) services.auth.forgetUser(deletedUid)
+      await services.auth.accountsChanged()
+    },
   })
   // After the Auth emulator's proxy, which passes its answers through as they come.
   await registerCompression(app)

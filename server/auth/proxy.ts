@@ -113,16 +113,33 @@ export interface AuthProxyOptions {
   timeoutMs: number
   /** Mounts the tests' passage to the whole emulator. */
   testMode: boolean
-  /** Called with the uid of an account the SDK has deleted, once the emulator agreed. */
-  onAccountDeleted?: (uid: string) => void
+  /**
+   * Awaited after the emulator took a call that changes an account, before its answer
+   * goes out; with the uid when the call deleted the account.
+   */
+  afterAccountChange?: (deletedUid: string | null) => Promise<void>
 }
 
 interface Forwarding {
   /** Strip the account's secrets from the answer (it is read whole, then sent). */
   scrub: boolean
-  /** Called once the emulator answered with a 2xx status. */
-  onSuccess?: () => void
+  /** Awaited once the emulator answered with a 2xx status, before the answer is sent. */
+  afterSuccess?: () => Promise<void>
 }
+
+/** The SDK's calls that create, change or delete an account. */
+const ACCOUNT_CHANGES = new Set([
+  '/v1/accounts:signUp',
+  '/v1/accounts:update',
+  '/v1/accounts:delete',
+  '/v1/accounts:resetPassword',
+  '/v1/accounts:signInWithCustomToken',
+  '/v1/accounts:signInWithIdp',
+  '/v1/accounts:signInWithEmailLink',
+  '/v1/accounts:signInWithPhoneNumber',
+  '/v2/accounts/mfaEnrollment:finalize',
+  '/v2/accounts/mfaEnrollment:withdraw',
+])
 
 function forwarder(o: AuthProxyOptions) {
   const target = new URL(o.emulatorUrl)
@@ -154,7 +171,6 @@ function forwarder(o: AuthProxyOptions) {
             if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith('access-control-'))
               out[k] = v
           const status = res.statusCode ?? 502
-          if (status >= 200 && status < 300) how.onSuccess?.()
           if (!how.scrub) {
             reply.code(status).headers(out).send(res)
             res.on('end', () => done())
@@ -163,22 +179,28 @@ function forwarder(o: AuthProxyOptions) {
             return
           }
           delete out['content-length']
-          readAll(res).then(
-            (raw) => {
-              let body: Buffer | string = raw
-              try {
-                body = JSON.stringify(withoutSecrets(JSON.parse(raw.toString('utf8'))))
-              } catch {
-                // Not JSON: nothing of an account record in it.
-              }
-              reply.code(status).headers(out).send(body)
-              done()
-            },
-            (e: unknown) => {
-              answered = false
-              unavailable(e instanceof Error ? e.message : String(e))
-            },
-          )
+          const succeeded = status >= 200 && status < 300
+          readAll(res)
+            .then(async (raw) => {
+              if (succeeded) await how.afterSuccess?.()
+              return raw
+            })
+            .then(
+              (raw) => {
+                let body: Buffer | string = raw
+                try {
+                  body = JSON.stringify(withoutSecrets(JSON.parse(raw.toString('utf8'))))
+                } catch {
+                  // Not JSON: nothing of an account record in it.
+                }
+                reply.code(status).headers(out).send(body)
+                done()
+              },
+              (e: unknown) => {
+                answered = false
+                unavailable(e instanceof Error ? e.message : String(e))
+              },
+            )
         },
       )
       upstream.setTimeout(o.timeoutMs, () => {
@@ -236,12 +258,14 @@ export async function registerAuthProxy(app: FastifyInstance, o: AuthProxyOption
                 'PERMISSION_DENIED',
                 'Calls from another origin are refused.',
               )
-            const deletion = path === '/v1/accounts:delete' ? tokenUid(req.body) : null
-            const { onAccountDeleted } = o
+            const { afterAccountChange } = o
+            const deleted = path === '/v1/accounts:delete' ? tokenUid(req.body) : null
             await forward(req, reply, req.url, {
               scrub: true,
-              onSuccess:
-                deletion && onAccountDeleted ? () => onAccountDeleted(deletion) : undefined,
+              afterSuccess:
+                afterAccountChange && ACCOUNT_CHANGES.has(path)
+                  ? () => afterAccountChange(deleted)
+                  : undefined,
             })
             return reply
           },

@@ -65,6 +65,8 @@ const VERIFY_CACHE_MS = 15000
 export interface EmulatorAuthOptions {
   /** Milliseconds a call may take; AUTH_EMULATOR_TIMEOUT_MS unless given. */
   timeoutMs?: number
+  /** Awaited after every change of the accounts (they are saved there, when kept). */
+  onAccountsChanged?: () => Promise<void>
 }
 
 /** Runs a seeding call again when the emulator dropped it, a little later each time. */
@@ -82,6 +84,7 @@ async function retried<T>(call: () => Promise<T>): Promise<T> {
 export class EmulatorAuthService implements AuthService {
   private readonly verified = new Map<string, { user: VerifiedUser; until: number }>()
   readonly timeoutMs: number
+  private readonly onAccountsChanged?: () => Promise<void>
 
   constructor(
     readonly url: string,
@@ -89,6 +92,11 @@ export class EmulatorAuthService implements AuthService {
     options: EmulatorAuthOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? AUTH_EMULATOR_TIMEOUT_MS
+    this.onAccountsChanged = options.onAccountsChanged
+  }
+
+  async accountsChanged(): Promise<void> {
+    await this.onAccountsChanged?.()
   }
 
   /**
@@ -210,6 +218,12 @@ export class EmulatorAuthService implements AuthService {
   }
 
   async createUser(user: SeedUser, timeoutMs = this.timeoutMs): Promise<string> {
+    const uid = await this.makeUser(user, timeoutMs)
+    await this.accountsChanged()
+    return uid
+  }
+
+  private async makeUser(user: SeedUser, timeoutMs: number): Promise<string> {
     const answer = await this.adminRequest(
       'POST',
       `${this.projectPath}/accounts`,
@@ -231,7 +245,7 @@ export class EmulatorAuthService implements AuthService {
   /** What an account gets after its creation: its claims, and its switch-off. */
   private async finishUser(uid: string, user: SeedUser, timeoutMs: number): Promise<void> {
     if (user.claims && Object.keys(user.claims).length > 0)
-      await this.setClaims(uid, user.claims, timeoutMs)
+      await this.writeClaims(uid, user.claims, timeoutMs)
     if (user.disabled) {
       await this.adminRequest(
         'POST',
@@ -246,6 +260,15 @@ export class EmulatorAuthService implements AuthService {
     uid: string,
     claims: Record<string, unknown>,
     timeoutMs = this.timeoutMs,
+  ): Promise<void> {
+    await this.writeClaims(uid, claims, timeoutMs)
+    await this.accountsChanged()
+  }
+
+  private async writeClaims(
+    uid: string,
+    claims: Record<string, unknown>,
+    timeoutMs: number,
   ): Promise<void> {
     await this.adminRequest(
       'POST',
@@ -325,13 +348,14 @@ export class EmulatorAuthService implements AuthService {
         await this.seedUser(user, timeoutMs)
     }
     await Promise.all(Array.from({ length: Math.min(SEED_PARALLEL, users.length) }, creator))
+    await this.accountsChanged()
   }
 
   private async seedUser(user: SeedUser, timeoutMs: number): Promise<void> {
     let tried = false
     await retried(async () => {
       try {
-        await this.createUser(user, timeoutMs)
+        await this.makeUser(user, timeoutMs)
       } catch (e) {
         if (!(e instanceof AuthRequestError && /DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(e.reason)))
           throw e

@@ -52,6 +52,7 @@ export function fakeServices(seed: Partial<Seed> = {}): FakeServices {
       createUser: async () => absent('auth'),
       setClaims: async () => absent('auth'),
       forgetUser: () => undefined,
+      accountsChanged: async () => undefined,
       customToken: () => absent('auth'),
       oobCodes: async () => absent('auth'),
       adminRequest: async () => absent('auth'),
