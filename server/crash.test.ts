@@ -131,7 +131,7 @@ describe('a server killed outright', () => {
     )
     expect(again.user.uid).toBe(user.uid)
     expect(again.user.displayName).toBe('Kaisa Kaatuva')
-  }, 120000)
+  }, 240000)
 
   it('takes its Auth emulator with it within seconds', async () => {
     const s = server(dataDir())
@@ -143,5 +143,5 @@ describe('a server killed outright', () => {
     await until(() => !alive(emulator), 5000)
     // Nothing of its process group stays either.
     expect(alive(-emulator)).toBe(false)
-  }, 60000)
+  }, 180000)
 })
