@@ -1,6 +1,7 @@
 // The customer-effort survey in the Finnish web build: each answered step posts the answer
 // so far with the App Check header, and the done view closes the popover by itself.
 import { describe, expect, it } from 'vitest'
+import { NEWEST_ORDER } from '../server/seed/parts/account'
 import { useShop } from './harness'
 import { CesSurvey } from './pages/ces-survey'
 import { settled } from './pages/shop'
@@ -12,7 +13,7 @@ describe('the customer-effort survey', () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
     const survey = new CesSurvey(page)
-    await survey.open(4242)
+    await survey.open(NEWEST_ORDER.anna.id)
     await survey.score(3)
     await survey.chooseImprovementAndOther()
     await survey.comment('The parcel came late.')

@@ -2,6 +2,7 @@
 // start, so only this server's tokens pass and they lapse after their lifetime.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { isForeignOrigin } from './origin'
 import type { AppCheckService } from './types'
 
 const TTL_MILLIS = 60 * 60 * 1000
@@ -34,8 +35,15 @@ export function createAppCheck(now: () => number = Date.now): AppCheckService {
   }
 }
 
+// A page of another site gets none: the tokens are for the shop's own pages.
 export function registerAppCheck(app: FastifyInstance, appCheck: AppCheckService): void {
-  app.post('/__local/app-check', async (_req, reply) =>
-    reply.header('Cache-Control', 'no-store').send(appCheck.issue()),
-  )
+  app.post('/__local/app-check', async (req, reply) => {
+    if (isForeignOrigin(req))
+      return reply.code(403).send({
+        message: 'Calls from another origin are refused',
+        name: 'forbidden',
+        error_code: 'forbidden',
+      })
+    return reply.header('Cache-Control', 'no-store').send(appCheck.issue())
+  })
 }

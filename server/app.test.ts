@@ -306,6 +306,23 @@ describe('App Check tokens', () => {
     expect(body.token).toMatch(/^[\w-]+\.[\w-]+$/)
   })
 
+  it.each([
+    ['the server’s own origin', () => stack.url, 200],
+    ['no origin (a caller outside a browser)', () => undefined, 200],
+    ['another site', () => 'http://shop.example.test', 403],
+    ['the own host on another port', () => stack.url.replace(/:\d+$/, ':1'), 403],
+  ])('answers a token request from %s', async (_case, origin, status) => {
+    const from = origin()
+    const res = await fetch(`${stack.url}/__local/app-check`, {
+      method: 'POST',
+      headers: from ? { Origin: from } : {},
+    })
+    expect(res.status).toBe(status)
+    const text = await res.text()
+    if (status === 200) expect(text).toContain('"token"')
+    else expect(text).not.toContain('"token"')
+  })
+
   it('accepts its own unexpired tokens only', () => {
     let now = 1_000_000
     const appCheck = createAppCheck(() => now)

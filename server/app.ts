@@ -17,7 +17,7 @@ import { firestoreErrorBody, registerFirestore } from './firestore/routes'
 import { registerRtdb } from './rtdb'
 import { registerClient } from './static'
 import { registerStorage } from './storage'
-import { isForeignOrigin } from './origin'
+import { isForeignOrigin, isOwnHost } from './origin'
 import { registerRateLimits } from './rate-limits'
 import { registerTestControl } from './test-control'
 import type { ServerServices } from './types'
@@ -30,6 +30,8 @@ export interface AppOptions {
   services: ServerServices
   database: LocalDatabase
   clientDir?: string
+  /** Serve the client's source maps (else they answer 404). */
+  serveSourceMaps?: boolean
   /** Puts database and accounts back to the seed (the test surface's reset). */
   reset(): Promise<void>
   logger?: boolean
@@ -97,6 +99,15 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   // Bodies of any other type arrive as a Buffer; text keeps Fastify's parser.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
+  // Before anything else: only requests addressed to this server by its own names.
+  app.addHook('onRequest', async (req, reply) => {
+    if (isOwnHost(req)) return
+    const path = pathOf(req)
+    return reply
+      .code(421)
+      .send(errorBody(path, 421, 'This server answers only as 127.0.0.1 or localhost'))
+  })
+
   // Before any route, so that it sees the routes it limits.
   const limits = await registerRateLimits(app)
 
@@ -152,6 +163,10 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     emulatorUrl: services.auth.url,
     timeoutMs: services.auth.timeoutMs,
     testMode: services.testMode,
+    afterAccountChange: async (deletedUid) => {
+      if (deletedUid) services.auth.forgetUser(deletedUid)
+      await services.auth.accountsChanged()
+    },
   })
   // After the Auth emulator's proxy, which passes its answers through as they come.
   await registerCompression(app)
@@ -162,7 +177,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   await api(app, services)
   await vendors(app, services)
 
-  const client = await registerClient(app, o.clientDir)
+  const client = await registerClient(app, o.clientDir, { serveSourceMaps: o.serveSourceMaps })
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req)
     if (

@@ -27,12 +27,14 @@ const seedFor = (email: string): Seed => ({
   unindexed: [],
 })
 
-/** E-mail addresses of the accounts a stopped server exported to its data folder. */
+/** E-mail addresses of the accounts a server saved in its data folder. */
 function exported(dataDir: string): string[] {
-  const file = join(dataDir, 'auth', 'auth_export', 'accounts.json')
+  const file = join(dataDir, 'accounts.json')
   if (!existsSync(file)) return []
-  const { users } = JSON.parse(readFileSync(file, 'utf8')) as { users: Array<{ email: string }> }
-  return users.map((u) => u.email).sort()
+  const { accounts } = JSON.parse(readFileSync(file, 'utf8')) as {
+    accounts: Array<{ email: string }>
+  }
+  return accounts.map((u) => u.email).sort()
 }
 
 async function start(dataDir: string, email: string): Promise<Stack> {
@@ -42,7 +44,7 @@ async function start(dataDir: string, email: string): Promise<Stack> {
 }
 
 describe('two servers of the same project', () => {
-  it('each export their own accounts at exit', async () => {
+  it('each save their own accounts', async () => {
     const [dirA, dirB] = [folder(), folder()]
     const a = await start(dirA, 'a@example.test')
     const b = await start(dirB, 'b@example.test')

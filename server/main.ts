@@ -1,6 +1,7 @@
 // The local backend on PORT (default 3000) serving CLIENT_DIR: run directly with tsx,
 // or from `npm start` (scripts/start.mjs), which builds the client meanwhile.
-// TEST_MODE=1 mounts the test-control surface; DATA_DIR moves the database.
+// TEST_MODE=1 mounts the test-control surface; DATA_DIR moves the database;
+// SERVE_SOURCE_MAPS=1 serves the client's source maps.
 // Ctrl-C (or SIGTERM) stops the server and the Auth emulator.
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -64,6 +65,7 @@ export async function runBackend(run: BackendRun = {}): Promise<void> {
       process.env.CLIENT_DIR || `dist/${process.env.PANTRIO_BUILD || 'local-pantrio-web'}`,
     ),
     testMode: process.env.TEST_MODE === '1',
+    serveSourceMaps: process.env.SERVE_SOURCE_MAPS === '1',
     dataDir: process.env.DATA_DIR || undefined,
     logger: true,
     clientReady: run.clientReady,

@@ -23,3 +23,16 @@ export function ownOrigin(req: FastifyRequest): string | null {
   if (!host || !HOST.test(host)) return null
   return `${req.protocol}://${host}`
 }
+
+/** The names this server answers to: it listens on the loopback address only. */
+const OWN_HOST = /^(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/i
+
+/**
+ * True when the Host header names this server. A page of another site whose name was made
+ * to point at 127.0.0.1 (DNS rebinding) sends its own name, and counts as own origin by
+ * Origin alone; its requests are refused before any route.
+ */
+export function isOwnHost(req: FastifyRequest): boolean {
+  const host = req.headers.host
+  return typeof host === 'string' && OWN_HOST.test(host)
+}

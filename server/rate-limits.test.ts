@@ -58,10 +58,16 @@ const tries: Array<[what: string, url: string, body: unknown, refused: number]> 
     { email: 'anna@example.test', recaptchaToken: 'none' },
     400,
   ],
+  ['newsletter sign-ups', '/api/v1/marketing/subscribe', {}, 401],
+  ['survey answers', '/api/v1/feedback/ces', {}, 401],
+  ['thumbs', '/api/v1/feedback/thumb', {}, 400],
+  ['beta feedback', '/api/v1/feedback/beta', {}, 400],
+  ['product feedback', '/api/v1/products/:id/feedback', {}, 400],
 ]
 
+// A route's address as called: its parameters filled in.
 const attempt = (url: string, body: unknown) =>
-  fetch(`${stack.url}${url}`, {
+  fetch(`${stack.url}${url.replace(':id', '101')}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Pantri-Session': 'visitor-1' },
     body: JSON.stringify(body),

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { createAppCheck } from './app-check'
 import { startAuthEmulator, type AuthEmulator } from './auth/emulator'
+import { SavedAccounts } from './auth/saved-accounts'
 import { EmulatorAuthService } from './auth/service'
 import { LocalDatabase } from './db'
 import { lockDataDir, type DataDirLock } from './db/lock'
@@ -21,6 +22,8 @@ export interface StackOptions {
   /** 0 = a free port. */
   port?: number
   clientDir?: string
+  /** Serve the client's source maps (else they answer 404). */
+  serveSourceMaps?: boolean
   /** Mounts /__test/ and logs requests; without dataDir the data lives in a temporary folder. */
   testMode?: boolean
   dataDir?: string
@@ -82,17 +85,14 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     throw e
   }
 
-  // Accounts outlive a restart of `npm start`; each test run starts from the seed.
-  const emulatorStart = stage('Auth emulator', () =>
-    startAuthEmulator({
-      projectId: PROJECT_ID,
-      persistDir: testMode ? undefined : join(dataDir, 'auth'),
-    }),
-  )
+  const emulatorStart = stage('Auth emulator', () => startAuthEmulator({ projectId: PROJECT_ID }))
   let emulator: AuthEmulator | undefined
   let database: LocalDatabase | undefined
+  let saved: SavedAccounts | undefined
   const cleanup = async () => {
     database?.close()
+    // What changed without a save of its own (last sign-ins) is kept too.
+    await saved?.save().catch(() => undefined)
     await emulator?.stop()
     lock.release()
     dropTemporary()
@@ -116,8 +116,16 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     const db = database
     const auth = new EmulatorAuthService(emulator.url, PROJECT_ID, {
       timeoutMs: opts.authTimeoutMs,
+      onAccountsChanged: async () => saved?.save(),
     })
-    await stage('accounts', () => auth.seedUsers(seed.users))
+    // Accounts outlive a restart, and a crash, of `npm start`; each test run starts from
+    // the seed. (`auth/` holds the emulator's own export of earlier versions.)
+    if (!testMode)
+      saved = new SavedAccounts(auth, join(dataDir, 'accounts.json'), join(dataDir, 'auth'))
+    await stage('accounts', async () => {
+      await saved?.load()
+      await auth.seedUsers(seed.users)
+    })
     const failed = await clientFailure
     if (failed !== undefined) throw failed
     const services: ServerServices = {
@@ -141,6 +149,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         services,
         database: db,
         clientDir: opts.clientDir,
+        serveSourceMaps: opts.serveSourceMaps,
         reset,
         logger: opts.logger,
       })

@@ -15,6 +15,10 @@ const SCRIPT = 'export const shop = "a line of the shop";\n'.repeat(80)
 // The worker scripts' names have no extension.
 const WORKER_FILES = { '/sw': 'sw', '/firebase-auth-sw': 'firebase-auth-sw' }
 const WORKER = 'self.addEventListener("fetch", () => {});\n'.repeat(60)
+const BUILD_NONCE = 'bm9uY2Utb2YtYnVpbGQ='
+const NONCE_SHELL = `<!doctype html><meta property="csp-nonce" nonce="${BUILD_NONCE}"><title>shell</title>`
+const NONCE_POLICY = `default-src 'self'; script-src 'self' 'nonce-${BUILD_NONCE}'`
+const NONCE_HEADERS = `/*\n  Content-Security-Policy: ${NONCE_POLICY}\n`
 const HEADERS = `/*
   Content-Security-Policy: default-src 'self'; frame-ancestors 'self'
   X-Content-Type-Options: nosniff
@@ -44,6 +48,7 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'index.html'), SHELL)
   writeFileSync(join(clientDir, 'settings', 'account', 'index.html'), SHELL)
   writeFileSync(join(clientDir, '_pantrio', 'index-AbCd1234.js'), SCRIPT)
+  writeFileSync(join(clientDir, '_pantrio', 'index-AbCd1234.js.map'), '{"version":3}')
   writeFileSync(join(clientDir, '_pantrio', 'manifest.1a2b3c4d.json'), '{"name":"Pantrio"}')
   writeFileSync(join(clientDir, 'robots.txt'), 'User-agent: *\n')
   writeFileSync(join(clientDir, '_headers'), HEADERS)
@@ -118,7 +123,18 @@ describe('caching', () => {
     expect(res.headers.get('cache-control')).toBe(policy)
   })
 
-  it.each(['/', '/_pantrio/index-AbCd1234.js'])(
+  it.each(['/', '/settings/account', '/index.html'])(
+    'gives the page shell at %s no validators, so it is never paired with an older policy',
+    async (path) => {
+      const first = await get(path, { 'accept-encoding': 'br' })
+      expect(first.status).toBe(200)
+      expect(first.headers.get('etag')).toBeNull()
+      expect(first.headers.get('last-modified')).toBeNull()
+      expect(await status(path, { 'if-none-match': '*' })).toBe(200)
+    },
+  )
+
+  it.each(['/_pantrio/index-AbCd1234.js'])(
     'gives %s validators that a revalidation answers with 304',
     async (path) => {
       const first = await get(path, { 'accept-encoding': 'br' })
@@ -165,6 +181,17 @@ describe('worker scripts', () => {
   })
 })
 
+describe('source maps', () => {
+  it.each([
+    ['/_pantrio/index-AbCd1234.js.map', 404],
+    ['/_pantrio/index-AbCd1234.js.map?x=1', 404],
+    ['/_pantrio/INDEX-ABCD1234.JS.MAP', 404],
+    ['/_pantrio/index-AbCd1234.js', 200],
+  ])('answers %s with %i', async (path, code) => {
+    expect((await get(path)).status).toBe(code)
+  })
+})
+
 describe('security headers', () => {
   it.each(['/', '/settings/account', '/_pantrio/index-AbCd1234.js', '/robots.txt'])(
     'serves %s with the build’s rules',
@@ -180,5 +207,50 @@ describe('security headers', () => {
 
   it('does not hand out the rule file itself', async () => {
     expect(await (await get('/_headers')).text()).toBe(SHELL)
+  })
+})
+
+describe('the page shell of a build with a script nonce', () => {
+  let own: Stack
+  let dir: string
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pantrio-nonce-'))
+    mkdirSync(join(dir, '_pantrio'))
+    writeFileSync(join(dir, 'index.html'), NONCE_SHELL)
+    writeFileSync(join(dir, '_headers'), NONCE_HEADERS)
+    writeFileSync(join(dir, '_pantrio', 'app-AbCd1234.js'), SCRIPT)
+    writeFileSync(join(dir, '_pantrio', 'app-AbCd1234.js.map'), '{"version":3}')
+    own = await startStack({ port: 0, testMode: true, seed, clientDir: dir, serveSourceMaps: true })
+  })
+  afterAll(async () => {
+    await own?.stop()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const shellNonces = async (path: string) => {
+    const res = await fetch(`${own.url}${path}`, { headers: { 'accept-encoding': 'br' } })
+    const page = /property="csp-nonce" nonce="([^"]+)"/.exec(await res.text())?.[1]
+    const policy = /'nonce-([^']+)'/.exec(res.headers.get('content-security-policy') ?? '')?.[1]
+    return { page, policy }
+  }
+
+  it.each(['/', '/account/login'])(
+    'draws a nonce per answer at %s, the one its policy names',
+    async (path) => {
+      const first = await shellNonces(path)
+      const second = await shellNonces(path)
+      for (const answer of [first, second]) {
+        expect(answer.page).toMatch(/^[A-Za-z0-9+/]{24}$/)
+        expect(answer.page).not.toBe(BUILD_NONCE)
+        expect(answer.policy).toBe(answer.page)
+      }
+      expect(second.page).not.toBe(first.page)
+    },
+  )
+
+  it('keeps the build’s policy on the other files, and serves source maps when told to', async () => {
+    const script = await fetch(`${own.url}/_pantrio/app-AbCd1234.js`)
+    expect(script.headers.get('content-security-policy')).toBe(NONCE_POLICY)
+    expect((await fetch(`${own.url}/_pantrio/app-AbCd1234.js.map`)).status).toBe(200)
   })
 })

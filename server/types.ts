@@ -64,6 +64,10 @@ export interface AuthService {
   passwordMatches(email: string, password: string): Promise<boolean>
   createUser(user: SeedUser): Promise<string>
   setClaims(uid: string, claims: Record<string, unknown>): Promise<void>
+  /** Saves the accounts when they are kept between runs; awaited before a change is answered. */
+  accountsChanged(): Promise<void>
+  /** Drops the account's verified tokens, so the next use asks the emulator again. */
+  forgetUser(uid: string): void
   /** An unsigned custom token the emulator accepts for signInWithCustomToken. */
   customToken(uid: string, claims?: Record<string, unknown>): string
   /** Out-of-band codes (password reset, e-mail verification) the emulator holds. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deleteApp } from 'firebase/app'
 import { applyActionCode, signInWithEmailAndPassword } from 'firebase/auth'
 import { doc, getDoc } from 'firebase/firestore/lite'
@@ -71,9 +71,10 @@ const smsCodes = async () =>
 const oobCodes = async () =>
   (await control('GET', '/__test/oob')) as Array<{ email: string; requestType: string }>
 
-const api = () =>
+const VISITOR = 'visitor-account'
+const api = (session: string | null = VISITOR) =>
   shopApi(stack.url, {
-    session: 'visitor-account',
+    ...(session === null ? {} : { session }),
     idToken: async () => (await fire.auth.currentUser?.getIdToken()) ?? null,
   })
 
@@ -181,6 +182,29 @@ const failure = (promise: Promise<unknown>) =>
     (e: unknown) => e,
   )
 
+/** Passes the phone check of the number as the registration's SMS step does. */
+async function checkPhone(phone: string, session: string | null = VISITOR): Promise<void> {
+  const { data } = await api(session).post<{ request_id: string }>('/api/v1/auth/v2/phone/verify', {
+    phone,
+    request_id: null,
+    recaptcha_token: recaptchaV3Token('phone_verification'),
+  })
+  const sms = (await smsCodes()).find((m) => m.request_id === data.request_id)
+  if (!sms) throw new Error(`No code was sent to ${phone}`)
+  await api(session).post('/api/v1/auth/v2/phone/check', {
+    request_id: sms.request_id,
+    code: sms.code,
+  })
+}
+
+type AccountStore = ReturnType<typeof accountStore>['store']
+
+/** The registration after its phone check. */
+async function register(store: AccountStore, request: RegistrationRequest) {
+  await checkPhone(request.phone)
+  return store.dispatch('auth/REGISTER', request)
+}
+
 describe('registration', () => {
   it.each([
     ['a private', false, undefined],
@@ -190,7 +214,7 @@ describe('registration', () => {
     async (_case, b2b, b2bClaim) => {
       const { store } = accountStore()
       const request = registration({ b2b, not_in_use: !b2b })
-      const user = await store.dispatch('auth/REGISTER', request)
+      const user = await register(store, request)
       expect(user.email).toBe(request.email)
       expect(fire.auth.currentUser?.uid).toBe(user.uid)
       const held = await claims()
@@ -232,16 +256,127 @@ describe('registration', () => {
     ],
   ])('refuses %s and signs nobody in', async (_case, fields, error) => {
     const { store } = accountStore()
-    const met = await failure(store.dispatch('auth/REGISTER', registration(fields)))
+    const request = registration(fields)
+    // A number no parser reads cannot be checked; it is refused before the check counts.
+    await checkPhone(request.phone).catch(() => undefined)
+    const met = await failure(store.dispatch('auth/REGISTER', request))
     expect(met).toMatchObject({ status: 400, ...error })
     expect(fire.auth.currentUser).toBeNull()
+  })
+})
+
+describe('registration and its phone check', () => {
+  const post = (request: RegistrationRequest, session: string | null = VISITOR) =>
+    failure(api(session).post('/api/v1/auth/v2/register', request))
+  const notChecked = { status: 400, name: 'auth/phone-verify-not-found' }
+  const later = async (ms: number, call: () => Promise<unknown>) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms })
+    try {
+      return await call()
+    } finally {
+      vi.useRealTimers()
+    }
+  }
+
+  it.each([
+    ['no check', async () => post(registration()), notChecked],
+    [
+      'a check of another number',
+      async () => {
+        await checkPhone(SEED_PHONES.freeNl)
+        return post(registration())
+      },
+      notChecked,
+    ],
+    [
+      'a check by another visitor',
+      async () => {
+        await checkPhone(SEED_PHONES.freeFi, 'visitor-other')
+        return post(registration())
+      },
+      notChecked,
+    ],
+    [
+      'a stale check',
+      async () => {
+        await checkPhone(SEED_PHONES.freeFi)
+        return later(11 * 60 * 1000, () => post(registration()))
+      },
+      notChecked,
+    ],
+    [
+      'a check one registration used already',
+      async () => {
+        await checkPhone(SEED_PHONES.freeFi)
+        expect(await post(registration())).toBeNull()
+        return post(registration())
+      },
+      notChecked,
+    ],
+    [
+      'terms not accepted',
+      async () => {
+        await checkPhone(SEED_PHONES.freeFi)
+        return post(registration({ terms: false }))
+      },
+      { status: 400, name: 'auth/terms-not-accepted' },
+    ],
+  ])('refuses a registration after %s', async (_case, attempt, error) => {
+    expect(await attempt()).toMatchObject(error)
+  })
+
+  it.each([
+    ['a check by the same visitor', VISITOR],
+    ['a check without a visitor id, by any visitor', null],
+  ])('takes a registration after %s', async (_case, checker) => {
+    await checkPhone(SEED_PHONES.freeFi, checker)
+    const answer = await api().post<string>('/api/v1/auth/v2/register', registration())
+    expect(answer.data.split('.')).toHaveLength(3)
+  })
+
+  it('keeps the check for the next try when a registration fails', async () => {
+    await checkPhone(SEED_PHONES.freeFi)
+    expect(await post(registration({ email: EMAIL_IN_USE }))).toMatchObject({
+      status: 400,
+      code: 'auth/email-already-exists',
+    })
+    expect(await post(registration())).toBeNull()
+  })
+
+  describe('with the phone-verification feature off', () => {
+    let off: Stack
+    beforeAll(async () => {
+      off = await startStack({
+        port: 0,
+        testMode: true,
+        seed: {
+          firestore: {},
+          rtdb: {},
+          users: [],
+          unindexed: [],
+          features: { 'phone-verification': { defaultValue: false } },
+        },
+      })
+    })
+    afterAll(async () => {
+      await off?.stop()
+    })
+
+    it('takes a registration without a check, but not without the terms', async () => {
+      const client = shopApi(off.url, { session: VISITOR })
+      const answer = await client.post<string>('/api/v1/auth/v2/register', registration())
+      expect(answer.data.split('.')).toHaveLength(3)
+      expect(
+        await failure(client.post('/api/v1/auth/v2/register', registration({ terms: false }))),
+      ).toMatchObject({ status: 400, name: 'auth/terms-not-accepted' })
+    })
   })
 })
 
 describe('the shop customer', () => {
   it('is created once by fill-info; a forced verification then carries its id', async () => {
     const { store } = accountStore()
-    const user = await store.dispatch('auth/REGISTER', registration())
+    const user = await register(store, registration())
     const created = await store.dispatch('auth/FILL_INFO', address)
     expect(created).toEqual({
       id: expect.any(Number),
@@ -272,7 +407,7 @@ describe('the shop customer', () => {
     await signInWithEmailAndPassword(fire.auth.instance, VILLE, PASSWORD)
     const otherToken = (await fire.auth.currentUser?.getIdToken()) ?? ''
     const { store } = accountStore()
-    await store.dispatch('auth/REGISTER', registration())
+    await register(store, registration())
     const met = await failure(
       api().post('/api/v1/auth/v2/fill-info', { ...address, token: otherToken }),
     )
@@ -447,7 +582,7 @@ describe('phone verification', () => {
 describe('account mails', () => {
   it('mails a verification link with a code the emulator takes', async () => {
     const { store } = accountStore({ mailsApi: true })
-    const user = await store.dispatch('auth/REGISTER', registration())
+    const user = await register(store, registration())
     const [mail] = await mails()
     expect(mail).toMatchObject({
       to: user.email,

@@ -9,15 +9,28 @@ import {
 import { listenApi, shopApi, type InProcessApi } from '../client/shop-api'
 import { routeServices } from '../testing/route-services'
 import { recaptchaV3Token } from '../vendors/recaptcha'
+import type { VerifiedUser } from '../types'
 import feedback from './feedback'
 
 // The feedback routes in process with the client's API client: a valid body of each,
 // every rule broken once, and the survey's App Check.
 
-let services = routeServices({ 'europe-north1/products/items/p-1': { id: 101, name: 'Kaura' } })
+const FIRESTORE = {
+  'europe-north1/products/items/p-1': { id: 101, name: 'Kaura' },
+  'europe-north1/orders/items/o-70001': { id: 70001, customer_uid: 'u-anna' },
+}
+/** The signed-in callers by their ID token. */
+const TOKENS: Record<string, VerifiedUser> = {
+  'token-anna': { uid: 'u-anna', claims: { tovik_id: 1001 } },
+  'token-unfinished': { uid: 'u-new', claims: {} },
+}
+let services = routeServices(FIRESTORE)
 let server: InProcessApi
-const api = () =>
-  shopApi(server.url, { appCheckToken: async () => services.appCheck.issue().token })
+const api = (token: string | null = null) =>
+  shopApi(server.url, {
+    appCheckToken: async () => services.appCheck.issue().token,
+    idToken: async () => token,
+  })
 const rows = () =>
   services.db.prepare('SELECT kind, product_id, data FROM feedback ORDER BY id').all() as Array<{
     kind: string
@@ -27,7 +40,8 @@ const rows = () =>
 const failure = (promise: Promise<unknown>) => promise.catch((e: unknown) => e)
 
 beforeEach(async () => {
-  services = routeServices({ 'europe-north1/products/items/p-1': { id: 101, name: 'Kaura' } })
+  services = routeServices(FIRESTORE)
+  services.auth.verifyIdToken = async (token) => TOKENS[token] ?? null
   server = await listenApi(services, [{ name: 'feedback.ts', module: feedback }])
 })
 afterEach(async () => {
@@ -129,6 +143,29 @@ describe.each(cases)('POST feedback $name', ({ name, path, body, appCheck, broke
     const error = await failure(api().$post(path, sent, { appCheck }))
     expect(error).toMatchObject({ status: 400, name: 'feedback/invalid-request' })
     expect(rows()).toEqual([])
+  })
+})
+
+describe('a survey answer', () => {
+  it.each([
+    ['a guest with no customer', null, {}, 200],
+    ['the customer naming themselves', 'token-anna', { customer_id: 1001 }, 200],
+    ['the customer naming no customer', 'token-anna', {}, 200],
+    ['a guest naming a customer', null, { customer_id: 1001 }, 403],
+    ['the customer naming another', 'token-anna', { customer_id: 1002 }, 403],
+    ['an unfinished account naming a customer', 'token-unfinished', { customer_id: 1001 }, 403],
+    ['an order there is not', null, { order_id: 70002 }, 404],
+    ['a token that does not verify', 'token-made-up', {}, 401],
+  ])('is taken or refused as it should be from %s', async (_case, token, fields, status) => {
+    const sent = { ...ces(), ...fields }
+    const met = await failure(api(token).$post(feedbackPaths.ces, sent, { appCheck: true }))
+    if (status === 200) {
+      expect(met).toEqual({})
+      expect(JSON.parse(rows()[0].data)).toEqual(sent)
+    } else {
+      expect(met).toMatchObject({ status })
+      expect(rows()).toEqual([])
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 // The feedback posts: the survey's steps (App Check), and the thumbs, beta and product
 // forms (a bot-protection token for the form's own action). Each post is one row and a
-// recorded event of kind "feedback".
+// recorded event of kind "feedback". A survey answer names an order there is, and no
+// customer but the caller's own.
 import type { FastifyRequest } from 'fastify'
 import {
   CES_OPTION_VALUES,
@@ -18,8 +19,14 @@ import {
 import type { RouteModule, ServerServices } from '../types'
 import { isInteger, isNonEmptyText, isRecord } from '../guards'
 import { isLocalRecaptchaToken } from '../vendors/recaptcha'
-import { badRequest, notFound } from './errors'
-import { invalidBody, isShortText, requestRegion, requireAppCheck } from './requests-common'
+import { badRequest, forbidden, notFound } from './errors'
+import {
+  callerOf,
+  invalidBody,
+  isShortText,
+  requestRegion,
+  requireAppCheck,
+} from './requests-common'
 
 const INVALID = 'feedback/invalid-request'
 
@@ -112,6 +119,12 @@ function productExists(services: ServerServices, request: FastifyRequest, id: nu
     .some(({ data }) => Number(data.id) === id)
 }
 
+function orderExists(services: ServerServices, request: FastifyRequest, id: number): boolean {
+  return services.docs
+    .list(`${requestRegion(request)}/orders/items`)
+    .some(({ data }) => data.id === id)
+}
+
 const feedback: RouteModule = (app, services) => {
   ensureFeedbackTable(services)
   services.onSeed(() => {
@@ -138,7 +151,13 @@ const feedback: RouteModule = (app, services) => {
 
   app.post(feedbackRoutes.ces, async (request, reply) => {
     requireAppCheck(request, services.appCheck)
-    store('ces', null, parsed(request, parseCesRequest(request.body)))
+    const body = parsed(request, parseCesRequest(request.body))
+    const caller = await callerOf(request, services)
+    if (body.customer_id !== null && caller?.claims.tovik_id !== body.customer_id)
+      throw forbidden('An answer may name only the own customer.', 'feedback/not-own-customer')
+    if (!orderExists(services, request, body.order_id))
+      throw notFound('No such order.', 'orders/not-found')
+    store('ces', null, body)
     return answer(reply)
   })
 

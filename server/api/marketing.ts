@@ -1,7 +1,7 @@
 // Newsletter sign-ups. One row per address, list and type: a repeat answers 200 and
-// changes nothing. A known customer's marketing permission is switched on in the same
-// transaction. Each sign-up is also recorded as event kind "newsletter".
-import type { FastifyRequest } from 'fastify'
+// changes nothing. A signed-in customer who signs up their own address or number gets
+// that marketing permission switched on in the same transaction; nobody else's changes.
+// Each sign-up is also recorded as event kind "newsletter".
 import {
   MAILING_LISTS,
   SUBSCRIBE_TYPES,
@@ -10,13 +10,53 @@ import {
   type SubscribeAnswer,
 } from '@/api/marketing'
 import { isSitePath } from '@/helpers/site-path'
-import type { RouteModule, ServerServices } from '../types'
-import { isRecord } from '../guards'
-import { invalidBody, isShortText, requestRegion, requireAppCheck } from './requests-common'
+import type { DocData, RouteModule, ServerServices, VerifiedUser } from '../types'
+import { isInteger, isRecord } from '../guards'
+import {
+  callerOf,
+  invalidBody,
+  isShortText,
+  requestRegion,
+  requireAppCheck,
+} from './requests-common'
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,253}\.[^\s@.]{2,63}$/
 const PHONE = /^\+?[0-9 ()-]{6,20}$/
 const INVALID = 'marketing/invalid-subscription'
+
+/** The fields of the order's customer record a sign-up keeps, each with its longest text. */
+const CUSTOMER_TEXTS = {
+  name: 200,
+  first_name: 100,
+  last_name: 100,
+  email: 320,
+  phone: 40,
+  company: 200,
+  vat_code: 50,
+  address: 200,
+  postal_code: 20,
+  city: 100,
+} as const
+type CustomerText = keyof typeof CUSTOMER_TEXTS
+const isCustomerText = (key: string): key is CustomerText => Object.hasOwn(CUSTOMER_TEXTS, key)
+
+/** The customer record's known fields, checked; the first rule broken, or the record. */
+function parseCustomer(customer: Record<string, unknown>): Record<string, unknown> | string {
+  const kept: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(customer)) {
+    if (key === 'id') {
+      if (!(value === null || isInteger(value, 1))) return 'customer.id must be an id or null'
+      kept.id = value
+    } else if (isCustomerText(key)) {
+      // The order gives no company as null.
+      if (key === 'company' && value === null) kept.company = null
+      else if (!isShortText(value, CUSTOMER_TEXTS[key]))
+        return `customer.${key} must be a text of at most ${CUSTOMER_TEXTS[key]} characters`
+      else kept[key] = value
+    }
+  }
+  return kept
+}
 
 export function ensureSignupTable(services: ServerServices): void {
   services.db.exec(`
@@ -38,6 +78,8 @@ export function parseSubscribeRequest(body: unknown): NewsletterSubscribeRequest
   const { subscribe, customer } = body
   if (!isRecord(subscribe)) return 'subscribe must be an object'
   if (!isRecord(customer)) return 'customer must be an object'
+  const kept = parseCustomer(customer)
+  if (typeof kept === 'string') return kept
   const { language, mailing_lists: lists, path, shop_id: shopId, type, source, reason } = subscribe
   if (typeof language !== 'string' || !/^[a-z]{2}$/.test(language))
     return 'subscribe.language must be a two-letter code'
@@ -54,14 +96,23 @@ export function parseSubscribeRequest(body: unknown): NewsletterSubscribeRequest
   if (source !== undefined && !isShortText(source)) return 'subscribe.source must be a short text'
   if (reason !== undefined && !isShortText(reason)) return 'subscribe.reason must be a short text'
   if (kind === 'MAIL_SUBSCRIBE') {
-    if (typeof customer.email !== 'string' || !EMAIL.test(customer.email))
+    if (typeof kept.email !== 'string' || !EMAIL.test(kept.email))
       return 'customer.email must be an e-mail address'
-  } else if (typeof customer.phone !== 'string' || !PHONE.test(customer.phone)) {
+  } else if (typeof kept.phone !== 'string' || !PHONE.test(kept.phone)) {
     return 'customer.phone must be a phone number'
   }
+  // Only the fields the sign-up has are kept.
   return {
-    subscribe: { ...subscribe, language, mailing_lists: [list], path, shop_id: shopId, type: kind },
-    customer,
+    subscribe: {
+      language,
+      mailing_lists: [list],
+      path,
+      shop_id: shopId,
+      type: kind,
+      ...(source === undefined ? {} : { source }),
+      ...(reason === undefined ? {} : { reason }),
+    },
+    customer: kept,
   }
 }
 
@@ -71,21 +122,22 @@ function addressOf(request: NewsletterSubscribeRequest): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : ''
 }
 
-function markCustomer(
+const sameAddress = (value: DocData[string] | undefined, address: string) =>
+  typeof value === 'string' && value.trim().toLowerCase() === address
+
+/** Switches the permission on for the caller's own customer, when it is their address. */
+function markOwnCustomer(
   services: ServerServices,
-  request: FastifyRequest,
+  region: string,
+  caller: VerifiedUser,
   signup: NewsletterSubscribeRequest,
   address: string,
 ): void {
   const sms = signup.subscribe.type === 'SMS_SUBSCRIBE'
-  const key = sms ? 'phone' : 'email'
-  const found = services.docs
-    .list(`${requestRegion(request)}/customers/items`)
-    .find(
-      ({ data }) =>
-        typeof data[key] === 'string' && String(data[key]).trim().toLowerCase() === address,
-    )
-  if (found) services.docs.update(found.path, { [sms ? 'can_sms' : 'can_email']: true })
+  const path = `${region}/customers/items/${caller.uid}`
+  const own = services.docs.get(path)
+  if (own && sameAddress(own[sms ? 'phone' : 'email'], address))
+    services.docs.update(path, { [sms ? 'can_sms' : 'can_email']: true })
 }
 
 const marketing: RouteModule = (app, services) => {
@@ -99,9 +151,11 @@ const marketing: RouteModule = (app, services) => {
     requireAppCheck(request, services.appCheck)
     const signup = parseSubscribeRequest(request.body)
     if (typeof signup === 'string') throw invalidBody(request, INVALID, signup)
+    const caller = await callerOf(request, services)
+    const region = requestRegion(request)
     const address = addressOf(signup)
     services.transaction(() => {
-      const added = services.db
+      services.db
         .prepare(
           `INSERT OR IGNORE INTO newsletter_signups (address, mailing_list, type, data, created_at)
            VALUES (?, ?, ?, ?, ?)`,
@@ -113,7 +167,8 @@ const marketing: RouteModule = (app, services) => {
           JSON.stringify(signup),
           Date.now(),
         )
-      if (added.changes > 0) markCustomer(services, request, signup, address)
+      // A repeat too: the address may have been signed up before its owner signed in.
+      if (caller) markOwnCustomer(services, region, caller, signup, address)
     })
     services.events.record('newsletter', signup)
     const answer: SubscribeAnswer = {}

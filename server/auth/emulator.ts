@@ -1,7 +1,8 @@
 // Runs the firebase-tools Auth emulator as a child in its own process group, on
-// free loopback ports, with a configuration written for this run.
+// free loopback ports, with a configuration written for this run. The group ends with
+// this process, however this one ends (parent-guard.cjs).
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 const firebaseCli = join(repoRoot, 'node_modules/firebase-tools/lib/bin/firebase.js')
+const PARENT_GUARD = join(repoRoot, 'server/auth/parent-guard.cjs')
 
 export interface AuthEmulator {
   url: string
@@ -22,8 +24,6 @@ export interface AuthEmulator {
 
 export interface AuthEmulatorOptions {
   projectId: string
-  /** Keep accounts in this folder between runs (imported at start, exported at exit). */
-  persistDir?: string
   readyTimeoutMs?: number
 }
 
@@ -130,15 +130,12 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
     '--config',
     config,
   ]
-  if (opts.persistDir) {
-    if (existsSync(join(opts.persistDir, 'firebase-export-metadata.json')))
-      args.push('--import', opts.persistDir)
-    args.push('--export-on-exit', opts.persistDir)
-  }
-  const child = spawn(process.execPath, args, {
+  // The guard ends the emulator's group when this process goes, however it goes: the
+  // channel between them closes with this process.
+  const child = spawn(process.execPath, ['--require', PARENT_GUARD, ...args], {
     cwd: workDir,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     env: {
       ...process.env,
       ...folders,
@@ -149,6 +146,8 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
       CI: 'true',
     },
   })
+  // The channel alone keeps neither process running.
+  child.channel?.unref()
   track(child, workDir)
   let output = ''
   const keep = (chunk: Buffer) => {
@@ -170,7 +169,7 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
   const stop = (): Promise<void> => {
     stopped ??= (async () => {
       signalGroup(child, 'SIGINT')
-      // Exporting accounts at exit takes a moment; a stuck emulator is killed.
+      // A stuck emulator is killed.
       if (!(await waitForExit(child, 10000))) {
         signalGroup(child, 'SIGKILL')
         await waitForExit(child, 2000)

@@ -2,10 +2,15 @@
 // the server's own origin, so the browser talks to one origin only. Nothing else of
 // the emulator is reachable from outside: not its administrator access ("Bearer
 // owner"), not its own /emulator/ paths (accounts, mail codes, configuration). In test
-// mode the tests reach the whole emulator through /__test/auth-emulator/.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { request as httpRequest } from 'node:http'
+// mode the tests reach the whole emulator through /__test/auth-emulator/. Answers lose
+// the account's password hash and salt on the way (the SDK reads neither), and password
+// sign-ins count against the caller's sign-in tries (server/rate-limits.ts).
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { request as httpRequest, type IncomingMessage } from 'node:http'
+import { isRecord } from '../guards'
 import { isForeignOrigin } from '../origin'
+import { isTooManyRequests } from '../rate-limits'
+import { decodeJwtPayload } from './service'
 
 /** The paths the Firebase Auth SDK calls, by service: method and path below the service. */
 export const SDK_PATHS: Record<string, ReadonlyArray<readonly [string, string]>> = {
@@ -57,21 +62,94 @@ const googleError = (code: number, status: string, message: string) => ({
   error: { code, message, status },
 })
 
+/** Google's answer to too many tries; the SDK reads `message` as auth/too-many-requests. */
+export const TOO_MANY_ATTEMPTS = {
+  error: {
+    code: 400,
+    message: 'TOO_MANY_ATTEMPTS_TRY_LATER',
+    errors: [{ message: 'TOO_MANY_ATTEMPTS_TRY_LATER', domain: 'global', reason: 'invalid' }],
+  },
+}
+
+/** Fields of an account record that never leave the server. */
+const SECRET_FIELDS = new Set(['passwordHash', 'salt'])
+
+/** The value without the secret fields, at any depth (lookup's `users`, update's own). */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets)
+  if (!isRecord(value)) return value
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !SECRET_FIELDS.has(key))
+      .map(([key, inner]) => [key, withoutSecrets(inner)]),
+  )
+}
+
+const readAll = (res: IncomingMessage) =>
+  new Promise<Buffer>((done, fail) => {
+    const chunks: Buffer[] = []
+    res.on('data', (chunk: Buffer) => chunks.push(chunk))
+    res.on('end', () => done(Buffer.concat(chunks)))
+    res.on('error', fail)
+    res.on('aborted', () => fail(new Error('the answer was cut off')))
+  })
+
+/** The uid an SDK call's ID token names (deleteUser sends the account's own token). */
+function tokenUid(body: unknown): string | null {
+  if (!Buffer.isBuffer(body)) return null
+  try {
+    const parsed: unknown = JSON.parse(body.toString('utf8'))
+    if (!isRecord(parsed) || typeof parsed.idToken !== 'string') return null
+    const sub = decodeJwtPayload(parsed.idToken)?.sub
+    return typeof sub === 'string' && sub !== '' ? sub : null
+  } catch {
+    return null
+  }
+}
+
 export interface AuthProxyOptions {
   emulatorUrl: string
   /** How long the emulator may take to answer before the caller gets 503. */
   timeoutMs: number
   /** Mounts the tests' passage to the whole emulator. */
   testMode: boolean
+  /**
+   * Awaited after the emulator took a call that changes an account, before its answer
+   * goes out; with the uid when the call deleted the account.
+   */
+  afterAccountChange?: (deletedUid: string | null) => Promise<void>
 }
+
+interface Forwarding {
+  /** Strip the account's secrets from the answer (it is read whole, then sent). */
+  scrub: boolean
+  /** Awaited once the emulator answered with a 2xx status, before the answer is sent. */
+  afterSuccess?: () => Promise<void>
+}
+
+/** The SDK's calls that create, change or delete an account. */
+const ACCOUNT_CHANGES = new Set([
+  '/v1/accounts:signUp',
+  '/v1/accounts:update',
+  '/v1/accounts:delete',
+  '/v1/accounts:resetPassword',
+  '/v1/accounts:signInWithCustomToken',
+  '/v1/accounts:signInWithIdp',
+  '/v1/accounts:signInWithEmailLink',
+  '/v1/accounts:signInWithPhoneNumber',
+  '/v2/accounts/mfaEnrollment:finalize',
+  '/v2/accounts/mfaEnrollment:withdraw',
+])
 
 function forwarder(o: AuthProxyOptions) {
   const target = new URL(o.emulatorUrl)
-  return (req: FastifyRequest, reply: FastifyReply, path: string) =>
+  return (req: FastifyRequest, reply: FastifyReply, path: string, how: Forwarding) =>
     new Promise<void>((done) => {
       const headers: Record<string, string | string[]> = {}
       for (const [k, v] of Object.entries(req.headers))
         if (v !== undefined && !HOP_BY_HOP.has(k)) headers[k] = v
+      // A scrubbed answer is read as JSON, so it must come uncompressed.
+      if (how.scrub) delete headers['accept-encoding']
       const body = Buffer.isBuffer(req.body) ? req.body : undefined
       if (body) headers['content-length'] = String(body.length)
       let answered = false
@@ -92,13 +170,37 @@ function forwarder(o: AuthProxyOptions) {
           for (const [k, v] of Object.entries(res.headers))
             if (v !== undefined && !HOP_BY_HOP.has(k) && !k.startsWith('access-control-'))
               out[k] = v
-          reply
-            .code(res.statusCode ?? 502)
-            .headers(out)
-            .send(res)
-          res.on('end', () => done())
-          res.on('error', () => done())
-          res.on('aborted', () => done())
+          const status = res.statusCode ?? 502
+          if (!how.scrub) {
+            reply.code(status).headers(out).send(res)
+            res.on('end', () => done())
+            res.on('error', () => done())
+            res.on('aborted', () => done())
+            return
+          }
+          delete out['content-length']
+          const succeeded = status >= 200 && status < 300
+          readAll(res)
+            .then(async (raw) => {
+              if (succeeded) await how.afterSuccess?.()
+              return raw
+            })
+            .then(
+              (raw) => {
+                let body: Buffer | string = raw
+                try {
+                  body = JSON.stringify(withoutSecrets(JSON.parse(raw.toString('utf8'))))
+                } catch {
+                  // Not JSON: nothing of an account record in it.
+                }
+                reply.code(status).headers(out).send(body)
+                done()
+              },
+              (e: unknown) => {
+                answered = false
+                unavailable(e instanceof Error ? e.message : String(e))
+              },
+            )
         },
       )
       upstream.setTimeout(o.timeoutMs, () => {
@@ -118,6 +220,20 @@ export async function registerAuthProxy(app: FastifyInstance, o: AuthProxyOption
 
     const refuse = (reply: FastifyReply, code: number, status: string, message: string) =>
       reply.code(code).send(googleError(code, status, message))
+
+    // The sign-in tries a caller has used up (the rate limit's 429) answer as Google does.
+    scope.setErrorHandler((error: FastifyError, req, reply) => {
+      if (isTooManyRequests(error)) return reply.code(400).send(TOO_MANY_ATTEMPTS)
+      const code =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500
+      if (code >= 500) req.log.error({ err: error }, 'sign-in proxy failed')
+      return refuse(
+        reply,
+        code,
+        code >= 500 ? 'INTERNAL' : 'INVALID_ARGUMENT',
+        code >= 500 ? 'Internal error' : error.message,
+      )
+    })
 
     for (const [service, paths] of Object.entries(SDK_PATHS)) {
       for (const [method, path] of paths) {
@@ -142,7 +258,15 @@ export async function registerAuthProxy(app: FastifyInstance, o: AuthProxyOption
                 'PERMISSION_DENIED',
                 'Calls from another origin are refused.',
               )
-            await forward(req, reply, req.url)
+            const { afterAccountChange } = o
+            const deleted = path === '/v1/accounts:delete' ? tokenUid(req.body) : null
+            await forward(req, reply, req.url, {
+              scrub: true,
+              afterSuccess:
+                afterAccountChange && ACCOUNT_CHANGES.has(path)
+                  ? () => afterAccountChange(deleted)
+                  : undefined,
+            })
             return reply
           },
         })
@@ -158,7 +282,7 @@ export async function registerAuthProxy(app: FastifyInstance, o: AuthProxyOption
 
     if (o.testMode) {
       scope.all(`${TEST_PASSAGE}/*`, async (req, reply) => {
-        await forward(req, reply, req.url.slice(TEST_PASSAGE.length))
+        await forward(req, reply, req.url.slice(TEST_PASSAGE.length), { scrub: false })
         return reply
       })
     }

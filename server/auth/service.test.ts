@@ -1,6 +1,6 @@
 // The server's client of the Auth emulator: whose claims it believes, and how it
 // fails when the emulator stalls or is gone.
-import { createServer as createHttpServer } from 'node:http'
+import { createServer as createHttpServer, type Server as HttpServer } from 'node:http'
 import { createServer, type Server, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freePort, startAuthEmulator, type AuthEmulator } from './emulator'
@@ -109,6 +109,59 @@ describe('claims', () => {
     const user = await auth.verifyIdToken(handMade(uid, forged))
     expect(user?.uid).toBe(uid)
     expect(user?.claims).toEqual(claims)
+  })
+})
+
+describe('a token lookup the emulator refuses or fails on', () => {
+  let emulator: AuthEmulator
+  let answering: HttpServer
+  let status = 400
+
+  beforeAll(async () => {
+    emulator = await startAuthEmulator({ projectId: PROJECT })
+    await new EmulatorAuthService(emulator.url, PROJECT).seedUsers([
+      { uid: 'uid-anna', email: 'anna@example.test', password: 'anna-secret-1' },
+    ])
+    // Answers every call with the status the case sets, as the emulator answers errors.
+    answering = createHttpServer((req, res) => {
+      req.resume()
+      res.statusCode = status
+      res.setHeader('content-type', 'application/json')
+      res.end(JSON.stringify({ error: { code: status, message: 'SOMETHING' } }))
+    })
+    await new Promise<void>((done) => answering.listen(0, '127.0.0.1', done))
+  })
+
+  afterAll(async () => {
+    await emulator?.stop()
+    await new Promise((done) => answering.close(done))
+  })
+
+  const answeringUrl = () => {
+    const address = answering.address()
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  }
+
+  it('counts a token without the firebase claim, on which the emulator fails, as not valid', async () => {
+    const { firebase: _dropped, ...rest } = JSON.parse(
+      Buffer.from(handMade('uid-anna').split('.')[1], 'base64url').toString('utf8'),
+    ) as Record<string, unknown>
+    const auth = new EmulatorAuthService(emulator.url, PROJECT)
+    await expect(auth.verifyIdToken(unsigned(rest))).resolves.toBeNull()
+  })
+
+  it.each([
+    [400, null],
+    [401, null],
+    [404, null],
+    [500, null],
+    [503, AuthUnavailableError],
+  ])('takes an answer %i as %s', async (code, outcome) => {
+    status = code
+    const auth = new EmulatorAuthService(answeringUrl(), PROJECT)
+    const verified = auth.verifyIdToken(handMade('uid-anna'))
+    if (outcome === null) await expect(verified).resolves.toBeNull()
+    else await expect(verified).rejects.toBeInstanceOf(outcome)
   })
 })
 

@@ -65,6 +65,8 @@ const VERIFY_CACHE_MS = 15000
 export interface EmulatorAuthOptions {
   /** Milliseconds a call may take; AUTH_EMULATOR_TIMEOUT_MS unless given. */
   timeoutMs?: number
+  /** Awaited after every change of the accounts (they are saved there, when kept). */
+  onAccountsChanged?: () => Promise<void>
 }
 
 /** Runs a seeding call again when the emulator dropped it, a little later each time. */
@@ -82,6 +84,7 @@ async function retried<T>(call: () => Promise<T>): Promise<T> {
 export class EmulatorAuthService implements AuthService {
   private readonly verified = new Map<string, { user: VerifiedUser; until: number }>()
   readonly timeoutMs: number
+  private readonly onAccountsChanged?: () => Promise<void>
 
   constructor(
     readonly url: string,
@@ -89,11 +92,17 @@ export class EmulatorAuthService implements AuthService {
     options: EmulatorAuthOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? AUTH_EMULATOR_TIMEOUT_MS
+    this.onAccountsChanged = options.onAccountsChanged
+  }
+
+  async accountsChanged(): Promise<void> {
+    await this.onAccountsChanged?.()
   }
 
   /**
    * One call to the emulator, answered in full within the timeout. A stalled or
-   * missing emulator, or one failing itself (5xx), is an AuthUnavailableError.
+   * missing emulator, or one failing itself (5xx), is an AuthUnavailableError; with
+   * `internalIsAnswer` its 500 is an answer (it fails so on a token it cannot read).
    */
   private async call(
     method: string,
@@ -101,6 +110,7 @@ export class EmulatorAuthService implements AuthService {
     body: unknown,
     headers: Record<string, string> = {},
     timeoutMs = this.timeoutMs,
+    internalIsAnswer = false,
   ): Promise<{ ok: boolean; status: number; statusText: string; text: string }> {
     try {
       const res = await fetch(`${this.url}${path}`, {
@@ -113,7 +123,8 @@ export class EmulatorAuthService implements AuthService {
         signal: AbortSignal.timeout(timeoutMs),
       })
       const text = await res.text()
-      if (res.status >= 500) throw new AuthUnavailableError(`${res.status} ${text}`)
+      if (res.status >= 500 && !(internalIsAnswer && res.status === 500))
+        throw new AuthUnavailableError(`${res.status} ${text}`)
       return { ok: res.ok, status: res.status, statusText: res.statusText, text }
     } catch (e) {
       throw e instanceof AuthUnavailableError ? e : new AuthUnavailableError(e)
@@ -165,11 +176,15 @@ export class EmulatorAuthService implements AuthService {
       return null
     }
     // The emulator knows whether the account still exists and the token is still valid.
-    // Asked as the user would ask (an administrator's lookup ignores the token).
+    // Asked as the user would ask (an administrator's lookup ignores the token). A token
+    // the emulator refuses, or fails on (500), is not valid; only its absence is an outage.
     const res = await this.call(
       'POST',
       '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-backend',
       { idToken: token },
+      {},
+      this.timeoutMs,
+      true,
     )
     if (!res.ok) return null
     let answer: unknown
@@ -203,6 +218,12 @@ export class EmulatorAuthService implements AuthService {
   }
 
   async createUser(user: SeedUser, timeoutMs = this.timeoutMs): Promise<string> {
+    const uid = await this.makeUser(user, timeoutMs)
+    await this.accountsChanged()
+    return uid
+  }
+
+  private async makeUser(user: SeedUser, timeoutMs: number): Promise<string> {
     const answer = await this.adminRequest(
       'POST',
       `${this.projectPath}/accounts`,
@@ -224,7 +245,7 @@ export class EmulatorAuthService implements AuthService {
   /** What an account gets after its creation: its claims, and its switch-off. */
   private async finishUser(uid: string, user: SeedUser, timeoutMs: number): Promise<void> {
     if (user.claims && Object.keys(user.claims).length > 0)
-      await this.setClaims(uid, user.claims, timeoutMs)
+      await this.writeClaims(uid, user.claims, timeoutMs)
     if (user.disabled) {
       await this.adminRequest(
         'POST',
@@ -240,13 +261,22 @@ export class EmulatorAuthService implements AuthService {
     claims: Record<string, unknown>,
     timeoutMs = this.timeoutMs,
   ): Promise<void> {
+    await this.writeClaims(uid, claims, timeoutMs)
+    await this.accountsChanged()
+  }
+
+  private async writeClaims(
+    uid: string,
+    claims: Record<string, unknown>,
+    timeoutMs: number,
+  ): Promise<void> {
     await this.adminRequest(
       'POST',
       `${this.projectPath}/accounts:update`,
       { localId: uid, customAttributes: JSON.stringify(claims) },
       timeoutMs,
     )
-    this.forget(uid)
+    this.forgetUser(uid)
   }
 
   customToken(uid: string, claims?: Record<string, unknown>): string {
@@ -318,13 +348,14 @@ export class EmulatorAuthService implements AuthService {
         await this.seedUser(user, timeoutMs)
     }
     await Promise.all(Array.from({ length: Math.min(SEED_PARALLEL, users.length) }, creator))
+    await this.accountsChanged()
   }
 
   private async seedUser(user: SeedUser, timeoutMs: number): Promise<void> {
     let tried = false
     await retried(async () => {
       try {
-        await this.createUser(user, timeoutMs)
+        await this.makeUser(user, timeoutMs)
       } catch (e) {
         if (!(e instanceof AuthRequestError && /DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(e.reason)))
           throw e
@@ -336,7 +367,8 @@ export class EmulatorAuthService implements AuthService {
     })
   }
 
-  private forget(uid: string): void {
+  /** Trusts no earlier verified token of the account (deleted, or its claims changed). */
+  forgetUser(uid: string): void {
     for (const [token, entry] of this.verified)
       if (entry.user.uid === uid) this.verified.delete(token)
   }

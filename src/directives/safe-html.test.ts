@@ -41,6 +41,12 @@ describe('v-safe-html', () => {
     ['<a href=" javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="sms:+358401234567">x</a>', '<a>x</a>'],
     ['<a href="data:text/html,x">x</a>', '<a>x</a>'],
+    ['<form action="https://evil.example/"><p>Kirjaudu</p></form>', '<p>Kirjaudu</p>'],
+    [
+      '<p>a</p><button formaction="https://evil.example/" form="f">Lähetä</button>',
+      '<p>a</p><button>Lähetä</button>',
+    ],
+    ['<p>a</p><input form="f" name="q">', '<p>a</p><input name="q">'],
   ])('sanitises %s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

@@ -7,8 +7,13 @@ import { isContentAddress, isRelativeReference } from '@/helpers/site-path'
 
 type Sanitize = (html: string) => string
 
-// Link targets stay, so content may open other sites in a new window.
-const OPTIONS = { ADD_ATTR: ['target'] }
+// Link targets stay, so content may open other sites in a new window. Forms go (their
+// text stays): content that posts where it likes could ask a shopper for anything.
+const OPTIONS = {
+  ADD_ATTR: ['target'],
+  FORBID_TAGS: ['form'],
+  FORBID_ATTR: ['form', 'formaction'],
+}
 
 const NEW_WINDOW_REL = ['noopener', 'noreferrer']
 

@@ -19,6 +19,13 @@ import { accountsWith, bearerUser, createAccount, ownUser, requireRecaptcha } fr
 import { marketRoot, requestMarketRoot, sendAccountMail } from './mails'
 import { countryOf, invalidPhone, readPhone, registerPhoneRoutes } from './phone'
 import {
+  ensurePhoneProofTable,
+  phoneCheckRequired,
+  returnPhoneProof,
+  takePhoneProof,
+  visitorOf,
+} from './phone-proofs'
+import {
   parseFillInfo,
   parseMailTemplate,
   parseRecoverPassword,
@@ -73,18 +80,25 @@ async function claimCustomer(
 
 const account: RouteModule = (app, services) => {
   ensureAccountTables(services)
+  ensurePhoneProofTable(services)
   services.onSeed((seed) => {
     ensureAccountTables(services)
+    ensurePhoneProofTable(services)
+    services.db.prepare('DELETE FROM phone_proofs').run()
     seedShopCustomers(services, seed)
   })
 
   // Answers the new user's custom token as the whole body; the client signs in with it.
+  // The number must have passed a phone check (while the feature asks for one), which
+  // the registration uses up; a failed one leaves it for the next try.
   app.post(authRoutes.register, async (request, reply) => {
     const body = parseRegistration(request.body)
     requireRecaptcha(body.recaptcha_token, RECAPTCHA_ACTIONS.register)
     const country = body.country.toUpperCase()
     const phone = readPhone(body.phone, isSupportedCountry(country) ? country : undefined)
     if (!phone) throw invalidPhone()
+    if (!body.terms)
+      throw new ApiError(400, 'auth/terms-not-accepted', 'The terms must be accepted.')
     if (shopCustomerByEmail(services, body.email)) {
       // A sign-in account of the address is the more telling answer.
       const held = (await accountsWith(services, { email: body.email })).length > 0
@@ -92,12 +106,21 @@ const account: RouteModule = (app, services) => {
         ? new ApiError(400, 'auth/email-already-exists', 'This e-mail address is already in use.')
         : emailNotUnique()
     }
-    const uid = await createAccount(services, {
-      email: body.email,
-      password: body.password,
-      phoneNumber: phone.e164,
-      claims: body.b2b ? { b2b: true } : {},
-    })
+    const proof = phoneCheckRequired(services)
+      ? takePhoneProof(services, phone.e164, visitorOf(request))
+      : null
+    let uid: string
+    try {
+      uid = await createAccount(services, {
+        email: body.email,
+        password: body.password,
+        phoneNumber: phone.e164,
+        claims: body.b2b ? { b2b: true } : {},
+      })
+    } catch (e) {
+      if (proof) returnPhoneProof(services, proof)
+      throw e
+    }
     return reply.type('text/plain; charset=utf-8').send(services.auth.customToken(uid))
   })
 

@@ -20,6 +20,7 @@ import { SMS_EVENT_KIND, type ServerServices } from '../../types'
 import { ApiError } from '../errors'
 import { accountsWith, requireRecaptcha } from './identity'
 import { parsePhoneCancel, parsePhoneCheck, parsePhoneValidate, parsePhoneVerify } from './requests'
+import { recordPhoneProof, visitorOf } from './phone-proofs'
 import { isPhoneVerificationRow, type PhoneVerificationRow } from './schema'
 
 export const PHONE_CODE_TTL_MS = 5 * 60 * 1000
@@ -146,6 +147,7 @@ export function registerPhoneRoutes(app: FastifyInstance, services: ServerServic
       }
       if (sameCode(body.code, row.code)) {
         forget(services, row.request_id)
+        recordPhoneProof(services, row.phone, visitorOf(request))
         return null
       }
       if (row.wrong_tries + 1 >= PHONE_CODE_MAX_WRONG_TRIES) {
