@@ -86,6 +86,7 @@ export class AccountMenu {
 export class AccountOverview {
   readonly root: Locator
   readonly latestOrder: Locator
+  readonly savingsCounter: Locator
 
   private constructor(
     readonly page: Page,
@@ -93,6 +94,7 @@ export class AccountOverview {
   ) {
     this.root = page.getByTestId('account-overview')
     this.latestOrder = this.root.getByRole('heading', { name: latestTitle, exact: true })
+    this.savingsCounter = this.root.getByTestId('progress-counter')
   }
 
   static async on(page: Page): Promise<AccountOverview> {
