@@ -122,6 +122,7 @@ export class AccountSettingsForm {
   readonly city: Locator
   readonly postalCode: Locator
   readonly newsletter: Locator
+  readonly phoneField: Locator
   readonly save: Locator
   readonly passwordToggle: Locator
   readonly oldPassword: Locator
@@ -139,6 +140,7 @@ export class AccountSettingsForm {
     this.city = page.getByLabel(city, { exact: true })
     this.postalCode = page.getByLabel(postal, { exact: true })
     this.newsletter = page.getByLabel(newsletter, { exact: true })
+    this.phoneField = page.locator('.pantrio-telephone')
     this.save = page.getByRole('button', { name: save, exact: true })
     // The toggle is the button that opens and closes; the block is a form named after it.
     this.passwordToggle = page
@@ -166,6 +168,24 @@ export class AccountSettingsForm {
       'button:account-delete',
     ])
     return new AccountSettingsForm(page, labels)
+  }
+
+  /** The phone field as drawn: the country part's visible text and the number's value. */
+  async phoneShown(): Promise<string> {
+    // The country list's options are not on screen until it is opened.
+    const country = await this.phoneField.locator('.phone-input__country').evaluate((part) =>
+      [...part.children]
+        .filter((child) => child.tagName !== 'SELECT')
+        .map((child) => (child instanceof HTMLElement ? child.innerText : ''))
+        .join(' ')
+        .trim(),
+    )
+    return `${country} ${await this.phoneField.getByRole('textbox').inputValue()}`
+  }
+
+  /** Each checkbox of the form with the text beside it. */
+  checkboxRows(): Locator {
+    return this.page.locator('label').filter({ has: this.page.getByRole('checkbox') })
   }
 
   async changePasswordTo(oldPassword: string, newPassword: string): Promise<void> {
