@@ -87,6 +87,8 @@ export class AccountOverview {
   readonly root: Locator
   readonly latestOrder: Locator
   readonly savingsCounter: Locator
+  /** The white block that slides over the counter on phones. */
+  readonly body: Locator
 
   private constructor(
     readonly page: Page,
@@ -95,6 +97,7 @@ export class AccountOverview {
     this.root = page.getByTestId('account-overview')
     this.latestOrder = this.root.getByRole('heading', { name: latestTitle, exact: true })
     this.savingsCounter = this.root.getByTestId('progress-counter')
+    this.body = this.root.locator('.account-page__overview')
   }
 
   static async on(page: Page): Promise<AccountOverview> {
