@@ -1,13 +1,15 @@
-// How the footer, the account menu and the settings form are drawn at 1300 px: the blocks
-// keep their distance, rows are even, menus draw no list markers, checkboxes sit on their
-// labels' line and the phone number shows its calling code once.
+// How the footer, the account menu, the settings form and the newsletter dialog are drawn
+// at 1300 px: the blocks keep their distance, rows are even, menus draw no list markers,
+// checkboxes sit on their labels' line, the phone number shows its calling code once, and
+// the dialog stands whole over the cart drawer.
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
 import { AccountMenu, AccountSettingsForm, signInToAccount } from './pages/account'
 import { Footer } from './pages/frame'
-import { navigate, settled } from './pages/shop'
+import { navigate, settled, text } from './pages/shop'
+import { dispatch } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
 
@@ -81,5 +83,47 @@ describe('the account pages at 1300 px', () => {
     }
     await expect.poll(() => form.phoneShown()).toMatch(/\+358/)
     expect((await form.phoneShown()).match(/\+358/g)).toHaveLength(1)
+  })
+})
+
+describe('the newsletter dialog at 1300 px', () => {
+  it('opened together with the cart drawer stands whole on top of it', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await Promise.all([
+      dispatch(page, 'cart/OPEN_CART'),
+      dispatch(page, 'modals/OPEN_MODAL', {
+        type: 'subscribe',
+        transition: 'slide-from-bottom',
+        content: { reason: 'test' },
+      }),
+    ])
+    const title = await text(page, 'modal:subscribe:title')
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: title }) })
+    const heading = dialog.getByRole('heading', { name: title })
+    const button = dialog.getByRole('button', {
+      name: await text(page, 'button:subscribe-to-newsletter'),
+    })
+    await button.waitFor()
+    // The drawer's and the dialog's entries have ended (looping animations aside).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    )
+    const frame = await boxOf(dialog)
+    for (const part of [heading, button, dialog.getByTestId('subscribe-illustration')]) {
+      const box = await boxOf(part)
+      expect(box.x).toBeGreaterThanOrEqual(frame.x - 1)
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 1)
+      const onTop = await part.evaluate((element) => {
+        const r = element.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        return hit !== null && (element === hit || element.contains(hit))
+      })
+      expect(onTop).toBe(true)
+    }
   })
 })
