@@ -108,6 +108,29 @@ describe('the thank-you page', () => {
     expect(await shop.requests('/api/v1/auth/v2/fill-info')).toHaveLength(1)
   })
 
+  it('keeps the savings counter’s read-more link clear of its bush at 1300 and 375 px', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await pay(page, shop, true)
+    const thanks = new ThankYouPage(page)
+    await thanks.summary.waitFor({ timeout: 15000 })
+    for (const width of [1300, 375]) {
+      await page.setViewportSize({ width, height: 812 })
+      await thanks.readMore.scrollIntoViewIfNeeded()
+      const [link, bush] = [
+        await thanks.readMore.boundingBox(),
+        await thanks.readMoreBush.boundingBox(),
+      ]
+      if (!link || !bush) throw new Error('the counter is not drawn')
+      const apart =
+        link.x >= bush.x + bush.width ||
+        bush.x >= link.x + link.width ||
+        link.y >= bush.y + bush.height ||
+        bush.y >= link.y + link.height
+      expect(apart, `at ${width} px`).toBe(true)
+    }
+  })
+
   it('a signed-in buyer without consents subscribes to SMS only', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
