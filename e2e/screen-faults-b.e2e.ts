@@ -127,3 +127,27 @@ describe('the newsletter dialog at 1300 px', () => {
     }
   })
 })
+
+describe('the effort survey on a phone', () => {
+  it('opened in a dialog at 375 px shows its five faces whole inside it', async () => {
+    const { page, shop } = fixture
+    await page.setViewportSize({ width: 375, height: 812 })
+    await settled(page, shop.at('/'))
+    await dispatch(page, 'modals/OPEN_MODAL', {
+      type: 'ces-survey',
+      content: { orderId: 70001, customerId: null, componentType: 'modal' },
+    })
+    const title = await text(page, 'component:feedback-survey:ces-title')
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading', { name: title }) })
+    const faces = dialog.getByRole('button', { name: /^[1-5]$/ })
+    await expect.poll(() => faces.count()).toBe(5)
+    const frame = await boxOf(dialog)
+    for (const face of await faces.all()) {
+      const box = await boxOf(face)
+      expect(box.x).toBeGreaterThanOrEqual(frame.x + 8)
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width - 8)
+    }
+  })
+})

@@ -131,6 +131,30 @@ describe('the thank-you page', () => {
     }
   })
 
+  it('keeps the subscription card within a 375 px screen', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await dispatch(page, 'auth/signIn', {
+      email: 'oona.ostoshistoria@pantrio.test',
+      password: customerPassword(),
+    })
+    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await pay(page, shop, false)
+    const thanks = new ThankYouPage(page)
+    await page.setViewportSize({ width: 375, height: 812 })
+    await thanks.subscribeCard.waitFor({ timeout: 15000 })
+    for (const part of [thanks.subscribeCard, await thanks.subscribeButton()]) {
+      const box = await part.boundingBox()
+      if (!box) throw new Error('the card is not drawn')
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(375)
+    }
+    const sideways = await page.evaluate(
+      () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+    )
+    expect(sideways).toBe(false)
+  })
+
   it('a signed-in buyer without consents subscribes to SMS only', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
