@@ -43,6 +43,31 @@ describe('the account in the phone app', () => {
     expect(await menu.root.count()).toBe(0)
   })
 
+  it('opens /account/orders by its address to the sign-in choice, and after it the overview with no gap under the counter', async () => {
+    const { page, shop } = fixture
+    await started(page, shop.at('/'))
+    await waitForState(page, (s) => s.init === true)
+    await finishOnboarding(page)
+    await started(page, shop.at('/account/orders'))
+    await whenAtPath(page, '/account/app-login', { anyQuery: true })
+    const choice = await SignInChoice.on(page)
+    await choice.signIn.click()
+    const sheet = new BottomSheet(page)
+    await sheet.whenOpen()
+    const dialog = await SignInDialog.on(page)
+    await dialog.form.signIn('anna.asiakas@pantrio.test', customerPassword())
+    await sheet.whenClosed()
+    await whenAtPath(page, '/account')
+    const overview = await AccountOverview.on(page)
+    await overview.body.waitFor()
+    const [counter, body] = [
+      await overview.savingsCounter.boundingBox(),
+      await overview.body.boundingBox(),
+    ]
+    if (!counter || !body) throw new Error('the overview is not drawn')
+    expect(body.y - (counter.y + counter.height)).toBeLessThanOrEqual(16)
+  })
+
   it('names the settings page in the top bar', async () => {
     const { page } = fixture
     await signInInApp()

@@ -91,6 +91,30 @@ describe('the account overview', () => {
     expect(noticeBox && pageBox && noticeBox.y < pageBox.y).toBe(true)
   })
 
+  it('at 375 px shows the latest order right under the savings counter, and the notice whole above it', async () => {
+    const { page } = fixture
+    await page.setViewportSize(PHONE)
+    await signedIn(page)
+    const overview = await AccountOverview.on(page)
+    await overview.latestOrder.waitFor()
+    const notice = await completedOrderNotice(page)
+    await expect.poll(async () => (await notice.boundingBox())?.height ?? 0).toBeGreaterThan(40)
+    const [noticeBox, counterBox, latestBox] = await Promise.all([
+      notice.boundingBox(),
+      overview.savingsCounter.boundingBox(),
+      overview.latestOrder.boundingBox(),
+    ])
+    if (!noticeBox || !counterBox || !latestBox)
+      throw new Error('a block of the overview is not drawn')
+    expect(noticeBox.width).toBe(PHONE.width)
+    // The counter begins below the notice, and the latest order's heading follows the
+    // counter with no more than the block's own padding in between.
+    expect(counterBox.y).toBeGreaterThanOrEqual(noticeBox.y + noticeBox.height - 1)
+    const gap = latestBox.y - (counterBox.y + counterBox.height)
+    expect(gap).toBeGreaterThanOrEqual(0)
+    expect(gap).toBeLessThan(48)
+  })
+
   it('signs out from the menu and leaves the account pages', async () => {
     const { page } = fixture
     await page.setViewportSize(WIDE)

@@ -142,7 +142,7 @@ describe('the favourites page', () => {
     await expect.poll(() => favorites.listingTitles()).toEqual(['Appelsiinimehut'])
     await expect
       .poll(async () =>
-        Object.keys((await getter(page, 'auth/CUSTOMER')).favorites.categories ?? {}),
+        Object.keys((await getter(page, 'auth/CUSTOMER')).favorites?.categories ?? {}),
       )
       .toEqual(['cat-15001'])
     const stored = await storedFavorites(page)

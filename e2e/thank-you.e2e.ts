@@ -108,6 +108,53 @@ describe('the thank-you page', () => {
     expect(await shop.requests('/api/v1/auth/v2/fill-info')).toHaveLength(1)
   })
 
+  it('keeps the savings counter’s read-more link clear of its bush at 1300 and 375 px', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await pay(page, shop, true)
+    const thanks = new ThankYouPage(page)
+    await thanks.summary.waitFor({ timeout: 15000 })
+    for (const width of [1300, 375]) {
+      await page.setViewportSize({ width, height: 812 })
+      await thanks.readMore.scrollIntoViewIfNeeded()
+      const [link, bush] = [
+        await thanks.readMore.boundingBox(),
+        await thanks.readMoreBush.boundingBox(),
+      ]
+      if (!link || !bush) throw new Error('the counter is not drawn')
+      const apart =
+        link.x >= bush.x + bush.width ||
+        bush.x >= link.x + link.width ||
+        link.y >= bush.y + bush.height ||
+        bush.y >= link.y + link.height
+      expect(apart, `at ${width} px`).toBe(true)
+    }
+  })
+
+  it('keeps the subscription card within a 375 px screen', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    await dispatch(page, 'auth/signIn', {
+      email: 'oona.ostoshistoria@pantrio.test',
+      password: customerPassword(),
+    })
+    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await pay(page, shop, false)
+    const thanks = new ThankYouPage(page)
+    await page.setViewportSize({ width: 375, height: 812 })
+    await thanks.subscribeCard.waitFor({ timeout: 15000 })
+    for (const part of [thanks.subscribeCard, await thanks.subscribeButton()]) {
+      const box = await part.boundingBox()
+      if (!box) throw new Error('the card is not drawn')
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(375)
+    }
+    const sideways = await page.evaluate(
+      () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+    )
+    expect(sideways).toBe(false)
+  })
+
   it('a signed-in buyer without consents subscribes to SMS only', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))

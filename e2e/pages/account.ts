@@ -86,6 +86,9 @@ export class AccountMenu {
 export class AccountOverview {
   readonly root: Locator
   readonly latestOrder: Locator
+  readonly savingsCounter: Locator
+  /** The white block that slides over the counter on phones. */
+  readonly body: Locator
 
   private constructor(
     readonly page: Page,
@@ -93,6 +96,8 @@ export class AccountOverview {
   ) {
     this.root = page.getByTestId('account-overview')
     this.latestOrder = this.root.getByRole('heading', { name: latestTitle, exact: true })
+    this.savingsCounter = this.root.getByTestId('progress-counter')
+    this.body = this.root.locator('.account-page__overview')
   }
 
   static async on(page: Page): Promise<AccountOverview> {
@@ -120,6 +125,7 @@ export class AccountSettingsForm {
   readonly city: Locator
   readonly postalCode: Locator
   readonly newsletter: Locator
+  readonly phoneField: Locator
   readonly save: Locator
   readonly passwordToggle: Locator
   readonly oldPassword: Locator
@@ -137,6 +143,7 @@ export class AccountSettingsForm {
     this.city = page.getByLabel(city, { exact: true })
     this.postalCode = page.getByLabel(postal, { exact: true })
     this.newsletter = page.getByLabel(newsletter, { exact: true })
+    this.phoneField = page.locator('.pantrio-telephone')
     this.save = page.getByRole('button', { name: save, exact: true })
     // The toggle is the button that opens and closes; the block is a form named after it.
     this.passwordToggle = page
@@ -164,6 +171,24 @@ export class AccountSettingsForm {
       'button:account-delete',
     ])
     return new AccountSettingsForm(page, labels)
+  }
+
+  /** The phone field as drawn: the country part's visible text and the number's value. */
+  async phoneShown(): Promise<string> {
+    // The country list's options are not on screen until it is opened.
+    const country = await this.phoneField.locator('.phone-input__country').evaluate((part) =>
+      [...part.children]
+        .filter((child) => child.tagName !== 'SELECT')
+        .map((child) => (child instanceof HTMLElement ? child.innerText : ''))
+        .join(' ')
+        .trim(),
+    )
+    return `${country} ${await this.phoneField.getByRole('textbox').inputValue()}`
+  }
+
+  /** Each checkbox of the form with the text beside it. */
+  checkboxRows(): Locator {
+    return this.page.locator('label').filter({ has: this.page.getByRole('checkbox') })
   }
 
   async changePasswordTo(oldPassword: string, newPassword: string): Promise<void> {

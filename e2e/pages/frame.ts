@@ -71,6 +71,16 @@ export class Footer {
     return this.root.locator('.shipping-methods').getByRole('link')
   }
 
+  /** The social block's heading, its icon links and the payment logos' row above it. */
+  socialBlock(): { heading: Locator; links: Locator; paymentRow: Locator } {
+    const block = this.root.locator('.social-media').first()
+    return {
+      heading: block.getByRole('heading'),
+      links: block.getByRole('link'),
+      paymentRow: this.root.locator('.payment-methods').getByRole('list'),
+    }
+  }
+
   /** The social accounts' icon links by their networks. */
   async socialNetworks(): Promise<string[]> {
     return this.root

@@ -9,6 +9,9 @@ export class ThankYouPage {
   readonly summary: Locator
   readonly accountCard: Locator
   readonly subscribeCard: Locator
+  /** The savings counter's read-more link and the bush drawn in the illustration. */
+  readonly readMore: Locator
+  readonly readMoreBush: Locator
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('thanks-page')
@@ -16,6 +19,9 @@ export class ThankYouPage {
     this.summary = this.root.getByTestId('thanks-order')
     this.accountCard = this.root.getByTestId('thanks-register')
     this.subscribeCard = this.root.getByTestId('thanks-subscribe')
+    const counter = this.root.getByTestId('progress-counter')
+    this.readMore = counter.getByRole('link')
+    this.readMoreBush = counter.getByTestId('read-more-bush')
   }
 
   async orderTotal(): Promise<string> {

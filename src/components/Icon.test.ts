@@ -7,10 +7,10 @@ import { fakeReporter } from '@/testing/members'
 import { mountComponent, nativeCap } from '@/testing/mount'
 
 describe('icon registry', () => {
-  it('holds the 231 pictures, each one SVG that follows the text colour', () => {
+  it('holds the 235 pictures, each one SVG that follows the text colour', () => {
     const iconRegistry = loadedIcons()
     const names = Object.keys(iconRegistry)
-    expect(names).toHaveLength(231)
+    expect(names).toHaveLength(235)
     expect(names).toEqual(
       expect.arrayContaining(['500px', 'flag-be', 'notification-success', 'uikit', 'youtube']),
     )

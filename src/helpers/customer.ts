@@ -42,7 +42,8 @@ export interface Customer {
   einvoice_address: string | null
   email: string
   email_verified: boolean
-  favorites: CustomerFavorites
+  // A document of a customer who never marked anything may lack it: read it through favoritesOf.
+  favorites?: CustomerFavorites
   fcm_token: string | null
   first_name: string
   groups: Record<string, CustomerGroup>
@@ -164,11 +165,17 @@ export function sampleSize<T>(list: readonly T[], n: number): T[] {
   return copy.slice(0, n)
 }
 
+/** The customer's favourites; a record without them (or with no map there) has none. */
+export function favoritesOf(customer: Pick<Customer, 'favorites'>): CustomerFavorites {
+  const { favorites } = customer
+  return typeof favorites === 'object' && favorites !== null && !Array.isArray(favorites)
+    ? favorites
+    : {}
+}
+
 /** The favourites carousel's pick: up to 15 product ids and 4 category uids. */
-export function pickFavoritesSelection(
-  favorites: CustomerFavorites | undefined | null,
-): FavoritesSelection {
-  const products = Object.values(favorites?.products ?? {}).map((entry) => entry.id)
-  const categories = Object.keys(favorites?.categories ?? {})
+export function pickFavoritesSelection(favorites: CustomerFavorites): FavoritesSelection {
+  const products = Object.values(favorites.products ?? {}).map((entry) => entry.id)
+  const categories = Object.keys(favorites.categories ?? {})
   return { products: sampleSize(products, 15), categories: sampleSize(categories, 4) }
 }

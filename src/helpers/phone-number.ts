@@ -45,9 +45,17 @@ export function validatePhone(text: string, country: CountryCode): PhoneValidati
   }
 }
 
+/**
+ * Whether the number as typed begins with its own calling code ("+358 40…"); the country
+ * part then shows only the flag, so the code is not drawn twice.
+ */
+export function carriesCallingCode(text: string): boolean {
+  return text.trim().startsWith('+')
+}
+
 /** The country a number typed with "+" belongs to, once that can be told. */
 export function countryOfTyped(text: string): CountryCode | undefined {
-  if (!text.trim().startsWith('+')) return undefined
+  if (!carriesCallingCode(text)) return undefined
   const typing = new AsYouType()
   typing.input(text)
   return typing.getCountry()

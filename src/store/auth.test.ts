@@ -583,7 +583,7 @@ describe('favourites on the customer document', () => {
       [ANNA, [`favorites.${kind}.\`${target.uid}\`.added`]],
     ])
     // Read back whole: the entry with the server's time.
-    const entry = store.getters['auth/CUSTOMER'].favorites[kind]?.[target.uid]
+    const entry = store.getters['auth/CUSTOMER'].favorites?.[kind]?.[target.uid]
     expect(entry?.id).toBe(target.id)
     expect(entry?.added).toBeInstanceOf(Timestamp)
     const after = store.getters['auth/FAVORITES_SELECTION']
@@ -606,7 +606,7 @@ describe('favourites on the customer document', () => {
       const { store } = await signedIn()
       await store.dispatch(add, target)
       await store.dispatch(remove, target)
-      expect(store.getters['auth/CUSTOMER'].favorites[kind]).toEqual({})
+      expect(store.getters['auth/CUSTOMER'].favorites?.[kind]).toEqual({})
       expect(await documentAt(ANNA)).toEqual({ uid: 'u-anna', favorites: { [kind]: {} } })
     },
   )
@@ -622,7 +622,7 @@ describe('favourites on the customer document', () => {
   it('a uid with a dot stays one key', async () => {
     const { store } = await signedIn()
     await store.dispatch('auth/ADD_FAVORITE_PRODUCT', { uid: 'a.b', id: 7 })
-    expect(Object.keys(store.getters['auth/CUSTOMER'].favorites.products ?? {})).toEqual(['a.b'])
+    expect(Object.keys(store.getters['auth/CUSTOMER'].favorites?.products ?? {})).toEqual(['a.b'])
   })
 
   it('a refused write rejects before the record changes', async () => {
@@ -706,7 +706,7 @@ describe('the favourites view time', () => {
       },
     ])
     // The record has the local time at once; the document gets the server's.
-    expect(store.getters['auth/CUSTOMER'].favorites.last_viewed_at).toEqual(Timestamp.fromDate(T0))
+    expect(store.getters['auth/CUSTOMER'].favorites?.last_viewed_at).toEqual(Timestamp.fromDate(T0))
     await vi.waitFor(async () =>
       expect(await backend.writes()).toEqual([
         { path: ANNA, fields: {}, serverTimes: ['favorites.last_viewed_at'] },

@@ -13,6 +13,7 @@ import {
   CUSTOMER_DOCUMENT_FIELDS,
   customerDocumentPath,
   defaultCustomer,
+  favoritesOf,
   isTovikCustomer,
   pickFavoritesSelection,
   type Customer,
@@ -592,7 +593,7 @@ export default defineStoreModule<'auth'>()({
 
     UPDATE_FAVORITES_SELECTION({ state, commit }, { force = false } = {}) {
       if (!force && state.favoritesSelection) return
-      commit('SET_FAVORITES_SELECTION', pickFavoritesSelection(state.customer.favorites))
+      commit('SET_FAVORITES_SELECTION', pickFavoritesSelection(favoritesOf(state.customer)))
     },
 
     ADD_FAVORITE_CATEGORY(_context, category) {
@@ -613,14 +614,16 @@ export default defineStoreModule<'auth'>()({
 
     async SET_FAVORITES_NOTIFICATION_STATUS({ state, commit }, enabled) {
       await updateCustomerField(this, state.customer.uid, ['favorites', 'notifications'], enabled)
-      commit('setCustomer', { favorites: { ...state.customer.favorites, notifications: enabled } })
+      commit('setCustomer', {
+        favorites: { ...favoritesOf(state.customer), notifications: enabled },
+      })
     },
 
     // Visits within six hours of each other keep the same date, so what was new stays new;
     // the document gets the server's time, the record the local one at once.
     async UPDATE_FAVORITES_VIEW_TIME({ state, commit }) {
-      const favorites = isRecord(state.customer.favorites) ? state.customer.favorites : null
-      if (!favorites || Object.keys(favorites).length === 0) return
+      const favorites = favoritesOf(state.customer)
+      if (Object.keys(favorites).length === 0) return
       const stored = await this.$storage.get<unknown>(FAVORITES_VIEWED_KEY, null)
       const storedDate = typeof stored === 'string' ? new Date(stored) : null
       const since =

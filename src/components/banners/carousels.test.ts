@@ -402,6 +402,28 @@ describe('the secondary banner', () => {
     expect(wrapper.find('.secondary-banner__button').exists()).toBe(false)
     expect(mounted.members.$sentry.captureException).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['no label', null, { link_text: undefined }],
+    ['a blank label', null, { link_text: '  ' }],
+    ['no address', null, { link: undefined }],
+    ['a label and an address', 'Open 1', {}],
+  ])('with %s has the button %j', async (_case, label, fields) => {
+    const mounted = await mountBanners(
+      Secondary,
+      { groups: { g: [testBanner(1, fields)] } },
+      {
+        props: { bannerGroup: 'g' },
+        members: {
+          $anime: { animate: vi.fn(), cubicBezier: vi.fn() } as unknown as Members['$anime'],
+        },
+      },
+    )
+    wrapper = mounted.wrapper
+    await settle(200)
+    const button = wrapper.find('.secondary-banner__button')
+    expect(button.exists() ? button.text() : null).toBe(label)
+  })
 })
 
 describe('the toolkit slide shows', () => {

@@ -394,6 +394,16 @@ describe('in the phone app', () => {
     expect(m.busEvents.filter(([e]) => e === 'klarna-load')).toHaveLength(1)
   })
 
+  it.each([
+    ['on the web', true, false],
+    ['in the app', false, true],
+  ])('%s is drawn as a card: %s', async (_case, card, native) => {
+    const m = await setup({ native })
+    await tick(300)
+    // In the app only the open bar shows; an empty card would stand above it.
+    expect(m.wrapper.get('[data-testid="klarna-widget"]').classes().includes('uk-card')).toBe(card)
+  })
+
   it('the open button is disabled while loading, then opens the view', async () => {
     const m = await setup({ native: true })
     const button = () => m.wrapper.find('[data-testid="klarna-open-bar"] button')

@@ -39,7 +39,7 @@ describe('the favourite categories', () => {
   })
 
   it('are none without favourites, and leave out uids that are not loaded', () => {
-    expect(favoriteCategories(all, undefined)).toEqual([])
+    expect(favoriteCategories(all, {})).toEqual([])
     expect(favoriteCategories(all, keys(999)).map((c) => c.id)).toEqual([])
   })
 

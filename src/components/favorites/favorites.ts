@@ -68,9 +68,9 @@ export function parentCategories(
  */
 export function favoriteCategories(
   all: readonly Category[],
-  favorites: CustomerFavorites | undefined,
+  favorites: CustomerFavorites,
 ): Category[] {
-  const keys = favorites?.categories ?? {}
+  const keys = favorites.categories ?? {}
   const chosen = all.filter((category) => Object.hasOwn(keys, category.uid))
   const parents = parentCategories(all, chosen).map((parent) => parent.id)
   const bySort = byKey(chosen, (category) => category.parent_sort ?? Number.POSITIVE_INFINITY)
@@ -79,10 +79,10 @@ export function favoriteCategories(
 
 /** The favourite product ids, the newest favourite first. */
 export function favoriteProductIds(
-  favorites: CustomerFavorites | undefined,
+  favorites: CustomerFavorites,
   parseTimestamp: TimestampParser,
 ): Array<number | string> {
-  const entries = Object.values(favorites?.products ?? {})
+  const entries = Object.values(favorites.products ?? {})
   return byKey(entries, (entry) => -timeOf(parseTimestamp(entry.added))).map((entry) => entry.id)
 }
 

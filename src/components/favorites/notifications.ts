@@ -1,5 +1,6 @@
 // The switch of e-mail news about favourites that the bell and the banner share: one
 // write at a time, its toast and its event.
+import { favoritesOf } from '@/helpers/customer'
 import { defineComponent } from 'vue'
 import { trackingEvents } from '@/helpers/tracking-events'
 
@@ -11,7 +12,7 @@ export const favoritesNotificationsMixin = defineComponent({
   },
   computed: {
     notificationsEnabled(): boolean {
-      return this.$store.getters['auth/CUSTOMER'].favorites.notifications === true
+      return favoritesOf(this.$store.getters['auth/CUSTOMER']).notifications === true
     },
   },
   methods: {

@@ -154,11 +154,11 @@ it('a text field without a label shows nothing', async () => {
 
 describe('a telephone field filled in by its owner', () => {
   it.each([
-    ['+31687654321', true, '+31'],
-    ['+35840', false, '+358'],
+    ['+31687654321', true, 'NL'],
+    ['+35840', false, 'FI'],
   ])(
-    'with %j reports the format once after start (valid %s) and shows %s',
-    async (number, valid, dial) => {
+    'with %j reports the format once after start (valid %s) and chooses %s',
+    async (number, valid, country) => {
       const validate = vi.fn()
       const { wrapper } = await mountComponent(TelephoneField, {
         props: { value: number, defaultCountry: 'fi', onValidate: validate },
@@ -168,9 +168,27 @@ describe('a telephone field filled in by its owner', () => {
       await flushPromises()
       expect(validate).toHaveBeenCalledTimes(1)
       expect(validate.mock.calls[0][0]).toMatchObject({ valid })
-      expect(wrapper.find('.phone-input__dial').text()).toBe(dial)
+      expect((wrapper.get('select').element as HTMLSelectElement).value).toBe(country)
+      // The number carries its calling code: the country part does not repeat it.
+      expect(wrapper.find('.phone-input__dial').exists()).toBe(false)
     },
   )
+
+  it.each([
+    ['+358401234567', ''],
+    ['0401234567', '+358'],
+    ['', '+358'],
+  ])('with %j shows the calling code %j in its country part', async (number, dial) => {
+    const { wrapper } = await mountComponent(TelephoneField, {
+      props: { value: number, defaultCountry: 'fi' },
+      texts: 'ui-kit',
+    })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const shown = wrapper.find('.phone-input__country .phone-input__dial')
+    expect(shown.exists() ? shown.text() : '').toBe(dial)
+    expect(wrapper.get('input').element.value).toBe(number)
+  })
 
   it('reports nothing at start while empty', async () => {
     const validate = vi.fn()

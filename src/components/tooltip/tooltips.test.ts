@@ -5,6 +5,7 @@ import { createStore } from 'vuex'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Intro from '@/components/tooltip/Intro.vue'
+import Tooltip from '@/components/tooltip/Tooltip.vue'
 import Prompt from '@/components/tooltip/Prompt.vue'
 import { fakeReporter } from '@/testing/members'
 import { mountComponent, type MountOptions } from '@/testing/mount'
@@ -153,5 +154,59 @@ describe('PantrioTooltipPrompt', () => {
     expect([request.type, request.transition]).toEqual(['login', 'slide-from-bottom'])
     request.content.onSuccess()
     expect(push).toHaveBeenCalledWith(target)
+  })
+})
+
+describe('PantrioTooltip', () => {
+  // Boxes as a 1300 px page draws them: a quick view from 400 to 800 px, the heart near
+  // its right edge, and a bubble 300 px wide starting at the heart.
+  const boxes: Record<string, [number, number]> = {
+    html: [0, 1300],
+    dialog: [400, 800],
+    anchor: [740, 764],
+    bubble: [730, 1030],
+  }
+  function boxName(element: Element): string {
+    if (element === document.documentElement) return 'html'
+    if (element.getAttribute('role') === 'dialog') return 'dialog'
+    if (element.classList.contains('pantrio-tooltip')) return 'bubble'
+    return 'anchor'
+  }
+
+  it.each([
+    ['inside a dialog keeps within its edge', true, /^top-right/],
+    ['on the page keeps its arrow', false, /^top-left$/],
+  ])('%s', async (_case, inDialog, arrow) => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const [left, right] = boxes[boxName(this)]
+      return {
+        left,
+        right,
+        width: right - left,
+        top: 0,
+        bottom: 0,
+        height: 0,
+        x: left,
+        y: 0,
+      } as DOMRect
+    })
+    const Host = defineComponent({
+      render: () =>
+        h(
+          'div',
+          inDialog ? { role: 'dialog', 'aria-modal': 'true' } : {},
+          h(
+            'span',
+            { class: 'heart' },
+            h(Tooltip, { defaultArrow: 'top-left' }, () => 'Tap'),
+          ),
+        ),
+    })
+    const { wrapper } = await mountComponent(Host, { attachTo: document.body, texts: 'ui-kit' })
+    await flushPromises()
+    expect(wrapper.get('.pantrio-tooltip').attributes('data-arrow')).toMatch(arrow)
+    vi.restoreAllMocks()
   })
 })

@@ -74,6 +74,15 @@ async function press(w: VueWrapper, label: string) {
 }
 
 describe('the customer-effort survey', () => {
+  it('draws its five faces as pictures of the icon set, with no text of their own', async () => {
+    const { wrapper: w } = await openSurvey()
+    for (const score of [1, 2, 3, 4, 5]) {
+      const picture = w.get(`[aria-label="${score}"]`)
+      expect(picture.find('svg').exists()).toBe(true)
+      expect(picture.text()).toBe('')
+    }
+  })
+
   it('score 1, then "discount", continue: two posts, then done', async () => {
     const { post, gtm, wrapper: w } = await openSurvey()
     await face(w, 1)

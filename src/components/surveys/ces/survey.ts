@@ -67,10 +67,11 @@ export function shuffledOptions(
   return list
 }
 
+// Drawn as the shop's own icons: emoji characters depend on the fonts of the machine.
 export const SCORE_FACES = [
-  { score: 1, face: '😠', caption: 'component:emoji-survey:hard' },
-  { score: 2, face: '😐', caption: '' },
-  { score: 3, face: '🙁', caption: 'component:emoji-survey:ok' },
-  { score: 4, face: '🙂', caption: '' },
-  { score: 5, face: '😍', caption: 'component:emoji-survey:easy' },
+  { score: 1, icon: 'angry', caption: 'component:emoji-survey:hard' },
+  { score: 2, icon: 'neutral', caption: '' },
+  { score: 3, icon: 'frowning', caption: 'component:emoji-survey:ok' },
+  { score: 4, icon: 'smiling', caption: '' },
+  { score: 5, icon: 'heart-eyes', caption: 'component:emoji-survey:easy' },
 ] as const
