@@ -10,6 +10,7 @@ import { registerApi } from './index'
 import auth from './auth'
 import cart from './cart'
 import checkout from './checkout'
+import { FIRST_ORDER_ID } from './checkout/schema'
 import payment from '../vendors/klarna-checkout'
 import { fakeServices, type FakeServices } from '../testing/fake-services'
 import { VISITOR } from '../testing/visitor'
@@ -264,7 +265,10 @@ describe('a payment', () => {
     const [first, second] = await Promise.all([pay(), pay()])
     expect(first.status).toBe(200)
     expect(second.data).toEqual(first.data)
-    expect(first.data).toEqual({ order_id: 70001, path: `/klarna-checkout/${uuid}/thanks` })
+    expect(first.data).toEqual({
+      order_id: FIRST_ORDER_ID,
+      path: `/klarna-checkout/${uuid}/thanks`,
+    })
     expect(services.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 })
 
     const cartNow = (await http.get('/api/v1/cart')).data
@@ -278,9 +282,9 @@ describe('a payment', () => {
     const customer = services.docs.get('europe-north1/customers/items/u-anna')
     expect(customer?.orders).toBe(5)
     expect(customer?.last_order_at).toBeInstanceOf(Date)
-    expect(services.docs.get('europe-north1/orders/items/70001')).toMatchObject({
+    expect(services.docs.get(`europe-north1/orders/items/${FIRST_ORDER_ID}`)).toMatchObject({
       customer_uid: 'u-anna',
-      id: 70001,
+      id: FIRST_ORDER_ID,
       total: 2.16,
       status: 'OPEN',
       products: [{ id: 1, product_id: 5001, quantity: 30, unit_price: 0.08 }],
@@ -367,13 +371,20 @@ describe('the confirmation and the order', () => {
     const own = await http.get('/api/v1/checkout/order', { params: { hash: uuid } })
     expect(own.status).toBe(200)
     expect(isCheckoutOrder(own.data)).toBe(true)
-    expect(own.data).toMatchObject({ id: 70001, tracked: false, shipping: { email: BUYER.email } })
+    expect(own.data).toMatchObject({
+      id: FIRST_ORDER_ID,
+      tracked: false,
+      shipping: { email: BUYER.email },
+    })
     const foreign = client(url, { session: 'visitor-2' })
     expect((await foreign.get('/api/v1/checkout/order', { params: { hash: uuid } })).status).toBe(
       404,
     )
     const thanks = await frame(http, { thanks: 'true', hash: uuid })
-    expect(snippetData(thanks.data)).toMatchObject({ mode: 'confirmation', order: { id: 70001 } })
+    expect(snippetData(thanks.data)).toMatchObject({
+      mode: 'confirmation',
+      order: { id: FIRST_ORDER_ID },
+    })
     expect((await frame(foreign, { thanks: 'true', hash: uuid })).status).toBe(404)
   })
 })
@@ -396,7 +407,7 @@ describe('the order reference and the measured flag', () => {
     expect((await http.post(TRACKED, { id: 99999999 })).status).toBe(404)
   })
 
-  it.each([[{}], [{ id: '70001' }], [{ id: -1 }], [{ id: 1.5 }], [{ id: null }]])(
+  it.each([[{}], [{ id: String(FIRST_ORDER_ID) }], [{ id: -1 }], [{ id: 1.5 }], [{ id: null }]])(
     'refuses the body %j with 400',
     async (body) => {
       const { url } = await startApi()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { FIRST_ORDER_ID } from '../api/checkout/schema'
 import { buildSeed, loadSeed } from './index'
 import { composeSeed, mergeDictionaries, SeedClashError } from './merge'
 
@@ -190,6 +191,14 @@ describe('merging dictionaries', () => {
 describe('the shop seed', () => {
   it('is the same on every load', () => {
     expect(loadSeed()).toEqual(loadSeed())
+  })
+
+  it('numbers its orders below the first order the local shop takes, so a new one is the newest', () => {
+    const numbers = Object.entries(loadSeed().firestore)
+      .filter(([path]) => /\/orders\/items\/[^/]+$/.test(path))
+      .map(([, doc]) => Number((doc as { id?: unknown }).id))
+    expect(numbers.length).toBeGreaterThan(0)
+    expect(numbers.filter((n) => !(n < FIRST_ORDER_ID))).toEqual([])
   })
 
   it('holds the administrator, the published app version and texts in all five locales', () => {

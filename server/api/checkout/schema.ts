@@ -47,8 +47,11 @@ export interface PaymentSessionRow {
   updated_at: number
 }
 
-/** The first order number of the local shop (the seeded customers' history stays below). */
-export const FIRST_ORDER_ID = 70001
+/**
+ * The first order number of the local shop: above every seeded order, so that an order
+ * just placed is the newest by number too (the history sorts by it).
+ */
+export const FIRST_ORDER_ID = 900001
 
 export function ensureCheckoutTables(services: ServerServices): void {
   services.db.exec(`
