@@ -52,6 +52,8 @@ export interface ProductInput {
   rank: number
   origin?: Names
   ingredients?: Names
+  /** A fixture of the tests (markup, a missing language) that the demo shop leaves out. */
+  testOnly?: boolean
 }
 
 /** The languages of a region's texts. */

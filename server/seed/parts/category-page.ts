@@ -6,6 +6,7 @@
 import type { DocData, Seed } from '../../types'
 import { productDoc, slug, type Region } from '../catalogue/products'
 import { catalogueProducts } from './catalogue'
+import type { SeedKind } from '../index'
 import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
 
 type Lang = 'fi' | 'en' | 'nl' | 'fr'
@@ -49,6 +50,13 @@ const MARKUP =
 
 export const MARKUP_CATEGORY_ID = 9302
 
+const SWEETS_TEXT: Record<Lang, string> = {
+  fi: '<p>Hedelmäkarkkeja ja lakritsia edullisesti.</p>',
+  en: '<p>Fruit sweets and liquorice for less.</p>',
+  nl: '<p>Fruitsnoep en drop, voordelig.</p>',
+  fr: '<p>Bonbons aux fruits et réglisse à petit prix.</p>',
+}
+
 interface Input {
   id: number
   parent: number
@@ -57,7 +65,7 @@ interface Input {
   count: number
   visible: boolean
   featured?: boolean
-  fields?: (lang: Lang) => DocData
+  fields?: (lang: Lang, kind: SeedKind) => DocData
 }
 
 const INPUTS: Input[] = [
@@ -100,9 +108,10 @@ const INPUTS: Input[] = [
     names: { fi: 'Karkit', en: 'Sweets', nl: 'Snoep', fr: 'Bonbons' },
     count: 8,
     visible: true,
-    fields: (lang) => ({
-      description: MARKUP,
-      seo_page_title: `${lang === 'fi' ? 'Karkit' : 'Sweets'}`,
+    // The markup is the tests' fixture; the demo shop describes the shelf plainly.
+    fields: (lang, kind) => ({
+      description: kind === 'test' ? MARKUP : SWEETS_TEXT[lang],
+      seo_page_title: { fi: 'Karkit', en: 'Sweets', nl: 'Snoep', fr: 'Bonbons' }[lang],
     }),
   },
   {
@@ -161,9 +170,9 @@ const INPUTS: Input[] = [
 const perLanguage = (languages: Lang[], value: (lang: Lang) => DocData[string]): DocData =>
   Object.fromEntries(languages.map((lang) => [lang, value(lang)]))
 
-function addRegion(firestore: Record<string, DocData>, region: Region): void {
+function addRegion(firestore: Record<string, DocData>, region: Region, kind: SeedKind): void {
   const { languages, versions } = REGIONS[region]
-  const listed = catalogueProducts(region).filter(
+  const listed = catalogueProducts(region, kind).filter(
     (p) => p.stock > 0 && p.queryparam === undefined && p.visibilities.length > 0,
   )
   let offset = 0
@@ -172,7 +181,8 @@ function addRegion(firestore: Record<string, DocData>, region: Region): void {
     const stats = Object.fromEntries(
       versions.map((v) => [String(v), { product_count: input.count }]),
     )
-    const own = input.fields
+    const fields = input.fields
+    const own = fields && ((lang: Lang) => fields(lang, kind))
     const field = (key: string, fallback: (lang: Lang) => DocData[string]) =>
       perLanguage(languages, (lang) => (own ? (own(lang)[key] ?? fallback(lang)) : fallback(lang)))
     firestore[path] = {
@@ -201,10 +211,12 @@ function addRegion(firestore: Record<string, DocData>, region: Region): void {
   }
 }
 
-const firestore: Record<string, DocData> = {}
-addRegion(firestore, 'europe-north1')
-addRegion(firestore, 'europe-west1')
+function categoryPageSeed(kind: SeedKind): Partial<Seed> {
+  const firestore: Record<string, DocData> = {}
+  addRegion(firestore, 'europe-north1', kind)
+  addRegion(firestore, 'europe-west1', kind)
+  return { firestore }
+}
 
-const seed: Partial<Seed> = { firestore }
-
-export default seed
+export default categoryPageSeed('test')
+export const demo = categoryPageSeed('demo')

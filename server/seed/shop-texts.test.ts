@@ -1,0 +1,164 @@
+// The content twin of the dictionary check: every text a shopper may see in a market is
+// there in each language the market offers (product texts in each product-text
+// language), no text of another language is an English stand-in, and every picture and
+// link of the seed is an absolute path of the picture host or the site.
+import { describe, expect, it } from 'vitest'
+import { loadSeed } from './index'
+import { englishWordsIn } from './english-words'
+import { IMAGE_ROOTS } from '../vendors/images'
+import type { DocData, Seed } from '../types'
+
+// The demo shop: the tests' fixtures of markup and missing languages are no shop texts.
+const seed = loadSeed('demo')
+
+interface Territory {
+  languages: Record<string, { active: boolean }>
+  product_languages: Array<{ language: string }>
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+
+function territoriesOf(s: Seed, region: string): Territory[] {
+  const config = (s.rtdb[region] as { config?: { territories?: Record<string, Territory> } }).config
+  return Object.values(config?.territories ?? {})
+}
+
+const regions = Object.keys(seed.rtdb).filter((r) => territoriesOf(seed, r).length > 0)
+
+/** The languages a region's markets offer to shoppers, and those of product texts. */
+function languagesOf(s: Seed, region: string) {
+  const territories = territoriesOf(s, region)
+  const shop = new Set<string>()
+  const product = new Set<string>()
+  for (const t of territories) {
+    for (const [locale, { active }] of Object.entries(t.languages))
+      if (active) shop.add(locale.split('-')[0])
+    for (const { language } of t.product_languages) product.add(language)
+  }
+  return { shop: [...shop].sort(), product: [...product].sort() }
+}
+
+const ALL_LANGUAGES = new Set(regions.flatMap((r) => languagesOf(seed, r).shop))
+
+/** A per-language field: a map from language codes to texts (or to picture records). */
+function isLanguageMap(key: string, value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false
+  const entries = Object.entries(value)
+  if (entries.length === 0 || !entries.every(([k]) => ALL_LANGUAGES.has(k))) return false
+  return entries.every(([, v]) => typeof v === 'string' || (key === 'images' && isRecord(v)))
+}
+
+interface Found {
+  path: string
+  key: string
+  value: unknown
+}
+
+/** Every value of a tree, with its path and the nearest key that is no language code. */
+function* walk(node: unknown, path: string, key = ''): Generator<Found> {
+  yield { path, key, value: node }
+  if (Array.isArray(node)) {
+    for (const [i, child] of node.entries()) yield* walk(child, `${path}/${i}`, key)
+  } else if (isRecord(node)) {
+    for (const [k, child] of Object.entries(node))
+      yield* walk(child, `${path}/${k}`, ALL_LANGUAGES.has(k) || /^\d+$/.test(k) ? key : k)
+  }
+}
+
+/** The region trees of the seed: its documents and its Realtime Database config. */
+function* treesOf(s: Seed, region: string): Generator<{ path: string; data: unknown }> {
+  for (const [path, data] of Object.entries(s.firestore))
+    if (path.startsWith(`${region}/`)) yield { path, data: data as DocData }
+  yield { path: `${region}`, data: s.rtdb[region] }
+}
+
+/** A product's texts follow the product-text languages; everything else the shop's. */
+const isProductDocument = (path: string) => /\/products\/(items\/)?[^/]+$/.test(path)
+
+/** Per-language values that are no words: addresses (their slugs stay), pictures, styles. */
+const NOT_TEXTS = new Set(['link', 'linkUrl', 'images', 'secondary_image', 'gradient'])
+
+function languageFaults(s: Seed): string[] {
+  const faults: string[] = []
+  for (const region of regions) {
+    const languages = languagesOf(s, region)
+    for (const tree of treesOf(s, region)) {
+      const wanted = isProductDocument(tree.path) ? languages.product : languages.shop
+      for (const { path, key, value } of walk(tree.data, tree.path)) {
+        if (!isLanguageMap(key, value)) continue
+        const given = (lang: string) => value[lang] !== undefined && value[lang] !== ''
+        if (Object.keys(value).some(given))
+          for (const lang of wanted.filter((l) => !given(l))) faults.push(`${path}: no ${lang}`)
+        if (NOT_TEXTS.has(key)) continue
+        for (const lang of wanted.filter((l) => l !== 'en')) {
+          const text = value[lang]
+          const english = typeof text === 'string' ? englishWordsIn(text) : []
+          if (english.length > 0)
+            faults.push(`${path}/${lang}: English ("${english.join('", "')}") in "${text}"`)
+        }
+      }
+    }
+  }
+  return faults
+}
+
+const PICTURE_KEYS = new Set(['image', 'images', 'filename', 'logo', 'secondary_image'])
+const LINK_KEYS = new Set(['link', 'linkUrl'])
+const PICTURE_FILE = /\.(png|jpe?g|webp|gif|svg)$/i
+/** The measurement pixel of the tag manager is no picture of the shop. */
+const NOT_PICTURES = new Set(['pixelUrl'])
+const isPicturePath = (text: string) => IMAGE_ROOTS.some((root) => text.startsWith(`${root}/`))
+/** A path of the site ("/…" but not "//…") or an address of the web. */
+const isSiteLink = (text: string) => /^\/(?![/\\])/.test(text) || /^https:\/\/[^/]/.test(text)
+
+function pathFaults(s: Seed): string[] {
+  const faults: string[] = []
+  for (const region of regions)
+    for (const tree of treesOf(s, region))
+      for (const { path, key, value } of walk(tree.data, tree.path)) {
+        if (typeof value !== 'string' || value === '') continue
+        if (NOT_PICTURES.has(key)) continue
+        if ((PICTURE_KEYS.has(key) || PICTURE_FILE.test(value)) && !isPicturePath(value))
+          faults.push(`${path}: picture "${value}" is no path of the picture host`)
+        else if (LINK_KEYS.has(key) && !isSiteLink(value))
+          faults.push(`${path}: link "${value}" is no path of the site`)
+        for (const [, attribute, address] of value.matchAll(/\b(src|href)="([^"]*)"/g)) {
+          const fine =
+            attribute === 'src'
+              ? isPicturePath(address)
+              : isSiteLink(address) || /^(mailto|tel):/.test(address)
+          if (!fine) faults.push(`${path}: ${attribute} "${address}" is no path of the site`)
+        }
+      }
+  return faults
+}
+
+describe('the shop texts of the seed', () => {
+  it('reads the markets of both regions with the languages they offer', () => {
+    expect(regions.map((r) => [r, languagesOf(seed, r)])).toEqual([
+      ['europe-north1', { shop: ['en', 'fi'], product: ['fi'] }],
+      ['europe-west1', { shop: ['fr', 'nl'], product: ['fr', 'nl'] }],
+    ])
+  })
+
+  it('has every text in each language of its market, none of them an English stand-in', () => {
+    expect(languageFaults(seed)).toEqual([])
+  })
+
+  it('points every picture at the picture host and every link at the site', () => {
+    expect(pathFaults(seed)).toEqual([])
+  })
+
+  it.each([
+    ['a text without its French', { title: { nl: 'Verse soep' } }, 'title: no fr'],
+    ['an English text in Dutch', { title: { nl: 'Soup for you', fr: 'Soupe' } }, 'English'],
+    ['a relative picture', { image: 'pages/about.png' }, 'no path of the picture host'],
+    ['a link to another host', { link: { nl: '//elsewhere.example', fr: '/' } }, 'no path'],
+    ['a picture in a text', { text: { nl: '<img src="x.png">', fr: '' } }, 'src "x.png"'],
+  ])('finds %s', (_case, doc, fault) => {
+    const s = loadSeed('demo')
+    s.firestore['europe-west1/banners/items/probe'] = doc
+    expect([...languageFaults(s), ...pathFaults(s)].join('\n')).toContain(fault)
+  })
+})
