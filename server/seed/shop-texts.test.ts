@@ -150,6 +150,16 @@ describe('the shop texts of the seed', () => {
     expect(pathFaults(seed)).toEqual([])
   })
 
+  it('leaves the shop name out of the title parts of products and pages (the head adds it)', () => {
+    const named: string[] = []
+    for (const [path, doc] of Object.entries(seed.firestore))
+      for (const key of ['seo_page_title', 'seo_title'])
+        for (const text of Object.values(isRecord(doc[key]) ? doc[key] : {}))
+          if (typeof text === 'string' && /\b(Pantrio|Harvella)\b/.test(text))
+            named.push(`${path}/${key}: ${text}`)
+    expect(named).toEqual([])
+  })
+
   it.each([
     ['a text without its French', { title: { nl: 'Verse soep' } }, 'title: no fr'],
     ['an English text in Dutch', { title: { nl: 'Soup for you', fr: 'Soupe' } }, 'English'],

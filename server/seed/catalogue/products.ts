@@ -56,6 +56,14 @@ export interface ProductInput {
   testOnly?: boolean
 }
 
+/** The middle part of a product page's title. */
+const SEO_TAGLINE: Record<Lang, string> = {
+  fi: 'edullisesti verkosta',
+  en: 'for less online',
+  nl: 'voordelig online',
+  fr: 'à petit prix en ligne',
+}
+
 /** The languages of a region's texts. */
 export const LANGUAGES: Record<Region, Lang[]> = {
   'europe-north1': ['fi', 'en'],
@@ -144,9 +152,10 @@ export function productDoc(region: Region, p: ProductInput): DocData {
     country: byLanguage(region, (lang) => p.origin?.[lang]),
     manufacturer: byLanguage(region, () => p.brand?.name ?? SHOP[region]),
     contains: byLanguage(region, () => undefined),
-    seo_title: byLanguage(region, name),
-    seo_page_title: byLanguage(region, (lang) =>
-      name(lang) === undefined ? undefined : `${name(lang)} | ${SHOP[region]}`,
+    // The page's title joins these with the shop's name: neither carries the name itself.
+    seo_page_title: byLanguage(region, name),
+    seo_title: byLanguage(region, (lang) =>
+      name(lang) === undefined ? undefined : SEO_TAGLINE[lang],
     ),
     seo_meta_description: byLanguage(region, (lang) =>
       name(lang) === undefined ? undefined : `${name(lang)} (${p.weight})`,
