@@ -97,7 +97,7 @@ describe('the slide show', () => {
     const banners = await bannersPage()
     const show = banners.slideShow
     await show.heading.waitFor()
-    expect(await show.heading.innerText()).toBe('Näin se toimii')
+    expect(await show.heading.innerText()).toBe('How it works')
     expect(await show.cards.allInnerTexts()).toEqual([
       expect.stringContaining('Tuottajat myyvät meille sen, mikä menisi muuten hukkaan.'),
       expect.stringContaining('Valitse tuotteet ja saat ne kotiovelle.'),

@@ -142,7 +142,7 @@ describe('the choice of template', () => {
       'PageThumbnailNavigation',
     ])
       expect(types).toContain(type)
-    await front.block('ab-text-banner').getByRole('link', { name: 'Read more' }).waitFor()
+    await front.block('ab-text-banner').getByRole('link', { name: 'Lue lisää' }).waitFor()
     await front
       .block('ab-usp')
       .getByText(await text(page, 'component:unique-selling-points:point-one'))

@@ -171,7 +171,7 @@ describe('the micro-category page', () => {
 
   it('lands a listing named by the hash on arrival', async () => {
     const { page, shop } = fixture
-    const micro = await open(page, shop, '#brushes', 'Harjat')
+    const micro = await open(page, shop, '#harjat', 'Harjat')
     await expect.poll(() => micro.topOf(7202), { timeout: 15000 }).toBeCloseTo(152, -1)
     // It stays there while the cards above and its own finish: their pictures, prices and
     // purchase rows arrive after the jump.

@@ -7,6 +7,8 @@ import { loadSeed } from './index'
 import { englishWordsIn } from './english-words'
 import { IMAGE_ROOTS } from '../vendors/images'
 import type { DocData, Seed } from '../types'
+import { carrierName } from '../../src/components/account/orders/order-view'
+import { ORDERS_SEEN_AT } from './parts/account'
 
 // The demo shop: the tests' fixtures of markup and missing languages are no shop texts.
 const seed = loadSeed('demo')
@@ -170,5 +172,43 @@ describe('the shop texts of the seed', () => {
     const s = loadSeed('demo')
     s.firestore['europe-west1/banners/items/probe'] = doc
     expect([...languageFaults(s), ...pathFaults(s)].join('\n')).toContain(fault)
+  })
+})
+
+describe('the orders of the seed', () => {
+  const orders = Object.entries(seed.firestore).filter(([path]) =>
+    /^[^/]+\/orders\/items\/[^/]+$/.test(path),
+  )
+
+  it('ship with a carrier of their region that the order pages name', () => {
+    const unnamed = orders
+      .map(([path, order]) => [
+        path,
+        carrierName(path.split('/')[0], Number(order.shipping_method_id)),
+      ])
+      .filter(([, carrier]) => carrier === 'Unknown')
+    expect(unnamed).toEqual([])
+  })
+
+  it('hold an open order on its way, and orders delivered lately and long ago', () => {
+    const seenAt = ORDERS_SEEN_AT.getTime()
+    const kinds = new Set(
+      orders.map(([, order]) => {
+        const shipments = Array.isArray(order.shipments) ? order.shipments : []
+        const completed = shipments.map((s) => (isRecord(s) ? s.completed_at : undefined))
+        const codes = shipments.some(
+          (s) => isRecord(s) && Array.isArray(s.tracking_codes) && s.tracking_codes.length > 0,
+        )
+        if (order.status === 'OPEN') return codes ? 'on its way' : 'open'
+        const last = completed.find((d): d is Date => d instanceof Date)
+        if (!last) return String(order.status)
+        return seenAt - last.getTime() < 14 * 24 * 3600 * 1000
+          ? 'delivered lately'
+          : 'delivered long ago'
+      }),
+    )
+    expect([...kinds]).toEqual(
+      expect.arrayContaining(['on its way', 'delivered lately', 'delivered long ago']),
+    )
   })
 })

@@ -1,0 +1,149 @@
+// What the picture host's stand-in draws for a picture: a simple drawing of the kind of
+// product its name tells (a bottle for drinks, a cup for coffee and tea, a loaf, a round
+// biscuit, a bar of chocolate, a bowl of cereal, a can), in colours of its own name, so
+// that products are told apart at a glance. Names of no known kind get a disc on a band.
+
+/** Palette indexes of a drawing. */
+export const BACKGROUND = 0
+export const ACCENT = 1
+export const BODY = 2
+export const DETAIL = 3
+
+type Index = typeof BACKGROUND | typeof ACCENT | typeof BODY | typeof DETAIL
+
+/** A filled shape in unit coordinates (0–1 of the width and the height). */
+type Shape =
+  | { rect: [x0: number, y0: number, x1: number, y1: number]; index: Index }
+  | { ellipse: [cx: number, cy: number, rx: number, ry: number]; index: Index }
+  | { band: number; index: Index }
+
+export type DrawingKind = 'bottle' | 'cup' | 'loaf' | 'round' | 'bar' | 'bowl' | 'can' | 'disc'
+
+const rect = (x0: number, y0: number, x1: number, y1: number, index: Index): Shape => ({
+  rect: [x0, y0, x1, y1],
+  index,
+})
+const ellipse = (cx: number, cy: number, rx: number, ry: number, index: Index): Shape => ({
+  ellipse: [cx, cy, rx, ry],
+  index,
+})
+
+/** Each kind's shapes, painted in order. */
+export const DRAWINGS: Record<DrawingKind, Shape[]> = {
+  bottle: [
+    rect(0.36, 0.34, 0.64, 0.86, BODY),
+    rect(0.45, 0.16, 0.55, 0.34, BODY),
+    rect(0.43, 0.12, 0.57, 0.18, DETAIL),
+    rect(0.36, 0.5, 0.64, 0.68, ACCENT),
+  ],
+  cup: [
+    ellipse(0.68, 0.58, 0.11, 0.13, BODY),
+    ellipse(0.68, 0.58, 0.05, 0.07, BACKGROUND),
+    rect(0.26, 0.4, 0.64, 0.8, BODY),
+    rect(0.2, 0.8, 0.76, 0.85, DETAIL),
+    rect(0.38, 0.2, 0.41, 0.34, ACCENT),
+    rect(0.48, 0.16, 0.51, 0.34, ACCENT),
+  ],
+  loaf: [
+    ellipse(0.5, 0.48, 0.32, 0.18, BODY),
+    rect(0.18, 0.48, 0.82, 0.78, BODY),
+    rect(0.34, 0.38, 0.37, 0.56, DETAIL),
+    rect(0.49, 0.36, 0.52, 0.56, DETAIL),
+    rect(0.64, 0.38, 0.67, 0.56, DETAIL),
+  ],
+  round: [
+    ellipse(0.5, 0.52, 0.32, 0.32, BODY),
+    ellipse(0.4, 0.42, 0.035, 0.035, DETAIL),
+    ellipse(0.6, 0.44, 0.035, 0.035, DETAIL),
+    ellipse(0.5, 0.56, 0.035, 0.035, DETAIL),
+    ellipse(0.38, 0.64, 0.035, 0.035, DETAIL),
+    ellipse(0.63, 0.64, 0.035, 0.035, DETAIL),
+  ],
+  bar: [
+    rect(0.2, 0.28, 0.8, 0.76, BODY),
+    rect(0.395, 0.28, 0.405, 0.56, DETAIL),
+    rect(0.595, 0.28, 0.605, 0.56, DETAIL),
+    rect(0.2, 0.415, 0.8, 0.425, DETAIL),
+    rect(0.2, 0.56, 0.8, 0.76, ACCENT),
+  ],
+  bowl: [
+    ellipse(0.4, 0.5, 0.06, 0.05, ACCENT),
+    ellipse(0.52, 0.47, 0.06, 0.05, ACCENT),
+    ellipse(0.63, 0.5, 0.06, 0.05, ACCENT),
+    ellipse(0.5, 0.55, 0.34, 0.25, BODY),
+    rect(0.1, 0.3, 0.9, 0.55, BACKGROUND),
+    ellipse(0.4, 0.52, 0.07, 0.05, ACCENT),
+    ellipse(0.54, 0.5, 0.07, 0.05, ACCENT),
+    ellipse(0.64, 0.53, 0.06, 0.04, ACCENT),
+    rect(0.16, 0.54, 0.84, 0.57, DETAIL),
+  ],
+  can: [
+    rect(0.28, 0.36, 0.72, 0.76, BODY),
+    ellipse(0.5, 0.76, 0.22, 0.06, BODY),
+    rect(0.28, 0.48, 0.72, 0.64, ACCENT),
+    ellipse(0.5, 0.36, 0.22, 0.06, DETAIL),
+  ],
+  disc: [{ band: 0.08, index: ACCENT }, ellipse(0.45, 0.45, 0.28, 0.28, BODY)],
+}
+
+/** Words of picture names and the kind of product each tells. */
+const KINDS: Array<[DrawingKind, string[]]> = [
+  ['cup', ['coffee', 'tea', 'cocoa', 'kahvi', 'tee', 'koffie', 'thee']],
+  [
+    'bottle',
+    ['juice', 'water', 'oil', 'cider', 'lager', 'drink', 'beer', 'wine', 'milk', 'soda', 'drinks'],
+  ],
+  ['loaf', ['bread', 'rolls', 'toast', 'rye', 'loaf', 'bun', 'buns', 'bakery']],
+  ['round', ['biscuit', 'biscuits', 'crackers', 'cookies', 'emmental', 'cheese', 'waffles']],
+  ['bar', ['chocolate', 'toffee', 'sweets', 'candy', 'liquorice', 'treats', 'snack', 'snacks']],
+  ['bowl', ['muesli', 'flakes', 'oat', 'porridge', 'granola', 'cereal', 'rice', 'breakfast']],
+  ['can', ['cat', 'food', 'soup', 'beans', 'tuna', 'pantry', 'spaghetti', 'pasta']],
+]
+
+/** The kind of drawing a picture's name asks for (its words, the folders left out). */
+export function drawingOf(name: string): DrawingKind {
+  const file = name.split('/').pop() ?? name
+  const words = file
+    .toLowerCase()
+    .replace(/\.[a-z]+$/, '')
+    .split(/[^a-z]+/)
+  return KINDS.find(([, keys]) => keys.some((key) => words.includes(key)))?.[0] ?? 'disc'
+}
+
+/** The runs of one row of a drawing: which index covers which columns, painted in order. */
+export function paintRow(
+  kind: DrawingKind,
+  width: number,
+  height: number,
+  y: number,
+  row: Buffer,
+): void {
+  const run = (from: number, to: number, index: number) => {
+    const a = Math.max(0, Math.ceil(from))
+    const b = Math.min(width, Math.floor(to) + 1)
+    if (a < b) row.fill(index, a, b)
+  }
+  row.fill(BACKGROUND)
+  const v = (y + 0.5) / height
+  for (const shape of DRAWINGS[kind]) {
+    if ('rect' in shape) {
+      const [x0, y0, x1, y1] = shape.rect
+      if (v >= y0 && v < y1) run(x0 * width, x1 * width - 1e-9, shape.index)
+    } else if ('ellipse' in shape) {
+      const [cx, cy, rx, ry] = shape.ellipse
+      // Radii in the picture's shorter side, so a disc stays round in a wide banner.
+      const side = Math.min(width, height)
+      const dy = (v - cy) * height
+      const r = ry * side
+      if (Math.abs(dy) <= r) {
+        const dx = rx * side * Math.sqrt(1 - (dy * dy) / (r * r))
+        run(cx * width - dx, cx * width + dx, shape.index)
+      }
+    } else {
+      // A diagonal band from the top left corner to the bottom right one.
+      const spread = (shape.band * Math.min(width, height) * Math.hypot(width, height)) / height
+      const centre = (y * width) / height
+      run(centre - spread, centre + spread - 1e-9, shape.index)
+    }
+  }
+}
