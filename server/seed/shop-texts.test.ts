@@ -79,6 +79,7 @@ function* treesOf(s: Seed, region: string): Generator<{ path: string; data: unkn
 const isProductDocument = (path: string) => /\/products\/(items\/)?[^/]+$/.test(path)
 
 /** Per-language values that are no words: addresses (their slugs stay), pictures, styles. */
+const FINNISH_LETTERS = /[äöå]/i
 const NOT_TEXTS = new Set(['link', 'linkUrl', 'images', 'secondary_image', 'gradient'])
 
 function languageFaults(s: Seed): string[] {
@@ -98,6 +99,14 @@ function languageFaults(s: Seed): string[] {
           const english = typeof text === 'string' ? englishWordsIn(text) : []
           if (english.length > 0)
             faults.push(`${path}/${lang}: English ("${english.join('", "')}") in "${text}"`)
+          // Brand and product names may carry them; no other Dutch or French text does.
+          if (
+            (lang === 'nl' || lang === 'fr') &&
+            !isProductDocument(tree.path) &&
+            typeof text === 'string' &&
+            FINNISH_LETTERS.test(text.replace(/<[^>]*>/g, ''))
+          )
+            faults.push(`${path}/${lang}: Finnish in "${text}"`)
         }
       }
     }
@@ -165,6 +174,7 @@ describe('the shop texts of the seed', () => {
   it.each([
     ['a text without its French', { title: { nl: 'Verse soep' } }, 'title: no fr'],
     ['an English text in Dutch', { title: { nl: 'Soup for you', fr: 'Soupe' } }, 'English'],
+    ['a Finnish text in French', { title: { nl: 'Soep', fr: 'Keittoä' } }, 'Finnish'],
     ['a relative picture', { image: 'pages/about.png' }, 'no path of the picture host'],
     ['a link to another host', { link: { nl: '//elsewhere.example', fr: '/' } }, 'no path'],
     ['a picture in a text', { text: { nl: '<img src="x.png">', fr: '' } }, 'src "x.png"'],
