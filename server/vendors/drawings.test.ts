@@ -1,7 +1,7 @@
 // The picture stand-in draws the kind of product a picture's name tells.
 import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { drawingOf } from './drawings'
+import { drawingFor, drawingOf } from './drawings'
 import { renderPicture } from './images'
 
 const pixelsOf = (name: string) =>
@@ -44,6 +44,24 @@ describe('the drawings of the picture stand-in', () => {
     expect(isBackground(coffee, 23, 12)).toBe(true)
     expect(isBackground(coffee, 17, 30)).toBe(false)
     expect(isBackground(juice, 17, 30)).toBe(true)
+  })
+
+  it.each([
+    ['/kuvat/%width%x/brands/kaurakulta.png', 'KA'],
+    ['brands/pohjolan-leipa.png', 'PL'],
+    ['brands/ardennes-delice.png', 'AD'],
+  ])('draws the logo %s as a badge with the initials %s', (name, label) => {
+    expect(drawingFor(name)).toEqual({ kind: 'logo', label })
+  })
+
+  it('writes the initials into a logo, so two brands differ in shape', () => {
+    const shapeOf = (name: string) => {
+      const p = PNG.sync.read(renderPicture({ width: 160, height: 160, name })).data
+      // Which pixels share the colour of the badge's centre column at the text's rows.
+      const at = (x: number, y: number) => p.readUInt32BE((y * 160 + x) * 4)
+      return Array.from({ length: 160 }, (_, x) => at(x, 80) === at(80, 40))
+    }
+    expect(shapeOf('brands/kaurakulta.png')).not.toEqual(shapeOf('brands/zeebries.png'))
   })
 
   it('gives two products of one kind colours of their own', () => {

@@ -1,7 +1,9 @@
 // What the picture host's stand-in draws for a picture: a simple drawing of the kind of
 // product its name tells (a bottle for drinks, a cup for coffee and tea, a loaf, a round
 // biscuit, a bar of chocolate, a bowl of cereal, a can), in colours of its own name, so
-// that products are told apart at a glance. Names of no known kind get a disc on a band.
+// that products are told apart at a glance; a brand's logo is a badge with its initials.
+// Names of no known kind get a disc on a band.
+import { GLYPH_HEIGHT, GLYPH_WIDTH, inked, initialsOf } from './letters'
 
 /** Palette indexes of a drawing. */
 export const BACKGROUND = 0
@@ -17,7 +19,8 @@ type Shape =
   | { ellipse: [cx: number, cy: number, rx: number, ry: number]; index: Index }
   | { band: number; index: Index }
 
-export type DrawingKind = 'bottle' | 'cup' | 'loaf' | 'round' | 'bar' | 'bowl' | 'can' | 'disc'
+export type DrawingKind =
+  'bottle' | 'cup' | 'loaf' | 'round' | 'bar' | 'bowl' | 'can' | 'logo' | 'disc'
 
 const rect = (x0: number, y0: number, x1: number, y1: number, index: Index): Shape => ({
   rect: [x0, y0, x1, y1],
@@ -83,6 +86,7 @@ export const DRAWINGS: Record<DrawingKind, Shape[]> = {
     rect(0.28, 0.48, 0.72, 0.64, ACCENT),
     ellipse(0.5, 0.36, 0.22, 0.06, DETAIL),
   ],
+  logo: [ellipse(0.5, 0.5, 0.42, 0.42, DETAIL), ellipse(0.5, 0.5, 0.38, 0.38, BODY)],
   disc: [{ band: 0.08, index: ACCENT }, ellipse(0.45, 0.45, 0.28, 0.28, BODY)],
 }
 
@@ -100,7 +104,16 @@ const KINDS: Array<[DrawingKind, string[]]> = [
   ['can', ['cat', 'food', 'soup', 'beans', 'tuna', 'pantry', 'spaghetti', 'pasta']],
 ]
 
-/** The kind of drawing a picture's name asks for (its words, the folders left out). */
+const fileOf = (name: string) => (name.split('/').pop() ?? name).replace(/\.[a-z]+$/i, '')
+
+/** What a picture's name asks to be drawn: the kind of drawing, and a logo's initials. */
+export function drawingFor(name: string): { kind: DrawingKind; label: string } {
+  if (name.split('/').includes('brands'))
+    return { kind: 'logo', label: initialsOf(fileOf(name).replace(/-/g, ' ')) }
+  return { kind: drawingOf(name), label: '' }
+}
+
+/** The kind of drawing a product picture's name asks for (its words, the folders left out). */
 export function drawingOf(name: string): DrawingKind {
   const file = name.split('/').pop() ?? name
   const words = file
@@ -110,13 +123,14 @@ export function drawingOf(name: string): DrawingKind {
   return KINDS.find(([, keys]) => keys.some((key) => words.includes(key)))?.[0] ?? 'disc'
 }
 
-/** The runs of one row of a drawing: which index covers which columns, painted in order. */
+/** The runs of one row of a drawing, painted in order, and the label over them. */
 export function paintRow(
   kind: DrawingKind,
   width: number,
   height: number,
   y: number,
   row: Buffer,
+  label = '',
 ): void {
   const run = (from: number, to: number, index: number) => {
     const a = Math.max(0, Math.ceil(from))
@@ -145,5 +159,25 @@ export function paintRow(
       const centre = (y * width) / height
       run(centre - spread, centre + spread - 1e-9, shape.index)
     }
+  }
+  if (label !== '') paintLabel(label, width, height, y, row)
+}
+
+/** Writes a label in the middle of the picture, as large as fits half its width. */
+function paintLabel(label: string, width: number, height: number, y: number, row: Buffer): void {
+  const columns = label.length * (GLYPH_WIDTH + 1) - 1
+  const scale = Math.max(
+    1,
+    Math.floor(Math.min((width * 0.5) / columns, (height * 0.3) / GLYPH_HEIGHT)),
+  )
+  const left = Math.round((width - columns * scale) / 2)
+  const top = Math.round((height - GLYPH_HEIGHT * scale) / 2)
+  const glyphRow = Math.floor((y - top) / scale)
+  if (y < top || glyphRow >= GLYPH_HEIGHT) return
+  for (let c = 0; c < columns; c++) {
+    const char = label[Math.floor(c / (GLYPH_WIDTH + 1))]
+    const x = c % (GLYPH_WIDTH + 1)
+    if (x < GLYPH_WIDTH && inked(char, x, glyphRow))
+      row.fill(BACKGROUND, left + c * scale, Math.min(width, left + (c + 1) * scale))
   }
 }

@@ -11,7 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../types'
 import { badRequest, sendError } from '../api/errors'
 import { indexedPixels, paletteImage, type IndexedPixels, type Rgb } from './png'
-import { drawingOf, paintRow } from './drawings'
+import { drawingFor, paintRow } from './drawings'
 
 export const IMAGE_ROOTS = ['/tuotekuvat', '/kuvat'] as const
 /** The picture without a size folder. */
@@ -78,12 +78,12 @@ export function renderPicture(
   picture: PictureRequest,
   shapes = new Map<string, IndexedPixels>(),
 ): Buffer {
-  const kind = drawingOf(picture.name)
-  const key = `${picture.width}x${picture.height}/${kind}`
+  const { kind, label } = drawingFor(picture.name)
+  const key = `${picture.width}x${picture.height}/${kind}/${label}`
   let shape = shapes.get(key)
   if (!shape) {
     shape = indexedPixels(picture.width, picture.height, (y, row) =>
-      paintRow(kind, picture.width, picture.height, y, row),
+      paintRow(kind, picture.width, picture.height, y, row, label),
     )
     shapes.set(key, shape)
   }
