@@ -14,7 +14,8 @@ import { ORDERS_SEEN_AT } from './parts/account'
 const seed = loadSeed('demo')
 
 interface Territory {
-  languages: Record<string, { active: boolean }>
+  country: string
+  languages: Record<string, { active: boolean; version_id: number }>
   product_languages: Array<{ language: string }>
 }
 
@@ -220,5 +221,37 @@ describe('the orders of the seed', () => {
     expect([...kinds]).toEqual(
       expect.arrayContaining(['on its way', 'delivered lately', 'delivered long ago']),
     )
+  })
+})
+
+describe('the product cards of the seed', () => {
+  /** The country of each market version. */
+  const countries = new Map<number, string>()
+  for (const region of regions)
+    for (const t of territoriesOf(seed, region))
+      for (const { version_id } of Object.values(t.languages)) countries.set(version_id, t.country)
+  const products = Object.entries(seed.firestore).filter(([path]) => isProductDocument(path))
+
+  it('show a picture, a price in each market they are sold in, a unit price and the stock', () => {
+    const faults: string[] = []
+    for (const [path, p] of products) {
+      const versions = Array.isArray(p.visibilities) ? p.visibilities.map(Number) : []
+      if (versions.length === 0) continue
+      const images = Array.isArray(p.images) ? p.images : []
+      const first = images[0]
+      if (!isRecord(first) || typeof first.filename !== 'string' || !isPicturePath(first.filename))
+        faults.push(`${path}: no picture`)
+      const pricing = isRecord(p.pricing) ? p.pricing : {}
+      for (const country of new Set(versions.map((v) => countries.get(v)))) {
+        const rules = country === undefined ? undefined : pricing[country]
+        if (!Array.isArray(rules) || !rules.some((r) => isRecord(r) && Number(r.price) > 0))
+          faults.push(`${path}: no price in ${country ?? 'an unknown market'}`)
+      }
+      // The unit price is the price per kilogram, litre or piece of the size.
+      if (typeof p.weight !== 'string' || !/^\d+(,\d+)? (kg|l|kpl)$/.test(p.weight))
+        faults.push(`${path}: size "${String(p.weight)}" gives no unit price`)
+      if (typeof p.stock !== 'number') faults.push(`${path}: no stock`)
+    }
+    expect(faults).toEqual([])
   })
 })

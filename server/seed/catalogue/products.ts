@@ -115,6 +115,19 @@ function rule(input: RuleInput): DocData {
 
 const ENERGY: Names = { fi: 'Energia', en: 'Energy', nl: 'Energie', fr: 'Énergie' }
 
+/**
+ * A size in the units the shop prices per (kilograms, litres, pieces): a product's unit
+ * price is its price per unit of its size, and grams or millilitres are no such unit, so
+ * "300 g" is stored "0,3 kg" and "330 ml" "0,33 l".
+ */
+export function inPricingUnits(size: string): string {
+  const match = /^(\d+(?:,\d+)?) (g|ml|cl)$/.exec(size)
+  if (!match) return size
+  const amount = Number(match[1].replace(',', '.')) / (match[2] === 'cl' ? 100 : 1000)
+  const rounded = Math.round(amount * 1000) / 1000
+  return `${String(rounded).replace('.', ',')} ${match[2] === 'g' ? 'kg' : 'l'}`
+}
+
 /** The product document, every field the shop reads. */
 export function productDoc(region: Region, p: ProductInput): DocData {
   const firstPrice = (country: string) => p.pricing[country]?.[0]?.price ?? 0
@@ -182,7 +195,7 @@ export function productDoc(region: Region, p: ProductInput): DocData {
       updated_at: p.updatedAt,
     },
     deposit: p.deposit ?? { qty: 0, value: 0 },
-    weight: p.weight,
+    weight: inPricingUnits(p.weight),
     ean: `64${String(p.id).padStart(10, '0')}${p.id % 10}`,
     featured: p.featured === true,
     parcel_type: p.parcelType ?? '',
