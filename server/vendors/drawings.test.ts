@@ -27,6 +27,8 @@ describe('the drawings of the picture stand-in', () => {
     ['metsamarja-christmas-chocolate-300-g.png', 'bar'],
     ['oat-flakes-500.png', 'bowl'],
     ['cat-food-flavours.png', 'can'],
+    ['salted-crisps-150-g.png', 'bag'],
+    ['toothpaste-75-ml.png', 'tube'],
     ['banners/main-1-fi-xs.jpg', 'disc'],
   ])('draws %s as a %s', (name, kind) => {
     expect(drawingOf(name)).toBe(kind)
@@ -62,6 +64,13 @@ describe('the drawings of the picture stand-in', () => {
       return Array.from({ length: 160 }, (_, x) => at(x, 80) === at(80, 40))
     }
     expect(shapeOf('brands/kaurakulta.png')).not.toEqual(shapeOf('brands/zeebries.png'))
+  })
+
+  it('gives a product picture of no known word a product drawing all the same', () => {
+    const kinds = ['campaign-micro-7502-4.png', 'micro-7001-5.png', 'micro-7101-6.png'].map(
+      drawingOf,
+    )
+    expect(kinds).not.toContain('disc')
   })
 
   it('gives two products of one kind colours of their own', () => {

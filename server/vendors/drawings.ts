@@ -20,7 +20,7 @@ type Shape =
   | { band: number; index: Index }
 
 export type DrawingKind =
-  'bottle' | 'cup' | 'loaf' | 'round' | 'bar' | 'bowl' | 'can' | 'logo' | 'disc'
+  'bottle' | 'cup' | 'loaf' | 'round' | 'bar' | 'bowl' | 'can' | 'bag' | 'tube' | 'logo' | 'disc'
 
 const rect = (x0: number, y0: number, x1: number, y1: number, index: Index): Shape => ({
   rect: [x0, y0, x1, y1],
@@ -86,6 +86,17 @@ export const DRAWINGS: Record<DrawingKind, Shape[]> = {
     rect(0.28, 0.48, 0.72, 0.64, ACCENT),
     ellipse(0.5, 0.36, 0.22, 0.06, DETAIL),
   ],
+  bag: [
+    rect(0.28, 0.24, 0.72, 0.82, BODY),
+    rect(0.26, 0.18, 0.74, 0.26, DETAIL),
+    ellipse(0.5, 0.54, 0.14, 0.14, ACCENT),
+  ],
+  tube: [
+    rect(0.18, 0.42, 0.68, 0.62, BODY),
+    rect(0.68, 0.46, 0.8, 0.58, DETAIL),
+    rect(0.18, 0.4, 0.24, 0.64, DETAIL),
+    rect(0.32, 0.47, 0.56, 0.57, ACCENT),
+  ],
   logo: [ellipse(0.5, 0.5, 0.42, 0.42, DETAIL), ellipse(0.5, 0.5, 0.38, 0.38, BODY)],
   disc: [{ band: 0.08, index: ACCENT }, ellipse(0.45, 0.45, 0.28, 0.28, BODY)],
 }
@@ -101,8 +112,15 @@ const KINDS: Array<[DrawingKind, string[]]> = [
   ['round', ['biscuit', 'biscuits', 'crackers', 'cookies', 'emmental', 'cheese', 'waffles']],
   ['bar', ['chocolate', 'toffee', 'sweets', 'candy', 'liquorice', 'treats', 'snack', 'snacks']],
   ['bowl', ['muesli', 'flakes', 'oat', 'porridge', 'granola', 'cereal', 'rice', 'breakfast']],
-  ['can', ['cat', 'food', 'soup', 'beans', 'tuna', 'pantry', 'spaghetti', 'pasta']],
+  ['can', ['cat', 'food', 'soup', 'beans', 'tuna', 'pantry', 'spaghetti', 'pasta', 'honey']],
+  ['can', ['jars', 'vitamin', 'tablets', 'tahini', 'quinoa']],
+  ['round', ['gingerbread', 'haverkoekjes', 'stroopwafels', 'gouda']],
+  ['bag', ['crisps', 'chips', 'tortilla', 'nuts', 'popcorn']],
+  ['tube', ['toothpaste', 'toothbrush', 'soap', 'soaps', 'brushes', 'household']],
 ]
+
+/** The drawings a product picture of no known word gets, one chosen by its name. */
+const PRODUCT_KINDS: DrawingKind[] = ['bottle', 'cup', 'loaf', 'round', 'bar', 'bowl', 'can', 'bag']
 
 const fileOf = (name: string) => (name.split('/').pop() ?? name).replace(/\.[a-z]+$/i, '')
 
@@ -120,7 +138,15 @@ export function drawingOf(name: string): DrawingKind {
     .toLowerCase()
     .replace(/\.[a-z]+$/, '')
     .split(/[^a-z]+/)
-  return KINDS.find(([, keys]) => keys.some((key) => words.includes(key)))?.[0] ?? 'disc'
+  const known = KINDS.find(([, keys]) => keys.some((key) => words.includes(key)))?.[0]
+  if (known) return known
+  // A product's own picture lies outside the content folders: it gets a drawing all the same.
+  if (!name.includes('/')) {
+    let sum = 0
+    for (const char of file) sum = (sum * 31 + char.charCodeAt(0)) >>> 0
+    return PRODUCT_KINDS[sum % PRODUCT_KINDS.length]
+  }
+  return 'disc'
 }
 
 /** The runs of one row of a drawing, painted in order, and the label over them. */
