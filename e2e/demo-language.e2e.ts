@@ -93,7 +93,12 @@ async function pay(page: Page, shop: Shop, lang: string): Promise<void> {
 
 for (const demo of SHOPS) {
   describe(demo.name, () => {
-    const fixture = useShop({ build: demo.build, viewport: { width: 1300, height: 900 } })
+    // The shop as `npm start` serves it: the demo seed, without the tests' fixtures.
+    const fixture = useShop({
+      build: demo.build,
+      seed: 'demo',
+      viewport: { width: 1300, height: 900 },
+    })
 
     it('shows every screen of a shopper’s walk in its language, without English', async () => {
       const { page, shop } = fixture
