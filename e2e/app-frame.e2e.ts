@@ -129,9 +129,9 @@ describe('the phone app’s frame', () => {
     await expect
       .poll(() => frame.notifications.titles(), { timeout: 10000 })
       .toEqual([
-        'Deliveries run as usual during the holidays.',
-        'New customers get free delivery on the first order.',
-        'Parcel deliveries may be a day late this week.',
+        'Toimitukset kulkevat pyhinä normaalisti.',
+        'Uudet asiakkaat saavat ensimmäisen toimituksen ilmaiseksi.',
+        'Pakettien toimitus voi viivästyä päivällä tällä viikolla.',
       ])
     await navigate(page, '/settings')
     await whenOn(page, '/settings')

@@ -38,8 +38,8 @@ describe('the main banner strip', () => {
     await expect
       .poll(() => banners.main.banners())
       .toEqual([
-        'Hävikkiruoka kotiin - Save up to 70 % on good food.',
-        'Luomua edullisesti - Organic products at surplus prices.',
+        'Hävikkiruoka kotiin - Säästä jopa 70 % hyvästä ruoasta.',
+        'Luomua edullisesti - Luomutuotteita ylijäämähintaan.',
       ])
     expect(await banners.main.dots.count()).toBe(2)
     // One picture of each banner shows at this width.
@@ -74,7 +74,7 @@ describe('the main banner strip', () => {
   it('shows a group of one banner without dots', async () => {
     const banners = await bannersPage()
     await banners.singleMain.strip.waitFor()
-    await expect.poll(() => banners.singleMain.banners()).toEqual(['Stock up the pantry'])
+    await expect.poll(() => banners.singleMain.banners()).toEqual(['Täytä ruokakomero'])
     expect(await banners.singleMain.dots.count()).toBe(0)
   })
 })
@@ -83,12 +83,12 @@ describe('the secondary banner', () => {
   it('moves on to the next banner on a swipe and back on a swipe the other way', async () => {
     const banners = await bannersPage()
     await banners.secondary.root.locator('.is-active').waitFor()
-    expect(await banners.secondary.shownText()).toContain('Coffee for less')
+    expect(await banners.secondary.shownText()).toContain('Kahvia edullisesti')
     expect(await banners.secondary.shownButton().getAttribute('href')).toBe('/category/103')
     await banners.secondary.swipe(fixture.page, 'left')
-    await expect.poll(() => banners.secondary.shownText()).toContain('Tea time')
+    await expect.poll(() => banners.secondary.shownText()).toContain('Teehetki')
     await banners.secondary.swipe(fixture.page, 'right')
-    await expect.poll(() => banners.secondary.shownText()).toContain('Coffee for less')
+    await expect.poll(() => banners.secondary.shownText()).toContain('Kahvia edullisesti')
   })
 })
 
@@ -99,8 +99,8 @@ describe('the slide show', () => {
     await show.heading.waitFor()
     expect(await show.heading.innerText()).toBe('How it works')
     expect(await show.cards.allInnerTexts()).toEqual([
-      expect.stringContaining('Producers sell us what would go to waste.'),
-      expect.stringContaining('Pick your products and have them delivered.'),
+      expect.stringContaining('Tuottajat myyvät meille sen, mikä menisi muuten hukkaan.'),
+      expect.stringContaining('Valitse tuotteet ja saat ne kotiovelle.'),
     ])
     // Both cards fit, so neither control can move the slider: both stay, dimmed.
     await expect

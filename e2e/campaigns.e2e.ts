@@ -111,7 +111,7 @@ describe('a campaign page', () => {
     expect(await view.templateName()).toBe(template)
     if (template === 'dynamic')
       await expect
-        .poll(() => view.root.getByText('Warm meals for cold days.').isVisible(), WAIT)
+        .poll(() => view.root.getByText('Lämpimiä aterioita kylmiin päiviin.').isVisible(), WAIT)
         .toBe(true)
     if (template === 'alternative') {
       // The lower sections follow the campaign's own listing, the shown campaign left out.

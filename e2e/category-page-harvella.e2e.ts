@@ -35,7 +35,7 @@ describe('the category page of the Dutch shop', () => {
       .toEqual(products.map((p) => p.id))
     expect(await category.crumbs.last().textContent()).toContain('Snoepschap')
     const shopName = await inApp(page, (app) => app.$config.shopName)
-    await expect.poll(() => page.title()).toBe(`Snoepschap – ale - Outlet - ${shopName}`)
+    await expect.poll(() => page.title()).toBe(`Snoepschap – uitverkoop - Outlet - ${shopName}`)
     await expect.poll(() => category.subCategorySelect.isVisible()).toBe(true)
     expect(await category.subCategorySelect.textContent()).toContain(
       await text(page, 'form:filter'),

@@ -17,7 +17,7 @@ describe('the front page in the phone app', () => {
     await finishOnboarding(page)
     await navigate(page, '/?frontpage=with-title')
     const front = new FrontPage(page)
-    await front.root.getByText('Picked for the season.').waitFor()
+    await front.root.getByText('Valittu tähän vuodenaikaan.').waitFor()
     const bar = await TopBar.on(page)
     await bar.logo.waitFor()
     expect(await front.heading().count()).toBe(0)

@@ -98,7 +98,7 @@ describe('the choice of template', () => {
     const { page, shop } = fixture
     await withFeatureValues(shop, { 'dynamic-frontpage': 'experiment' })
     const front = await FrontPage.open(page, shop.at('/?frontpage=with-title'))
-    await expect.poll(() => front.heading().textContent()).toBe('Seasonal picks')
+    await expect.poll(() => front.heading().textContent()).toBe('Sesongin suosikit')
     expect(await front.blockTypes()).toEqual(['Title', 'Text'])
     expect(await page.title()).toBe(await text(page, 'page:home:page-title'))
   })
@@ -115,7 +115,7 @@ describe('the choice of template', () => {
     const { page, shop } = fixture
     await withFeatureValues(shop, { 'dynamic-frontpage': 'experiment' })
     const front = await FrontPage.open(page, shop.at('/'))
-    await front.root.getByText('The experiment’s front page.').waitFor()
+    await front.root.getByText('Kokeilemme uutta etusivua.').waitFor()
     expect(await front.builtIn.count()).toBe(0)
   })
 
@@ -142,12 +142,15 @@ describe('the choice of template', () => {
       'PageThumbnailNavigation',
     ])
       expect(types).toContain(type)
-    await front.block('ab-text-banner').getByRole('link', { name: 'Read more' }).waitFor()
+    await front.block('ab-text-banner').getByRole('link', { name: 'Lue lisää' }).waitFor()
     await front
       .block('ab-usp')
       .getByText(await text(page, 'component:unique-selling-points:point-one'))
       .waitFor()
-    await front.block('ab-wide').getByText('Shown from 960 px.').waitFor()
+    await front
+      .block('ab-wide')
+      .getByText('Suurella näytöllä näet koko valikoiman kerralla.')
+      .waitFor()
     // Not in the phone app, not for a signed-out visitor, not without the experiment.
     for (const uuid of ['ab-app', 'ab-regular', 'ab-feature'])
       expect(await front.block(uuid).count()).toBe(0)

@@ -18,6 +18,7 @@ import {
 } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startStack, type Stack } from '../server/stack'
+import { loadSeed, type SeedKind } from '../server/seed/index'
 import { TEST_CONTROL_HEADERS, type Fault } from '../server/test-control'
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
@@ -99,15 +100,24 @@ function list<T>(value: unknown): T[] {
   return []
 }
 
-/** Starts the local backend in test mode on a free port, serving dist/<build> unless told. */
+/**
+ * Starts the local backend in test mode on a free port, serving dist/<build> unless told,
+ * on the tests' seed (or the demo shop's, without the tests' fixtures).
+ */
 export async function startShop(
   build: LocalBuild = 'local-pantrio-web',
   clientDir = resolve(ROOT, 'dist', build),
+  seed: SeedKind = 'test',
 ): Promise<Shop> {
   if (!existsSync(resolve(clientDir, 'index.html'))) {
     throw new Error(`${clientDir} has no build: run "npm run build -- --config ${build}" first`)
   }
-  const stack: Stack = await startStack({ port: 0, clientDir, testMode: true })
+  const stack: Stack = await startStack({
+    port: 0,
+    clientDir,
+    testMode: true,
+    seed: loadSeed(seed),
+  })
   const url = stack.url.replace(/\/$/, '')
   const query = (name: string, value?: string) =>
     value ? `?${name}=${encodeURIComponent(value)}` : ''
@@ -302,6 +312,8 @@ export interface UseShopOptions extends Omit<PageOptions, 'log'> {
   build?: LocalBuild
   /** Makes the client to serve instead of dist/<build> (a test build); answers its folder. */
   client?: () => Promise<string>
+  /** The demo shop's seed instead of the tests' one. */
+  seed?: SeedKind
 }
 
 type Hook = (fn: () => Promise<void>, timeout?: number) => void
@@ -327,7 +339,7 @@ export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFix
     return value
   }
   hooks.beforeAll(async () => {
-    shop = await startShop(options.build, await options.client?.())
+    shop = await startShop(options.build, await options.client?.(), options.seed)
     chromiumInstance = await launchChromium()
   }, 120000)
   hooks.afterAll(async () => {

@@ -18,12 +18,12 @@ describe('info pages', () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/page/704/any-slug'))
     const view = new InfoPageView(page)
-    await expect.poll(() => view.heading.innerText()).toBe('How it works')
+    await expect.poll(() => view.heading.innerText()).toBe('Näin se toimii')
     await expect
       .poll(() => view.rowTitles())
-      .toEqual(['From producer to you', 'We rescue the surplus', 'You save money'])
+      .toEqual(['Tuottajalta sinulle', 'Pelastamme ylijäämän', 'Säästät rahaa'])
     expect(await view.mirrored()).toEqual([false, true, false])
-    expect(await page.title()).toMatch(/^How it works - /)
+    expect(await page.title()).toMatch(/^Näin se toimii - /)
   })
 
   it('shows the not-found view for an unknown page id', async () => {
@@ -38,7 +38,7 @@ describe('info pages', () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/page/709'))
     const view = new InfoPageView(page)
-    await expect.poll(() => view.heading.innerText()).toBe('Reviews')
+    await expect.poll(() => view.heading.innerText()).toBe('Arvostelut')
     const video = view.videoFrame().contentFrame()
     await expect.poll(() => video.getByText('Brand video brand-video').isVisible()).toBe(true)
     await expect.poll(() => view.widgetReviews()).toHaveLength(3)

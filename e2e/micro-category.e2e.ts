@@ -30,7 +30,7 @@ async function open(
   page: Page,
   shop: { at(path: string): string },
   hash = '',
-  first = 'Oat porridge',
+  first = 'Kaurapuuro',
 ): Promise<MicroCategoryPage> {
   await settled(page, shop.at(PATH + hash))
   const micro = new MicroCategoryPage(page)
@@ -59,10 +59,10 @@ describe('the micro-category page', () => {
     expect(most).toBeLessThanOrEqual(8)
     expect(names).toEqual([
       'Featured-products',
-      'Oat porridge-products',
+      'Kaurapuuro-products',
       'Granola-products',
-      'Soaps-products',
-      'Brushes-products',
+      'Saippuat-products',
+      'Harjat-products',
     ])
     // Once per change of micro category, in page order.
     const active = await page.evaluate(
@@ -72,11 +72,11 @@ describe('the micro-category page', () => {
     expect(lvl3.filter((id, i) => lvl3[i - 1] === id)).toEqual([])
     expect(lvl3.at(-1)).toBe(7202)
     await page.evaluate(() => window.scrollTo(0, 0))
-    await expect.poll(() => micro.groupHeadings.first().textContent()).toContain('Breakfast shelf')
+    await expect.poll(() => micro.groupHeadings.first().textContent()).toContain('Aamiaishylly')
     // Featured: at most 8 products and no title.
     expect(await micro.listing('Featured').locator('.list-product').count()).toBe(8)
     expect(await micro.listing('Featured').locator('h2').count()).toBe(0)
-    expect(await micro.listing('Nothing here').count()).toBe(0)
+    expect(await micro.listing('Ei tuotteita').count()).toBe(0)
   })
 
   it('filters at once without a request, shows a tag, and pushes "unchecked" when it goes', async () => {
@@ -87,15 +87,15 @@ describe('the micro-category page', () => {
     expect(await micro.filterChoice('category-vegan').count()).toBe(1)
     const before = (await shop.requests()).length
     await micro.filterChoice('group-other').click()
-    await expect.poll(() => micro.listing('Oat porridge').count()).toBe(0)
-    expect(await micro.listing('Soaps').count()).toBe(1)
+    await expect.poll(() => micro.listing('Kaurapuuro').count()).toBe(0)
+    expect(await micro.listing('Saippuat').count()).toBe(1)
     expect((await shop.requests()).filter((r) => r.path.includes('runQuery')).length).toBe(
       (await shop.requests()).slice(0, before).filter((r) => r.path.includes('runQuery')).length,
     )
     await page.keyboard.press('Escape')
     await page.mouse.click(5, 5)
     await micro.tag('group-other').click()
-    await expect.poll(() => micro.listing('Oat porridge').count()).toBe(1)
+    await expect.poll(() => micro.listing('Kaurapuuro').count()).toBe(1)
     const pushes = await layer(page, 'filtering')
     expect(pushes.map((p) => [p.eventAction, p.eventLabel])).toEqual([
       ['checked', 'other'],
@@ -116,13 +116,13 @@ describe('the micro-category page', () => {
     expect(last?.eventLabel).toBe('price-asc')
     // Every micro category's listing is asked again, the empty one included.
     await expect.poll(queries).toBe(asked + 6)
-    expect(await micro.listing('Oat porridge').count()).toBe(1)
+    expect(await micro.listing('Kaurapuuro').count()).toBe(1)
   })
 
   it('a chip click lands its listing below the header', async () => {
     const { page, shop } = fixture
     const micro = await open(page, shop)
-    await micro.chip('Household shelf').click()
+    await micro.chip('Kodin hylly').click()
     // The group's first listing lands the header (128 px at xl) and 24 px below the top.
     await expect.poll(() => micro.topOf(7201), { timeout: 15000 }).toBeCloseTo(152, -1)
     expect(await page.evaluate(() => window.location.hash)).toBe('')
@@ -152,21 +152,18 @@ describe('the micro-category page', () => {
       await shop.fault({ path: q.path, method: 'POST', delayMs: 6000, times: 1 })
     await settled(page, shop.at(PATH))
     const micro = new MicroCategoryPage(page)
-    // Stored counts: 10 for "Oat porridge", none for "Nothing here" (a full page of 48).
+    // Stored counts: 10 for "Kaurapuuro", none for "Ei tuotteita" (a full page of 48).
     await expect
-      .poll(() => micro.listing('Oat porridge').locator('.list-product--loading').count())
+      .poll(() => micro.listing('Kaurapuuro').locator('.list-product--loading').count())
       .toBe(10)
     // The featured placeholder, under its own name, expects its stored 12; it will show 8.
     await expect
-      .poll(() => micro.listing('Featured picks').locator('.list-product--loading').count())
+      .poll(() => micro.listing('Poimintoja').locator('.list-product--loading').count())
       .toBe(12)
     await expect
       .poll(
         () =>
-          micro
-            .listing('Oat porridge')
-            .locator('.list-product:not(.list-product--loading)')
-            .count(),
+          micro.listing('Kaurapuuro').locator('.list-product:not(.list-product--loading)').count(),
         { timeout: 10000 },
       )
       .toBe(10)
@@ -174,7 +171,7 @@ describe('the micro-category page', () => {
 
   it('lands a listing named by the hash on arrival', async () => {
     const { page, shop } = fixture
-    const micro = await open(page, shop, '#brushes', 'Brushes')
+    const micro = await open(page, shop, '#harjat', 'Harjat')
     await expect.poll(() => micro.topOf(7202), { timeout: 15000 }).toBeCloseTo(152, -1)
     // It stays there while the cards above and its own finish: their pictures, prices and
     // purchase rows arrive after the jump.
@@ -220,11 +217,11 @@ describe('the micro-category page', () => {
     const { shop, newPage } = fixture
     const phone = await newPage({ viewport: VIEWPORTS.phone, phone: true })
     const micro = await open(phone, shop)
-    await micro.chip('Household shelf').click()
+    await micro.chip('Kodin hylly').click()
     // xs: a 98 px header and 24 px below it.
     await expect.poll(() => micro.topOf(7201), { timeout: 15000 }).toBeCloseTo(122, -1)
     const { names, most } = await micro.scrollThrough()
     expect(most).toBeLessThanOrEqual(8)
-    expect(names.at(-1)).toBe('Brushes-products')
+    expect(names.at(-1)).toBe('Harjat-products')
   })
 })

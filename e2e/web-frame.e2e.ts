@@ -58,7 +58,7 @@ describe('the web frame at 1300 px', () => {
     await expect.poll(() => footer.menu('component:footer:general:title')).toEqual(GENERAL)
     expect(await footer.menu('component:footer:about-us:title')).toEqual(ABOUT_US)
     expect(await footer.menu('component:footer:contact-us:title')).toEqual(CONTACT)
-    await expect.poll(() => footer.paymentLogos()).toEqual(['Card', 'Bank transfer', 'Invoice'])
+    await expect.poll(() => footer.paymentLogos()).toEqual(['Kortti', 'Pankkisiirto', 'Lasku'])
     expect(await footer.carriers().count()).toBe(2)
     expect(await footer.carriers().first().getAttribute('rel')).toBe('noopener noreferrer')
     expect(await footer.socialNetworks()).toEqual(['Twitter', 'Instagram', 'Facebook'])

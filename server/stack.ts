@@ -70,7 +70,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       ? mkdtempSync(join(tmpdir(), 'pantrio-data-'))
       : undefined
   const dataDir = resolve(opts.dataDir ?? temporary ?? join(repoRoot, '.data'))
-  const seed = opts.seed ?? loadSeed()
+  const seed = opts.seed ?? loadSeed(testMode ? 'test' : 'demo')
   // A temporary folder goes even when the process ends without stop().
   const dropTemporary = () => {
     if (temporary) rmSync(temporary, { recursive: true, force: true })

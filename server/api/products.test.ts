@@ -84,7 +84,7 @@ describe('the assortment by pages', () => {
     expect(biscuits).toMatchObject({
       uid: 'oat-biscuits',
       link: { fi: '/product/5101/kaurakeksit-300-g', en: '/product/5101/oat-biscuits-300-g' },
-      seo_title: { fi: 'Kaurakeksit 300 g', en: 'Oat biscuits 300 g' },
+      seo_title: { fi: 'edullisesti verkosta', en: 'for less online' },
       compare_price: 2.99,
     })
     expect(biscuits.pricing.map((r) => [r.code, r.price, r.min_quantity])).toEqual([

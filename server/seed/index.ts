@@ -25,17 +25,43 @@ function partFiles(dir: string): string[] {
     .sort()
 }
 
-/** Imports every part module of a folder, in file-name order. */
-export async function importParts(dir: string): Promise<NamedPart[]> {
-  const parts: NamedPart[] = []
+/**
+ * Which seed: the tests' one holds the fixtures that prove the shop's defences (markup in
+ * names, a missing language); the demo shop that `npm start` serves leaves them out.
+ */
+export type SeedKind = 'test' | 'demo'
+
+export interface SeedPart extends NamedPart {
+  /** The part as the demo shop has it, when it differs from the tests' part. */
+  demo?: NamedPart['part']
+}
+
+/**
+ * Imports every part module of a folder, in file-name order. A module's default export
+ * is its part; a named export `demo` replaces it in the demo shop.
+ */
+export async function importParts(dir: string): Promise<SeedPart[]> {
+  const parts: SeedPart[] = []
   for (const file of partFiles(dir)) {
-    const mod: { default?: unknown } = await import(pathToFileURL(join(dir, file)).href)
-    const part = mod.default
+    const mod: { default?: unknown; demo?: unknown } = await import(
+      pathToFileURL(join(dir, file)).href
+    )
+    const { default: part, demo } = mod
     if (!isPlainObject(part))
       throw new Error(`Seed part parts/${file} has no default export of a partial seed`)
-    parts.push({ name: `parts/${file}`, part })
+    if (demo !== undefined && !isPlainObject(demo))
+      throw new Error(`Seed part parts/${file} exports a demo that is no partial seed`)
+    parts.push({ name: `parts/${file}`, part, ...(demo ? { demo } : {}) })
   }
   return parts
+}
+
+/** The parts of one kind of seed. */
+export function partsOf(parts: SeedPart[], kind: SeedKind): NamedPart[] {
+  return parts.map(({ name, part, demo }) => ({
+    name,
+    part: kind === 'demo' ? (demo ?? part) : part,
+  }))
 }
 
 /** Reads every dictionary file of a folder, in file-name order. */
@@ -73,7 +99,7 @@ export function buildSeed(
 // happens once here so that loadSeed stays synchronous.
 const loadedParts = await importParts(PARTS_DIR)
 
-/** A fresh copy of the whole seed (callers may change it freely). */
-export function loadSeed(): Seed {
-  return buildSeed(loadedParts, readDictionaries(DICTIONARY_DIR))
+/** A fresh copy of the whole seed of a kind (callers may change it freely). */
+export function loadSeed(kind: SeedKind = 'test'): Seed {
+  return buildSeed(partsOf(loadedParts, kind), readDictionaries(DICTIONARY_DIR))
 }

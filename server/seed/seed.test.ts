@@ -219,6 +219,22 @@ describe('the shop seed', () => {
     expect(common.dictionary['fi-fi']['error:offline']).toBe('Verkkoyhteys on häiriintynyt.')
   })
 
+  it('keeps the markup fixtures of the tests out of the demo shop', () => {
+    const withMarkup = (kind: 'test' | 'demo') =>
+      Object.entries(loadSeed(kind).firestore)
+        .filter(([, doc]) => /<script|javascript:/.test(JSON.stringify(doc)))
+        .map(([path]) => path)
+    expect(withMarkup('demo')).toEqual([])
+    expect(withMarkup('test')).toEqual(
+      expect.arrayContaining([
+        'europe-north1/products/items/crunchy-markup',
+        'europe-west1/products/items/crunchy-markup',
+        'europe-north1/pages/items/info-711',
+        'europe-north1/categories/items/cat-9302',
+      ]),
+    )
+  })
+
   it.each(['europe-north1', 'europe-west1'])('holds a free-shipping ladder for %s', (region) => {
     const steps = Object.entries(loadSeed().firestore).filter(([path]) =>
       path.startsWith(`${region}/free-shipping/items/`),

@@ -1,7 +1,8 @@
 // Stand-in of the shop's picture host. Product pictures live under /tuotekuvat/ with
 // an optional size folder ("<w>x<h>", "<w>x" or "x<h>"), content pictures under
-// /kuvat/ in the same form. Every address answers with a generated PNG: the colours
-// come from the picture's name (so one picture looks the same at every size), the
+// /kuvat/ in the same form. Every address answers with a generated PNG: a drawing of
+// the kind of product the name tells, in colours from the picture's name (so one picture
+// looks the same at every size and products are told apart at a glance), the
 // size is one the client asks for (src/plugins/images.ts: its screen widths and
 // presets), the next one up from what the address names. So there are few shapes to
 // draw, each drawn once, and a picture in new colours costs no drawing at all.
@@ -10,6 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../types'
 import { badRequest, sendError } from '../api/errors'
 import { indexedPixels, paletteImage, type IndexedPixels, type Rgb } from './png'
+import { drawingFor, paintRow } from './drawings'
 
 export const IMAGE_ROOTS = ['/tuotekuvat', '/kuvat'] as const
 /** The picture without a size folder. */
@@ -56,59 +58,40 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)]
 }
 
-/** Palette indexes of the shape. */
-const BACKGROUND = 0
-const BAND = 1
-const DISC = 2
-
-/** The colours of a name: a soft background, a darker disc and a diagonal band. */
+/**
+ * The colours of a name: a soft background, an accent, the body of the drawing and its
+ * dark details.
+ */
 export function paletteOf(name: string): Rgb[] {
   const seed = createHash('sha256').update(name).digest()
   const hue = ((seed[0] << 8) | seed[1]) % 360
-  return [hsl(hue, 0.55, 0.86), hsl((hue + 180) % 360, 0.45, 0.7), hsl((hue + 20) % 360, 0.5, 0.55)]
+  return [
+    hsl(hue, 0.55, 0.86),
+    hsl((hue + 180) % 360, 0.45, 0.7),
+    hsl((hue + 20) % 360, 0.5, 0.55),
+    hsl((hue + 20) % 360, 0.45, 0.28),
+  ]
 }
 
-/** The shape at a size: a disc over a diagonal band, each row filled as runs. */
-function drawShape(width: number, height: number): IndexedPixels {
-  const cx = width * 0.45
-  const cy = height * 0.45
-  const r = Math.min(width, height) * 0.28
-  const diagonal = Math.hypot(width, height)
-  const band = Math.max(1, Math.min(width, height) * 0.08)
-  const run = (row: Buffer, from: number, to: number, index: number) => {
-    const a = Math.max(0, Math.ceil(from))
-    const b = Math.min(width, Math.floor(to) + 1)
-    if (a < b) row.fill(index, a, b)
-  }
-  return indexedPixels(width, height, (y, row) => {
-    row.fill(BACKGROUND)
-    // |x*h - y*w| / diagonal < band
-    const spread = (band * diagonal) / height
-    run(row, (y * width) / height - spread, (y * width) / height + spread - 1e-9, BAND)
-    const dy = y - cy
-    if (dy * dy <= r * r) {
-      const dx = Math.sqrt(r * r - dy * dy)
-      run(row, cx - dx, cx + dx, DISC)
-    }
-  })
-}
-
-/** A picture for a name at a served size. */
+/** A picture for a name at a served size: the drawing its name tells, in its colours. */
 export function renderPicture(
   picture: PictureRequest,
   shapes = new Map<string, IndexedPixels>(),
 ): Buffer {
-  const key = `${picture.width}x${picture.height}`
+  const { kind, label } = drawingFor(picture.name)
+  const key = `${picture.width}x${picture.height}/${kind}/${label}`
   let shape = shapes.get(key)
   if (!shape) {
-    shape = drawShape(picture.width, picture.height)
+    shape = indexedPixels(picture.width, picture.height, (y, row) =>
+      paintRow(kind, picture.width, picture.height, y, row, label),
+    )
     shapes.set(key, shape)
   }
   return paletteImage(shape, paletteOf(picture.name))
 }
 
 const images: RouteModule = (app) => {
-  // One shape per served size: at most SIDES² of them, each drawn once.
+  // One shape per served size and kind of drawing, each drawn once.
   const shapes = new Map<string, IndexedPixels>()
   const answer = async (
     request: FastifyRequest<{ Params: { '*': string } }>,

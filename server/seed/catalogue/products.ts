@@ -52,6 +52,16 @@ export interface ProductInput {
   rank: number
   origin?: Names
   ingredients?: Names
+  /** A fixture of the tests (markup, a missing language) that the demo shop leaves out. */
+  testOnly?: boolean
+}
+
+/** The middle part of a product page's title. */
+const SEO_TAGLINE: Record<Lang, string> = {
+  fi: 'edullisesti verkosta',
+  en: 'for less online',
+  nl: 'voordelig online',
+  fr: 'à petit prix en ligne',
 }
 
 /** The languages of a region's texts. */
@@ -105,6 +115,19 @@ function rule(input: RuleInput): DocData {
 
 const ENERGY: Names = { fi: 'Energia', en: 'Energy', nl: 'Energie', fr: 'Énergie' }
 
+/**
+ * A size in the units the shop prices per (kilograms, litres, pieces): a product's unit
+ * price is its price per unit of its size, and grams or millilitres are no such unit, so
+ * "300 g" is stored "0,3 kg" and "330 ml" "0,33 l".
+ */
+export function inPricingUnits(size: string): string {
+  const match = /^(\d+(?:,\d+)?) (g|ml|cl)$/.exec(size)
+  if (!match) return size
+  const amount = Number(match[1].replace(',', '.')) / (match[2] === 'cl' ? 100 : 1000)
+  const rounded = Math.round(amount * 1000) / 1000
+  return `${String(rounded).replace('.', ',')} ${match[2] === 'g' ? 'kg' : 'l'}`
+}
+
 /** The product document, every field the shop reads. */
 export function productDoc(region: Region, p: ProductInput): DocData {
   const firstPrice = (country: string) => p.pricing[country]?.[0]?.price ?? 0
@@ -142,9 +165,10 @@ export function productDoc(region: Region, p: ProductInput): DocData {
     country: byLanguage(region, (lang) => p.origin?.[lang]),
     manufacturer: byLanguage(region, () => p.brand?.name ?? SHOP[region]),
     contains: byLanguage(region, () => undefined),
-    seo_title: byLanguage(region, name),
-    seo_page_title: byLanguage(region, (lang) =>
-      name(lang) === undefined ? undefined : `${name(lang)} | ${SHOP[region]}`,
+    // The page's title joins these with the shop's name: neither carries the name itself.
+    seo_page_title: byLanguage(region, name),
+    seo_title: byLanguage(region, (lang) =>
+      name(lang) === undefined ? undefined : SEO_TAGLINE[lang],
     ),
     seo_meta_description: byLanguage(region, (lang) =>
       name(lang) === undefined ? undefined : `${name(lang)} (${p.weight})`,
@@ -171,7 +195,7 @@ export function productDoc(region: Region, p: ProductInput): DocData {
       updated_at: p.updatedAt,
     },
     deposit: p.deposit ?? { qty: 0, value: 0 },
-    weight: p.weight,
+    weight: inPricingUnits(p.weight),
     ean: `64${String(p.id).padStart(10, '0')}${p.id % 10}`,
     featured: p.featured === true,
     parcel_type: p.parcelType ?? '',

@@ -37,16 +37,34 @@ interface OrderInput {
   completedDaysAgo: number | null
   status: string
   lines: Array<[number, string, number, number]>
-  shippingMethod: number
+  shipping: (typeof SHIPPING)[keyof typeof SHIPPING]
+}
+
+/**
+ * The shipping methods of the regions' carrier tables that the orders use, each with the
+ * form of its carrier's tracking codes.
+ */
+const SHIPPING = {
+  postiHome: { id: 12, code: (id: number) => `JJFI${id}01` },
+  postiPickup: { id: 11, code: (id: number) => `JJFI${id}02` },
+  matkahuoltoHome: { id: 5, code: (id: number) => `MH${id}` },
+  postNordPickup: { id: 19, code: (id: number) => `PN${id}FI` },
+  postNL: { id: 2, code: (id: number) => `3SHRV${id}` },
+} as const
+
+const ADDRESS = {
+  'europe-north1': { street_address: 'Hämeentie 12 A 3', city: 'Helsinki', postal_code: '00530' },
+  'europe-west1': { street_address: 'Oudegracht 118', city: 'Utrecht', postal_code: '3511 AZ' },
 }
 
 function orderDocument(o: OrderInput): DocData {
   const subtotal = o.lines.reduce((sum, [, , qty, price]) => sum + qty * price, 0)
+  const code = o.shipping.code(o.id)
   const shipment: DocData = {
     created_at: daysBefore(o.createdDaysAgo),
     updated_at: daysBefore(o.completedDaysAgo ?? o.createdDaysAgo),
     weight: 7.4,
-    tracking_codes: [{ code: `JJFI${o.id}01`, link: `https://tracking.example.test/${o.id}01` }],
+    tracking_codes: [{ code, link: `https://tracking.example.test/${code}` }],
   }
   if (o.completedDaysAgo !== null) shipment.completed_at = daysBefore(o.completedDaysAgo)
   return {
@@ -65,13 +83,9 @@ function orderDocument(o: OrderInput): DocData {
     subtotal,
     shipping_costs: 5.9,
     total: Math.round((subtotal + 5.9) * 100) / 100,
-    shipping_method_id: o.shippingMethod,
+    shipping_method_id: o.shipping.id,
     payment_method_id: 1,
-    shipping_address: {
-      street_address: 'Hämeentie 12 A 3',
-      city: 'Helsinki',
-      postal_code: '00530',
-    },
+    shipping_address: ADDRESS[o.region],
     total_weight: 7.4,
     shipments: [shipment],
   }
@@ -91,7 +105,7 @@ const orders: OrderInput[] = [
       [5001, 'Kaurahiutaleet 500 g', 3, 1.2],
       [5101, 'Kaurakeksit', 2, 2.5],
     ],
-    shippingMethod: 1,
+    shipping: SHIPPING.postiHome,
   },
   {
     region: north,
@@ -101,7 +115,7 @@ const orders: OrderInput[] = [
     completedDaysAgo: 66,
     status: 'COMPLETED',
     lines: [[5002, 'Ruisleipä', 4, 2.1]],
-    shippingMethod: 1,
+    shipping: SHIPPING.postiPickup,
   },
   {
     region: 'europe-west1',
@@ -111,7 +125,7 @@ const orders: OrderInput[] = [
     completedDaysAgo: NEWEST_ORDER.sanne.completedDaysAgo,
     status: 'COMPLETED',
     lines: [[6001, 'Stroopwafels', 5, 1.5]],
-    shippingMethod: 2,
+    shipping: SHIPPING.postNL,
   },
   {
     region: north,
@@ -121,7 +135,7 @@ const orders: OrderInput[] = [
     completedDaysAgo: NEWEST_ORDER.kaisa.completedDaysAgo,
     status: 'COMPLETED',
     lines: [[5006, 'Lahjakahvi', 12, 4.9]],
-    shippingMethod: 1,
+    shipping: SHIPPING.matkahuoltoHome,
   },
   {
     region: north,
@@ -131,7 +145,7 @@ const orders: OrderInput[] = [
     completedDaysAgo: NEWEST_ORDER.mikko.completedDaysAgo,
     status: 'OPEN',
     lines: [[5003, 'Vaalea lager', 6, 1.9]],
-    shippingMethod: 1,
+    shipping: SHIPPING.postNordPickup,
   },
 ]
 

@@ -7,6 +7,7 @@
 import type { DocData, Seed } from '../../types'
 import { productDoc, slug, type ProductInput, type Region } from '../catalogue/products'
 import { catalogueProducts } from './catalogue'
+import type { SeedKind } from '../index'
 import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
 
 const REGIONS: Record<Region, { languages: string[]; versions: number[]; base: number }> = {
@@ -129,9 +130,9 @@ function counts(versions: number[], products: ProductInput[]): DocData {
   )
 }
 
-function regionDocs(region: Region, firestore: Record<string, DocData>): void {
+function regionDocs(region: Region, firestore: Record<string, DocData>, kind: SeedKind): void {
   const { languages, versions, base } = REGIONS[region]
-  const listed = catalogueProducts(region).filter(
+  const listed = catalogueProducts(region, kind).filter(
     (p) =>
       p.stock > 0 &&
       p.visibilities.includes(versions[0]) &&
@@ -185,7 +186,7 @@ function regionDocs(region: Region, firestore: Record<string, DocData>): void {
       id: input.id,
       parent_id: parent,
       featured: input.featured === true,
-      image: `categories/${slug(input.name)}.png`,
+      image: `/kuvat/%width%x/categories/${slug(input.name)}.png`,
       visibilities: versions,
       stats: counts(versions, members),
       name: byLanguage(languages, () => input.name),
@@ -231,9 +232,11 @@ const LINK_TEXT: Names = {
   fr: 'Voir la promotion',
 }
 
-const firestore: Record<string, DocData> = {}
-for (const region of Object.keys(REGIONS) as Region[]) regionDocs(region, firestore)
+function campaignSeed(kind: SeedKind): Partial<Seed> {
+  const firestore: Record<string, DocData> = {}
+  for (const region of Object.keys(REGIONS) as Region[]) regionDocs(region, firestore, kind)
+  return { firestore }
+}
 
-const seed: Partial<Seed> = { firestore }
-
-export default seed
+export default campaignSeed('test')
+export const demo = campaignSeed('demo')

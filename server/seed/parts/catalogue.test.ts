@@ -123,9 +123,9 @@ describe('the Finnish shop from the local backend', () => {
     })
     await store.dispatch('footer/INIT')
     expect(store.state.footer.payment_methods.map((b) => b.title)).toEqual([
-      'Card',
-      'Bank transfer',
-      'Invoice',
+      'Kortti',
+      'Pankkisiirto',
+      'Lasku',
     ])
   })
 

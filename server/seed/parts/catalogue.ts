@@ -6,6 +6,7 @@
 // per version. Campaign copies of some products lie beside the regular ones and under
 // their campaign. Deterministic: no clock, no randomness.
 import type { DocData, Seed } from '../../types'
+import type { SeedKind } from '../index'
 import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
 import {
   COUNTRIES,
@@ -535,6 +536,7 @@ function sharedSpecials(region: Region, lang: 'fi' | 'nl', firstId: number): Pro
       ...common,
       uid: 'crunchy-markup',
       id: firstId,
+      testOnly: true,
       // Markup in stored texts must stay text wherever it is shown.
       names: {
         [lang]: `${north ? 'Rapea keksi' : 'Knapperig koekje'} <script>alert("pantrio")</script>`,
@@ -555,6 +557,7 @@ function sharedSpecials(region: Region, lang: 'fi' | 'nl', firstId: number): Pro
       ...common,
       uid: 'rye-crackers-one-language',
       id: firstId + 1,
+      testOnly: true,
       // Texts in the region's first language only.
       names: { [lang]: north ? 'Ruisnappi 200 g' : 'Roggecrackers 200 g' },
       categories: withParents(10201),
@@ -697,67 +700,70 @@ function listings(products: ProductInput[], campaignRegulars: ProductInput[]) {
   return (id: number) => special[id] ?? products.filter((p) => p.categories.includes(id))
 }
 
-/** The regular products of a region, in id order. */
-export function catalogueProducts(region: Region): ProductInput[] {
+/** The regular products of a region, in id order (the demo shop without the tests' fixtures). */
+export function catalogueProducts(region: Region, kind: SeedKind = 'test'): ProductInput[] {
   const brands = BRANDS[region].filter((b) => b.display !== false).slice(0, 2)
   const firstId = region === 'europe-north1' ? 5201 : 6201
   return [
     ...namedProducts(region),
     ...generatedProducts(region, brands, withParents, (key) => KEY[key], firstId),
-  ]
+  ].filter((p) => kind === 'test' || !p.testOnly)
 }
 
 /** The products of a region that have a copy in its campaign. */
-export function campaignProducts(region: Region): ProductInput[] {
-  return catalogueProducts(region).filter(
+export function campaignProducts(region: Region, kind: SeedKind = 'test'): ProductInput[] {
+  return catalogueProducts(region, kind).filter(
     (p, i) => i % 9 === 4 && p.stock > 0 && p.queryparam === undefined && p.visibilities.length > 0,
   )
 }
 
-const firestore: Record<string, DocData> = {}
-for (const [regionName, { languages, versions }] of Object.entries(REGIONS)) {
-  const region = regionName as Region
-  const products = catalogueProducts(region)
-  const inCampaign = campaignProducts(region)
-  const listed = listings(
-    products.filter((p) => p.queryparam === undefined),
-    inCampaign,
-  )
-  for (const p of products) firestore[`${region}/products/items/${p.uid}`] = productDoc(region, p)
-  for (const input of TREE) {
-    const members = listed(input.id)
-    // Document ids follow the regional ids' "cat-<id>".
-    const path = `${region}/categories/items/cat-${input.id}`
-    firestore[path] = categoryDoc(input, languages, versions, members)
-    members.forEach((p, i) => {
-      firestore[`${path}/products/${p.uid}`] = { ...productDoc(region, p), sort: i + 1 }
+function catalogueDocs(kind: SeedKind): Record<string, DocData> {
+  const firestore: Record<string, DocData> = {}
+  for (const [regionName, { languages, versions }] of Object.entries(REGIONS)) {
+    const region = regionName as Region
+    const products = catalogueProducts(region, kind)
+    const inCampaign = campaignProducts(region, kind)
+    const listed = listings(
+      products.filter((p) => p.queryparam === undefined),
+      inCampaign,
+    )
+    for (const p of products) firestore[`${region}/products/items/${p.uid}`] = productDoc(region, p)
+    for (const input of TREE) {
+      const members = listed(input.id)
+      // Document ids follow the regional ids' "cat-<id>".
+      const path = `${region}/categories/items/cat-${input.id}`
+      firestore[path] = categoryDoc(input, languages, versions, members)
+      members.forEach((p, i) => {
+        firestore[`${path}/products/${p.uid}`] = { ...productDoc(region, p), sort: i + 1 }
+      })
+    }
+    const campaign = CAMPAIGN[region]
+    inCampaign.forEach((p, i) => {
+      const copy = campaignCopy(region, p)
+      firestore[`${region}/products/items/${copy.uid}`] = productDoc(region, copy)
+      firestore[`${region}/campaigns/items/${campaign.uid}/products/${copy.uid}`] = {
+        ...productDoc(region, copy),
+        sort: i + 1,
+      }
     })
-  }
-  const campaign = CAMPAIGN[region]
-  inCampaign.forEach((p, i) => {
-    const copy = campaignCopy(region, p)
-    firestore[`${region}/products/items/${copy.uid}`] = productDoc(region, copy)
-    firestore[`${region}/campaigns/items/${campaign.uid}/products/${copy.uid}`] = {
-      ...productDoc(region, copy),
-      sort: i + 1,
-    }
-  })
-  for (const brand of BRANDS[region]) {
-    firestore[`${region}/brands/items/${brand.uid}`] = {
-      name: brand.name,
-      logo: `/kuvat/%width%x/brands/${brand.uid}.png`,
-      display: brand.display !== false,
-      order: brand.order,
-      visibilities: versions,
+    for (const brand of BRANDS[region]) {
+      firestore[`${region}/brands/items/${brand.uid}`] = {
+        name: brand.name,
+        logo: `/kuvat/%width%x/brands/${brand.uid}.png`,
+        display: brand.display !== false,
+        order: brand.order,
+        visibilities: versions,
+      }
     }
   }
+  return firestore
 }
 
 /** The one product that the experiment `alternative-product-images` shows in other pictures. */
 export const ALTERNATIVE_PICTURES_PRODUCT = 5101
 
-const seed: Partial<Seed> = {
-  firestore,
+const catalogueSeed = (kind: SeedKind): Partial<Seed> => ({
+  firestore: catalogueDocs(kind),
   features: {
     // Both groups of the assortment experiment; a test narrows it to one.
     'selection-test': { defaultValue: [true, false] },
@@ -781,6 +787,7 @@ const seed: Partial<Seed> = {
       },
     },
   },
-}
+})
 
-export default seed
+export default catalogueSeed('test')
+export const demo = catalogueSeed('demo')

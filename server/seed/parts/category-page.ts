@@ -6,6 +6,7 @@
 import type { DocData, Seed } from '../../types'
 import { productDoc, slug, type Region } from '../catalogue/products'
 import { catalogueProducts } from './catalogue'
+import type { SeedKind } from '../index'
 import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
 
 type Lang = 'fi' | 'en' | 'nl' | 'fr'
@@ -34,20 +35,57 @@ export const TREATS_COUNT = 60
 type Names = Record<Lang, string>
 
 const TREATS: Names = { fi: 'Herkkuhylly', en: 'Treat shelf', nl: 'Snoepschap', fr: 'Gourmandises' }
-const LONG =
-  '<p>Suklaata, karkkeja ja keksejä hävikkihintaan. Valikoima vaihtuu viikoittain, joten ' +
-  'kurkista usein. <a href="/category/1003">Katso kaikki tuotteet</a>.</p>' +
-  '<p>Jokainen erä on tarkastettu ja parasta ennen -päiväys näkyy tuotesivulla. ' +
-  'Tilaa ajoissa, sillä suosituimmat herkut loppuvat nopeasti.</p>' +
-  '<p>Hyllyllä on herkkuja arkeen ja juhlaan: suklaalevyjä, konvehteja, hedelmäkarkkeja, ' +
-  'lakritsia ja pikkuleipiä. Kaikki erät ovat ylijäämää, joka muuten menisi hukkaan, ' +
-  'ja säästät niistä jopa puolet tavallisesta hinnasta.</p>'
+/** A long description of several paragraphs, with a link. */
+const LONG: Names = {
+  fi:
+    '<p>Suklaata, karkkeja ja keksejä hävikkihintaan. Valikoima vaihtuu viikoittain, joten ' +
+    'kurkista usein. <a href="/category/1003">Katso kaikki tuotteet</a>.</p>' +
+    '<p>Jokainen erä on tarkastettu ja parasta ennen -päiväys näkyy tuotesivulla. ' +
+    'Tilaa ajoissa, sillä suosituimmat herkut loppuvat nopeasti.</p>' +
+    '<p>Hyllyllä on herkkuja arkeen ja juhlaan: suklaalevyjä, konvehteja, hedelmäkarkkeja, ' +
+    'lakritsia ja pikkuleipiä. Kaikki erät ovat ylijäämää, joka muuten menisi hukkaan, ' +
+    'ja säästät niistä jopa puolet tavallisesta hinnasta.</p>',
+  en:
+    '<p>Chocolate, sweets and biscuits at surplus prices. The range changes every week, so ' +
+    'look in often. <a href="/category/1003">See all products</a>.</p>' +
+    '<p>Every batch is checked, and the best-before date is on the product page. ' +
+    'Order in time: the favourites sell out fast.</p>' +
+    '<p>Treats for every day and for parties: chocolate bars, pralines, fruit sweets, ' +
+    'liquorice and biscuits. All of it is surplus that would otherwise go to waste, ' +
+    'and you save up to half the usual price.</p>',
+  nl:
+    '<p>Chocolade, snoep en koekjes voor overschotprijzen. Het aanbod wisselt elke week, dus ' +
+    'kijk regelmatig. <a href="/category/1003">Bekijk alle producten</a>.</p>' +
+    '<p>Elke partij is gecontroleerd en de houdbaarheidsdatum staat op de productpagina. ' +
+    'Bestel op tijd, want de favorieten zijn snel op.</p>' +
+    '<p>Lekkers voor elke dag en voor feestjes: chocoladerepen, bonbons, fruitsnoep, ' +
+    'drop en koekjes. Alles is overschot dat anders weggegooid zou worden, ' +
+    'en je bespaart tot de helft van de gewone prijs.</p>',
+  fr:
+    '<p>Chocolat, bonbons et biscuits à prix anti-gaspi. L’assortiment change chaque semaine : ' +
+    'revenez souvent. <a href="/category/1003">Voir tous les produits</a>.</p>' +
+    '<p>Chaque lot est contrôlé et la date de durabilité figure sur la page du produit. ' +
+    'Commandez à temps, les favoris partent vite.</p>' +
+    '<p>Des douceurs pour tous les jours et pour les fêtes : tablettes, pralines, bonbons aux ' +
+    'fruits, réglisse et biscuits. Tout provient de surplus qui seraient sinon jetés, ' +
+    'et vous économisez jusqu’à la moitié du prix habituel.</p>',
+}
+
+const SALE: Names = { fi: 'ale', en: 'sale', nl: 'uitverkoop', fr: 'soldes' }
+const FOR_LESS: Names = { fi: 'edullisesti', en: 'for less', nl: 'voordelig', fr: 'à petit prix' }
 
 /** Markup of the kind a product fixture carries: it must stay inert wherever it is shown. */
 const MARKUP =
   '<p>Rapea<img src="x" onerror="window.__categoryMarkup=1"><script>window.__categoryMarkup=2</script></p>'
 
 export const MARKUP_CATEGORY_ID = 9302
+
+const SWEETS_TEXT: Record<Lang, string> = {
+  fi: '<p>Hedelmäkarkkeja ja lakritsia edullisesti.</p>',
+  en: '<p>Fruit sweets and liquorice for less.</p>',
+  nl: '<p>Fruitsnoep en drop, voordelig.</p>',
+  fr: '<p>Bonbons aux fruits et réglisse à petit prix.</p>',
+}
 
 interface Input {
   id: number
@@ -57,7 +95,7 @@ interface Input {
   count: number
   visible: boolean
   featured?: boolean
-  fields?: (lang: Lang) => DocData
+  fields?: (lang: Lang, kind: SeedKind) => DocData
 }
 
 const INPUTS: Input[] = [
@@ -69,12 +107,12 @@ const INPUTS: Input[] = [
     count: TREATS_COUNT,
     visible: true,
     fields: (lang) => ({
-      description: LONG,
+      description: LONG[lang],
       gradient: 'gradient-5',
       image: '/kuvat/%width%x/categories/treat-shelf.png',
-      seo_page_title: `${TREATS[lang]} – ale`,
+      seo_page_title: `${TREATS[lang]} – ${SALE[lang]}`,
       seo_title: 'Outlet',
-      seo_meta_description: `${TREATS[lang]} edullisesti`,
+      seo_meta_description: `${TREATS[lang]} ${FOR_LESS[lang]}`,
     }),
   },
   {
@@ -84,12 +122,22 @@ const INPUTS: Input[] = [
     names: { fi: 'Suklaa', en: 'Chocolate', nl: 'Chocolade', fr: 'Chocolat' },
     count: 10,
     visible: true,
-    fields: () => ({
-      description: '<p>Lyhyt.</p>',
+    fields: (lang) => ({
+      description: {
+        fi: '<p>Lyhyesti.</p>',
+        en: '<p>In short.</p>',
+        nl: '<p>Kort.</p>',
+        fr: '<p>En bref.</p>',
+      }[lang],
       gradient: '',
       image: '',
       seo_page_title: '',
-      seo_title: 'Suklaa halvalla',
+      seo_title: {
+        fi: 'Suklaa halvalla',
+        en: 'Chocolate for less',
+        nl: 'Voordelige chocolade',
+        fr: 'Chocolat pas cher',
+      }[lang],
       seo_meta_description: '',
     }),
   },
@@ -100,9 +148,10 @@ const INPUTS: Input[] = [
     names: { fi: 'Karkit', en: 'Sweets', nl: 'Snoep', fr: 'Bonbons' },
     count: 8,
     visible: true,
-    fields: (lang) => ({
-      description: MARKUP,
-      seo_page_title: `${lang === 'fi' ? 'Karkit' : 'Sweets'}`,
+    // The markup is the tests' fixture; the demo shop describes the shelf plainly.
+    fields: (lang, kind) => ({
+      description: kind === 'test' ? MARKUP : SWEETS_TEXT[lang],
+      seo_page_title: { fi: 'Karkit', en: 'Sweets', nl: 'Snoep', fr: 'Bonbons' }[lang],
     }),
   },
   {
@@ -161,9 +210,9 @@ const INPUTS: Input[] = [
 const perLanguage = (languages: Lang[], value: (lang: Lang) => DocData[string]): DocData =>
   Object.fromEntries(languages.map((lang) => [lang, value(lang)]))
 
-function addRegion(firestore: Record<string, DocData>, region: Region): void {
+function addRegion(firestore: Record<string, DocData>, region: Region, kind: SeedKind): void {
   const { languages, versions } = REGIONS[region]
-  const listed = catalogueProducts(region).filter(
+  const listed = catalogueProducts(region, kind).filter(
     (p) => p.stock > 0 && p.queryparam === undefined && p.visibilities.length > 0,
   )
   let offset = 0
@@ -172,7 +221,8 @@ function addRegion(firestore: Record<string, DocData>, region: Region): void {
     const stats = Object.fromEntries(
       versions.map((v) => [String(v), { product_count: input.count }]),
     )
-    const own = input.fields
+    const fields = input.fields
+    const own = fields && ((lang: Lang) => fields(lang, kind))
     const field = (key: string, fallback: (lang: Lang) => DocData[string]) =>
       perLanguage(languages, (lang) => (own ? (own(lang)[key] ?? fallback(lang)) : fallback(lang)))
     firestore[path] = {
@@ -201,10 +251,12 @@ function addRegion(firestore: Record<string, DocData>, region: Region): void {
   }
 }
 
-const firestore: Record<string, DocData> = {}
-addRegion(firestore, 'europe-north1')
-addRegion(firestore, 'europe-west1')
+function categoryPageSeed(kind: SeedKind): Partial<Seed> {
+  const firestore: Record<string, DocData> = {}
+  addRegion(firestore, 'europe-north1', kind)
+  addRegion(firestore, 'europe-west1', kind)
+  return { firestore }
+}
 
-const seed: Partial<Seed> = { firestore }
-
-export default seed
+export default categoryPageSeed('test')
+export const demo = categoryPageSeed('demo')

@@ -25,9 +25,20 @@ const LONG_AGO = new Date('2020-01-01T00:00:00Z')
 const ENDED = new Date('2021-06-30T23:59:59Z')
 const FAR_AHEAD = new Date('2099-12-31T23:59:59Z')
 
-/** One text per language: the given ones, else the English text with the language tag. */
+/** One text per language of the region; a missing one stops the seed (no English stand-in). */
 function texts(region: Region, given: Texts): Texts {
-  return Object.fromEntries(LANGUAGES[region].map((lang) => [lang, given[lang] ?? given.en]))
+  return Object.fromEntries(
+    LANGUAGES[region].map((lang) => {
+      const text = given[lang]
+      if (text === undefined) throw new Error(`No ${lang} text beside "${Object.values(given)[0]}"`)
+      return [lang, text]
+    }),
+  )
+}
+
+/** The same value (a path, a style name) in every language of the region. */
+function everywhere(region: Region, value: string): Texts {
+  return Object.fromEntries(LANGUAGES[region].map((lang) => [lang, value]))
 }
 
 interface BannerInput {
@@ -65,13 +76,13 @@ function bannerDoc(region: Region, b: BannerInput): DocData {
     image: b.image ?? `/kuvat/banners/${b.uid}.png`,
     name: b.title.en,
     images: Object.fromEntries(LANGUAGES[region].map((lang) => [lang, images(lang)])),
-    gradient: texts(region, { en: `gradient-${b.gradient ?? (b.id % 23) + 1}` }),
+    gradient: everywhere(region, `gradient-${b.gradient ?? (b.id % 23) + 1}`),
   }
   if (b.group !== undefined) doc.group_code = b.group
   if (b.code !== undefined) doc.code = b.code
   if (b.sort !== undefined) doc.sort = b.sort
   if (b.text) doc.text = texts(region, b.text)
-  if (b.link) doc.link = texts(region, { en: b.link })
+  if (b.link) doc.link = everywhere(region, b.link)
   if (b.linkText) doc.link_text = texts(region, b.linkText)
   if (b.from) doc.visible_from = b.from
   if (b.to) doc.visible_to = b.to
@@ -91,9 +102,14 @@ function bannersOf(region: Region): BannerInput[] {
         fi: 'Hävikkiruoka kotiin',
         en: 'Surplus food delivered',
         nl: 'Overschotten aan huis',
-        fr: 'Surplus livrés chez vous',
+        fr: 'Les invendus livrés chez vous',
       },
-      text: { en: '<p>Save up to 70 % on good food.</p>' },
+      text: {
+        fi: '<p>Säästä jopa 70 % hyvästä ruoasta.</p>',
+        en: '<p>Save up to 70 % on good food.</p>',
+        nl: '<p>Bespaar tot 70 % op goed eten.</p>',
+        fr: '<p>Économisez jusqu’à 70 % sur de bons produits.</p>',
+      },
       link: '/campaign/' + (north ? 501 : 601),
       linkText: {
         fi: 'Katso tarjoukset',
@@ -107,7 +123,12 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 2,
       group: 'main-banners',
       sort: 2,
-      title: { en: 'New every week' },
+      title: {
+        fi: 'Uutta joka viikko',
+        en: 'New every week',
+        nl: 'Elke week nieuw',
+        fr: 'Du nouveau chaque semaine',
+      },
       from: LONG_AGO,
       to: FAR_AHEAD,
       withoutM: true,
@@ -118,7 +139,7 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 3,
       group: 'main-banners',
       sort: 3,
-      title: { en: 'Last summer' },
+      title: { fi: 'Viime kesä', en: 'Last summer', nl: 'Afgelopen zomer', fr: 'L’été dernier' },
       from: LONG_AGO,
       to: ENDED,
     },
@@ -127,8 +148,18 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 32,
       group: 'main-banners',
       sort: 4,
-      title: { fi: 'Luomua edullisesti', en: 'Organic for less', nl: 'Biologisch voordelig' },
-      text: { en: '<p>Organic products at <strong>surplus</strong> prices.</p>' },
+      title: {
+        fi: 'Luomua edullisesti',
+        en: 'Organic for less',
+        nl: 'Biologisch voordelig',
+        fr: 'Du bio à petit prix',
+      },
+      text: {
+        fi: '<p>Luomutuotteita <strong>ylijäämä</strong>hintaan.</p>',
+        en: '<p>Organic products at <strong>surplus</strong> prices.</p>',
+        nl: '<p>Biologische producten voor <strong>overschot</strong>prijzen.</p>',
+        fr: '<p>Des produits bio à prix <strong>anti-gaspi</strong>.</p>',
+      },
       link: '/category/1024',
     },
     {
@@ -136,7 +167,12 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 4,
       group: 'main-banners-2',
       sort: 1,
-      title: { en: 'Stock up the pantry' },
+      title: {
+        fi: 'Täytä ruokakomero',
+        en: 'Stock up the pantry',
+        nl: 'Vul de voorraadkast',
+        fr: 'Remplissez le placard',
+      },
       link: '/category/1024',
     },
     {
@@ -144,40 +180,90 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 5,
       group: 'how-it-works',
       sort: 1,
-      title: { en: 'We buy the surplus' },
-      text: { en: '<p>Producers sell us what would go to waste.</p>' },
+      title: {
+        fi: 'Ostamme ylijäämän',
+        en: 'We buy the surplus',
+        nl: 'Wij kopen de overschotten',
+        fr: 'Nous rachetons les surplus',
+      },
+      text: {
+        fi: '<p>Tuottajat myyvät meille sen, mikä menisi muuten hukkaan.</p>',
+        en: '<p>Producers sell us what would go to waste.</p>',
+        nl: '<p>Producenten verkopen ons wat anders weggegooid wordt.</p>',
+        fr: '<p>Les producteurs nous vendent ce qui serait jeté.</p>',
+      },
     },
     {
       uid: 'hiw-2',
       id: base + 6,
       group: 'how-it-works',
       sort: 2,
-      title: { en: 'You order online' },
-      text: { en: '<p>Pick your products and have them delivered.</p>' },
+      title: {
+        fi: 'Tilaat verkosta',
+        en: 'You order online',
+        nl: 'Jij bestelt online',
+        fr: 'Vous commandez en ligne',
+      },
+      text: {
+        fi: '<p>Valitse tuotteet ja saat ne kotiovelle.</p>',
+        en: '<p>Pick your products and have them delivered.</p>',
+        nl: '<p>Kies je producten en laat ze thuisbezorgen.</p>',
+        fr: '<p>Choisissez vos produits et faites-vous livrer.</p>',
+      },
     },
     {
       uid: 'review-1',
       id: base + 7,
       group: 'customer-reviews',
       sort: 1,
-      title: { en: 'Maija, Tampere' },
-      text: { en: '<p>Great prices and nothing goes to waste.</p>' },
+      title: {
+        fi: 'Maija, Tampere',
+        en: 'Maija, Tampere',
+        nl: 'Maija, Tampere',
+        fr: 'Maija, Tampere',
+      },
+      text: {
+        fi: '<p>Hyvät hinnat, eikä mitään mene hukkaan.</p>',
+        en: '<p>Great prices and nothing goes to waste.</p>',
+        nl: '<p>Scherpe prijzen en er wordt niets verspild.</p>',
+        fr: '<p>De bons prix et rien ne se perd.</p>',
+      },
     },
     {
       uid: 'review-2',
       id: base + 8,
       group: 'customer-reviews',
       sort: 2,
-      title: { en: 'Joris, Utrecht' },
-      text: { en: '<p>Fast delivery, friendly service.</p>' },
+      title: {
+        fi: 'Joris, Utrecht',
+        en: 'Joris, Utrecht',
+        nl: 'Joris, Utrecht',
+        fr: 'Joris, Utrecht',
+      },
+      text: {
+        fi: '<p>Nopea toimitus ja ystävällinen palvelu.</p>',
+        en: '<p>Fast delivery, friendly service.</p>',
+        nl: '<p>Snelle levering, vriendelijke service.</p>',
+        fr: '<p>Livraison rapide, service aimable.</p>',
+      },
     },
     {
       uid: 'home-2',
       id: base + 9,
       group: 'homepage-2',
       sort: 1,
-      title: { en: 'Coffee for less' },
-      text: { en: '<h2>Coffee for less</h2><p>Beans and grounds from <strong>-40 %</strong>.</p>' },
+      title: {
+        fi: 'Kahvia edullisesti',
+        en: 'Coffee for less',
+        nl: 'Voordelige koffie',
+        fr: 'Du café moins cher',
+      },
+      text: {
+        fi: '<h2>Kahvia edullisesti</h2><p>Papu- ja suodatinkahvit <strong>-40 %</strong> alkaen.</p>',
+        en: '<h2>Coffee for less</h2><p>Beans and grounds from <strong>-40 %</strong>.</p>',
+        nl: '<h2>Voordelige koffie</h2><p>Bonen en gemalen koffie vanaf <strong>-40 %</strong>.</p>',
+        fr: '<h2>Du café moins cher</h2><p>Grains et moulu dès <strong>-40 %</strong>.</p>',
+      },
       link: '/category/103',
       linkText: { fi: 'Kahvit', en: 'See the coffee', nl: 'Bekijk de koffie', fr: 'Voir le café' },
     },
@@ -186,8 +272,13 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 33,
       group: 'homepage-2',
       sort: 2,
-      title: { en: 'Tea time' },
-      text: { en: '<h2>Tea time</h2><p>Teas near their best-before date.</p>' },
+      title: { fi: 'Teehetki', en: 'Tea time', nl: 'Theetijd', fr: 'L’heure du thé' },
+      text: {
+        fi: '<h2>Teehetki</h2><p>Teet lähellä parasta ennen -päivää.</p>',
+        en: '<h2>Tea time</h2><p>Teas near their best-before date.</p>',
+        nl: '<h2>Theetijd</h2><p>Thee vlak voor de houdbaarheidsdatum.</p>',
+        fr: '<h2>L’heure du thé</h2><p>Des thés proches de leur date de durabilité.</p>',
+      },
       link: '/category/1026',
       linkText: { fi: 'Teet', en: 'See the teas', nl: 'Bekijk de thee', fr: 'Voir le thé' },
     },
@@ -196,7 +287,24 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 10,
       group: 'homepage-3',
       sort: 1,
-      title: { en: 'Snacks for the weekend' },
+      title: {
+        fi: 'Naposteltavaa viikonloppuun',
+        en: 'Snacks for the weekend',
+        nl: 'Snacks voor het weekend',
+        fr: 'Des en-cas pour le week-end',
+      },
+      text: {
+        fi: '<h2>Naposteltavaa viikonloppuun</h2><p>Sipsit, keksit ja pähkinät edullisesti.</p>',
+        en: '<h2>Snacks for the weekend</h2><p>Crisps, biscuits and nuts for less.</p>',
+        nl: '<h2>Snacks voor het weekend</h2><p>Chips, koekjes en noten voordelig.</p>',
+        fr: '<h2>Des en-cas pour le week-end</h2><p>Chips, biscuits et noix à petit prix.</p>',
+      },
+      linkText: {
+        fi: 'Herkut',
+        en: 'See the snacks',
+        nl: 'Bekijk de snacks',
+        fr: 'Voir les en-cas',
+      },
       link: '/category/1026',
     },
     {
@@ -204,7 +312,19 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 11,
       group: 'homepage-4',
       sort: 1,
-      title: { en: 'Join the loyalty programme' },
+      title: {
+        fi: 'Liity kanta-asiakkaaksi',
+        en: 'Join the loyalty programme',
+        nl: 'Word lid van het klantenprogramma',
+        fr: 'Rejoignez le programme de fidélité',
+      },
+      text: {
+        fi: '<h2>Liity kanta-asiakkaaksi</h2><p>Kerää etuja jokaisesta tilauksesta.</p>',
+        en: '<h2>Join the loyalty programme</h2><p>Collect rewards with every order.</p>',
+        nl: '<h2>Word lid van het klantenprogramma</h2><p>Spaar voordelen bij elke bestelling.</p>',
+        fr: '<h2>Rejoignez le programme de fidélité</h2><p>Cumulez des avantages à chaque commande.</p>',
+      },
+      linkText: { fi: 'Lue lisää', en: 'Read more', nl: 'Lees meer', fr: 'En savoir plus' },
       link: '/page/101',
     },
     {
@@ -212,36 +332,67 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 12,
       group: 'how-it-works-page',
       sort: 1,
-      title: { en: 'From producer to you' },
+      title: {
+        fi: 'Tuottajalta sinulle',
+        en: 'From producer to you',
+        nl: 'Van producent naar jou',
+        fr: 'Du producteur à vous',
+      },
     },
     {
       uid: 'loyalty-1',
       id: base + 13,
       group: 'about-loyalty-program',
       sort: 1,
-      title: { en: 'Rewards for saving food' },
+      title: {
+        fi: 'Etuja ruoan pelastamisesta',
+        en: 'Rewards for saving food',
+        nl: 'Voordelen voor het redden van voedsel',
+        fr: 'Des avantages pour chaque aliment sauvé',
+      },
     },
     {
       uid: 'new-customer-1',
       id: base + 14,
       group: 'new-customer-benefits',
       sort: 1,
-      title: { en: 'Free delivery on your first order' },
+      title: {
+        fi: 'Ensimmäinen toimitus ilmaiseksi',
+        en: 'Free delivery on your first order',
+        nl: 'Gratis bezorging bij je eerste bestelling',
+        fr: 'Livraison offerte sur votre première commande',
+      },
     },
-    { uid: 'who-1', id: base + 15, group: 'who-are-we', sort: 1, title: { en: 'Aino, buyer' } },
+    {
+      uid: 'who-1',
+      id: base + 15,
+      group: 'who-are-we',
+      sort: 1,
+      title: { fi: 'Aino, ostaja', en: 'Aino, buyer', nl: 'Aino, inkoper', fr: 'Aino, acheteuse' },
+    },
     {
       uid: 'who-2',
       id: base + 16,
       group: 'who-are-we',
       sort: 2,
-      title: { en: 'Pieter, warehouse' },
+      title: {
+        fi: 'Pieter, varasto',
+        en: 'Pieter, warehouse',
+        nl: 'Pieter, magazijn',
+        fr: 'Pieter, entrepôt',
+      },
     },
     {
       uid: 'insta-1',
       id: base + 17,
       group: 'follow-us-on-instagram',
       sort: 1,
-      title: { en: 'Follow us on Instagram' },
+      title: {
+        fi: 'Seuraa meitä Instagramissa',
+        en: 'Follow us on Instagram',
+        nl: 'Volg ons op Instagram',
+        fr: 'Suivez-nous sur Instagram',
+      },
       link: north ? 'https://instagram.example/pantrio' : 'https://instagram.example/harvella',
     },
     {
@@ -249,14 +400,24 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 34,
       group: 'follow-us-on-instagram',
       sort: 2,
-      title: { en: 'Saved from waste this week' },
+      title: {
+        fi: 'Tällä viikolla pelastettua',
+        en: 'Saved from waste this week',
+        nl: 'Deze week gered',
+        fr: 'Sauvé cette semaine',
+      },
     },
     {
       uid: 'insta-3',
       id: base + 35,
       group: 'follow-us-on-instagram',
       sort: 3,
-      title: { en: 'Our warehouse team' },
+      title: {
+        fi: 'Varastotiimimme',
+        en: 'Our warehouse team',
+        nl: 'Ons magazijnteam',
+        fr: 'Notre équipe d’entrepôt',
+      },
     },
     {
       uid: 'pay-card',
@@ -264,7 +425,7 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 18,
       group: 'payment-methods',
       sort: 1,
-      title: { en: 'Card' },
+      title: { fi: 'Kortti', en: 'Card', nl: 'Kaart', fr: 'Carte' },
     },
     {
       uid: 'pay-bank',
@@ -272,7 +433,12 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 19,
       group: 'payment-methods',
       sort: 2,
-      title: { en: 'Bank transfer' },
+      title: {
+        fi: 'Pankkisiirto',
+        en: 'Bank transfer',
+        nl: 'Bankoverschrijving',
+        fr: 'Virement bancaire',
+      },
     },
     {
       uid: 'pay-invoice',
@@ -280,7 +446,7 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 20,
       group: 'payment-methods',
       sort: 3,
-      title: { en: 'Invoice' },
+      title: { fi: 'Lasku', en: 'Invoice', nl: 'Factuur', fr: 'Facture' },
     },
     {
       uid: 'ship-home',
@@ -288,7 +454,12 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 21,
       group: 'shipping-methods',
       sort: 1,
-      title: { en: 'Home delivery' },
+      title: {
+        fi: 'Kotiinkuljetus',
+        en: 'Home delivery',
+        nl: 'Thuisbezorging',
+        fr: 'Livraison à domicile',
+      },
       link: 'https://home-delivery.example/',
     },
     {
@@ -297,7 +468,7 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 22,
       group: 'shipping-methods',
       sort: 2,
-      title: { en: 'Pick-up point' },
+      title: { fi: 'Noutopiste', en: 'Pick-up point', nl: 'Afhaalpunt', fr: 'Point relais' },
       link: 'https://pickup-points.example/',
     },
     {
@@ -305,7 +476,12 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 23,
       group: 'all_notifications',
       sort: 1,
-      title: { en: 'Deliveries run as usual during the holidays.' },
+      title: {
+        fi: 'Toimitukset kulkevat pyhinä normaalisti.',
+        en: 'Deliveries run as usual during the holidays.',
+        nl: 'Tijdens de feestdagen bezorgen we gewoon.',
+        fr: 'Les livraisons continuent pendant les fêtes.',
+      },
       from: LONG_AGO,
       to: FAR_AHEAD,
     },
@@ -314,7 +490,12 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 24,
       group: 'checkout_notifications',
       sort: 1,
-      title: { en: 'Orders placed by noon leave the same day.' },
+      title: {
+        fi: 'Klo 12 mennessä tehdyt tilaukset lähtevät samana päivänä.',
+        en: 'Orders placed by noon leave the same day.',
+        nl: 'Voor 12 uur besteld, dezelfde dag verstuurd.',
+        fr: 'Commandé avant midi, expédié le jour même.',
+      },
     },
     // Two banners share a code: the one with the lower sort is the one shown.
     {
@@ -322,17 +503,32 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 25,
       code: 'register-to-b2b',
       sort: 1,
-      title: { en: 'Surplus food for your business' },
-      text: { en: '<p>Open a business account.</p>' },
+      title: {
+        fi: 'Hävikkiruokaa yrityksellesi',
+        en: 'Surplus food for your business',
+        nl: 'Voedseloverschotten voor je bedrijf',
+        fr: 'Des invendus pour votre entreprise',
+      },
+      text: {
+        fi: '<p>Avaa yritystili.</p>',
+        en: '<p>Open a business account.</p>',
+        nl: '<p>Open een zakelijk account.</p>',
+        fr: '<p>Ouvrez un compte professionnel.</p>',
+      },
       link: '/register?b2b=1',
-      linkText: { en: 'Sign up' },
+      linkText: { fi: 'Rekisteröidy', en: 'Sign up', nl: 'Aanmelden', fr: 'S’inscrire' },
     },
     {
       uid: 'b2b-2',
       id: base + 26,
       code: 'register-to-b2b',
       sort: 2,
-      title: { en: 'Business account (old)' },
+      title: {
+        fi: 'Yritystili (vanha)',
+        en: 'Business account (old)',
+        nl: 'Zakelijk account (oud)',
+        fr: 'Compte professionnel (ancien)',
+      },
     },
     {
       uid: 'newsletter',
@@ -345,14 +541,24 @@ function bannersOf(region: Region): BannerInput[] {
         nl: 'Schrijf je in voor de nieuwsbrief',
         fr: 'Abonnez-vous à la newsletter',
       },
-      text: { en: '<p>The best deals in your inbox every week.</p>' },
+      text: {
+        fi: '<p>Parhaat tarjoukset sähköpostiisi joka viikko.</p>',
+        en: '<p>The best deals in your inbox every week.</p>',
+        nl: '<p>Elke week de beste aanbiedingen in je mailbox.</p>',
+        fr: '<p>Les meilleures offres dans votre boîte mail chaque semaine.</p>',
+      },
     },
     {
       uid: 'deal-of-the-week',
       id: base + 28,
       code: 'DealOfTheWeek',
       sort: 1,
-      title: { en: 'Deal of the week' },
+      title: {
+        fi: 'Viikon diili',
+        en: 'Deal of the week',
+        nl: 'Deal van de week',
+        fr: 'Offre de la semaine',
+      },
       link: '/campaign/' + (north ? 501 : 601),
     },
     {
@@ -360,21 +566,36 @@ function bannersOf(region: Region): BannerInput[] {
       id: base + 29,
       code: 'RecommendedProducts',
       sort: 1,
-      title: { en: 'Recommended for you' },
+      title: {
+        fi: 'Suosittelemme sinulle',
+        en: 'Recommended for you',
+        nl: 'Aanbevolen voor jou',
+        fr: 'Recommandé pour vous',
+      },
     },
     {
       uid: 'personalized',
       id: base + 30,
       code: 'PersonalizedProducts',
       sort: 1,
-      title: { en: 'Picked for you' },
+      title: {
+        fi: 'Valittu sinulle',
+        en: 'Picked for you',
+        nl: 'Voor jou gekozen',
+        fr: 'Choisi pour vous',
+      },
     },
     {
       uid: 'new-products',
       id: base + 31,
       code: 'NewProducts',
       sort: 1,
-      title: { en: 'Just arrived' },
+      title: {
+        fi: 'Juuri saapuneet',
+        en: 'Just arrived',
+        nl: 'Net binnen',
+        fr: 'Tout juste arrivés',
+      },
       link: '/category/1006',
     },
   ]
@@ -405,17 +626,22 @@ function campaignDoc(region: Region, c: CampaignInput): DocData {
     category: c.category ?? 0,
     name: texts(region, c.name),
     title: texts(region, c.name),
-    link: texts(region, { en: `/campaign/${c.id}/${slug}` }),
+    link: everywhere(region, `/campaign/${c.id}/${slug}`),
     link_text: texts(region, {
       fi: 'Katso kampanja',
       en: 'See the campaign',
       nl: 'Bekijk de actie',
       fr: 'Voir la promotion',
     }),
-    description: texts(region, { en: `<p>${c.name.en}: limited stock, while it lasts.</p>` }),
-    gradient: texts(region, { en: `gradient-${(c.id % 23) + 1}` }),
+    description: texts(region, {
+      fi: `<p>${c.name.fi}: rajoitettu erä, niin kauan kuin tavaraa riittää.</p>`,
+      en: `<p>${c.name.en}: limited stock, while it lasts.</p>`,
+      nl: `<p>${c.name.nl}: beperkte voorraad, zolang de voorraad strekt.</p>`,
+      fr: `<p>${c.name.fr} : stock limité, jusqu’à épuisement.</p>`,
+    }),
+    gradient: everywhere(region, `gradient-${(c.id % 23) + 1}`),
     image: `/kuvat/campaigns/${c.uid}.jpg`,
-    secondary_image: texts(region, { en: `/kuvat/campaigns/${c.uid}-card.jpg` }),
+    secondary_image: everywhere(region, `/kuvat/campaigns/${c.uid}-card.jpg`),
     dynamic_components: c.dynamic ?? {},
     stats: Object.fromEntries(VERSIONS[region].map((v) => [String(v), { product_count: 0 }])),
   }
@@ -465,20 +691,39 @@ function campaignsOf(region: Region): CampaignInput[] {
           uuid: 'camp-title',
           component: 'Title',
           sort: 1,
-          params: { title: texts(region, { en: 'Winter table' }) },
+          params: {
+            title: texts(region, {
+              fi: 'Talven pöytä',
+              en: 'Winter table',
+              nl: 'Wintertafel',
+              fr: "Table d'hiver",
+            }),
+          },
         },
         'camp-text': {
           uuid: 'camp-text',
           component: 'Text',
           sort: 2,
-          params: { content: texts(region, { en: '<p>Warm meals for cold days.</p>' }) },
+          params: {
+            content: texts(region, {
+              fi: '<p>Lämpimiä aterioita kylmiin päiviin.</p>',
+              en: '<p>Warm meals for cold days.</p>',
+              nl: '<p>Warme maaltijden voor koude dagen.</p>',
+              fr: '<p>Des plats chauds pour les jours froids.</p>',
+            }),
+          },
         },
       },
     },
     {
       uid: 'draft',
       id: base + 4,
-      name: { en: 'Spring (draft)' },
+      name: {
+        fi: 'Kevät (luonnos)',
+        en: 'Spring (draft)',
+        nl: 'Lente (concept)',
+        fr: 'Printemps (brouillon)',
+      },
       updated: '2026-12-21T08:00:00Z',
       published: false,
     },
@@ -512,7 +757,14 @@ function frontpages(region: Region): DocData {
       'fp-members',
       'Text',
       8,
-      { content: texts(region, { en: '<p>Thank you for saving food with us.</p>' }) },
+      {
+        content: texts(region, {
+          fi: '<p>Kiitos, että pelastat ruokaa kanssamme.</p>',
+          en: '<p>Thank you for saving food with us.</p>',
+          nl: '<p>Bedankt dat je samen met ons voedsel redt.</p>',
+          fr: '<p>Merci de sauver de la nourriture avec nous.</p>',
+        }),
+      },
       { show_if: JSON.stringify({ registered: true }) },
     ),
   }

@@ -82,7 +82,7 @@ for (const region of ['europe-north1', 'europe-west1'] as const) {
       parent_sort: category.sort,
       featured: false,
       icon: category.icon,
-      image: `categories/${slug(category.names.en)}.png`,
+      image: `/kuvat/%width%x/categories/${slug(category.names.en)}.png`,
       visibilities: VERSIONS[region],
       stats: Object.fromEntries(VERSIONS[region].map((v) => [String(v), { product_count: 0 }])),
       name: byLanguage((lang) => category.names[lang]),

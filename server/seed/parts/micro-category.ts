@@ -6,6 +6,7 @@
 import type { DocData, Seed } from '../../types'
 import { productDoc, slug, type ProductInput, type Region } from '../catalogue/products'
 import { catalogueProducts } from './catalogue'
+import type { SeedKind } from '../index'
 import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
 
 export const MICRO_PAGE_ID = 7000
@@ -18,23 +19,83 @@ interface MicroInput {
   id: number
   parent: number
   sort: number
-  name: string
+  name: Names
   featured?: boolean
   /** How many products it lists. */
   count: number
 }
 
-/** The tree under the page category, its names the same in every language. */
+/** The tree under the page category; its addresses follow the English names. */
 export const MICRO_TREE: MicroInput[] = [
-  { id: 7001, parent: MICRO_PAGE_ID, sort: 1, name: 'Featured picks', featured: true, count: 12 },
-  { id: 7100, parent: MICRO_PAGE_ID, sort: 2, name: 'Breakfast shelf', count: 0 },
-  { id: 7200, parent: MICRO_PAGE_ID, sort: 3, name: 'Household shelf', count: 0 },
-  { id: 7300, parent: MICRO_PAGE_ID, sort: 4, name: 'Empty shelf', count: 0 },
-  { id: 7101, parent: 7100, sort: 1, name: 'Oat porridge', count: 10 },
-  { id: 7102, parent: 7100, sort: 2, name: 'Granola', count: 6 },
-  { id: 7103, parent: 7100, sort: 3, name: 'Nothing here', count: 0 },
-  { id: 7201, parent: 7200, sort: 1, name: 'Soaps', count: 8 },
-  { id: 7202, parent: 7200, sort: 2, name: 'Brushes', count: 5 },
+  {
+    id: 7001,
+    parent: MICRO_PAGE_ID,
+    sort: 1,
+    name: { fi: 'Poimintoja', en: 'Featured picks', nl: 'Uitgelicht', fr: 'Notre sélection' },
+    featured: true,
+    count: 12,
+  },
+  {
+    id: 7100,
+    parent: MICRO_PAGE_ID,
+    sort: 2,
+    name: {
+      fi: 'Aamiaishylly',
+      en: 'Breakfast shelf',
+      nl: 'Ontbijtschap',
+      fr: 'Rayon petit-déjeuner',
+    },
+    count: 0,
+  },
+  {
+    id: 7200,
+    parent: MICRO_PAGE_ID,
+    sort: 3,
+    name: { fi: 'Kodin hylly', en: 'Household shelf', nl: 'Huishoudschap', fr: 'Rayon entretien' },
+    count: 0,
+  },
+  {
+    id: 7300,
+    parent: MICRO_PAGE_ID,
+    sort: 4,
+    name: { fi: 'Tyhjä hylly', en: 'Empty shelf', nl: 'Leeg schap', fr: 'Rayon vide' },
+    count: 0,
+  },
+  {
+    id: 7101,
+    parent: 7100,
+    sort: 1,
+    name: { fi: 'Kaurapuuro', en: 'Oat porridge', nl: 'Havermout', fr: 'Flocons d’avoine' },
+    count: 10,
+  },
+  {
+    id: 7102,
+    parent: 7100,
+    sort: 2,
+    name: { fi: 'Granola', en: 'Granola', nl: 'Granola', fr: 'Granola' },
+    count: 6,
+  },
+  {
+    id: 7103,
+    parent: 7100,
+    sort: 3,
+    name: { fi: 'Ei tuotteita', en: 'Nothing here', nl: 'Geen producten', fr: 'Aucun produit' },
+    count: 0,
+  },
+  {
+    id: 7201,
+    parent: 7200,
+    sort: 1,
+    name: { fi: 'Saippuat', en: 'Soaps', nl: 'Zeep', fr: 'Savons' },
+    count: 8,
+  },
+  {
+    id: 7202,
+    parent: 7200,
+    sort: 2,
+    name: { fi: 'Harjat', en: 'Brushes', nl: 'Borstels', fr: 'Brosses' },
+    count: 5,
+  },
 ]
 
 const REGIONS: Record<Region, { languages: string[]; versions: number[]; domestic: Names }> = {
@@ -59,6 +120,12 @@ const byLanguage = (languages: string[], value: (lang: keyof Names) => string): 
   Object.fromEntries(languages.map((lang) => [lang, value(lang as keyof Names)]))
 
 const DIETARY = ['organic', 'vegan', 'gluten-free', 'lactose-free'] as const
+const DIETARY_NAMES: Record<(typeof DIETARY)[number], Names> = {
+  organic: { fi: 'Luomu', en: 'organic', nl: 'Biologisch', fr: 'Bio' },
+  vegan: { fi: 'Vegaaninen', en: 'vegan', nl: 'Veganistisch', fr: 'Végan' },
+  'gluten-free': { fi: 'Gluteeniton', en: 'gluten-free', nl: 'Glutenvrij', fr: 'Sans gluten' },
+  'lactose-free': { fi: 'Laktoositon', en: 'lactose-free', nl: 'Lactosevrij', fr: 'Sans lactose' },
+}
 
 /** The i-th product of a micro category: non-food on the household shelf (every second aisle). */
 function member(base: ProductInput, micro: MicroInput, i: number, region: Region): ProductInput {
@@ -74,7 +141,8 @@ function member(base: ProductInput, micro: MicroInput, i: number, region: Region
     uid: `micro-${micro.id}-${i}`,
     food,
     categories: [micro.id, micro.parent, ...dietary],
-    origin: i % 2 === 0 ? domestic : n('Elsewhere'),
+    origin:
+      i % 2 === 0 ? domestic : { fi: 'Muu maa', en: 'Elsewhere', nl: 'Elders', fr: 'Ailleurs' },
     queryparam: undefined,
   }
 }
@@ -83,12 +151,13 @@ function member(base: ProductInput, micro: MicroInput, i: number, region: Region
 function writeTree(
   firestore: Record<string, DocData>,
   region: Region,
-  page: { id: number; name: string; sort: number },
+  page: { id: number; name: Names; sort: number },
   tree: readonly MicroInput[],
+  kind: SeedKind = 'test',
 ): void {
   const { languages, versions } = REGIONS[region]
   const version = versions[0]
-  const base = catalogueProducts(region).filter(
+  const base = catalogueProducts(region, kind).filter(
     (p) => p.stock > 0 && p.visibilities.includes(version) && p.queryparam === undefined,
   )
   const categoryDoc = (input: MicroInput | null, count: number): DocData => {
@@ -99,16 +168,16 @@ function writeTree(
       parent_id: input?.parent ?? KEY.root,
       parent_sort: input?.sort ?? page.sort,
       featured: input?.featured === true,
-      image: `categories/${slug(name)}.png`,
+      image: `/kuvat/%width%x/categories/${slug(name.en)}.png`,
       visibilities: versions,
       stats: Object.fromEntries(versions.map((v) => [String(v), { product_count: count }])),
-      name: byLanguage(languages, () => name),
-      link: byLanguage(languages, () => `/category/${id}/${slug(name)}`),
-      description: byLanguage(languages, () => `<p>${name}</p>`),
+      name: byLanguage(languages, (lang) => name[lang]),
+      link: byLanguage(languages, () => `/category/${id}/${slug(name.en)}`),
+      description: byLanguage(languages, (lang) => `<p>${name[lang]}</p>`),
       gradient: byLanguage(languages, () => 'gradient-1'),
-      seo_title: byLanguage(languages, () => name),
-      seo_page_title: byLanguage(languages, () => name),
-      seo_meta_description: byLanguage(languages, () => name),
+      seo_title: byLanguage(languages, (lang) => name[lang]),
+      seo_page_title: byLanguage(languages, (lang) => name[lang]),
+      seo_meta_description: byLanguage(languages, (lang) => name[lang]),
     }
     return doc
   }
@@ -117,7 +186,7 @@ function writeTree(
     const id = KEY[key]
     if (firestore[`${region}/categories/items/cat-${id}`]) continue
     firestore[`${region}/categories/items/cat-${id}`] = {
-      ...categoryDoc({ id, parent: KEY.root, sort: 99, name: key, count: 0 }, 0),
+      ...categoryDoc({ id, parent: KEY.root, sort: 99, name: DIETARY_NAMES[key], count: 0 }, 0),
       visibilities: [],
     }
   }
@@ -135,9 +204,22 @@ function writeTree(
   }
 }
 
-const firestore: Record<string, DocData> = {}
-for (const region of Object.keys(REGIONS) as Region[])
-  writeTree(firestore, region, { id: MICRO_PAGE_ID, name: 'Micro shelves', sort: 90 }, MICRO_TREE)
+function microDocs(kind: SeedKind): Record<string, DocData> {
+  const firestore: Record<string, DocData> = {}
+  for (const region of Object.keys(REGIONS) as Region[])
+    writeTree(
+      firestore,
+      region,
+      {
+        id: MICRO_PAGE_ID,
+        name: { fi: 'Pienhyllyt', en: 'Micro shelves', nl: 'Kleine schappen', fr: 'Petits rayons' },
+        sort: 90,
+      },
+      MICRO_TREE,
+      kind,
+    )
+  return firestore
+}
 
 export const SYNTHETIC_PAGE_ID = 8000
 
@@ -158,7 +240,7 @@ export function syntheticMicroCategory(
       id: group,
       parent: SYNTHETIC_PAGE_ID,
       sort: g + 1,
-      name: `Aisle ${g + 1}`,
+      name: n(`Aisle ${g + 1}`),
       count: 0,
     })
     for (let m = 0; m < perGroup; m++)
@@ -166,22 +248,23 @@ export function syntheticMicroCategory(
         id: group + m + 1,
         parent: group,
         sort: m + 1,
-        name: `Shelf ${g + 1}.${m + 1}`,
+        name: n(`Shelf ${g + 1}.${m + 1}`),
         count: perMicro,
       })
   }
   const docs: Record<string, DocData> = {}
-  writeTree(docs, region, { id: SYNTHETIC_PAGE_ID, name: 'Long aisle', sort: 91 }, tree)
+  writeTree(docs, region, { id: SYNTHETIC_PAGE_ID, name: n('Long aisle'), sort: 91 }, tree)
   return docs
 }
 
-const seed: Partial<Seed> = {
-  firestore,
+const microSeed = (kind: SeedKind): Partial<Seed> => ({
+  firestore: microDocs(kind),
   features: {
     'product-filters': {
       defaultValue: ['domestic', 'organic', 'vegan', 'gluten-free', 'lactose-free'],
     },
   },
-}
+})
 
-export default seed
+export default microSeed('test')
+export const demo = microSeed('demo')

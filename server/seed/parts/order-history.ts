@@ -157,7 +157,7 @@ const orders: OrderInput[] = [
     createdDaysAgo: 50,
     status: 'ON_HOLD',
     lines: [oats],
-    shippingMethod: 99,
+    shippingMethod: 14,
     shipments: [],
   },
   {

@@ -137,7 +137,7 @@ function pageDoc(f: Flavour, key: string, parent: number, sort: number): DocData
     link: texts(f.region, { en: `/page/${idOf(f, key)}/${f.slug(key)}` }),
     seo_title: name,
     seo_page_title: name,
-    image: `pages/${key}.png`,
+    image: `/kuvat/pages/${key}.png`,
   }
   // The parents are the menus' headings; the contact page carries its form block.
   if (parent === 0) doc.template = 'menu'

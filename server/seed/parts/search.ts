@@ -4,6 +4,7 @@
 import type { DocData, Seed } from '../../types'
 import { COUNTRIES, productDoc, type ProductInput, type Region } from '../catalogue/products'
 import { withParents } from './catalogue'
+import type { SeedKind } from '../index'
 
 export const SEARCH_WORDS = {
   /** 60 in stock and 4 sold out. */
@@ -80,20 +81,24 @@ export function searchProducts(region: Region): ProductInput[] {
   ]
 }
 
-const firestore: Record<string, DocData> = {}
-for (const region of ['europe-north1', 'europe-west1'] as const) {
-  for (const p of searchProducts(region)) {
-    const doc = productDoc(region, p)
-    if (p.uid === NO_PICTURE_UID) doc.images = []
-    firestore[`${region}/products/items/${p.uid}`] = doc
+function searchDocs(kind: SeedKind): Record<string, DocData> {
+  const firestore: Record<string, DocData> = {}
+  for (const region of ['europe-north1', 'europe-west1'] as const) {
+    for (const p of searchProducts(region)) {
+      const doc = productDoc(region, p)
+      // A product without pictures is the tests' case; the demo shop shows every picture.
+      if (p.uid === NO_PICTURE_UID && kind === 'test') doc.images = []
+      firestore[`${region}/products/items/${p.uid}`] = doc
+    }
   }
+  return firestore
 }
 
 /** The Finnish market's page at the outside gift-card seller. */
 export const GIFT_CARD_URL = 'https://giftcards.example.com/shops/pantrio'
 
-const seed: Partial<Seed> = {
-  firestore,
+const searchSeed = (kind: SeedKind): Partial<Seed> => ({
+  firestore: searchDocs(kind),
   features: {
     // No recommendation algorithm by default: the shop starts without `$recommend`. The
     // values in use are "algolia-frequently-bought-together" and "algolia-trending-products".
@@ -102,6 +107,7 @@ const seed: Partial<Seed> = {
   rtdb: {
     'europe-north1': { config: { territories: { fi: { gift_card_url: GIFT_CARD_URL } } } },
   },
-}
+})
 
-export default seed
+export default searchSeed('test')
+export const demo = searchSeed('demo')
