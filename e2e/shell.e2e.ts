@@ -15,6 +15,8 @@ async function startedPage(path: string) {
   return page
 }
 
+const withoutNonces = (shell: string) => shell.replace(/nonce="[^"]*"/g, 'nonce=""')
+
 describe('page shell', () => {
   it.each(['/settings/account', '/checkout/app', '/account/register/welcome'])(
     'answers a direct load of %s with the page of the site root',
@@ -26,7 +28,8 @@ describe('page shell', () => {
       expect(direct.headers.get('content-type')).toContain('text/html')
       const shell = await root.text()
       expect(shell).toContain('window.__PANTRIO_CONFIG__=')
-      expect(await direct.text()).toBe(shell)
+      // Each answer carries a nonce of its own: the pages are alike but for it.
+      expect(withoutNonces(await direct.text())).toBe(withoutNonces(shell))
     },
   )
 

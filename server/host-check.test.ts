@@ -59,15 +59,21 @@ describe('the Host a request names', () => {
       '127.0.0.1.rebound.example',
       'localhost.evil',
       'localhost:3000@rebound.example',
+      'harvella-be.localhost.rebound.example',
+      'evil_host.localhost',
     ].flatMap((host) => SURFACES.map(([method, path]) => [host, method, path] as const)),
   )('"%s" is refused with 421 at %s %s', async (host, method, path) => {
     expect(await statusWithHost(method, path, host.replace('PORT', String(stack.port)))).toBe(421)
   })
 
   it.each(
-    ['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:5173', 'localhost'].flatMap((host) =>
-      SURFACES.map(([method, path]) => [host, method, path] as const),
-    ),
+    [
+      '127.0.0.1:PORT',
+      'localhost:PORT',
+      'LOCALHOST:5173',
+      'localhost',
+      'harvella-be.localhost:PORT',
+    ].flatMap((host) => SURFACES.map(([method, path]) => [host, method, path] as const)),
   )('"%s" is answered at %s %s', async (host, method, path) => {
     expect(await statusWithHost(method, path, host.replace('PORT', String(stack.port)))).not.toBe(
       421,

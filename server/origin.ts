@@ -24,8 +24,13 @@ export function ownOrigin(req: FastifyRequest): string | null {
   return `${req.protocol}://${host}`
 }
 
-/** The names this server answers to: it listens on the loopback address only. */
-const OWN_HOST = /^(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/i
+/**
+ * The names this server answers to: it listens on the loopback address only. Names under
+ * `localhost` (the Belgian host of the local builds, `harvella-be.localhost`) are loopback
+ * by definition: browsers never ask a resolver for them, so no other site can be rebound
+ * to one.
+ */
+const OWN_HOST = /^(?:127\.0\.0\.1|(?:[a-z0-9-]+\.)*localhost)(?::\d{1,5})?$/i
 
 /**
  * True when the Host header names this server. A page of another site whose name was made
