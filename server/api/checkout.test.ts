@@ -11,6 +11,8 @@ import auth from './auth'
 import cart from './cart'
 import checkout from './checkout'
 import { FIRST_ORDER_ID } from './checkout/schema'
+import { SHIPPING_METHODS } from './checkout/orders'
+import { carrierName } from '@/components/account/orders/order-view'
 import payment from '../vendors/klarna-checkout'
 import { fakeServices, type FakeServices } from '../testing/fake-services'
 import { VISITOR } from '../testing/visitor'
@@ -289,7 +291,17 @@ describe('a payment', () => {
       status: 'OPEN',
       products: [{ id: 1, product_id: 5001, quantity: 30, unit_price: 0.08 }],
     })
+    const kept = services.docs.get(`europe-north1/orders/items/${FIRST_ORDER_ID}`)
+    expect(carrierName('europe-north1', Number(kept?.shipping_method_id))).toMatch(/^Posti /)
   })
+
+  it.each(Object.entries(SHIPPING_METHODS))(
+    'keeps the orders of %s with shipping methods its carrier table names',
+    (region, methods) => {
+      for (const method of [methods.pickup, methods.door])
+        expect(carrierName(region, method)).not.toBe(carrierName(region, null))
+    },
+  )
 
   it('spends a single-use code once', async () => {
     const { url } = await startApi()

@@ -21,6 +21,9 @@ import { ApiError } from '../errors'
 import { accountsWith, requireRecaptcha } from './identity'
 import { parsePhoneCancel, parsePhoneCheck, parsePhoneValidate, parsePhoneVerify } from './requests'
 import { recordPhoneProof, visitorOf } from './phone-proofs'
+import { dictionaryText } from '../messages'
+
+const SMS_TEXT_KEY = 'text:sms:verification-code'
 import { isPhoneVerificationRow, type PhoneVerificationRow } from './schema'
 
 export const PHONE_CODE_TTL_MS = 5 * 60 * 1000
@@ -125,7 +128,8 @@ export function registerPhoneRoutes(app: FastifyInstance, services: ServerServic
         to: phone.e164,
         code,
         request_id: requestId,
-        text: `${code} is your verification code.`,
+        // The message goes out in the shopper's language, as the account service's would.
+        text: (dictionaryText(request, SMS_TEXT_KEY) || '{CODE}').replace('{CODE}', code),
       })
     })
     return { request_id: requestId }

@@ -142,6 +142,21 @@ function orderOf(
   return order
 }
 
+/**
+ * The shipping method an order is kept with, one the region's carrier table names: the
+ * Finnish shop sends through Posti (to a pickup point or the door), the Dutch and Belgian
+ * through PostNL.
+ */
+export const SHIPPING_METHODS: Record<string, { pickup: number; door: number }> = {
+  'europe-north1': { pickup: 11, door: 12 },
+  'europe-west1': { pickup: 2, door: 2 },
+}
+
+function shippingMethod(region: string, pickup: boolean): number {
+  const methods = SHIPPING_METHODS[region] ?? SHIPPING_METHODS['europe-north1']
+  return pickup ? methods.pickup : methods.door
+}
+
 /** The order as the orders collection keeps it. */
 function mirrored(order: CheckoutOrder, checkout: CheckoutRow, now: Date): DocData {
   const doc: DocData = {
@@ -160,7 +175,7 @@ function mirrored(order: CheckoutOrder, checkout: CheckoutRow, now: Date): DocDa
       unit_price: line.price,
     })),
     shipping_costs: order.shipping.cost,
-    shipping_method_id: order.shipping.pickup_point === null ? 1 : 2,
+    shipping_method_id: shippingMethod(checkout.region, order.shipping.pickup_point !== null),
     payment_method_id: 1,
     subtotal: order.subtotal,
     shipping_address: {
