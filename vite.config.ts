@@ -67,12 +67,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'loader', test: /vite\/(preload-helper|modulepreload-polyfill)/, priority: 30 },
-            { name: 'head', test: /node_modules[\\/](@unhead|unhead|hookable)[\\/]/, priority: 20 },
+            // Vue, the router and the store change least often: one long-cached file. It
+            // goes first, or the head group would take Vue in with its dependencies.
             {
               name: 'framework',
               test: /node_modules[\\/](@vue|vue|vuex|vue-router)[\\/]/,
-              priority: 10,
+              priority: 25,
             },
+            { name: 'head', test: /node_modules[\\/](@unhead|unhead|hookable)[\\/]/, priority: 20 },
           ],
         },
       },

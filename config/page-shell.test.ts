@@ -27,7 +27,7 @@ describe('the shell hints the chunks every start needs', () => {
     imports: [],
     ...more,
   })
-  it('preloads the bundles, their imports and the overlay and page chunks, once each', () => {
+  it('preloads the bundles, their imports and the page chunks, once each, but no overlay', () => {
     const bundle = {
       a: chunk('framework-1.js'),
       b: chunk('index-1.js', { isEntry: true, imports: ['framework-1.js', 'shared-1.js'] }),
@@ -44,8 +44,6 @@ describe('the shell hints the chunks every start needs', () => {
       '/_p/framework-1.js',
       '/_p/index-1.js',
       '/_p/shared-1.js',
-      '/_p/Modal-1.js',
-      '/_p/scroll-lock-1.js',
       '/_p/page-layouts-1.js',
     ])
   })

@@ -163,14 +163,14 @@ interface ChunkInfo {
 
 /**
  * Modules loaded on demand that every start needs before its first page: the native
- * bridge's plugin packages (the native facade loads them all at start), the overlay
- * containers the layouts hold, and what every page imports. Hinted in the shell, they
- * download beside the bundles instead of in later waves.
+ * bridge's plugin packages (the native facade loads them all at start), the experiments
+ * library and what every page imports. Hinted in the shell, they download beside the bundles instead of in later
+ * waves. The overlay containers the layouts hold come after the first frame instead.
  */
 export const EVERY_START: readonly RegExp[] = [
   /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/index\.js$/,
-  /\/src\/components\/Modal\.vue$/,
-  /\/src\/components\/Popover\.vue$/,
+  // The experiments library, out of the entry but taken by its plugin before the mount.
+  /\/node_modules\/@growthbook\/growthbook\//,
   /\/src\/router\/page-layouts\.ts$/,
   /\/src\/mixins\/scroll-position\.ts$/,
 ]

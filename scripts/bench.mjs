@@ -1,7 +1,7 @@
 // npm run bench: figures of the local Pantrio web build as `npm start` serves it, in one
 // run: the start-up JavaScript and CSS of "/" (gzip and brotli, beside their budgets),
 // requests and dependent waves before the mount, the time to mount unthrottled and with
-// a 4x slower CPU, and Lighthouse's mobile scores of three routes. Figures only: nothing
+// a 4x slower CPU, and Lighthouse's mobile scores of five routes. Figures only: nothing
 // here passes or fails. `npm run bench -- --sizes` loads "/" once and prints the sizes and
 // requests alone (no mount runs, no Lighthouse).
 import { existsSync, readFileSync } from 'node:fs'
@@ -22,9 +22,10 @@ const SIZES_ONLY = process.argv.includes('--sizes')
 const RUNS = SIZES_ONLY ? 0 : Number(process.env.BENCH_RUNS) || 9
 const CPU_RATES = [1, 4]
 const LIGHTHOUSE_RUNS = 3
-const LIGHTHOUSE_ROUTES = ['/', '/cart', '/settings/language-and-region']
+// The front page, a category, a product, the search and the guest cart (seeded ids).
+const LIGHTHOUSE_ROUTES = ['/', '/category/5/fruit', '/product/12/apple/extra', '/search', '/cart']
 /** Start-up budgets, compressed. */
-const BUDGETS = { JS: 150 * 1024, CSS: 35 * 1024 }
+const BUDGETS = { JS: 150 * 1024, CSS: 25 * 1024 }
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 const ms = (value) => `${value.toFixed(0)} ms`
@@ -111,13 +112,13 @@ function printLighthouse(results) {
     `\nLighthouse ${LIGHTHOUSE_RUNS}x per route, mobile (median of each figure; Lighthouse is a development dependency that npm test does not run)`,
   )
   console.log(
-    `  ${'route'.padEnd(32)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'best'.padStart(5)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'CLS'.padStart(6)}`,
+    `  ${'route'.padEnd(32)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'best'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'CLS'.padStart(6)}`,
   )
   for (const [url, runs] of Object.entries(results)) {
     const m = (key) => median(runs.map((r) => r[key]))
     const [perf, a11y, best] = CATEGORIES.map(m)
     console.log(
-      `  ${new URL(url).pathname.padEnd(32)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)} ${String(best).padStart(5)} ${ms(m('LCP')).padStart(8)} ${ms(m('TBT')).padStart(8)} ${m('CLS').toFixed(3).padStart(6)}`,
+      `  ${new URL(url).pathname.padEnd(32)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)} ${String(best).padStart(5)} ${ms(m('FCP')).padStart(8)} ${ms(m('LCP')).padStart(8)} ${ms(m('TBT')).padStart(8)} ${m('CLS').toFixed(3).padStart(6)}`,
     )
   }
 }

@@ -4,15 +4,19 @@ import '@/assets/styles/main.scss'
 import { readRuntimeConfig } from '@/app/config'
 import { createAppHead } from '@/app/head'
 import { createClient } from '@/app/client'
+import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { loadValidation } from '@/plugins/validation'
 
 const ROOT_SELECTOR = '#__pantrio'
 
 async function start(): Promise<void> {
+  holdUntilFirstFrame()
   const config = readRuntimeConfig()
   const { head } = createAppHead(config)
   const client = await createClient(config, { head })
   client.mount(ROOT_SELECTOR)
+  // The overlays hidden at start come once the frame is up.
+  window.setTimeout(firstFrameDrawn)
   // The forms' validator is fetched once the first page is shown; their loaders wait for it.
   window.setTimeout(() => void loadValidation().catch(() => undefined))
   // Web builds register their workers once the first page is shown; the development server none.

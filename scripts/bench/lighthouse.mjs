@@ -4,6 +4,7 @@
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices']
 
 const METRICS = {
+  FCP: 'first-contentful-paint',
   LCP: 'largest-contentful-paint',
   TBT: 'total-blocking-time',
   CLS: 'cumulative-layout-shift',

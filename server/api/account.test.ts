@@ -404,7 +404,7 @@ describe('the shop customer', () => {
   })
 
   it('refuses a fill-info token that names another account', async () => {
-    await signInWithEmailAndPassword(fire.auth.instance, VILLE, PASSWORD)
+    await signInWithEmailAndPassword(await fire.auth.instance(), VILLE, PASSWORD)
     const otherToken = (await fire.auth.currentUser?.getIdToken()) ?? ''
     const { store } = accountStore()
     await register(store, registration())
@@ -420,7 +420,7 @@ describe('settings', () => {
     (await getDoc(doc(fire.firestore, 'europe-north1/customers/items/u-anna'))).data()
 
   it('saves the form fields of the own customer, merges them and tells it', async () => {
-    await signInWithEmailAndPassword(fire.auth.instance, ANNA, PASSWORD)
+    await signInWithEmailAndPassword(await fire.auth.instance(), ANNA, PASSWORD)
     const { store, toasts } = accountStore()
     await expect(
       store.dispatch('auth/UPDATE_CUSTOMER_SETTINGS', { city: 'Espoo', can_sms: true }),
@@ -432,9 +432,9 @@ describe('settings', () => {
 
   const ownToken = async () => (await fire.auth.currentUser?.getIdToken()) ?? ''
   const villesToken = async () => {
-    await signInWithEmailAndPassword(fire.auth.instance, VILLE, PASSWORD)
+    await signInWithEmailAndPassword(await fire.auth.instance(), VILLE, PASSWORD)
     const token = await ownToken()
-    await signInWithEmailAndPassword(fire.auth.instance, ANNA, PASSWORD)
+    await signInWithEmailAndPassword(await fire.auth.instance(), ANNA, PASSWORD)
     return token
   }
 
@@ -443,7 +443,7 @@ describe('settings', () => {
     ['with a malformed e-mail address', { city: 'Vantaa', email: 'anna at home' }, ownToken, 400],
     ["with another customer's token", { city: 'Vantaa' }, villesToken, 403],
   ])('refuses an update %s and writes nothing', async (_case, customer, tokenOf, status) => {
-    await signInWithEmailAndPassword(fire.auth.instance, ANNA, PASSWORD)
+    await signInWithEmailAndPassword(await fire.auth.instance(), ANNA, PASSWORD)
     const before = await annaDocument()
     const token = await tokenOf()
     const met = await failure(api().post('/api/v1/auth/v2/update', { token, customer }))
@@ -597,7 +597,7 @@ describe('account mails', () => {
       mode: 'verifyEmail',
       oobCode: mail.oobCode,
     })
-    await applyActionCode(fire.auth.instance, mail.oobCode)
+    await applyActionCode(await fire.auth.instance(), mail.oobCode)
     await fire.auth.currentUser?.reload()
     expect(fire.auth.currentUser?.emailVerified).toBe(true)
   })

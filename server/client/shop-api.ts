@@ -44,6 +44,7 @@ export function shopApi(baseURL: string, visitor: Visitor = {}): HttpClient {
         throw new Error('App Check is not active in this test')
       }),
     idToken: visitor.idToken ?? (async () => null),
+    knownIdToken: visitor.idToken ?? (async () => null),
     t: (key) => texts[key] ?? key,
     // Without a store, an action the error step starts fails; the request fails as before.
     dispatch: visitor.dispatch ?? (() => Promise.reject(new Error('No store in this test'))),

@@ -32,14 +32,23 @@ describe('icon boxes', () => {
 })
 
 describe('an icon outside the start-up bundle', () => {
-  it('holds its box until the rest of the set arrives, then draws itself', async () => {
+  it('holds its box until that one icon arrives, fetching no other, then draws itself', async () => {
     vi.resetModules()
     let arrive = () => {}
     const arrived = new Promise<void>((resolve) => (arrive = resolve))
-    vi.doMock('@/assets/icons/rest', async () => {
+    const share = loadedIcons().share
+    const fetched: string[] = []
+    const loader = (name: string, svg: string) => async () => {
+      fetched.push(name)
       await arrived
-      return { restFiles: { './share.svg': loadedIcons().share } }
-    })
+      return svg
+    }
+    vi.doMock('@/assets/icons/rest', () => ({
+      iconLoaders: {
+        './share.svg': loader('share', share),
+        './youtube.svg': loader('youtube', '<svg/>'),
+      },
+    }))
     try {
       const registry = await import('@/assets/icons/registry')
       const { default: FreshIcon } = await import('@/components/Icon.vue')
@@ -49,9 +58,10 @@ describe('an icon outside the start-up bundle', () => {
       expect(box.find('svg').exists()).toBe(false)
       expect(box.attributes('style')).toContain('width: 20px; height: 20px')
       arrive()
-      await registry.loadIcons()
+      await registry.loadIcon('share')
       await wrapper.vm.$nextTick()
       expect(wrapper.get('i.icon-share').find('svg').exists()).toBe(true)
+      expect(fetched).toEqual(['share'])
     } finally {
       vi.doUnmock('@/assets/icons/rest')
       vi.resetModules()

@@ -12,9 +12,10 @@ const apiClientPlugin: StartupPlugin = (ctx) => {
     idToken: async () => {
       const auth = ctx.$fire.auth
       // Until the stored session has been restored, a signed-in user looks signed out.
-      await auth.instance.authStateReady()
+      await auth.authStateReady()
       return (await auth.currentUser?.getIdToken()) ?? null
     },
+    knownIdToken: async () => (await ctx.$fire.auth.currentUser?.getIdToken()) ?? null,
     t: (key) => ctx.$t(key),
     dispatch: (type, ...args) => ctx.store.dispatch(type, ...args),
     logError: logger.error,

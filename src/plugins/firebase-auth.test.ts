@@ -36,6 +36,7 @@ async function startWith(query: Record<string, string>, outcome: Outcome) {
   })
   vi.spyOn(fire.auth, 'onAuthStateChanged').mockImplementation(() => () => undefined)
   const activate = vi.spyOn(fire.appCheck, 'activate').mockImplementation(() => undefined)
+  const preload = vi.spyOn(fire.appCheck, 'preload').mockImplementation(() => undefined)
   const notification = vi.fn()
   // The page mounts once start-up ends; texts are looked up then.
   const mounted: Array<() => void> = []
@@ -61,13 +62,16 @@ async function startWith(query: Record<string, string>, outcome: Outcome) {
       $notification: notification,
       $t: (key: string) => `«${key}»`,
       $afterAppMounted: (callback) => void mounted.push(callback),
+      $onAppMounted: (callback) => void mounted.push(callback),
     },
   })
   await firebaseAuthPlugin(ctx, ctx.inject)
   expect(notification).not.toHaveBeenCalled()
+  expect(preload).not.toHaveBeenCalled()
   for (const callback of mounted) callback()
+  await new Promise((resolve) => setTimeout(resolve))
   const customer = ctx.store.state.auth.customer
-  return { applyActionCode, notification, customer, members: ctx.injected, activate }
+  return { applyActionCode, notification, customer, members: ctx.injected, activate, preload }
 }
 
 describe('e-mail verification link at start', () => {
@@ -103,18 +107,20 @@ describe('e-mail verification link at start', () => {
   )
 
   it('leaves a start without a verification link alone, and activates App Check', async () => {
-    const { applyActionCode, notification, activate } = await startWith(
+    const { applyActionCode, notification, activate, preload } = await startWith(
       { mode: 'resetPassword', oobCode: 'code-1' },
       'ok',
     )
     expect(applyActionCode).not.toHaveBeenCalled()
     expect(notification).not.toHaveBeenCalled()
     expect(activate).toHaveBeenCalledTimes(1)
+    // Its library and first token come once the page is mounted.
+    expect(preload).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('a second client on the same page', () => {
-  it('keeps the Auth instance the first one started', () => {
+  it('keeps the Auth instance the first one started', async () => {
     const second = createFire({
       firebase: fire.app.options as Parameters<typeof createFire>[0]['firebase'],
       siteKeyV3: '',
@@ -122,6 +128,6 @@ describe('a second client on the same page', () => {
       location: new URL('http://127.0.0.1:9'),
     })
     expect(second.app).toBe(fire.app)
-    expect(second.auth.instance).toBe(fire.auth.instance)
+    expect(await second.auth.instance()).toBe(await fire.auth.instance())
   })
 })

@@ -1,6 +1,5 @@
 import type { StartupPlugin } from '@/app/context'
 import { logger } from '@/helpers/logger'
-import { bindAuth } from '@/services/firebase'
 import {
   createAuthChangeQueue,
   fireUtils,
@@ -20,8 +19,7 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
 
   if (ctx.$cap.isNativePlatform()) {
     // The one auth instance already keeps its session in IndexedDB and has no pop-up
-    // resolver; bind the app's operations to it afresh and hand the members out again.
-    fire.auth = bindAuth(fire.auth.instance)
+    // resolver; the members are handed out again with the sign-in service.
     inject('fire', fire)
     inject('fireModule', ctx.$fireModule)
   }
@@ -34,12 +32,16 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
     },
   )
   fire.auth.onAuthStateChanged((user) => void onChange(user))
+  fire.auth.instance().catch((error: unknown) => {
+    logger.error('[AUTH]', 'The sign-in service did not load', error)
+    reporter.captureException(error)
+  })
 
   try {
     fire.appCheck.activate()
-    // The first token is fetched now, beside the plugins still to come, rather than by
-    // the first content query; a failure here is the SDK's to retry when a query asks.
-    fire.appCheck.getToken().catch(() => undefined)
+    // Content reads do not wait for it: its library and first token come once the first
+    // frame is up.
+    ctx.$onAppMounted(() => window.setTimeout(() => fire.appCheck.preload()))
   } catch (error) {
     logger.error('[APP CHECK]', 'Failed to activate', error)
     reporter.captureException(error)

@@ -17,6 +17,9 @@ const firebasePlugin: StartupPlugin = (ctx, inject) => {
   })
   inject('fire', fire)
   inject('fireModule', fireModule)
+  // The sign-in library is fetched beside the bundles' first reads, so the stored
+  // session is restored while the start goes on, as it was when it came with them.
+  fire.auth.preload()
   // The markets, their versions and the regional ids need nothing but the region: their
   // reads start now, beside the features and the plugins still to come, and the steps of
   // the store's INIT take them in their own order.

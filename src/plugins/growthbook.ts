@@ -1,7 +1,7 @@
 // `$growthbook`: features and experiments evaluated in the client, fed by the shop API's
 // feature definitions and the visitor's attributes; experiment views are tracked.
 import { reactive, shallowRef, type App } from 'vue'
-import { GrowthBook, type FeatureDefinition, type FeatureResult } from '@growthbook/growthbook'
+import type { FeatureDefinition, FeatureResult, GrowthBook } from '@growthbook/growthbook'
 import type { Context, Inject } from '@/app/context'
 import { NotFoundError } from '@/helpers/errors'
 import { isRecord } from '@/helpers/guards'
@@ -107,7 +107,10 @@ export async function computeAttributes(ctx: Context): Promise<ExperimentAttribu
 export async function fetchFeatures(
   ctx: Pick<Context, '$axios'>,
 ): Promise<Record<string, unknown>> {
-  const response = await ctx.$axios.get<unknown>(featuresPaths.definitions)
+  // The definitions are alike for everyone; evaluation against the user happens here.
+  const response = await ctx.$axios.get<unknown>(featuresPaths.definitions, {
+    userIndependent: true,
+  })
   return parseFeatureDefinitions(response.data)
 }
 
@@ -145,8 +148,16 @@ export function observable(gb: GrowthBook): Growthbook {
   }
 }
 
+let library: Promise<typeof import('@growthbook/growthbook')> | undefined
+/** The evaluator's library, a chunk of its own fetched beside the entry. */
+function loadLibrary(): Promise<typeof import('@growthbook/growthbook')> {
+  library ??= import('@growthbook/growthbook')
+  return library
+}
+
 export function register(_app: App): void {
-  // Nothing at bundle load.
+  // The library's download starts with the bundles; the plugin takes it at its place.
+  loadLibrary().catch(() => undefined)
 }
 
 export default async function growthbookPlugin(ctx: Context, inject: Inject): Promise<void> {
@@ -156,6 +167,7 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
   }
 
   let features: Record<string, unknown> = {}
+  const loadingLibrary = loadLibrary()
   try {
     features = await fetchFeatures(ctx)
   } catch (error) {
@@ -168,6 +180,7 @@ export default async function growthbookPlugin(ctx: Context, inject: Inject): Pr
     report(error)
   }
 
+  const { GrowthBook } = await loadingLibrary
   const gb = new GrowthBook({
     enableDevMode: false,
     log: (message: string, context: unknown) => ctx.$log(TAG, message, context),

@@ -28,6 +28,7 @@ function deps(overrides: Partial<ApiClientDeps> = {}): ApiClientDeps {
     session: async () => 'visitor-1',
     appCheckToken: async () => 'app-check-token',
     idToken: async () => null,
+    knownIdToken: async () => null,
     t: (key) => (key === 'error:offline' ? 'Geen internetverbinding' : key),
     dispatch: vi.fn(),
     logError: vi.fn(),
@@ -135,6 +136,20 @@ describe('request step', () => {
     expect(header(sent[0], 'Authorization')).toBe('Bearer id-token')
     expect(header(sent[0], 'X-Pantri-Mobile')).toBe('true')
     expect(header(sent[0], 'X-Pantri-Platform')).toBe('android')
+  })
+
+  it.each([
+    ['waits for the restored session', {}, ['restored'], 'Bearer restored-token'],
+    ['takes the user known now', { userIndependent: true }, ['known'], 'Bearer known-token'],
+  ])('a request whose answer %s', async (_label, options, asked, authorization) => {
+    const calls: string[] = []
+    const { http, sent } = client([{ status: 200 }], {
+      idToken: async () => (calls.push('restored'), 'restored-token'),
+      knownIdToken: async () => (calls.push('known'), 'known-token'),
+    })
+    await http.get('/api/v1/features', options)
+    expect(calls).toEqual(asked)
+    expect(header(sent[0], 'Authorization')).toBe(authorization)
   })
 
   it('asks App Check only for requests that want it', async () => {

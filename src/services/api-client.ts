@@ -28,8 +28,10 @@ export interface ApiClientDeps {
   platform(): string
   session(): Promise<unknown>
   appCheckToken(): Promise<string>
-  /** The signed-in user's current ID token, or null. */
+  /** The signed-in user's current ID token, or null, once the stored session is restored. */
   idToken(): Promise<string | null>
+  /** The ID token of the user known now, without waiting for the session. */
+  knownIdToken(): Promise<string | null>
   t(key: string): string
   dispatch: TypedDispatch
   logError(...args: unknown[]): void
@@ -92,7 +94,7 @@ export function createRequestStep(deps: ApiClientDeps) {
       }
     }
 
-    const token = await deps.idToken()
+    const token = await (config.userIndependent ? deps.knownIdToken() : deps.idToken())
     if (token) headers.set('Authorization', `Bearer ${token}`)
     return config
   }

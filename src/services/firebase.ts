@@ -1,6 +1,8 @@
 // Firebase services of the client: Auth, Firestore (lite), Storage, App Check and the
 // Realtime Database REST reader. In local builds everything talks to the page's own
 // origin, where the local backend serves the protocols and proxies the Auth emulator.
+// Auth and App Check come in chunks of their own: their members are here from the start
+// and each operation waits for its library, so the first page never does.
 import {
   getApp,
   getApps,
@@ -8,32 +10,7 @@ import {
   type FirebaseApp,
   type FirebaseOptions,
 } from 'firebase/app'
-import {
-  applyActionCode,
-  browserLocalPersistence,
-  confirmPasswordReset,
-  connectAuthEmulator,
-  EmailAuthProvider,
-  fetchSignInMethodsForEmail,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  onAuthStateChanged,
-  onIdTokenChanged,
-  reauthenticateWithCredential,
-  sendEmailVerification,
-  sendPasswordResetEmail,
-  signInWithCustomToken,
-  signInWithEmailAndPassword,
-  signOut,
-  setPersistence,
-  updatePassword,
-  verifyPasswordResetCode,
-  type ActionCodeSettings,
-  type Auth,
-  type Persistence,
-  type User,
-  type UserCredential,
-} from 'firebase/auth'
+import type { ActionCodeSettings, Auth, User, UserCredential } from 'firebase/auth'
 import {
   arrayRemove,
   arrayUnion,
@@ -47,22 +24,24 @@ import {
   type Firestore,
 } from 'firebase/firestore/lite'
 import type { FirebaseStorage } from 'firebase/storage'
-import {
-  CustomProvider,
-  getToken,
-  initializeAppCheck,
-  ReCaptchaV3Provider,
-  type AppCheck,
-} from 'firebase/app-check'
+import type { AppCheck } from 'firebase/app-check'
+import type { AppCheckProviderName, StartedAppCheck } from '@/services/firebase-app-check'
 import { createRtdbReader, type RtdbReader } from '@/services/rtdb'
 import type { FirebaseOptions as ConfiguredFirebase } from '@/app/config'
 
-/** The auth service with its operations bound to the one auth instance. */
+/** The auth service's operations; each waits for the library once. */
 export interface FireAuth {
-  readonly instance: Auth
+  /** The signed-in user; null also while the library or the stored session is on its way. */
   readonly currentUser: User | null
+  /** The library's instance, fetched on first call. */
+  instance(): Promise<Auth>
+  /** Fetches the library now, beside whatever else start-up does. */
+  preload(): void
+  /** Settles once the stored session has been restored (or found absent). */
+  authStateReady(): Promise<void>
   signOut(): Promise<void>
-  setPersistence(persistence: Persistence): Promise<void>
+  /** Keeps the session for this browser session only. */
+  setPersistence(kind: 'session'): Promise<void>
   applyActionCode(code: string): Promise<void>
   confirmPasswordReset(code: string, newPassword: string): Promise<void>
   signInWithCustomToken(token: string): Promise<UserCredential>
@@ -70,6 +49,7 @@ export interface FireAuth {
   sendPasswordResetEmail(email: string, settings?: ActionCodeSettings): Promise<void>
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>
   verifyPasswordResetCode(code: string): Promise<string>
+  /** Listens from the library's arrival on (without fetching it); the result stops it. */
   onAuthStateChanged(listener: (user: User | null) => void): () => void
   onIdTokenChanged(listener: (user: User | null) => void): () => void
   /** Firebase's own verification mail to the user. */
@@ -79,10 +59,77 @@ export interface FireAuth {
   updatePassword(user: User, newPassword: string): Promise<void>
 }
 
+/** The operations bound to the one auth instance, once the library is there. */
+export type BoundAuth = Omit<FireAuth, 'instance' | 'preload'> & { readonly instance: Auth }
+
+/** The auth member over a library that `load` fetches on first use, once. */
+export function createLazyAuth(load: () => Promise<BoundAuth>): FireAuth {
+  let bound: BoundAuth | undefined
+  let loading: Promise<BoundAuth> | undefined
+  let arrive: (auth: BoundAuth) => void = () => {}
+  const arrived = new Promise<BoundAuth>((resolve) => (arrive = resolve))
+  const ready = (): Promise<BoundAuth> =>
+    (loading ??= load().then(
+      (auth) => {
+        bound = auth
+        arrive(auth)
+        return auth
+      },
+      (error: unknown) => {
+        // A failed download may be retried by the next call.
+        loading = undefined
+        throw error
+      },
+    ))
+  // A listener does not fetch the library: it starts hearing once someone has.
+  const listen =
+    (subscribe: (auth: BoundAuth, listener: (user: User | null) => void) => () => void) =>
+    (listener: (user: User | null) => void) => {
+      let stop: (() => void) | undefined
+      let stopped = false
+      void arrived.then((auth) => {
+        if (!stopped) stop = subscribe(auth, listener)
+      })
+      return () => {
+        stopped = true
+        stop?.()
+      }
+    }
+  return {
+    get currentUser() {
+      return bound?.currentUser ?? null
+    },
+    instance: async () => (await ready()).instance,
+    preload: () => void ready().catch(() => undefined),
+    authStateReady: async () => (await ready()).authStateReady(),
+    signOut: async () => (await ready()).signOut(),
+    setPersistence: async (kind) => (await ready()).setPersistence(kind),
+    applyActionCode: async (code) => (await ready()).applyActionCode(code),
+    confirmPasswordReset: async (code, newPassword) =>
+      (await ready()).confirmPasswordReset(code, newPassword),
+    signInWithCustomToken: async (token) => (await ready()).signInWithCustomToken(token),
+    fetchSignInMethodsForEmail: async (email) => (await ready()).fetchSignInMethodsForEmail(email),
+    sendPasswordResetEmail: async (email, settings) =>
+      (await ready()).sendPasswordResetEmail(email, settings),
+    signInWithEmailAndPassword: async (email, password) =>
+      (await ready()).signInWithEmailAndPassword(email, password),
+    verifyPasswordResetCode: async (code) => (await ready()).verifyPasswordResetCode(code),
+    onAuthStateChanged: listen((auth, listener) => auth.onAuthStateChanged(listener)),
+    onIdTokenChanged: listen((auth, listener) => auth.onIdTokenChanged(listener)),
+    sendEmailVerification: async (user) => (await ready()).sendEmailVerification(user),
+    reauthenticateWithPassword: async (user, email, password) =>
+      (await ready()).reauthenticateWithPassword(user, email, password),
+    updatePassword: async (user, newPassword) => (await ready()).updatePassword(user, newPassword),
+  }
+}
+
 export interface AppCheckService {
-  /** Starts App Check; later calls do nothing. */
+  /** Turns App Check on; its library comes with the first token asked for, or `preload`. */
   activate(): void
-  readonly instance: AppCheck | undefined
+  /** Fetches the library and starts App Check now, when it is active. */
+  preload(): void
+  /** The started instance (fetching the library); fails while App Check is not active. */
+  instance(): Promise<AppCheck>
   /** The current token (not forced fresh); fails while App Check is not active. */
   getToken(): Promise<string>
 }
@@ -120,7 +167,7 @@ export interface FirebaseSetup {
   firebase: ConfiguredFirebase
   /** reCAPTCHA v3 site key of shop builds. */
   siteKeyV3: string
-  appCheckProvider: 'recaptcha-v3' | 'local' | ''
+  appCheckProvider: AppCheckProviderName
   /** The page's location; the local backend lives on its origin. */
   location: Pick<Location, 'origin' | 'hostname' | 'port' | 'protocol'>
   fetcher?: typeof fetch
@@ -131,77 +178,45 @@ function portOf(location: FirebaseSetup['location']): number {
   return location.protocol === 'https:' ? 443 : 80
 }
 
-export function bindAuth(auth: Auth): FireAuth {
-  return {
-    instance: auth,
-    get currentUser() {
-      return auth.currentUser
-    },
-    signOut: () => signOut(auth),
-    setPersistence: (persistence) => setPersistence(auth, persistence),
-    applyActionCode: (code) => applyActionCode(auth, code),
-    confirmPasswordReset: (code, newPassword) => confirmPasswordReset(auth, code, newPassword),
-    signInWithCustomToken: (token) => signInWithCustomToken(auth, token),
-    fetchSignInMethodsForEmail: (email) => fetchSignInMethodsForEmail(auth, email),
-    sendPasswordResetEmail: (email, settings) => sendPasswordResetEmail(auth, email, settings),
-    signInWithEmailAndPassword: (email, password) =>
-      signInWithEmailAndPassword(auth, email, password),
-    verifyPasswordResetCode: (code) => verifyPasswordResetCode(auth, code),
-    onAuthStateChanged: (listener) => onAuthStateChanged(auth, listener),
-    onIdTokenChanged: (listener) => onIdTokenChanged(auth, listener),
-    sendEmailVerification: (user) => sendEmailVerification(user),
-    reauthenticateWithPassword: (user, email, password) =>
-      reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password)),
-    updatePassword: (user, newPassword) => updatePassword(user, newPassword),
-  }
-}
-
-/** Tokens of the local backend's App Check stand-in. */
-export function localAppCheckProvider(origin: string, fetcher: typeof fetch): CustomProvider {
-  return new CustomProvider({
-    getToken: async () => {
-      const response = await fetcher(`${origin}/__local/app-check`, { method: 'POST' })
-      if (!response.ok)
-        throw new Error(`App Check token request failed with status ${response.status}`)
-      const body: unknown = await response.json()
-      if (
-        typeof body !== 'object' ||
-        body === null ||
-        !('token' in body) ||
-        typeof body.token !== 'string'
-      ) {
-        throw new Error('App Check token answer without a token')
-      }
-      const ttl =
-        'ttlMillis' in body && typeof body.ttlMillis === 'number' ? body.ttlMillis : 60 * 60 * 1000
-      return { token: body.token, expireTimeMillis: Date.now() + ttl }
-    },
-  })
-}
-
 function createAppCheck(
   app: FirebaseApp,
   setup: FirebaseSetup,
   fetcher: typeof fetch,
 ): AppCheckService {
-  let instance: AppCheck | undefined
+  let active = false
+  let started: Promise<StartedAppCheck> | undefined
+  const start = (): Promise<StartedAppCheck> => {
+    if (!active) return Promise.reject(new Error('App Check is not active'))
+    started ??= import('@/services/firebase-app-check').then(
+      ({ startAppCheck }) =>
+        startAppCheck(
+          app,
+          {
+            provider: setup.appCheckProvider,
+            siteKeyV3: setup.siteKeyV3,
+            origin: setup.location.origin,
+          },
+          fetcher,
+        ),
+      (error: unknown) => {
+        // A failed download may be retried by the next call.
+        started = undefined
+        throw error
+      },
+    )
+    return started
+  }
   return {
     activate() {
-      if (instance) return
-      const provider =
-        setup.appCheckProvider === 'local'
-          ? localAppCheckProvider(setup.location.origin, fetcher)
-          : new ReCaptchaV3Provider(setup.siteKeyV3)
-      instance = initializeAppCheck(app, { provider, isTokenAutoRefreshEnabled: true })
+      active = true
     },
-    get instance() {
-      return instance
-    },
-    async getToken() {
-      if (!instance) throw new Error('App Check is not active')
-      const result = await getToken(instance, false)
-      return result.token
-    },
+    // The first token is asked for at once; a failure is the SDK's to retry when asked.
+    preload: () =>
+      void start()
+        .then((appCheck) => appCheck.token())
+        .catch(() => undefined),
+    instance: async () => (await start()).instance,
+    getToken: async () => (await start()).token(),
   }
 }
 
@@ -250,18 +265,14 @@ export function createFire(setup: FirebaseSetup): Fire {
   const reused = getApps().length > 0
   const app = reused ? getApp() : initializeApp(options)
 
-  // No pop-up or redirect resolver: sign-in happens in the shop's own forms. Asked again
-  // with the same options (a second client on the same page), the library hands back the
-  // instance it started; `getAuth` would bundle the pop-up sign-in the shop never uses.
-  const auth = initializeAuth(app, {
-    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-  })
   const firestore = getFirestore(app)
   const emulated = firebase.emulator && !reused
-  if (emulated) {
-    connectAuthEmulator(auth, location.origin, { disableWarnings: true })
-    connectFirestoreEmulator(firestore, location.hostname, portOf(location))
-  }
+  if (emulated) connectFirestoreEmulator(firestore, location.hostname, portOf(location))
+  const auth = createLazyAuth(() =>
+    import('@/services/firebase-auth-sdk').then(({ startAuth }) =>
+      startAuth(app, firebase.emulator ? location.origin : undefined),
+    ),
+  )
   const storage = createLazyStorage(
     app,
     emulated ? { host: location.hostname, port: portOf(location) } : undefined,
@@ -275,7 +286,7 @@ export function createFire(setup: FirebaseSetup): Fire {
 
   return {
     app,
-    auth: bindAuth(auth),
+    auth,
     firestore,
     storage,
     database,

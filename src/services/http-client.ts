@@ -34,6 +34,12 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Attach an App Check token (`X-Pantri-AppCheck`) to this request. */
     appCheck?: boolean
+    /**
+     * The answer is the same for every user (feature definitions): the request does not
+     * wait for the stored session to be restored, and carries the token of a user already
+     * known.
+     */
+    userIndependent?: boolean
   }
 }
 

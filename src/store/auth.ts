@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { browserSessionPersistence, type User } from 'firebase/auth'
+import type { User } from 'firebase/auth'
 import {
   FieldPath,
   Timestamp,
@@ -418,7 +418,7 @@ export default defineStoreModule<'auth'>()({
         }
       }
       try {
-        if (presist === false) await auth.setPersistence(browserSessionPersistence)
+        if (presist === false) await auth.setPersistence('session')
         const { user } = await auth.signInWithEmailAndPassword(email, password)
         const { claims } = await user.getIdTokenResult(true)
         if (isTovikCustomer(claims)) {

@@ -8,6 +8,8 @@ export interface FrontpageTemplate {
 
 export interface FrontpageState {
   templates: Record<string, FrontpageTemplate>
+  /** The templates' read has ended (with or without them); the page may decide. */
+  settled: boolean
 }
 
 declare module '@/app/context' {
@@ -22,6 +24,7 @@ declare module '@/store/types' {
   }
   interface MutationMap {
     'frontpage/setTemplates': (templates: Record<string, FrontpageTemplate>) => void
+    'frontpage/setSettled': () => void
   }
   interface GetterMap {
     'frontpage/frontpageTemplates': Record<string, FrontpageTemplate>
@@ -43,7 +46,7 @@ function templatesOf(value: unknown): Record<string, FrontpageTemplate> {
 
 export default defineStoreModule<'frontpage'>()({
   namespaced: true,
-  state: (): FrontpageState => ({ templates: {} }),
+  state: (): FrontpageState => ({ templates: {}, settled: false }),
   getters: {
     frontpageTemplates: (state) => state.templates,
   },
@@ -51,11 +54,18 @@ export default defineStoreModule<'frontpage'>()({
     setTemplates(state, templates) {
       state.templates = templates
     },
+    setSettled(state) {
+      state.settled = true
+    },
   },
   actions: {
     async fetchTemplates({ commit }) {
-      const value = await this.$getRtdbValue(`${this.$config.region}/config/frontpages`)
-      commit('setTemplates', templatesOf(value))
+      try {
+        const value = await this.$getRtdbValue(`${this.$config.region}/config/frontpages`)
+        commit('setTemplates', templatesOf(value))
+      } finally {
+        commit('setSettled')
+      }
     },
   },
 })

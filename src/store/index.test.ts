@@ -31,6 +31,8 @@ interface Options {
   withPushCheck?: boolean
   intercom?: () => Promise<void>
   total?: number
+  /** A member of INIT that answers only once this promise settles. */
+  hold?: { type: string; until: Promise<void> }
 }
 
 const GROUP = [
@@ -57,6 +59,7 @@ function setup(options: Options = {}) {
       [name]: async () => {
         calls.push(`start ${type}`)
         await Promise.resolve()
+        if (options.hold?.type === type) await options.hold.until
         if (options.failing === type) throw new Error(`${type} failed`)
         calls.push(`end ${type}`)
         return type
@@ -182,6 +185,43 @@ describe('clientInit', () => {
     expect(calls).toContain('chat started')
     expect(calls).not.toContain('push check')
     expect(locale).toHaveBeenCalledWith('fi-fi')
+  })
+
+  it.each([
+    ['on the web resolves once the texts are in, before', false, true],
+    ['in the app resolves only after', true, false],
+  ])('%s the content group settles; the cart waits for the group', async (_l, native, early) => {
+    let answer = () => {}
+    const until = new Promise<void>((resolve) => (answer = resolve))
+    const { store, ctx, calls } = setup({
+      native,
+      hold: { type: 'campaigns/GET_CAMPAIGNS', until },
+    })
+    let resolved = false
+    const started = store.dispatch('clientInit', ctx).then(() => (resolved = true))
+    await flushPromises()
+    expect(calls).toContain('end i18n/FETCH_DICTIONARY')
+    expect(resolved).toBe(early)
+    expect(store.state.init).toBe(false)
+    expect(calls).not.toContain('start cart/INIT')
+    answer()
+    await started
+    await flushPromises()
+    expect(store.state.init).toBe(true)
+    expect(calls).toContain('start cart/INIT')
+  })
+
+  it('on the web mounts without a cart when a content read fails after the texts', async () => {
+    const { store, ctx, calls, reporter } = setup({ failing: 'categories/GET_CATEGORIES' })
+    await store.dispatch('clientInit', ctx)
+    await flushPromises()
+    expect(calls).toContain('end i18n/FETCH_DICTIONARY')
+    expect(reporter.captureException).toHaveBeenCalledWith(
+      new Error('categories/GET_CATEGORIES failed'),
+    )
+    expect(store.state.init).toBe(false)
+    expect(calls).not.toContain('start cart/INIT')
+    expect(calls).not.toContain('chat started')
   })
 
   it('keeps the splash screen while an update is pending', async () => {

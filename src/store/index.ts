@@ -67,6 +67,8 @@ declare module '@/store/types' {
 export interface InitArgs {
   acceptLanguage?: string
   host?: string
+  /** Called once the dictionary and the product language are in, before the rest settles. */
+  textsReady?: () => void
 }
 
 const CART_VERSION_KEY = 'harvella_cart_version_id'
@@ -160,45 +162,72 @@ export default defineStoreModule<''>()({
         position: (path) => rootState.pages.scrollPositions[path],
       })
 
-      if (!state.init) {
-        try {
-          const acceptLanguage = await deviceLanguage(this)
-          await dispatch('INIT', { acceptLanguage })
-        } catch (error) {
-          logAndReport(this, error, '[INITIALIZATION]', 'Error detected')
+      const setDateLocale = () => {
+        const locale = rootState.i18n.countryLangCode
+        if (locale) this.$dayjs.locale(locale)
+      }
+      // What follows a settled INIT; on the web it may come after the first frame.
+      const afterInit = async (init: Promise<unknown> | undefined) => {
+        if (init) {
+          try {
+            await init
+          } catch (error) {
+            logAndReport(this, error, '[INITIALIZATION]', 'Error detected')
+            await hideSplashScreen(this, state)
+            return
+          }
           await hideSplashScreen(this, state)
-          return
         }
-        await hideSplashScreen(this, state)
+        dispatch('cart/INIT').catch((error: unknown) => this.$sentry.captureException(error))
+        setDateLocale()
+        await afterStart()
+      }
+      const afterStart = async () => {
+        if (this.$cap.isNativePlatform()) {
+          if (this.$growthbook.isOn('app-onboarding')) {
+            const status: unknown = await this.$storage.get('onboarding_status', undefined, 'app')
+            // The app-init middleware leads the app into the onboarding.
+            if (status !== 'COMPLETE') return
+          }
+          // The measurement start may still be deciding whether to set up push; wait for it.
+          void whenMember(this, '$checkPushPermissions')
+            .then((check) => check())
+            .catch((error: unknown) => logAndReport(this, error, '[PUSH]'))
+        }
+        void dispatch('initClientAfterOnboarding')
       }
 
-      dispatch('cart/INIT').catch((error: unknown) => this.$sentry.captureException(error))
-
-      const locale = rootState.i18n.countryLangCode
-      if (locale) this.$dayjs.locale(locale)
-
-      if (this.$cap.isNativePlatform()) {
-        if (this.$growthbook.isOn('app-onboarding')) {
-          const status: unknown = await this.$storage.get('onboarding_status', undefined, 'app')
-          // The app-init middleware leads the app into the onboarding.
-          if (status !== 'COMPLETE') return
-        }
-        // The measurement start may still be deciding whether to set up push; wait for it.
-        void whenMember(this, '$checkPushPermissions')
-          .then((check) => check())
-          .catch((error: unknown) => logAndReport(this, error, '[PUSH]'))
-      }
-      void dispatch('initClientAfterOnboarding')
+      if (state.init) return afterInit(undefined)
+      // The app keeps its splash screen until INIT settles, and its first route needs the
+      // update check of the group: it waits for all of INIT.
+      let textsIn = () => {}
+      const texts = new Promise<void>((resolve) => (textsIn = resolve))
+      const init = deviceLanguage(this).then((acceptLanguage) =>
+        dispatch('INIT', { acceptLanguage, textsReady: textsIn }),
+      )
+      const settled = afterInit(init)
+      if (this.$cap.isNativePlatform()) return settled
+      // On the web the frame is drawn once texts can be: markets, language, regional ids
+      // and the dictionary are in; each part waits for its own content.
+      await Promise.race([texts, settled])
+      setDateLocale()
     },
 
-    async INIT({ commit, dispatch }, { acceptLanguage, host } = {}) {
+    async INIT({ commit, dispatch }, { acceptLanguage, host, textsReady } = {}) {
       await dispatch('checkIfNewOrReturningVisitor')
       await dispatch('territories/initTerritories', { host })
       await dispatch('i18n/setLanguage', { acceptLanguage })
       await dispatch('regionalIds/get')
+      const dictionary = dispatch('i18n/FETCH_DICTIONARY')
+      const productLanguage = dispatch('i18n/loadProductLanguage')
+      // A failure here rejects INIT below; the texts are not reported ready.
+      void Promise.all([dictionary, productLanguage]).then(
+        () => textsReady?.(),
+        () => undefined,
+      )
       const results = await Promise.all([
-        dispatch('i18n/FETCH_DICTIONARY'),
-        dispatch('i18n/loadProductLanguage'),
+        dictionary,
+        productLanguage,
         dispatch('campaigns/GET_CAMPAIGNS'),
         dispatch('categories/GET_CATEGORIES'),
         dispatch('footer/INIT'),

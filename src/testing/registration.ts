@@ -56,7 +56,7 @@ export function registrationFirebase(user: RegistrationUser | null = null) {
     getIdTokenResult: vi.fn(async () => ({ claims: account.claims })),
   })
   const auth = {
-    instance: { authStateReady: async () => undefined },
+    authStateReady: async () => undefined,
     currentUser: user ? signedIn(user) : null,
     signInWithCustomToken: vi.fn(async () => {
       auth.currentUser = signedIn({

@@ -1,8 +1,9 @@
 // Icons are inlined at build time, so drawing one never costs a request of its own. The
 // ones the start-up screens draw (headers, footers, product cards, toasts, the toolkit's
-// own pictures) come with the client; the rest arrive together in one chunk the first
-// time a screen draws one of them.
+// own pictures) come with the client; any other arrives on its own the first time a
+// screen draws it, so a page fetches only the pictures it shows.
 import { shallowRef } from 'vue'
+import { iconLoaders } from '@/assets/icons/rest'
 
 const startupFiles = import.meta.glob<string>(
   [
@@ -62,29 +63,41 @@ export function iconsOf(files: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(files).map(([path, svg]) => [nameOf(path), svg.trim()]))
 }
 
-// Reactive, so a template that drew a placeholder draws the icon once the rest arrive.
+// Reactive, so a template that drew a placeholder draws the icon once it arrives.
 const icons = shallowRef<Readonly<Record<string, string>>>(Object.freeze(iconsOf(startupFiles)))
-const complete = shallowRef(false)
-let loading: Promise<void> | undefined
+const loaders: ReadonlyMap<string, () => Promise<string>> = new Map(
+  Object.entries(iconLoaders).map(([path, load]) => [nameOf(path), load]),
+)
+const loading = new Map<string, Promise<void>>()
 
-/** Fetches the icons that are not in the start-up bundle, once; a failed load may be retried. */
-export function loadIcons(): Promise<void> {
-  loading ??= import('@/assets/icons/rest').then(
-    ({ restFiles }) => {
-      icons.value = Object.freeze({ ...icons.value, ...iconsOf(restFiles) })
-      complete.value = true
-    },
-    (error: unknown) => {
-      loading = undefined
-      throw error
-    },
-  )
-  return loading
+/** True when the set has an icon of this name, whether it is here yet or not. */
+export function isIconName(name: string): boolean {
+  return loaders.has(name)
 }
 
-/** True once every icon is there, so a name still missing is not in the set at all. */
-export function iconsComplete(): boolean {
-  return complete.value
+/** Fetches one icon that the start-up bundle does not carry, once; a failed load may be retried. */
+export function loadIcon(name: string): Promise<void> {
+  const load = loaders.get(name)
+  if (getIcon(name) !== undefined || !load) return Promise.resolve()
+  let pending = loading.get(name)
+  if (!pending) {
+    pending = load().then(
+      (svg) => {
+        icons.value = Object.freeze({ ...icons.value, [name]: svg.trim() })
+      },
+      (error: unknown) => {
+        loading.delete(name)
+        throw error
+      },
+    )
+    loading.set(name, pending)
+  }
+  return pending
+}
+
+/** Fetches every icon of the set (tests draw any of them at once). */
+export async function loadIcons(): Promise<void> {
+  await Promise.all([...loaders.keys()].map((name) => loadIcon(name)))
 }
 
 /** The icons present now, by name. */

@@ -1,7 +1,7 @@
-// The whole icon set, fetched by the registry the first time a screen draws an icon that
-// the start-up bundle does not carry.
-export const restFiles = import.meta.glob<string>('./*.svg', {
-  query: '?raw',
+// A loader per icon of the whole set, so a screen fetches only the icons it draws. The
+// query differs from the start-up bundle's, so an icon that start-up carries is never
+// both bundled and a chunk of its own.
+export const iconLoaders = import.meta.glob<string>('./*.svg', {
+  query: '?raw&single',
   import: 'default',
-  eager: true,
 })
