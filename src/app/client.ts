@@ -144,6 +144,8 @@ export async function createClient(
   }
 
   await store.dispatch('clientInit', ctx)
+  // A signed-in shopper's reload must not meet the signed-out guards first.
+  await ctx.$sessionRestored
 
   navigation.attach()
   navigation.markStarted()

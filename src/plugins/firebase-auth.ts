@@ -10,6 +10,12 @@ import {
 declare module '@/app/context' {
   interface InjectedMembers {
     $fireUtils: FireUtils
+    /**
+     * Settles once the first sign-in state (the session restored from the browser, or
+     * none) has reached the store, or the sign-in service could not load: the first
+     * route's guards decide from it.
+     */
+    $sessionRestored?: Promise<void>
   }
 }
 
@@ -31,8 +37,11 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
       reporter.captureException(error)
     },
   )
-  fire.auth.onAuthStateChanged((user) => void onChange(user))
+  let restored: () => void = () => undefined
+  inject('sessionRestored', new Promise<void>((done) => (restored = done)))
+  fire.auth.onAuthStateChanged((user) => void onChange(user).finally(restored))
   fire.auth.instance().catch((error: unknown) => {
+    restored()
     logger.error('[AUTH]', 'The sign-in service did not load', error)
     reporter.captureException(error)
   })
