@@ -4,6 +4,7 @@
 // structured data is read from the document.
 import type { Locator, Page } from 'playwright-core'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 export type TabName = 'Home' | 'Products' | 'Cart' | 'Account'
 
@@ -26,11 +27,21 @@ export class TopBar {
     this.root = page.getByRole('banner').filter({ has: page.locator('.top-navbar__navbar') })
     this.logo = this.root.getByRole('img', { name: 'Logo' })
     this.title = this.root.getByTestId('page-title')
-    this.settingsButton = this.root.getByRole('button', { name: 'Open settings' })
-    this.accountButton = this.root.getByRole('button', { name: 'Open account' })
-    this.cartButton = this.root.getByRole('button', { name: 'Open cart' })
-    this.menuButton = this.root.getByRole('button', { name: 'Open menu' })
-    this.searchButton = this.root.getByRole('button', { name: 'Open search' })
+    this.settingsButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-settings'),
+    })
+    this.accountButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-account'),
+    })
+    this.cartButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-cart'),
+    })
+    this.menuButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-menu'),
+    })
+    this.searchButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-search'),
+    })
   }
 
   static async on(page: Page): Promise<TopBar> {
