@@ -79,6 +79,7 @@ export const themeTokens: ThemeTokens = Object.freeze({
     token('$text-green', '#207e2d'),
     token('$text-sale', '#ca3016'),
     token('$text-muted', '#6c727b'),
+    token('$text-danger', '#dd0808'),
     token('$text-on-green', '#303030', '$body'),
     token('$green-strong', '#27864d'),
     token('$text-white', '#ffffff'),
