@@ -95,13 +95,14 @@ async function signIn(walk: Walk): Promise<void> {
   )
 }
 
-async function checkout(walk: Walk): Promise<void> {
+/** The checkout; a guest on a narrow web screen has chosen to go on as a guest. */
+async function checkout(walk: Walk, guest = true): Promise<void> {
   if (walk.app) {
     await navigate(walk.page, '/checkout/app')
     await expect.poll(() => openButton(walk.page).isEnabled(), { timeout: 15000 }).toBe(true)
     return
   }
-  await navigate(walk.page, '/checkout')
+  await navigate(walk.page, guest && !walk.wide ? '/checkout?guest=true' : '/checkout')
   await new CheckoutPage(walk.page).root.waitFor()
   await new PaymentForm(walk.page, walk.brand.paymentLanguage).drawn()
 }
@@ -113,6 +114,7 @@ async function pay(walk: Walk): Promise<void> {
     await nativeView(page).waitFor()
     const form = nativeForm(page)
     await form.drawn()
+    await form.fillBuyer()
     await form.payButton.click()
   } else {
     const form = new PaymentForm(page, walk.brand.paymentLanguage)
@@ -206,7 +208,7 @@ export const SCREENS: Screen[] = [
     async open(walk) {
       await signIn(walk)
       await withCartLine(walk)
-      await checkout(walk)
+      await checkout(walk, false)
     },
   },
   {
@@ -274,7 +276,7 @@ export const SCREENS: Screen[] = [
     name: 'info page',
     async open(walk) {
       await open(walk, `/page/${walk.brand.infoPage}`)
-      await new InfoPageView(walk.page).heading.waitFor()
+      await new InfoPageView(walk.page).rows.first().waitFor()
     },
   },
 ]

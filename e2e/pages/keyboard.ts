@@ -26,14 +26,14 @@ export class Keyboard {
 
   /** Presses Tab until `target` has the focus; fails after `max` presses. */
   async tabTo(target: Locator, max = 150): Promise<void> {
-    const handle = await target.elementHandle()
-    if (!handle) throw new Error('The control to tab to is not on screen')
+    await target.waitFor()
     for (let press = 0; press < max; press++) {
       await this.page.keyboard.press('Tab')
       const state = await focusedState(this.page)
       if (state && !state.ring && !this.withoutRing.includes(state.where))
         this.withoutRing.push(state.where)
-      if (await handle.evaluate((element) => element === document.activeElement)) return
+      // Found afresh each time: a screen may draw the control anew while it loads.
+      if (await this.focused(target)) return
     }
     throw new Error(`Tab did not reach the control in ${max} presses`)
   }
