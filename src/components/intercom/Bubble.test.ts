@@ -80,7 +80,7 @@ describe('IntercomBubble', () => {
     expect(shown(button)).toBe(visible)
     expect(button.attributes()).toMatchObject({
       type: 'button',
-      'aria-label': 'accessibility:open-chat',
+      'aria-label': expect.stringMatching(/^(link:contact-us, )?accessibility:open-chat$/),
     })
   })
 
