@@ -25,7 +25,7 @@ export class TopBar {
     readonly backButton: Locator,
   ) {
     this.root = page.getByRole('banner').filter({ has: page.locator('.top-navbar__navbar') })
-    this.logo = this.root.getByRole('img', { name: 'Logo' })
+    this.logo = this.root.getByRole('img', { name: /^(Pantrio|Harvella)$/ })
     this.title = this.root.getByTestId('page-title')
     this.settingsButton = this.root.getByRole('button', {
       name: accessibleName('accessibility:open-settings'),
