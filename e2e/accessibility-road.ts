@@ -276,7 +276,7 @@ export const SCREENS: Screen[] = [
     name: 'info page',
     async open(walk) {
       await open(walk, `/page/${walk.brand.infoPage}`)
-      await new InfoPageView(walk.page).rows.first().waitFor()
+      await new InfoPageView(walk.page).root.waitFor()
     },
   },
 ]
