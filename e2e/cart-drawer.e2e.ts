@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop } from './harness'
+import { accessibleName } from './pages/names'
 import { CartDrawer } from './pages/cart'
 import { scrollY, swipeRight, tallPage, wheel } from './pages/gestures'
 import { settled, text } from './pages/shop'
@@ -68,7 +69,7 @@ describe('the cart drawer', () => {
     const page = await newPage({ phone: true, viewport: { width: 375, height: 812 } })
     await withLines(page, shop.at('/'), [[5001, 1]])
     const drawer = new CartDrawer(page)
-    await page.getByRole('button', { name: 'Open cart' }).click()
+    await page.getByRole('button', { name: accessibleName('accessibility:open-cart') }).click()
     await drawer.whenOpen()
     const window_ = await page.evaluate(() => ({
       width: window.innerWidth,

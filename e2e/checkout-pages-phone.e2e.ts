@@ -31,10 +31,13 @@ describe('the web checkout on a phone', () => {
     const checkout = new CheckoutPage(page)
     expect(await checkout.state()).toBe('payment')
     // Below 960 px the cart and the discount form wait in their accordions.
-    const showCart = page.getByRole('button', { name: 'Show cart' })
+    const showCart = page.getByRole('button', {
+      name: await text(page, 'page:checkout:cart-title'),
+    })
     await showCart.click()
     await checkout.root.getByTestId('cart-line').first().waitFor()
-    expect(await page.getByRole('button', { name: 'Add discount' }).isVisible()).toBe(true)
+    const discount = await text(page, 'page:checkout:discount-input-title')
+    expect(await page.getByRole('button', { name: discount }).isVisible()).toBe(true)
   })
 
   it('with the summary experiment forced to C the narrow column shows summary C', async () => {
@@ -45,7 +48,8 @@ describe('the web checkout on a phone', () => {
     await new PaymentForm(page).drawn()
     const summary = page.getByTestId('checkout-summary').and(page.locator('[data-variant="c"]'))
     await summary.waitFor()
-    expect(await page.getByRole('button', { name: 'Show cart' }).count()).toBe(0)
+    const showCart = await text(page, 'page:checkout:cart-title')
+    expect(await page.getByRole('button', { name: showCart }).count()).toBe(0)
     // Folded on the web: one press opens the rows.
     await summary.getByRole('button', { name: await text(page, 'page:checkout:summary') }).click()
     await summary.locator('[data-row="open-total"]').waitFor()

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
 import { TabBar } from './pages/app-frame'
 import { GamePage } from './pages/marketing'
-import { finishOnboarding, navigate, started } from './pages/shop'
+import { finishOnboarding, navigate, started, text } from './pages/shop'
 import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
@@ -23,7 +23,10 @@ describe('the game page in the app', () => {
       .toBe(true)
     await expect.poll(() => new TabBar(page).tabs().count()).toBeGreaterThan(0)
     expect(
-      await page.locator('#header-top-bar').getByRole('button', { name: 'Cart' }).count(),
+      await page
+        .locator('#header-top-bar')
+        .getByRole('button', { name: await text(page, 'button:cart') })
+        .count(),
     ).toBe(0)
     expect(new URL(page.url()).pathname).toBe('/pantrigame')
   })

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ROOT, takeCspViolations, useShop } from './harness'
+import { accessibleName } from './pages/names'
 import { BelgiumDialog } from './pages/marketing'
 import { putStored, readStored, reloadsAfter, settled, text } from './pages/shop'
 import { state } from './store'
@@ -39,7 +40,9 @@ describe('the Belgian first-visit dialog', () => {
     await page.keyboard.press('Escape')
     await page.getByTestId('modal-overlay').click({ position: { x: 5, y: 5 }, force: true })
     expect(await dialog.root.isVisible()).toBe(true)
-    expect(await page.getByRole('button', { name: 'Close modal' }).count()).toBe(0)
+    expect(
+      await page.getByRole('button', { name: accessibleName('accessibility:close') }).count(),
+    ).toBe(0)
     expect(await dialog.confirm.isDisabled()).toBe(true)
 
     await dialog.field.click()

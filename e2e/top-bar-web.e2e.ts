@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import { ROOT, useShop } from './harness'
 import { TopBar } from './pages/app-frame'
 import { Modal } from './pages/overlays'
-import { layoutName, settled } from './pages/shop'
+import { layoutName, settled, text } from './pages/shop'
 import { SignInDialog } from './pages/sign-in-form'
 import { getter } from './store'
 
@@ -18,12 +18,13 @@ describe('the top bar of a narrow web screen', () => {
     await settled(page, shop.at('/cart'))
     expect(await layoutName(page)).toBe('app')
     const bar = await TopBar.on(page)
-    expect(await bar.buttonNames()).toEqual([
-      'Open menu',
-      'Open search',
-      'Open account',
-      'Open cart',
-    ])
+    expect(await bar.buttonNames()).toEqual(
+      await Promise.all(
+        ['open-menu', 'open-search', 'open-account', 'open-cart'].map((name) =>
+          text(page, `accessibility:${name}`),
+        ),
+      ),
+    )
     await bar.logo.waitFor()
     await page.screenshot({ path: resolve(ROOT, 'test-results', 'app-frame', 'web-cart.png') })
   })

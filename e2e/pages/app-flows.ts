@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { FakeCall, FakeSetup } from '../../src/native/fake-bridge'
 import { inApp } from '../in-page'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 /** Shapes the fake native bridge before the app starts (platform, fixed answers, failures). */
 export async function setUpFakeNative(page: Page, setup: FakeSetup): Promise<void> {
@@ -158,7 +159,7 @@ export class ChatBubble {
   readonly button: Locator
 
   constructor(readonly page: Page) {
-    this.button = page.getByRole('button', { name: 'Open chat' })
+    this.button = page.getByRole('button', { name: accessibleName('accessibility:open-chat') })
   }
 
   /** Where the bubble's bottom edge sits above the bottom of the window. */

@@ -4,6 +4,7 @@
 // structured data is read from the document.
 import type { Locator, Page } from 'playwright-core'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 export type TabName = 'Home' | 'Products' | 'Cart' | 'Account'
 
@@ -24,13 +25,23 @@ export class TopBar {
     readonly backButton: Locator,
   ) {
     this.root = page.getByRole('banner').filter({ has: page.locator('.top-navbar__navbar') })
-    this.logo = this.root.getByRole('img', { name: 'Logo' })
+    this.logo = this.root.getByRole('img', { name: /^(Pantrio|Harvella)$/ })
     this.title = this.root.getByTestId('page-title')
-    this.settingsButton = this.root.getByRole('button', { name: 'Open settings' })
-    this.accountButton = this.root.getByRole('button', { name: 'Open account' })
-    this.cartButton = this.root.getByRole('button', { name: 'Open cart' })
-    this.menuButton = this.root.getByRole('button', { name: 'Open menu' })
-    this.searchButton = this.root.getByRole('button', { name: 'Open search' })
+    this.settingsButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-settings'),
+    })
+    this.accountButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-account'),
+    })
+    this.cartButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-cart'),
+    })
+    this.menuButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-menu'),
+    })
+    this.searchButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:open-search'),
+    })
   }
 
   static async on(page: Page): Promise<TopBar> {

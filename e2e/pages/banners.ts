@@ -1,6 +1,7 @@
 // The banner displays as a shopper meets them: the main strip with its dots, the
 // secondary banner, the food-waste counter, the celebration and the Instagram button.
 import type { Locator, Page } from 'playwright-core'
+import { accessibleName } from './names'
 
 export class MainBanners {
   readonly root: Locator
@@ -90,8 +91,8 @@ export class SlideShow {
     this.heading = root.getByRole('heading', { level: 2 })
     // The toolkit's slider presents each card as a group of the carousel.
     this.cards = root.getByRole('group')
-    this.previous = root.getByRole('link', { name: 'Previous' })
-    this.next = root.getByRole('link', { name: 'Next' })
+    this.previous = root.getByRole('link', { name: accessibleName('accessibility:previous') })
+    this.next = root.getByRole('link', { name: accessibleName('accessibility:next') })
   }
 }
 

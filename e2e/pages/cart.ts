@@ -2,6 +2,7 @@
 // with their quantity fields and delete buttons, the totals' rows, the discount form and
 // its active codes, the footer.
 import type { Locator, Page } from 'playwright-core'
+import { accessibleName } from './names'
 
 export class CartView {
   private readonly root: Locator | Page
@@ -36,11 +37,13 @@ export class CartView {
   }
 
   quantity(name: string): Locator {
-    return this.line(name).getByLabel('Quantity change')
+    return this.line(name).getByLabel(accessibleName('accessibility:quantity'))
   }
 
   removeLine(name: string): Locator {
-    return this.line(name).getByRole('button', { name: 'Remove', exact: true })
+    return this.line(name).getByRole('button', {
+      name: accessibleName('accessibility:remove-line'),
+    })
   }
 
   totals(): Locator {
@@ -91,7 +94,7 @@ export class CartDrawer {
   }
 
   closeButton(): Locator {
-    return this.panel.getByRole('button', { name: 'Close cart' })
+    return this.panel.getByRole('button', { name: accessibleName('accessibility:close-cart') })
   }
 
   /** Open once its panel stands still at the right edge (the slide takes 200 ms). */

@@ -3,6 +3,7 @@
 // quick links.
 import type { Locator, Page } from 'playwright-core'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 export class DesktopHeader {
   readonly strip: Locator
@@ -12,7 +13,9 @@ export class DesktopHeader {
   constructor(readonly page: Page) {
     this.strip = page.locator('.new-top-bar')
     this.main = page.locator('#main-header')
-    this.logo = this.main.getByRole('link', { name: 'Homepage' })
+    this.logo = this.main.getByRole('link', {
+      name: accessibleName('accessibility:homepage', { within: true }),
+    })
   }
 
   /** The strip's link names, in their order. */

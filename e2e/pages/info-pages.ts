@@ -1,6 +1,7 @@
 // An info page, the newsletter banner and the newsletter dialog as a shopper meets them.
 import type { Locator, Page } from 'playwright-core'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 export class InfoPageView {
   readonly root: Locator
@@ -15,7 +16,7 @@ export class InfoPageView {
 
   /** The brand video's frame of the reviews template. */
   videoFrame(): Locator {
-    return this.root.locator('iframe[title="reviews"]')
+    return this.root.getByTitle(accessibleName('accessibility:reviews-video'))
   }
 
   /** The reviews the outside widget put into its element, as their texts. */

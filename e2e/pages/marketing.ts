@@ -2,6 +2,7 @@
 // chooser, the how-it-works page, the game page and the Belgian first-visit dialog.
 import type { Locator, Page } from 'playwright-core'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 export class LandingPage {
   constructor(readonly page: Page) {}
@@ -86,7 +87,7 @@ export class GamePage {
   constructor(readonly page: Page) {}
 
   get frame(): Locator {
-    return this.page.locator('iframe[title="pantrigame"]')
+    return this.page.getByTitle(accessibleName('accessibility:game'))
   }
 
   get listing(): Locator {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { OverlayRequest } from '../../src/store/modals'
 import { inApp } from '../in-page'
 import { dispatch } from '../store'
+import { accessibleName } from './names'
 
 const GONE_MS = 5000
 
@@ -19,7 +20,9 @@ export class Modal {
     this.root = page.getByTestId('modal')
     this.dialog = this.root.getByRole('dialog')
     this.background = this.root.getByTestId('modal-overlay')
-    this.closeButton = this.root.getByRole('button', { name: 'Close modal' })
+    this.closeButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:close'),
+    })
   }
 
   /** Asks the shop for a modal and waits until it has come in. */
@@ -77,7 +80,9 @@ export class BottomSheet {
     this.root = page.getByTestId('bottom-sheet')
     this.dialog = this.root.getByRole('dialog')
     this.header = this.root.getByTestId('bottom-sheet-header')
-    this.closeIcon = this.header.getByRole('button', { name: 'Close', exact: true })
+    this.closeIcon = this.header.getByRole('button', {
+      name: accessibleName('accessibility:close'),
+    })
   }
 
   /** Asks the shop for a sheet and waits until its content is in and it has slid up. */
@@ -122,7 +127,9 @@ export class Popover {
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('popover')
-    this.closeButton = this.root.getByRole('button', { name: 'Close popover' })
+    this.closeButton = this.root.getByRole('button', {
+      name: accessibleName('accessibility:close'),
+    })
   }
 
   async open(request: OverlayRequest): Promise<void> {

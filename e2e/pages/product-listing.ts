@@ -3,6 +3,7 @@
 // and the in-cart outline, the show-more button and its count.
 import type { Locator, Page } from 'playwright-core'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 export class ProductCard {
   constructor(
@@ -19,7 +20,7 @@ export class ProductCard {
   }
 
   get quantity(): Locator {
-    return this.root.getByLabel('Quantity change')
+    return this.root.getByLabel(accessibleName('accessibility:quantity'))
   }
 
   /** The price as it reads, the integer and decimal parts joined ("0,80"). */

@@ -3,6 +3,7 @@
 // the share link and the information row's sections.
 import type { Locator, Page } from 'playwright-core'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 export class ProductView {
   constructor(
@@ -29,11 +30,11 @@ export class ProductView {
   }
 
   get next(): Locator {
-    return this.root.getByRole('button', { name: 'Next', exact: true })
+    return this.root.getByRole('button', { name: accessibleName('accessibility:next') })
   }
 
   get previous(): Locator {
-    return this.root.getByRole('button', { name: 'Previous', exact: true })
+    return this.root.getByRole('button', { name: accessibleName('accessibility:previous') })
   }
 
   get mainPicture(): Locator {
@@ -55,7 +56,7 @@ export class ProductView {
   }
 
   get quantity(): Locator {
-    return this.purchase.getByLabel('Quantity change')
+    return this.purchase.getByLabel(accessibleName('accessibility:quantity'))
   }
 
   async addButton(): Promise<Locator> {

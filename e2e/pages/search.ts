@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { Shop } from '../harness'
 import { text } from './shop'
+import { accessibleName } from './names'
 
 /** `expect.poll` with room for a loaded machine: what it waits for comes through the search service. */
 export function eventually<T>(
@@ -42,8 +43,10 @@ export class SearchBox {
   readonly reset: Locator
 
   constructor(scope: Locator) {
-    this.input = scope.getByRole('searchbox', { name: 'query' })
-    this.reset = scope.getByRole('button', { name: 'Reset' })
+    this.input = scope.getByRole('searchbox', {
+      name: accessibleName('accessibility:search-query'),
+    })
+    this.reset = scope.getByRole('button', { name: accessibleName('accessibility:clear-search') })
   }
 }
 

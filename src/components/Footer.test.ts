@@ -68,7 +68,7 @@ describe('PantrioFooter', () => {
     ['europe-north1', true],
   ])('in region %s shows the food-safety badge: %s', async (region, shown) => {
     const { wrapper } = await mountFooter({ region })
-    expect(wrapper.find('img[alt="Oiva logo"]').exists()).toBe(shown)
+    expect(wrapper.find('img[alt="accessibility:food-safety-badge"]').exists()).toBe(shown)
   })
 
   it('lists the three menus under their titles, the payment and carrier rows and the copyright', async () => {

@@ -42,7 +42,7 @@ describe('PantrioLogo', () => {
     '%j (Harvella: %s, app: %s) draws "%s" as %s in %s',
     async (props, harvella, app, word, variant, colour, classes) => {
       const picture = await logo(props, harvella, app)
-      expect(picture.attributes('aria-label')).toBe('Logo')
+      expect(picture.attributes('aria-label')).toBe(harvella ? 'Harvella' : 'Pantrio')
       expect(picture.text()).toBe(word)
       expect(picture.attributes('data-variant')).toBe(variant)
       expect(picture.get('text').attributes('fill')).toBe(colour)

@@ -71,7 +71,7 @@ describe('PantrioModal close paths', () => {
     ['clear-cart', true],
   ])('"%s" shows a close button: %s', async (type, shown) => {
     const { wrapper } = await setup(type)
-    expect(wrapper.find('button[aria-label="Close modal"]').exists()).toBe(shown)
+    expect(wrapper.find('button[aria-label="accessibility:close"]').exists()).toBe(shown)
   })
 
   it('Escape on a login modal closes it and the open sheet', async () => {
@@ -89,7 +89,7 @@ describe('PantrioModal close paths', () => {
 
   it('the close button closes a clear-cart modal', async () => {
     const { store, wrapper } = await setup('clear-cart')
-    await wrapper.get('button[aria-label="Close modal"]').trigger('click')
+    await wrapper.get('button[aria-label="accessibility:close"]').trigger('click')
     expect(store.state.modals.show).toBe(false)
   })
 
@@ -102,7 +102,7 @@ describe('PantrioModal close paths', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
     await vi.runAllTimersAsync()
     expect(store.state.modals.show).toBe(true)
-    expect(wrapper.find('button[aria-label="Close modal"]').exists()).toBe(false)
+    expect(wrapper.find('button[aria-label="accessibility:close"]').exists()).toBe(false)
     expect(set).not.toHaveBeenCalled()
     expect(reload).not.toHaveBeenCalled()
   })

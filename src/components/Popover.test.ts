@@ -99,7 +99,7 @@ describe('PantrioPopover', () => {
 
   it('closes by its close button', async () => {
     const { store } = await openPopover()
-    document.querySelector<HTMLElement>('button[aria-label="Close popover"]')?.click()
+    document.querySelector<HTMLElement>('button[aria-label="accessibility:close"]')?.click()
     await flushPromises()
     expect(store.state.popover.show).toBe(false)
   })

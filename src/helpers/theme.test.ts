@@ -37,6 +37,6 @@ describe('getThemeVariable', () => {
         themeTokens.borders,
         themeTokens.typography,
       ].map((g) => g.length),
-    ).toEqual([0, 64, 11, 7, 22])
+    ).toEqual([0, 69, 11, 7, 22])
   })
 })

@@ -134,7 +134,7 @@ describe('AuthLayout', () => {
             },
           }),
       })
-      const home = wrapper.findAll('a[aria-label="Homepage"]')
+      const home = wrapper.findAll('a.auth-layout__logo, a.auth-layout__back')
       expect(home.map((a) => a.attributes('href'))).toEqual(['/', '/'])
       expect(home[0].find('.pantrio-logo, [style]').attributes('style')).toContain(
         `height: ${height}px`,

@@ -70,7 +70,7 @@ describe('the game layout', () => {
     const { wrapper } = await mountLayout(GameLayout, { parts: PARTS, native: true })
     const parts = wrapper.findAll('[data-part]').map((p) => p.attributes('data-part'))
     expect(parts).toEqual(['PantrioHeaderImportantNotification', 'PantrioAppNavigation'])
-    expect(wrapper.find('[aria-label="Cart"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="button:cart"]').exists()).toBe(false)
   })
 
   it('on the web: the cart button with the total, which opens the cart, and the footer', async () => {
@@ -81,7 +81,7 @@ describe('the game layout', () => {
     })
     const parts = wrapper.findAll('[data-part]').map((p) => p.attributes('data-part'))
     expect(parts).toEqual(['PantrioFooter', 'PantrioCart', 'PantrioMenusMobile'])
-    const cart = wrapper.get('[aria-label="Cart"]')
+    const cart = wrapper.get('[aria-label="button:cart"]')
     expect(cart.text()).toBe('12.50 €')
     const dispatched: string[] = []
     store.subscribeAction((a) => void dispatched.push(a.type))

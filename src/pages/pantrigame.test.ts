@@ -74,7 +74,7 @@ describe('the game page', () => {
     const frame = w.get('iframe')
     expect(frame.attributes()).toMatchObject({
       src: 'https://game.example/christmas-game?iframe=dontbreakout',
-      title: 'pantrigame',
+      title: 'accessibility:game',
       width: '100%',
       height: '1000',
       frameborder: '0',

@@ -102,7 +102,9 @@ describe('PantrioNewHeaderCartToggle', () => {
     expect(total.text().replace(/\s/g, ' ')).toBe('12,50 €')
     const dispatch = vi.spyOn(store, 'dispatch')
     const toggle = wrapper.get('[data-testid="cart-toggle"]')
-    expect(toggle.attributes('aria-label')).toBe('button:cart')
+    // Named by a hidden "cart" text and the total it shows.
+    expect(toggle.get('.uk-hidden-visually').text()).toBe('button:cart')
+    expect(toggle.attributes('aria-label')).toBeUndefined()
     await toggle.trigger('click')
     await toggle.trigger('keyup', { key: 'Enter' })
     expect(dispatch.mock.calls.filter(([type]) => type === 'cart/TOGGLE_CART')).toHaveLength(2)

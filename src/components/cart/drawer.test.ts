@@ -161,7 +161,7 @@ describe('PantrioCart closing and the scroll lock', () => {
       'Enter on the close icon',
       () =>
         document
-          .querySelector('[aria-label="Close cart"].cart-drawer__close')
+          .querySelector('[aria-label="accessibility:close-cart"].cart-drawer__close')
           ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })),
     ],
   ])('%s closes the drawer', async (_case, act) => {

@@ -10,6 +10,7 @@ import OutOfStock from './OutOfStock.vue'
 // closable extra notices and the checkout page's own three warnings.
 
 const TEXTS = {
+  'accessibility:close-notification': 'Close notification',
   'component:info-message:description': 'Not available as chosen',
   'component:info-message:description-amount-dynamic': 'Only {AMOUNT} left',
   'component:info-message:update-product-amount-cta': 'Update',

@@ -11,6 +11,7 @@ import CartProduct from './Product.vue'
 // tag manager's events, the volume-discount hint, the one-cent warning and its looks.
 
 const TEXTS = {
+  'accessibility:remove-line': 'Remove',
   'common:product-price-unit-singular': 'kpl',
   'common:product-price-unit-plural': 'kpl',
   'component:cart:product:gift': 'Gift',

@@ -167,13 +167,13 @@ describe('PantrioModalsSaveCart', () => {
   it('registers itself as a stacking modal and holds the link', async () => {
     const { wrapper, register, store } = await mountDialog(async () => undefined)
     expect(register).toHaveBeenCalledWith(wrapper.element, { stack: true })
-    const field = wrapper.get<HTMLInputElement>('input[aria-label="cart-url"]')
+    const field = wrapper.get<HTMLInputElement>('input[aria-label="accessibility:cart-link"]')
     expect(field.element.value).toBe('https://shop.test/cart/k3Xq')
     store.commit('cart/SET_SAVED_CART', 'Zz9')
     await flushPromises()
-    expect(wrapper.get<HTMLInputElement>('input[aria-label="cart-url"]').element.value).toBe(
-      'https://shop.test/cart/Zz9',
-    )
+    expect(
+      wrapper.get<HTMLInputElement>('input[aria-label="accessibility:cart-link"]').element.value,
+    ).toBe('https://shop.test/cart/Zz9')
   })
 
   it('holds nothing to show before a cart is saved', async () => {

@@ -101,7 +101,7 @@ describe('the app’s top bar', () => {
     async (path) => {
       const { wrapper } = await renderBar({ path, native: true })
       expect(hasBack(wrapper)).toBe(true)
-      expect(hasButton(wrapper, 'Open settings')).toBe(false)
+      expect(hasButton(wrapper, 'accessibility:open-settings')).toBe(false)
     },
   )
 
@@ -115,7 +115,7 @@ describe('the app’s top bar', () => {
   ])('on %s shows no back arrow; the gear: %s', async (path, gear) => {
     const { wrapper } = await renderBar({ path, native: true })
     expect(hasBack(wrapper)).toBe(false)
-    expect(hasButton(wrapper, 'Open settings')).toBe(gear)
+    expect(hasButton(wrapper, 'accessibility:open-settings')).toBe(gear)
   })
 
   it('shows the page title instead of the logo while a page sets one', async () => {
@@ -133,7 +133,7 @@ describe('the app’s top bar', () => {
       native: true,
       prepare: (s) => s.commit('modals/SET_MODAL', { show: true, type: 'product' }),
     })
-    await wrapper.get('[aria-label="Open settings"]').trigger('click')
+    await wrapper.get('[aria-label="accessibility:open-settings"]').trigger('click')
     await flushPromises()
     expect(store.state.modals.show).toBe(false)
     expect(router.currentRoute.value.path).toBe('/settings')
@@ -148,7 +148,7 @@ describe('the cart button', () => {
     ['the app on the front page', '/', true, false],
   ])('on %s is there: %s', async (_case, path, native, shown) => {
     const { wrapper } = await renderBar({ path, native })
-    expect(hasButton(wrapper, 'Open cart')).toBe(shown)
+    expect(hasButton(wrapper, 'accessibility:open-cart')).toBe(shown)
   })
 
   it('shows the total until 3000 ms after the last of three changes 1000 ms apart', async () => {
@@ -290,7 +290,7 @@ describe('the account button of the web', () => {
       path: '/cart',
       prepare: (s) => s.commit('modals/SET_MODAL', { show: true, type }),
     })
-    await wrapper.get('[aria-label="Open account"]').trigger('click')
+    await wrapper.get('[aria-label="accessibility:open-account"]').trigger('click')
     await flushPromises()
     expect(store.state.modals.show).toBe(open)
     if (open) expect(store.state.modals.type).toBe('login')
@@ -305,7 +305,7 @@ describe('the account button of the web', () => {
     store.commit('loyalty/setRewards', [{ status: 'USABLE' } as never])
     await flushPromises()
     expect(wrapper.find('[data-testid="reward-dot"]').exists()).toBe(true)
-    await wrapper.get('[aria-label="Open account"]').trigger('click')
+    await wrapper.get('[aria-label="accessibility:open-account"]').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/account')
   })

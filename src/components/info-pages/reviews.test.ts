@@ -51,7 +51,7 @@ describe('the reviews template', () => {
     const frame = w.get('iframe')
     expect(frame.attributes()).toMatchObject({
       src: 'https://video.example/embed/abc?autoplay=0&showinfo=0&rel=0&modestbranding=1&playsinline=1',
-      title: 'reviews',
+      title: 'accessibility:reviews-video',
       allow: 'autoplay; encrypted-media',
       'uk-video': 'automute: true',
     })

@@ -78,7 +78,10 @@ describe('IntercomBubble', () => {
     await router.push(path)
     const { button } = await mountBubble(path, chat(0), router)
     expect(shown(button)).toBe(visible)
-    expect(button.attributes()).toMatchObject({ type: 'button', 'aria-label': 'Open chat' })
+    expect(button.attributes()).toMatchObject({
+      type: 'button',
+      'aria-label': expect.stringMatching(/^(link:contact-us, )?accessibility:open-chat$/),
+    })
   })
 
   it('shows on "/" with unread messages, marks the icon and opens the messages', async () => {

@@ -271,8 +271,8 @@ describe('the app banner', () => {
         a.get('img').attributes('alt'),
       ]),
     ).toEqual([
-      ['_blank', 'noopener noreferrer', 'apple store badge'],
-      ['_blank', 'noopener noreferrer', 'google play badge'],
+      ['_blank', 'noopener noreferrer', 'accessibility:app-store-badge'],
+      ['_blank', 'noopener noreferrer', 'accessibility:google-play-badge'],
     ])
   })
 })

@@ -151,7 +151,7 @@ describe('PantrioMenusMobile', () => {
   ])('%s', async (_c, native, region, flags, pickers, badge) => {
     const { wrapper } = await mountMenu({ native, region, features: { 'belgium-features': flags } })
     expect(wrapper.findAll('[data-testid="regional-picker"]')).toHaveLength(pickers)
-    expect(wrapper.find('img[alt="Oiva logo"]').exists()).toBe(badge)
+    expect(wrapper.find('img[alt="accessibility:food-safety-badge"]').exists()).toBe(badge)
     expect(wrapper.get('.mobile-menu__panel > :last-child').text()).toMatch(/^© \d{4} Harvella$/)
   })
 

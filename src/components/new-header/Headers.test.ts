@@ -44,6 +44,7 @@ async function mountMain(
   const mounted = await mountComponent(MainHeaderDesktop, {
     router,
     texts: options.texts ?? {
+      'accessibility:homepage': 'Homepage',
       'button:login': 'Log in',
       'link:my-account': 'My account',
       'link:favorites': 'Favourites',
@@ -62,7 +63,9 @@ describe('PantrioNewHeaderMainHeaderDesktop', () => {
     const { wrapper } = await mountMain()
     expect(wrapper.attributes('id')).toBe('main-header')
     expect(wrapper.classes()).toContain('desktop-header-bottom-bar')
-    expect(wrapper.get('a[aria-label="Homepage"]').attributes('href')).toBe('/')
+    const home = wrapper.get('a.main-header__logo')
+    expect(home.attributes('href')).toBe('/')
+    expect(home.text()).toContain('Homepage')
     expect(wrapper.get('a[href="/favorites"]').text()).toBe('Favourites')
   })
 

@@ -50,7 +50,8 @@ async function gallery(props: Record<string, unknown>, native = false) {
     removers,
     on,
     shown: () => wrapper.find('[data-testid="gallery-main"]').attributes('href'),
-    button: (name: string) => wrapper.find(`button[aria-label="${name}"]`),
+    button: (name: 'Previous' | 'Next') =>
+      wrapper.find(`button[aria-label="accessibility:${name.toLowerCase()}"]`),
   }
 }
 

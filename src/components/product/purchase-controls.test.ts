@@ -11,6 +11,7 @@ import AddToCart from './AddToCart.vue'
 // report of a change; the button over the real cart store on a fake network.
 
 const TEXTS = {
+  'accessibility:quantity': 'Quantity change',
   'component:product:max-order-limit-tooltip-dynamic': 'At most {qty}',
   'component:product:min-order-limit-tooltip-dynamic': 'At least {qty}',
   'component:product:out-of-stock-tooltip': 'Sold out',

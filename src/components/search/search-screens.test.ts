@@ -60,7 +60,7 @@ describe('the search box', () => {
     await wrapper.get('form').trigger('submit')
     expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['submit', 'close']))
     expect(wrapper.emitted('submit')).toEqual([['rye']])
-    await wrapper.get('button[aria-label="Reset"]').trigger('click')
+    await wrapper.get('button[aria-label="accessibility:clear-search"]').trigger('click')
     expect(wrapper.emitted('reset')).toHaveLength(1)
     expect(wrapper.emitted('input')).toEqual([['']])
     expect(wrapper.get('input').element.value).toBe('')
@@ -72,7 +72,7 @@ describe('the search box', () => {
     await wrapper.setProps({ keyword: 'milk', loading: false })
     expect(wrapper.get('input').element.value).toBe('milk')
     expect(wrapper.get('input').attributes('type')).toBe('search')
-    expect(wrapper.get('input').attributes('aria-label')).toBe('query')
+    expect(wrapper.get('input').attributes('aria-label')).toBe('accessibility:search-query')
   })
 })
 

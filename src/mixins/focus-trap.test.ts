@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { trapFocus } from './focus-trap'
+
+function tab(shiftKey = false): void {
+  const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true })
+  document.dispatchEvent(event)
+  // The browser moves the focus itself unless the trap took the key.
+  if (!event.defaultPrevented) {
+    const all = [...document.querySelectorAll<HTMLElement>('button')]
+    const at = all.indexOf(document.activeElement as HTMLElement)
+    all[(at + (shiftKey ? all.length - 1 : 1)) % all.length]?.focus()
+  }
+}
+
+function page(): { opener: HTMLButtonElement; dialog: HTMLElement; inside: HTMLButtonElement[] } {
+  document.body.innerHTML = `
+    <button id="opener">open</button>
+    <div id="dialog"><button id="a">a</button><button id="b">b</button></div>
+    <button id="after">after</button>`
+  const opener = document.getElementById('opener') as HTMLButtonElement
+  const dialog = document.getElementById('dialog') as HTMLElement
+  return { opener, dialog, inside: [...dialog.querySelectorAll('button')] }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('trapFocus', () => {
+  it('takes the focus to the first control and goes round the surface both ways', () => {
+    const { opener, dialog, inside } = page()
+    opener.focus()
+    const trap = trapFocus(dialog)
+    expect(document.activeElement).toBe(inside[0])
+    const seen = [1, 2, 3].map(() => (tab(), document.activeElement?.id))
+    expect(seen).toEqual(['b', 'a', 'b'])
+    tab(true)
+    expect(document.activeElement?.id).toBe('a')
+    tab(true)
+    expect(document.activeElement?.id).toBe('b')
+    trap.release()
+  })
+
+  it('gives the focus back to the opener on release and lets Tab go again', () => {
+    const { opener, dialog } = page()
+    opener.focus()
+    trapFocus(dialog).release()
+    expect(document.activeElement).toBe(opener)
+    tab()
+    expect(document.activeElement?.id).toBe('a')
+  })
+
+  it('focuses the surface itself when it holds no control', () => {
+    document.body.innerHTML = '<div id="empty"><p>text</p></div>'
+    const empty = document.getElementById('empty') as HTMLElement
+    trapFocus(empty)
+    expect(document.activeElement).toBe(empty)
+  })
+})
