@@ -87,11 +87,26 @@ export const focusTrapMixin = defineComponent({
 
 let headingIds = 0
 
-/** Names a dialog after its first heading, unless it already has a name. */
-export function nameByHeading(dialog: HTMLElement | null): void {
-  if (!dialog || dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return
+const named = (dialog: HTMLElement) =>
+  dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')
+
+function nameNow(dialog: HTMLElement): boolean {
+  if (named(dialog)) return true
   const heading = dialog.querySelector<HTMLElement>('h1, h2, h3, h4')
-  if (!heading) return
+  if (!heading) return false
   if (!heading.id) heading.id = `dialog-heading-${++headingIds}`
   dialog.setAttribute('aria-labelledby', heading.id)
+  return true
+}
+
+/**
+ * Names a dialog after its first heading, unless it already has a name. Content that
+ * loads on demand may bring its heading later: the dialog is named once it arrives.
+ */
+export function nameByHeading(dialog: HTMLElement | null): void {
+  if (!dialog || nameNow(dialog) || typeof MutationObserver === 'undefined') return
+  const watcher = new MutationObserver(() => {
+    if (nameNow(dialog)) watcher.disconnect()
+  })
+  watcher.observe(dialog, { childList: true, subtree: true })
 }
