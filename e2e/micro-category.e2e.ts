@@ -181,9 +181,11 @@ describe('the micro-category page', () => {
         const done =
           cards.length > 0 &&
           cards.every((card) => !card.classList.contains('list-product--loading')) &&
-          [...document.querySelectorAll<HTMLImageElement>('.micro-category img')].every(
-            (img) => img.complete,
-          )
+          // Pictures out of view load lazily, only when scrolled to.
+          [...document.querySelectorAll<HTMLImageElement>('.micro-category img')].every((img) => {
+            const box = img.getBoundingClientRect()
+            return img.complete || box.bottom < 0 || box.top > window.innerHeight
+          })
         const top = document
           .querySelector('.micro-category[data-category-id="7202"]')
           ?.getBoundingClientRect().top
