@@ -69,7 +69,10 @@ describe('the cart drawer', () => {
     const page = await newPage({ phone: true, viewport: { width: 375, height: 812 } })
     await withLines(page, shop.at('/'), [[5001, 1]])
     const drawer = new CartDrawer(page)
-    await page.getByRole('button', { name: accessibleName('accessibility:open-cart') }).click()
+    // The name holds the total the button shows.
+    await page
+      .getByRole('button', { name: accessibleName('accessibility:open-cart', { within: true }) })
+      .click()
     await drawer.whenOpen()
     const window_ = await page.evaluate(() => ({
       width: window.innerWidth,

@@ -8,6 +8,7 @@ import { useShop } from './harness'
 import { CartDrawer } from './pages/cart'
 import { Toasts } from './pages/overlays'
 import { currentPath, settled, text } from './pages/shop'
+import { accessibleName } from './pages/names'
 import { dispatch, state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
@@ -66,7 +67,7 @@ describe('sharing a cart', () => {
     await dialog.waitFor({ state: 'visible' })
     const id = await state(page, (s) => s.cart.saved_cart)
     await expect
-      .poll(() => dialog.getByLabel('cart-url').inputValue())
+      .poll(() => dialog.getByLabel(accessibleName('accessibility:cart-link')).inputValue())
       .toBe(`${shop.url}/cart/${id}`)
     expect(await dialog.getByRole('heading').textContent()).toBe(
       await text(page, 'modal:save-cart:title'),

@@ -106,8 +106,8 @@ describe('the landing page', () => {
     await settled(page, shop.at('/landing-page'))
     const landing = new LandingPage(page)
     const opened: string[] = []
-    for (const alt of ['apple store badge', 'google play badge'] as const) {
-      const badge = landing.badge(alt)
+    for (const store of ['app-store', 'google-play'] as const) {
+      const badge = landing.badge(store)
       await badge.scrollIntoViewIfNeeded()
       const [popup] = await Promise.all([context.waitForEvent('page'), badge.click()])
       await popup.waitForLoadState()

@@ -13,6 +13,7 @@ import { DesktopHeader, Footer, SideColumn, SideMenu } from './pages/frame'
 import { scrollY, swipeLeft, tallPage, wheel } from './pages/gestures'
 import { SignInDialog } from './pages/sign-in-form'
 import { currentPath, layoutName, settled, text } from './pages/shop'
+import { accessibleName } from './pages/names'
 import { dispatch } from './store'
 
 const SHOTS = resolve(ROOT, 'test-results', 'web-frame')
@@ -62,7 +63,11 @@ describe('the web frame at 1300 px', () => {
     expect(await footer.carriers().count()).toBe(2)
     expect(await footer.carriers().first().getAttribute('rel')).toBe('noopener noreferrer')
     expect(await footer.socialNetworks()).toEqual(['Twitter', 'Instagram', 'Facebook'])
-    expect(await footer.root.getByRole('img', { name: 'Oiva logo' }).count()).toBe(1)
+    expect(
+      await footer.root
+        .getByRole('img', { name: accessibleName('accessibility:food-safety-badge') })
+        .count(),
+    ).toBe(1)
     await page.screenshot({ path: resolve(SHOTS, 'front-1300.png'), fullPage: true })
   })
 

@@ -34,7 +34,8 @@ export class TopBar {
       name: accessibleName('accessibility:open-account'),
     })
     this.cartButton = this.root.getByRole('button', {
-      name: accessibleName('accessibility:open-cart'),
+      // The name holds the total the button shows.
+      name: accessibleName('accessibility:open-cart', { within: true }),
     })
     this.menuButton = this.root.getByRole('button', {
       name: accessibleName('accessibility:open-menu'),

@@ -62,8 +62,10 @@ export class LandingPage {
     return this.section('landing-testimonials').locator('.romw-reviews li').allInnerTexts()
   }
 
-  badge(alt: 'apple store badge' | 'google play badge'): Locator {
-    return this.section('landing-app-banner').getByRole('link', { name: alt })
+  badge(store: 'app-store' | 'google-play'): Locator {
+    return this.section('landing-app-banner').getByRole('link', {
+      name: accessibleName(`accessibility:${store}-badge`),
+    })
   }
 }
 
