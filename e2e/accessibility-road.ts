@@ -72,6 +72,8 @@ async function category(walk: Walk): Promise<CategoryPage> {
 /** A product of the treat shelf the shop has in stock, in the cart. */
 async function withCartLine(walk: Walk): Promise<void> {
   const view = await category(walk)
+  // The listing's cards carry their products' ids once they have loaded.
+  await expect.poll(async () => (await view.cardIds())[0] ?? 0).toBeGreaterThan(0)
   const [id] = await view.cardIds()
   await dispatch(walk.page, 'cart/ADD_TO_CART', { product: { ...CART_LINE, id } })
   await waitForState(walk.page, (s) => !s.cart.loading && s.cart.products.length > 0)
