@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { isReactive, reactive, toRaw } from 'vue'
 import { deferredLibrary } from '@/plugins/deferred-library'
 import { deferredAnime } from '@/plugins/animation'
 
@@ -30,6 +31,15 @@ function fakeLibrary(log: string[]) {
 }
 
 describe('a library behind its member before it has arrived', () => {
+  it('lets the view framework hold its stand-ins: they stay raw and are never made reactive', () => {
+    const lib = deferredLibrary(() => new Promise<ReturnType<typeof fakeLibrary>>(() => {}))
+    const timeline = lib.member.timeline('held')
+    expect(toRaw(timeline)).toBe(timeline)
+    const state = reactive({ timeline })
+    expect(isReactive(state.timeline)).toBe(false)
+    expect(toRaw(state.timeline)).toBe(timeline)
+  })
+
   it('records the calls, runs them in order once it is there and hands over their results', async () => {
     const log: string[] = []
     let arrive = () => {}

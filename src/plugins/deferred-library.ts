@@ -68,6 +68,9 @@ export function deferredLibrary<T extends object>(
             }, reject)
         }
         if (typeof key === 'symbol') return undefined
+        // The view framework's own flags: a stand-in is never made reactive, and asking it
+        // for its raw object must not give another stand-in, endlessly.
+        if (key.startsWith('__v_')) return key === '__v_skip' ? true : undefined
         return standIn(() => {
           const real = valueOf(node)
           return (typeof real === 'object' || typeof real === 'function') && real !== null
