@@ -73,22 +73,26 @@ export function chromiumLabel(path) {
   return `${version} (${path})`
 }
 
+/** Runs a command with its output kept; resolves with whether it passed and its output. */
+export function runQuietly([command, ...args], env = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    })
+    let output = ''
+    child.stdout.on('data', (chunk) => (output += chunk))
+    child.stderr.on('data', (chunk) => (output += chunk))
+    child.on('error', (error) => done({ ok: false, output: `${output}${error.message}\n` }))
+    child.on('close', (code) => done({ ok: code === 0, output }))
+  })
+}
+
 /** Runs `node <script> <args>` in processes side by side; rejects with the output of a failed one. */
-function inParallel(jobs) {
-  return Promise.all(
-    jobs.map(
-      ({ name, args }) =>
-        new Promise((done, fail) => {
-          const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] })
-          let output = ''
-          child.stdout.on('data', (chunk) => (output += chunk))
-          child.stderr.on('data', (chunk) => (output += chunk))
-          child.on('close', (code) =>
-            code === 0 ? done() : fail(new Error(`${name} failed:\n${output}`)),
-          )
-        }),
-    ),
-  )
+async function inParallel(jobs) {
+  const results = await Promise.all(jobs.map(({ args }) => runQuietly([process.execPath, ...args])))
+  const failed = results.findIndex((result) => !result.ok)
+  if (failed !== -1) throw new Error(`${jobs[failed].name} failed:\n${results[failed].output}`)
 }
 
 /** The four local shop builds, each in a process of its own (a build reads its name from the environment). */

@@ -2,29 +2,16 @@
 // format check and the local builds run side by side (none of them is timed); the unit
 // tests and the browser roads then each have the machine to themselves. A passing stage
 // prints one line with its time; a failing one prints its whole output.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumLabel, findChromium, LOCAL_BUILDS } from './e2e.mjs'
+import { chromiumLabel, findChromium, LOCAL_BUILDS, runQuietly } from './e2e.mjs'
 
 const bin = (name) => `node_modules/.bin/${name}`
 const reports = mkdtempSync(join(tmpdir(), 'pantrio-test-'))
 
-/** Runs a command with its output kept; resolves with its exit status and output. */
-function run([command, ...args], env = {}) {
-  return new Promise((done) => {
-    const child = spawn(command, args, {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...env },
-    })
-    let output = ''
-    child.stdout.on('data', (chunk) => (output += chunk))
-    child.stderr.on('data', (chunk) => (output += chunk))
-    child.on('error', (error) => done({ ok: false, output: `${output}${error.message}\n` }))
-    child.on('close', (code) => done({ ok: code === 0, output }))
-  })
-}
+/** A task's command, its output kept; colours only where a terminal shows them. */
+const run = (command) => runQuietly(command, { FORCE_COLOR: process.stdout.isTTY ? '1' : '0' })
 
 /** Vitest with its failures alone on screen and its counts in a report file. */
 function vitest(name, args) {

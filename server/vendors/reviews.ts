@@ -1,7 +1,7 @@
 // Stand-ins of the reviews widget's embed script and the brand video's embed player.
 // The script fills every widget element with a few fixed reviews, as text only.
 import type { RouteModule } from '../types'
-import { escapeHtml } from '../html'
+import { escapeHtml } from '@/helpers/html-text'
 import { SCRIPT_HEADERS } from './record'
 
 export const REVIEWS = [

@@ -10,7 +10,7 @@ import type {
 } from '../../src/api/search'
 import type { DocData, Seed } from '../types'
 import { isRecord } from '../guards'
-import { escapeHtml } from '../html'
+import { escapeHtml } from '@/helpers/html-text'
 
 export type IndexRecord = SearchHitRecord & {
   objectID: string

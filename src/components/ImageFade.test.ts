@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import type { App } from 'vue'
 import { createImageUrl, register } from '@/plugins/images'
 import { testConfig } from '@/testing/members'
-import ImageFade, { NO_PICTURE } from './ImageFade.vue'
+import { NO_PICTURE } from '@/helpers/product'
+import ImageFade from './ImageFade.vue'
 
 // The fade over the image module's real responsive picture, as start-up registers it:
 // the picture element is the root, the image that loads is inside it.

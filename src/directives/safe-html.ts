@@ -2,6 +2,7 @@
 // `v-safe-html="html"` sanitises it with DOMPurify and writes the result as the
 // element's content. DOMPurify is fetched the first time it is needed; until it is
 // there an element shows the text of the HTML without its markup, never the HTML itself.
+import { escapeHtml } from '@/helpers/html-text'
 import type { Directive } from 'vue'
 import { isContentAddress, isRelativeReference } from '@/helpers/site-path'
 
@@ -47,7 +48,7 @@ export function loadSanitizer(): Promise<Sanitize> {
       const purifier = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
       if (!purifier.isSupported) {
         // Without a DOM to clean in, nothing can be let through as markup.
-        sanitize = escapeText
+        sanitize = escapeHtml
         return sanitize
       }
       purifier.addHook('afterSanitizeAttributes', guardLink)
@@ -71,14 +72,6 @@ export function textOfHtml(html: string): string {
   return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
 }
 
-function escapeText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-}
-
 /**
  * The sanitised form of an HTML text; anything else reads as empty. Before the sanitiser
  * has arrived, the text without its markup, escaped (and the sanitiser is fetched).
@@ -87,7 +80,7 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   if (sanitize) return sanitize(html)
   void loadSanitizer().catch(() => undefined)
-  return escapeText(textOfHtml(html))
+  return escapeHtml(textOfHtml(html))
 }
 
 // The value each element was last asked to show, so a late sanitiser fills in the newest.

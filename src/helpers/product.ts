@@ -11,6 +11,9 @@ import type {
   ProductVariation,
 } from '@/api/products'
 
+/** The picture host's stand-in for a product without a picture, in the size a place asks for. */
+export const NO_PICTURE = '/tuotekuvat/%width%x%height%/EiKuvaa.jpg'
+
 export type {
   LanguageMap,
   PricingRule,

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerServices } from '../../types'
-import { escapeHtml } from '../../html'
+import { escapeHtml } from '@/helpers/html-text'
 import { CHECKOUT_ID_PATTERN } from '@/api/checkout'
 import { ApiError, notFound, sendError } from '../../api/errors'
 import {

@@ -8,11 +8,11 @@ const REFERENCES: ReadonlyArray<[selector: string, attribute: string]> = [
 
 export function syncListReferences(root: unknown, open: boolean): void {
   if (!(root instanceof Element)) return
+  const list = open ? root.querySelector('[role="listbox"]') : null
   for (const [selector, attribute] of REFERENCES) {
     const element = root.matches(selector) ? root : root.querySelector(selector)
     if (!element) continue
-    const list = root.querySelector('[role="listbox"]')
-    if (open && list?.id) element.setAttribute(attribute, list.id)
+    if (list?.id) element.setAttribute(attribute, list.id)
     else element.removeAttribute(attribute)
   }
 }
