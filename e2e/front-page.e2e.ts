@@ -51,14 +51,16 @@ describe('the built-in front page', () => {
   it('on a phone keeps its rows 8 px inside the window, the main banner spanning it, and never scrolls sideways', async () => {
     const page = await fixture.newPage({ viewport: { width: 375, height: 800 }, phone: true })
     const front = await FrontPage.open(page, fixture.shop.at('/'))
-    await front.mainBanners.first().waitFor()
     await front.howItWorks.first().waitFor()
     const box = async (selector: string) => {
-      const found = await page.locator(selector).first().boundingBox()
+      // The loading box is replaced by the strip once the banners are read: measure what stays.
+      const shown = page.locator(selector).first()
+      await shown.waitFor()
+      const found = await shown.boundingBox()
       if (!found) throw new Error(`${selector} is not shown`)
       return { left: Math.round(found.x), right: Math.round(found.x + found.width) }
     }
-    expect(await box('.main-banner__box')).toEqual({ left: 0, right: 375 })
+    expect(await box('.main-banner__strip')).toEqual({ left: 0, right: 375 })
     expect((await box('.slide-show__title')).left).toBe(8)
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
   })

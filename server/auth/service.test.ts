@@ -4,7 +4,7 @@ import { createServer as createHttpServer, type Server as HttpServer } from 'nod
 import { createServer, type Server, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { freePort, startAuthEmulator, type AuthEmulator } from './emulator'
-import { AuthUnavailableError, EmulatorAuthService } from './service'
+import { AuthUnavailableError, EmulatorAuthService, SEED_ATTEMPTS } from './service'
 
 const PROJECT = 'demo-service'
 
@@ -248,7 +248,7 @@ describe('seeding accounts on an emulator that drops connections', () => {
     const address = server.address()
     const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
     return {
-      auth: new EmulatorAuthService(url, PROJECT, { timeoutMs: 2000 }),
+      auth: new EmulatorAuthService(url, PROJECT, { timeoutMs: 2000, seedRetryMs: 10 }),
       seen,
       load,
       stop: () => new Promise((done) => server.close(done)),
@@ -311,7 +311,7 @@ describe('seeding accounts on an emulator that drops connections', () => {
     const flaky = await flakyEmulator((r) => isCreate(r) && r.localId === 'uid-b')
     try {
       await expect(flaky.auth.seedUsers(users)).rejects.toBeInstanceOf(AuthUnavailableError)
-      expect(count(flaky.seen, isCreate, 'uid-b')).toBe(3)
+      expect(count(flaky.seen, isCreate, 'uid-b')).toBe(SEED_ATTEMPTS)
       expect(flaky.load.most).toBeGreaterThan(1)
       expect(flaky.load.most).toBeLessThanOrEqual(4)
     } finally {

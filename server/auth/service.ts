@@ -9,10 +9,15 @@ export const AUTH_EMULATOR_TIMEOUT_MS = 5000
  * account at once, which a loaded machine's emulator can take far longer to answer.
  */
 export const AUTH_SEED_TIMEOUT_MS = 60000
-/** Seed accounts made at once, tries per account, and the pause before a try again. */
+/**
+ * Seed accounts made at once, tries per account, and the pause before a try again. An
+ * emulator started beside many others can drop connections for some seconds, so the
+ * pauses grow up to a cap and the tries span about ten seconds.
+ */
 const SEED_PARALLEL = 4
-const SEED_ATTEMPTS = 3
+export const SEED_ATTEMPTS = 8
 const SEED_RETRY_MS = 250
+const SEED_RETRY_MAX_MS = 2000
 
 /** The Auth emulator did not answer in time, could not be reached, or failed itself. */
 export class AuthUnavailableError extends Error {
@@ -67,16 +72,20 @@ export interface EmulatorAuthOptions {
   timeoutMs?: number
   /** Awaited after every change of the accounts (they are saved there, when kept). */
   onAccountsChanged?: () => Promise<void>
+  /** The first pause before a seeding call is tried again; SEED_RETRY_MS unless given. */
+  seedRetryMs?: number
 }
 
 /** Runs a seeding call again when the emulator dropped it, a little later each time. */
-async function retried<T>(call: () => Promise<T>): Promise<T> {
+async function retried<T>(call: () => Promise<T>, retryMs: number): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await call()
     } catch (e) {
       if (!(e instanceof AuthUnavailableError) || attempt >= SEED_ATTEMPTS) throw e
-      await new Promise((resolve) => setTimeout(resolve, SEED_RETRY_MS * attempt))
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.min(retryMs * attempt, SEED_RETRY_MAX_MS)),
+      )
     }
   }
 }
@@ -85,6 +94,7 @@ export class EmulatorAuthService implements AuthService {
   private readonly verified = new Map<string, { user: VerifiedUser; until: number }>()
   readonly timeoutMs: number
   private readonly onAccountsChanged?: () => Promise<void>
+  private readonly seedRetryMs: number
 
   constructor(
     readonly url: string,
@@ -93,6 +103,7 @@ export class EmulatorAuthService implements AuthService {
   ) {
     this.timeoutMs = options.timeoutMs ?? AUTH_EMULATOR_TIMEOUT_MS
     this.onAccountsChanged = options.onAccountsChanged
+    this.seedRetryMs = options.seedRetryMs ?? SEED_RETRY_MS
   }
 
   async accountsChanged(): Promise<void> {
@@ -323,13 +334,15 @@ export class EmulatorAuthService implements AuthService {
 
   /** Removes every account, then creates the seed's users. */
   async resetUsers(users: SeedUser[]): Promise<void> {
-    await retried(() =>
-      this.adminRequest(
-        'DELETE',
-        `/emulator/v1/projects/${this.projectId}/accounts`,
-        undefined,
-        Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS),
-      ),
+    await retried(
+      () =>
+        this.adminRequest(
+          'DELETE',
+          `/emulator/v1/projects/${this.projectId}/accounts`,
+          undefined,
+          Math.max(this.timeoutMs, AUTH_SEED_TIMEOUT_MS),
+        ),
+      this.seedRetryMs,
     )
     this.verified.clear()
     await this.seedUsers(users)
@@ -364,7 +377,7 @@ export class EmulatorAuthService implements AuthService {
       } finally {
         tried = true
       }
-    })
+    }, this.seedRetryMs)
   }
 
   /** Trusts no earlier verified token of the account (deleted, or its claims changed). */
