@@ -36,6 +36,8 @@ beforeAll(async () => {
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
   })
   await page.waitForSelector('[data-testid="kit-form"]')
+  // The phone field's input is fetched on first show; until it is there, Tab skips it.
+  await page.getByRole('textbox', { name: 'Phone number' }).waitFor()
 }, 180_000)
 
 afterAll(async () => {
