@@ -82,5 +82,6 @@ describe('the main road by keyboard', () => {
     await new ThankYouPage(page).confirmation.waitFor()
 
     expect(keys.withoutRing).toEqual([])
-  })
+    // Seven pages walked key by key: longer than one road's usual minute on a busy machine.
+  }, 180_000)
 })

@@ -141,10 +141,11 @@ describe('the product listing of the Finnish shop', () => {
     await shop.fault({ path: '/api/v1/cart', method: 'POST', delayMs: 600, times: 1 })
     const before = (await dataLayer(page)).length
     expect(await card.inCart()).toBe(false)
+    const states = await card.watchAddStates()
     await (await card.addButton()).click()
-    await expect.poll(() => card.addState()).toBe('pending')
-    await expect.poll(() => card.addState(), { timeout: 15000 }).toBe('added')
-    await expect.poll(() => card.addState()).toBe('default')
+    await expect
+      .poll(states, { timeout: 15000 })
+      .toEqual(['default', 'pending', 'added', 'default'])
     expect(await card.inCart()).toBe(true)
     const [post] = await cartPosts(shop)
     expect(post.body).toEqual({

@@ -45,14 +45,17 @@ const Carousel = defineComponent({
   },
 })
 
-async function mount(algorithm: unknown, recommender: Recommend | null) {
+async function mount(algorithm: unknown, recommender: Recommend | null, openAlready = false) {
   const mounted = await mountComponent(Recommendations, {
     features: { 'cart-recommendations': { position: 'before-totals', algorithm } },
     components: { PantrioProductCarousel: Carousel },
     plugins: recommender
       ? [{ install: (app: App) => void (app.config.globalProperties.$recommend = recommender) }]
       : [],
-    prepare: (store: ShopStore) => store.commit('cart/SET_PRODUCTS', [line(1), line(2)]),
+    prepare: (store: ShopStore) => {
+      store.commit('cart/SET_PRODUCTS', [line(1), line(2)])
+      if (openAlready) store.commit('cart/SHOW', true)
+    },
   })
   wrappers.push(mounted.wrapper)
   const { store, wrapper } = mounted
@@ -92,6 +95,14 @@ describe('PantrioCartProductRecommendations', () => {
     expect(fake.trendingProducts).toHaveBeenCalledTimes(2)
     expect(fake.trendingProducts).toHaveBeenLastCalledWith(['p1', 'p2', 'p3'])
     expect(members.$sentry.captureException).not.toHaveBeenCalled()
+  })
+
+  it('fetches at once when it is shown in a drawer that is already open', async () => {
+    const fake = recommender(async () => [product(7)])
+    const { carousel } = await mount('algolia-trending-products', fake, true)
+    await flushPromises()
+    expect(fake.trendingProducts).toHaveBeenCalledWith(['p1', 'p2'])
+    expect(carousel().attributes('data-ids')).toBe('7')
   })
 
   it('asks for products bought together by that algorithm', async () => {
