@@ -264,6 +264,15 @@ function pollFromTest(page: Page): Page['waitForFunction'] {
   return wait as Page['waitForFunction']
 }
 
+/**
+ * Makes `page.waitForFunction` poll from the test side, for a page of a context the
+ * harness did not open (the bench's Lighthouse browser).
+ */
+export function pollingFromTest(page: Page): Page {
+  Object.defineProperty(page, 'waitForFunction', { value: pollFromTest(page) })
+  return page
+}
+
 /** A fresh context and page; failed network calls and page errors go to the output. */
 export async function openPage(
   browser: Browser,
@@ -278,8 +287,7 @@ export async function openPage(
     cspViolations.push(`[csp] ${page?.url() ?? ''}: ${text}`)
   })
   await context.addInitScript(CSP_PROBE)
-  const page = await context.newPage()
-  Object.defineProperty(page, 'waitForFunction', { value: pollFromTest(page) })
+  const page = pollingFromTest(await context.newPage())
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().includes('Content Security Policy'))
       cspViolations.push(`[csp console] ${page.url()}: ${message.text()}`)

@@ -1,9 +1,12 @@
 // npm run bench: figures of the local Pantrio web build as `npm start` serves it, in one
-// run: the start-up JavaScript and CSS of "/" (gzip and brotli, beside their budgets),
-// requests and dependent waves before the mount, the time to mount unthrottled and with
-// a 4x slower CPU, and Lighthouse's mobile scores of five routes. Figures only: nothing
-// here passes or fails. `npm run bench -- --sizes` loads "/" once and prints the sizes and
-// requests alone (no mount runs, no Lighthouse).
+// run, beside a bare app of the same stack (bench/bare-app/) served by the same local
+// backend: the start-up JavaScript and CSS of "/" (gzip and brotli, beside their budgets
+// and the bare app's, with the ratio), requests and dependent waves before the mount,
+// the time to mount unthrottled and with a 4x slower CPU, the micro-category page's
+// figures, and Lighthouse's mobile scores of the guest routes, the bare app, and the
+// cart and checkout of a signed-in customer. Figures only: nothing here passes or fails.
+// `npm run bench -- --sizes` loads "/" and the bare app once and prints the sizes and
+// requests alone (no mount runs, no micro-category page, no Lighthouse).
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,8 +14,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { register } from 'tsx/esm/api'
 import { buildIfChanged } from './build.mjs'
 import { findChromium } from './e2e.mjs'
-import { auditRoutes, CATEGORIES } from './bench/lighthouse.mjs'
+import { buildBareApp } from './bench/bare-app.mjs'
+import { CATEGORIES, openAuditor } from './bench/lighthouse.mjs'
 import { serveShop } from './bench/served-shop.mjs'
+import { signInWithCartLine } from './bench/signed-in.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measureMicroCategory, printMicroCategory } from './bench/micro-category.mjs'
 
@@ -22,10 +27,10 @@ const SIZES_ONLY = process.argv.includes('--sizes')
 const RUNS = SIZES_ONLY ? 0 : Number(process.env.BENCH_RUNS) || 9
 const CPU_RATES = [1, 4]
 const LIGHTHOUSE_RUNS = 3
-// The front page, a category, a product, the search and the guest cart (seeded ids).
-const LIGHTHOUSE_ROUTES = ['/', '/category/5/fruit', '/product/12/apple/extra', '/search', '/cart']
 /** Start-up budgets, compressed. */
 const BUDGETS = { JS: 150 * 1024, CSS: 25 * 1024 }
+const KINDS = ['JS', 'CSS']
+const ENCODINGS = ['gzip', 'brotli']
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 const ms = (value) => `${value.toFixed(0)} ms`
@@ -37,6 +42,31 @@ function quantile(values, q) {
   return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low)
 }
 const median = (values) => quantile(values, 0.5)
+
+/** Routes of the seeded shop a guest opens, and those of the signed-in customer. */
+async function seededRoutes() {
+  const [{ TREATS_ID }, { DETAILED_PRODUCT, DETAILED_PRODUCT_UID }, { SEARCH_WORDS }] =
+    await Promise.all([
+      import('../server/seed/parts/category-page.ts'),
+      import('../server/seed/parts/product-details.ts'),
+      import('../server/seed/parts/search.ts'),
+    ])
+  const product = `/product/${DETAILED_PRODUCT}/${DETAILED_PRODUCT_UID}`
+  return {
+    guest: [
+      '/',
+      `/category/${TREATS_ID}/herkkuhylly`,
+      product,
+      `/search?query=${SEARCH_WORDS.many}`,
+      '/cart',
+    ],
+    customer: {
+      email: 'anna.asiakas@pantrio.test',
+      cartLineFrom: product,
+      routes: ['/cart', '/checkout'],
+    },
+  }
+}
 
 function compressedSizes(clientDir, paths) {
   return paths
@@ -58,22 +88,45 @@ function compressedSizes(clientDir, paths) {
     .sort((a, b) => a.kind.localeCompare(b.kind) || b.gzip - a.gzip)
 }
 
-function printSizes(sizes) {
-  console.log(`\nStart-up of "/" (${BUILD}): JavaScript and CSS loaded before the mount`)
+/** The script and style files one load requested before its mount, with their sizes. */
+function startupSizes(clientDir, first) {
+  const paths = first.beforeMount
+    .map((r) => new URL(r.url).pathname)
+    .filter((path) => /\.(js|css)$/.test(path))
+  return compressedSizes(clientDir, [...new Set(paths)])
+}
+
+const total = (sizes, kind, encoding) =>
+  sizes.filter((s) => s.kind === kind).reduce((sum, s) => sum + s[encoding], 0)
+
+function printFiles(title, sizes) {
+  console.log(`\n${title}`)
   for (const s of sizes)
     console.log(
       `  ${s.kind.padEnd(3)} ${kB(s.gzip).padStart(9)} gzip ${kB(s.brotli).padStart(9)} br  (${kB(s.raw)} raw)  ${s.path}`,
     )
-  for (const kind of ['JS', 'CSS']) {
-    const of = sizes.filter((s) => s.kind === kind)
-    const budget = BUDGETS[kind]
-    for (const encoding of ['gzip', 'brotli']) {
-      const total = of.reduce((sum, s) => sum + s[encoding], 0)
+}
+
+function printBeside(shop, bare) {
+  console.log(
+    `\nStart-up before the mount: "/" beside its budget and beside the bare app (ratio = "/" / bare app)`,
+  )
+  console.log(
+    `  ${''.padEnd(10)} ${'"/"'.padStart(9)} ${'budget'.padStart(9)} ${'of it'.padStart(6)} ${'bare app'.padStart(9)} ${'ratio'.padStart(6)}`,
+  )
+  for (const kind of KINDS)
+    for (const encoding of ENCODINGS) {
+      const ours = total(shop, kind, encoding)
+      const theirs = total(bare, kind, encoding)
+      const ratio = theirs > 0 ? `${(ours / theirs).toFixed(2)}×` : '–'
       console.log(
-        `  ${kind.padEnd(3)} ${encoding.padEnd(6)} ${kB(total).padStart(9)} / budget ${kB(budget)} = ${((total / budget) * 100).toFixed(0)}%`,
+        `  ${kind.padEnd(3)} ${encoding.padEnd(6)} ${kB(ours).padStart(9)} ${kB(BUDGETS[kind]).padStart(9)} ${`${((ours / BUDGETS[kind]) * 100).toFixed(0)}%`.padStart(6)} ${kB(theirs).padStart(9)} ${ratio.padStart(6)}`,
       )
     }
-  }
+  const files = (sizes, kind) => sizes.filter((s) => s.kind === kind).length
+  console.log(
+    `  files      "/" ${files(shop, 'JS')} JS + ${files(shop, 'CSS')} CSS, bare app ${files(bare, 'JS')} JS + ${files(bare, 'CSS')} CSS`,
+  )
 }
 
 // A file's name, with the host where it is not the shop's own.
@@ -107,19 +160,58 @@ function printMount(mountTimes) {
   }
 }
 
-function printLighthouse(results) {
+function printLighthouse(rows) {
   console.log(
-    `\nLighthouse ${LIGHTHOUSE_RUNS}x per route, mobile (median of each figure; Lighthouse is a development dependency that npm test does not run)`,
+    `\nLighthouse ${LIGHTHOUSE_RUNS}x per route, mobile, cold: no service worker, no cache (median of each figure; Lighthouse is a development dependency that npm test does not run)`,
   )
   console.log(
-    `  ${'route'.padEnd(32)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'best'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'CLS'.padStart(6)}`,
+    `  ${'route'.padEnd(44)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'best'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'CLS'.padStart(6)}`,
   )
-  for (const [url, runs] of Object.entries(results)) {
+  for (const { label, runs } of rows) {
     const m = (key) => median(runs.map((r) => r[key]))
     const [perf, a11y, best] = CATEGORIES.map(m)
     console.log(
-      `  ${new URL(url).pathname.padEnd(32)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)} ${String(best).padStart(5)} ${ms(m('FCP')).padStart(8)} ${ms(m('LCP')).padStart(8)} ${ms(m('TBT')).padStart(8)} ${m('CLS').toFixed(3).padStart(6)}`,
+      `  ${label.padEnd(44)} ${String(perf).padStart(5)} ${String(a11y).padStart(5)} ${String(best).padStart(5)} ${ms(m('FCP')).padStart(8)} ${ms(m('LCP')).padStart(8)} ${ms(m('TBT')).padStart(8)} ${m('CLS').toFixed(3).padStart(6)}`,
     )
+  }
+}
+
+const reason = (error) => (error instanceof Error ? error.message : String(error))
+
+/** The guest routes and the bare app, then the signed-in customer's; what ran is printed. */
+async function lighthouseRows({ harness, chromePath, shop, bare, routes }) {
+  const rows = []
+  let auditor
+  try {
+    auditor = await openAuditor(chromePath)
+    for (const route of routes.guest)
+      rows.push({ label: route, runs: await auditor.audit(`${shop.url}${route}`, LIGHTHOUSE_RUNS) })
+    rows.push({
+      label: 'bare app',
+      runs: await auditor.audit(`${bare.url}${bare.path}`, LIGHTHOUSE_RUNS),
+    })
+    const { customer } = routes
+    await signInWithCartLine({
+      harness,
+      port: auditor.port,
+      shopUrl: shop.url,
+      email: customer.email,
+      productPath: customer.cartLineFrom,
+    })
+    for (const route of customer.routes)
+      rows.push({
+        label: `${route} (signed in, a line in the cart)`,
+        runs: await auditor.audit(`${shop.url}${route}`, LIGHTHOUSE_RUNS),
+      })
+    printLighthouse(rows)
+  } catch (error) {
+    if (rows.length > 0) printLighthouse(rows)
+    console.log(
+      `\nLighthouse stopped here (${reason(error)}).` +
+        '\n  It is a development dependency that npm test does not run; the figures above stand.',
+    )
+  } finally {
+    await auditor?.close()
   }
 }
 
@@ -128,8 +220,17 @@ async function main() {
   const chromePath = findChromium()
   process.env.CHROMIUM_PATH = chromePath
   register()
+  const bareApp = await buildBareApp()
+  const routes = await seededRoutes()
   const harness = await import('../e2e/harness.ts')
-  const shop = await serveShop(ROOT, BUILD)
+  const servers = await Promise.allSettled([serveShop(ROOT, BUILD), serveShop(ROOT, bareApp.build)])
+  const failed = servers.find((s) => s.status === 'rejected')
+  if (failed) {
+    await Promise.all(servers.map((s) => s.status === 'fulfilled' && s.value.stop()))
+    throw failed.reason
+  }
+  const [shop, bareServer] = servers.map((s) => s.value)
+  const bare = { url: bareServer.url, path: bareApp.path }
   try {
     const chromium = await harness.launchChromium()
     try {
@@ -142,14 +243,20 @@ async function main() {
           cpuRates: CPU_RATES,
         },
       )
-      const paths = [
-        ...new Set(
-          first.beforeMount
-            .map((r) => new URL(r.url).pathname)
-            .filter((path) => /\.(js|css)$/.test(path)),
-        ),
-      ]
-      printSizes(compressedSizes(clientDir, paths))
+      const bareFirst = (
+        await measureStartup(harness, chromium.browser, `${bare.url}${bare.path}`, {
+          runs: 0,
+          cpuRates: [],
+        })
+      ).first
+      const shopSizes = startupSizes(clientDir, first)
+      const bareSizes = startupSizes(join(ROOT, 'dist', bareApp.build), bareFirst)
+      printFiles(
+        `Start-up of "/" (${BUILD}): JavaScript and CSS loaded before the mount`,
+        shopSizes,
+      )
+      printFiles(`Start-up of the bare app (${bare.path}): the same`, bareSizes)
+      printBeside(shopSizes, bareSizes)
       printRequests(first, shop.url)
       if (!SIZES_ONLY) {
         printMount(mountTimes)
@@ -158,18 +265,9 @@ async function main() {
     } finally {
       await chromium.close()
     }
-    if (SIZES_ONLY) return
-    try {
-      const urls = LIGHTHOUSE_ROUTES.map((route) => `${shop.url}${route}`)
-      printLighthouse(await auditRoutes(chromePath, urls, { runs: LIGHTHOUSE_RUNS }))
-    } catch (error) {
-      console.log(
-        `\nLighthouse could not run here (${error instanceof Error ? error.message : error}).` +
-          '\n  It is a development dependency that npm test does not run; the figures above stand.',
-      )
-    }
+    if (!SIZES_ONLY) await lighthouseRows({ harness, chromePath, shop, bare, routes })
   } finally {
-    await shop.stop()
+    await Promise.all([shop.stop(), bareServer.stop()])
   }
 }
 

@@ -1,6 +1,8 @@
 // Lighthouse's mobile audit (its default: a phone screen, simulated slow 4G and a 4x
-// slower CPU) of a few routes, in headless Chromium. Lighthouse is a development
-// dependency used only here; `npm test` never runs it.
+// slower CPU) of a few routes, in one headless Chromium. Before each run Lighthouse
+// clears the origin's service workers, their caches and the HTTP cache, and keeps
+// cookies and IndexedDB, so a session signed in in this browser outlives the runs.
+// Lighthouse is a development dependency used only here; `npm test` never runs it.
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices']
 
 const METRICS = {
@@ -21,10 +23,11 @@ function pick(lhr) {
 }
 
 /**
- * Audits every route `runs` times; resolves with the runs of each route, or throws
- * when Lighthouse or Chromium cannot run here.
+ * Starts Chromium for the audits: `audit(url, runs)` resolves with the figures of each
+ * run, or throws when Lighthouse cannot run here; `port` is its DevTools port (to act
+ * in the same browser between audits); `close()` stops it by its process id.
  */
-export async function auditRoutes(chromePath, urls, { runs }) {
+export async function openAuditor(chromePath) {
   const [{ default: lighthouse }, { launch }] = await Promise.all([
     import('lighthouse'),
     import('chrome-launcher'),
@@ -34,10 +37,10 @@ export async function auditRoutes(chromePath, urls, { runs }) {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
     logLevel: 'silent',
   })
-  try {
-    const results = {}
-    for (const url of urls) {
-      results[url] = []
+  return {
+    port: chrome.port,
+    async audit(url, runs) {
+      const figures = []
       for (let run = 0; run < runs; run += 1) {
         const answer = await lighthouse(url, {
           port: chrome.port,
@@ -50,12 +53,11 @@ export async function auditRoutes(chromePath, urls, { runs }) {
           throw new Error(
             `${url}: ${answer.lhr.runtimeError.code} ${answer.lhr.runtimeError.message}`,
           )
-        results[url].push(pick(answer.lhr))
+        figures.push(pick(answer.lhr))
       }
-    }
-    return results
-  } finally {
+      return figures
+    },
     // chrome-launcher stops the browser by its own process id.
-    await chrome.kill()
+    close: () => chrome.kill(),
   }
 }

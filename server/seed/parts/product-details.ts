@@ -11,11 +11,13 @@ const REGION = 'europe-north1'
 const day = new Date(Date.UTC(2026, 9, 20, 8))
 
 export const DETAILED_PRODUCT = 5801
+/** Its document id, which is also its address name. */
+export const DETAILED_PRODUCT_UID = 'fjord-berry-muesli'
 export const SUPPLEMENT_PRODUCT = 5802
 export const DETAILED_BRAND = 'Fjord & Co'
 
 const detailed: ProductInput = {
-  uid: 'fjord-berry-muesli',
+  uid: DETAILED_PRODUCT_UID,
   id: DETAILED_PRODUCT,
   names: { fi: 'Fjord & Co Marjamysli 400 g', en: 'Fjord & Co Berry muesli 400 g' },
   descriptions: {

@@ -1,0 +1,38 @@
+// The page's one read: Firestore lite against the local backend, with Auth registered
+// as an app that signs in would have it.
+import { initializeApp } from 'firebase/app'
+import { connectAuthEmulator, getAuth } from 'firebase/auth'
+import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite'
+import { createStore } from 'vuex'
+
+export interface DocumentState {
+  name: string | null
+  failed: boolean
+}
+
+const firebase = initializeApp(import.meta.env.BARE_FIREBASE)
+connectAuthEmulator(getAuth(firebase), location.origin, { disableWarnings: true })
+const firestore = getFirestore(firebase)
+connectFirestoreEmulator(firestore, location.hostname, Number(location.port))
+
+export const store = createStore<DocumentState>({
+  state: { name: null, failed: false },
+  mutations: {
+    read(state, name: string) {
+      state.name = name
+    },
+    fail(state) {
+      state.failed = true
+    },
+  },
+  actions: {
+    async read({ commit }, path: string) {
+      try {
+        const name: unknown = (await getDoc(doc(firestore, path))).get('name.en')
+        commit('read', typeof name === 'string' ? name : '')
+      } catch {
+        commit('fail')
+      }
+    },
+  },
+})
