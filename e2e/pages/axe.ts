@@ -25,7 +25,7 @@ const SCORED: ReadonlySet<string> = new Set(
 )
 
 /** Faults of a scored rule that stay by design, each on the elements inside `within`. */
-export const KEPT: readonly { rule: string; within: string; why: string }[] = [
+const KEPT: readonly { rule: string; within: string; why: string }[] = [
   {
     rule: 'heading-order',
     within: '.business-banner',
