@@ -291,7 +291,7 @@ export interface RoadOptions {
   screens?: (screen: Screen) => boolean
 }
 
-/** Registers one test per screen: axe finds no serious or critical fault on it. */
+/** Registers one test per screen: axe finds no fault on it that the road blocks. */
 export function accessibilityRoad(options: RoadOptions): void {
   const fixture = useShop({
     build: options.build,
@@ -309,7 +309,7 @@ export function accessibilityRoad(options: RoadOptions): void {
   )
   describe(`accessibility of ${label}`, () => {
     it.each(screens.map((screen) => [screen.name, screen] as const))(
-      '%s has no serious or critical fault',
+      '%s has no serious, critical or Lighthouse-scored fault',
       async (name, screen) => {
         const walk: Walk = { ...build, page: fixture.page, shop: fixture.shop, brand }
         trackNetwork(walk.page)

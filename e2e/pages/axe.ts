@@ -1,9 +1,12 @@
 // The accessibility check of a screen: axe-core's own script is put into the page once the
 // network has gone quiet and the screen's transitions have ended, and runs all its rules
-// over the document. Roads fail on what axe calls serious or critical.
+// (and the touch-target rule, which axe leaves off) over the document. Roads fail on what
+// axe calls serious or critical, and on any fault of a rule Lighthouse's accessibility
+// score counts, whatever its impact.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults, ImpactValue, Result } from 'axe-core'
+import lighthouseConfig from 'lighthouse/core/config/default-config.js'
 import type { Page, Request } from 'playwright-core'
 
 const AXE_SOURCE = readFileSync(
@@ -13,6 +16,28 @@ const AXE_SOURCE = readFileSync(
 
 /** The impacts a road does not let through. */
 const BLOCKING: ReadonlySet<ImpactValue> = new Set<ImpactValue>(['serious', 'critical'])
+
+/** Lighthouse's accessibility audits that weigh in its score; each is the axe rule of its name. */
+const SCORED: ReadonlySet<string> = new Set(
+  (lighthouseConfig.categories?.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => ref.id),
+)
+
+/** Faults of a scored rule that stay by design, each on the elements inside `within`. */
+const KEPT: readonly { rule: string; within: string; why: string }[] = [
+  {
+    rule: 'heading-order',
+    within: '.business-banner',
+    why: "the business banner's title is a fourth-level heading by its design",
+  },
+  {
+    rule: 'image-redundant-alt',
+    within: '.search-item',
+    why: "a search row's picture is named by its product, like the row",
+  },
+  { rule: 'meta-viewport', within: 'html.app', why: 'the phone app does not zoom' },
+]
 
 // Streams that stay open for as long as the page listens (the database's listen channel,
 // the dev server's socket): they never end, so they do not keep the network busy.
@@ -71,7 +96,7 @@ export interface AxeReport {
   screen: string
   url: string
   findings: AxeFinding[]
-  /** Failing elements per rule, of the blocking impacts only. */
+  /** Failing elements per rule, of the blocking faults only. */
   counts: Record<string, number>
 }
 
@@ -101,15 +126,29 @@ export async function axeScreen(page: Page, screen: string): Promise<AxeReport> 
   await whenQuiet(page)
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(AXE_SOURCE)
-  const results = await page.evaluate<Pick<AxeResults, 'violations' | 'url'>>(async () => {
-    const { violations, url } = await window.axe.run(document, {
-      iframes: false,
-      resultTypes: ['violations'],
-    })
-    return JSON.parse(JSON.stringify({ violations, url }))
-  })
+  const results = await page.evaluate<Pick<AxeResults, 'violations' | 'url'>, typeof KEPT>(
+    async (kept) => {
+      const { violations, url } = await window.axe.run(document, {
+        iframes: false,
+        resultTypes: ['violations'],
+        rules: { 'target-size': { enabled: true } },
+      })
+      const isKept = (rule: string, target: unknown[]) => {
+        const element = typeof target[0] === 'string' ? document.querySelector(target[0]) : null
+        return kept.some((k) => k.rule === rule && element?.closest(k.within))
+      }
+      const left = violations
+        .map((result) => ({
+          ...result,
+          nodes: result.nodes.filter((node) => !isKept(result.id, node.target)),
+        }))
+        .filter((result) => result.nodes.length > 0)
+      return JSON.parse(JSON.stringify({ violations: left, url }))
+    },
+    KEPT,
+  )
   const findings = results.violations
-    .filter((result) => BLOCKING.has(result.impact ?? 'minor'))
+    .filter((result) => BLOCKING.has(result.impact ?? 'minor') || SCORED.has(result.id))
     .map(finding)
   const counts: Record<string, number> = {}
   for (const found of findings)

@@ -1,6 +1,7 @@
 // The toolkit slider of the slide shows: built on the next tick after the first render
 // and again after each settled load (replacing the one before), destroyed before the
-// component goes.
+// component goes. The slides are divs, not list items: the toolkit gives each slide the
+// group role, which a list item may not take.
 import { defineComponent } from 'vue'
 import type { InjectedMembers } from '@/app/context'
 
