@@ -15,7 +15,7 @@ const vueOptions = {
 // keeps them from starving each other. `scripts/e2e.mjs --workers N` sets another count.
 const E2E_WORKERS =
   Number(process.env.PANTRIO_E2E_WORKERS) ||
-  Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
+  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 
 // Projects do not inherit the root's test options, so each takes these. Starting a
 // backend with its Auth emulator can take well over ten seconds on a loaded machine.

@@ -3,7 +3,7 @@
 // --no-build, as `npm test` does after its own build step) and the interface kit's
 // test builds, once per run, which the kit roads share read-only.
 //   --repeat N    runs the suite N times in a row; fails when any run failed
-//   --workers N   road files run side by side (default: half the CPUs, at most 6)
+//   --workers N   road files run side by side (default: half the CPUs, at most 8)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
