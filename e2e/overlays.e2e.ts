@@ -85,6 +85,40 @@ async function layoutWithFooter(page: Page, height: number): Promise<void> {
   )
 }
 
+/** Runs `act` and waits until the page has handled the click it makes (its handlers ran before this one). */
+async function clickHandled(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() =>
+    Reflect.set(
+      window,
+      '__clickHandled',
+      new Promise<void>((done) => window.addEventListener('click', () => done(), { once: true })),
+    ),
+  )
+  await act()
+  await page.evaluate(() => Reflect.get(window, '__clickHandled'))
+}
+
+/**
+ * A back press an open overlay holds: the router refuses the move and puts the history
+ * back, a second popstate; answers once that has happened.
+ */
+async function pressBackHeld(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let pops = 0
+    Reflect.set(
+      window,
+      '__backUndone',
+      new Promise<void>((done) =>
+        window.addEventListener('popstate', () => {
+          if (++pops === 2) done()
+        }),
+      ),
+    )
+  })
+  await pressBack(page)
+  await page.evaluate(() => Reflect.get(window, '__backUndone'))
+}
+
 function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: resolve(SHOTS, `${name}.png`) })
 }
@@ -126,8 +160,8 @@ describe('overlays at desktop width', () => {
     await modal.open({ type: 'location-picker', transition: 'slide-from-bottom' })
     const picker = new LocationPicker(page)
     await picker.heading.waitFor()
-    await modal.clickBeside(10, 10)
-    await page.waitForTimeout(600)
+    await clickHandled(page, () => modal.clickBeside(10, 10))
+    expect(await state(page, (s) => s.modals.show)).toBe(true)
     expect(await modal.isOpen()).toBe(true)
     expect(await picker.root.isVisible()).toBe(true)
     // Only the shop itself closes it (after a choice, which leaves the page).
@@ -216,9 +250,8 @@ describe('overlays at desktop width', () => {
     await settled(page, shop.at('/'))
     await navigate(page, '/search')
     await modal.open(ADMIN_LOGIN)
-    await pressBack(page)
+    await pressBackHeld(page)
     await modal.whenClosed()
-    await page.waitForTimeout(500)
     expect(await currentPath(page)).toBe('/search')
     expect(new URL(page.url()).pathname).toBe('/search')
 
@@ -276,7 +309,7 @@ describe('overlays at desktop width', () => {
     expect(await toasts.picture('Second notice').locator('svg').count()).toBe(1)
     expect(await toasts.picture('First notice').count()).toBe(0)
     // The toolkit slides each toast in; the picture is taken once they have settled.
-    await page.waitForTimeout(800)
+    await toasts.whenSettled()
     await shot(page, 'toasts-desktop')
   })
 })
@@ -339,9 +372,8 @@ describe('overlays at phone width', () => {
     await settled(page, shop.at('/'))
     await navigate(page, '/search')
     await sheet.open(ADMIN_LOGIN)
-    await pressBack(page)
+    await pressBackHeld(page)
     await sheet.whenClosed()
-    await page.waitForTimeout(500)
     expect(new URL(page.url()).pathname).toBe('/search')
     await pressBack(page)
     await page.waitForURL(shop.at('/'), { timeout: 15000 })
