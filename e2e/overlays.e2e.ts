@@ -197,29 +197,33 @@ describe('overlays at desktop width', () => {
     await popover.whenShowing('Survey')
     expect(await popover.margins()).toMatchObject({ right: 20, bottom: 56 })
 
-    // The front page's blocks arrive one after another: scroll once the page stops growing.
+    // 300 px of the footer in view, whatever its own height. The front page's blocks arrive
+    // one after another and push the footer down: each look scrolls it back first.
+    const footerInView = () =>
+      page.evaluate(() => {
+        const footer = document.querySelector('.footer')
+        if (!footer) throw new Error('No footer')
+        const top = footer.getBoundingClientRect().top + window.scrollY
+        window.scrollTo(0, top - (window.innerHeight - 300))
+      })
     await expect
       .poll(async () => {
-        const before = await page.evaluate(() => document.documentElement.scrollHeight)
-        await page.waitForTimeout(400)
-        return before === (await page.evaluate(() => document.documentElement.scrollHeight))
+        await footerInView()
+        return (await popover.margins())?.bottom
       })
-      .toBe(true)
-    // 300 px of the footer in view, whatever its own height.
-    await page.evaluate(() => {
-      const footer = document.querySelector('.footer')
-      if (!footer) throw new Error('No footer')
-      const top = footer.getBoundingClientRect().top + window.scrollY
-      window.scrollTo(0, top - (window.innerHeight - 300))
-    })
-    await expect.poll(async () => (await popover.margins())?.bottom).not.toBe(56)
+      .not.toBe(56)
     // Read together: the footer's lazy pictures load as it comes into view.
     const gapAboveFooter = async () => {
       const footer = await page.locator('.footer').boundingBox()
       const popoverBox = await popover.box()
       return footer && popoverBox ? Math.round(footer.y - (popoverBox.y + popoverBox.height)) : null
     }
-    await expect.poll(gapAboveFooter).toBe(22)
+    await expect
+      .poll(async () => {
+        await footerInView()
+        return gapAboveFooter()
+      })
+      .toBe(22)
     const box = await popover.box()
     if (!box) throw new Error('The popover is not shown')
     expect(box.y).toBeGreaterThanOrEqual(0)
