@@ -421,9 +421,17 @@ describe('overlays in the phone app on the fake native bridge', () => {
     await home(page, shop.at('/'))
     await navigate(page, '/search')
     await sheet.open(ADMIN_LOGIN)
+    await page.evaluate(() => {
+      Reflect.set(window, '__historyMoves', 0)
+      window.addEventListener('popstate', () =>
+        Reflect.set(window, '__historyMoves', Number(Reflect.get(window, '__historyMoves')) + 1),
+      )
+    })
+    // The key is handled as it is pressed: a history move it started would have landed
+    // (a popstate) long before the sheet's slide-out ends.
     await pressAndroidBack(page)
     await sheet.whenClosed()
-    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => Reflect.get(window, '__historyMoves'))).toBe(0)
     expect(await currentPath(page)).toBe('/search')
     await pressAndroidBack(page)
     await page.waitForURL(shop.at('/'), { timeout: 15000 })
