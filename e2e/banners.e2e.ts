@@ -114,11 +114,13 @@ describe('the food-waste counter', () => {
   it('shows zeros until wholly in view, then the seeded counter', async () => {
     // Read before the page opens: the counter starts from what it read at its own load.
     const before = seededCounter('global').currentValue
+    await fixture.page.clock.install()
     const banners = await bannersPage()
     const counter = banners.wasteCounter
     await counter.root.waitFor({ state: 'attached' })
     expect(await counter.reading()).toBe('0,000,000 kg')
-    await fixture.page.waitForTimeout(500)
+    // A second of the page's timers, the counter still out of view (below a kilogram's 10 s).
+    await fixture.page.clock.runFor(1000)
     expect(await counter.reading()).toBe('0,000,000 kg')
     await counter.scrollWhollyIntoView()
     await expect.poll(async () => figure(await counter.reading())).toBeGreaterThanOrEqual(before)

@@ -49,6 +49,7 @@ async function openCart(page: Page, url: string, lines: Array<[number, number]>)
 describe('the cart lines', () => {
   it('a typed quantity sends one change; a zero line greys and comes back; a delete takes the line', async () => {
     const { page, shop } = fixture
+    await page.clock.install()
     await openCart(page, shop.at('/'), [
       [5001, 2],
       [5002, 1],
@@ -57,10 +58,15 @@ describe('the cart lines', () => {
     await expect.poll(() => cart.lines().count()).toBe(2)
     const before = (await shop.requests('/api/v1/cart')).length
 
+    // The field sends half a second after the last keystroke: the clock held, the second
+    // number comes 200 ms after the first, and the wait then runs out.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     const rye = cart.quantity('Ruisleipä')
     await rye.fill('3')
-    await page.waitForTimeout(200)
+    await page.clock.runFor(200)
     await rye.fill('5')
+    await page.clock.runFor(600)
+    await page.clock.resume()
     await expect
       .poll(() => cart.line('Ruisleipä').getByTestId('line-total').textContent())
       .toContain('9,95')

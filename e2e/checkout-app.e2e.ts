@@ -98,13 +98,18 @@ describe('paying in the phone app', () => {
 
   it('two completions confirm once; back in the foreground the checkout is resumed', async () => {
     const { page, shop } = fixture
+    await page.clock.install()
     await checkoutWithCart(page, shop.at)
     await navigate(page, '/checkout/app')
     await expect.poll(() => snippetOf(page)).not.toBe('')
 
+    // The widget resumes 1.5 s after the app is back: the clock held, 1.2 s pass first.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await emitNative(page, 'App', 'appStateChange', { isActive: true })
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1200)
     expect((await widgetQueries(shop)).filter((q) => q.get('resume') === 'true')).toHaveLength(0)
+    await page.clock.runFor(300)
+    await page.clock.resume()
     await expect
       .poll(async () => (await widgetQueries(shop)).filter((q) => q.get('resume') === 'true'), {
         timeout: 3000,

@@ -15,7 +15,7 @@ import { Modal } from './pages/overlays'
 import { LanguageAndRegionSettings, TerritoryPicker } from './pages/pickers'
 import { AdminSignIn } from './pages/sign-in-form'
 import { finishOnboarding, reloadsAfter, started, text } from './pages/shop'
-import { getter } from './store'
+import { getter, state } from './store'
 import { withFeatures } from './features'
 
 /** The market and language in force (no screen of these builds shows them together). */
@@ -144,15 +144,17 @@ describe('the phone app', () => {
       const picker = new TerritoryPicker(page)
       await picker.root.waitFor()
       expect(await modal.closeButton.count()).toBe(0)
+      // Both are refused within their handlers, which have run once the key and the click are done.
       await modal.pressEscape()
       await modal.background.click({ position: { x: 5, y: 5 }, force: true })
-      await page.waitForTimeout(700)
+      expect(await state(page, (s) => s.modals.show && s.modals.type)).toBe('territory-picker')
       expect(await picker.root.isVisible()).toBe(true)
       expect(await picker.markets()).toEqual(['nl', 'be-vlg', 'be-wal', 'be-bru'])
 
       await picker.choose('be-vlg')
       await waitForMarket(page, 'be-vlg')
-      await page.waitForTimeout(1000)
+      await picker.root.waitFor({ state: 'detached' })
+      expect(await state(page, (s) => s.modals.type)).not.toBe('territory-picker')
       expect(await picker.root.count()).toBe(0)
     } finally {
       await context.close()

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { PIXEL_EVENT } from '../server/vendors/ad-block'
 import { useShop, type Shop } from './harness'
+import { holdClock, pastProbeWait, probeAfterBait } from './pages/ad-block-probe'
 import { FrontPage } from './pages/front-page'
 import { navigate, text } from './pages/shop'
 import { dispatch, waitForState } from './store'
@@ -168,8 +169,10 @@ describe('the choice of template', () => {
 describe('the ad-block measurement', () => {
   it('adds both scripts on the first view and sends one pixel request, nothing blocked', async () => {
     const { page, shop } = fixture
+    await holdClock(page)
     const front = await FrontPage.open(page, shop.at('/'))
     await expect.poll(() => front.measurementScripts()).toHaveLength(2)
+    await probeAfterBait(page)
     await front.pixel().waitFor({ state: 'attached', timeout: 10000 })
     await expect.poll(() => pixels(shop), { timeout: 10000 }).toHaveLength(1)
     const [pixel] = await pixels(shop)
@@ -188,6 +191,7 @@ describe('the ad-block measurement', () => {
 
   it('does not measure again after the front page has been left in this run', async () => {
     const { page, shop } = fixture
+    await page.clock.install()
     const front = await FrontPage.open(page, shop.at('/'))
     await expect.poll(() => pixels(shop), { timeout: 10000 }).toHaveLength(1)
     await navigate(page, '/search')
@@ -195,7 +199,9 @@ describe('the ad-block measurement', () => {
     await navigate(page, '/')
     await front.builtIn.waitFor()
     expect(await front.measurementScripts()).toEqual([])
-    await page.waitForTimeout(3000)
+    await pastProbeWait(page)
+    expect(await front.measurementScripts()).toEqual([])
+    expect(await front.pixel().count()).toBe(0)
     expect(await pixels(shop)).toHaveLength(1)
   })
 })

@@ -7,6 +7,7 @@ import { HANDLER_REFUSAL, INERT, inertness } from './pages/inert-markup'
 import { ErrorView } from './pages/error-view'
 import { InfoPageView, newsletterBanner, newsletterDialog } from './pages/info-pages'
 import { navigate, settled } from './pages/shop'
+import { recordAction } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -89,8 +90,10 @@ describe('the newsletter sign-up', () => {
     const banner = newsletterBanner(page, page.getByTestId('info-page'))
     await banner.email.waitFor()
     await banner.fillHoneypot('url', 'http://spam.test')
+    const subscribes = await recordAction(page, 'marketing/subscribe')
+    // The form decides within its submit handler, which has run once the click is done.
     await banner.subscribe('bot@pantrio.test')
-    await page.waitForTimeout(500)
+    expect(await subscribes()).toEqual([])
     expect(await signups()).toEqual([])
     expect(await banner.email.isVisible()).toBe(true)
   })

@@ -65,7 +65,8 @@ describe('the Belgian first-visit dialog', () => {
     expect(await state(page, (s) => s.territories.activeTerritory?.id)).toBe('be-bru')
     expect(await state(page, (s) => s.i18n.countryLangCode)).toBe('fr-be')
     expect(await readStored(page, 'pantrio_belgium_ftu_modal_dismissed')).toBe(true)
-    await page.waitForTimeout(500)
+    // The layout decides on the dialog as it mounts, from the cookies it reads at once.
+    await page.locator('[data-layout="default"]').waitFor()
     expect(await dialog.root.count()).toBe(0)
     expect(takeCspViolations()).toEqual([])
   })
@@ -75,7 +76,7 @@ describe('the Belgian first-visit dialog', () => {
     await settled(page, belgianHost('/'))
     await putStored(page, { key: 'harvella_territory_id', value: 'be-vlg', options: { path: '/' } })
     await settled(page, belgianHost('/'))
-    await page.waitForTimeout(500)
+    await page.locator('[data-layout="default"]').waitFor()
     expect(await state(page, (s) => s.modals.type)).not.toBe('belgium-landing')
     expect(await new BelgiumDialog(page).root.count()).toBe(0)
   })

@@ -32,6 +32,7 @@ async function open(
   hash = '',
   first = 'Kaurapuuro',
 ): Promise<MicroCategoryPage> {
+  await page.clock.install()
   await settled(page, shop.at(PATH + hash))
   const micro = new MicroCategoryPage(page)
   await expect.poll(() => micro.listing(first).count(), { timeout: 15000 }).toBe(1)

@@ -85,6 +85,40 @@ async function layoutWithFooter(page: Page, height: number): Promise<void> {
   )
 }
 
+/** Runs `act` and waits until the page has handled the click it makes (its handlers ran before this one). */
+async function clickHandled(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() =>
+    Reflect.set(
+      window,
+      '__clickHandled',
+      new Promise<void>((done) => window.addEventListener('click', () => done(), { once: true })),
+    ),
+  )
+  await act()
+  await page.evaluate(() => Reflect.get(window, '__clickHandled'))
+}
+
+/**
+ * A back press an open overlay holds: the router refuses the move and puts the history
+ * back, a second popstate; answers once that has happened.
+ */
+async function pressBackHeld(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let pops = 0
+    Reflect.set(
+      window,
+      '__backUndone',
+      new Promise<void>((done) =>
+        window.addEventListener('popstate', () => {
+          if (++pops === 2) done()
+        }),
+      ),
+    )
+  })
+  await pressBack(page)
+  await page.evaluate(() => Reflect.get(window, '__backUndone'))
+}
+
 function shot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: resolve(SHOTS, `${name}.png`) })
 }
@@ -126,8 +160,8 @@ describe('overlays at desktop width', () => {
     await modal.open({ type: 'location-picker', transition: 'slide-from-bottom' })
     const picker = new LocationPicker(page)
     await picker.heading.waitFor()
-    await modal.clickBeside(10, 10)
-    await page.waitForTimeout(600)
+    await clickHandled(page, () => modal.clickBeside(10, 10))
+    expect(await state(page, (s) => s.modals.show)).toBe(true)
     expect(await modal.isOpen()).toBe(true)
     expect(await picker.root.isVisible()).toBe(true)
     // Only the shop itself closes it (after a choice, which leaves the page).
@@ -163,29 +197,33 @@ describe('overlays at desktop width', () => {
     await popover.whenShowing('Survey')
     expect(await popover.margins()).toMatchObject({ right: 20, bottom: 56 })
 
-    // The front page's blocks arrive one after another: scroll once the page stops growing.
+    // 300 px of the footer in view, whatever its own height. The front page's blocks arrive
+    // one after another and push the footer down: each look scrolls it back first.
+    const footerInView = () =>
+      page.evaluate(() => {
+        const footer = document.querySelector('.footer')
+        if (!footer) throw new Error('No footer')
+        const top = footer.getBoundingClientRect().top + window.scrollY
+        window.scrollTo(0, top - (window.innerHeight - 300))
+      })
     await expect
       .poll(async () => {
-        const before = await page.evaluate(() => document.documentElement.scrollHeight)
-        await page.waitForTimeout(400)
-        return before === (await page.evaluate(() => document.documentElement.scrollHeight))
+        await footerInView()
+        return (await popover.margins())?.bottom
       })
-      .toBe(true)
-    // 300 px of the footer in view, whatever its own height.
-    await page.evaluate(() => {
-      const footer = document.querySelector('.footer')
-      if (!footer) throw new Error('No footer')
-      const top = footer.getBoundingClientRect().top + window.scrollY
-      window.scrollTo(0, top - (window.innerHeight - 300))
-    })
-    await expect.poll(async () => (await popover.margins())?.bottom).not.toBe(56)
+      .not.toBe(56)
     // Read together: the footer's lazy pictures load as it comes into view.
     const gapAboveFooter = async () => {
       const footer = await page.locator('.footer').boundingBox()
       const popoverBox = await popover.box()
       return footer && popoverBox ? Math.round(footer.y - (popoverBox.y + popoverBox.height)) : null
     }
-    await expect.poll(gapAboveFooter).toBe(22)
+    await expect
+      .poll(async () => {
+        await footerInView()
+        return gapAboveFooter()
+      })
+      .toBe(22)
     const box = await popover.box()
     if (!box) throw new Error('The popover is not shown')
     expect(box.y).toBeGreaterThanOrEqual(0)
@@ -216,9 +254,8 @@ describe('overlays at desktop width', () => {
     await settled(page, shop.at('/'))
     await navigate(page, '/search')
     await modal.open(ADMIN_LOGIN)
-    await pressBack(page)
+    await pressBackHeld(page)
     await modal.whenClosed()
-    await page.waitForTimeout(500)
     expect(await currentPath(page)).toBe('/search')
     expect(new URL(page.url()).pathname).toBe('/search')
 
@@ -276,7 +313,7 @@ describe('overlays at desktop width', () => {
     expect(await toasts.picture('Second notice').locator('svg').count()).toBe(1)
     expect(await toasts.picture('First notice').count()).toBe(0)
     // The toolkit slides each toast in; the picture is taken once they have settled.
-    await page.waitForTimeout(800)
+    await toasts.whenSettled()
     await shot(page, 'toasts-desktop')
   })
 })
@@ -339,9 +376,8 @@ describe('overlays at phone width', () => {
     await settled(page, shop.at('/'))
     await navigate(page, '/search')
     await sheet.open(ADMIN_LOGIN)
-    await pressBack(page)
+    await pressBackHeld(page)
     await sheet.whenClosed()
-    await page.waitForTimeout(500)
     expect(new URL(page.url()).pathname).toBe('/search')
     await pressBack(page)
     await page.waitForURL(shop.at('/'), { timeout: 15000 })
@@ -385,9 +421,17 @@ describe('overlays in the phone app on the fake native bridge', () => {
     await home(page, shop.at('/'))
     await navigate(page, '/search')
     await sheet.open(ADMIN_LOGIN)
+    await page.evaluate(() => {
+      Reflect.set(window, '__historyMoves', 0)
+      window.addEventListener('popstate', () =>
+        Reflect.set(window, '__historyMoves', Number(Reflect.get(window, '__historyMoves')) + 1),
+      )
+    })
+    // The key is handled as it is pressed: a history move it started would have landed
+    // (a popstate) long before the sheet's slide-out ends.
     await pressAndroidBack(page)
     await sheet.whenClosed()
-    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => Reflect.get(window, '__historyMoves'))).toBe(0)
     expect(await currentPath(page)).toBe('/search')
     await pressAndroidBack(page)
     await page.waitForURL(shop.at('/'), { timeout: 15000 })

@@ -98,6 +98,7 @@ describe('changing the payment method in the phone app', () => {
       status: 200,
       body: { body: `<form id="bypass_form" action="${url}" method="post"></form>`, url },
     })
+    await page.clock.install()
     await appCheckout(page, shop.at)
     // Leaves the moment the page is there, well inside the second it waits.
     await inApp(page, async (app) => {
@@ -117,7 +118,7 @@ describe('changing the payment method in the phone app', () => {
     })
     expect(await currentPath(page)).toBe('/')
     // The page would have opened the browser a second after its mount.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)))
+    await page.clock.runFor(1500)
     expect(await new InAppBrowser(page).opened()).toEqual([])
   })
 })

@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop } from './harness'
+import { inViewNow } from './pages/observers'
 import { ProductListing } from './pages/product-listing'
 import { settled } from './pages/shop'
 import { buildKit } from './ui-kit/build'
@@ -37,8 +38,8 @@ describe('paging a product listing', () => {
     await settled(page, shop.at('/kit/listing'))
     const listing = new ProductListing(page, 'Kit - Paging')
     await expect.poll(() => listing.cards.count(), { timeout: 10000 }).toBe(48)
-    // Below the fold nothing is sent yet.
-    await page.waitForTimeout(300)
+    // Below the fold nothing is sent yet, once the page's own observer has had its report.
+    expect(await inViewNow(listing.root, 0.1)).toBe(false)
     expect(await impressionPushes(page)).toHaveLength(0)
     await listing.root.scrollIntoViewIfNeeded()
     await expect.poll(async () => (await impressionPushes(page)).length).toBe(1)

@@ -78,9 +78,11 @@ describe('the product quick view', () => {
     const { page, shop } = fixture
     const { view } = await openFromCard(page, shop)
     await shop.fault({ path: '/api/v1/cart', method: 'POST', status: 500, times: 1 })
-    await (await view.addButton()).click()
+    const add = await view.addButton()
+    await add.click()
     await expect.poll(() => cartPosts(shop).then((p) => p.length)).toBeGreaterThan(0)
-    await page.waitForTimeout(600)
+    // The button settles back from its failure where a success would close the view.
+    await expect.poll(() => add.getAttribute('data-state')).toBe('default')
     expect(await state(page, (s) => s.modals.show && s.modals.type)).toBe('product')
     expect(await view.root.isVisible()).toBe(true)
   })

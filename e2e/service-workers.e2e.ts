@@ -70,6 +70,35 @@ async function lastRequest(shop: Shop, path: string): Promise<RecordedRequest> {
 const tokenRefreshes = async (shop: Shop) =>
   (await shop.requests('/securetoken.googleapis.com/v1/token')).length
 
+/** The signed-in users Firebase keeps for the site in IndexedDB (its session storage). */
+function storedSessions(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((found, failed) => {
+        const opened = indexedDB.open('firebaseLocalStorageDb')
+        opened.onerror = () => failed(opened.error)
+        opened.onsuccess = () => {
+          const db = opened.result
+          const store = 'firebaseLocalStorage'
+          if (!db.objectStoreNames.contains(store)) {
+            db.close()
+            return found([])
+          }
+          const read = db.transaction(store, 'readonly').objectStore(store).getAll()
+          read.onerror = () => failed(read.error)
+          read.onsuccess = () => {
+            db.close()
+            found(
+              (read.result as { fbase_key?: string }[])
+                .map((record) => record.fbase_key ?? '')
+                .filter((key) => key.startsWith('firebase:authUser:')),
+            )
+          }
+        }
+      }),
+  )
+}
+
 describe('service workers of the web build', () => {
   it('control the page after the first visit and keep the start URL in the precache', async () => {
     const { page, shop } = fixture
@@ -96,6 +125,7 @@ describe('service workers of the web build', () => {
 
   it('send no token of a customer who has just signed out, and keep the sign-out', async () => {
     const { page, shop } = fixture
+    await page.clock.install()
     // The page that registered the workers: its session does not tell them of a sign-out.
     await settled(page, shop.at('/'))
     await whenControlled(page)
@@ -104,8 +134,10 @@ describe('service workers of the web build', () => {
     await started(page, shop.at('/favorites'))
     expect((await lastRequest(shop, '/favorites')).headers.authorization).toBeUndefined()
     await waitForState(page, (s) => s.init === true)
-    // Longer than the sessions take to see each other's changes.
-    await page.waitForTimeout(1500)
+    // Nothing stored the session again, and the page's session has polled the stored one
+    // (every 800 ms) twice since.
+    expect(await storedSessions(page)).toEqual([])
+    await page.clock.runFor(1600)
     expect(await state(page, (s) => s.auth.customer.uid)).toBeNull()
   })
 

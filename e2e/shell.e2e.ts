@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { CHUNK_RELOAD_KEY } from '../src/app/chunk-reload'
 import { ROOT, useShop } from './harness'
+import { ErrorView } from './pages/error-view'
 import { started, text } from './pages/shop'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
@@ -92,8 +93,9 @@ describe('failed chunk', () => {
     page.on('load', () => loads++)
     await page.goto(shop.at('/'))
     await expect.poll(() => loads, { timeout: 15000 }).toBe(2)
-    // The second failure, right after the reload, leaves the page as it is.
-    await page.waitForTimeout(2000)
+    // The second failure, right after the reload, leaves the page as it is: the failure is
+    // shown where a reload would have been.
+    await new ErrorView(page).root.waitFor({ timeout: 15000 })
     expect(loads).toBe(2)
 
     // A minute later a failure reloads again.
@@ -106,7 +108,7 @@ describe('failed chunk', () => {
     )
     await page.reload()
     await expect.poll(() => loads, { timeout: 15000 }).toBe(4)
-    await page.waitForTimeout(2000)
+    await new ErrorView(page).root.waitFor({ timeout: 15000 })
     expect(loads).toBe(4)
   })
 })

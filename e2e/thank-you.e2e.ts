@@ -17,6 +17,8 @@ import {
 import { inApp } from './in-page'
 import { CesSurvey } from './pages/ces-survey'
 import { ThankYouPage } from './pages/thank-you'
+import { pastProbeWait } from './pages/ad-block-probe'
+import { whenInView } from './pages/observers'
 import { smsCode } from './pages/registration'
 import { navigate, settled, text, whenMounted } from './pages/shop'
 import { dispatch, state, waitForState } from './store'
@@ -95,7 +97,8 @@ describe('the thank-you page', () => {
     await page.reload()
     await whenMounted(page)
     await thanks.summary.waitFor({ timeout: 15000 })
-    await page.waitForTimeout(500)
+    // Its sight of the marker measures a purchase: the page has looked by then.
+    await whenInView(page.locator('.thanks__marker'), 0.1)
     expect((await dataLayer(page)).filter((r) => r.event === 'eec.purchase')).toHaveLength(0)
     expect(await shop.requests(TRACKED)).toHaveLength(1)
 
@@ -212,6 +215,7 @@ describe('the thank-you page', () => {
 
   it('runs the ad-block probe on the first view of the run, and not after it was left', async () => {
     const { page, shop } = fixture
+    await page.clock.install()
     await settled(page, shop.at('/favorites'))
     const { uuid } = await pay(page, shop, true)
     await new ThankYouPage(page).summary.waitFor({ timeout: 15000 })
@@ -224,7 +228,8 @@ describe('the thank-you page', () => {
     await navigate(page, `/klarna-checkout/${uuid}/thanks`)
     await new ThankYouPage(page).summary.waitFor({ timeout: 15000 })
     expect(await probeScripts(page)).toEqual([])
-    await page.waitForTimeout(3000)
+    await pastProbeWait(page)
+    expect(await probeScripts(page)).toEqual([])
     expect(await pixels(shop)).toHaveLength(1)
   })
 })

@@ -12,7 +12,7 @@ import { Modal } from './pages/overlays'
 import { LandingSelector, LocationPicker, ProductLanguageSelector } from './pages/pickers'
 import { SignInForm } from './pages/sign-in-form'
 import { settled } from './pages/shop'
-import { state } from './store'
+import { recordAction, state } from './store'
 import { buildKit } from './ui-kit/build'
 
 const fixture = useShop({
@@ -72,9 +72,11 @@ describe('the header', () => {
     expect(await header.language.choices()).toEqual(['Nederlands', 'Frans (non disponible)'])
     expect(await header.language.isOffered('fr-be')).toBe(false)
     const loaded = loads(page)
-    // A click on the greyed-out choice (the browser's own checks would refuse it).
+    const changes = await recordAction(page, 'i18n/setLanguage')
+    // A click on the greyed-out choice (the browser's own checks would refuse it); the
+    // choice is refused within its click handler, which has run once the click is done.
     await (await header.language.option('fr-be')).click({ force: true })
-    await page.waitForTimeout(1000)
+    expect(await changes()).toEqual([])
     expect(loaded()).toBe(0)
     expect(await header.language.label()).toBe('NL')
 

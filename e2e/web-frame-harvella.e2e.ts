@@ -46,7 +46,8 @@ describe('the Belgian web frame', () => {
       options: { path: '/' },
     })
     await settled(page, belgianHost('/'))
-    await page.waitForTimeout(500)
+    // The layout decides on the dialog as it mounts, from the cookies it reads at once.
+    await page.locator('[data-layout="default"]').waitFor()
     expect(await state(page, (s) => s.modals.type)).not.toBe('belgium-landing')
   })
 })

@@ -110,8 +110,10 @@ export class SideMenu {
 
   async whenShown(): Promise<void> {
     await this.panel.waitFor({ state: 'visible' })
-    // The slide-in takes 200 ms; the page is held once it has ended.
-    await this.page.waitForTimeout(300)
+    // The slide-in takes 200 ms; the page is held once it has ended (its entry classes go).
+    await this.page.waitForFunction(
+      () => !/-enter-/.test(document.getElementById('mobile-menu')?.className ?? '-enter-'),
+    )
   }
 
   async whenHidden(): Promise<void> {

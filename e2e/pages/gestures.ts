@@ -17,12 +17,52 @@ export function scrollY(page: Page): Promise<number> {
   return page.evaluate(() => window.scrollY)
 }
 
-/** A wheel turn in the middle of the window, then time for any scroll to land. */
+/**
+ * Runs a gesture and waits until the document's scroll it may cause has landed: its last
+ * event (`last`) has reached the page, two frames have been drawn since (a scroll starts in
+ * the next one), and a scroll that started has ended.
+ */
+export async function landed(
+  page: Page,
+  last: 'wheel' | 'touchend',
+  act: () => Promise<void>,
+): Promise<void> {
+  await page.evaluate((last) => {
+    let scrolling = false
+    // Element scrolls do not bubble: on the window these are the document's own.
+    const onScroll = () => (scrolling = true)
+    const onEnd = () => (scrolling = false)
+    window.addEventListener('scroll', onScroll, { passive: true })
+    window.addEventListener('scrollend', onEnd)
+    const frame = () => new Promise<void>((drawn) => requestAnimationFrame(() => drawn()))
+    const done = new Promise<void>((landed) => {
+      window.addEventListener(
+        last,
+        () => {
+          void frame()
+            .then(frame)
+            .then(() => {
+              if (!scrolling) return landed()
+              window.addEventListener('scrollend', () => landed(), { once: true })
+            })
+        },
+        { once: true, passive: true, capture: true },
+      )
+    }).finally(() => {
+      window.removeEventListener('scroll', onScroll)
+      window.removeEventListener('scrollend', onEnd)
+    })
+    Reflect.set(window, '__gestureLanded', done)
+  }, last)
+  await act()
+  await page.evaluate(() => Reflect.get(window, '__gestureLanded'))
+}
+
+/** A wheel turn in the middle of the window; answers once any scroll it causes has landed. */
 export async function wheel(page: Page): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 }
   await page.mouse.move(size.width / 2, size.height / 2)
-  await page.mouse.wheel(0, 400)
-  await page.waitForTimeout(400)
+  await landed(page, 'wheel', () => page.mouse.wheel(0, 400))
 }
 
 /** A finger swiping up from (x, y) by 280 px, as real touch events. */
@@ -36,19 +76,22 @@ export async function swipe(page: Page, x?: number, y?: number): Promise<void> {
       touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - dy }],
     })
   try {
-    await touch('touchStart')
-    for (let dy = 20; dy <= 280; dy += 20) await touch('touchMove', dy)
-    await touch('touchEnd')
+    await landed(page, 'touchend', async () => {
+      await touch('touchStart')
+      for (let dy = 20; dy <= 280; dy += 20) await touch('touchMove', dy)
+      await touch('touchEnd')
+    })
   } finally {
     await session.detach()
   }
-  await page.waitForTimeout(300)
 }
 
 /** Scrolls to the end of the document. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-  await page.waitForTimeout(300)
+  await page.waitForFunction(
+    () => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
+  )
 }
 
 /** A finger swiping left from (x, y) by 200 px, as real touch events. */
@@ -60,13 +103,14 @@ export async function swipeLeft(page: Page, x: number, y: number, direction = 1)
       touchPoints: type === 'touchEnd' ? [] : [{ x: x - direction * dx, y }],
     })
   try {
-    await touch('touchStart')
-    for (let dx = 20; dx <= 200; dx += 20) await touch('touchMove', dx)
-    await touch('touchEnd')
+    await landed(page, 'touchend', async () => {
+      await touch('touchStart')
+      for (let dx = 20; dx <= 200; dx += 20) await touch('touchMove', dx)
+      await touch('touchEnd')
+    })
   } finally {
     await session.detach()
   }
-  await page.waitForTimeout(300)
 }
 
 /** A finger swiping right from (x, y) by 200 px, as real touch events. */

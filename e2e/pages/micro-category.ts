@@ -1,6 +1,10 @@
 // The micro-category page as a shopper meets it: its listings under their group headings,
 // the chips, the filter and sort boxes, the filter tags, the empty box and the error view.
 import type { Locator, Page } from 'playwright-core'
+import { landed } from './gestures'
+
+/** The list's wait after a scroll event before it counts the scroll ended. */
+const SCROLL_QUIET_MS = 150
 
 export class MicroCategoryPage {
   constructor(readonly page: Page) {}
@@ -68,9 +72,13 @@ export class MicroCategoryPage {
         () => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1,
       )
       if (atEnd) break
-      await this.page.mouse.wheel(0, Math.round(size.height * 0.8))
+      await landed(this.page, 'wheel', () =>
+        this.page.mouse.wheel(0, Math.round(size.height * 0.8)),
+      )
       await this.page.waitForFunction((before) => window.scrollY !== before, before)
-      await this.page.waitForTimeout(150)
+      // The list counts a scroll ended 150 ms after its last scroll event and then measures
+      // its listings again (the road installs the page's clock before the page opens).
+      await this.page.clock.runFor(SCROLL_QUIET_MS)
     }
     return { names, most }
   }

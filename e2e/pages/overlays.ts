@@ -9,6 +9,18 @@ import { accessibleName } from './names'
 
 const GONE_MS = 5000
 
+/** Waits until every animation that ends, on `root` or inside it, has ended. */
+async function whenStill(root: Locator): Promise<void> {
+  await root.evaluate((element) =>
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 /** The one modal: a dimmed background and a dialog, closed by its button, a click beside it or Escape. */
 export class Modal {
   readonly root: Locator
@@ -31,10 +43,15 @@ export class Modal {
     await this.whenOpen()
   }
 
-  /** The modal counts its entry finished after 600 ms, and holds the page from then on. */
+  /** The modal counts its entry finished after 600 ms (its entry classes go), and holds the page from then on. */
   async whenOpen(): Promise<void> {
     await this.dialog.waitFor()
-    await this.page.waitForTimeout(700)
+    await this.page.waitForFunction(
+      () =>
+        !/-enter-/.test(document.querySelector('[data-testid="modal"]')?.className ?? '-enter-'),
+      undefined,
+      { timeout: GONE_MS },
+    )
   }
 
   /** The type of content it shows (its class). */
@@ -93,7 +110,7 @@ export class BottomSheet {
 
   async whenOpen(): Promise<void> {
     await this.root.locator('#__bottom-sheet-content').waitFor()
-    await this.page.waitForTimeout(200)
+    await whenStill(this.root)
   }
 
   async classes(): Promise<string> {
@@ -145,7 +162,7 @@ export class Popover {
   /** Waits for a framed page and for the popover's entry to end. */
   async whenShowing(title: string): Promise<void> {
     await this.frame(title).waitFor({ state: 'visible' })
-    await this.page.waitForTimeout(600)
+    await whenStill(this.root)
   }
 
   /** The box where the window shows it, in the window's coordinates. */
@@ -196,6 +213,16 @@ export class Toasts {
     await this.all.nth(count - 1).waitFor({ timeout })
   }
 
+  /** Waits until every toast has slid into place (the toolkit's transition class is gone). */
+  async whenSettled(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      [...document.querySelectorAll('.uk-notification-message')].every(
+        (toast) =>
+          !toast.classList.contains('uk-transition') && getComputedStyle(toast).opacity === '1',
+      ),
+    )
+  }
+
   /** The status picture of a toast (success, danger and warning have one). */
   picture(text: string): Locator {
     return this.withText(text).locator('.notification-icon')
@@ -208,7 +235,7 @@ export class Toasts {
       pos,
     })
     await this.withText(message).waitFor()
-    await this.page.waitForTimeout(800)
+    await this.whenSettled()
   }
 
   /** The toolkit's container of one position, which holds its toasts. */
