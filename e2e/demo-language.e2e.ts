@@ -66,7 +66,7 @@ const SHOPS: DemoShop[] = [
     lang: 'fr',
     email: 'sanne.devries@harvella.test',
     order: NEWEST_ORDER.sanne.id,
-    product: 6253,
+    product: 6202,
     category: 18,
     carrier: 'PostNL',
   },
