@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { NEWEST_ORDER } from '../server/seed/parts/account'
 import { useShop } from './harness'
 import { CesSurvey } from './pages/ces-survey'
-import { settled } from './pages/shop'
+import { checkScreen } from './pages/screen-check'
+import { navigate, settled } from './pages/shop'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -29,5 +30,19 @@ describe('the customer-effort survey', () => {
     expect(stored[2].body).toMatchObject({ open_feedback: 'The parcel came late.' })
     expect(stored[1].body).toMatchObject({ predefined_feedback: expect.arrayContaining(['other']) })
     await survey.popover.root.waitFor({ state: 'detached', timeout: 6000 })
+  })
+
+  it('keeps clear of the chat button, also once the window narrows to a phone’s', async () => {
+    const { page, shop } = fixture
+    await page.setViewportSize({ width: 1300, height: 900 })
+    await settled(page, shop.at('/'))
+    // The chat button is offered on the checkout's pages.
+    await navigate(page, '/checkout')
+    await page.getByTestId('intercom-bubble').waitFor()
+    const survey = new CesSurvey(page)
+    await survey.open(NEWEST_ORDER.anna.id)
+    await checkScreen(page, { name: 'survey beside the chat' })
+    await page.setViewportSize({ width: 375, height: 700 })
+    await checkScreen(page, { name: 'survey beside the chat, narrowed' })
   })
 })

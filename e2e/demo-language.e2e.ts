@@ -1,12 +1,13 @@
 // The seeded demo shop in the language of each market: on the Finnish shop, the Dutch one
 // and the French Belgian one, a shopper's walk from the front page through a category, a
-// product, the cart, the checkout and the thank-you page to the account, an order and two
-// info pages shows the page in its language and no English words on screen.
+// search, a product, the cart, the checkout and the thank-you page to the account, an order
+// and two info pages shows the page in its language and no English words on screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { ORDERS_SEEN_AT, NEWEST_ORDER } from '../server/seed/parts/account'
 import { englishWordsIn } from '../server/seed/english-words'
+import { SEARCH_WORDS } from '../server/seed/parts/search'
 import { useShop, type LocalBuild, type Shop } from './harness'
 import { AccountOverview } from './pages/account'
 import { CartView } from './pages/cart'
@@ -16,6 +17,7 @@ import { FrontPage } from './pages/front-page'
 import { InfoPageView } from './pages/info-pages'
 import { OrderHistory, OrderPage } from './pages/orders'
 import { ProductView } from './pages/product-page'
+import { SearchPage } from './pages/search'
 import { ThankYouPage } from './pages/thank-you'
 import { navigate, settled, whenMounted } from './pages/shop'
 import { dispatch, waitForState } from './store'
@@ -42,7 +44,7 @@ const SHOPS: DemoShop[] = [
     lang: 'fi',
     email: 'anna.asiakas@pantrio.test',
     order: NEWEST_ORDER.anna.id,
-    product: 750202,
+    product: 5247,
     category: 18,
     carrier: 'Posti ovelle toimitus',
   },
@@ -53,7 +55,7 @@ const SHOPS: DemoShop[] = [
     lang: 'nl',
     email: 'sanne.devries@harvella.test',
     order: NEWEST_ORDER.sanne.id,
-    product: 750203,
+    product: 6253,
     category: 18,
     carrier: 'PostNL',
   },
@@ -64,7 +66,7 @@ const SHOPS: DemoShop[] = [
     lang: 'fr',
     email: 'sanne.devries@harvella.test',
     order: NEWEST_ORDER.sanne.id,
-    product: 750203,
+    product: 6202,
     category: 18,
     carrier: 'PostNL',
   },
@@ -120,6 +122,13 @@ for (const demo of SHOPS) {
         'category page',
         `/category/${demo.category}`,
         shown(new CategoryPage(page).heading),
+      )
+      // The search service's hits carry every language's name; the page shows the shop's.
+      const search = new SearchPage(page)
+      await look(
+        'search page',
+        `/search?query=${SEARCH_WORDS.many}`,
+        shown(search.cards(search.inStock).first()),
       )
       await look('product page', `/product/${demo.product}`, shown(ProductView.page(page).name))
       await dispatch(page, 'cart/ADD_TO_CART', { product: { id: demo.product, qty: 1 } })

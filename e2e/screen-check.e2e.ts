@@ -25,6 +25,12 @@ const FAULTY = `<!doctype html><html><body style="margin:0;padding:0 16px;font:1
     <button>Covered</button>
     <div style="position:absolute;inset:0;background:#eee"></div>
   </div>
+  <div data-testid="product-card" style="width:120px">
+    <img src="/picture.svg" alt="" style="display:block;width:120px;height:120px">
+    <p style="margin:-20px 0 0;position:relative">Price over the picture</p>
+  </div>
+  <div class="survey" style="position:fixed;right:20px;bottom:56px;width:100px;height:60px;background:#fff"><button>Survey</button></div>
+  <button class="chat" style="position:fixed;right:12px;bottom:20px;width:64px;height:40px">Chat</button>
   <div style="width:2000px;height:10px" class="too-wide"></div>
   <script>console.error('Something broke')</script>
 </body></html>`
@@ -48,7 +54,13 @@ const SOUND = `<!doctype html><html><body style="margin:0;padding:0 16px;font:16
     <style>.tag::before { content: ''; position: absolute; inset: 0; background: #c00; z-index: -1 }</style>
     <div class="tag" style="position:relative;z-index:0;color:#fff">On a drawn ground</div>
     <svg width="120" height="30" style="background:#4ad15d"><text x="0" y="20" fill="#fff" style="color:#4ad15d">logo</text></svg>
+    <div data-testid="product-card" style="position:relative;width:120px">
+      <img src="/picture.svg" alt="" style="display:block;width:120px;height:60px;object-fit:contain">
+      <span style="position:absolute;left:0;top:20px">Badge over the picture</span>
+      <p style="margin:0">Price below it</p>
+    </div>
     <button id="behind">Behind the dialog</button>
+    <button style="position:fixed;right:12px;bottom:20px;width:64px;height:40px">Chat</button>
     <div style="height:60px;overflow:auto">
       <button style="display:block;height:80px">Under a stuck footer</button>
       <div style="position:sticky;bottom:0;height:30px;background:#eee">Footer</div>
@@ -111,6 +123,14 @@ describe('the screen check on a page of its own', () => {
         /the page scrolls sideways: 2016 px wide in a 390 px window; sticking out: div\.too-wide reaches 2016 px/,
       ],
       ['text without its margin', /text touches the window's left edge: "Against the edge" in p/],
+      [
+        'a floating box over the chat button',
+        /floating controls overlap by 56×4 px: div\.survey and button\.chat/,
+      ],
+      [
+        "a card's text over its picture",
+        /text lies over its card's picture: "Price over the picture" in div\[data-testid="product-card"\] > p/,
+      ],
       ['a console error', /console error: Something broke/],
       ['a failed request', /request failed: GET \/missing\.png answered 404/],
     ]
@@ -130,7 +150,7 @@ describe('the screen check on a page of its own', () => {
     expect(failure).toBeInstanceOf(ScreenCheckError)
     const { message, findings } = failure as ScreenCheckError
     expect(message).toMatch(
-      /^The screen check of "fixture" \/ at 390 px found 12 problem\(s\):\n {2}- /,
+      /^The screen check of "fixture" \/ at 390 px found 14 problem\(s\):\n {2}- /,
     )
     expect(findings.join('\n')).not.toContain('Something broke')
     // Console errors are counted once: the next look has only the screen's own findings.
@@ -140,7 +160,7 @@ describe('the screen check on a page of its own', () => {
     ])
   })
 
-  it('passes a sound page: covered under an open dialog or a stuck footer, fixed bars, text over pictures', async () => {
+  it('passes a sound page: covered under an open dialog or a stuck footer, fixed bars, text over pictures, a badge over a card’s picture', async () => {
     const { watch } = await open(SOUND)
     expect(await watch.inspect({ settle: 0 })).toEqual([])
   })

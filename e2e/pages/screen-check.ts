@@ -1,8 +1,8 @@
 // What a shopper would see as broken on the screen at hand: pictures that loaded but stay
 // hidden or failed without their placeholder, leftover dictionary keys, placeholders and
-// entities, sideways scrolling, buttons and links something else covers, text against the
-// window's edge or in its ground's colour, console errors and failed requests of the
-// shop's own origin.
+// entities, sideways scrolling, buttons and links something else covers, floating
+// controls that overlap, a card's text over its picture, text against the window's edge or in its ground's colour, console
+// errors and failed requests of the shop's own origin.
 //
 // `watchScreen(page)` right after the page is made records console errors and requests
 // from the start; its `check()` (or `checkScreen(page)`) then fails with the list found.
@@ -60,6 +60,9 @@ const OVERLAYS = [
   '#mobile-menu',
 ].join(', ')
 
+// Boxes that show one thing with its picture: their own texts keep off the picture.
+const CARDS = '[data-testid="product-card"]'
+
 interface TextFact {
   text: string
   where: string
@@ -78,6 +81,8 @@ interface ScreenFacts {
   images: string[]
   sideways: string[]
   covered: string[]
+  /** A card's text drawn over its own picture. */
+  overPicture: string[]
   edges: string[]
   texts: TextFact[]
   colours: ColourFact[]
@@ -86,7 +91,15 @@ interface ScreenFacts {
 const HOLDER = '__screenCheckTexts'
 
 /** Reads the page's facts; runs in the page, so it may use only its argument. */
-const collect = ({ overlays, holder }: { overlays: string; holder: string }): ScreenFacts => {
+const collect = ({
+  overlays,
+  holder,
+  cards,
+}: {
+  overlays: string
+  holder: string
+  cards: string
+}): ScreenFacts => {
   const vw = document.documentElement.clientWidth
   const vh = window.innerHeight
   const describe = (el: Element, levels = 3): string => {
@@ -188,6 +201,31 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
   const targets = document.querySelectorAll(
     'a[href], button, [role="button"], input[type="submit"], input[type="button"]',
   )
+  // Floating controls (a chat button, a corner box) keep apart: the fixed layers that hold
+  // controls, less bars along the window's edge and layers that hold the page.
+  const floating = new Set<Element>()
+  for (const el of targets) {
+    let layer: Element | null = el
+    while (layer && getComputedStyle(layer).position !== 'fixed') layer = layer.parentElement
+    if (!layer || floating.has(layer) || !shown(layer)) continue
+    const r = layer.getBoundingClientRect()
+    const edgeBar = r.width >= vw * 0.9 && (r.top <= 1 || r.bottom >= vh - 1)
+    if (r.width < 1 || r.height < 1 || edgeBar || r.width * r.height > (vw * vh) / 2) continue
+    floating.add(layer)
+  }
+  const layers = [...floating]
+  for (const [i, a] of layers.entries())
+    for (const b of layers.slice(i + 1)) {
+      if (a.contains(b) || b.contains(a)) continue
+      const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()]
+      const across = Math.min(p.right, q.right) - Math.max(p.left, q.left)
+      const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top)
+      if (across > 1 && down > 1)
+        covered.push(
+          `floating controls overlap by ${Math.round(across)}×${Math.round(down)} px: ` +
+            `${describe(a)} and ${describe(b)}`,
+        )
+    }
   for (const el of targets) {
     // A layer's backdrop lies under its own content by design.
     if (el.matches(overlays) || el.matches(':disabled, [aria-disabled="true"]') || !shown(el))
@@ -214,6 +252,48 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     }
     const label = snippet(el.getAttribute('aria-label') || el.textContent) || describe(el)
     covered.push(`"${label}" (${describe(el)}) is covered at its centre by ${describe(hit)}`)
+  }
+
+  // Within a card, text in the flow must keep off the picture; badges laid over it on
+  // purpose are positioned absolutely. The box counted is the picture as drawn.
+  const overPicture: string[] = []
+  const drawn = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect()
+    const fit = getComputedStyle(img).objectFit
+    if (!['contain', 'scale-down'].includes(fit) || img.naturalWidth === 0) return box
+    let scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight)
+    if (fit === 'scale-down') scale = Math.min(scale, 1)
+    const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale]
+    const [left, top] = [box.left + (box.width - w) / 2, box.top + (box.height - h) / 2]
+    return new DOMRect(left, top, w, h)
+  }
+  for (const card of document.querySelectorAll(cards)) {
+    const pictures = [...card.querySelectorAll('img')].filter(
+      (img) => img.complete && img.naturalWidth > 1 && shown(img) && img.closest(cards) === card,
+    )
+    if (pictures.length === 0) continue
+    const boxes = pictures.map(drawn)
+    const cardWalker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT)
+    for (let node = cardWalker.nextNode(); node; node = cardWalker.nextNode()) {
+      const parent = node.parentElement
+      const value = snippet(node.textContent)
+      if (!parent || !value || !shown(parent)) continue
+      let laidOver = false
+      for (let up: Element | null = parent; up && up !== card; up = up.parentElement)
+        if (getComputedStyle(up).position === 'absolute') laidOver = true
+      if (laidOver) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const hit = [...range.getClientRects()].some((line) =>
+        boxes.some(
+          (p) =>
+            Math.min(line.right, p.right) - Math.max(line.left, p.left) > 2 &&
+            Math.min(line.bottom, p.bottom) - Math.max(line.top, p.top) > 2,
+        ),
+      )
+      if (hit)
+        overPicture.push(`text lies over its card's picture: "${value}" in ${describe(parent)}`)
+    }
   }
 
   const texts: TextFact[] = []
@@ -294,7 +374,7 @@ const collect = ({ overlays, holder }: { overlays: string; holder: string }): Sc
     })
   }
   Reflect.set(window, holder, held)
-  return { images, sideways, covered, edges, texts, colours }
+  return { images, sideways, covered, overPicture, edges, texts, colours }
 }
 
 /** Which of the held text elements lie over a picture (their ground is not their background). */
@@ -319,8 +399,14 @@ let rules: TextRules | undefined
 
 async function screenFindings(page: Page): Promise<string[]> {
   rules ??= textRules()
-  const facts = await page.evaluate(collect, { overlays: OVERLAYS, holder: HOLDER })
-  const findings = [...facts.images, ...facts.sideways, ...facts.covered, ...facts.edges]
+  const facts = await page.evaluate(collect, { overlays: OVERLAYS, holder: HOLDER, cards: CARDS })
+  const findings = [
+    ...facts.images,
+    ...facts.sideways,
+    ...facts.covered,
+    ...facts.overPicture,
+    ...facts.edges,
+  ]
   for (const { text, where } of facts.texts)
     for (const { fault, match } of textFaults(text, rules))
       findings.push(`text shows a ${fault} "${match}": "${text}" in ${where}`)

@@ -235,6 +235,45 @@ describe('the shop seed', () => {
     )
   })
 
+  // Campaign copies share their product's name and id by design; every listing of all
+  // products reads the regular ones only, which must each be a product of its own.
+  it.each(['test', 'demo'] as const)(
+    'names each regular product of a region once per language in the %s seed',
+    (kind) => {
+      const owners = new Map<string, string[]>()
+      for (const [path, doc] of Object.entries(loadSeed(kind).firestore)) {
+        const [region, collection, items, uid, ...rest] = path.split('/')
+        if (collection !== 'products' || items !== 'items' || rest.length > 0) continue
+        if ((doc.filters as { queryparam?: unknown } | undefined)?.queryparam !== false) continue
+        for (const [lang, name] of Object.entries((doc.name ?? {}) as Record<string, string>)) {
+          const key = `${region} ${lang} ${name}`
+          owners.set(key, [...(owners.get(key) ?? []), uid])
+        }
+      }
+      expect(owners.size).toBeGreaterThan(100)
+      expect([...owners].filter(([, uids]) => uids.length > 1)).toEqual([])
+    },
+  )
+
+  it.each(['test', 'demo'] as const)(
+    'lists in every shown category only products of the catalogue, under their own ids, in the %s seed',
+    (kind) => {
+      const firestore = loadSeed(kind).firestore
+      // Hidden categories for paging may top their lists up with copies no shopper reaches.
+      const shown = (category: string) =>
+        (firestore[category]?.visibilities as unknown[] | undefined)?.length !== 0
+      const strays = Object.entries(firestore)
+        .filter(([path]) => /^[^/]+\/categories\/items\/[^/]+\/products\/[^/]+$/.test(path))
+        .filter(([path]) => shown(path.split('/').slice(0, 4).join('/')))
+        .filter(([path, doc]) => {
+          const [region, , , , , uid] = path.split('/')
+          return firestore[`${region}/products/items/${uid}`]?.id !== doc.id
+        })
+        .map(([path]) => path)
+      expect(strays).toEqual([])
+    },
+  )
+
   it.each(['europe-north1', 'europe-west1'])('holds a free-shipping ladder for %s', (region) => {
     const steps = Object.entries(loadSeed().firestore).filter(([path]) =>
       path.startsWith(`${region}/free-shipping/items/`),

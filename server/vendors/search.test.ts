@@ -111,7 +111,7 @@ describe('search stand-in', () => {
     })
     const hit = response.json().results[0].hits[0]
     expect(hit._highlightResult.name.fi.value).toBe(
-      `Moss &amp; <em>Fern</em> Bakers <em>Quinoa</em> puffs honey 300 g`,
+      `Moss &amp; <em>Fern</em> Bakers <em>Quinoa</em>puffit hunaja 300 g`,
     )
     expect(hit.brand).toEqual(AMPERSAND_BRAND)
   })

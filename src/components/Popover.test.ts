@@ -54,17 +54,18 @@ describe('PantrioPopover', () => {
   })
 
   it('keeps 22 px above the footer while the footer grows or shrinks, and stops following it once out of view', async () => {
-    const watched: Array<{ callback: () => void; live: boolean }> = []
+    const watched: Array<{ callback: () => void; live: boolean; target?: Element }> = []
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        entry: { callback: () => void; live: boolean }
+        entry: { callback: () => void; live: boolean; target?: Element }
         constructor(callback: () => void) {
           this.entry = { callback, live: false }
           watched.push(this.entry)
         }
-        observe() {
+        observe(target: Element) {
           this.entry.live = true
+          this.entry.target = target
         }
         disconnect() {
           this.entry.live = false
@@ -93,8 +94,29 @@ describe('PantrioPopover', () => {
 
     footer.dispatchEvent(new CustomEvent('outview', { bubbles: true }))
     await flushPromises()
-    expect(watched.filter((entry) => entry.live)).toHaveLength(0)
+    expect(watched.filter((entry) => entry.live && entry.target === footer)).toHaveLength(0)
     expect(await resized(500)).toBe('56px')
+  })
+
+  it('keeps 12 px above the chat button when the button lies under it, and floats back once it has gone', async () => {
+    const chat = document.createElement('button')
+    chat.className = 'intercom-button'
+    let button = { left: 980, right: 1044, top: window.innerHeight - 90, height: 64, width: 64 }
+    chat.getBoundingClientRect = () => button as DOMRect
+    document.body.appendChild(chat)
+    await openPopover()
+    box().getBoundingClientRect = () => ({ left: 740, right: 1060, width: 320 }) as DOMRect
+    const bottomAfterResize = async () => {
+      window.dispatchEvent(new Event('resize'))
+      await flushPromises()
+      return box().style.bottom
+    }
+    // 56 px above the edge would reach 34 px into the button: lifted by that and 12 px more.
+    expect(await bottomAfterResize()).toBe('102px')
+    button = { ...button, left: 20, right: 84 }
+    expect(await bottomAfterResize()).toBe('56px')
+    button = { ...button, left: 980, right: 1044, width: 0, height: 0 }
+    expect(await bottomAfterResize()).toBe('56px')
   })
 
   it('closes by its close button', async () => {

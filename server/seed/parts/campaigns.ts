@@ -203,25 +203,24 @@ function regionDocs(region: Region, firestore: Record<string, DocData>, kind: Se
   const all: ProductInput[] = []
   for (const micro of CAMPAIGN_MICRO) {
     const path = `${region}/categories/items/cat-${micro.id}`
-    const members = Array.from({ length: micro.count }, (_, i) => ({
-      ...listed[(micro.id + i) % listed.length],
-      id: micro.id * 100 + i,
-      uid: `campaign-micro-${micro.id}-${i}`,
-      categories: [micro.id, CAMPAIGN_CATEGORY_ID],
-      queryparam: undefined,
-    }))
+    // The catalogue's own products, each once per shelf, filed under the shelf too.
+    const members = Array.from(
+      { length: Math.min(micro.count, listed.length) },
+      (_, i): ProductInput => {
+        const p = listed[(micro.id + i) % listed.length]
+        return { ...p, categories: [...p.categories, micro.id, CAMPAIGN_CATEGORY_ID] }
+      },
+    )
     all.push(...members)
     firestore[path] = category(micro, CAMPAIGN_CATEGORY_ID, members)
     members.forEach((p, i) => {
-      const doc = productDoc(region, p)
-      firestore[`${region}/products/items/${p.uid}`] = doc
-      firestore[`${path}/products/${p.uid}`] = { ...doc, sort: i + 1 }
+      firestore[`${path}/products/${p.uid}`] = { ...productDoc(region, p), sort: i + 1 }
     })
   }
   firestore[`${region}/categories/items/cat-${CAMPAIGN_CATEGORY_ID}`] = category(
     { id: CAMPAIGN_CATEGORY_ID, name: 'Snack shelves', sort: 95 },
     KEY.root,
-    all,
+    all.filter((p, i) => all.findIndex((q) => q.uid === p.uid) === i),
   )
 }
 

@@ -1,8 +1,9 @@
 // A top-level category for the micro-category page, in both regions: featured children,
 // level-2 children with micro categories, a micro category without products and a
-// level-2 child without children. Its products are copies of the catalogue's under ids
-// of their own, food and non-food, some in the dietary categories and some of domestic
-// origin. It lies outside the menus (below the root, not the product categories).
+// level-2 child without children. Its shelves list the catalogue's own products (food on
+// the food shelves, non-food on the household ones), some in the dietary categories, so
+// that every listing of all products shows each product once. It lies outside the menus
+// (below the root, not the product categories).
 import type { DocData, Seed } from '../../types'
 import { productDoc, slug, type ProductInput, type Region } from '../catalogue/products'
 import { catalogueProducts } from './catalogue'
@@ -127,23 +128,33 @@ const DIETARY_NAMES: Record<(typeof DIETARY)[number], Names> = {
   'lactose-free': { fi: 'Laktoositon', en: 'lactose-free', nl: 'Lactosevrij', fr: 'Sans lactose' },
 }
 
-/** The i-th product of a micro category: non-food on the household shelf (every second aisle). */
-function member(base: ProductInput, micro: MicroInput, i: number, region: Region): ProductInput {
-  const food = micro.parent % 200 !== 0
+/** Whether a micro category's shelf holds food: non-food on the household shelf (every second aisle). */
+const holdsFood = (micro: MicroInput): boolean => micro.parent % 200 !== 0
+
+/** The dietary categories a product is listed under, from its own id, alike on every shelf. */
+function dietaryOf(p: ProductInput): number[] {
   // Gluten and lactose say nothing of a soap: non-food products carry neither.
-  const dietary = DIETARY.filter((_, k) => (i + k) % (k + 2) === 0)
-    .filter((key) => food || (key !== 'gluten-free' && key !== 'lactose-free'))
+  return DIETARY.filter((_, k) => (p.id + k) % (k + 2) === 0)
+    .filter((key) => p.food !== false || (key !== 'gluten-free' && key !== 'lactose-free'))
     .map((key) => KEY[key])
+}
+
+/** A catalogue product as a shelf lists it: its own document, filed under the shelf too. */
+const onShelf = (p: ProductInput, micro: MicroInput): ProductInput => ({
+  ...p,
+  categories: [...p.categories, micro.id, micro.parent, ...dietaryOf(p)],
+})
+
+/** The i-th copy of a product in a generated tree, under an id of its own. */
+function copyOf(base: ProductInput, micro: MicroInput, i: number, region: Region): ProductInput {
   const domestic = REGIONS[region].domestic
+  const copy = { ...base, id: micro.id * 100 + i, food: holdsFood(micro) }
   return {
-    ...base,
-    id: micro.id * 100 + i,
+    ...copy,
     uid: `micro-${micro.id}-${i}`,
-    food,
-    categories: [micro.id, micro.parent, ...dietary],
+    categories: [micro.id, micro.parent, ...dietaryOf(copy)],
     origin:
       i % 2 === 0 ? domestic : { fi: 'Muu maa', en: 'Elsewhere', nl: 'Elders', fr: 'Ailleurs' },
-    queryparam: undefined,
   }
 }
 
@@ -153,11 +164,11 @@ function writeTree(
   region: Region,
   page: { id: number; name: Names; sort: number },
   tree: readonly MicroInput[],
-  kind: SeedKind = 'test',
+  options: { kind: SeedKind; members: 'catalogue' | 'copies' },
 ): void {
   const { languages, versions } = REGIONS[region]
   const version = versions[0]
-  const base = catalogueProducts(region, kind).filter(
+  const base = catalogueProducts(region, options.kind).filter(
     (p) => p.stock > 0 && p.visibilities.includes(version) && p.queryparam === undefined,
   )
   const categoryDoc = (input: MicroInput | null, count: number): DocData => {
@@ -190,17 +201,29 @@ function writeTree(
       visibilities: [],
     }
   }
-  const total = tree.reduce((sum, m) => sum + m.count, 0)
+  // The catalogue's products, each once per shelf, from a place of the shelf's own; a
+  // generated tree repeats them as copies, for as many as it asks.
+  const members = (micro: MicroInput): ProductInput[] => {
+    if (options.members === 'copies')
+      return Array.from({ length: micro.count }, (_, i) =>
+        copyOf(base[(micro.id + i) % base.length], micro, i, region),
+      )
+    const pool = base.filter((p) => (p.food !== false) === holdsFood(micro))
+    const count = Math.min(micro.count, pool.length)
+    return Array.from({ length: count }, (_, i) =>
+      onShelf(pool[(micro.id + i) % pool.length], micro),
+    )
+  }
+  const total = tree.reduce((sum, m) => sum + members(m).length, 0)
   firestore[`${region}/categories/items/cat-${page.id}`] = categoryDoc(null, total)
   for (const micro of tree) {
     const path = `${region}/categories/items/cat-${micro.id}`
-    firestore[path] = categoryDoc(micro, micro.count)
-    for (let i = 0; i < micro.count; i++) {
-      const p = member(base[(micro.id + i) % base.length], micro, i, region)
+    firestore[path] = categoryDoc(micro, members(micro).length)
+    members(micro).forEach((p, i) => {
       const doc = productDoc(region, p)
-      firestore[`${region}/products/items/${p.uid}`] = doc
+      if (options.members === 'copies') firestore[`${region}/products/items/${p.uid}`] = doc
       firestore[`${path}/products/${p.uid}`] = { ...doc, sort: i + 1 }
-    }
+    })
   }
 }
 
@@ -216,7 +239,7 @@ function microDocs(kind: SeedKind): Record<string, DocData> {
         sort: 90,
       },
       MICRO_TREE,
-      kind,
+      { kind, members: 'catalogue' },
     )
   return firestore
 }
@@ -253,7 +276,10 @@ export function syntheticMicroCategory(
       })
   }
   const docs: Record<string, DocData> = {}
-  writeTree(docs, region, { id: SYNTHETIC_PAGE_ID, name: n('Long aisle'), sort: 91 }, tree)
+  writeTree(docs, region, { id: SYNTHETIC_PAGE_ID, name: n('Long aisle'), sort: 91 }, tree, {
+    kind: 'test',
+    members: 'copies',
+  })
   return docs
 }
 

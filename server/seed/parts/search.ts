@@ -23,7 +23,22 @@ const PLAIN_BRAND = { id: 'nordic-grain', name: 'Nordic Grain' }
 export const NO_PICTURE_UID = 'search-quinoa-1'
 
 const ADDED = new Date('2026-12-01T08:00:00Z')
-const FLAVOURS = ['honey', 'apple', 'cocoa', 'berry', 'nut', 'coconut']
+type Names = Record<'fi' | 'en' | 'nl' | 'fr', string>
+const FLAVOURS: Names[] = [
+  { fi: 'hunaja', en: 'honey', nl: 'honing', fr: 'miel' },
+  { fi: 'omena', en: 'apple', nl: 'appel', fr: 'pomme' },
+  { fi: 'kaakao', en: 'cocoa', nl: 'cacao', fr: 'cacao' },
+  { fi: 'marja', en: 'berry', nl: 'bes', fr: 'baies' },
+  { fi: 'pähkinä', en: 'nut', nl: 'noot', fr: 'noisette' },
+  { fi: 'kookos', en: 'coconut', nl: 'kokos', fr: 'coco' },
+]
+/** Each language's own name, every one holding the search word. */
+const QUINOA_PUFFS: Names = {
+  fi: 'Quinoapuffit',
+  en: 'Quinoa puffs',
+  nl: 'Quinoapuffs',
+  fr: 'Soufflés de quinoa',
+}
 const VERSIONS: Record<Region, number[]> = { 'europe-north1': [1], 'europe-west1': [4, 5, 6, 7] }
 const FIRST_ID: Record<Region, number> = { 'europe-north1': 7101, 'europe-west1': 7301 }
 
@@ -40,11 +55,11 @@ function quinoa(region: Region, n: number, stock: number): ProductInput {
   const brand = n % 2 === 0 ? AMPERSAND_BRAND : PLAIN_BRAND
   const flavour = FLAVOURS[n % FLAVOURS.length]
   const size = `${300 + n * 5} g`
-  const name = `${brand.name} Quinoa puffs ${flavour} ${size}`
+  const name = (lang: keyof Names) => `${brand.name} ${QUINOA_PUFFS[lang]} ${flavour[lang]} ${size}`
   return {
     uid: `search-quinoa-${n + 1}`,
     id: FIRST_ID[region] + n,
-    names: { fi: name, en: name, nl: name, fr: name },
+    names: { fi: name('fi'), en: name('en'), nl: name('nl'), fr: name('fr') },
     brand,
     categories: withParents(101),
     ...priced(region, 2.49 + (n % 7) * 0.3),
@@ -57,16 +72,21 @@ function quinoa(region: Region, n: number, stock: number): ProductInput {
 }
 
 function tahini(region: Region, n: number): ProductInput {
-  const name = `Sesame tahini ${200 + n * 50} g`
+  const size = `${200 + n * 50} g`
   return {
     uid: `search-tahini-${n + 1}`,
     id: FIRST_ID[region] + 100 + n,
-    names: { fi: name, en: name, nl: name, fr: name },
+    names: {
+      fi: `Seesamitahini ${size}`,
+      en: `Sesame tahini ${size}`,
+      nl: `Sesamtahini ${size}`,
+      fr: `Tahini de sésame ${size}`,
+    },
     brand: PLAIN_BRAND,
     categories: withParents(101),
     ...priced(region, 3.99),
     stock: 0,
-    weight: `${200 + n * 50} g`,
+    weight: size,
     visibilities: VERSIONS[region],
     updatedAt: ADDED,
     rank: 1,

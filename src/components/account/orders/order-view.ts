@@ -37,7 +37,10 @@ export interface StatusTexts {
   date: (value: Date) => string
 }
 
-/** The status text; a completed order without a completion time shows the completed text alone. */
+/**
+ * The status text; a completed order without a completion time shows the completed text
+ * alone, and a status the shop has no words for (an order on hold) the dictionary's unknown one.
+ */
 export function statusText(
   { t, date }: StatusTexts,
   status: string,
@@ -51,7 +54,7 @@ export function statusText(
       ? `${completed} ${date(completedAt)}`
       : completed
   }
-  return UNKNOWN
+  return t('page:account:order-status-unknown')
 }
 
 /** A link from order data that may be followed: a web address or a site path; else none. */

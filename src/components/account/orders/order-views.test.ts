@@ -26,6 +26,7 @@ const TEXTS = {
   'common:product-plural': 'Tuotetta',
   'page:account:order-completed': 'Toimitettu',
   'page:account:order-open': 'Käsittelyssä',
+  'page:account:order-status-unknown': 'Tila ei tiedossa',
   'page:account:order-info:multiple-packages-dynamic': '{qty} pakettia',
   'page:account:order-info:weight-dynamic': '{weight} kg pelastettu',
   'page:account:track-shipment:title': 'Seuraa',
@@ -179,7 +180,7 @@ describe('the latest-order card', () => {
   })
 
   it.each([
-    ['an unknown status', view({ status: 'ON_HOLD' }), 'Unknown', ''],
+    ['an unknown status', view({ status: 'ON_HOLD' }), 'Tila ei tiedossa', ''],
     [
       'a completed order whose parcel has no completion time',
       view({ shipments: [{ completed_at: null, weight: 2, tracking_codes: [] }] }),
