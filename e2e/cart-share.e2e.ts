@@ -41,10 +41,18 @@ describe('sharing a cart', () => {
 
     const other = await newPage()
     await withLines(other, shop.at('/'), [5001])
+    // The toast lives a few seconds: watch for it from before the link opens.
+    const partial = new Toasts(other)
+      .withText(await text(other, 'notification:cart:fill-partial'))
+      .waitFor({ timeout: 30000 })
+      .then(
+        () => 'shown',
+        (error: unknown) => String(error),
+      )
     await other.goto(link)
     await waitForState(other, (s) => s.cart.products.some((l) => l.id === 5002) && !s.cart.loading)
     expect(await currentPath(other)).toBe(`/cart/${id}`)
-    await new Toasts(other).withText(await text(other, 'notification:cart:fill-partial')).waitFor()
+    expect(await partial).toBe('shown')
     expect((await state(other, (s) => s.cart.products.map((l) => l.id))).sort()).toEqual([
       5001, 5002,
     ])

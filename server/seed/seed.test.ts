@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { FIRST_ORDER_ID } from '../api/checkout/schema'
 import { buildSeed, loadSeed } from './index'
@@ -217,6 +219,19 @@ describe('the shop seed', () => {
       'nl-nl',
     ])
     expect(common.dictionary['fi-fi']['error:offline']).toBe('Verkkoyhteys on häiriintynyt.')
+  })
+
+  it.each(['test', 'demo'] as const)('names only icons the shop draws (%s seed)', (kind) => {
+    const icons = new Set(
+      readdirSync(fileURLToPath(new URL('../../src/assets/icons', import.meta.url)))
+        .filter((file) => file.endsWith('.svg'))
+        .map((file) => file.slice(0, -'.svg'.length)),
+    )
+    const unknown = Object.entries(loadSeed(kind).firestore)
+      .filter(([path]) => /\/categories\/items\//.test(path))
+      .map(([path, doc]) => [path, (doc as { icon?: unknown }).icon] as const)
+      .filter(([, icon]) => typeof icon === 'string' && icon !== '' && !icons.has(icon))
+    expect(unknown).toEqual([])
   })
 
   it('keeps the markup fixtures of the tests out of the demo shop', () => {

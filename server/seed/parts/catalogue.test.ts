@@ -60,7 +60,7 @@ describe('the Finnish shop from the local backend', () => {
       [K.snacks, 'cookie', 'Naposteltavat'],
       [K.hygiene, 'hand-soap', 'Hygienia'],
       [K.animals, 'paw-print', 'Lemmikit'],
-      [110, 'snowflake', 'Sesonki'],
+      [110, 'calendar', 'Sesonki'],
       // The landing page's slider categories.
       [31, 'cooking-pot', 'Pastat ja riisit'],
       [16, 'cooking-pot', 'Ruokakomeron aarteet'],

@@ -109,7 +109,7 @@ const TREE: CategoryInput[] = [
     KEY['product-categories'],
     6,
     { fi: 'Sesonki', en: 'Seasonal', nl: 'Seizoen', fr: 'Saison' },
-    { icon: 'snowflake' },
+    { icon: 'calendar' },
   ),
   // Level two.
   node(101, KEY.pantry, 1, {
