@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createEarlyReporter, resolveDsn, shouldDropEvent, type Reporter } from '@/plugins/sentry'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  afterPageLoad,
+  createEarlyReporter,
+  PAGE_LOAD_MAX_WAIT_MS,
+  resolveDsn,
+  shouldDropEvent,
+  type Reporter,
+} from '@/plugins/sentry'
 
 const deprecation =
   'Deprecation messages are stored in the devtools-frontend repo at front_end/models/issues_manager/DeprecationIssue.ts'
@@ -120,4 +127,31 @@ describe('the reporter before its SDK has arrived', () => {
     expect(log.slice(4).map(([name]) => name)).toEqual(['setUser', 'captureMessage'])
     expect(load).toHaveBeenCalledTimes(1)
   })
+})
+
+describe('the wait for the page to load before the SDK comes', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    { state: 'complete', loads: false, waitMs: 0, runs: 1 },
+    { state: 'interactive', loads: false, waitMs: 0, runs: 0 },
+    { state: 'interactive', loads: true, waitMs: 0, runs: 1 },
+    { state: 'loading', loads: false, waitMs: PAGE_LOAD_MAX_WAIT_MS - 1, runs: 0 },
+    { state: 'loading', loads: false, waitMs: PAGE_LOAD_MAX_WAIT_MS, runs: 1 },
+    { state: 'loading', loads: true, waitMs: PAGE_LOAD_MAX_WAIT_MS, runs: 1 },
+  ] as const)(
+    'with the page $state, loaded: $loads, after $waitMs ms: runs $runs time(s)',
+    ({ state, loads, waitMs, runs }) => {
+      vi.useFakeTimers()
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue(state)
+      const run = vi.fn()
+      afterPageLoad(run)
+      if (loads) window.dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(waitMs)
+      expect(run).toHaveBeenCalledTimes(runs)
+    },
+  )
 })

@@ -2,7 +2,7 @@
 // recorder of our own: it takes every call of the shop's reporter interface and every
 // error the page or a component raises, and keeps them in order. The reporter's SDK
 // (src/plugins/sentry-client.ts, with all its options and filters) is fetched once the
-// first page is shown, or at once when the first error comes; then what was kept is
+// first page is shown and loaded, or at once when the first error comes; then what was kept is
 // handed to it in the order it happened, each error with the breadcrumbs before it.
 import type { App } from 'vue'
 import type { Context, Inject } from '@/app/context'
@@ -123,6 +123,30 @@ function watchPage(app: App): (capture: (error: unknown) => void) => () => void 
   }
 }
 
+/** The longest the SDK waits for the page's load event after the first frame. */
+export const PAGE_LOAD_MAX_WAIT_MS = 5000
+
+/**
+ * Runs `run` once the page has loaded (the first page's pictures and scripts are in), or
+ * after `maxWaitMs` when something holds the load event up; once either way.
+ */
+export function afterPageLoad(run: () => void, maxWaitMs = PAGE_LOAD_MAX_WAIT_MS): void {
+  if (document.readyState === 'complete') {
+    run()
+    return
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    window.clearTimeout(timer)
+    window.removeEventListener('load', once)
+    run()
+  }
+  const timer = window.setTimeout(once, maxWaitMs)
+  window.addEventListener('load', once)
+}
+
 export default function sentryPlugin(ctx: Context, inject: Inject): void {
   const setup: ReporterSetup = {
     app: ctx.app,
@@ -134,14 +158,18 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     () => import('@/plugins/sentry-client').then(({ startReporter }) => startReporter(setup)),
     watchPage(ctx.app),
   )
-  // Once the first page is shown and the page is idle, the SDK may come.
+  // Once the first page is shown, has loaded and is idle, the SDK may come: it does not
+  // take the bandwidth of the first page's pictures and chunks (an error fetches it at once).
   const start = () => void early.start().catch((error: unknown) => console.error('[SENTRY]', error))
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(start, { timeout: 2000 })
+    else window.setTimeout(start, 0)
+  }
   const mixins = (ctx.rootOptions.mixins ??= [])
   mixins.push({
     mounted() {
-      if (typeof window.requestIdleCallback === 'function')
-        window.requestIdleCallback(start, { timeout: 2000 })
-      else window.setTimeout(start, 0)
+      afterPageLoad(whenIdle)
     },
   })
   inject('sentry', early.reporter)
