@@ -129,6 +129,29 @@ describe('the reporter before its SDK has arrived', () => {
   })
 })
 
+describe('a report kept before the page has loaded', () => {
+  it('fetches the SDK once, when the scheduled start comes, and again after a failed download', async () => {
+    const scheduled: (() => void)[] = []
+    const load = vi
+      .fn<() => Promise<Reporter>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ captureException: () => 'sdk-id' } as unknown as Reporter)
+    const { reporter } = createEarlyReporter(load, undefined, (start) => scheduled.push(start))
+    reporter.captureException(new Error('first'))
+    reporter.captureMessage('second')
+    expect(load).not.toHaveBeenCalled()
+    expect(scheduled).toHaveLength(1)
+
+    scheduled[0]()
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    await Promise.resolve()
+    reporter.captureException(new Error('third'))
+    await vi.waitFor(() => expect(scheduled).toHaveLength(2))
+    scheduled[1]()
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2))
+  })
+})
+
 describe('the wait for the page to load before the SDK comes', () => {
   afterEach(() => {
     vi.useRealTimers()

@@ -2,8 +2,9 @@
 // recorder of our own: it takes every call of the shop's reporter interface and every
 // error the page or a component raises, and keeps them in order. The reporter's SDK
 // (src/plugins/sentry-client.ts, with all its options and filters) is fetched once the
-// first page is shown and loaded, or at once when the first error comes; then what was kept is
-// handed to it in the order it happened, each error with the breadcrumbs before it.
+// first page is shown, has loaded and is idle, or when the first error comes (once the page
+// has loaded); then what was kept is handed to it in the order it happened, each error with
+// the breadcrumbs before it.
 import type { App } from 'vue'
 import type { Context, Inject } from '@/app/context'
 import type { Reporter, ReporterSetup } from '@/plugins/sentry-client'
@@ -38,6 +39,8 @@ function eventId(): string {
 export function createEarlyReporter(
   load: () => Promise<Reporter>,
   watch: (capture: (error: unknown) => void) => () => void = () => () => {},
+  /** When a kept report fetches the SDK; at once unless told otherwise. */
+  scheduleStart: (start: () => void) => void = (start) => start(),
 ): EarlyReporter {
   let real: Reporter | undefined
   const kept: Call[] = []
@@ -61,7 +64,13 @@ export function createEarlyReporter(
     if (real) call(real)
     else kept.push(call)
   }
-  const startSoon = () => void start().catch(() => undefined)
+  let scheduled = false
+  const startSoon = () => {
+    if (scheduled) return
+    scheduled = true
+    // A failed download lets the next report try again.
+    scheduleStart(() => void start().catch(() => (scheduled = false)))
+  }
 
   const captureException: Reporter['captureException'] = (exception, hint) => {
     if (real) return real.captureException(exception, hint)
@@ -157,6 +166,9 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
   const early = createEarlyReporter(
     () => import('@/plugins/sentry-client').then(({ startReporter }) => startReporter(setup)),
     watchPage(ctx.app),
+    // A report kept before the page has loaded (a failed start-up too) waits for its load
+    // event, so the SDK never takes the first page's bandwidth; it is sent then.
+    (start) => afterPageLoad(start),
   )
   // Once the first page is shown, has loaded and is idle, the SDK may come: it does not
   // take the bandwidth of the first page's pictures and chunks (an error fetches it at once).
