@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   afterPageLoad,
   createEarlyReporter,
+  firstFrameGate,
   PAGE_LOAD_MAX_WAIT_MS,
   resolveDsn,
   shouldDropEvent,
@@ -174,6 +175,31 @@ describe('the wait for the page to load before the SDK comes', () => {
       afterPageLoad(run)
       if (loads) window.dispatchEvent(new Event('load'))
       vi.advanceTimersByTime(waitMs)
+      expect(run).toHaveBeenCalledTimes(runs)
+    },
+  )
+})
+
+describe('the first-frame gate of kept reports', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    { drawn: false, waitMs: PAGE_LOAD_MAX_WAIT_MS - 1, runs: 0 },
+    { drawn: true, waitMs: 0, runs: 1 },
+    { drawn: false, waitMs: PAGE_LOAD_MAX_WAIT_MS, runs: 1 },
+  ])(
+    'with the page loaded, drawn: $drawn, after $waitMs ms: runs $runs time(s)',
+    async ({ drawn, waitMs, runs }) => {
+      vi.useFakeTimers()
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete')
+      const gate = firstFrameGate()
+      const run = vi.fn()
+      gate.schedule(run)
+      if (drawn) gate.drawn()
+      await vi.advanceTimersByTimeAsync(waitMs)
       expect(run).toHaveBeenCalledTimes(runs)
     },
   )

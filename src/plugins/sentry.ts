@@ -2,9 +2,9 @@
 // recorder of our own: it takes every call of the shop's reporter interface and every
 // error the page or a component raises, and keeps them in order. The reporter's SDK
 // (src/plugins/sentry-client.ts, with all its options and filters) is fetched once the
-// first page is shown, has loaded and is idle, or when the first error comes (once the page
-// has loaded); then what was kept is handed to it in the order it happened, each error with
-// the breadcrumbs before it.
+// first page is shown, has loaded and is idle, or when the first error comes (once the first
+// page is shown and loaded); then what was kept is handed to it in the order it happened,
+// each error with the breadcrumbs before it.
 import type { App } from 'vue'
 import type { Context, Inject } from '@/app/context'
 import type { Reporter, ReporterSetup } from '@/plugins/sentry-client'
@@ -156,6 +156,27 @@ export function afterPageLoad(run: () => void, maxWaitMs = PAGE_LOAD_MAX_WAIT_MS
   window.addEventListener('load', once)
 }
 
+export interface FirstFrameGate {
+  /** The first frame is drawn. */
+  drawn(): void
+  /** Runs `run` once the first frame is drawn (or `maxWaitMs` passed without one) and the page has loaded. */
+  schedule(run: () => void): void
+}
+
+/** Holds work until the first frame is drawn, or a failed start-up shows none in time. */
+export function firstFrameGate(maxWaitMs = PAGE_LOAD_MAX_WAIT_MS): FirstFrameGate {
+  let open: () => void = () => {}
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  const timer = window.setTimeout(open, maxWaitMs)
+  return {
+    drawn() {
+      window.clearTimeout(timer)
+      open()
+    },
+    schedule: (run) => void opened.then(() => afterPageLoad(run)),
+  }
+}
+
 export default function sentryPlugin(ctx: Context, inject: Inject): void {
   const setup: ReporterSetup = {
     app: ctx.app,
@@ -163,12 +184,14 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     sentry: ctx.$config.sentry,
     release: import.meta.env.PANTRIO_RELEASE,
   }
+  const firstFrame = firstFrameGate()
   const early = createEarlyReporter(
     () => import('@/plugins/sentry-client').then(({ startReporter }) => startReporter(setup)),
     watchPage(ctx.app),
-    // A report kept before the page has loaded (a failed start-up too) waits for its load
-    // event, so the SDK never takes the first page's bandwidth; it is sent then.
-    (start) => afterPageLoad(start),
+    // A report kept during start-up waits for the first frame (or, when start-up fails,
+    // its longest wait) and the page's load: the SDK never holds up or shares the
+    // first page's bandwidth; what was kept is sent then.
+    (start) => firstFrame.schedule(start),
   )
   // Once the first page is shown, has loaded and is idle, the SDK may come: it does not
   // take the bandwidth of the first page's pictures and chunks (an error fetches it at once).
@@ -181,6 +204,7 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
   const mixins = (ctx.rootOptions.mixins ??= [])
   mixins.push({
     mounted() {
+      firstFrame.drawn()
       afterPageLoad(whenIdle)
     },
   })
