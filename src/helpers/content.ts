@@ -7,8 +7,19 @@ import type { ShopStore } from '@/store/types'
 
 export { isRecord }
 
-/** The documents of a content type in the runtime region: `<region>/<name>/items`. */
+/**
+ * The documents of a content type in the runtime region: `<region>/<name>/items`. Anyone
+ * may read them, so they are read without the session (`publicFirestore`).
+ */
 export function regionItems(store: ShopStore, name: string): CollectionReference<DocumentData> {
+  return collection(store.$fire.publicFirestore, store.$config.region, name, 'items')
+}
+
+/** A customer's own documents of a type in the runtime region, read with the session. */
+export function customerRegionItems(
+  store: ShopStore,
+  name: string,
+): CollectionReference<DocumentData> {
   return collection(store.$fire.firestore, store.$config.region, name, 'items')
 }
 

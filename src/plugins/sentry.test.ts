@@ -1,5 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createEarlyReporter, resolveDsn, shouldDropEvent, type Reporter } from '@/plugins/sentry'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  afterPageLoad,
+  createEarlyReporter,
+  firstFrameGate,
+  PAGE_LOAD_MAX_WAIT_MS,
+  resolveDsn,
+  shouldDropEvent,
+  type Reporter,
+} from '@/plugins/sentry'
 
 const deprecation =
   'Deprecation messages are stored in the devtools-frontend repo at front_end/models/issues_manager/DeprecationIssue.ts'
@@ -120,4 +128,79 @@ describe('the reporter before its SDK has arrived', () => {
     expect(log.slice(4).map(([name]) => name)).toEqual(['setUser', 'captureMessage'])
     expect(load).toHaveBeenCalledTimes(1)
   })
+})
+
+describe('a report kept before the page has loaded', () => {
+  it('fetches the SDK once, when the scheduled start comes, and again after a failed download', async () => {
+    const scheduled: (() => void)[] = []
+    const load = vi
+      .fn<() => Promise<Reporter>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ captureException: () => 'sdk-id' } as unknown as Reporter)
+    const { reporter } = createEarlyReporter(load, undefined, (start) => scheduled.push(start))
+    reporter.captureException(new Error('first'))
+    reporter.captureMessage('second')
+    expect(load).not.toHaveBeenCalled()
+    expect(scheduled).toHaveLength(1)
+
+    scheduled[0]()
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1))
+    await Promise.resolve()
+    reporter.captureException(new Error('third'))
+    await vi.waitFor(() => expect(scheduled).toHaveLength(2))
+    scheduled[1]()
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2))
+  })
+})
+
+describe('the wait for the page to load before the SDK comes', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    { state: 'complete', loads: false, waitMs: 0, runs: 1 },
+    { state: 'interactive', loads: false, waitMs: 0, runs: 0 },
+    { state: 'interactive', loads: true, waitMs: 0, runs: 1 },
+    { state: 'loading', loads: false, waitMs: PAGE_LOAD_MAX_WAIT_MS - 1, runs: 0 },
+    { state: 'loading', loads: false, waitMs: PAGE_LOAD_MAX_WAIT_MS, runs: 1 },
+    { state: 'loading', loads: true, waitMs: PAGE_LOAD_MAX_WAIT_MS, runs: 1 },
+  ] as const)(
+    'with the page $state, loaded: $loads, after $waitMs ms: runs $runs time(s)',
+    ({ state, loads, waitMs, runs }) => {
+      vi.useFakeTimers()
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue(state)
+      const run = vi.fn()
+      afterPageLoad(run)
+      if (loads) window.dispatchEvent(new Event('load'))
+      vi.advanceTimersByTime(waitMs)
+      expect(run).toHaveBeenCalledTimes(runs)
+    },
+  )
+})
+
+describe('the first-frame gate of kept reports', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    { drawn: false, waitMs: PAGE_LOAD_MAX_WAIT_MS - 1, runs: 0 },
+    { drawn: true, waitMs: 0, runs: 1 },
+    { drawn: false, waitMs: PAGE_LOAD_MAX_WAIT_MS, runs: 1 },
+  ])(
+    'with the page loaded, drawn: $drawn, after $waitMs ms: runs $runs time(s)',
+    async ({ drawn, waitMs, runs }) => {
+      vi.useFakeTimers()
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete')
+      const gate = firstFrameGate()
+      const run = vi.fn()
+      gate.schedule(run)
+      if (drawn) gate.drawn()
+      await vi.advanceTimersByTimeAsync(waitMs)
+      expect(run).toHaveBeenCalledTimes(runs)
+    },
+  )
 })

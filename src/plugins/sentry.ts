@@ -2,8 +2,9 @@
 // recorder of our own: it takes every call of the shop's reporter interface and every
 // error the page or a component raises, and keeps them in order. The reporter's SDK
 // (src/plugins/sentry-client.ts, with all its options and filters) is fetched once the
-// first page is shown, or at once when the first error comes; then what was kept is
-// handed to it in the order it happened, each error with the breadcrumbs before it.
+// first page is shown, has loaded and is idle, or when the first error comes (once the first
+// page is shown and loaded); then what was kept is handed to it in the order it happened,
+// each error with the breadcrumbs before it.
 import type { App } from 'vue'
 import type { Context, Inject } from '@/app/context'
 import type { Reporter, ReporterSetup } from '@/plugins/sentry-client'
@@ -38,6 +39,8 @@ function eventId(): string {
 export function createEarlyReporter(
   load: () => Promise<Reporter>,
   watch: (capture: (error: unknown) => void) => () => void = () => () => {},
+  /** When a kept report fetches the SDK; at once unless told otherwise. */
+  scheduleStart: (start: () => void) => void = (start) => start(),
 ): EarlyReporter {
   let real: Reporter | undefined
   const kept: Call[] = []
@@ -61,7 +64,13 @@ export function createEarlyReporter(
     if (real) call(real)
     else kept.push(call)
   }
-  const startSoon = () => void start().catch(() => undefined)
+  let scheduled = false
+  const startSoon = () => {
+    if (scheduled) return
+    scheduled = true
+    // A failed download lets the next report try again.
+    scheduleStart(() => void start().catch(() => (scheduled = false)))
+  }
 
   const captureException: Reporter['captureException'] = (exception, hint) => {
     if (real) return real.captureException(exception, hint)
@@ -123,6 +132,51 @@ function watchPage(app: App): (capture: (error: unknown) => void) => () => void 
   }
 }
 
+/** The longest the SDK waits for the page's load event after the first frame. */
+export const PAGE_LOAD_MAX_WAIT_MS = 5000
+
+/**
+ * Runs `run` once the page has loaded (the first page's pictures and scripts are in), or
+ * after `maxWaitMs` when something holds the load event up; once either way.
+ */
+export function afterPageLoad(run: () => void, maxWaitMs = PAGE_LOAD_MAX_WAIT_MS): void {
+  if (document.readyState === 'complete') {
+    run()
+    return
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    window.clearTimeout(timer)
+    window.removeEventListener('load', once)
+    run()
+  }
+  const timer = window.setTimeout(once, maxWaitMs)
+  window.addEventListener('load', once)
+}
+
+export interface FirstFrameGate {
+  /** The first frame is drawn. */
+  drawn(): void
+  /** Runs `run` once the first frame is drawn (or `maxWaitMs` passed without one) and the page has loaded. */
+  schedule(run: () => void): void
+}
+
+/** Holds work until the first frame is drawn, or a failed start-up shows none in time. */
+export function firstFrameGate(maxWaitMs = PAGE_LOAD_MAX_WAIT_MS): FirstFrameGate {
+  let open: () => void = () => {}
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  const timer = window.setTimeout(open, maxWaitMs)
+  return {
+    drawn() {
+      window.clearTimeout(timer)
+      open()
+    },
+    schedule: (run) => void opened.then(() => afterPageLoad(run)),
+  }
+}
+
 export default function sentryPlugin(ctx: Context, inject: Inject): void {
   const setup: ReporterSetup = {
     app: ctx.app,
@@ -130,18 +184,28 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     sentry: ctx.$config.sentry,
     release: import.meta.env.PANTRIO_RELEASE,
   }
+  const firstFrame = firstFrameGate()
   const early = createEarlyReporter(
     () => import('@/plugins/sentry-client').then(({ startReporter }) => startReporter(setup)),
     watchPage(ctx.app),
+    // A report kept during start-up waits for the first frame (or, when start-up fails,
+    // its longest wait) and the page's load: the SDK never holds up or shares the
+    // first page's bandwidth; what was kept is sent then.
+    (start) => firstFrame.schedule(start),
   )
-  // Once the first page is shown and the page is idle, the SDK may come.
+  // Once the first page is shown, has loaded and is idle, the SDK may come: it does not
+  // take the bandwidth of the first page's pictures and chunks (an error fetches it at once).
   const start = () => void early.start().catch((error: unknown) => console.error('[SENTRY]', error))
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(start, { timeout: 2000 })
+    else window.setTimeout(start, 0)
+  }
   const mixins = (ctx.rootOptions.mixins ??= [])
   mixins.push({
     mounted() {
-      if (typeof window.requestIdleCallback === 'function')
-        window.requestIdleCallback(start, { timeout: 2000 })
-      else window.setTimeout(start, 0)
+      firstFrame.drawn()
+      afterPageLoad(whenIdle)
     },
   })
   inject('sentry', early.reporter)

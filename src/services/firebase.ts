@@ -1,8 +1,9 @@
 // Firebase services of the client: Auth, Firestore (lite), Storage, App Check and the
 // Realtime Database REST reader. In local builds everything talks to the page's own
 // origin, where the local backend serves the protocols and proxies the Auth emulator.
-// Auth and App Check come in chunks of their own: their members are here from the start
-// and each operation waits for its library, so the first page never does.
+// Content and catalogue reads go through a Firestore of their own that never waits for
+// the session. Auth and App Check come in chunks of their own: their members are here
+// from the start and each operation waits for its library, so the first page never does.
 import {
   getApp,
   getApps,
@@ -145,7 +146,14 @@ export interface FireStorage {
 export interface Fire {
   app: FirebaseApp
   auth: FireAuth
+  /** Firestore of the signed-in customer: its requests carry the session (and App Check). */
   firestore: Firestore
+  /**
+   * Firestore for what anyone may read (content, catalogue): on an app of its own that
+   * has no sign-in service or App Check, so its reads never wait for the stored session
+   * to be restored, its token refreshed, or an App Check token.
+   */
+  publicFirestore: Firestore
   storage: FireStorage
   database: RtdbReader
   appCheck: AppCheckService
@@ -172,6 +180,11 @@ export interface FirebaseSetup {
   location: Pick<Location, 'origin' | 'hostname' | 'port' | 'protocol'>
   fetcher?: typeof fetch
 }
+
+/** Firebase's name of the app started without one. */
+const DEFAULT_APP_NAME = '[DEFAULT]'
+/** The name of the app behind `publicFirestore`. */
+export const PUBLIC_APP_NAME = 'public-reads'
 
 function portOf(location: FirebaseSetup['location']): number {
   if (location.port) return Number(location.port)
@@ -262,12 +275,17 @@ export function createFire(setup: FirebaseSetup): Fire {
     messagingSenderId: firebase.messagingSenderId,
     appId: firebase.appId,
   }
-  const reused = getApps().length > 0
+  const reused = getApps().some((started) => started.name === DEFAULT_APP_NAME)
   const app = reused ? getApp() : initializeApp(options)
+  const publicReused = getApps().some((started) => started.name === PUBLIC_APP_NAME)
+  const publicApp = publicReused ? getApp(PUBLIC_APP_NAME) : initializeApp(options, PUBLIC_APP_NAME)
 
   const firestore = getFirestore(app)
+  const publicFirestore = getFirestore(publicApp)
   const emulated = firebase.emulator && !reused
   if (emulated) connectFirestoreEmulator(firestore, location.hostname, portOf(location))
+  if (firebase.emulator && !publicReused)
+    connectFirestoreEmulator(publicFirestore, location.hostname, portOf(location))
   const auth = createLazyAuth(() =>
     import('@/services/firebase-auth-sdk').then(({ startAuth }) =>
       startAuth(app, firebase.emulator ? location.origin : undefined),
@@ -288,6 +306,7 @@ export function createFire(setup: FirebaseSetup): Fire {
     app,
     auth,
     firestore,
+    publicFirestore,
     storage,
     database,
     appCheck: createAppCheck(app, setup, fetcher),

@@ -8,7 +8,7 @@ import {
   type DocumentData,
   type QueryConstraint,
 } from 'firebase/firestore/lite'
-import { regionItems } from '@/helpers/content'
+import { customerRegionItems } from '@/helpers/content'
 import { NotFoundError } from '@/helpers/errors'
 import { isRecord } from '@/helpers/guards'
 import { getRegionalPageLink } from '@/helpers/regional-pages'
@@ -366,7 +366,7 @@ export default defineStoreModule<'orders'>()({
       }
       // One more than asked tells whether a further page exists.
       const snapshot = await getDocs(
-        query(regionItems(this, 'orders'), ...constraints, limitTo(limit + 1)),
+        query(customerRegionItems(this, 'orders'), ...constraints, limitTo(limit + 1)),
       )
       this.$log(TAG, 'Query size', snapshot.size)
       const more = snapshot.docs.length > limit
@@ -391,7 +391,7 @@ export default defineStoreModule<'orders'>()({
       if (id === null) throw new NotFoundError(`Order ${order}`)
       const snapshot = await getDocs(
         query(
-          regionItems(this, 'orders'),
+          customerRegionItems(this, 'orders'),
           where('id', '==', id),
           where('customer_uid', '==', rootGetters['auth/CUSTOMER'].uid),
         ),

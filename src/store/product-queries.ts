@@ -67,9 +67,9 @@ function documentMapper(store: ShopStore, getters: Getters) {
   return (document: ProductDocument): Product => mapFirestoreProduct({ ...args, document })
 }
 
-/** The region's products: `<region>/products/items`. */
+/** The region's products: `<region>/products/items`. The catalogue is read without the session. */
 function regionProducts(store: ShopStore, { collection }: FirestoreQueries): CollectionReference {
-  return collection(store.$fire.firestore, store.$config.region, 'products', 'items')
+  return collection(store.$fire.publicFirestore, store.$config.region, 'products', 'items')
 }
 
 function collectionOf(
@@ -77,7 +77,7 @@ function collectionOf(
   { collection }: FirestoreQueries,
   ref: CollectionReference | string,
 ): CollectionReference {
-  return typeof ref === 'string' ? collection(store.$fire.firestore, ref) : ref
+  return typeof ref === 'string' ? collection(store.$fire.publicFirestore, ref) : ref
 }
 
 function documentOf(
@@ -85,7 +85,7 @@ function documentOf(
   { doc }: FirestoreQueries,
   ref: DocumentReference | string,
 ): DocumentReference {
-  return typeof ref === 'string' ? doc(store.$fire.firestore, ref) : ref
+  return typeof ref === 'string' ? doc(store.$fire.publicFirestore, ref) : ref
 }
 
 const asList = (filters: FirestoreProductsArgs['filters']): ProductQueryFilter[] =>

@@ -39,6 +39,8 @@ export interface LocalBackend {
   /** Forgets the requests so far: `queries` and `writes` give only those made after. */
   mark(): Promise<void>
   queries(): Promise<SentQuery[]>
+  /** The path of each query since `mark`, and whether it carried a customer's ID token. */
+  querySessions(): Promise<{ path: string; withSession: boolean }[]>
   writes(): Promise<SentWrite[]>
   /** A fault on the backend's paths (e.g. `{ path: '/v1/*', drop: true }`) until `clearFaults`. */
   fault(fault: Fault): Promise<void>
@@ -211,6 +213,14 @@ export async function startLocalBackend(seed: LocalBackendSeed = {}): Promise<Lo
     async queries() {
       return (await logged()).flatMap((entry) => queryOf(entry) ?? [])
     },
+    async querySessions() {
+      return (await logged()).flatMap((entry) => {
+        const sent = queryOf(entry)
+        if (!sent) return []
+        const headers = isRecord(entry) && isRecord(entry.headers) ? entry.headers : {}
+        return [{ path: sent.path, withSession: /^Bearer /.test(text(headers.authorization)) }]
+      })
+    },
     async writes() {
       return (await logged()).flatMap(writesOf)
     },
@@ -222,7 +232,7 @@ export async function startLocalBackend(seed: LocalBackendSeed = {}): Promise<Lo
     },
     signOut: () => fire.auth.signOut(),
     async stop() {
-      await deleteApp(fire.app)
+      await Promise.all([deleteApp(fire.app), deleteApp(fire.publicFirestore.app)])
       await stack.stop()
     },
   }
