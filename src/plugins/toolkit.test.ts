@@ -133,10 +133,22 @@ describe('$modal.prompt', () => {
 })
 
 // The lightbox and the slider arrive on first use; each case starts from a fresh load.
+const FINNISH_SLIDER_TEXTS: Record<string, string> = {
+  'accessibility:next-slide': 'Seuraava dia',
+  'accessibility:previous-slide': 'Edellinen dia',
+  'accessibility:slide-x': 'Dia {index}',
+  'accessibility:slide-of': '{index} / {count}',
+}
+
 async function freshMembers() {
   vi.resetModules()
   const { default: plugin, loadToolkitExtra } = await import('@/plugins/toolkit')
-  const ctx = testContext({ members: { $afterAppMounted: () => {} } })
+  const ctx = testContext({
+    members: {
+      $afterAppMounted: () => {},
+      $t: (key: string) => FINNISH_SLIDER_TEXTS[key] ?? key,
+    },
+  })
   void plugin(ctx, ctx.inject)
   const { $lightbox: lightbox, $slider: slider, $util: util } = ctx.injected
   if (!lightbox || !slider || !util) throw new Error('The toolkit injected no lightbox or slider')
@@ -203,6 +215,20 @@ describe('$slider and $lightbox', () => {
     expect(second.classList.contains('uk-slider')).toBe(true)
     made.$destroy()
     expect(second.classList.contains('uk-slider')).toBe(false)
+  })
+
+  it('names its slides and buttons in the shopper’s language', async () => {
+    const kit = await freshMembers()
+    await kit.arrived()
+    const made = kit.slider(sliderMarkup()) as ReturnType<typeof kit.slider> & {
+      t(key: string, ...values: number[]): string
+    }
+    expect([
+      made.t('slideLabel', 1, 2),
+      made.t('slideX', 3),
+      made.t('next'),
+      made.t('previous'),
+    ]).toEqual(['1 / 2', 'Dia 3', 'Seuraava dia', 'Edellinen dia'])
   })
 
   it('builds nothing for a slider destroyed before its code arrived', async () => {

@@ -264,6 +264,20 @@ function deferredComponent(
   })
 }
 
+/**
+ * The names the slider gives its slides and buttons, in the shopper's language: the
+ * dictionary writes `{index}` and `{count}` where the toolkit fills in `%s`, in that order.
+ */
+export function sliderTexts(t: (key: string) => string): Record<string, string> {
+  const slots = (text: string) => text.replace('{index}', '%s').replace('{count}', '%s')
+  return {
+    next: t('accessibility:next-slide'),
+    previous: t('accessibility:previous-slide'),
+    slideX: slots(t('accessibility:slide-x')),
+    slideLabel: slots(t('accessibility:slide-of')),
+  }
+}
+
 function lazyFactory(name: 'lightbox' | 'slider', report: Report): Factory {
   return (element, options) => {
     const ready: unknown = UIkit[name]
@@ -308,7 +322,10 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   inject('lightbox', lazyFactory('lightbox', report))
   inject('modal', createModalFactory())
   inject('notification', createNotify(ctx))
-  inject('slider', lazyFactory('slider', report))
+  const slider = lazyFactory('slider', report)
+  inject('slider', (element, options) =>
+    slider(element, { i18n: sliderTexts((key) => ctx.$t(key)), ...options }),
+  )
   inject('tooltip', (element: unknown, options?: Record<string, unknown>) =>
     UIkit.tooltip(element, sanitizeOptions(options)),
   )
