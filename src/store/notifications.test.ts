@@ -91,7 +91,11 @@ describe('notifications/GET_NOTIFICATIONS', () => {
     await store.dispatch('notifications/GET_NOTIFICATIONS', ['error'])
     await store.dispatch('notifications/GET_NOTIFICATIONS', ['error'])
     expect(groupsRead()).toEqual(['error_notifications'])
-    expect(store.state.notifications.error).toEqual({ loaded: true, settled: true, notifications: [] })
+    expect(store.state.notifications.error).toEqual({
+      loaded: true,
+      settled: true,
+      notifications: [],
+    })
   })
 
   it('resolves after a failed read, logs it and leaves every group of the call unloaded', async () => {
