@@ -24,6 +24,14 @@ async function placeOf(locator: Locator): Promise<{ top: number; height: number 
   return { top: Math.round(box.y + scrolled), height: Math.round(box.height) }
 }
 
+/** Every script file of the shop answers late, as on a slow network. */
+async function slowScripts(page: Page): Promise<void> {
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 300))
+    await route.continue()
+  })
+}
+
 /** Waits until the page's reads have answered and nothing is fetched any more. */
 async function filledIn(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
@@ -32,6 +40,7 @@ async function filledIn(page: Page): Promise<void> {
 describe('the boxes of a page while it fills in', () => {
   it('keeps the category heading where it is first drawn, under the notices', async () => {
     const { page, shop } = fixture
+    await slowScripts(page)
     await page.goto(shop.at(`/category/${TREATS_ID}/herkkuhylly`))
     const category = new CategoryPage(page)
     const first = await placeOf(category.heading)
@@ -59,10 +68,11 @@ describe('the boxes of a page while it fills in', () => {
   it.each([
     ['phone', VIEWPORTS.phone],
     ['desktop', VIEWPORTS.desktop],
-  ])('starts the footer below the fold of the front page at %s width', async (_w, viewport) => {
+  ])('starts the footer below the fold of a category page at %s width', async (_w, viewport) => {
     const { page, shop } = fixture
     await page.setViewportSize(viewport)
-    await page.goto(shop.at('/'))
+    await slowScripts(page)
+    await page.goto(shop.at(`/category/${TREATS_ID}/herkkuhylly`))
     const footer = page.locator('footer.footer')
     const first = await placeOf(footer)
     expect(first.top).toBeGreaterThanOrEqual(viewport.height)
