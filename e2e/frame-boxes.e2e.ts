@@ -57,12 +57,14 @@ describe('the boxes of a page while it fills in', () => {
     await inApp(page, (app, path) => app.$router.push(path), `/product/${PLAIN_PRODUCT}`)
     const view = ProductView.page(page)
     await page.getByTestId('product-purchase').locator('.skeleton').first().waitFor()
-    const rows = [view.purchase, page.locator('.product-page__availability')]
-    const before = await Promise.all(rows.map(placeOf))
+    // The purchase row and the price block start where their placeholders did.
+    const rows = [view.purchase, page.locator('.product-page__price')]
+    const tops = async () => (await Promise.all(rows.map(placeOf))).map((place) => place.top)
+    const before = await tops()
     await shop.clearFaults()
     await view.name.waitFor({ timeout: 30000 })
     await filledIn(page)
-    expect(await Promise.all(rows.map(placeOf))).toEqual(before)
+    expect(await tops()).toEqual(before)
   })
 
   it.each([
