@@ -36,6 +36,39 @@ const banner = (uid: string, group: string): Banner => ({
   group_code: group,
 })
 
+describe('notifications/SETTLED', () => {
+  // The frame holds what lies under the strip until its groups have settled.
+  it.each([
+    { name: 'no group', keys: [], failing: [], before: true, after: true },
+    { name: 'an answered group', keys: ['home'], failing: [], before: false, after: true },
+    {
+      name: 'a failed group',
+      keys: ['all', 'error'],
+      failing: ['error_notifications'],
+      before: false,
+      after: true,
+    },
+  ] as const)('with $name: $before before the read, $after after it', async (row) => {
+    const { store } = notificationsStore(
+      { home_notifications: [banner('h1', 'home_notifications')] },
+      [...row.failing],
+    )
+    const settled = () => store.getters['notifications/SETTLED']([...row.keys])
+    expect(settled()).toBe(row.before)
+    const read = store.dispatch('notifications/GET_NOTIFICATIONS', [...row.keys])
+    expect(settled()).toBe(row.before)
+    await read
+    expect(settled()).toBe(row.after)
+  })
+
+  it('stays false for a group not read yet beside a settled one', async () => {
+    const { store } = notificationsStore({})
+    await store.dispatch('notifications/GET_NOTIFICATIONS', ['all'])
+    expect(store.getters['notifications/SETTLED'](['all'])).toBe(true)
+    expect(store.getters['notifications/SETTLED'](['all', 'home'])).toBe(false)
+  })
+})
+
 describe('notifications/GET_NOTIFICATIONS', () => {
   it('reads each unloaded group once, and a later call reads nothing', async () => {
     const { store, groupsRead } = notificationsStore({
@@ -48,6 +81,7 @@ describe('notifications/GET_NOTIFICATIONS', () => {
     expect(groupsRead()).toHaveLength(2)
     expect(store.state.notifications.home).toEqual({
       loaded: true,
+      settled: true,
       notifications: [{ ...banner('h1', 'home_notifications'), name: 'home' }],
     })
   })
@@ -57,7 +91,11 @@ describe('notifications/GET_NOTIFICATIONS', () => {
     await store.dispatch('notifications/GET_NOTIFICATIONS', ['error'])
     await store.dispatch('notifications/GET_NOTIFICATIONS', ['error'])
     expect(groupsRead()).toEqual(['error_notifications'])
-    expect(store.state.notifications.error).toEqual({ loaded: true, notifications: [] })
+    expect(store.state.notifications.error).toEqual({
+      loaded: true,
+      settled: true,
+      notifications: [],
+    })
   })
 
   it('resolves after a failed read, logs it and leaves every group of the call unloaded', async () => {

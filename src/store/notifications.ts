@@ -11,6 +11,8 @@ export type NotificationBanner = Banner & { name: NotificationGroupKey }
 
 export interface NotificationGroup {
   loaded: boolean
+  /** A read of the group has ended, answered or failed: the strip's height is known. */
+  settled: boolean
   notifications: NotificationBanner[]
 }
 
@@ -33,9 +35,12 @@ declare module '@/store/types' {
   }
   interface MutationMap {
     'notifications/setNotifications': (args: SetNotificationsArgs) => void
+    'notifications/setSettled': (keys: NotificationGroupKey[]) => void
   }
   interface GetterMap {
     'notifications/NOTIFICATIONS': NotificationBanner[]
+    /** Whether every one of the groups has been read once (or failed to be). */
+    'notifications/SETTLED': (keys: NotificationGroupKey[]) => boolean
   }
 }
 
@@ -52,7 +57,7 @@ export const NOTIFICATION_GROUPS: readonly NotificationGroupKey[] = [
   'checkout',
 ]
 
-const group = (): NotificationGroup => ({ loaded: false, notifications: [] })
+const group = (): NotificationGroup => ({ loaded: false, settled: false, notifications: [] })
 
 export default defineStoreModule<'notifications'>()({
   namespaced: true,
@@ -64,10 +69,15 @@ export default defineStoreModule<'notifications'>()({
   }),
   getters: {
     NOTIFICATIONS: (state) => NOTIFICATION_GROUPS.flatMap((key) => state[key].notifications),
+    SETTLED: (state) => (keys) =>
+      keys.every((key) => !Object.hasOwn(state, key) || state[key].settled),
   },
   mutations: {
     setNotifications(state, { title, notifications }) {
-      state[title] = { loaded: true, notifications }
+      state[title] = { loaded: true, settled: true, notifications }
+    },
+    setSettled(state, keys) {
+      for (const key of keys) state[key].settled = true
     },
   },
   actions: {
@@ -89,6 +99,7 @@ export default defineStoreModule<'notifications'>()({
           commit('setNotifications', { title: key, notifications })
         })
       } catch (error) {
+        commit('setSettled', wanted)
         this.$error(withPrefix(error, '[FETCH NOTIFICATIONS]: '))
       }
     },

@@ -177,6 +177,15 @@ export function installClient(app: App, parts: ClientParts): void {
   if (parts.shell) app.config.globalProperties.$pantrio = parts.shell
 }
 
+function standInStubs(standIns: Record<string, Component>): Record<string, Component> {
+  return Object.fromEntries(
+    Object.entries(standIns).flatMap(([name, standIn]) => [
+      [name, standIn],
+      [`Lazy${name}`, standIn],
+    ]),
+  )
+}
+
 export function mountComponent(
   component: Component,
   options?: MountOptions,
@@ -227,7 +236,8 @@ export async function mountComponent(
           },
         },
       ],
-      stubs: options.stubs,
+      // A stand-in also replaces a component that a tested one imports and names itself.
+      stubs: { ...standInStubs(options.components ?? {}), ...options.stubs },
     },
   })
   return { wrapper, store, members, shell }

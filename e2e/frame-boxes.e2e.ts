@@ -1,0 +1,84 @@
+// What a shopper sees keeps its place while a page fills in: the notice strip above the
+// page, the parts a page brings with it and the placeholders of what it still reads are
+// drawn at their final size, so nothing that is drawn moves when the rest arrives.
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { TREATS_ID } from '../server/seed/parts/category-page'
+import { useShop, VIEWPORTS } from './harness'
+import { inApp } from './in-page'
+import { CategoryPage } from './pages/category-page'
+import { ProductView } from './pages/product-page'
+import { settled } from './pages/shop'
+
+const fixture = useShop({ build: 'local-pantrio-web', phone: true })
+
+// Seeded products with an ordinary price, a brand and a one-line name.
+const PLAIN_PRODUCT = 5001
+
+/** Where an element is drawn on the page (its top and height), once a shopper can see it. */
+async function placeOf(locator: Locator): Promise<{ top: number; height: number }> {
+  await locator.waitFor({ state: 'visible', timeout: 30000 })
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('the element has no box')
+  const scrolled = await locator.page().evaluate(() => window.scrollY)
+  return { top: Math.round(box.y + scrolled), height: Math.round(box.height) }
+}
+
+/** Every script file of the shop answers late, as on a slow network. */
+async function slowScripts(page: Page): Promise<void> {
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 300))
+    await route.continue()
+  })
+}
+
+/** Waits until the page's reads have answered and nothing is fetched any more. */
+async function filledIn(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+}
+
+describe('the boxes of a page while it fills in', () => {
+  it('keeps the category heading where it is first drawn, under the notices', async () => {
+    const { page, shop } = fixture
+    await slowScripts(page)
+    await page.goto(shop.at(`/category/${TREATS_ID}/herkkuhylly`))
+    const category = new CategoryPage(page)
+    const first = await placeOf(category.heading)
+    await page.getByTestId('product-card').first().waitFor({ timeout: 30000 })
+    await filledIn(page)
+    expect(await placeOf(category.heading)).toEqual(first)
+  })
+
+  it('keeps the product page rows in place from the placeholders to the product', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at('/'))
+    // The product's read waits, so its placeholders are what the shopper sees first.
+    await shop.fault({ path: '/v1/projects/*', delayMs: 2000, times: 20 })
+    await inApp(page, (app, path) => app.$router.push(path), `/product/${PLAIN_PRODUCT}`)
+    const view = ProductView.page(page)
+    await page.getByTestId('product-purchase').locator('.skeleton').first().waitFor()
+    // The purchase row and the price block start where their placeholders did.
+    const rows = [view.purchase, page.locator('.product-page__price')]
+    const tops = async () => (await Promise.all(rows.map(placeOf))).map((place) => place.top)
+    const before = await tops()
+    await shop.clearFaults()
+    await view.name.waitFor({ timeout: 30000 })
+    await filledIn(page)
+    expect(await tops()).toEqual(before)
+  })
+
+  it.each([
+    ['phone', VIEWPORTS.phone],
+    ['desktop', VIEWPORTS.desktop],
+  ])('starts the footer below the fold of a category page at %s width', async (_w, viewport) => {
+    const { page, shop } = fixture
+    await page.setViewportSize(viewport)
+    await slowScripts(page)
+    await page.goto(shop.at(`/category/${TREATS_ID}/herkkuhylly`))
+    const footer = page.locator('footer.footer')
+    const first = await placeOf(footer)
+    expect(first.top).toBeGreaterThanOrEqual(viewport.height)
+    await filledIn(page)
+    expect((await placeOf(footer)).top).toBeGreaterThanOrEqual(viewport.height)
+  })
+})
