@@ -12,7 +12,12 @@ import { createClient, type ClientOptions } from './client'
 
 // The real table imports every start-up plugin; these tests give their own.
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
-vi.mock('@/store/modules', () => ({ storeModules: [] }))
+// The layouts read the notice strip's module; no other module takes part.
+vi.mock('@/store/modules', async () => {
+  const { storeEntry } = await import('@/store/types')
+  const { default: notifications } = await import('@/store/notifications')
+  return { storeModules: [storeEntry('notifications', notifications)] }
+})
 
 const config = {
   framework: { basePath: '/', assetsPath: '/_pantrio/', cdnURL: '' },

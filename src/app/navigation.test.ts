@@ -13,7 +13,12 @@ import { growthbookWith } from '@/testing/mount'
 import { createClient, type Client } from './client'
 
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
-vi.mock('@/store/modules', () => ({ storeModules: [] }))
+// The layouts read the notice strip's module; no other module takes part.
+vi.mock('@/store/modules', async () => {
+  const { storeEntry } = await import('@/store/types')
+  const { default: notifications } = await import('@/store/notifications')
+  return { storeModules: [storeEntry('notifications', notifications)] }
+})
 
 const config = {
   framework: { basePath: '/', assetsPath: '/_pantrio/', cdnURL: '' },
