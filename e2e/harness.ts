@@ -125,7 +125,16 @@ export async function startShop(
     build,
     url,
     at: (path) => `${url}${path}`,
-    reset: async () => void (await control(`${url}/__test/reset`, 'POST', {})),
+    // The reset remakes the seed accounts in the Auth emulator, which a starved machine's
+    // emulator can refuse for a moment: once more, saying why, before the test fails.
+    reset: async () => {
+      try {
+        await control(`${url}/__test/reset`, 'POST', {})
+      } catch (first) {
+        console.warn(`The shop's reset failed, trying once more: ${String(first)}`)
+        await control(`${url}/__test/reset`, 'POST', {})
+      }
+    },
     fault: async (fault) => void (await control(`${url}/__test/faults`, 'POST', fault)),
     clearFaults: async () => void (await control(`${url}/__test/faults`, 'DELETE')),
     requests: async (path) =>

@@ -175,9 +175,15 @@ export function registerTestControl(app: FastifyInstance, o: TestControlOptions)
     logEntry(req, req.body)
   })
 
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', async (_req, reply) => {
     faults.clear()
-    await o.reset()
+    try {
+      await o.reset()
+    } catch (error) {
+      // The tests' own surface: the answer says what failed, for the road's output.
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+      return reply.code(500).send({ message, name: 'reset-failed', error_code: 'reset-failed' })
+    }
     return { ok: true }
   })
   app.post('/__test/faults', async (req, reply) => {
