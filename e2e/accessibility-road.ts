@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { TREATS_ID } from '../server/seed/parts/category-page'
+import { DETAILED_PRODUCT } from '../server/seed/parts/product-details'
 import { SEARCH_WORDS } from '../server/seed/parts/search'
 import { useShop, type LocalBuild, type Shop } from './harness'
 import { AccountOverview, signInToAccount, whenAtPath } from './pages/account'
@@ -43,10 +44,17 @@ interface Brand {
   customer: string
   infoPage: number
   paymentLanguage: string
+  /** A product page with everything a page can hold (its brand line, its tables); else a treat. */
+  fullProduct?: number
 }
 
 const BRANDS: Record<'pantrio' | 'harvella', Brand> = {
-  pantrio: { customer: 'anna.asiakas@pantrio.test', infoPage: 704, paymentLanguage: 'fi' },
+  pantrio: {
+    customer: 'anna.asiakas@pantrio.test',
+    infoPage: 704,
+    paymentLanguage: 'fi',
+    fullProduct: DETAILED_PRODUCT,
+  },
   harvella: { customer: 'sanne.devries@harvella.test', infoPage: 108, paymentLanguage: 'nl' },
 }
 
@@ -147,8 +155,11 @@ export const SCREENS: Screen[] = [
   {
     name: 'product page',
     async open(walk) {
-      const [id] = await (await category(walk)).cardIds()
-      await navigate(walk.page, `/product/${id}`)
+      const [id] = walk.brand.fullProduct
+        ? [walk.brand.fullProduct]
+        : await (await category(walk)).cardIds()
+      if (walk.brand.fullProduct) await open(walk, `/product/${id}`)
+      else await navigate(walk.page, `/product/${id}`)
       await ProductView.page(walk.page).name.waitFor()
     },
   },
