@@ -62,6 +62,18 @@ describe('reload guard', () => {
     expect(reload).not.toHaveBeenCalled()
   })
 
+  it('never reloads while the browser is offline, and keeps its one reload for later', () => {
+    const storage = memoryStorage()
+    const reload = vi.fn()
+    let online = false
+    const deps = { storage, reload, now: () => 1_000, online: () => online }
+    expect(reloadAfterChunkFailure(deps)).toBe(false)
+    expect(storage.getItem(CHUNK_RELOAD_KEY)).toBeNull()
+    online = true
+    expect(reloadAfterChunkFailure(deps)).toBe(true)
+    expect(reload).toHaveBeenCalledOnce()
+  })
+
   it("reloads on Vite's preload error under the same guard", () => {
     const storage = memoryStorage()
     const reload = vi.fn()

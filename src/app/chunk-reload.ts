@@ -1,6 +1,7 @@
 // A chunk that fails to load usually means a new release replaced the old files: reload
 // the page from the server, but at most once a minute so a broken deployment or a
-// dead network cannot put the page into a reload loop.
+// dead network cannot put the page into a reload loop, and never while the browser is
+// offline, where a reload cannot fetch anything newer.
 import { page } from '@/services/page'
 import { browserStorage } from '@/services/storage'
 
@@ -26,10 +27,17 @@ export interface ChunkReloadDeps {
   storage: Pick<Storage, 'getItem' | 'setItem'> | undefined
   now: () => number
   reload: () => void
+  /** Whether the browser is online; online unless told. */
+  online?: () => boolean
 }
 
 function browserDeps(): ChunkReloadDeps {
-  return { storage: browserStorage('session'), now: Date.now, reload: () => page.reload() }
+  return {
+    storage: browserStorage('session'),
+    now: Date.now,
+    reload: () => page.reload(),
+    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  }
 }
 
 /**
@@ -37,8 +45,8 @@ function browserDeps(): ChunkReloadDeps {
  * minute. Returns whether it reloaded. Without session storage it never reloads.
  */
 export function reloadAfterChunkFailure(deps: ChunkReloadDeps = browserDeps()): boolean {
-  const { storage, now, reload } = deps
-  if (!storage) return false
+  const { storage, now, reload, online } = deps
+  if (!storage || online?.() === false) return false
   try {
     const previous = Number.parseInt(storage.getItem(CHUNK_RELOAD_KEY) ?? '', 10)
     const time = now()
