@@ -43,6 +43,9 @@ export function freePort(): Promise<number> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** What the emulator prints once it listens on its own ports. */
+const READY_LINE = 'All emulators ready'
+
 async function isReady(url: string, projectId: string): Promise<boolean> {
   try {
     const res = await fetch(`${url}/emulator/v1/projects/${projectId}/config`, {
@@ -150,8 +153,10 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
   child.channel?.unref()
   track(child, workDir)
   let output = ''
+  let announced = false
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000)
+    announced ||= output.includes(READY_LINE)
   }
   child.stdout?.on('data', keep)
   child.stderr?.on('data', keep)
@@ -188,7 +193,9 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
       await stop()
       throw new Error(`The Auth emulator exited before it was ready:\n${output}`)
     }
-    if (await isReady(url, opts.projectId)) {
+    // Another emulator may have taken the port between its probe and this one's start: the
+    // answer counts only once this emulator itself says it is up.
+    if (announced && (await isReady(url, opts.projectId))) {
       return {
         url,
         port,
