@@ -8,9 +8,15 @@ export async function tallPage(page: Page, offset = 300): Promise<void> {
   await scrollTo(page, offset)
 }
 
+/**
+ * Scrolls the document to `y` as a shopper does once the page has settled: a page that
+ * was still arriving may put the scroll back to the top, and then the shopper scrolls again.
+ */
 export async function scrollTo(page: Page, y: number): Promise<void> {
-  await page.evaluate((y) => window.scrollTo(0, y), y)
-  await page.waitForFunction((y) => window.scrollY === y, y)
+  await page.waitForFunction((y) => {
+    if (window.scrollY !== y) window.scrollTo(0, y)
+    return window.scrollY === y
+  }, y)
 }
 
 export function scrollY(page: Page): Promise<number> {
