@@ -32,21 +32,13 @@ function trackKey(line: LineKey): string {
   return `${line.id}-${line.variation_id ?? null}`
 }
 
+/** The cart's fields without its lines, of a reply or of the state. */
 function withoutLines(cart: Cart): Cart {
   return {
     info: cart.info,
     notifications: cart.notifications,
     discount: cart.discount,
     gift_cards: cart.gift_cards,
-  }
-}
-
-function stateAsCart(state: CartState): Cart {
-  return {
-    info: state.info,
-    notifications: state.notifications,
-    discount: state.discount,
-    gift_cards: state.gift_cards,
   }
 }
 
@@ -102,11 +94,11 @@ export function applyLineList(
   s.fullSeq = seq
   const newer = new Set([...s.lineSeq].filter(([, lineSeq]) => lineSeq > seq).map(([key]) => key))
   if (newer.size === 0) {
-    commit('SET_CART', { ...withoutLines(stateAsCart(state)), products: lines })
+    commit('SET_CART', { ...withoutLines(state), products: lines })
     return
   }
   // Lines changed by a later request keep their present form (or stay away).
   const kept = lines.filter((line) => !newer.has(trackKey(line)))
   const current = state.products.filter((line) => newer.has(trackKey(line)))
-  commit('SET_CART', { ...withoutLines(stateAsCart(state)), products: [...kept, ...current] })
+  commit('SET_CART', { ...withoutLines(state), products: [...kept, ...current] })
 }
