@@ -1,3 +1,4 @@
+import type { User } from 'firebase/auth'
 import {
   SMS_RESEND_SECONDS,
   isSmsRequestRecent,
@@ -15,7 +16,6 @@ import {
   type PhoneVerifyRequest,
   type RegistrationRequest,
 } from '@/api/auth'
-import type { User } from 'firebase/auth'
 import { signedInUser } from './shared'
 import type { AuthActions, AuthGetters, AuthMutations } from './state'
 
