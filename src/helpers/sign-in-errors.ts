@@ -23,3 +23,15 @@ export function isWrongPasswordCode(code: string): boolean {
 export function isWrongPassword(error: unknown): boolean {
   return isWrongPasswordCode(errorCodeOf(error))
 }
+
+const SIGN_IN_MESSAGES: Record<string, string> = {
+  'auth/user-not-found': 'error:login:user-not-found',
+  'auth/invalid-email': 'error:login:invalid-credentials',
+  'auth/user-disabled': 'error:login:frozen-account',
+}
+
+/** The text key of a failed sign-in's code, if it has one. */
+export function signInMessageKey(code: string): string | undefined {
+  if (isWrongPasswordCode(code)) return 'error:login:invalid-credentials'
+  return Object.hasOwn(SIGN_IN_MESSAGES, code) ? SIGN_IN_MESSAGES[code] : undefined
+}
