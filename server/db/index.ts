@@ -17,13 +17,12 @@ import {
   fieldsToJson,
   formatInstant,
   fromFields,
-  parseFieldPath,
   parseFields,
-  setField,
   toFields,
   toValue,
   type Fields,
 } from '../firestore/values'
+import { parseFieldPath, setField } from '../firestore/field-paths'
 import { NUMERIC_ID, SCHEMA, SCHEMA_VERSION } from './schema'
 
 export class DocumentNotFound extends Error {

@@ -11,20 +11,17 @@ import { canQuery, canRead, canWrite, type Caller, type WriteKind } from './rule
 import { documentSize, MAX_DOCUMENT_BYTES } from './size'
 import {
   arrayValues,
-  compareValues,
   fieldsToJson,
-  getField,
   InvalidArgument,
-  parseFieldPath,
   parseFields,
   parseInstant,
   parseValue,
-  setField,
-  valueEquals,
   valueToJson,
   type Fields,
   type Value,
 } from './values'
+import { compareValues, valueEquals } from './ordering'
+import { getField, parseFieldPath, setField } from './field-paths'
 import { isRecord } from '../guards'
 
 /** A failure answered in Firestore's error body with its HTTP status. */
