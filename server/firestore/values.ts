@@ -201,3 +201,7 @@ export const isNaNValue = (v: Value): boolean => 'doubleValue' in v && Number.is
 
 export const arrayValues = (v: Value | undefined): Value[] | null =>
   v && 'arrayValue' in v ? (v.arrayValue.values ?? []) : null
+
+/** A number's value, integer or double; null for any other kind. */
+export const numberOf = (v: Value | undefined): number | null =>
+  v && 'integerValue' in v ? Number(v.integerValue) : v && 'doubleValue' in v ? v.doubleValue : null
