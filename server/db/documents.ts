@@ -12,6 +12,7 @@ import {
 } from '../firestore/values'
 import { parseFieldPath, setField } from '../firestore/field-paths'
 import type { Connection } from './connection'
+import { Table } from './table'
 import { isDocumentPath, parentOf, segmentsOf } from './paths'
 import { NUMERIC_ID } from './schema'
 
@@ -40,16 +41,17 @@ function checkedPath(path: string): string {
   return segmentsOf(path).join('/')
 }
 
-export class DocumentTable {
+export class DocumentTable extends Table {
   private readonly cache = new Map<string, StoredDocument>()
   /** The seed is fixed for the life of the server: its rows are worked out once. */
   private seedRows?: Array<[path: string, parent: string, fields: string]>
 
-  constructor(private readonly connection: Connection) {}
+  constructor(connection: Connection) {
+    super(connection, 'documents')
+  }
 
-  /** Empties the table (inside a reset). */
-  clear(): void {
-    this.connection.db.exec('DELETE FROM documents;')
+  override clear(): void {
+    super.clear()
     this.cache.clear()
   }
 

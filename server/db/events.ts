@@ -1,16 +1,15 @@
 // What stand-ins and the API recorded, by kind, for tests to read.
 import type { EventLog, RecordedEvent } from '../types'
 import type { Connection } from './connection'
+import { Table } from './table'
 import { loggable } from './loggable'
 
 /** The most events kept of each kind (what stand-ins record); older ones are dropped. */
 export const EVENTS_KEPT_PER_KIND = 2000
 
-export class EventTable {
-  constructor(private readonly connection: Connection) {}
-
-  clear(): void {
-    this.connection.db.exec('DELETE FROM events;')
+export class EventTable extends Table {
+  constructor(connection: Connection) {
+    super(connection, 'events')
   }
 
   readonly log: EventLog = {

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Seed } from '../types'
 import type { Connection } from './connection'
+import { Table } from './table'
 import { segmentsOf } from './paths'
 
 export interface StoredFile {
@@ -12,12 +13,9 @@ export interface StoredFile {
   updated: string
 }
 
-export class FileTable {
-  constructor(private readonly connection: Connection) {}
-
-  /** Empties the table (inside a reset). */
-  clear(): void {
-    this.connection.db.exec('DELETE FROM files;')
+export class FileTable extends Table {
+  constructor(connection: Connection) {
+    super(connection, 'files')
   }
 
   /** Stores the seed's files, all updated at one time. */

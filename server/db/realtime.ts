@@ -1,19 +1,21 @@
 // The Realtime Database: one JSON tree in one row, kept in memory while it stands.
 import type { RealtimeStore, Seed } from '../types'
 import type { Connection } from './connection'
+import { Table } from './table'
 import { segmentsOf } from './paths'
 
-export class RealtimeTree {
+export class RealtimeTree extends Table {
   private cached: unknown = undefined
   private readonly forget = () => {
     this.cached = undefined
   }
 
-  constructor(private readonly connection: Connection) {}
+  constructor(connection: Connection) {
+    super(connection, 'rtdb')
+  }
 
-  /** Empties the tree (inside a reset). */
-  clear(): void {
-    this.connection.db.exec('DELETE FROM rtdb;')
+  override clear(): void {
+    super.clear()
     this.cached = undefined
   }
 

@@ -1,5 +1,6 @@
 // The request log: what reached the server, for tests to read.
 import type { Connection } from './connection'
+import { Table } from './table'
 import { loggable } from './loggable'
 import { pathMatches } from './paths'
 
@@ -15,11 +16,9 @@ export interface LoggedRequest {
   at: number
 }
 
-export class RequestTable {
-  constructor(private readonly connection: Connection) {}
-
-  clear(): void {
-    this.connection.db.exec('DELETE FROM requests;')
+export class RequestTable extends Table {
+  constructor(connection: Connection) {
+    super(connection, 'requests')
   }
 
   log(entry: LoggedRequest): void {
