@@ -1,19 +1,19 @@
 // The total order Firestore defines across values: by type first, then within the type.
 import { parseInstant, type Fields, type Value } from './values'
 
-// Firestore's order of value types.
+// Firestore's order of value types, lowest first.
 const enum TypeOrder {
-  Null = 0,
-  Boolean = 1,
-  Number = 2,
-  Timestamp = 3,
-  String = 4,
-  Bytes = 5,
-  Reference = 6,
-  GeoPoint = 7,
-  Array = 8,
-  Vector = 9,
-  Map = 10,
+  Null,
+  Boolean,
+  Number,
+  Timestamp,
+  String,
+  Bytes,
+  Reference,
+  GeoPoint,
+  Array,
+  Vector,
+  Map,
 }
 
 const isVector = (v: Value): boolean =>
