@@ -163,6 +163,17 @@ describe('the Firestore protocol’s failures', () => {
     })
   })
 
+  it.each([':constructor', ':toString', ':hasOwnProperty'])(
+    '%s, a name every object has, is no method served here',
+    async (path) => {
+      const res = await call(path, '{}')
+      expect(res.status).toBe(501)
+      expect(await res.json()).toEqual({
+        error: { code: 501, status: 'UNIMPLEMENTED', message: expect.any(String) },
+      })
+    },
+  )
+
   it('refuses a forged bearer token', async () => {
     const res = await call(
       ':batchGet',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Evaluator, parseStructuredQuery, type FieldOp } from './query'
-import { compareValues, toFields, toValue, type Value } from './values'
+import { toFields, toValue, type Value } from './values'
+import { compareValues } from './ordering'
 
 const PREFIX = 'projects/demo-pantrio/databases/(default)/documents'
 

@@ -2,18 +2,14 @@
 // over the documents of a collection with Firestore's semantics.
 import {
   arrayValues,
-  compareNames,
-  compareValues,
-  getField,
   InvalidArgument,
   isNaNValue,
-  parseFieldPath,
   parseValue,
-  typeOrder,
-  valueEquals,
   type Fields,
   type Value,
 } from './values'
+import { compareNames, compareValues, typeOrder, valueEquals } from './ordering'
+import { getField, parseFieldPath } from './field-paths'
 import { isRecord } from '../guards'
 
 export type FieldOp =

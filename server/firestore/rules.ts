@@ -5,7 +5,7 @@ import { segmentsOf } from '../db'
 import { equalityFilters, type Query } from './query'
 import { fieldsSize } from './size'
 import type { Fields, Value } from './values'
-import { valueEquals } from './values'
+import { valueEquals } from './ordering'
 
 export interface Caller {
   uid: string | null

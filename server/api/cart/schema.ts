@@ -1,5 +1,6 @@
 // The cart's tables and the demo shop's codes. Money is kept in whole cents.
 import type { ServerServices } from '../../types'
+import { addMissingColumn, emptyTables } from '../tables'
 
 export interface CartRow {
   id: number
@@ -78,19 +79,14 @@ export function ensureCartTables(services: ServerServices): void {
     );
   `)
   // A database from before codes had a minimum gains the column.
-  const columns = services.db.prepare('PRAGMA table_info(cart_coupons)').all() as Array<{
-    name: string
-  }>
-  if (!columns.some((c) => c.name === 'min_total_cents'))
-    services.db.exec('ALTER TABLE cart_coupons ADD COLUMN min_total_cents INTEGER')
+  addMissingColumn(services.db, 'cart_coupons', 'min_total_cents', 'INTEGER')
   // Uses stored before e-mails counted are the owners' uses, and keep counting as such.
-  const useColumns = services.db.prepare('PRAGMA table_info(cart_coupon_uses)').all() as Array<{
-    name: string
-  }>
-  if (!useColumns.some((c) => c.name === 'kind'))
-    services.db.exec(
-      "ALTER TABLE cart_coupon_uses ADD COLUMN kind TEXT NOT NULL DEFAULT 'owner' CHECK (kind IN ('owner', 'email'))",
-    )
+  addMissingColumn(
+    services.db,
+    'cart_coupon_uses',
+    'kind',
+    "TEXT NOT NULL DEFAULT 'owner' CHECK (kind IN ('owner', 'email'))",
+  )
 }
 
 /** The demo shop's codes: campaign codes with their rules, and gift cards with balances. */
@@ -118,12 +114,13 @@ export const SEED_COUPON_USES = [{ code: 'ONCE20', owner_key: 'u-anna' }]
 
 /** Back to the seed: no carts, the demo codes only. */
 export function seedCoupons(services: ServerServices): void {
-  const db = services.db
-  db.prepare('DELETE FROM cart_gift_cards').run()
-  db.prepare('DELETE FROM cart_lines').run()
-  db.prepare('DELETE FROM cart_carts').run()
-  db.prepare('DELETE FROM cart_coupons').run()
-  db.prepare('DELETE FROM cart_coupon_uses').run()
+  emptyTables(services.db, [
+    'cart_gift_cards',
+    'cart_lines',
+    'cart_carts',
+    'cart_coupons',
+    'cart_coupon_uses',
+  ])
   insertCoupons(services)
 }
 

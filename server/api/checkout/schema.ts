@@ -6,6 +6,7 @@ import type { ServerServices } from '../../types'
 import { isRecord } from '../../guards'
 import { parseJsonRecord } from '../cart/carts'
 import { normalEmail } from '../cart/code-uses'
+import { addMissingColumn, emptyTables } from '../tables'
 
 export type CheckoutStatus = 'open' | 'paid'
 
@@ -106,9 +107,7 @@ export function ensureCheckoutTables(services: ServerServices): void {
  */
 function addBuyerEmails(services: ServerServices): void {
   const db = services.db
-  const columns = db.prepare('PRAGMA table_info(orders)').all() as Array<{ name: string }>
-  if (!columns.some((c) => c.name === 'buyer_email'))
-    db.exec('ALTER TABLE orders ADD COLUMN buyer_email TEXT')
+  addMissingColumn(db, 'orders', 'buyer_email', 'TEXT')
   const unfilled = db
     .prepare('SELECT id, data FROM orders WHERE buyer_email IS NULL')
     .all() as Array<{ id: number; data: string }>
@@ -123,10 +122,11 @@ function addBuyerEmails(services: ServerServices): void {
 
 /** Back to the seed: no checkouts, orders, confirmations or payment sessions. */
 export function clearCheckouts(services: ServerServices): void {
-  const db = services.db
-  db.prepare('DELETE FROM payment_sessions').run()
-  db.prepare('DELETE FROM external_payment_requests').run()
-  db.prepare('DELETE FROM checkout_confirmations').run()
-  db.prepare('DELETE FROM orders').run()
-  db.prepare('DELETE FROM checkouts').run()
+  emptyTables(services.db, [
+    'payment_sessions',
+    'external_payment_requests',
+    'checkout_confirmations',
+    'orders',
+    'checkouts',
+  ])
 }

@@ -1,7 +1,9 @@
 // The payment service's own texts: it speaks the buyer's language (fi, nl, fr, en) and
 // falls back to English.
+import type { BuyerField } from './buyer'
 
-export interface PaymentLabels {
+/** The form's texts, one for each of the buyer's fields among them. */
+export interface PaymentLabels extends Record<BuyerField, string> {
   title: string
   product: string
   quantity: string
@@ -10,13 +12,6 @@ export interface PaymentLabels {
   giftCard: string
   shipping: string
   total: string
-  given_name: string
-  family_name: string
-  email: string
-  phone: string
-  street_address: string
-  postal_code: string
-  city: string
   shippingTitle: string
   home: string
   pickup: string

@@ -3,6 +3,7 @@
 import { isRecord } from '../../guards'
 import { ApiError } from '../../api/errors'
 import { isShippingOption } from '../../api/checkout/checkouts'
+import type { BuyerField } from './buyer'
 import type { PayRequest } from './protocol'
 import { parseJsonBody } from '../record'
 
@@ -14,15 +15,13 @@ const TEXT_FIELDS = {
   street_address: /^.{1,200}$/u,
   postal_code: /^[A-Za-z0-9 -]{2,12}$/,
   city: /^.{1,100}$/u,
-} as const
-
-type TextField = keyof typeof TEXT_FIELDS
+} as const satisfies Record<BuyerField, RegExp>
 
 /** The payment request, or the names of the fields that are wrong. */
 export function parsePayRequest(input: unknown): PayRequest | string[] {
   const body = isRecord(input) ? input : {}
   const wrong: string[] = []
-  const text = (name: TextField): string => {
+  const text = (name: BuyerField): string => {
     const value = body[name]
     const trimmed = typeof value === 'string' ? value.trim() : ''
     const control = [...trimmed].some((c) => c.charCodeAt(0) < 0x20 || c === '\u007f')

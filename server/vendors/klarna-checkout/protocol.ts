@@ -1,6 +1,7 @@
 // The protocol of the payment service's stand-in: what its snippet is handed, and the
 // payment request its form sends. The checkout id in the address is the capability,
 // as with the outside service.
+import type { BuyerFields } from './buyer'
 import type { PaymentLabels } from './labels'
 import type { ShippingOption } from '../../api/checkout/checkouts'
 
@@ -28,14 +29,9 @@ export const EXTERNAL_METHOD_ID = 7
 export const externalPath = (uuid: string) =>
   `/klarna-checkout/${uuid}/update-payment-method/${EXTERNAL_METHOD_ID}`
 
-export interface PayRequest {
-  given_name: string
-  family_name: string
-  email: string
-  phone: string
-  street_address: string
-  postal_code: string
-  city: string
+export type { BuyerFields } from './buyer'
+
+export interface PayRequest extends BuyerFields {
   shipping_option: ShippingOption
   /** The total the form showed, in euros. */
   total: number
@@ -46,16 +42,6 @@ export interface PayRequest {
 export interface PayAnswer {
   order_id: number
   path: string
-}
-
-export interface BuyerFields {
-  given_name: string
-  family_name: string
-  email: string
-  phone: string
-  street_address: string
-  postal_code: string
-  city: string
 }
 
 /** What the payment form shows. Amounts in euros. */
