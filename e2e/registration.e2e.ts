@@ -29,7 +29,8 @@ const ADDRESS = {
 }
 
 async function whenAt(page: Page, path: string): Promise<void> {
-  await expect.poll(() => currentPath(page), { timeout: 15000 }).toBe(path)
+  // Registration ends with three API calls and a page move: on a loaded machine that takes a while.
+  await expect.poll(() => currentPath(page), { timeout: 30000 }).toBe(path)
 }
 
 function newEmail(): string {

@@ -14,6 +14,7 @@ import {
   started,
 } from './pages/shop'
 import { getter, state, waitForState } from './store'
+import { TREATS_ID } from '../server/seed/parts/category-page'
 
 const hooks: Hooks = { beforeAll, afterAll, beforeEach, afterEach }
 
@@ -125,14 +126,16 @@ describe('start-up of the phone app on the fake native bridge', () => {
     await finishOnboarding(page)
     // The page frames are short: give the document room to scroll.
     await page.addStyleTag({ content: 'body { min-height: 5000px; }' })
-    await navigate(page, '/category/5/fruit')
+    // A seeded category: an unknown one would leave for the front page while the road waits.
+    const shelf = `/category/${TREATS_ID}/herkkuhylly`
+    await navigate(page, shelf)
     await scrollTo(page, 800)
     // Leaving the page stores its position under its path.
     await navigate(page, '/search')
     const saved = await state(page, (s) => s.pages.scrollPositions)
-    expect(saved).toMatchObject({ '/category/5/fruit': 800 })
+    expect(saved).toMatchObject({ [shelf]: 800 })
     expect(await scrollY(page)).toBe(0)
-    await navigate(page, '/category/5/fruit')
+    await navigate(page, shelf)
     await page.waitForFunction(() => window.scrollY === 800, null, { timeout: 15000 })
     expect(await scrollY(page)).toBe(800)
   })

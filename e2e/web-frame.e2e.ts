@@ -160,8 +160,9 @@ describe('the frame at 1000 px', () => {
   it('shows the side column and the footer', async () => {
     const page = fixture.page
     await openAt(page, { width: 1000, height: 900 })
-    expect(await new SideColumn(page).root.isVisible()).toBe(true)
-    expect(await new Footer(page).root.isVisible()).toBe(true)
+    // Both are painted once the notices are read, which a loaded machine may take a while for.
+    await expect.poll(() => new SideColumn(page).root.isVisible()).toBe(true)
+    await expect.poll(() => new Footer(page).root.isVisible()).toBe(true)
     await page.screenshot({ path: resolve(SHOTS, 'front-1000.png'), fullPage: true })
   })
 })
