@@ -166,3 +166,19 @@ export function waitForState(
     timeout,
   )
 }
+
+/** Waits until `test` holds for the state and `arg` (plain data, sent into the page). */
+export function waitForStateWith<A>(
+  page: Page,
+  test: InPage<ShopState, A, boolean>,
+  arg: A,
+  timeout = 30000,
+): Promise<void> {
+  return whenStore(
+    page,
+    (store: StoreInPage, { source, arg }: { source: string; arg: unknown }) =>
+      (0, eval)(`(${source})`)(store.state, arg) === true,
+    { source: test.toString(), arg },
+    timeout,
+  )
+}
