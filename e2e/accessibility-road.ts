@@ -9,8 +9,9 @@ import { SEARCH_WORDS } from '../server/seed/parts/search'
 import { useShop, type LocalBuild, type Shop } from './harness'
 import { AccountOverview, signInToAccount, whenAtPath } from './pages/account'
 import { AppFrame } from './pages/app-frame'
+import { fillCart, openCart, signIn as signInThroughAuth } from './pages/arrange'
 import { axeScreen, describeReport, trackNetwork } from './pages/axe'
-import { CartDrawer, CartView } from './pages/cart'
+import { CartView } from './pages/cart'
 import { CategoryPage } from './pages/category-page'
 import { CheckoutPage } from './pages/checkout-page'
 import { nativeForm, nativeView, openButton, PaymentForm } from './pages/checkout'
@@ -25,7 +26,7 @@ import { Registration } from './pages/registration'
 import { SignInPage } from './pages/sign-in-form'
 import { finishOnboarding, navigate, settled, started, text, whenMounted } from './pages/shop'
 import { ThankYouPage } from './pages/thank-you'
-import { dispatch, getter, waitForState } from './store'
+import { getter, waitForState } from './store'
 
 interface Build {
   /** The phone app's build (tabs, the cart page, the native checkout). */
@@ -80,21 +81,22 @@ async function category(walk: Walk): Promise<CategoryPage> {
 /** A product of the treat shelf the shop has in stock, in the cart. */
 async function withCartLine(walk: Walk): Promise<void> {
   const view = await category(walk)
-  // The listing's cards carry their products' ids once they have loaded.
-  await expect.poll(async () => (await view.cardIds())[0] ?? 0).toBeGreaterThan(0)
-  const [id] = await view.cardIds()
-  await dispatch(walk.page, 'cart/ADD_TO_CART', { product: { ...CART_LINE, id } })
-  await waitForState(walk.page, (s) => !s.cart.loading && s.cart.products.length > 0)
+  // The listing's cards carry their products' ids once they have loaded (and again after
+  // a re-render), so the id used is the one the poll saw.
+  let id = 0
+  await expect
+    .poll(async () => {
+      id = (await view.cardIds())[0] || 0
+      return id
+    })
+    .toBeGreaterThan(0)
+  await fillCart(walk.page, [{ ...CART_LINE, id }])
 }
 
 async function signIn(walk: Walk): Promise<void> {
   if (walk.app) {
     await open(walk, '/')
-    await dispatch(walk.page, 'auth/signIn', {
-      email: walk.brand.customer,
-      password: customerPassword(),
-    })
-    await waitForState(walk.page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await signInThroughAuth(walk.page, walk.brand.customer)
     return
   }
   await signInToAccount(
@@ -194,9 +196,7 @@ export const SCREENS: Screen[] = [
     only: (walk) => !walk.app,
     async open(walk) {
       await withCartLine(walk)
-      await dispatch(walk.page, 'cart/OPEN_CART')
-      const drawer = new CartDrawer(walk.page)
-      await drawer.whenOpen()
+      const drawer = await openCart(walk.page)
       await drawer.view.lines().first().waitFor()
     },
   },

@@ -1,25 +1,14 @@
-// The registration's account operations and the info-page queries in the web build,
-// through the store (the registration screens and the menus come with their own
-// issues); checked on the store, the recorded SMS and the API traffic.
+// The registration's account operations and the info-page queries in the web build: the
+// registration walked through its three steps, checked on the store, the recorded SMS and
+// the API traffic.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { SEED_PHONES } from '../server/seed/parts/customers'
 import { useShop } from './harness'
-import { inApp } from './in-page'
+import { Registration } from './pages/registration'
 import { settled, whenMounted } from './pages/shop'
 import { dispatch, state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
-
-/** Starts the shared bot protection as the registration forms do, and asks tokens of it. */
-async function botProtection(page: Page): Promise<(action: string) => Promise<string>> {
-  await inApp(page, (app) => {
-    app.$recaptcha.version = 3
-    app.$recaptcha.siteKey = app.$config.recaptcha?.siteKeyV3 ?? ''
-  })
-  await dispatch(page, 'recaptcha/init')
-  return (action) => inApp(page, (app, action) => app.$recaptcha.execute(action), action)
-}
 
 interface Sms {
   to: string
@@ -27,62 +16,48 @@ interface Sms {
   request_id: string
 }
 
-describe('registration through the store', () => {
+describe('registration through its steps', () => {
   it('verifies the phone, registers, creates the shop customer and keeps it after a reload', async () => {
     const { page, shop } = fixture
-    await settled(page, shop.at('/'))
-    const token = await botProtection(page)
+    await page.setViewportSize({ width: 1300, height: 900 })
+    await settled(page, shop.at('/account/register'))
+    const registration = await Registration.on(page)
+    await registration.whenShown()
 
-    await dispatch(page, 'auth/VERIFY_PHONE', {
+    const email = `uusi.asiakas.${Date.now()}@pantrio.test`
+    await registration.account.complete({
+      email,
       phone: SEED_PHONES.freeFi,
-      recaptcha_token: await token('phone_verification'),
+      password: 'uusi-salasana-1',
     })
+    await registration.phone.root.waitFor()
+    await expect.poll(async () => ((await shop.sms()) as Sms[]).length).toBe(1)
     const requestId = await state(page, (s) => s.auth.smsRequestId)
     const sms = (await shop.sms()) as Sms[]
     expect(sms).toEqual([
       expect.objectContaining({ to: SEED_PHONES.freeFi, request_id: requestId }),
     ])
-    await dispatch(page, 'auth/CHECK_PHONE_VERIFICATION', sms[0].code)
+    await registration.phone.enter(sms[0].code)
+    await registration.address.root.waitFor()
     expect(await state(page, (s) => s.auth.smsRequestId)).toBeNull()
-
-    const email = `uusi.asiakas.${Date.now()}@pantrio.test`
-    await dispatch(page, 'auth/REGISTER', {
-      country: 'fi',
-      email,
-      password: 'uusi-salasana-1',
-      phone: SEED_PHONES.freeFi,
-      terms: true,
-      can_email: false,
-      can_sms: false,
-      recaptcha_token: await token('register'),
-      path: '/account/register',
-      b2b: false,
-      not_in_use: true,
-    })
     // The sign-in listener reports the new user, who has no shop customer yet.
     await waitForState(page, (s) => s.auth.customer.uid !== null)
     expect(await state(page, (s) => s.auth.customer.id)).toBeNull()
 
-    const created = await dispatch(page, 'auth/FILL_INFO', {
+    await registration.address.complete({
       first_name: 'Uuno',
       last_name: 'Uusi',
       street_address: 'Uusikatu 1',
       postal_code: '00100',
       city: 'Helsinki',
-      company: '',
-      vat_code: '',
-      can_email: true,
-      can_sms: false,
-      phone: SEED_PHONES.freeFi,
-      language: 'fi',
-      country: 'fi',
-      b2b: false,
-      recaptcha_token: await token('fill_info'),
-      path: '/account/register',
     })
-    expect(created).toMatchObject({ email, phone: SEED_PHONES.freeFi, b2b: false })
-    await dispatch(page, 'auth/VERIFY_USER', { forceRefresh: true })
-    expect(await state(page, (s) => s.auth.customer.id)).toBe(created.id)
+    await waitForState(page, (s) => s.auth.customer.id !== null)
+    const created = await state(page, (s) => ({
+      id: s.auth.customer.id,
+      email: s.auth.customer.email,
+      phone: s.auth.customer.phone,
+    }))
+    expect(created).toMatchObject({ email, phone: SEED_PHONES.freeFi })
 
     const [register] = await shop.requests('/api/v1/auth/v2/register')
     expect(register.body).toMatchObject({
@@ -91,6 +66,7 @@ describe('registration through the store', () => {
     })
     const [fillInfo] = await shop.requests('/api/v1/auth/v2/fill-info')
     expect(fillInfo.headers.authorization).toMatch(/^Bearer \S+/)
+    expect(fillInfo.body).toMatchObject({ phone: SEED_PHONES.freeFi, b2b: false })
 
     await page.reload()
     await whenMounted(page)

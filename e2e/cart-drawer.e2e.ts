@@ -6,19 +6,18 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop } from './harness'
 import { accessibleName } from './pages/names'
+import { fillCart } from './pages/arrange'
 import { CartDrawer } from './pages/cart'
 import { scrollY, swipeRight, tallPage, wheel } from './pages/gestures'
 import { settled, text } from './pages/shop'
 import { Modal } from './pages/overlays'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
 
 async function withLines(page: Page, url: string, lines: Array<[number, number]>): Promise<void> {
   await settled(page, url)
-  await waitForState(page, (s) => !s.cart.loading)
-  for (const [id, qty] of lines) await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty } })
-  await waitForState(page, (s) => !s.cart.loading)
+  await fillCart(page, lines)
 }
 
 function viewCartRecords(page: Page): Promise<number> {

@@ -2,9 +2,10 @@
 // of those products the new market's cart lacks.
 import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
+import { fillCart } from './pages/arrange'
 import { Modal } from './pages/overlays'
 import { putStored, settled, text } from './pages/shop'
-import { dispatch, getter, state, waitForState } from './store'
+import { getter, state } from './store'
 
 const fixture = useShop({ build: 'local-harvella-web' })
 
@@ -12,10 +13,10 @@ describe('moving to another market with a cart', () => {
   it('lists the Dutch cart’s products in the not-available dialog', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/?market=nl&language=nl-nl'))
-    await waitForState(page, (s) => s.init === true && !s.cart.loading)
-    for (const id of [6001, 6002])
-      await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty: 1 } })
-    await waitForState(page, (s) => !s.cart.loading && s.cart.products.length === 2)
+    await fillCart(page, [
+      [6001, 1],
+      [6002, 1],
+    ])
 
     // The Belgian market chosen, as the device keeps it; the shop starts again on it.
     await putStored(page, { key: 'harvella_territory_id', value: 'be-vlg', options: { path: '/' } })

@@ -3,9 +3,10 @@
 import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
 import { AppFrame } from './pages/app-frame'
+import { fillCart } from './pages/arrange'
 import { CartView } from './pages/cart'
 import { currentPath, finishOnboarding, navigate, started, text } from './pages/shop'
-import { dispatch, getter, waitForState } from './store'
+import { getter, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -16,9 +17,10 @@ describe('the cart page in the phone app', () => {
     await waitForState(page, (s) => s.init === true && !s.cart.loading)
     await finishOnboarding(page)
     await navigate(page, '/')
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 1 } })
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 2 } })
-    await waitForState(page, (s) => !s.cart.loading)
+    await fillCart(page, [
+      [5001, 1],
+      [5002, 2],
+    ])
     const frame = await AppFrame.on(page)
     const id = await getter(page, 'cart/getCartId')
     await frame.tabBar.tap('Cart')

@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop, type Shop } from './harness'
-import { CartDrawer } from './pages/cart'
+import { fillCart, openCart } from './pages/arrange'
+import type { CartDrawer } from './pages/cart'
 import { settled } from './pages/shop'
-import { dispatch, waitForState } from './store'
 import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 375, height: 812 } })
@@ -15,12 +15,8 @@ async function withRecommendations(shop: Shop, value: Record<string, unknown>): 
 }
 
 async function openWithBread(page: Page): Promise<CartDrawer> {
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
-  await waitForState(page, (s) => !s.cart.loading)
-  await dispatch(page, 'cart/OPEN_CART')
-  const drawer = new CartDrawer(page)
-  await drawer.whenOpen()
-  return drawer
+  await fillCart(page, [[5002, 1]])
+  return openCart(page)
 }
 
 describe('the cart’s recommendations', () => {

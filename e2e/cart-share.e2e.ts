@@ -5,19 +5,21 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop } from './harness'
+import { fillCart } from './pages/arrange'
 import { CartDrawer } from './pages/cart'
 import { Toasts } from './pages/overlays'
 import { currentPath, settled, text } from './pages/shop'
 import { accessibleName } from './pages/names'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
 
 async function withLines(page: Page, url: string, ids: number[]): Promise<void> {
   await settled(page, url)
-  await waitForState(page, (s) => !s.cart.loading)
-  for (const id of ids) await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty: 1 } })
-  await waitForState(page, (s) => !s.cart.loading)
+  await fillCart(
+    page,
+    ids.map((id) => ({ id, qty: 1 })),
+  )
 }
 
 async function share(page: Page): Promise<CartDrawer> {

@@ -1,11 +1,10 @@
 // The cart footer in the phone app: a signed-out shopper is led to the login selection,
 // a signed-in one to the app checkout.
 import { describe, expect, it } from 'vitest'
-import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
+import { fillCart, signIn } from './pages/arrange'
 import { CartView } from './pages/cart'
 import { currentPath, finishOnboarding, navigate, settled, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
 
 const fixture = useShop({
   build: 'local-pantrio-mobile',
@@ -21,15 +20,8 @@ describe('the cart footer in the phone app', () => {
     await settled(page, shop.at('/'))
     await finishOnboarding(page)
     await navigate(page, '/cart')
-    if (signedIn) {
-      await dispatch(page, 'auth/signIn', {
-        email: 'anna.asiakas@pantrio.test',
-        password: customerPassword(),
-      })
-      await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
-    }
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
-    await waitForState(page, (s) => !s.cart.loading)
+    if (signedIn) await signIn(page, 'anna.asiakas@pantrio.test')
+    await fillCart(page, [[5002, 1]])
     const cart = new CartView(page, page.getByTestId('cart-page'))
     await cart.footerButton(await text(page, 'button:continue-to-checkout')).click()
     await expect.poll(() => currentPath(page)).toBe(target)

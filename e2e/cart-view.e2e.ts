@@ -5,8 +5,8 @@
 // removed, and the shipping rows of a new customer and of a free-delivery reward.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
+import { fillCart, openCart as openDrawer, signIn } from './pages/arrange'
 import { CartDrawer } from './pages/cart'
 import { settled, text } from './pages/shop'
 import { inApp } from './in-page'
@@ -40,10 +40,8 @@ async function ecommerceEvents(page: Page): Promise<EcommerceEvent[]> {
 
 async function openCart(page: Page, url: string, lines: Array<[number, number]>): Promise<void> {
   await settled(page, url)
-  for (const [id, qty] of lines) await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty } })
-  await waitForState(page, (s) => !s.cart.loading)
-  await dispatch(page, 'cart/OPEN_CART')
-  await new CartDrawer(page).whenOpen()
+  await fillCart(page, lines)
+  await openDrawer(page)
 }
 
 describe('the cart lines', () => {
@@ -112,11 +110,6 @@ describe('the cart lines', () => {
 const money = (page: Page, euros: number) =>
   inApp(page, (app, value) => app.$formatMoney(value, { allowNegative: true }), euros)
 const spaced = (value: string | null) => (value ?? '').replace(/\s+/g, ' ').trim()
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
-  await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
-}
 
 describe('the cart notices', () => {
   it('a line above its stock can be set to the stock; sold-out lines go with one press', async () => {

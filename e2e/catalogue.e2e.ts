@@ -3,22 +3,16 @@
 // customer's last-bought list, and a tiered product whose cart line costs what the
 // pricing engine says for the customer of its group.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { getCurrentPrice } from '../src/helpers/pricing-engine'
 import { useShop } from './harness'
+import { fillCart, signIn } from './pages/arrange'
 import { settled } from './pages/shop'
-import { dispatch, dispatchFailure, getter, state, waitForState } from './store'
+import { dispatch, dispatchFailure, getter, state } from './store'
 import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
 const BISCUITS = '/europe-north1/categories/items/cat-201'
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
-  await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
-}
 
 describe('the catalogue of the Finnish shop', () => {
   it("loads a category's first page with the Finnish prices and links, and the next page after its cursor", async () => {
@@ -115,7 +109,7 @@ describe('the catalogue of the Finnish shop', () => {
     const price = getCurrentPrice({ product: biscuits, qty: 6, user: customer, version })
     // Six at the group's 1.66 come to 9.96, raised to the half euro.
     expect(price).toEqual({ single: 1.66, total: '10.00' })
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { ...biscuits, qty: 6 } })
+    await fillCart(page, [[5101, 6]])
     const line = await state(page, (s) => s.cart.products.find((l) => l.id === 5101))
     expect(line).toMatchObject({ qty: 6, total: Number(price.total) })
     const [add] = (await shop.requests('/api/v1/cart')).filter((r) => r.method === 'POST')

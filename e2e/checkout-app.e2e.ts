@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { FakeCall } from '../src/native/fake-bridge'
 import { useShop } from './harness'
+import { fillCart } from './pages/arrange'
 import {
   CONFIRM_PATH,
   nativeForm,
@@ -19,7 +20,7 @@ import {
 import { watchScreen } from './pages/screen-check'
 import { finishOnboarding, navigate, started, text } from './pages/shop'
 import { ThankYouPage } from './pages/thank-you'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -38,7 +39,7 @@ async function checkoutWithCart(page: Page, at: (path: string) => string): Promi
   await started(page, at('/'))
   await waitForState(page, (s) => s.init === true && !s.cart.loading)
   await finishOnboarding(page)
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 3 } })
+  await fillCart(page, [[5001, 3]])
 }
 
 const snippetOf = async (page: Page) => {

@@ -4,13 +4,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop } from './harness'
+import { fillCart } from './pages/arrange'
 import { AppFrame } from './pages/app-frame'
 import { CartView } from './pages/cart'
 import { CONFIRM_PATH, openButton, snippetData } from './pages/checkout'
 import { Toasts } from './pages/overlays'
 import { SignInChoice } from './pages/sign-in-form'
 import { currentPath, finishOnboarding, navigate, started, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -27,8 +28,7 @@ describe('the checkout pages in the phone app', () => {
     await waitForState(page, (s) => s.init === true && !s.cart.loading)
     await finishOnboarding(page)
     await navigate(page, '/cart')
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
-    await waitForState(page, (s) => !s.cart.loading)
+    await fillCart(page, [[5001, 2]])
     const cart = new CartView(page, page.getByTestId('cart-page'))
     await cart.footerButton(await text(page, 'button:continue-to-checkout')).click()
     await expect.poll(() => currentPath(page)).toBe('/checkout/login-selection')
@@ -56,7 +56,7 @@ describe('the checkout pages in the phone app', () => {
     await started(page, shop.at('/'))
     await waitForState(page, (s) => s.init === true && !s.cart.loading)
     await finishOnboarding(page)
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
+    await fillCart(page, [[5001, 2]])
     await navigate(page, '/checkout/app')
     const checkout = page.getByTestId('app-checkout')
     await openButton(page).waitFor({ state: 'visible' })

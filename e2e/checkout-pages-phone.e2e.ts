@@ -2,12 +2,11 @@
 // page first; going on as a guest opens the checkout, paying.
 import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
-import { CartDrawer } from './pages/cart'
+import { fillCart, openCart } from './pages/arrange'
 import { CheckoutPage } from './pages/checkout-page'
 import { PaymentForm } from './pages/checkout'
 import { SignInChoice } from './pages/sign-in-form'
 import { navigate, settled, text } from './pages/shop'
-import { dispatch } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', phone: true })
 
@@ -15,10 +14,8 @@ describe('the web checkout on a phone', () => {
   it('sends a signed-out visitor to the choice; the guest button opens the checkout', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
-    await dispatch(page, 'cart/OPEN_CART')
-    const drawer = new CartDrawer(page)
-    await drawer.whenOpen()
+    await fillCart(page, [[5001, 2]])
+    const drawer = await openCart(page)
     await drawer.view.footerButton(await text(page, 'button:continue-to-checkout')).click()
     await page.waitForURL((u) => u.pathname === '/checkout/login-selection')
     const choice = await SignInChoice.on(page)
@@ -43,7 +40,7 @@ describe('the web checkout on a phone', () => {
   it('with the summary experiment forced to C the narrow column shows summary C', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/?feature=checkout-update&variation=3'))
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 1 } })
+    await fillCart(page, [[5001, 1]])
     await navigate(page, '/checkout?guest=true')
     await new PaymentForm(page).drawn()
     const summary = page.getByTestId('checkout-summary').and(page.locator('[data-variant="c"]'))

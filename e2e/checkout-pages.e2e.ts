@@ -6,13 +6,15 @@ import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { UNFINISHED_BUSINESS } from '../server/seed/parts/registration'
 import { useShop } from './harness'
+import { fillCart, openCart, signIn } from './pages/arrange'
 import { CartDrawer } from './pages/cart'
+import { Modal } from './pages/overlays'
 import { CheckoutPage } from './pages/checkout-page'
 import { PaymentForm } from './pages/checkout'
 import { Registration } from './pages/registration'
 import { SignInChoice, SignInForm } from './pages/sign-in-form'
 import { currentPath, navigate, settled, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -21,10 +23,8 @@ const ANNA = 'anna.asiakas@pantrio.test'
 /** A cart with a product, left through the drawer's checkout button. */
 async function checkoutFromDrawer(page: Page, url: string): Promise<void> {
   await settled(page, url)
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 3 } })
-  await dispatch(page, 'cart/OPEN_CART')
-  const drawer = new CartDrawer(page)
-  await drawer.whenOpen()
+  await fillCart(page, [[5001, 3]])
+  const drawer = await openCart(page)
   await drawer.view.footerButton(await text(page, 'button:continue-to-checkout')).click()
   await page.waitForURL((u) => u.pathname === '/checkout')
 }
@@ -70,11 +70,17 @@ describe('the web checkout', () => {
       .click()
     const drawer = new CartDrawer(page)
     await drawer.whenOpen()
-    await dispatch(page, 'cart/EMPTY_CART')
+    await drawer.clearLink(await text(page, 'button:clear-cart')).click()
+    const confirm = new Modal(page)
+    await confirm.whenOpen()
+    await confirm.dialog
+      .getByRole('button', { name: await text(page, 'button:clear-cart') })
+      .click()
+    await confirm.whenClosed()
     await expect.poll(() => checkout.state()).toBe('not-allowed')
     expect(await checkout.paymentCard().count()).toBe(0)
 
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
+    await fillCart(page, [[5002, 1]])
     await expect.poll(() => checkout.state()).toBe('selection')
     await (await SignInChoice.on(page)).whenShown()
   })
@@ -82,12 +88,8 @@ describe('the web checkout', () => {
   it('a sign-up left unfinished shows the registration card at its address step, then payment', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'auth/signIn', {
-      email: UNFINISHED_BUSINESS.email,
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.uid !== null && !s.cart.loading)
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 1 } })
+    await signIn(page, UNFINISHED_BUSINESS.email, { shopCustomer: false })
+    await fillCart(page, [[5001, 1]])
     await navigate(page, '/checkout')
     const checkout = new CheckoutPage(page)
     await checkout.registration().waitFor()
@@ -118,9 +120,7 @@ describe('the summary beside the payment', () => {
   it('closing the gift card’s chip removes the card and keeps the code', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 3 } })
-    await dispatch(page, 'cart/ADD_DISCOUNT', { code: 'SAVE10' })
-    await dispatch(page, 'cart/ADD_DISCOUNT', { code: 'GIFT-10' })
+    await fillCart(page, [[5001, 3]], { codes: ['SAVE10', 'GIFT-10'] })
     await navigate(page, '/checkout')
     await new PaymentForm(page).drawn()
     const checkout = new CheckoutPage(page)
@@ -140,7 +140,7 @@ describe('the login-selection page on a desktop', () => {
   it('signing in inline leads to the checkout, paying', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 1 } })
+    await fillCart(page, [[5001, 1]])
     await navigate(page, '/checkout/login-selection')
     const choice = await SignInChoice.on(page)
     await choice.whenShown()

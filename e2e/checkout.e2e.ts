@@ -2,9 +2,10 @@
 // form in the page, keeps it in step with the cart and ends on the thank-you address.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
 import { inApp } from './in-page'
+import { fillCart, signIn } from './pages/arrange'
+import { CartView } from './pages/cart'
 import {
   PaymentForm,
   paymentRecords,
@@ -16,16 +17,11 @@ import {
 import { watchScreen } from './pages/screen-check'
 import { navigate, settled, text, whenMounted } from './pages/shop'
 import { ThankYouPage } from './pages/thank-you'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
 const ANNA = 'anna.asiakas@pantrio.test'
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
-  await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
-}
 
 const money = (page: Page, euros: number) =>
   inApp(page, (app, euros) => app.$formatMoney(euros), euros)
@@ -47,8 +43,10 @@ describe('paying on the web', () => {
     const screen = watchScreen(page)
     await settled(page, shop.at('/'))
     await signIn(page, ANNA)
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 3 } })
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
+    await fillCart(page, [
+      [5001, 3],
+      [5002, 1],
+    ])
     await navigate(page, '/checkout')
 
     const form = new PaymentForm(page)
@@ -87,7 +85,7 @@ describe('paying on the web', () => {
 
     await form.field('phone').fill('+358409998877')
     const asked = (await widgetQueries(shop)).length
-    await dispatch(page, 'cart/ADD_DISCOUNT', { code: 'SAVE10' })
+    await new CartView(page, page.getByTestId('checkout-summary')).applyCode('SAVE10')
     await expect
       .poll(async () => (await widgetQueries(shop)).slice(asked).map((q) => q.get('hash')))
       .toContain(checkout.uuid)
@@ -116,7 +114,7 @@ describe('paying on the web', () => {
   it('a widget fault shows the error text; the reload button brings the form', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 3 } })
+    await fillCart(page, [[5001, 3]])
     await shop.fault({ path: '/api/v1/checkout/klarna/widget', status: 500, times: 10 })
     await navigate(page, '/checkout')
     const error = widgetError(page)

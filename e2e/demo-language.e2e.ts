@@ -4,11 +4,11 @@
 // and two info pages shows the page in its language and no English words on screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { ORDERS_SEEN_AT, NEWEST_ORDER } from '../server/seed/parts/account'
 import { englishWordsIn } from '../server/seed/english-words'
 import { SEARCH_WORDS } from '../server/seed/parts/search'
 import { useShop, type LocalBuild, type Shop } from './harness'
+import { fillCart, signIn } from './pages/arrange'
 import { AccountOverview } from './pages/account'
 import { CartView } from './pages/cart'
 import { CategoryPage } from './pages/category-page'
@@ -20,7 +20,6 @@ import { ProductView } from './pages/product-page'
 import { SearchPage } from './pages/search'
 import { ThankYouPage } from './pages/thank-you'
 import { navigate, settled, whenMounted } from './pages/shop'
-import { dispatch, waitForState } from './store'
 
 interface DemoShop {
   name: string
@@ -115,8 +114,7 @@ for (const demo of SHOPS) {
         locator.waitFor({ timeout: 15000 })
 
       await settled(page, shop.at(`/${demo.query}`))
-      await dispatch(page, 'auth/signIn', { email: demo.email, password: customerPassword() })
-      await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+      await signIn(page, demo.email)
       await look('front page', '/', shown(new FrontPage(page).mainBanners.first()))
       await look(
         'category page',
@@ -131,7 +129,7 @@ for (const demo of SHOPS) {
         shown(search.cards(search.inStock).first()),
       )
       await look('product page', `/product/${demo.product}`, shown(ProductView.page(page).name))
-      await dispatch(page, 'cart/ADD_TO_CART', { product: { id: demo.product, qty: 1 } })
+      await fillCart(page, [[demo.product, 1]])
       await look('cart', '/cart', shown(new CartView(page).lines().first()))
       await look('checkout', '/checkout', () => new PaymentForm(page, demo.lang).drawn())
       await pay(page, shop, demo.lang)

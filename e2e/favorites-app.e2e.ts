@@ -1,13 +1,13 @@
 // The favourites page in the phone app on the fake native bridge: the app layout with
 // the page's title in the top bar, and the room the picker's open list takes.
 import { describe, expect, it } from 'vitest'
-import { customerPassword } from '../server/seed/parts/customers'
 import { NO_FAVORITES_CUSTOMER } from '../server/seed/parts/favorites'
 import { useShop } from './harness'
+import { signIn } from './pages/arrange'
 import { AppFrame } from './pages/app-frame'
 import { FavoritesPage, FavoritesPicker } from './pages/favorites'
 import { finishOnboarding, layoutName, navigate, started, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -17,11 +17,7 @@ describe('the favourites page in the phone app', () => {
     await started(page, shop.at('/'))
     await waitForState(page, (s) => s.init === true)
     await finishOnboarding(page)
-    await dispatch(page, 'auth/signIn', {
-      email: NO_FAVORITES_CUSTOMER.email,
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.id !== null)
+    await signIn(page, NO_FAVORITES_CUSTOMER.email)
     await navigate(page, '/favorites')
     const favorites = new FavoritesPage(page)
     await favorites.empty.waitFor({ timeout: 15000 })

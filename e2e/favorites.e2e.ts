@@ -11,6 +11,7 @@ import {
   NO_FAVORITES_CUSTOMER,
 } from '../server/seed/parts/favorites'
 import { useShop, type Shop } from './harness'
+import { signIn } from './pages/arrange'
 import {
   FavoritesPage,
   FavoritesPicker,
@@ -23,7 +24,7 @@ import {
 import { Toasts } from './pages/overlays'
 import { SignInDialog } from './pages/sign-in-form'
 import { currentPath, settled, text } from './pages/shop'
-import { dispatch, getter, waitForState } from './store'
+import { getter, waitForState } from './store'
 import { buildKit } from './ui-kit/build'
 import { withFeatures } from './features'
 
@@ -33,11 +34,6 @@ const fixture = useShop({
 })
 
 const COMMIT = '/v1/projects/demo-pantrio/databases/(default)/documents:commit'
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
-  await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
-}
 
 async function signedInAt(page: Page, shop: Shop, email: string, path: string): Promise<void> {
   await settled(page, shop.at('/'))

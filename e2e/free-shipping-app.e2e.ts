@@ -5,9 +5,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop, type Shop } from './harness'
+import { fillCart } from './pages/arrange'
 import { ShippingBar } from './pages/free-shipping'
 import { finishOnboarding, navigate, started } from './pages/shop'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
@@ -26,9 +27,9 @@ async function appAtFront(page: Page, shop: Shop): Promise<void> {
   await page.clock.runFor(1200)
 }
 
+/** A cart change: the line put into the cart through the shop's API and read by the page. */
 async function add(page: Page, id: number, qty: number): Promise<void> {
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty } })
-  await waitForState(page, (s) => !s.cart.loading)
+  await fillCart(page, [[id, qty]])
 }
 
 describe('the free-shipping bar of the phone app', () => {

@@ -5,14 +5,12 @@
 // the calculator once scrolled.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { DEAL_CUSTOMERS } from '../server/seed/parts/savings-deals'
 import { useShop } from './harness'
-import { CartDrawer } from './pages/cart'
+import { fillCart, openCart, signIn } from './pages/arrange'
 import { ShippingBar, ShippingDialog } from './pages/free-shipping'
 import { scrollTo, tallPage } from './pages/gestures'
 import { settled, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
 
 const NOW = new Date('2027-01-01T12:00:00Z')
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 375, height: 812 } })
@@ -24,9 +22,9 @@ async function phoneAt(url: string): Promise<Page> {
   return page
 }
 
+/** A cart change: the line put into the cart through the shop's API and read by the page. */
 async function add(page: Page, id: number, qty: number): Promise<void> {
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id, qty } })
-  await waitForState(page, (s) => !s.cart.loading)
+  await fillCart(page, [[id, qty]])
 }
 
 describe('the free-shipping bars at 375 px', () => {
@@ -46,9 +44,7 @@ describe('the free-shipping bars at 375 px', () => {
     // 28 oat biscuits at 1.79 €: 50.12 €, past the free-delivery rung of 49 €.
     await add(page, 5101, 28)
     await expect.poll(() => bar.progress(), { timeout: 10000 }).toBeGreaterThanOrEqual(200)
-    await dispatch(page, 'cart/OPEN_CART')
-    const drawer = new CartDrawer(page)
-    await drawer.whenOpen()
+    const drawer = await openCart(page)
     const inDrawer = new ShippingBar(drawer.root.locator('.free-shipping-progress'))
     await expect.poll(() => inDrawer.progress()).toBeGreaterThanOrEqual(200)
     const shipping = await text(page, 'component:order:shipping-costs')
@@ -89,11 +85,7 @@ describe('the free-shipping bars at 375 px', () => {
 
   it('for a signed-in regular purchaser the dialog is the loyalty variant with the days left', async () => {
     const page = await phoneAt('/')
-    await dispatch(page, 'auth/signIn', {
-      email: DEAL_CUSTOMERS.regular.email,
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await signIn(page, DEAL_CUSTOMERS.regular.email)
     await ShippingBar.main(page).calculator.click()
     const dialog = new ShippingDialog(page)
     await dialog.character.waitFor()

@@ -4,11 +4,11 @@
 import { describe, expect, it } from 'vitest'
 import { PIXEL_EVENT } from '../server/vendors/ad-block'
 import { useShop, type Shop } from './harness'
+import { signIn } from './pages/arrange'
 import { holdClock, pastProbeWait, probeAfterBait } from './pages/ad-block-probe'
 import { FrontPage } from './pages/front-page'
 import { navigate, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
-import { customerPassword } from '../server/seed/parts/customers'
+import { waitForState } from './store'
 import { withFeatureValues } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
@@ -80,10 +80,7 @@ describe('the built-in front page', () => {
     const front = await FrontPage.open(page, shop.at('/'))
     await front.builtIn.waitFor()
     await page.evaluate(() => Object.assign(window, { __samePage: true }))
-    await dispatch(page, 'auth/signIn', {
-      email: 'anna.asiakas@pantrio.test',
-      password: customerPassword(),
-    })
+    await signIn(page, 'anna.asiakas@pantrio.test')
     await waitForState(page, (s) => s.auth.customer.uid !== '')
     const dealQueries = (await shop.requests())
       .filter((r) => r.path.endsWith('/europe-north1/campaigns:runQuery'))

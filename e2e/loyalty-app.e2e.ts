@@ -2,14 +2,14 @@
 // signed-in customer's gift choice opens as a bottom sheet, and the chosen gift lands in
 // the cart as a gift line.
 import { describe, expect, it } from 'vitest'
-import { customerPassword } from '../server/seed/parts/customers'
 import { LOYALTY_CUSTOMERS } from '../server/seed/parts/loyalty'
 import { useShop } from './harness'
+import { signIn } from './pages/arrange'
 import { CartView } from './pages/cart'
 import { GiftChoice, RewardsCard } from './pages/loyalty'
 import { BottomSheet } from './pages/overlays'
 import { finishOnboarding, navigate, settled, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 import { buildKit } from './ui-kit/build'
 
 const fixture = useShop({
@@ -24,10 +24,7 @@ describe('the gift choice in the phone app', () => {
     await settled(page, shop.at('/'))
     await finishOnboarding(page)
     await navigate(page, '/kit/loyalty')
-    await dispatch(page, 'auth/signIn', {
-      email: LOYALTY_CUSTOMERS.lotta.email,
-      password: customerPassword(),
-    })
+    await signIn(page, LOYALTY_CUSTOMERS.lotta.email)
     await waitForState(
       page,
       (s) => s.auth.customer.id !== null && s.loyalty.rewards.length > 0 && !s.cart.loading,

@@ -7,12 +7,13 @@ import type { Page } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { LOYALTY_CUSTOMERS } from '../server/seed/parts/loyalty'
 import { useShop } from './harness'
+import { fillCart, openCart, signIn } from './pages/arrange'
 import { CartDrawer } from './pages/cart'
 import { GiftChoice, RewardsCard } from './pages/loyalty'
 import { Modal, Toasts } from './pages/overlays'
 import { SignInForm } from './pages/sign-in-form'
 import { settled, text } from './pages/shop'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -21,10 +22,7 @@ const LOTTA_COUNT = 9
 
 async function signedInAsLotta(page: Page, url: string): Promise<void> {
   await settled(page, url)
-  await dispatch(page, 'auth/signIn', {
-    email: LOYALTY_CUSTOMERS.lotta.email,
-    password: customerPassword(),
-  })
+  await signIn(page, LOYALTY_CUSTOMERS.lotta.email)
   await waitForState(
     page,
     (s) => s.auth.customer.id !== null && s.loyalty.rewards.length > 0 && !s.cart.loading,
@@ -33,15 +31,12 @@ async function signedInAsLotta(page: Page, url: string): Promise<void> {
 
 /** The drawer opened over a cart with a loaf of bread. */
 async function withBread(page: Page): Promise<CartDrawer> {
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 2 } })
-  await waitForState(page, (s) => !s.cart.loading)
+  await fillCart(page, [[5002, 2]])
   return openDrawer(page)
 }
 
 async function openDrawer(page: Page): Promise<CartDrawer> {
-  await dispatch(page, 'cart/OPEN_CART')
-  const drawer = new CartDrawer(page)
-  await drawer.whenOpen()
+  const drawer = await openCart(page)
   return drawer
 }
 

@@ -1,15 +1,15 @@
 // The order screens of the phone app on the fake native bridge: the thank-you page re-reads
 // the cart and shows the logo in the top bar; the history and an order name themselves there.
 import { describe, expect, it } from 'vitest'
-import { customerPassword } from '../server/seed/parts/customers'
 import { ORDER_HISTORY } from '../server/seed/parts/order-history'
 import { useShop } from './harness'
+import { fillCart, signIn } from './pages/arrange'
 import { TopBar } from './pages/app-frame'
 import { payCheckout, paymentRecords, widgetQueries, type CheckoutRecord } from './pages/checkout'
 import { OrderHistory } from './pages/orders'
 import { ThankYouPage } from './pages/thank-you'
 import { finishOnboarding, navigate, started, text } from './pages/shop'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -19,11 +19,7 @@ describe('the order history in the phone app', () => {
     await started(page, shop.at('/'))
     await waitForState(page, (s) => s.init === true)
     await finishOnboarding(page)
-    await dispatch(page, 'auth/signIn', {
-      email: ORDER_HISTORY.email,
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.id !== null)
+    await signIn(page, ORDER_HISTORY.email)
 
     await navigate(page, '/account/orders')
     const bar = await TopBar.on(page)
@@ -42,7 +38,7 @@ describe('the order history in the phone app', () => {
     await started(page, shop.at('/'))
     await waitForState(page, (s) => s.init === true && !s.cart.loading)
     await finishOnboarding(page)
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
+    await fillCart(page, [[5001, 2]])
     await navigate(page, '/checkout/app')
     await expect.poll(async () => (await widgetQueries(shop)).length, { timeout: 15000 }).toBe(1)
     const [checkout] = await paymentRecords<CheckoutRecord>(shop, 'checkouts')

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop, type Shop } from './harness'
+import { fillCart } from './pages/arrange'
 import { inApp } from './in-page'
 import {
   nativeForm,
@@ -19,7 +20,7 @@ import {
   UPDATE_PAYMENT_METHOD_PATH,
 } from './pages/payment-method'
 import { currentPath, finishOnboarding, navigate, started } from './pages/shop'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -27,7 +28,7 @@ async function appCheckout(page: Page, at: (path: string) => string): Promise<vo
   await started(page, at('/'))
   await waitForState(page, (s) => s.init === true && !s.cart.loading)
   await finishOnboarding(page)
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
+  await fillCart(page, [[5001, 2]])
   await navigate(page, '/checkout/app')
   await openButton(page).waitFor({ state: 'visible' })
 }

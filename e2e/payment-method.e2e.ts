@@ -3,8 +3,8 @@
 // thank-you address; a form that would post anywhere else is never sent.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
+import { fillCart, signIn } from './pages/arrange'
 import {
   PaymentForm,
   paymentRecords,
@@ -18,7 +18,6 @@ import {
   UPDATE_PAYMENT_METHOD_PATH,
 } from './pages/payment-method'
 import { currentPath, navigate, settled, text, whenMounted } from './pages/shop'
-import { dispatch, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -37,9 +36,8 @@ describe('changing the payment method on the web', () => {
   it('the outside method leads to the outside payment page; paying there ends on the thank-you address with one order', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'auth/signIn', { email: ANNA, password: customerPassword() })
-    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
+    await signIn(page, ANNA)
+    await fillCart(page, [[5001, 2]])
     await navigate(page, '/checkout')
     const form = new PaymentForm(page)
     await form.drawn()

@@ -1,12 +1,12 @@
 // The phone app's settings tab on the fake bridge: the greeting, the three menus and the
 // version; signing out from it; the general-info sub-page; joining the beta programme.
 import { describe, expect, it } from 'vitest'
-import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
+import { signIn } from './pages/arrange'
 import { inApp } from './in-page'
 import { JoinBetaPage, SettingsPage } from './pages/periphery'
 import { currentPath, finishOnboarding, navigate, started, text } from './pages/shop'
-import { dispatch, waitForState } from './store'
+import { waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-mobile', phone: true })
 
@@ -18,8 +18,7 @@ async function signedIn(): Promise<void> {
   await started(page, shop.at('/'))
   await waitForState(page, (s) => s.init === true)
   await finishOnboarding(page)
-  await dispatch(page, 'auth/signIn', { email: CUSTOMER, password: customerPassword() })
-  await waitForState(page, (s) => s.auth.customer.id !== null)
+  await signIn(page, CUSTOMER)
 }
 
 describe('the settings tab', () => {

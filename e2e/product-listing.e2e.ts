@@ -4,11 +4,11 @@
 // the error view in the listing's place; a name click opens the quick view.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { formatMoneyForPriceTag } from '../src/helpers/format'
 import { getCurrentPrice } from '../src/helpers/pricing-engine'
 import type { Product } from '../src/helpers/product'
 import { useShop, VIEWPORTS, type Shop } from './harness'
+import { signIn } from './pages/arrange'
 import { inApp } from './in-page'
 import { ProductListing, type ProductCard } from './pages/product-listing'
 import { settled, text } from './pages/shop'
@@ -182,11 +182,7 @@ describe('the product listing of the Finnish shop', () => {
   it('shows a signed-in customer of the regular group the group tier', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'auth/signIn', {
-      email: 'anna.asiakas@pantrio.test',
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await signIn(page, 'anna.asiakas@pantrio.test')
     await inApp(page, (app, path) => app.$router.push(path), NOT_FOUND)
     const listing = new ProductListing(page, RECOMMENDED)
     await expect.poll(() => listing.cards.count()).toBe(12)

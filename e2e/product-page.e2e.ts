@@ -5,14 +5,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { campaignProducts } from '../server/seed/parts/catalogue'
-import { customerPassword } from '../server/seed/parts/customers'
 import { DETAILED_BRAND, DETAILED_PRODUCT } from '../server/seed/parts/product-details'
 import { allowCspViolations, useShop, type Shop } from './harness'
+import { signIn } from './pages/arrange'
 import { collectDialogs, HANDLER_REFUSAL, INERT, inertness } from './pages/inert-markup'
 import { inApp } from './in-page'
 import { ProductView } from './pages/product-page'
 import { settled, text } from './pages/shop'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -148,11 +148,7 @@ describe('the product page', () => {
   it('a customer of the seeded group gets the group tier among the offers', async () => {
     const { page } = fixture
     await openPage(`/product/${DETAILED_PRODUCT}`)
-    await dispatch(page, 'auth/signIn', {
-      email: 'anna.asiakas@pantrio.test',
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await signIn(page, 'anna.asiakas@pantrio.test')
     await expect.poll(() => productOffers(page)).toContain(3.29)
   })
 

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
+import { openCart } from './pages/arrange'
 import { AccountMenu, AccountSettingsForm, signInToAccount } from './pages/account'
 import { Footer } from './pages/frame'
 import { navigate, settled, text } from './pages/shop'
@@ -90,14 +91,12 @@ describe('the newsletter dialog at 1300 px', () => {
   it('opened together with the cart drawer stands whole on top of it', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await Promise.all([
-      dispatch(page, 'cart/OPEN_CART'),
-      dispatch(page, 'modals/OPEN_MODAL', {
-        type: 'subscribe',
-        transition: 'slide-from-bottom',
-        content: { reason: 'test' },
-      }),
-    ])
+    await openCart(page)
+    await dispatch(page, 'modals/OPEN_MODAL', {
+      type: 'subscribe',
+      transition: 'slide-from-bottom',
+      content: { reason: 'test' },
+    })
     const title = await text(page, 'modal:subscribe:title')
     const dialog = page
       .getByRole('dialog')

@@ -6,10 +6,10 @@ import type { Locator, Page } from 'playwright-core'
 import { TREATS_ID } from '../server/seed/parts/category-page'
 import { AMPERSAND_BRAND, SEARCH_WORDS } from '../server/seed/parts/search'
 import { useShop } from './harness'
+import { fillCart } from './pages/arrange'
 import { CartDrawer } from './pages/cart'
 import { DesktopSearch, SearchPage, eventually } from './pages/search'
 import { settled } from './pages/shop'
-import { dispatch, waitForState } from './store'
 
 const DESKTOP = { width: 1300, height: 900 }
 const PHONE = { width: 375, height: 800 }
@@ -167,8 +167,7 @@ describe('the cart drawer', () => {
   it('at 1300 px the checkout button holds its label and the total on one line', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 1 } })
-    await waitForState(page, (s) => !s.cart.loading)
+    await fillCart(page, [[5001, 1]])
     await settled(page, shop.at('/?cart=1'))
     const drawer = new CartDrawer(page)
     await drawer.whenOpen()

@@ -5,13 +5,14 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { TEST_REDIRECT_PATH } from '../server/test-control'
 import { ROOT, useShop, type RecordedRequest, type Shop } from './harness'
 import { inApp } from './in-page'
-import { settled, started, whenMounted } from './pages/shop'
+import { AccountMenu } from './pages/account'
+import { signIn as signInThroughAuth } from './pages/arrange'
+import { currentPath, navigate, settled, started, whenMounted } from './pages/shop'
 import { cacheEntries, tokenClaims, whenControlled } from './pages/service-workers'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -37,8 +38,7 @@ const PROBE_PATH = '/__worker-probe'
  * accepts HTML is sent until one goes out with the bearer header.
  */
 async function signIn(page: Page, shop: Shop, email: string): Promise<void> {
-  await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
-  await waitForState(page, (s) => s.auth.customer.id !== null)
+  await signInThroughAuth(page, email)
   await expect
     .poll(async () => {
       await page.evaluate((path) => fetch(path, { headers: { Accept: 'text/html' } }), PROBE_PATH)
@@ -130,7 +130,10 @@ describe('service workers of the web build', () => {
     await settled(page, shop.at('/'))
     await whenControlled(page)
     await signIn(page, shop, ANNA.email)
-    await dispatch(page, 'auth/signOut')
+    await navigate(page, '/account')
+    await (await AccountMenu.in(page)).signOut.click()
+    await expect.poll(() => currentPath(page)).toBe('/')
+    await waitForState(page, (s) => s.auth.customer.uid === null)
     await started(page, shop.at('/favorites'))
     expect((await lastRequest(shop, '/favorites')).headers.authorization).toBeUndefined()
     await waitForState(page, (s) => s.init === true)

@@ -1,12 +1,12 @@
 // The customer session and the cart across page loads, checked on the store and the
-// API traffic (the sign-in and cart screens come later).
+// API traffic.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { customerPassword } from '../server/seed/parts/customers'
 import { useShop } from './harness'
 import { inApp } from './in-page'
+import { fillCart, signIn } from './pages/arrange'
 import { started, whenMounted } from './pages/shop'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
 
@@ -16,19 +16,12 @@ function cartLines(page: Page): Promise<Array<[number | string, number]>> {
   return state(page, (s) => s.cart.products.map((line) => [line.id, line.qty]))
 }
 
-// No sign-in page or cart page exists yet: the road asks the store, as those screens will.
-async function signIn(page: Page, email: string): Promise<void> {
-  await dispatch(page, 'auth/signIn', { email, password: customerPassword() })
-  await waitForState(page, (s) => s.auth.customer.id !== null)
-}
-
 describe('session and cart across page loads', () => {
   it('a signed-in customer reloads the page and the store holds the same customer and cart', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
     await signIn(page, ANNA)
-    await waitForState(page, (s) => !s.cart.loading)
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
+    await fillCart(page, [[5001, 2]])
     expect(await cartLines(page)).toEqual([[5001, 2]])
 
     await page.reload()
@@ -50,8 +43,7 @@ describe('session and cart across page loads', () => {
   it('a signed-out visitor’s cart survives a reload through the visitor id', async () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
-    await waitForState(page, (s) => !s.cart.loading)
-    await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5002, qty: 1 } })
+    await fillCart(page, [[5002, 1]])
     await page.reload()
     await whenMounted(page)
     await waitForState(page, (s) => s.cart.products.length === 1)

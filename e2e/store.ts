@@ -1,7 +1,8 @@
-// The page's store for roads, by the names of the store's maps: `dispatch` and `commit`
-// take a declared name and its payload, `getter` answers a declared getter's value, and
-// `state` runs a picking function on the state. Roads use them only for what no screen
-// offers or shows yet; names and payloads are checked, the calls cross as plain data.
+// The page's store for roads, by the names of the store's maps. `state`, `getter` and
+// `waitForState` read it. `dispatch` and `commit` take only the names below, which no
+// screen offers a shopper: what a screen offers, a road does through its page object or
+// the set-up helpers of ./pages/arrange.ts, so dispatching such a name here fails the
+// type check. Names and payloads are checked; the calls cross as plain data.
 import type { Page } from 'playwright-core'
 import type { RootState } from '../src/app/context'
 import type {
@@ -17,8 +18,33 @@ import { onStore, whenStore, type InPage } from './in-page'
 /** The store's state, every module's included. */
 export type ShopState = RootState
 
-type Actions = ActionMap
-type Mutations = MutationMap
+/** The actions a road may dispatch: none is offered to a shopper by a screen. */
+export type UnofferedAction =
+  // Reads the cart again as the start does, after the road changed the shop's data.
+  | 'cart/GET_CART'
+  // Overlays asked for with a road's own content (their roads test the frames, not the
+  // flows that open them), and closed as only the shop itself closes them.
+  | 'modals/OPEN_MODAL'
+  | 'modals/CLOSE_MODAL'
+  | 'bottomSheet/open'
+  | 'popover/OPEN_POPOVER'
+  | 'popover/CLOSE_POPOVER'
+  // A wide screen has no menu button: the road asks for the menu and finds none drawn.
+  | 'navigations/openMenu'
+  // Reads that change nothing: the roads compare the seed with what screens show, or
+  // check the catalogue's queries themselves.
+  | 'products/GET_PRODUCTS_FROM_FIRESTORE'
+  | 'products/GET_PRODUCT_FROM_FIRESTORE'
+  | 'products/GET_PRODUCTS_WITH_TOVIK_TAG'
+  | 'pages/GET_CHILD_PAGES'
+
+/** The mutations a road may commit: state forced into a shape no screen reaches. */
+export type UnofferedMutation =
+  // An open modal without content, under which the category chips must still follow.
+  'modals/SET_MODAL'
+
+type Actions = Pick<ActionMap, UnofferedAction>
+type Mutations = Pick<MutationMap, UnofferedMutation>
 type Getters = GetterMap
 
 /** A payload argument, left out where the entry takes none. */
@@ -103,10 +129,10 @@ export function commit<K extends keyof Mutations & string>(
  * Records the payloads of one action from now on, until the page unloads; answers a
  * reader of the payloads recorded so far.
  */
-export async function recordAction<K extends keyof Actions & string>(
+export async function recordAction<K extends keyof ActionMap & string>(
   page: Page,
   type: K,
-): Promise<() => Promise<PayloadArgs<Actions[K]>[0][]>> {
+): Promise<() => Promise<PayloadArgs<ActionMap[K]>[0][]>> {
   const key = `__recorded:${type}`
   await onStore(
     page,
@@ -163,6 +189,22 @@ export function waitForState(
     page,
     (store: StoreInPage, source: string) => (0, eval)(`(${source})`)(store.state) === true,
     test.toString(),
+    timeout,
+  )
+}
+
+/** Waits until `test` holds for the state and `arg` (plain data, sent into the page). */
+export function waitForStateWith<A>(
+  page: Page,
+  test: InPage<ShopState, A, boolean>,
+  arg: A,
+  timeout = 30000,
+): Promise<void> {
+  return whenStore(
+    page,
+    (store: StoreInPage, { source, arg }: { source: string; arg: unknown }) =>
+      (0, eval)(`(${source})`)(store.state, arg) === true,
+    { source: test.toString(), arg },
     timeout,
   )
 }

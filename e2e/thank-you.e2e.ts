@@ -5,9 +5,10 @@
 // the feature names opens for the order.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SEED_PHONES, customerPassword } from '../server/seed/parts/customers'
+import { SEED_PHONES } from '../server/seed/parts/customers'
 import { PIXEL_EVENT } from '../server/vendors/ad-block'
 import { useShop, type Shop } from './harness'
+import { fillCart, signIn } from './pages/arrange'
 import {
   PaymentForm,
   paymentRecords,
@@ -21,7 +22,7 @@ import { pastProbeWait } from './pages/ad-block-probe'
 import { whenInView } from './pages/observers'
 import { smsCode } from './pages/registration'
 import { navigate, settled, text, whenMounted } from './pages/shop'
-import { dispatch, state, waitForState } from './store'
+import { state, waitForState } from './store'
 import { withFeatures } from './features'
 
 const fixture = useShop({ build: 'local-pantrio-web', viewport: { width: 1300, height: 900 } })
@@ -61,7 +62,7 @@ async function pay(
   shop: Shop,
   guest: boolean,
 ): Promise<{ uuid: string; order: OrderRecord }> {
-  await dispatch(page, 'cart/ADD_TO_CART', { product: { id: 5001, qty: 2 } })
+  await fillCart(page, [[5001, 2]])
   await navigate(page, '/checkout')
   const form = new PaymentForm(page)
   await form.drawn()
@@ -137,11 +138,7 @@ describe('the thank-you page', () => {
   it('keeps the subscription card within a 375 px screen', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'auth/signIn', {
-      email: 'oona.ostoshistoria@pantrio.test',
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await signIn(page, 'oona.ostoshistoria@pantrio.test')
     await pay(page, shop, false)
     const thanks = new ThankYouPage(page)
     await page.setViewportSize({ width: 375, height: 812 })
@@ -161,11 +158,7 @@ describe('the thank-you page', () => {
   it('a signed-in buyer without consents subscribes to SMS only', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/'))
-    await dispatch(page, 'auth/signIn', {
-      email: 'oona.ostoshistoria@pantrio.test',
-      password: customerPassword(),
-    })
-    await waitForState(page, (s) => s.auth.customer.id !== null && !s.cart.loading)
+    await signIn(page, 'oona.ostoshistoria@pantrio.test')
     await pay(page, shop, false)
     const thanks = new ThankYouPage(page)
     await thanks.subscribeCard.waitFor({ timeout: 15000 })

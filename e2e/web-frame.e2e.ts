@@ -1,13 +1,14 @@
 // The web shop's frame in Chromium against the local backend, Pantrio web build: the
 // desktop strip, main header, side column and footer at 1300 px; the side menu with its
-// quick links at 375 px; the error and checkout layouts. The header bars of narrow screens
-// (with their menu button) come with their own work, so the side menu is opened here
-// through its store where no screen offers a button yet.
+// quick links at 375 px, opened with the top bar's menu button; the error and checkout
+// layouts. A wide screen offers no menu button, so there the road asks the store for the
+// menu and finds none drawn.
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ROOT, useShop } from './harness'
+import { TopBar } from './pages/app-frame'
 import { ErrorView } from './pages/error-view'
 import { DesktopHeader, Footer, SideColumn, SideMenu } from './pages/frame'
 import { scrollY, swipeLeft, tallPage, wheel } from './pages/gestures'
@@ -127,11 +128,12 @@ describe('the side menu at 375 px', () => {
     await tallPage(page, 0)
     const menu = new SideMenu(page)
     expect(await menu.isShown()).toBe(false)
-    await dispatch(page, 'navigations/openMenu')
+    const topBar = await TopBar.on(page)
+    await topBar.menuButton.click()
     await menu.whenShown()
     // Below the top bar's bottom edge; where no top bar is drawn, at its own 48 px.
-    const topBar = page.locator('#header-top-bar')
-    const bar = (await topBar.count()) > 0 ? await topBar.boundingBox() : null
+    const barBox = page.locator('#header-top-bar')
+    const bar = (await barBox.count()) > 0 ? await barBox.boundingBox() : null
     expect(await menu.panelTop()).toBe(bar ? bar.y + bar.height : 48)
 
     const before = await scrollY(page)
@@ -149,7 +151,7 @@ describe('the side menu at 375 px', () => {
 
     await menu.tapOverlay()
     await menu.whenHidden()
-    await dispatch(page, 'navigations/openMenu')
+    await topBar.menuButton.click()
     await menu.whenShown()
     await swipeLeft(page, 250, 400)
     await menu.whenHidden()

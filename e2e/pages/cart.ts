@@ -3,6 +3,7 @@
 // its active codes, the footer.
 import type { Locator, Page } from 'playwright-core'
 import { accessibleName } from './names'
+import { text } from './shop'
 
 export class CartView {
   private readonly root: Locator | Page
@@ -72,6 +73,13 @@ export class CartView {
 
   activeCodes(): Locator {
     return this.discountForm().getByTestId('active-code')
+  }
+
+  /** Types a code into the discount form and applies it (the road waits for what it changes). */
+  async applyCode(code: string): Promise<void> {
+    const form = this.discountForm()
+    await form.getByLabel(await text(this.page, 'form:enter-discount-code')).fill(code)
+    await form.getByRole('button', { name: await text(this.page, 'button:apply') }).click()
   }
 
   footerButton(label: string): Locator {

@@ -10,10 +10,11 @@ import { DETAILED_PRODUCT } from '../../server/seed/parts/product-details'
 import { SEARCH_WORDS } from '../../server/seed/parts/search'
 import { VISITOR } from '../../server/testing/visitor'
 import type { LocalBuild, Shop } from '../harness'
-import { dispatch, state, waitForState } from '../store'
+import { state } from '../store'
 import { AccountOverview, AccountSettingsForm, signInToAccount, whenAtPath } from './account'
+import { fillCart, openCart } from './arrange'
 import { CampaignPageView } from './campaigns'
-import { CartDrawer, CartView } from './cart'
+import { CartView } from './cart'
 import { CategoryPage } from './category-page'
 import { nativeForm, nativeView, openButton, PaymentForm } from './checkout'
 import { FavoritesPage } from './favorites'
@@ -106,9 +107,7 @@ export class Walker {
   /** Puts the brand's products into the cart, unless it has lines. */
   async fillCart(): Promise<void> {
     if ((await state(this.page, (s) => s.cart.products.length)) > 0) return
-    for (const [id, qty] of this.brand.cart)
-      await dispatch(this.page, 'cart/ADD_TO_CART', { product: { id, qty } })
-    await waitForState(this.page, (s) => !s.cart.loading && s.cart.products.length > 0)
+    await fillCart(this.page, this.brand.cart)
   }
 }
 
@@ -281,9 +280,7 @@ export const SCREENS: readonly Screen[] = [
     async open(w) {
       await w.open('/')
       await w.fillCart()
-      await dispatch(w.page, 'cart/OPEN_CART')
-      const drawer = new CartDrawer(w.page)
-      await drawer.whenOpen()
+      const drawer = await openCart(w.page)
       await drawer.view.lines().first().waitFor()
     },
   },
