@@ -25,6 +25,8 @@ declare module 'vue' {
     LazyPantrioAccountProgressSteps: (typeof import('@/components/account/ProgressSteps.vue'))['default']
     PantrioAccountSettings: (typeof import('@/components/account/Settings.vue'))['default']
     LazyPantrioAccountSettings: (typeof import('@/components/account/Settings.vue'))['default']
+    PantrioAccountSettingsCredentials: (typeof import('@/components/account/settings/Credentials.vue'))['default']
+    LazyPantrioAccountSettingsCredentials: (typeof import('@/components/account/settings/Credentials.vue'))['default']
     PantrioAccountSettingsDelete: (typeof import('@/components/account/settings/Delete.vue'))['default']
     LazyPantrioAccountSettingsDelete: (typeof import('@/components/account/settings/Delete.vue'))['default']
     PantrioAppNavigation: (typeof import('@/components/app/Navigation.vue'))['default']

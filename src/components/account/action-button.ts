@@ -2,6 +2,9 @@
 // carries (its code and its own message).
 import { isRecord } from '@/helpers/guards'
 
+/** How long a button shows how its action ended before it is ready again. */
+export const BUTTON_RESET_MS = 2000
+
 /** "primary" ready, "default" busy or spent, "error" failed (danger look with a shake). */
 export type ButtonState = 'primary' | 'default' | 'error'
 
