@@ -2,19 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import localizedFormat from 'dayjs/plugin/localizedFormat'
 import { NO_PICTURE, type ProductImage } from '@/helpers/product'
-import {
-  bestBeforeOf,
-  cardNameMarkup,
-  cardPicture,
-  cardStock,
-  hasVariations,
-  highlightedName,
-  isInCart,
-  isNewSince,
-  showsDiscount,
-  showsPriceTag,
-  type PriceTagFacts,
-} from './list-item'
+import * as rules from './list-item'
 
 // The product card's rules on their own: stock, cart mark, discount and price tag,
 // the "new" badge, the best-before line, the picture and the name.
@@ -40,7 +28,7 @@ describe('cardStock', () => {
       { outOfStock: false, hasStock: false },
     ],
   ])('%j', (product, expected) => {
-    expect(cardStock(product)).toEqual(expected)
+    expect(rules.cardStock(product)).toEqual(expected)
   })
 })
 
@@ -51,7 +39,7 @@ describe('isInCart', () => {
     [[{ id: 8 }, { id: 70 }], 7, false],
     [[], 7, false],
   ])('lines %j hold %i: %s', (lines, id, held) => {
-    expect(isInCart(lines, id)).toBe(held)
+    expect(rules.isInCart(lines, id)).toBe(held)
   })
 })
 
@@ -62,12 +50,12 @@ describe('showsDiscount', () => {
     [0, true, false],
     [false, true, false],
   ] as const)('%s %% allowed %s: %s', (percent, allowed, shown) => {
-    expect(showsDiscount(percent, allowed)).toBe(shown)
+    expect(rules.showsDiscount(percent, allowed)).toBe(shown)
   })
 })
 
 describe('showsPriceTag', () => {
-  const none: PriceTagFacts = {
+  const none: rules.PriceTagFacts = {
     oneCent: false,
     registeredOnly: false,
     volumeDiscountActive: false,
@@ -81,8 +69,8 @@ describe('showsPriceTag', () => {
     ['a volume discount at 2', { stock: 5, qty: 2 }, { volumeDiscountActive: true }, true],
     ['a pack of 6', { stock: 5, qty: 1 }, { packQuantity: 6 }, true],
     ['a one-cent price out of stock', { stock: 0, qty: 1 }, { oneCent: true }, false],
-  ])('%s: %s', (_case, product, facts: Partial<PriceTagFacts>, tag) => {
-    expect(showsPriceTag(product, { ...none, ...facts })).toBe(tag)
+  ])('%s: %s', (_case, product, facts: Partial<rules.PriceTagFacts>, tag) => {
+    expect(rules.showsPriceTag(product, { ...none, ...facts })).toBe(tag)
   })
 })
 
@@ -97,7 +85,7 @@ describe('isNewSince', () => {
     ['a text', '2026-06-01', false],
     ['nothing', undefined, false],
   ])('%s: %s', (_case, updated, isNew) => {
-    expect(isNewSince(updated, since)).toBe(isNew)
+    expect(rules.isNewSince(updated, since)).toBe(isNew)
   })
 })
 
@@ -111,7 +99,7 @@ describe('bestBeforeOf', () => {
     ['no date', undefined, undefined],
     ['not a date', 'soon', undefined],
   ])('%s', (_case, value, expected) => {
-    expect(bestBeforeOf(value, dayjs, now)).toEqual(expected)
+    expect(rules.bestBeforeOf(value, dayjs, now)).toEqual(expected)
   })
 })
 
@@ -123,7 +111,7 @@ describe('cardPicture', () => {
     [[picture('')], [picture('own.png')], 'own.png'],
     [null, [], NO_PICTURE],
   ])('%j over %j gives %s', (alternatives, images, shown) => {
-    expect(cardPicture(alternatives, images)).toBe(shown)
+    expect(rules.cardPicture(alternatives, images)).toBe(shown)
   })
 })
 
@@ -135,7 +123,7 @@ describe('highlightedName', () => {
     [{ name: 'Kaura' }, undefined],
     [undefined, undefined],
   ])('%j in fi gives %s', (highlight, name) => {
-    expect(highlightedName(highlight, 'fi')).toBe(name)
+    expect(rules.highlightedName(highlight, 'fi')).toBe(name)
   })
 })
 
@@ -151,11 +139,13 @@ describe('cardNameMarkup', () => {
     ],
     ['a case picture', '6 kpl - Oat flakes', false, '6 pcs, Oat flakes'],
   ])('%s', (_case, markup, multi, shown) => {
-    expect(cardNameMarkup(markup, multi, 'pcs')).toBe(shown)
+    expect(rules.cardNameMarkup(markup, multi, 'pcs')).toBe(shown)
   })
 
   it('escapes the unit text', () => {
-    expect(cardNameMarkup('6 kpl - Oats', false, '<b>x</b>')).toBe('6 &lt;b&gt;x&lt;/b&gt;, Oats')
+    expect(rules.cardNameMarkup('6 kpl - Oats', false, '<b>x</b>')).toBe(
+      '6 &lt;b&gt;x&lt;/b&gt;, Oats',
+    )
   })
 })
 
@@ -164,6 +154,6 @@ describe('hasVariations', () => {
     [[], false],
     [[{ id: 1, name: 'Small', stock: 1, image_id: 1 }], true],
   ])('%j: %s', (variations, has) => {
-    expect(hasVariations({ variations })).toBe(has)
+    expect(rules.hasVariations({ variations })).toBe(has)
   })
 })
