@@ -15,12 +15,10 @@ import {
 // The cart line's rules on their own: the hint's tier, the way a change reaches the cart,
 // the removal's line, the pale and gift looks, the picture and the quick view's request.
 
-const tier = (price: number, min_quantity: number): PricingRule => ({
-  code: `t${min_quantity}`,
-  price,
-  min_quantity,
-  max_quantity: 0,
-})
+/** A tier from its price and its least quantity, without a most. */
+function tier(price: number, min_quantity: number): PricingRule {
+  return { code: `t${min_quantity}`, price, min_quantity, max_quantity: 0 }
+}
 const TIERS = [tier(3, 1), tier(2.7, 4), tier(2.4, 8)]
 
 const line = (fields: Partial<CartLine> = {}): CartLine => ({
