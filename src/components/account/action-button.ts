@@ -2,6 +2,17 @@
 // carries (its code and its own message).
 import { isRecord } from '@/helpers/guards'
 
+/** How long a button shows how its action ended before it is ready again. */
+export const BUTTON_RESET_MS = 2000
+
+type Timer = ReturnType<typeof setTimeout>
+
+/** Runs `reset` once the button has shown its end long enough; the timer before is dropped. */
+export function resetButtonLater(before: Timer | undefined, reset: () => void): Timer {
+  clearTimeout(before)
+  return setTimeout(reset, BUTTON_RESET_MS)
+}
+
 /** "primary" ready, "default" busy or spent, "error" failed (danger look with a shake). */
 export type ButtonState = 'primary' | 'default' | 'error'
 

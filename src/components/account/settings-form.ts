@@ -55,6 +55,35 @@ export const SETTINGS_TEXT_FIELDS: Readonly<Record<SettingsTextField, TextFieldS
   vat_code: spec('vat_code', 'form:vat-code', 'none', 'error:vat-code-invalid'),
 }
 
+/** What a text field of the form is given. */
+export interface TextFieldProps {
+  class: string
+  value: string
+  label: string
+  invalid: boolean | null
+  errorMessage: string
+  autocomplete: string
+  input: TextFieldSpec['input']
+}
+
+/** A text field's props: `invalid` is its rule's state once the field was left, else null. */
+export function textFieldProps(
+  field: TextFieldSpec,
+  value: string,
+  invalid: boolean | null,
+  t: (key: string) => string,
+): TextFieldProps {
+  return {
+    class: 'account-settings__field',
+    value,
+    label: t(field.label),
+    invalid,
+    errorMessage: field.error ? t(field.error) : '',
+    autocomplete: field.autocomplete,
+    input: field.input,
+  }
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }

@@ -134,9 +134,6 @@ export const productViewMixin = defineComponent({
     isMobile(): boolean {
       return this.$device.isMobile
     },
-    hasVariations(): boolean {
-      return Array.isArray(this.viewed.variations) && this.viewed.variations.length > 0
-    },
   },
   watch: {
     'viewed.selected_variation'(id: unknown, previous: unknown) {
@@ -157,6 +154,9 @@ export const productViewMixin = defineComponent({
     },
     setQty(qty: number): void {
       this.viewed.qty = qty
+    },
+    selectVariation(id: Product['selected_variation']): void {
+      this.viewed.selected_variation = id
     },
     /** Pushes the detail event, then stores the id first in the last-viewed list. */
     recordView(product: Product, list: string, category: string): void {
