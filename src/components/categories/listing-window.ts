@@ -1,6 +1,14 @@
 // The windowed list of the category page: which listings render, how high each is
 // expected to be, and how a jump to a listing is followed while heights arrive.
-import { computed, getCurrentInstance, markRaw, ref, shallowRef } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  markRaw,
+  onBeforeUnmount,
+  onMounted,
+  ref,
+  shallowRef,
+} from 'vue'
 import { useWindowVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 import {
   COLUMNS,
@@ -14,8 +22,18 @@ import {
 /** At most this many listings render at a time. */
 export const RENDERED = 8
 
-/** The virtualizer over the document scroll and the values it is built from. */
+// A shopper's own scrolling ends the following of a jump; time alone does not, as the
+// boxes above may arrive late on a slow phone.
+const OWN_SCROLL_EVENTS = ['wheel', 'touchstart', 'keydown', 'mousedown'] as const
+
+/**
+ * The virtualizer over the document scroll and the values it is built from; `list` and
+ * `top` are the template's list and the boxes above it. The list's top is taken again on
+ * a resize, and a jump is followed while the boxes above grow.
+ */
 export function useListingWindow() {
+  const list = ref<HTMLElement>()
+  const top = ref<HTMLElement>()
   const itemKeys = shallowRef<number[]>([])
   const sizes = shallowRef<Record<number, number>>({})
   const average = ref(DEFAULT_CARD_HEIGHT)
@@ -52,7 +70,44 @@ export function useListingWindow() {
       () => instance?.isUnmounted ?? true,
     ),
   )
-  return { virtualizer, itemKeys, sizes, average, scrollMargin, landing, rangeListener, jumps }
+  const updateVirtualList = () => {
+    scrollMargin.value = listTop(list.value, window.scrollY) ?? scrollMargin.value
+  }
+  const stopFollowing = () => jumps.stop()
+  let topObserver: ResizeObserver | undefined
+  onMounted(() => {
+    updateVirtualList()
+    window.addEventListener('resize', updateVirtualList, { passive: true })
+    for (const name of OWN_SCROLL_EVENTS)
+      window.addEventListener(name, stopFollowing, { passive: true })
+    // The boxes above the list load on demand and may grow after a jump: follow them.
+    if (top.value instanceof HTMLElement && typeof ResizeObserver === 'function') {
+      topObserver = new ResizeObserver(() => {
+        const before = scrollMargin.value
+        updateVirtualList()
+        if (scrollMargin.value !== before) jumps.again()
+      })
+      topObserver.observe(top.value)
+    }
+  })
+  onBeforeUnmount(() => {
+    window.removeEventListener('resize', updateVirtualList)
+    for (const name of OWN_SCROLL_EVENTS) window.removeEventListener(name, stopFollowing)
+    topObserver?.disconnect()
+  })
+  return {
+    list,
+    top,
+    virtualizer,
+    itemKeys,
+    sizes,
+    average,
+    scrollMargin,
+    landing,
+    rangeListener,
+    jumps,
+    updateVirtualList,
+  }
 }
 
 /** The expected height of each listing by its category id. */
