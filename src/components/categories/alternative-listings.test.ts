@@ -9,7 +9,6 @@ import {
   loadListing,
   loadMore,
   nextPageQuery,
-  prefixed,
   taggedArgs,
   type MoreListingsPage,
 } from './alternative-listings'
@@ -109,11 +108,6 @@ describe('the first listings', () => {
     expect(initial.map((i) => i.category.id)).toEqual([7])
     expect(placeholders.map((l) => [l.category.id, l.products.length])).toEqual([[7, 0]])
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'no query' }))
-  })
-
-  it('prefixes errors and makes errors of other values', () => {
-    expect(prefixed(new Error('gone'), 'A, ').message).toBe('A, gone')
-    expect(prefixed('text', 'B, ').message).toBe('B, text')
   })
 })
 

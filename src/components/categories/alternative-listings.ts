@@ -19,13 +19,6 @@ export interface InitialQuery {
   query: CategoryListingQuery
 }
 
-/** The error, or one made of it, with the prefix before its message. */
-export function prefixed(error: unknown, prefix: string): Error {
-  const e = error instanceof Error ? error : new Error(String(error))
-  e.message = `${prefix}${e.message}`
-  return e
-}
-
 /** The order chosen on the page and the first the page offers, used when none is chosen. */
 export interface ListingSorting {
   chosen: SortOption | null
