@@ -11,13 +11,11 @@ import {
 } from './app-update'
 
 describe('the kind of update', () => {
-  it.each([
-    ['1.2.3', '2.0.0', 'NATIVE'],
-    ['1.2.3', '1.3.0', 'NATIVE'],
-    ['1.2.3', '1.2.4', 'WEB'],
-    ['2.0.5', '2.0.10', 'WEB'],
-  ])('%s to %s comes as %s', (current, latest, type) => {
-    expect(updateTypeOf({ current, latest })).toBe(type)
+  it('comes from the store for a new minor or major version, else as a web bundle', () => {
+    const versions = ['2.0.0', '1.3.0', '1.2.4', '1.2.3']
+    const kinds = versions.map((latest) => updateTypeOf({ current: '1.2.3', latest }))
+    expect(kinds).toEqual(['NATIVE', 'NATIVE', 'WEB', 'WEB'])
+    expect(updateTypeOf({ current: '2.0.5', latest: '2.0.10' })).toBe('WEB')
   })
 })
 
@@ -30,14 +28,19 @@ describe('the downloading animation', () => {
 })
 
 describe('the main button', () => {
-  it.each([
-    ['NATIVE', 'default', 'page:update:update-button', 'store'],
-    ['NATIVE', 'error', 'page:update:open-app-store', 'store'],
-    ['WEB', 'default', 'page:update:update-button', 'update'],
-    ['WEB', 'error', 'button:try-again', 'retry'],
-    [null, 'default', 'page:update:update-button', 'update'],
-  ] as const)('%s on %s', (type, screen, text, action) => {
-    expect(mainButton(type, screen)).toEqual({ text, action })
+  it('opens the store for a store update, else updates or, after a failure, tries again', () => {
+    const screens = ['default', 'error'] as const
+    const buttons = (['NATIVE', 'WEB', null] as const).flatMap((type) =>
+      screens.map((screen) => mainButton(type, screen)),
+    )
+    expect(buttons.map((b) => `${b.action} ${b.text}`)).toEqual([
+      'store page:update:update-button',
+      'store page:update:open-app-store',
+      'update page:update:update-button',
+      'retry button:try-again',
+      'update page:update:update-button',
+      'retry button:try-again',
+    ])
   })
 })
 

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { CategoryListing, CategoryListingQuery, MicroCategory } from '@/helpers/micro-category'
+import {
+  placeholderListing,
+  type CategoryListing,
+  type CategoryListingQuery,
+  type MicroCategory,
+} from '@/helpers/micro-category'
 import { emptyProduct } from '@/helpers/product'
 import type { SortOption } from '@/store/products'
 import type { ShopStore } from '@/store/types'
@@ -113,19 +118,9 @@ describe('the first listings', () => {
 
 describe('a further page', () => {
   const shown = (): CategoryListing => ({
-    hidden: false,
+    ...placeholderListing(micro(), query()),
     products: [emptyProduct(), emptyProduct()],
     pagination: { nextPage: true, type: 'firestore', lastVisible: 'd2', page: 1 },
-    loading_more: false,
-    category: {
-      featured: false,
-      name: 'Soaps',
-      id: 7,
-      uid: 'u7',
-      parent_id: 2,
-      parent_name: null,
-      parent_sort: 1,
-    },
   })
 
   it('asks from where the listing ends', () => {

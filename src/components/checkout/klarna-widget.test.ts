@@ -2,20 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { trackingEvents } from '@/helpers/tracking-events'
 import type { KlarnaKcoPlugin } from '@/native/definitions'
 import type { KlarnaCheckout } from '@/services/klarna-checkout'
-import {
-  CHECK_INTERVAL_MS,
-  CONFIRM_RETRY_MS,
-  MAX_API_LOOKUPS,
-  MAX_RENDER_CYCLES,
-  confirmWithRetries,
-  consentRecord,
-  handOver,
-  listenToCheckoutApi,
-  readCheckoutTest,
-  scrollsToWidget,
-  waitForRender,
-  type RenderWait,
-} from './klarna-widget'
+import * as widget from './klarna-widget'
 
 afterEach(() => vi.useRealTimers())
 
@@ -28,12 +15,12 @@ describe('the consent boxes of the form', () => {
     [{ key: 'sms_marketing_opt_in', checked: true }, Interaction.SubscribeSms],
     [{ key: 'sms_marketing_opt_in', checked: 'yes' }, Interaction.UnsubscribeSms],
   ])('%o is reported', (data, action) => {
-    expect(consentRecord(data, 42)).toMatchObject({ eventAction: action, customer_id: 42 })
+    expect(widget.consentRecord(data, 42)).toMatchObject({ eventAction: action, customer_id: 42 })
   })
 
   it('other boxes are not', () => {
-    expect(consentRecord({ key: 'terms', checked: true }, 42)).toBeNull()
-    expect(consentRecord('newsletter_opt_in', 42)).toBeNull()
+    expect(widget.consentRecord({ key: 'terms', checked: true }, 42)).toBeNull()
+    expect(widget.consentRecord('newsletter_opt_in', 42)).toBeNull()
   })
 })
 
@@ -50,7 +37,7 @@ describe('the checkout test', () => {
       { active: false, variant: undefined, scroller: false },
     ],
   ])('reads %o', (value, expected) => {
-    expect(readCheckoutTest(value)).toEqual(expected)
+    expect(widget.readCheckoutTest(value)).toEqual(expected)
   })
 
   it.each([
@@ -61,7 +48,7 @@ describe('the checkout test', () => {
     [{ variant: 'B', scroller: true }, 0, 'xs', false],
     [{ variant: 'A', scroller: false }, 0, 'xs', false],
   ])('scrolls for %o with %i notices on %s: %s', (test, notices, bp, expected) => {
-    expect(scrollsToWidget(test, notices, bp)).toBe(expected)
+    expect(widget.scrollsToWidget(test, notices, bp)).toBe(expected)
   })
 })
 
@@ -69,12 +56,12 @@ describe('the confirmation', () => {
   it('tries again after a pause and keeps the last failure', async () => {
     vi.useFakeTimers()
     const confirm = vi.fn().mockRejectedValue(new Error('down'))
-    const done = confirmWithRetries(confirm)
+    const done = widget.confirmWithRetries(confirm)
     const settled = expect(done).rejects.toThrow('down')
     expect(confirm).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(CONFIRM_RETRY_MS - 1)
+    await vi.advanceTimersByTimeAsync(widget.CONFIRM_RETRY_MS - 1)
     expect(confirm).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(2 * CONFIRM_RETRY_MS)
+    await vi.advanceTimersByTimeAsync(2 * widget.CONFIRM_RETRY_MS)
     await settled
     expect(confirm).toHaveBeenCalledTimes(3)
   })
@@ -82,8 +69,8 @@ describe('the confirmation', () => {
   it('ends at the first success', async () => {
     vi.useFakeTimers()
     const confirm = vi.fn().mockRejectedValueOnce(new Error('once')).mockResolvedValue({})
-    const done = confirmWithRetries(confirm)
-    await vi.advanceTimersByTimeAsync(CONFIRM_RETRY_MS)
+    const done = widget.confirmWithRetries(confirm)
+    await vi.advanceTimersByTimeAsync(widget.CONFIRM_RETRY_MS)
     await expect(done).resolves.toBeUndefined()
     expect(confirm).toHaveBeenCalledTimes(2)
   })
@@ -98,9 +85,9 @@ describe('waiting for the web snippet', () => {
       crumbs: [] as string[],
       listened: 0,
     }
-    const wait: RenderWait = {
+    const wait: widget.RenderWait = {
       later: (ms, run) => {
-        expect(ms).toBe(CHECK_INTERVAL_MS)
+        expect(ms).toBe(widget.CHECK_INTERVAL_MS)
         timers.push(run)
       },
       breadcrumb: (message) => record.crumbs.push(message),
@@ -117,7 +104,7 @@ describe('waiting for the web snippet', () => {
   it('listens once the checkout is drawn', () => {
     let drawn = false
     const { wait, record, tick } = host(() => drawn)
-    waitForRender(wait, 3 * CHECK_INTERVAL_MS)
+    widget.waitForRender(wait, 3 * widget.CHECK_INTERVAL_MS)
     tick()
     drawn = true
     tick()
@@ -126,16 +113,16 @@ describe('waiting for the web snippet', () => {
 
   it('marks a load error after each empty cycle and gives up after the last', () => {
     const { wait, record, tick, timers } = host(() => false)
-    waitForRender(wait, CHECK_INTERVAL_MS)
+    widget.waitForRender(wait, widget.CHECK_INTERVAL_MS)
     while (timers.length > 0) tick()
-    expect(record.loadError).toEqual(Array(MAX_RENDER_CYCLES).fill(true))
-    expect(record.crumbs).toHaveLength(MAX_RENDER_CYCLES - 1)
+    expect(record.loadError).toEqual(Array(widget.MAX_RENDER_CYCLES).fill(true))
+    expect(record.crumbs).toHaveLength(widget.MAX_RENDER_CYCLES - 1)
     expect(String(record.reports[0])).toContain('listeners are not set')
   })
 
   it('fails at once after a failed load', () => {
     const { wait, record } = host(() => true, true)
-    waitForRender(wait, CHECK_INTERVAL_MS)
+    widget.waitForRender(wait, widget.CHECK_INTERVAL_MS)
     expect(record).toMatchObject({ listened: 0, loadError: [true] })
     expect(String(record.reports[0])).toContain('fetch error')
   })
@@ -161,15 +148,15 @@ describe('waiting for the web snippet', () => {
               } as never)
           : undefined,
     }
-    listenToCheckoutApi(lookup)
+    widget.listenToCheckoutApi(lookup)
     present = true
     timers.shift()?.()
     handlers.change?.({ a: 1 })
     expect(forward).toHaveBeenCalledWith('change', { a: 1 })
     present = false
-    listenToCheckoutApi(lookup)
+    widget.listenToCheckoutApi(lookup)
     while (timers.length > 0) timers.shift()?.()
-    expect(lookup.breadcrumb).toHaveBeenCalledTimes(1 + MAX_API_LOOKUPS - 1)
+    expect(lookup.breadcrumb).toHaveBeenCalledTimes(1 + widget.MAX_API_LOOKUPS - 1)
     expect(String(report.mock.calls[0][0])).toContain('not found after 5 attempts')
   })
 })
@@ -182,7 +169,7 @@ describe('the native view', () => {
       removeAllListeners: vi.fn(async () => void steps.push('remove')),
       addListener: vi.fn(async (name: string) => void steps.push(name)),
     } as unknown as KlarnaKcoPlugin
-    await handOver(plugin, '<div></div>', vi.fn())
+    await widget.handOver(plugin, '<div></div>', vi.fn())
     expect(steps.slice(0, 3)).toEqual(['snippet', 'remove', steps[2]])
     expect(steps.length).toBeGreaterThan(3)
   })

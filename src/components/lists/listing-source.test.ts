@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Customer } from '@/helpers/customer'
-import {
-  collectionArgs,
-  loadFailure,
-  recommendationKey,
-  recommendedIds,
-  referenceHits,
-  referenceIds,
-  taggedArgs,
-} from './listing-source'
+import * as source from './listing-source'
 
 const customer = { recommendations: { front: [3, 4], broken: 'x' } } as unknown as Customer
 
 describe('the source of a list', () => {
   it('asks for a collection page in the given or the manual order', () => {
     const sorting = { field: 'price', value: 'desc' as const }
-    expect(collectionArgs({ reference: 'c/1/products', limit: 12, sorting })).toEqual({
+    expect(source.collectionArgs({ reference: 'c/1/products', limit: 12, sorting })).toEqual({
       ref: 'c/1/products',
       stats: null,
       filters: null,
@@ -25,7 +17,7 @@ describe('the source of a list', () => {
       max: undefined,
       lastVisible: null,
     })
-    const next = collectionArgs(
+    const next = source.collectionArgs(
       { reference: ['x'], limit: 12, stats: 's/1' },
       { currentProductsSize: 12, lastVisible: 'd12' },
     )
@@ -39,7 +31,7 @@ describe('the source of a list', () => {
   })
 
   it('asks for a tagged list by its tag', () => {
-    expect(taggedArgs({ reference: 'Tag', limit: 8, max: 20 })).toEqual({
+    expect(source.taggedArgs({ reference: 'Tag', limit: 8, max: 20 })).toEqual({
       ref: 'Tag',
       currentProductsSize: 0,
       limit: 8,
@@ -56,31 +48,31 @@ describe('the source of a list', () => {
     [{ a: 1 }, []],
     [undefined, []],
   ])('takes the ids of %o', (reference, ids) => {
-    expect(referenceIds(reference)).toEqual(ids)
+    expect(source.referenceIds(reference)).toEqual(ids)
   })
 
   it('takes search hits only from a list', () => {
-    expect(referenceHits([{ uid: 'a' }])).toEqual([{ uid: 'a' }])
-    expect(referenceHits('a')).toEqual([])
+    expect(source.referenceHits([{ uid: 'a' }])).toEqual([{ uid: 'a' }])
+    expect(source.referenceHits('a')).toEqual([])
   })
 })
 
 describe('the recommendations', () => {
   it('are the ids under the reference, when they are a list', () => {
-    expect(recommendedIds(customer, 'front')).toEqual([3, 4])
-    expect(recommendedIds(customer, 'broken')).toBeUndefined()
-    expect(recommendedIds(customer, undefined)).toBeUndefined()
+    expect(source.recommendedIds(customer, 'front')).toEqual([3, 4])
+    expect(source.recommendedIds(customer, 'broken')).toBeUndefined()
+    expect(source.recommendedIds(customer, undefined)).toBeUndefined()
   })
 
   it('change the key of a recommendations list only', () => {
-    expect(recommendationKey('RECOMMENDATIONS', customer, 'front')).toBe('[3,4]')
-    expect(recommendationKey('RECOMMENDATIONS', customer, 'none')).toBe('null')
-    expect(recommendationKey('FIRESTORE', customer, 'front')).toBe('')
+    expect(source.recommendationKey('RECOMMENDATIONS', customer, 'front')).toBe('[3,4]')
+    expect(source.recommendationKey('RECOMMENDATIONS', customer, 'none')).toBe('null')
+    expect(source.recommendationKey('FIRESTORE', customer, 'front')).toBe('')
   })
 })
 
 it('a failed load names the list and the step', () => {
-  expect(loadFailure(new Error('down'), 'Deals', '[FETCH MORE]: ').message).toBe(
+  expect(source.loadFailure(new Error('down'), 'Deals', '[FETCH MORE]: ').message).toBe(
     '[FETCH MORE]: Deals, Failed fetching products: down',
   )
 })
