@@ -143,12 +143,9 @@ export async function loadMore(
 ): Promise<void> {
   const found = page.productListings.find((l) => l.category.uid === uid)
   if (!found) {
-    page.$sentry.addBreadcrumb({
-      category: 'product-listing',
-      message: 'Did not find category',
-      level: 'critical' as never,
-      data: { listings: page.productListings.map((l) => l.category) },
-    })
+    const listings = page.productListings.map((l) => l.category)
+    const crumb = { category: 'product-listing', message: 'Did not find category' }
+    page.$sentry.addBreadcrumb({ ...crumb, level: 'critical' as never, data: { listings } })
     throw new Error('Listing not found')
   }
   const generation = page.generation

@@ -26,21 +26,6 @@ describe('the consent boxes of the form', () => {
 
 describe('the checkout test', () => {
   it.each([
-    [null, { active: false }],
-    ['A', { active: false }],
-    [
-      { active: true, variant: 'A', scroller: true },
-      { active: true, variant: 'A', scroller: true },
-    ],
-    [
-      { active: 'yes', variant: 3 },
-      { active: false, variant: undefined, scroller: false },
-    ],
-  ])('reads %o', (value, expected) => {
-    expect(widget.readCheckoutTest(value)).toEqual(expected)
-  })
-
-  it.each([
     [{ variant: 'A', scroller: true }, 0, 'xs', true],
     [{ variant: 'A', scroller: true }, 0, 's', true],
     [{ variant: 'A', scroller: true }, 0, 'm', false],

@@ -1,5 +1,5 @@
 // The payment widget's rules that need no component: its timings, the tag-manager
-// record of a consent box, the checkout test's value, the confirmation with its retries
+// record of a consent box, when the checkout test scrolls to it, the confirmation with its retries
 // and the hand-over of the snippet to the native view.
 import { isRecord } from '@/helpers/guards'
 import { KLARNA_EVENT_NAMES, textField } from '@/helpers/klarna'
@@ -7,6 +7,7 @@ import { trackingEvents } from '@/helpers/tracking-events'
 import { sleep } from '@/helpers/utils'
 import type { KlarnaKcoEventName, KlarnaKcoPlugin } from '@/native/definitions'
 import type { KlarnaCheckout } from '@/services/klarna-checkout'
+import type { CheckoutTest } from '@/components/checkout/checkout-state'
 
 export const TAG = '[KLARNA WIDGET]'
 export const CHECK_INTERVAL_MS = 100
@@ -38,24 +39,12 @@ export function consentRecord(data: unknown, customerId: unknown): Record<string
   }
 }
 
-export interface CheckoutTest {
-  active?: boolean
-  variant?: string
-  scroller?: boolean
-}
-
-/** The value of the checkout-update feature; anything but a record is an inactive test. */
-export function readCheckoutTest(value: unknown): CheckoutTest {
-  if (!isRecord(value)) return { active: false }
-  return {
-    active: value.active === true,
-    variant: typeof value.variant === 'string' ? value.variant : undefined,
-    scroller: value.scroller === true,
-  }
-}
-
 /** Variant A with the scroller brings a small screen to the widget unless notices show. */
-export function scrollsToWidget(test: CheckoutTest, notices: number, breakpoint: string): boolean {
+export function scrollsToWidget(
+  test: Pick<CheckoutTest, 'variant' | 'scroller'>,
+  notices: number,
+  breakpoint: string,
+): boolean {
   const small = breakpoint === 'xs' || breakpoint === 's'
   return notices === 0 && test.variant === 'A' && test.scroller === true && small
 }
