@@ -10,11 +10,16 @@ import type { KlarnaCheckout } from '@/services/klarna-checkout'
 import type { CheckoutTest } from '@/components/checkout/checkout-state'
 
 export const TAG = '[KLARNA WIDGET]'
+/** Between two looks for the drawn checkout or for the page API. */
 export const CHECK_INTERVAL_MS = 100
+/** One cycle of looks for the drawn checkout, and how many cycles there are. */
 export const RENDER_CYCLE_MS = 5000
 export const MAX_RENDER_CYCLES = 6
+/** Looks for the page API of the payment service. */
 export const MAX_API_LOOKUPS = 6
+/** The app back in front: the checkout is refreshed after this pause. */
 export const RESUME_DELAY_MS = 1500
+/** The confirmation of a completed purchase: its attempts and the pause between them. */
 export const CONFIRM_ATTEMPTS = 3
 export const CONFIRM_RETRY_MS = 1000
 export const COMPLETION_FAILED_EVENT = 'klarna-completion-failed'
