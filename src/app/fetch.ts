@@ -6,6 +6,7 @@ import { reactive, type ComponentOptions, type ComponentPublicInstance } from 'v
 import type { ErrorRecord } from '@/app/context'
 import { normalizeError } from '@/app/shell'
 import { logger } from '@/helpers/logger'
+import { sleep } from '@/helpers/utils'
 
 export const DEFAULT_FETCH_DELAY_MS = 200
 
@@ -16,10 +17,6 @@ export interface FetchState {
 }
 
 const running = new WeakMap<object, Promise<void>>()
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
 
 async function runFetch(vm: ComponentPublicInstance): Promise<void> {
   const options = vm.$options
@@ -36,7 +33,7 @@ async function runFetch(vm: ComponentPublicInstance): Promise<void> {
   }
   const delay = typeof options.fetchDelay === 'number' ? options.fetchDelay : DEFAULT_FETCH_DELAY_MS
   const left = delay - (Date.now() - started)
-  if (left > 0) await wait(left)
+  if (left > 0) await sleep(left)
   state.error = failure
   state.pending = false
   state.timestamp = Date.now()

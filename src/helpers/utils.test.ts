@@ -9,6 +9,7 @@ import {
   slugify,
   stripHtml,
   toLocaleTag,
+  sleep,
   wait,
 } from '@/helpers/utils'
 
@@ -71,6 +72,22 @@ describe('small utilities', () => {
 
   it('writes the country of a language code in upper case', () => {
     expect(toLocaleTag('nl-be')).toBe('nl-BE')
+  })
+})
+
+describe('sleep', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('settles only once the time has passed and keeps the timer in the holder', async () => {
+    vi.useFakeTimers()
+    const holder = { timeouts: [] as ReturnType<typeof setTimeout>[] }
+    let settled = false
+    void sleep(100, holder).then(() => (settled = true))
+    expect(holder.timeouts).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
   })
 })
 

@@ -104,26 +104,21 @@ export interface TimerHolder {
   timeouts: ReturnType<typeof setTimeout>[]
 }
 
+/** A promise that settles after `ms`; the holder, if given, keeps the timer for clearing. */
+export function sleep(ms: number, holder?: TimerHolder): Promise<void> {
+  return new Promise((resolve) => {
+    const handle = setTimeout(resolve, ms)
+    holder?.timeouts.push(handle)
+  })
+}
+
 export function wait<T>(
   callback: (() => T) | undefined,
   ms: number,
   holder?: TimerHolder,
 ): Promise<T | undefined> {
   if (!ms) throw new Error('Wait time should be defined in ms.')
-  return new Promise((resolve, reject) => {
-    const handle = setTimeout(() => {
-      try {
-        resolve(callback ? callback() : undefined)
-      } catch (error) {
-        reject(error)
-      }
-    }, ms)
-    holder?.timeouts.push(handle)
-  })
-}
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
+  return sleep(ms, holder).then(() => (callback ? callback() : undefined))
 }
 
 interface RuleLike {

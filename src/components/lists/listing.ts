@@ -44,6 +44,11 @@ function isHeadClient(value: unknown): value is VueHeadClient {
   return isRecord(value) && typeof value.push === 'function'
 }
 
+/** The products to show as cards, or as many empty cards while there are none. */
+export function cardsOf(products: Product[], placeholders: number): Array<Product | undefined> {
+  return products.length > 0 ? products : Array.from({ length: placeholders }, () => undefined)
+}
+
 let lists = 0
 
 /** A number unique to each grid on the page, for the cards' `list` attribute. */
