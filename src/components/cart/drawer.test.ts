@@ -139,9 +139,12 @@ describe('PantrioCart query parameters', () => {
 
 describe('PantrioCart closing and the scroll lock', () => {
   const swipe = (from: number, to: number) => {
-    const touch = (x: number) => ({ changedTouches: [{ clientX: x, clientY: 100 }], touches: [] })
-    layer().dispatchEvent(Object.assign(new Event('touchstart'), touch(from)))
-    layer().dispatchEvent(Object.assign(new Event('touchend'), touch(to)))
+    const at = (x: number) => [{ clientX: x, clientY: 100 }]
+    const touch = (type: string, touches: object[], changed: object[]) =>
+      layer().dispatchEvent(Object.assign(new Event(type), { touches, changedTouches: changed }))
+    touch('touchstart', at(from), at(from))
+    touch('touchmove', at(to), at(to))
+    touch('touchend', [], at(to))
   }
 
   it.each([

@@ -127,6 +127,10 @@ describe('PantrioMenusMobile', () => {
       touches: [{ clientX: 300, clientY: 200 }],
       changedTouches: [],
     })
+    await layer.trigger('touchmove', {
+      touches: [{ clientX: 310, clientY: 400 }],
+      changedTouches: [{ clientX: 310, clientY: 400 }],
+    })
     await layer.trigger('touchend', {
       touches: [],
       changedTouches: [{ clientX: 310, clientY: 400 }],
@@ -135,6 +139,10 @@ describe('PantrioMenusMobile', () => {
     await layer.trigger('touchstart', {
       touches: [{ clientX: 300, clientY: 200 }],
       changedTouches: [],
+    })
+    await layer.trigger('touchmove', {
+      touches: [{ clientX: 120, clientY: 210 }],
+      changedTouches: [{ clientX: 120, clientY: 210 }],
     })
     await layer.trigger('touchend', {
       touches: [],
