@@ -1,6 +1,7 @@
 // A small writer of palette PNGs. The pixels (one palette index a byte) are compressed
 // once per picture shape; the colours live in the palette, so a picture in new colours
 // costs a few bytes of palette and no drawing or compressing.
+// Kept by hand: `pngjs` writes no palette PNGs.
 import { deflateSync } from 'node:zlib'
 
 export type Rgb = readonly [number, number, number]

@@ -102,7 +102,7 @@ export async function createClient(
   }
 
   const resolved = router.resolve(router.options.history.location)
-  const first: RouteLocationNormalized = { ...resolved, name: resolved.name ?? undefined }
+  const first: RouteLocationNormalized = { ...resolved }
   // The injected members arrive one plugin after another; the record starts without them.
   const ctx = {
     app,

@@ -1,11 +1,12 @@
 // App links and the deep links of opened push notices lead to the same routes.
 import type { Router } from 'vue-router'
+import { isNamed, type RouteName } from '@/core/routes'
 import { isSitePath } from '@/helpers/site-path'
 
 export const APP_SCHEME = 'pantri://'
 
 /** Routes of the thank-you pages after payment. */
-export const THANK_YOU_ROUTES: ReadonlySet<string> = new Set([
+export const THANK_YOU_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'klarna-checkout-order-thanks',
   'external-checkout-thanks',
 ])
@@ -42,7 +43,7 @@ export async function routeDeepLink(
   const path = deepLinkPath(link)
   if (!path || !isSitePath(path)) return
   const name = router.resolve(path).name
-  if (typeof name === 'string' && THANK_YOU_ROUTES.has(name)) {
+  if (isNamed(THANK_YOU_ROUTES, name)) {
     await router.replace(path)
     if (
       document.getElementById('klarna-fullscreen-iframe') &&

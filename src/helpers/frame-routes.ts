@@ -1,15 +1,16 @@
 // Which kind of page a route is, for the app frame's choices (back step, cart button,
 // notifications, free-shipping slot, background). Decided by route name, never by words in
 // the path, so a product or info page whose slug holds "cart" or "checkout" is just a page.
+import { isNamed, type ReportedRouteName, type RouteName } from '@/core/routes'
 import { THANK_YOU_ROUTES } from '@/helpers/deep-links'
 
 export { THANK_YOU_ROUTES }
 
-export const CART_ROUTE = 'cart-id'
-export const CHECKOUT_LOGIN_ROUTE = 'checkout-login-selection'
+export const CART_ROUTE: RouteName = 'cart-id'
+export const CHECKOUT_LOGIN_ROUTE: RouteName = 'checkout-login-selection'
 
 /** The checkout's routes, the thank-you pages and the payment-method update included. */
-export const CHECKOUT_ROUTES: ReadonlySet<string> = new Set([
+export const CHECKOUT_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'checkout',
   'checkout-app',
   CHECKOUT_LOGIN_ROUTE,
@@ -20,7 +21,7 @@ export const CHECKOUT_ROUTES: ReadonlySet<string> = new Set([
 ])
 
 /** Routes on which the phone app's tab bar gives way to the checkout. */
-export const NO_TAB_BAR_ROUTES: ReadonlySet<string> = new Set([
+export const NO_TAB_BAR_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'checkout',
   'checkout-app',
   'klarna-checkout-hash',
@@ -29,15 +30,12 @@ export const NO_TAB_BAR_ROUTES: ReadonlySet<string> = new Set([
   'klarna-checkout-order-thanks',
 ])
 
-type RouteName = string | symbol | null | undefined
-
-const named = (set: ReadonlySet<string>) => (name: RouteName) =>
-  typeof name === 'string' && set.has(name)
+const named = (names: ReadonlySet<RouteName>) => (name: ReportedRouteName) => isNamed(names, name)
 
 export const isCheckoutRoute = named(CHECKOUT_ROUTES)
 export const isThankYouRoute = named(THANK_YOU_ROUTES)
 export const hidesTabBar = named(NO_TAB_BAR_ROUTES)
 
-export function isCartRoute(name: RouteName): boolean {
+export function isCartRoute(name: ReportedRouteName): boolean {
   return name === CART_ROUTE
 }

@@ -3,6 +3,8 @@ import { defineComponent } from 'vue'
 // One lock shared by every surface that stops the page behind it from scrolling
 // (modal, bottom sheet, cart drawer, menus, search panel). The page scrolls
 // again only when the last surface has released its lock.
+// Kept by hand: the surfaces share one counter across their locks, where @vueuse/core's
+// useScrollLock locks one element each.
 
 type Listener = (event: Event) => void
 

@@ -1,4 +1,5 @@
 // Semantic versions (semver.org 2.0.0) for the app's update check.
+// Kept by hand: the `semver` package accepts "v1.2.3", which the update check must refuse.
 
 export interface SemanticVersion {
   major: number

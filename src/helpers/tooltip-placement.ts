@@ -1,4 +1,6 @@
 // Where the arrow of a tooltip bubble goes so that the bubble stays inside its container.
+// Kept by hand: the arrow takes one of five fixed placement classes, not the coordinates a
+// positioning library computes.
 export type ArrowClass = 'top-left' | 'top-center' | 'top-right' | 'top-left-far' | 'top-right-far'
 
 export const ARROW_CLASSES: readonly ArrowClass[] = [

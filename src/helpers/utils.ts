@@ -65,6 +65,8 @@ const ACCENT_MAP = new Map<string, string>(
   ACCENTS.flatMap(([from, to]) => [...from].map((ch): [string, string] => [ch, to])),
 )
 
+// Kept by hand, as stripHtml below: a slug library's steps differ, and a slug's and a
+// plain text's steps are fixed, since addresses and texts made from them must not change.
 export function slugify(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
   return [...String(text).toLowerCase().replace(/\s+/g, '-')]
@@ -76,6 +78,7 @@ export function slugify(text: unknown): string {
     .replace(/^-+|-+$/g, '')
 }
 
+/** HTML as plain text, by fixed steps (see slugify). */
 export function stripHtml<T extends string | null | undefined>(
   text: T,
 ): T extends string ? string : T

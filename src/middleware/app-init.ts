@@ -3,14 +3,19 @@
 import type { Middleware } from '@/middleware'
 import { isRecord } from '@/helpers/guards'
 import { featureOn } from '@/helpers/features'
+import { isNamed, type RouteName } from '@/core/routes'
 import { hasValue, nameStartsWith, routeName } from '@/middleware/context'
 
 // The update page itself and the payment-method update are never sent to the update page.
-const SPARED = new Set(['update', 'klarna-checkout-order-update-payment-method-id'])
+const SPARED = new Set<RouteName>(['update', 'klarna-checkout-order-update-payment-method-id'])
 
 const appInit: Middleware = async (ctx) => {
   const name = routeName(ctx)
-  if (!ctx.$cap.isNativePlatform() || SPARED.has(name) || nameStartsWith(name, 'app-onboarding'))
+  if (
+    !ctx.$cap.isNativePlatform() ||
+    isNamed(SPARED, name) ||
+    nameStartsWith(name, 'app-onboarding')
+  )
     return
   const query = { ...ctx.query }
 

@@ -1,12 +1,13 @@
 // Keeps the phone app's tab sections and their page stacks in step with the address;
 // on the web the app-only pages lead to the front page.
 import type { Middleware } from '@/middleware'
+import { isNamed, type RouteName } from '@/core/routes'
 import { firstSegment, routeName } from '@/middleware/context'
 
 type Section = 'Home' | 'Products' | 'Cart' | 'Account'
 
 // Pages that are the root of their section, or have no stack, are not pushed.
-const NOT_STACKED = new Set([
+const NOT_STACKED = new Set<RouteName>([
   'index',
   'products',
   'search',
@@ -17,7 +18,11 @@ const NOT_STACKED = new Set([
 ])
 const UNSTACKED_AREAS = new Set(['cart', 'checkout', 'app-onboarding'])
 
-export function nextSection(name: string, area: string, current: string): Section | undefined {
+export function nextSection(
+  name: RouteName | undefined,
+  area: string,
+  current: string,
+): Section | undefined {
   if (name === 'index' && current !== 'Home') return 'Home'
   if (
     ((name === 'search' || name === 'products') && current !== 'Products') ||
@@ -46,7 +51,7 @@ const appNavigation: Middleware = async (ctx) => {
   const current: unknown = ctx.store.state.pages.navigationSection
   const section = nextSection(name, area, typeof current === 'string' ? current : 'Home')
   if (section) await ctx.store.dispatch('pages/setNavigationSection', section)
-  if (!NOT_STACKED.has(name) && !UNSTACKED_AREAS.has(area))
+  if (!isNamed(NOT_STACKED, name) && !UNSTACKED_AREAS.has(area))
     await ctx.store.dispatch('pages/addNavigationSectionPage', ctx.route.path)
   if (name === 'checkout') ctx.redirect('/checkout/app')
 }

@@ -2,10 +2,11 @@
 // ones past it, and a customer without a finished registration to the registration.
 import type { Middleware } from '@/middleware'
 import { isRecord } from '@/helpers/guards'
+import { isNamed, type RouteName } from '@/core/routes'
 import { queryWithout, routeName } from '@/middleware/context'
 
-const PAST_SIGN_IN = new Set(['account-login', 'account-app-login', 'account-register'])
-const NEEDS_REGISTRATION = new Set([
+const PAST_SIGN_IN = new Set<RouteName>(['account-login', 'account-app-login', 'account-register'])
+const NEEDS_REGISTRATION = new Set<RouteName>([
   'account',
   'account-login',
   'account-app-login',
@@ -13,7 +14,7 @@ const NEEDS_REGISTRATION = new Set([
   'account-join-beta',
   'settings-account',
 ])
-const NEEDS_SIGN_IN = new Set([
+const NEEDS_SIGN_IN = new Set<RouteName>([
   'account',
   'account-orders',
   'account-join-beta',
@@ -50,14 +51,14 @@ const auth: Middleware = (ctx) => {
   }
   if (signedIn && logout === undefined) {
     if (customerId !== null) {
-      if (PAST_SIGN_IN.has(name)) ctx.redirect({ path: '/account', query })
+      if (isNamed(PAST_SIGN_IN, name)) ctx.redirect({ path: '/account', query })
       else if (name === 'checkout-login-selection') ctx.redirect({ path: '/checkout', query })
-    } else if (name !== 'account-register' && NEEDS_REGISTRATION.has(name)) {
+    } else if (name !== 'account-register' && isNamed(NEEDS_REGISTRATION, name)) {
       ctx.redirect({ path: '/account/register', query: onward })
     }
     return
   }
-  if (NEEDS_SIGN_IN.has(name)) {
+  if (isNamed(NEEDS_SIGN_IN, name)) {
     ctx.redirect({
       path: ctx.$cap.isNativePlatform() ? '/account/app-login' : '/account/login',
       query: onward,

@@ -1,10 +1,12 @@
 // What the route middleware read of the navigation's route. The store and the injected
 // members they read typed, as `ctx.store` and `ctx.$x`.
 import type { Context } from '@/app/context'
+import type { RouteName } from '@/core/routes'
 
-export function routeName(ctx: Context): string {
+/** The route's name; none before the first navigation or for a path off the table. */
+export function routeName(ctx: Context): RouteName | undefined {
   const name = ctx.route.name
-  return typeof name === 'string' ? name : ''
+  return typeof name === 'string' ? name : undefined
 }
 
 /** The path's segments ("/product/1/x" gives product, 1, x). */
@@ -17,8 +19,8 @@ export function firstSegment(ctx: Context): string {
 }
 
 /** Whether a route name is `word` or begins with `word` followed by a hyphen. */
-export function nameStartsWith(name: string, word: string): boolean {
-  return name === word || name.startsWith(`${word}-`)
+export function nameStartsWith(name: RouteName | undefined, word: string): boolean {
+  return name !== undefined && (name === word || name.startsWith(`${word}-`))
 }
 
 /** A route parameter's leading digits as a number; NaN when it does not begin with one. */

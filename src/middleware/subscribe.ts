@@ -17,7 +17,7 @@ const STORAGE_KEY = 'subscribe_modal'
 
 export function disabledOnPage(ctx: Context): boolean {
   const name = routeName(ctx)
-  let disabled = name === '' || QUIET_NAMES.some((word) => nameStartsWith(name, word))
+  let disabled = name === undefined || QUIET_NAMES.some((word) => nameStartsWith(name, word))
   if (!disabled && nameStartsWith(name, 'page')) {
     const id = integerParam(ctx, 'id')
     const pages: unknown = ctx.store.state.regionalIds.pages

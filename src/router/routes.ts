@@ -1,11 +1,10 @@
-// The route table, in matching order. The router ranks patterns by its own scoring, not
-// by their place here; where the two would differ, a parameter's pattern keeps the
-// earlier route's paths out of the later one (see the `:hash` routes).
+// The route table of `@/core/routes` with each route's page: the paths, names and their
+// order live there, the code that loads each page here.
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { ROUTE_TABLE, type RouteName } from '@/core/routes'
 
 type PageLoader = () => Promise<RouteComponent | { default: RouteComponent }>
 
-// Routes that share a page share its loader, so the page's code is fetched once.
 export const pageLoaders = {
   AccountPage: () => import('@/pages/account/index.vue'),
   CheckoutPage: () => import('@/pages/checkout/index.vue'),
@@ -48,75 +47,56 @@ export const pageLoaders = {
 
 export type PageName = keyof typeof pageLoaders
 
-// A hash never takes the words of the two klarna-checkout routes with an optional order
-// that come before it ("/klarna-checkout/thanks" is the thank-you page without an order).
-const KLARNA_HASH = ':hash((?!(?:thanks|update-payment-method\\)/?$\\)[^/]+)'
+// Routes that share a page share its loader, so the page's code is fetched once.
+const pageOf = {
+  account: 'AccountPage',
+  checkout: 'CheckoutPage',
+  'choose-country-region': 'TerritorySelectorPage',
+  favorites: 'FavoritesPage',
+  pantrigame: 'GamePage',
+  'how-it-works': 'HowItWorks',
+  'landing-page': 'LandingPage',
+  products: 'ProductsPage',
+  search: 'SearchPage',
+  settings: 'SettingsPage',
+  update: 'UpdateApplicationModal',
+  'account-app-login': 'AppLoginPage',
+  'account-join-beta': 'AccountJoinBeta',
+  'account-login': 'LoginPage',
+  'account-orders': 'OrdersPage',
+  'account-password': 'ForgotPassword',
+  'account-register': 'RegisterPage',
+  'account-reset_password': 'ResetPassword',
+  'app-onboarding-select-location': 'AppOnboardingSelectLocation',
+  'app-onboarding-steps': 'AppOnboardingStepsPage',
+  'app-onboarding-welcome-aboard': 'AppOnboardingWelcomeAboard',
+  'checkout-app': 'AppCheckoutPage',
+  'checkout-login-selection': 'CheckoutLoginSelectionPage',
+  'settings-account': 'AccountSettingsPage',
+  'settings-delivery-and-payment': 'DeliveryAndPaymentSettingsPage',
+  'settings-general-info': 'GeneralInfoSettingsPage',
+  'settings-language-and-region': 'LanguageAndRegionSettingsPage',
+  'account-register-welcome': 'WelcomeAboardPage',
+  index: 'FrontPage',
+  'account-orders-order': 'OrderPage',
+  'campaign-id': 'CampaignPage',
+  'cart-id': 'CartPage',
+  'category-id': 'CategoryPageLayout',
+  'page-id': 'InfoPage',
+  'product-id': 'ProductPage',
+  'klarna-checkout-order-thanks': 'ThankYou',
+  'klarna-checkout-order-update-payment-method-id': 'UpdatePaymentMethod',
+  'product-id-name': 'ProductPage',
+  'category-id-name': 'CategoryPageLayout',
+  'campaign-id-name': 'CampaignPage',
+  'page-id-name': 'InfoPage',
+  'klarna-checkout-hash': 'AppCheckoutPage',
+  'checkout-hash': 'AppCheckoutPage',
+  'external-checkout-thanks': 'ThankYou',
+} as const satisfies Record<RouteName, PageName>
 
-const table: ReadonlyArray<readonly [path: string, name: string, page: PageName]> = [
-  ['/account', 'account', 'AccountPage'],
-  ['/checkout', 'checkout', 'CheckoutPage'],
-  ['/choose-country-region', 'choose-country-region', 'TerritorySelectorPage'],
-  ['/favorites', 'favorites', 'FavoritesPage'],
-  ['/pantrigame', 'pantrigame', 'GamePage'],
-  ['/how-it-works', 'how-it-works', 'HowItWorks'],
-  ['/landing-page', 'landing-page', 'LandingPage'],
-  ['/products', 'products', 'ProductsPage'],
-  ['/search', 'search', 'SearchPage'],
-  ['/settings', 'settings', 'SettingsPage'],
-  ['/update', 'update', 'UpdateApplicationModal'],
-  ['/account/app-login', 'account-app-login', 'AppLoginPage'],
-  ['/account/join-beta', 'account-join-beta', 'AccountJoinBeta'],
-  ['/account/login', 'account-login', 'LoginPage'],
-  ['/account/orders', 'account-orders', 'OrdersPage'],
-  ['/account/password', 'account-password', 'ForgotPassword'],
-  ['/account/register', 'account-register', 'RegisterPage'],
-  ['/account/reset_password', 'account-reset_password', 'ResetPassword'],
-  [
-    '/app-onboarding/select-location',
-    'app-onboarding-select-location',
-    'AppOnboardingSelectLocation',
-  ],
-  ['/app-onboarding/steps', 'app-onboarding-steps', 'AppOnboardingStepsPage'],
-  ['/app-onboarding/welcome-aboard', 'app-onboarding-welcome-aboard', 'AppOnboardingWelcomeAboard'],
-  ['/checkout/app', 'checkout-app', 'AppCheckoutPage'],
-  ['/checkout/login-selection', 'checkout-login-selection', 'CheckoutLoginSelectionPage'],
-  ['/settings/account', 'settings-account', 'AccountSettingsPage'],
-  [
-    '/settings/delivery-and-payment',
-    'settings-delivery-and-payment',
-    'DeliveryAndPaymentSettingsPage',
-  ],
-  ['/settings/general-info', 'settings-general-info', 'GeneralInfoSettingsPage'],
-  [
-    '/settings/language-and-region',
-    'settings-language-and-region',
-    'LanguageAndRegionSettingsPage',
-  ],
-  ['/account/register/welcome', 'account-register-welcome', 'WelcomeAboardPage'],
-  ['/', 'index', 'FrontPage'],
-  ['/account/orders/:order', 'account-orders-order', 'OrderPage'],
-  ['/campaign/:id?', 'campaign-id', 'CampaignPage'],
-  ['/cart/:id?', 'cart-id', 'CartPage'],
-  ['/category/:id?', 'category-id', 'CategoryPageLayout'],
-  ['/page/:id?', 'page-id', 'InfoPage'],
-  ['/product/:id?', 'product-id', 'ProductPage'],
-  ['/klarna-checkout/:order?/thanks', 'klarna-checkout-order-thanks', 'ThankYou'],
-  [
-    '/klarna-checkout/:order?/update-payment-method/:id?',
-    'klarna-checkout-order-update-payment-method-id',
-    'UpdatePaymentMethod',
-  ],
-  ['/product/:id/:name', 'product-id-name', 'ProductPage'],
-  ['/category/:id/:name', 'category-id-name', 'CategoryPageLayout'],
-  ['/campaign/:id/:name', 'campaign-id-name', 'CampaignPage'],
-  ['/page/:id/:name', 'page-id-name', 'InfoPage'],
-  [`/klarna-checkout/${KLARNA_HASH}`, 'klarna-checkout-hash', 'AppCheckoutPage'],
-  ['/checkout/:hash', 'checkout-hash', 'AppCheckoutPage'],
-  ['/checkout/thanks/:order', 'external-checkout-thanks', 'ThankYou'],
-]
-
-export const routes: RouteRecordRaw[] = table.map(([path, name, page]) => ({
+export const routes: RouteRecordRaw[] = ROUTE_TABLE.map(({ path, name }) => ({
   path,
   name,
-  component: pageLoaders[page],
+  component: pageLoaders[pageOf[name]],
 }))

@@ -1,5 +1,8 @@
 // The one owner of document.cookie. Values are percent-encoded; records and lists
-// are kept as JSON and read back as what they parse to.
+// are kept as JSON and read back as what they parse to. The cookie library reads the
+// header and writes the name and value; the attributes follow in the order the shop has
+// always written them.
+import { parse, serialize } from 'cookie'
 
 export interface CookieOptions {
   expires?: Date | string | null
@@ -27,6 +30,19 @@ function safeDecode(text: string): string {
   }
 }
 
+/**
+ * The cookies of a header by name, each value decoded. The first cookie of a name is the
+ * most specific one (longest path), and the library keeps the first.
+ */
+function parseCookieHeader(header: string): Map<string, string> {
+  const found = new Map<string, string>()
+  for (const [raw, text] of Object.entries(parse(header))) {
+    const name = safeDecode(raw)
+    if (name && text !== undefined && !found.has(name)) found.set(name, text)
+  }
+  return found
+}
+
 export function readCookieValue(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -40,20 +56,9 @@ export function cookieText(value: unknown): string {
   return String(value)
 }
 
-function parseCookieHeader(header: string): Map<string, string> {
-  const found = new Map<string, string>()
-  for (const pair of header.split(';')) {
-    const at = pair.indexOf('=')
-    if (at < 0) continue
-    const name = safeDecode(pair.slice(0, at).trim())
-    // The first cookie of a name is the most specific one (longest path).
-    if (name && !found.has(name)) found.set(name, safeDecode(pair.slice(at + 1).trim()))
-  }
-  return found
-}
-
 export function serializeCookie(name: string, value: unknown, options: CookieOptions = {}): string {
-  let text = `${encodeURIComponent(name)}=${encodeURIComponent(cookieText(value))}`
+  // An encoded name is always a valid one; the library encodes the value.
+  let text = serialize(encodeURIComponent(name), cookieText(value))
   if (options.expires) {
     const date = options.expires instanceof Date ? options.expires : new Date(options.expires)
     if (!Number.isNaN(date.getTime())) text += `; Expires=${date.toUTCString()}`

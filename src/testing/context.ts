@@ -4,7 +4,12 @@
 // on the store. Reading a member the test did not give fails at once, naming it.
 import { vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import {
+  createMemoryHistory,
+  createRouter,
+  type RouteLocationNormalized,
+  type RouteRecordRaw,
+} from 'vue-router'
 import { createStore, type Module } from 'vuex'
 import type { Context, Inject, InjectedMembers, RootState } from '@/app/context'
 import { createShell } from '@/app/shell'
@@ -46,7 +51,7 @@ export function testContext(options: TestContextOptions = {}): TestContext {
     routes: options.routes ? [...options.routes] : [{ path: '/:page(.*)*', component: Page }],
   })
   const resolved = router.resolve(options.path ?? '/')
-  const route = { ...resolved, name: resolved.name ?? undefined }
+  const route: RouteLocationNormalized = { ...resolved }
 
   const store =
     options.store ??

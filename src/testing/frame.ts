@@ -3,8 +3,8 @@
 // and finishes it at once; and a router over the shop's route names.
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
-import { routes } from '@/router/routes'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { ROUTE_TABLE } from '@/core/routes'
 import type { CartLine } from '@/helpers/cart'
 import type { ShopStore } from '@/store/types'
 import { formatMoney } from '@/helpers/format'
@@ -98,7 +98,7 @@ export async function shopRouter(path = '/'): Promise<Router> {
   })
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: routes.map((route) => ({ ...route, component: Page }) as RouteRecordRaw),
+    routes: ROUTE_TABLE.map(({ path, name }) => ({ path, name, component: Page })),
   })
   await router.push(path)
   await router.isReady()

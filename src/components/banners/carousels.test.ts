@@ -18,6 +18,8 @@ let wrapper: VueWrapper | undefined
 
 beforeAll(async () => {
   await loadedRegistry()
+  // jsdom has no pointer capture; a browser gives the pressed pointer to the swiped banner.
+  Element.prototype.setPointerCapture ??= () => undefined
 })
 
 beforeEach(() => {
@@ -302,6 +304,17 @@ describe.each([
 })
 
 describe('the secondary banner', () => {
+  /** A press at `from`, a move to `to` and the release there. */
+  async function drag(
+    el: { trigger(event: string, init: object): Promise<void> },
+    [fromX, fromY]: [number, number],
+    [toX, toY]: [number, number],
+  ): Promise<void> {
+    await el.trigger('pointerdown', { clientX: fromX, clientY: fromY })
+    await el.trigger('pointermove', { clientX: toX, clientY: toY })
+    await el.trigger('pointerup', { clientX: toX, clientY: toY })
+  }
+
   it('goes from the first to the last on a swipe to the right, cross-fading', async () => {
     const anime = { animate: vi.fn(), cubicBezier: vi.fn(() => 'curve') }
     const mounted = await mountBanners(
@@ -317,8 +330,7 @@ describe('the secondary banner', () => {
     const box = wrapper.get('[data-testid="secondary-banner"]')
     expect(box.classes()).toContain('gradient-1')
     const items = wrapper.findAll('.secondary-banner__item').map((item) => item.element)
-    await box.trigger('pointerdown', { clientX: 100, clientY: 50 })
-    await box.trigger('pointerup', { clientX: 220, clientY: 60 })
+    await drag(box, [100, 50], [220, 60])
     expect((wrapper.vm as unknown as SecondaryVm).bannerIndex).toBe(2)
     expect(box.classes()).toContain('gradient-3')
     expect(anime.cubicBezier).toHaveBeenCalledWith(1, 0.5, 0, 0.5)
@@ -349,13 +361,11 @@ describe('the secondary banner', () => {
     wrapper = mounted.wrapper
     await settle(200)
     const vm = wrapper.vm as unknown as SecondaryVm
-    await wrapper.get('.secondary-banner').trigger('pointerdown', { clientX: 100, clientY: 50 })
-    await wrapper.get('.secondary-banner').trigger('pointerup', { clientX: 150, clientY: 250 })
+    await drag(wrapper.get('.secondary-banner'), [100, 50], [150, 250])
     expect(vm.bannerIndex).toBe(0)
     await wrapper.setProps({ bannerGroup: 'one' })
     await settle(200)
-    await wrapper.get('.secondary-banner').trigger('pointerdown', { clientX: 300, clientY: 50 })
-    await wrapper.get('.secondary-banner').trigger('pointerup', { clientX: 100, clientY: 50 })
+    await drag(wrapper.get('.secondary-banner'), [300, 50], [100, 50])
     expect(vm.bannerIndex).toBe(0)
     expect(anime.animate).not.toHaveBeenCalled()
   })

@@ -138,10 +138,14 @@ describe('PantrioCart query parameters', () => {
 })
 
 describe('PantrioCart closing and the scroll lock', () => {
-  const swipe = (from: number, to: number) => {
-    const touch = (x: number) => ({ changedTouches: [{ clientX: x, clientY: 100 }], touches: [] })
-    layer().dispatchEvent(Object.assign(new Event('touchstart'), touch(from)))
-    layer().dispatchEvent(Object.assign(new Event('touchend'), touch(to)))
+  const swipe = (from: number, to: number, pointerType = 'touch') => {
+    const pointer = (type: string, x: number) =>
+      layer().dispatchEvent(
+        Object.assign(new Event(type), { pointerType, clientX: x, clientY: 100 }),
+      )
+    pointer('pointerdown', from)
+    pointer('pointermove', to)
+    pointer('pointerup', to)
   }
 
   it.each([
@@ -174,11 +178,14 @@ describe('PantrioCart closing and the scroll lock', () => {
     expect(store.state.cart.show).toBe(false)
   })
 
-  it('a swipe to the left keeps it open', async () => {
+  it.each([
+    ['a swipe to the left', () => swipe(200, 40)],
+    ['a mouse drag to the right', () => swipe(40, 200, 'mouse')],
+  ])('%s keeps it open', async (_case, act) => {
     const { store } = await mountDrawer({ breakpoint: 'xs' })
     await store.dispatch('cart/OPEN_CART')
     await nextTick()
-    swipe(200, 40)
+    act()
     await flushPromises()
     expect(store.state.cart.show).toBe(true)
   })

@@ -123,23 +123,14 @@ describe('PantrioMenusMobile', () => {
     expect(store.state.navigations.open).toBe(false)
     store.commit('navigations/showMenu', true)
     const layer = wrapper.get('#mobile-menu')
-    await layer.trigger('touchstart', {
-      touches: [{ clientX: 300, clientY: 200 }],
-      changedTouches: [],
-    })
-    await layer.trigger('touchend', {
-      touches: [],
-      changedTouches: [{ clientX: 310, clientY: 400 }],
-    })
+    const swipe = async (to: { clientX: number; clientY: number }) => {
+      await layer.trigger('pointerdown', { pointerType: 'touch', clientX: 300, clientY: 200 })
+      await layer.trigger('pointermove', { pointerType: 'touch', ...to })
+      await layer.trigger('pointerup', { pointerType: 'touch', ...to })
+    }
+    await swipe({ clientX: 310, clientY: 400 })
     expect(store.state.navigations.open).toBe(true)
-    await layer.trigger('touchstart', {
-      touches: [{ clientX: 300, clientY: 200 }],
-      changedTouches: [],
-    })
-    await layer.trigger('touchend', {
-      touches: [],
-      changedTouches: [{ clientX: 120, clientY: 210 }],
-    })
+    await swipe({ clientX: 120, clientY: 210 })
     expect(store.state.navigations.open).toBe(false)
   })
 

@@ -56,9 +56,11 @@ async function gallery(props: Record<string, unknown>, native = false) {
 }
 
 function swipe(el: { trigger(e: string, o: object): Promise<void> }, dx: number) {
+  const end = [{ clientX: 200 + dx, clientY: 105 }]
   return el
-    .trigger('touchstart', { changedTouches: [{ clientX: 200, clientY: 100 }] })
-    .then(() => el.trigger('touchend', { changedTouches: [{ clientX: 200 + dx, clientY: 105 }] }))
+    .trigger('touchstart', { touches: [{ clientX: 200, clientY: 100 }] })
+    .then(() => el.trigger('touchmove', { touches: end }))
+    .then(() => el.trigger('touchend', { touches: [], changedTouches: end }))
 }
 
 describe('the product gallery', () => {
