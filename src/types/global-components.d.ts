@@ -365,6 +365,8 @@ declare module 'vue' {
     LazyPantrioKlarnaPlacement: (typeof import('@/components/klarna/Placement.vue'))['default']
     PantrioLandingPageComponentsAppBanner: (typeof import('@/components/landing-page-components/AppBanner.vue'))['default']
     LazyPantrioLandingPageComponentsAppBanner: (typeof import('@/components/landing-page-components/AppBanner.vue'))['default']
+    PantrioLandingPageComponentsBar: (typeof import('@/components/landing-page-components/Bar.vue'))['default']
+    LazyPantrioLandingPageComponentsBar: (typeof import('@/components/landing-page-components/Bar.vue'))['default']
     PantrioLandingPageComponentsBenefitEconomy: (typeof import('@/components/landing-page-components/BenefitEconomy.vue'))['default']
     LazyPantrioLandingPageComponentsBenefitEconomy: (typeof import('@/components/landing-page-components/BenefitEconomy.vue'))['default']
     PantrioLandingPageComponentsBenefitNature: (typeof import('@/components/landing-page-components/BenefitNature.vue'))['default']
