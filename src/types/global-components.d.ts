@@ -111,6 +111,8 @@ declare module 'vue' {
     LazyPantrioButtonsBrowseCategories: (typeof import('@/components/buttons/BrowseCategories.vue'))['default']
     PantrioButtonsCatalog: (typeof import('@/components/buttons/Catalog.vue'))['default']
     LazyPantrioButtonsCatalog: (typeof import('@/components/buttons/Catalog.vue'))['default']
+    PantrioButtonsFavoriteHeart: (typeof import('@/components/buttons/FavoriteHeart.vue'))['default']
+    LazyPantrioButtonsFavoriteHeart: (typeof import('@/components/buttons/FavoriteHeart.vue'))['default']
     PantrioButtonsOpenCart: (typeof import('@/components/buttons/OpenCart.vue'))['default']
     LazyPantrioButtonsOpenCart: (typeof import('@/components/buttons/OpenCart.vue'))['default']
     PantrioButtonsOpenCartOld: (typeof import('@/components/buttons/OpenCartOld.vue'))['default']

@@ -6,7 +6,7 @@ export type TopBarPanel = 'menu' | 'search'
 
 interface PanelToggle {
   isOpen: (store: ShopStore) => boolean
-  label: string
+  labelKey: string
   closeOthers: (store: ShopStore) => Promise<unknown>[]
   toggle: (store: ShopStore) => Promise<unknown>
 }
@@ -14,7 +14,7 @@ interface PanelToggle {
 export const PANEL_TOGGLES: Record<TopBarPanel, PanelToggle> = {
   menu: {
     isOpen: (store) => store.state.navigations.open,
-    label: 'accessibility:open-menu',
+    labelKey: 'accessibility:open-menu',
     closeOthers: (store) => [
       store.dispatch('modals/CLOSE_MODAL'),
       store.dispatch('bottomSheet/close'),
@@ -25,7 +25,7 @@ export const PANEL_TOGGLES: Record<TopBarPanel, PanelToggle> = {
   },
   search: {
     isOpen: (store) => store.state.search.show,
-    label: 'accessibility:open-search',
+    labelKey: 'accessibility:open-search',
     closeOthers: (store) => [
       store.dispatch('modals/CLOSE_MODAL'),
       store.dispatch('bottomSheet/close'),
