@@ -571,6 +571,8 @@ declare module 'vue' {
     LazyPantrioProductQtyInput: (typeof import('@/components/product/QtyInput.vue'))['default']
     PantrioProductRow: (typeof import('@/components/product/Row.vue'))['default']
     LazyPantrioProductRow: (typeof import('@/components/product/Row.vue'))['default']
+    PantrioProductTippedButton: (typeof import('@/components/product/TippedButton.vue'))['default']
+    LazyPantrioProductTippedButton: (typeof import('@/components/product/TippedButton.vue'))['default']
     PantrioPushNotificationSvg: (typeof import('@/components/PushNotificationSvg.vue'))['default']
     LazyPantrioPushNotificationSvg: (typeof import('@/components/PushNotificationSvg.vue'))['default']
     PantrioRecaptcha: (typeof import('@/components/Recaptcha.vue'))['default']
