@@ -269,6 +269,8 @@ declare module 'vue' {
     LazyPantrioFormErrorLine: (typeof import('@/components/form/ErrorLine.vue'))['default']
     PantrioFormExitButton: (typeof import('@/components/form/ExitButton.vue'))['default']
     LazyPantrioFormExitButton: (typeof import('@/components/form/ExitButton.vue'))['default']
+    PantrioFormFieldFrame: (typeof import('@/components/form/FieldFrame.vue'))['default']
+    LazyPantrioFormFieldFrame: (typeof import('@/components/form/FieldFrame.vue'))['default']
     PantrioFormPantriButton: (typeof import('@/components/form/PantriButton.vue'))['default']
     LazyPantrioFormPantriButton: (typeof import('@/components/form/PantriButton.vue'))['default']
     PantrioFormPassword: (typeof import('@/components/form/Password.vue'))['default']
