@@ -599,6 +599,8 @@ declare module 'vue' {
     LazyPantrioSearchLoadMore: (typeof import('@/components/search/LoadMore.vue'))['default']
     PantrioSearchNoResults: (typeof import('@/components/search/NoResults.vue'))['default']
     LazyPantrioSearchNoResults: (typeof import('@/components/search/NoResults.vue'))['default']
+    PantrioSearchOverlay: (typeof import('@/components/search/Overlay.vue'))['default']
+    LazyPantrioSearchOverlay: (typeof import('@/components/search/Overlay.vue'))['default']
     PantrioSearchPanel: (typeof import('@/components/search/Panel.vue'))['default']
     LazyPantrioSearchPanel: (typeof import('@/components/search/Panel.vue'))['default']
     PantrioSearchResults: (typeof import('@/components/search/Results.vue'))['default']
