@@ -533,6 +533,8 @@ declare module 'vue' {
     LazyPantrioNewHeaderTopBar: (typeof import('@/components/new-header/TopBar.vue'))['default']
     PantrioNewLabel: (typeof import('@/components/NewLabel.vue'))['default']
     LazyPantrioNewLabel: (typeof import('@/components/NewLabel.vue'))['default']
+    PantrioNewsletterHoneypotFields: (typeof import('@/components/newsletter/HoneypotFields.vue'))['default']
+    LazyPantrioNewsletterHoneypotFields: (typeof import('@/components/newsletter/HoneypotFields.vue'))['default']
     PantrioOffline: (typeof import('@/components/Offline.vue'))['default']
     LazyPantrioOffline: (typeof import('@/components/Offline.vue'))['default']
     PantrioPopover: (typeof import('@/components/Popover.vue'))['default']
