@@ -31,6 +31,8 @@ declare module 'vue' {
     LazyPantrioAppNavigation: (typeof import('@/components/app/Navigation.vue'))['default']
     PantrioAppSafeAreaTop: (typeof import('@/components/app/SafeAreaTop.vue'))['default']
     LazyPantrioAppSafeAreaTop: (typeof import('@/components/app/SafeAreaTop.vue'))['default']
+    PantrioAuthAccountFields: (typeof import('@/components/auth/AccountFields.vue'))['default']
+    LazyPantrioAuthAccountFields: (typeof import('@/components/auth/AccountFields.vue'))['default']
     PantrioAuthCreateAccountStep: (typeof import('@/components/auth/CreateAccountStep.vue'))['default']
     LazyPantrioAuthCreateAccountStep: (typeof import('@/components/auth/CreateAccountStep.vue'))['default']
     PantrioAuthCreateAccountStepOld: (typeof import('@/components/auth/CreateAccountStepOld.vue'))['default']
