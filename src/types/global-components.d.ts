@@ -51,6 +51,8 @@ declare module 'vue' {
     LazyPantrioAuthRegisterForm: (typeof import('@/components/auth/RegisterForm.vue'))['default']
     PantrioAuthRegisterFormOld: (typeof import('@/components/auth/RegisterFormOld.vue'))['default']
     LazyPantrioAuthRegisterFormOld: (typeof import('@/components/auth/RegisterFormOld.vue'))['default']
+    PantrioAuthSmsCodeField: (typeof import('@/components/auth/SmsCodeField.vue'))['default']
+    LazyPantrioAuthSmsCodeField: (typeof import('@/components/auth/SmsCodeField.vue'))['default']
     PantrioBannersCampaign: (typeof import('@/components/banners/Campaign.vue'))['default']
     LazyPantrioBannersCampaign: (typeof import('@/components/banners/Campaign.vue'))['default']
     PantrioBannersCategory: (typeof import('@/components/banners/Category.vue'))['default']
