@@ -33,6 +33,8 @@ declare module 'vue' {
     LazyPantrioAppSafeAreaTop: (typeof import('@/components/app/SafeAreaTop.vue'))['default']
     PantrioAuthAccountFields: (typeof import('@/components/auth/AccountFields.vue'))['default']
     LazyPantrioAuthAccountFields: (typeof import('@/components/auth/AccountFields.vue'))['default']
+    PantrioAuthAddressField: (typeof import('@/components/auth/AddressField.vue'))['default']
+    LazyPantrioAuthAddressField: (typeof import('@/components/auth/AddressField.vue'))['default']
     PantrioAuthCreateAccountStep: (typeof import('@/components/auth/CreateAccountStep.vue'))['default']
     LazyPantrioAuthCreateAccountStep: (typeof import('@/components/auth/CreateAccountStep.vue'))['default']
     PantrioAuthCreateAccountStepOld: (typeof import('@/components/auth/CreateAccountStepOld.vue'))['default']
