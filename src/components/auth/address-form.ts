@@ -3,7 +3,7 @@
 // customer and then reloads the signed-in customer with the new claim.
 import { defineComponent } from 'vue'
 import { minLength, required } from '@vuelidate/validators'
-import { RECAPTCHA_ACTIONS } from '@/api/auth'
+import { RECAPTCHA_ACTIONS, type FillInfoRequest } from '@/api/auth'
 import { ownMessage, postalCodeRule } from '@/helpers/registration'
 import trackingEvents from '@/helpers/tracking-events'
 import type { FillInfoArgs } from '@/store/auth'
@@ -65,15 +65,7 @@ export const FIELDS: readonly FieldSpec[] = [
   { name: 'city', label: 'form:city', autocomplete: 'address-level2', error: 'error:city-missing' },
 ]
 
-export interface AddressForm {
-  first_name: string
-  last_name: string
-  street_address: string
-  postal_code: string
-  city: string
-  company: string
-  vat_code: string
-}
+export type AddressForm = Pick<FillInfoRequest, TextField>
 
 export const emptyAddress = (): AddressForm => ({
   first_name: '',
