@@ -8,6 +8,7 @@ import { ownMessage, postalCodeRule } from '@/helpers/registration'
 import trackingEvents from '@/helpers/tracking-events'
 import type { FillInfoArgs } from '@/store/auth'
 import { buttonClass, type ButtonState } from '@/components/account/action-button'
+import type { TextFieldSpec } from './TextSpecField.vue'
 
 export const BUTTON_RESET_MS = 2000
 const TAG = '[REGISTER]'
@@ -15,11 +16,8 @@ const TAG = '[REGISTER]'
 export type TextField =
   'first_name' | 'last_name' | 'company' | 'vat_code' | 'street_address' | 'postal_code' | 'city'
 
-export interface FieldSpec {
+export interface FieldSpec extends TextFieldSpec {
   name: TextField
-  label: string
-  autocomplete: string
-  error: string
   businessOnly?: boolean
 }
 

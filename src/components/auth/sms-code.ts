@@ -5,9 +5,17 @@
 import { defineComponent } from 'vue'
 import { maxLength, minLength, required } from '@vuelidate/validators'
 import { SMS_RESEND_SECONDS } from '@/helpers/account-operations'
+import type { TextFieldSpec } from './TextSpecField.vue'
 
 export const CODE_LENGTH = 4
 export const RESEND_DELAY_MS = SMS_RESEND_SECONDS * 1000
+
+export const CODE_FIELD: TextFieldSpec = {
+  name: 'verification-code',
+  label: 'form:sms-verification-code',
+  autocomplete: 'none',
+  error: 'error:sms-verification-code-invalid',
+}
 
 export const codeRules = () => ({
   code: { required, minLength: minLength(CODE_LENGTH), maxLength: maxLength(CODE_LENGTH) },
@@ -20,6 +28,7 @@ export const smsCodeMixin = defineComponent({
       loading: false,
       showResend: false,
       resendTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+      codeField: CODE_FIELD,
     }
   },
   computed: {
