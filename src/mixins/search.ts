@@ -79,6 +79,11 @@ export const searchMixin = defineComponent({
         size: this.nbHits,
       }
     },
+    /** What the result list of a search box shows, bound as it stands. */
+    resultsState() {
+      const { keyword, pagination, hits, nbHits, loading, loadingMore } = this
+      return { keyword, pagination, hits, nbHits, loading, loadingMore }
+    },
   },
   methods: {
     SEARCH(payload: SearchPayload): Promise<SearchResult> {

@@ -21,6 +21,23 @@ export interface HeartKind {
   idField: 'category_id' | 'product_id'
 }
 
+/** How one kind of heart looks: its modifier, test id, prompt arrow and intro texts. */
+export interface HeartView {
+  kind: 'category' | 'product'
+  promptArrow: string
+  intro: { name: string; titleKey: string; buttonTextKey: string; descriptionKey: string }
+}
+
+/** What the heart's markup shows. */
+export interface HeartProps {
+  view: HeartView
+  label: string
+  pressed: boolean
+  showIntro: boolean
+  loading: boolean
+  showLoginPrompt: boolean
+}
+
 export const favoriteHeartMixin = defineComponent({
   data() {
     return { loading: false, showLoginPrompt: false }
@@ -34,6 +51,16 @@ export const favoriteHeartMixin = defineComponent({
     },
   },
   methods: {
+    heartProps(view: HeartView, label: string, pressed: boolean, showIntro: boolean): HeartProps {
+      return {
+        view,
+        label,
+        pressed,
+        showIntro,
+        loading: this.loading,
+        showLoginPrompt: this.showLoginPrompt,
+      }
+    },
     /** Flips the favourite of `target`; `isFavorite` and `name` are read at the press. */
     async toggleFavorite(
       kind: HeartKind,
