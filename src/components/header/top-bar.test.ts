@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import {
   documentBottom,
   shippingBarPosition,
@@ -12,7 +13,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const page = (path: string, name?: string | null) => topBarPage({ path, name: name ?? undefined })
+// The table names routes as plain text; a page without a name is a route the router did not name.
+const page = (path: string, name?: string | null) =>
+  topBarPage({ path, name: (name ?? undefined) as RouteLocationNormalizedLoaded['name'] })
 
 describe('the kind of page', () => {
   it.each([
