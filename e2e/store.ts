@@ -3,7 +3,7 @@
 // `state` runs a picking function on the state. Roads use them only for what no screen
 // offers or shows yet; names and payloads are checked, the calls cross as plain data.
 import type { Page } from 'playwright-core'
-import type { RootState } from '../src/app/context'
+import type { RootState } from '../src/core/store-types'
 import type {
   ActionMap,
   ActionName,
@@ -11,7 +11,7 @@ import type {
   GetterMap,
   MutationMap,
   PayloadOf,
-} from '../src/store/types'
+} from '../src/core/store-types'
 import { onStore, whenStore, type InPage } from './in-page'
 
 /** The store's state, every module's included. */

@@ -29,7 +29,7 @@ import {
   templateLocale,
   wholeSecondsBetween,
 } from '@/helpers/account-operations'
-import { defineStoreModule, type ShopStore } from '@/store/types'
+import { defineStoreModule, type ShopStore } from '@/core/store-types'
 import {
   authPaths,
   parseCustomToken,
@@ -141,13 +141,13 @@ export interface UpdateFavoritesSelectionArgs {
 /** Where the sign-out led: the router's answer, or true when the page stays. */
 export type SignOutResult = Awaited<ReturnType<Router['replace']>> | true
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     auth: AuthState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'auth/ON_AUTH_CHANGED': (change: AuthChange) => Promise<boolean>
     'auth/signIn': (args?: SignInArgs) => Promise<SignInResult>

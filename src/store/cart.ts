@@ -17,7 +17,7 @@ import {
   type GiftCard,
   type Translate,
 } from '@/helpers/cart'
-import { defineStoreModule, type ModuleCommit } from '@/store/types'
+import { defineStoreModule, type ModuleCommit } from '@/core/store-types'
 import { cartPaths, parseCart } from '@/api/cart'
 import {
   readSavedCart,
@@ -100,13 +100,13 @@ export interface DiscountView extends Discount {
   notifications: CartNotification[]
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     cart: CartState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'cart/INIT': () => Promise<void>
     'cart/GET_CART': () => Promise<void>

@@ -13,7 +13,7 @@ import { NotFoundError } from '@/helpers/errors'
 import { isRecord } from '@/helpers/guards'
 import { getRegionalPageLink } from '@/helpers/regional-pages'
 import { slugify } from '@/helpers/utils'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 // The signed-in customer's order history, read page by page from Firestore, newest
 // first. The shop platform writes the orders; the client only reads them.
@@ -129,13 +129,13 @@ export interface OrdersState {
   pagination: number | null
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     orders: OrdersState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'orders/getOrders': (args?: GetOrdersArgs) => Promise<Order[]>
     'orders/getOrder': (order: string | number) => Promise<OrderDetail>
