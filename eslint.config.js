@@ -165,7 +165,7 @@ function layerPatterns(rule, depth) {
 function serverPatterns(reach, depth, name) {
   return {
     regex: `^(@/|${up(depth)}src/)(?!(${reach.join('|')})(/|$))`,
-    message: `Layer rule "${name}": server/ imports only src/api, src/helpers and src/core; server/client/ may also import src/services.`,
+    message: `Layer rule "${name}": server/ imports only src/api, src/helpers and src/core; server/client/ may also import src/services and the test kit.`,
   }
 }
 

@@ -2,6 +2,7 @@
 // way of reaching a module (static, type-only, re-export, `import()`, `import('…').T`, by
 // alias or relative path) counts alike, and the table's message names the broken rule.
 import { ESLint } from 'eslint'
+import { readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -90,6 +91,7 @@ const allowed: Array<[importer: string, target: string]> = [
   ['server/api/probe.ts', 'src/api/cart'],
   ['server/probe.ts', 'src/helpers/html-text'],
   ['server/client/probe.ts', 'src/services/firebase'],
+  ['server/client/probe.ts', 'src/testing/console'],
 ]
 
 describe('the layer table', () => {
@@ -123,6 +125,20 @@ describe('the layer table', () => {
       const reports = await layerReports(importer, target, form)
       for (const names of reports) expect(names, form).toEqual(expected)
     }
+  })
+
+  // The table's patterns reach six folders down; a deeper file would go unchecked.
+  it('covers the deepest folder of src/ and server/', async () => {
+    const depth = (dir: string): number =>
+      Math.max(
+        0,
+        ...readdirSync(path.join(root, dir), { withFileTypes: true })
+          .filter((entry) => entry.isDirectory())
+          .map((entry) => 1 + depth(path.join(dir, entry.name))),
+      )
+    expect(Math.max(depth('src'), depth('server'))).toBeLessThanOrEqual(6)
+    const [deep] = await layerReports('src/services/a/b/c/d/e/probe.ts', 'src/store/cart', 'static')
+    expect(deep).toEqual(['services'])
   })
 
   it('exempts tests and the test kit as importers', async () => {
