@@ -137,8 +137,8 @@ describe('the layer table', () => {
           .map((entry) => 1 + depth(path.join(dir, entry.name))),
       )
     expect(Math.max(depth('src'), depth('server'))).toBeLessThanOrEqual(6)
-    const [deep] = await layerReports('src/services/a/b/c/d/e/probe.ts', 'src/store/cart', 'static')
-    expect(deep).toEqual(['services'])
+    const deep = await layerReports('src/services/a/b/c/d/e/probe.ts', 'src/store/cart', 'static')
+    for (const names of deep) expect(names).toEqual(['services'])
   })
 
   it('exempts tests and the test kit as importers', async () => {
