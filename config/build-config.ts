@@ -6,7 +6,8 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
-import { parseRuntimeConfig, type RuntimeConfig } from '../src/app/config.ts'
+import { parseRuntimeConfig } from '../src/app/config.ts'
+import { type RuntimeConfig } from '../src/core/config.ts'
 import { webAppManifest } from '../src/app/head.ts'
 
 export const CONFIG_DIR = fileURLToPath(new URL('.', import.meta.url))

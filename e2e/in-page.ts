@@ -3,7 +3,7 @@
 // argument and its result cross as plain data.
 import type { Page } from 'playwright-core'
 import type { Router } from 'vue-router'
-import type { InjectedMembers } from '../src/app/context'
+import type { InjectedMembers } from '../src/core/context'
 
 /** The application's members as the page holds them (`$store` is reached through ./store). */
 export interface AppInPage extends InjectedMembers {

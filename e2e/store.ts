@@ -4,7 +4,7 @@
 // the set-up helpers of ./pages/arrange.ts, so dispatching such a name here fails the
 // type check. Names and payloads are checked; the calls cross as plain data.
 import type { Page } from 'playwright-core'
-import type { RootState } from '../src/app/context'
+import type { RootState } from '../src/core/store-types'
 import type {
   ActionMap,
   ActionName,
@@ -12,7 +12,7 @@ import type {
   GetterMap,
   MutationMap,
   PayloadOf,
-} from '../src/store/types'
+} from '../src/core/store-types'
 import { onStore, whenStore, type InPage } from './in-page'
 
 /** The store's state, every module's included. */

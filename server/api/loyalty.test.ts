@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { createStore } from 'vuex'
 import { loyaltyPaths } from '@/api/loyalty'
 import { cartPaths } from '@/api/cart'
-import type { RootState } from '@/app/context'
+import type { RootState } from '@/core/store-types'
 import { fireUtils } from '@/services/firebase-auth'
 import cartModule from '@/store/cart'
 import loyaltyModule from '@/store/loyalty'
@@ -17,7 +17,7 @@ import {
   getOrderRewards,
   type RewardContext,
 } from '@/store/loyalty-rewards'
-import { asShopStore, storeEntry, type ShopStore } from '@/store/types'
+import { asShopStore, storeEntry, type ShopStore } from '@/core/store-types'
 import { fakeReporter } from '@/testing/members'
 import type { VerifiedUser } from '../types'
 import { registerApi } from './index'

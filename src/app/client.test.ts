@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import type { ActionContext, Module, Store } from 'vuex'
-import type { RuntimeConfig } from '@/app/config'
-import type { Context, Inject, RootState } from '@/app/context'
+import type { RuntimeConfig } from '@/core/config'
+import type { Context, Inject } from '@/core/context'
+import type { RootState } from '@/core/store-types'
 import type { PluginEntry } from '@/app/plugins'
 import appMounted from '@/plugins/app-mounted'
 import { registerLayoutParts } from '@/testing/layout-parts'
@@ -14,7 +15,7 @@ import { createClient, type ClientOptions } from './client'
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
 // The layouts read the notice strip's module; no other module takes part.
 vi.mock('@/store/modules', async () => {
-  const { storeEntry } = await import('@/store/types')
+  const { storeEntry } = await import('@/core/store-types')
   const { default: notifications } = await import('@/store/notifications')
   return { storeModules: [storeEntry('notifications', notifications)] }
 })

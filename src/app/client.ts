@@ -4,8 +4,9 @@
 import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
 import { createStore, type Module } from 'vuex'
 import type { RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
-import type { RuntimeConfig } from '@/app/config'
-import type { Context, ErrorRecord, Inject, RedirectTarget, RootState } from '@/app/context'
+import type { RuntimeConfig } from '@/core/config'
+import type { Context, ErrorRecord, Inject, RedirectTarget } from '@/core/context'
+import type { RootState } from '@/core/store-types'
 import { startupPlugins, type PluginEntry } from '@/app/plugins'
 import { createRootOptions } from '@/app/App'
 import { createShell, type PantrioRoot } from '@/app/shell'
@@ -14,10 +15,12 @@ import { fetchMixin } from '@/app/fetch'
 import { bus, type EventBus } from '@/app/bus'
 import { watchPreloadErrors } from '@/app/chunk-reload'
 import { createAppRouter } from '@/router'
+import { attachScrollSource } from '@/router/scroll'
 import root from '@/store'
 import { storeModules } from '@/store/modules'
-import { asShopStore, storeRoot, type ShopStore } from '@/store/types'
-import { globalMiddleware, middlewareRegistry, type Middleware } from '@/middleware'
+import { asShopStore, storeRoot, type ShopStore } from '@/core/store-types'
+import { globalMiddleware, middlewareRegistry } from '@/middleware/index'
+import { type Middleware } from '@/core/middleware'
 import '@/app/page-options'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -143,6 +146,13 @@ export async function createClient(
     if (typeof plugin === 'function') await plugin(ctx, inject)
   }
 
+  // Scroll restoring reads the positions the pages module keeps, from the shop root's start
+  // on; a stand-in root (a test's) leaves the router's scrolling alone.
+  if (!options.rootModule)
+    attachScrollSource(router, {
+      isNativePlatform: () => ctx.$cap.isNativePlatform(),
+      position: (path) => store.state.pages.scrollPositions[path],
+    })
   await store.dispatch('clientInit', ctx)
   // A signed-in shopper's reload must not meet the signed-out guards first.
   await ctx.$sessionRestored
@@ -165,7 +175,7 @@ export async function createClient(
   }
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $config: RuntimeConfig
     $bus: EventBus

@@ -3,7 +3,7 @@
 // `fetchDelay` keeps the pending state for at least that long (200 ms unless given), so
 // loading placeholders do not flash.
 import { reactive, type ComponentOptions, type ComponentPublicInstance } from 'vue'
-import type { ErrorRecord } from '@/app/context'
+import type { ErrorRecord } from '@/core/context'
 import { normalizeError } from '@/app/shell'
 import { logger } from '@/helpers/logger'
 import { sleep } from '@/helpers/utils'

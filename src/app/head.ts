@@ -4,7 +4,7 @@
 // client adopts those elements instead of adding a second copy.
 import { createHead, type VueHeadClient } from '@unhead/vue/client'
 import type { SerializableHead } from 'unhead/types'
-import type { RuntimeConfig } from './config'
+import type { RuntimeConfig } from '../core/config'
 
 export type HeadValue = string | boolean | undefined
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 import { layouts, pageLayoutName, resolveLayoutName } from './layouts'
 import { testContext } from '@/testing/context'
 import { fakeCap } from '@/testing/members'

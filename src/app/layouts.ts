@@ -1,7 +1,7 @@
 // The eleven layouts, all in the start-up bundle. A page names its layout with its
 // `layout` option (a name, or an operation of the navigation context returning one).
 import type { Component } from 'vue'
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 import AccountLayout from '@/layouts/AccountLayout.vue'
 import AppLayout from '@/layouts/AppLayout.vue'
 import AuthLayout from '@/layouts/AuthLayout.vue'

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, type RouteLocationNormalized, type RouteRecordRaw } from 'vue-router'
-import type { RuntimeConfig } from '@/app/config'
-import type { Context } from '@/app/context'
-import type { Middleware } from '@/middleware'
+import type { RuntimeConfig } from '@/core/config'
+import type { Context } from '@/core/context'
+import type { Middleware } from '@/core/middleware'
 import { bus } from '@/app/bus'
 import { CHUNK_RELOAD_KEY } from '@/app/chunk-reload'
 import { expectConsole } from '@/testing/console'
@@ -15,7 +15,7 @@ import { createClient, type Client } from './client'
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
 // The layouts read the notice strip's module; no other module takes part.
 vi.mock('@/store/modules', async () => {
-  const { storeEntry } = await import('@/store/types')
+  const { storeEntry } = await import('@/core/store-types')
   const { default: notifications } = await import('@/store/notifications')
   return { storeModules: [storeEntry('notifications', notifications)] }
 })

@@ -11,13 +11,13 @@ import {
   type RouteLocationRaw,
   type Router,
 } from 'vue-router'
-import type { Context, ErrorRecord, RedirectTarget } from '@/app/context'
+import type { Context, ErrorRecord, RedirectTarget } from '@/core/context'
 import { normalizeError, type PantrioRoot } from '@/app/shell'
 import { layouts, pageLayoutName } from '@/app/layouts'
 import { pageKey } from '@/app/PageView'
 import { bus } from '@/app/bus'
 import { isChunkLoadError, reloadAfterChunkFailure } from '@/app/chunk-reload'
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import type { MiddlewareOption } from '@/app/page-options'
 import { whenValidatable } from '@/plugins/validation'
 

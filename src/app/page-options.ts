@@ -1,6 +1,6 @@
 // Options that pages, layouts and components may carry beside Vue's own.
-import type { Context } from '@/app/context'
-import type { Middleware } from '@/middleware'
+import type { Context } from '@/core/context'
+import type { Middleware } from '@/core/middleware'
 
 export type MiddlewareOption = string | Middleware | ReadonlyArray<string | Middleware>
 

@@ -3,7 +3,7 @@
 // together with the root event bus.
 import { reactive } from 'vue'
 import { bus, type BusHandler } from '@/app/bus'
-import type { ErrorRecord } from '@/app/context'
+import type { ErrorRecord } from '@/core/context'
 import type { LayoutName } from '@/app/layouts'
 
 export interface PantrioRoot {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import Recaptcha from './Recaptcha.vue'
 import recaptcha, { type RecaptchaState } from '@/store/recaptcha'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 import { mountComponent } from '@/testing/mount'
 import { fakeMembers, withMembers, type Members } from '@/testing/members'
 

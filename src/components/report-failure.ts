@@ -1,6 +1,6 @@
 // A failure a component cannot show: its message goes to the log and the error itself
 // to the error reporter.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 
 export function reportFailure(
   vm: Pick<InjectedMembers, '$error' | '$sentry'>,

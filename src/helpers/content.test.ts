@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { getDocs, query, where } from 'firebase/firestore/lite'
 import { createStore } from 'vuex'
-import type { Region } from '@/app/config'
+import type { Region } from '@/core/config'
 import { customerRegionItems, regionItems } from '@/helpers/content'
-import { asShopStore, type ShopStore } from '@/store/types'
+import { asShopStore, type ShopStore } from '@/core/store-types'
 import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 import { fakeMembers, testConfig, withMembers } from '@/testing/members'
 

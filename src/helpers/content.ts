@@ -3,7 +3,7 @@
 // reported.
 import { collection, type CollectionReference, type DocumentData } from 'firebase/firestore/lite'
 import { isRecord } from '@/helpers/guards'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 export { isRecord }
 

@@ -1,5 +1,5 @@
 // Language codes and the stored language choice.
-import type { AppStorage } from '@/services/storage'
+import type { AppStorage } from '@/core/storage'
 
 /** "en" gives "en-gb"; a code with "-" stays; any other code gets the market's country. */
 export function toCountryLangCode(code: string, country: string | undefined): string {

@@ -2,7 +2,7 @@
 // what of their data may go to the tag manager, and the checkout id in a path.
 import { isRecord } from '@/helpers/guards'
 import { trackingEvents } from '@/helpers/tracking-events'
-import type { KlarnaKcoEventName } from '@/native/definitions'
+import type { KlarnaKcoEventName } from '@/core/klarna-events'
 
 /** The events the widget listens to, on both platforms, in the order of the constants. */
 export const KLARNA_EVENT_NAMES: readonly KlarnaKcoEventName[] = Object.values(

@@ -1,6 +1,6 @@
 // Height and opacity animations of the form and wizard blocks, run through the animation
 // library member `$anime`.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 
 export type Keyframes = Record<string, [number | string, number | string]>
 

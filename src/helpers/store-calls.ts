@@ -1,7 +1,7 @@
 // Store actions chosen at run time, from a table: each entry names its action and payload
 // through the typed action map, so a misspelt name or a wrong payload fails the type check
 // where the table is written.
-import type { ActionMap, ActionName, TypedDispatch } from '@/store/types'
+import type { ActionMap, ActionName, TypedDispatch } from '@/core/store-types'
 
 /** The arguments after the name that `dispatch` takes for the action. */
 export type ActionArgs<K extends ActionName> = ActionMap[K] extends (...args: infer A) => unknown

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Context } from '@/app/context'
-import type { Middleware } from '@/middleware'
+import type { Context } from '@/core/context'
+import type { Middleware } from '@/core/middleware'
 import AuthLayout from './AuthLayout.vue'
 import { mountLayout } from '@/testing/layouts'
 

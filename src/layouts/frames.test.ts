@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { layouts } from '@/app/layouts'
 import { mountLayout } from '@/testing/layouts'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -5,7 +5,7 @@ import AppLayout from './AppLayout.vue'
 import DefaultLayout from './DefaultLayout.vue'
 import ErrorLayout from './ErrorLayout.vue'
 import { structuredData } from './layout-head'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { mountLayout } from '@/testing/layouts'
 import { testConfig } from '@/testing/members'
 

@@ -4,12 +4,12 @@
 // inputs, so "sameAs" fills in when the social-media accounts arrive.
 import { defineComponent } from 'vue'
 import type { SerializableHead } from 'unhead/types'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { useComponentHead } from '@/app/component-head'
 import { isRecord } from '@/helpers/guards'
 import { isWebAddress } from '@/helpers/site-path'
 import { jsonLdHead, type HeadFragment } from '@/plugins/metatags'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 const SCHEMA = 'https://schema.org'
 

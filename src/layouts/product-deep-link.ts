@@ -2,8 +2,8 @@
 // the bottom sheet on a phone, the modal elsewhere. The layouts that honour it run this once
 // per instance, so a later navigation inside the same layout opens nothing.
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import type { InjectedMembers } from '@/app/context'
-import type { ShopStore } from '@/store/types'
+import type { InjectedMembers } from '@/core/context'
+import type { ShopStore } from '@/core/store-types'
 
 function queryText(value: unknown): string | undefined {
   const first: unknown = Array.isArray(value) ? value[0] : value

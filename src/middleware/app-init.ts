@@ -1,6 +1,6 @@
 // Keeps the phone app on the update page while an update is pending, and in the
 // onboarding until it is complete.
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import { isRecord } from '@/helpers/guards'
 import { featureOn } from '@/helpers/features'
 import { isNamed, type RouteName } from '@/core/routes'

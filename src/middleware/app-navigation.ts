@@ -1,6 +1,6 @@
 // Keeps the phone app's tab sections and their page stacks in step with the address;
 // on the web the app-only pages lead to the front page.
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import { isNamed, type RouteName } from '@/core/routes'
 import { firstSegment, routeName } from '@/middleware/context'
 

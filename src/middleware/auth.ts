@@ -1,6 +1,6 @@
 // Guards of the account area: signed-out visitors go to the sign-in page, signed-in
 // ones past it, and a customer without a finished registration to the registration.
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import { isRecord } from '@/helpers/guards'
 import { isNamed, type RouteName } from '@/core/routes'
 import { queryWithout, routeName } from '@/middleware/context'

@@ -1,6 +1,6 @@
 // What the route middleware read of the navigation's route. The store and the injected
 // members they read typed, as `ctx.store` and `ctx.$x`.
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 import type { RouteName } from '@/core/routes'
 
 /** The route's name; none before the first navigation or for a path off the table. */

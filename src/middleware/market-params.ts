@@ -1,6 +1,6 @@
 // Switches market and language from the address's `market` and `language` keys, then
 // shows the same address without them.
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import { isRecord } from '@/helpers/guards'
 import { hasValue, queryWithout } from '@/middleware/context'
 

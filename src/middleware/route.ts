@@ -1,6 +1,6 @@
 // Per-page state: the feature intros seen on this page, and the current campaign and
 // category, which only their own pages set.
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import { integerParam, nameStartsWith, routeName } from '@/middleware/context'
 
 const route: Middleware = (ctx) => {

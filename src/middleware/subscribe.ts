@@ -2,8 +2,8 @@
 // a pause, unless the visitor is on a page where it would be in the way or has
 // subscribed or seen it already.
 import dayjs from 'dayjs'
-import type { Context } from '@/app/context'
-import type { Middleware } from '@/middleware'
+import type { Context } from '@/core/context'
+import type { Middleware } from '@/core/middleware'
 import { isRecord } from '@/helpers/guards'
 import { integerParam, nameStartsWith, routeName } from '@/middleware/context'
 

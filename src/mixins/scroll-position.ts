@@ -1,7 +1,7 @@
 // Page mixin of the phone app's pages: when the router leaves the page, its vertical
 // scroll offset is saved under the path left, so the router can return to it later.
 import { defineComponent } from 'vue'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { onBeforeRouteLeave } from 'vue-router'
 
 /** The page's vertical offset as the smooth-scroll service reads it. */

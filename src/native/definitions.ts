@@ -1,7 +1,7 @@
 // Interfaces of the native plugins the shop app ships that have no official
 // package here. Each is reached through the bridge under its bridge name.
 import type { PluginListenerHandle } from '@capacitor/core'
-import type { trackingEvents } from '@/helpers/tracking-events'
+import type { KlarnaKcoEventName } from '@/core/klarna-events'
 
 export interface InAppBrowserPlugin {
   openWebView(options: {
@@ -30,10 +30,6 @@ export interface SafeAreaInsets {
 export interface SafeAreaPlugin {
   getSafeAreaInsets(): Promise<SafeAreaInsets>
 }
-
-/** The checkout events the app subscribes to: the Klarna group of the tag-manager names. */
-export type KlarnaKcoEventName =
-  (typeof trackingEvents.actions.KLARNA)[keyof typeof trackingEvents.actions.KLARNA]
 
 /** The data the app reads of an event; the other events carry data it only forwards. */
 export interface KlarnaKcoEventData {

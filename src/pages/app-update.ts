@@ -3,7 +3,7 @@
 // main button of each screen and the guard that sends away a visit with nothing to update.
 import { markRaw } from 'vue'
 import type { AnimationItem } from 'lottie-web'
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import { isRecord } from '@/helpers/guards'
 import { parseSemver } from '@/helpers/semver'
 import { AppUpdateResultCode } from '@/native/definitions'

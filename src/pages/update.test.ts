@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { AnimationItem } from 'lottie-web'
 import UpdatePage from './update.vue'
-import type { Middleware } from '@/middleware'
+import type { Middleware } from '@/core/middleware'
 import { parseTerritory } from '@/helpers/markets'
 import {
   AppUpdateAvailability,

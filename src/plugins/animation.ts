@@ -2,7 +2,7 @@
 // mixin (`plugins/validation.ts`). The animation library itself arrives with the first
 // animation: calls made before run once it is there.
 import type { Validation } from '@vuelidate/core'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import type { anime } from '@/plugins/animation-library'
 import { deferredLibrary } from '@/plugins/deferred-library'
 import { validationMixin } from '@/plugins/validation'
@@ -18,7 +18,7 @@ export function deferredAnime(report?: (error: unknown) => void) {
   )
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $anime: AnimationLibrary
   }

@@ -1,4 +1,4 @@
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { logger } from '@/helpers/logger'
 import { installApiClient } from '@/services/api-client'
 

@@ -1,7 +1,7 @@
 // The app-mounted queue: work that must wait until the root application has mounted
 // (toasts asked for during start-up, for instance). The queue is drained once, at the
 // mount; `$afterAppMounted` runs at once afterwards, `$onAppMounted` then only stores.
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 
 export type MountedCallback = () => void
 
@@ -45,7 +45,7 @@ const appMountedPlugin: StartupPlugin = (ctx, inject) => {
 
 export default appMountedPlugin
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $onAppMounted: (callback: MountedCallback) => void
     $afterAppMounted: (callback: MountedCallback) => void

@@ -8,7 +8,7 @@ import modals from '@/store/modals'
 import navigations from '@/store/navigations'
 import pages from '@/store/pages'
 import search from '@/store/search'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 import { testContext } from '@/testing/context'
 import { fakeCap } from '@/testing/members'
 

@@ -1,11 +1,12 @@
 // A back press first closes what is open above the page and navigates only when
 // nothing is open. Three roads lead here: the history's popstate, every router
 // navigation, and the Android back key.
-import type { Context, RootState, StartupPlugin } from '@/app/context'
+import type { Context, StartupPlugin } from '@/core/context'
+import type { RootState } from '@/core/store-types'
 import { isRecord } from '@/helpers/guards'
 import type { BareAction } from '@/helpers/store-calls'
 import type { NavigationSection } from '@/store/pages'
-import type { TypedDispatch } from '@/store/types'
+import type { TypedDispatch } from '@/core/store-types'
 
 export type OpenElement = 'cart' | 'modal' | 'lightbox' | 'bottomSheet' | 'menu' | 'search'
 

@@ -1,5 +1,5 @@
 import { doc, updateDoc } from 'firebase/firestore/lite'
-import type { Context, Inject, StartupPlugin } from '@/app/context'
+import type { Context, Inject, StartupPlugin } from '@/core/context'
 import { bus } from '@/app/bus'
 import { logger } from '@/helpers/logger'
 import { routeDeepLink } from '@/helpers/deep-links'
@@ -11,7 +11,7 @@ import { createPushHandlers, type ChatPush, type PushHandlers } from '@/services
 import type { ClipboardPlugin } from '@capacitor/clipboard'
 import type { SharePlugin } from '@capacitor/share'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $cap: Cap
     $clipboard?: ClipboardPlugin

@@ -3,7 +3,7 @@
 // before it has arrived is false (nothing conditional is shown early) and, being read
 // reactively, is asked again once the matcher is there; `whenReady` waits for it.
 import { shallowRef } from 'vue'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import { isRecord } from '@/helpers/guards'
 import type { Matcher, Operator } from '@/plugins/conditions-matcher'
 
@@ -13,7 +13,7 @@ export interface Conditions {
   whenReady(): Promise<void>
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $conditions: Conditions
   }

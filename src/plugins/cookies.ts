@@ -1,7 +1,7 @@
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { createCookies, type Cookies } from '@/services/cookies'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $cookies: Cookies
   }

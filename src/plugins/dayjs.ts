@@ -7,14 +7,14 @@ import 'dayjs/locale/en-gb'
 import 'dayjs/locale/nl'
 import 'dayjs/locale/nl-be'
 import 'dayjs/locale/fr'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 
 // Localised formats ('l', 'LL', ...) are used for dates such as reward expiries.
 dayjs.extend(localizedFormat)
 
 export type DateLibrary = typeof dayjs
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $dayjs: DateLibrary
   }

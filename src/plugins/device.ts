@@ -1,7 +1,7 @@
 // Start-up entry 21 and its bundle-load registrations: the device flags `$device`, the
 // breakpoint watcher `$mq` and its layout component `MqLayout`.
 import { defineComponent, reactive, type App, type PropType } from 'vue'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 
 export type Breakpoint = 'xs' | 's' | 'm' | 'l' | 'xl'
 
@@ -125,7 +125,7 @@ export function deviceFlags(userAgent: string): DeviceFlags {
   }
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $device: DeviceFlags
   }

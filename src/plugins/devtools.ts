@@ -1,6 +1,6 @@
 // Outside production, the screen framework's stand-alone inspector from the developer's
 // own machine, once per page.
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 import { textAt } from '@/services/config-values'
 
 export const DEVTOOLS_URL = 'http://localhost:8098'

@@ -1,7 +1,7 @@
 // Registers the shared components (at bundle load) and injects the loader table through
 // which the dynamic component finds components named at run time.
 import type { App } from 'vue'
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import Dynamic, { type DynamicLoaders } from '@/app/Dynamic'
 import { componentRegistry, registerComponents } from '@/app/components'
 import { createDynamicLoaders } from '@/app/dynamic-loaders'
@@ -18,7 +18,7 @@ const dynamicComponentsPlugin: StartupPlugin = (_ctx, inject) => {
 
 export default dynamicComponentsPlugin
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $dynamicLoaders: DynamicLoaders
   }

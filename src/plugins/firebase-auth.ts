@@ -1,4 +1,4 @@
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { logger } from '@/helpers/logger'
 import {
   createAuthChangeQueue,
@@ -7,7 +7,7 @@ import {
   type FireUtils,
 } from '@/services/firebase-auth'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $fireUtils: FireUtils
     /**

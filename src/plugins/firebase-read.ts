@@ -1,7 +1,7 @@
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $getRtdbValue: ReadFunctions['getRtdbValue']
     $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']

@@ -1,7 +1,7 @@
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { createFire, fireModule, type Fire, type FireModule } from '@/services/firebase'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $fire: Fire
     $fireModule: FireModule

@@ -1,4 +1,4 @@
-import type { StartupPlugin, Context } from '@/app/context'
+import type { StartupPlugin, Context } from '@/core/context'
 import { logger, type LogFunction } from '@/helpers/logger'
 import {
   formatMoney,
@@ -25,7 +25,7 @@ export interface Formatters {
   $error: LogFunction
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface InjectedMembers extends Formatters {}
 }

@@ -1,8 +1,9 @@
 // `$growthbook`: features and experiments evaluated in the client, fed by the shop API's
 // feature definitions and the visitor's attributes; experiment views are tracked.
 import { reactive, shallowRef, type App } from 'vue'
-import type { FeatureDefinition, FeatureResult, GrowthBook } from '@growthbook/growthbook'
-import type { Context, Inject } from '@/app/context'
+import type { FeatureDefinition, GrowthBook } from '@growthbook/growthbook'
+import type { Context, Inject } from '@/core/context'
+import type { Growthbook } from '@/core/growthbook'
 import { NotFoundError } from '@/helpers/errors'
 import { isRecord } from '@/helpers/guards'
 import { trackingEvents } from '@/helpers/tracking-events'
@@ -25,21 +26,7 @@ export interface GrowthbookExtras {
   variations: Record<string, unknown[]>
 }
 
-/** The evaluator as the screens use it; reads are observable, so computed values follow changes. */
-export interface Growthbook {
-  isOn(key: string): boolean
-  isOff(key: string): boolean
-  getFeatureValue<T>(key: string, fallback: T): T
-  evalFeature(key: string): FeatureResult<unknown>
-  setAttributes(attributes: Record<string, unknown>): Promise<void>
-  getAttributes(): Record<string, unknown>
-  setFeatures(features: Record<string, unknown>): void
-  getFeatures(): Record<string, unknown>
-  setForcedFeatures(map: Map<string, unknown>): void
-  setRenderer(renderer: null | (() => void)): void
-}
-
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $growthbook: Growthbook
     $growthbookExtras: GrowthbookExtras

@@ -1,7 +1,7 @@
 // `$gtm`: the tag manager's data layer and the start of its container. This module owns
 // the page-global `dataLayer`; the page shell's loader owns the container script.
 import type { App } from 'vue'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import { trackableAddress } from '@/helpers/tracking-address'
 
 export type DataLayerRecord = Record<string, unknown>
@@ -20,7 +20,7 @@ declare global {
   }
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $gtm: Gtm
   }

@@ -1,6 +1,6 @@
 // `$hotjar`: the Hotjar command queue. Nothing in the client loads the Hotjar script;
 // when something else does, it takes over the same global and works through the queue.
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 
 export type Hotjar = ((...args: unknown[]) => void) & { q?: unknown[][] }
 
@@ -9,7 +9,7 @@ declare global {
     hj?: Hotjar
   }
 }
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $hotjar: Hotjar
   }

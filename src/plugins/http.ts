@@ -1,7 +1,7 @@
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { createHttpClient, resolveBaseURL, type HttpClient } from '@/services/http-client'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $axios: HttpClient
   }

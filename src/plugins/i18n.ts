@@ -2,13 +2,13 @@
 // supply their own fallback; it is reported once per key, and only once the dictionary
 // has arrived (before that every key would be "missing").
 import type { Store } from 'vuex'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import { isRecord } from '@/helpers/guards'
 import { numberAt, textAt } from '@/services/config-values'
 
 export type Translate = (key: string) => string
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $t: Translate
   }

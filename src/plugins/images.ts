@@ -2,8 +2,8 @@
 // with the shop platform's provider `tovik`, and the picture and image components that
 // turn a `sizes` text into responsive sources.
 import { defineComponent, h, type App, type ExtractPropTypes, type PropType } from 'vue'
-import type { Context, Inject } from '@/app/context'
-import type { RuntimeConfig } from '@/app/config'
+import type { Context, Inject } from '@/core/context'
+import type { RuntimeConfig } from '@/core/config'
 
 export interface ImageModifiers {
   width?: number
@@ -137,7 +137,7 @@ export function responsiveImage(
   }
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $img: ImageUrl
   }

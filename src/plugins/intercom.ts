@@ -3,9 +3,9 @@
 // then follows the signed-in customer for the rest of the page's life.
 import { reactive } from 'vue'
 import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core'
-import type { Context, StartupPlugin } from '@/app/context'
+import type { Context, StartupPlugin } from '@/core/context'
 import { isRecord } from '@/helpers/guards'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import {
   CONFIG_NOT_FOUND,
   NOT_AUTHENTICATED,
@@ -25,7 +25,7 @@ export interface IntercomChatState {
   unreadListener: PluginListenerHandle | null
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $intercom?: IntercomPlugin
     $intercomState?: IntercomChatState

@@ -1,7 +1,7 @@
 // Measurement start: the tag manager's start records and container, the market's
 // container ids, the push-permission check, web analytics and, in the app, consent.
 import { reactive } from 'vue'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import { currentAppHead, gtmLoaderScript, gtmNoscriptFrame } from '@/app/head'
 import { isRecord } from '@/helpers/guards'
 import { LANGUAGE_KEY, LOCALIZATION_GROUP } from '@/helpers/i18n'
@@ -28,7 +28,7 @@ declare global {
   }
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $gtmPush: (record: DataLayerRecord) => void
     $setupGtmContainer: (ids: GtmIds) => void

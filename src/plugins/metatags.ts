@@ -1,6 +1,6 @@
 // `$metatags`: the shared head meta of link previews and the document language; and the
 // structured-data head entry.
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import { isRecord } from '@/helpers/guards'
 import { HARVELLA_INTERNATIONAL_DOMAIN } from '@/helpers/markets'
 import { booleanAt, textAt } from '@/services/config-values'
@@ -18,7 +18,7 @@ export interface HeadFragment {
   script?: Array<{ hid: string; type: string; json: unknown; innerHTML: string }>
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $metatags: () => HeadFragment
   }

@@ -1,8 +1,8 @@
 import { defineAsyncComponent, type App } from 'vue'
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { createRecaptcha, type Recaptcha } from '@/services/recaptcha'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $recaptcha: Recaptcha
   }

@@ -1,7 +1,7 @@
 // `$recommend`: products bought together with given products, and trending products,
 // from the search service's recommendations. Installed only when the experiment
 // `cart-recommendations` names an algorithm at start; the client is fetched on first use.
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import {
   productIndexName,
   type BoughtTogetherQuery,
@@ -21,7 +21,7 @@ export interface Recommend {
   trendingProducts(uids: string[]): Promise<Product[]>
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $recommend?: Recommend
   }

@@ -1,6 +1,6 @@
 // `$search`: a query of the region's product index with the visitor's user token and
 // click analytics on. The service's client is fetched on the first query.
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import { productIndexName, type SearchHitRecord, type SearchResponse } from '@/api/search'
 import { SESSION_GROUP, SESSION_KEY } from '@/plugins/growthbook'
 import { sharedSearchClient, type SearchClientLoader } from '@/services/search-client'
@@ -13,7 +13,7 @@ export type SearchFunction = (
   params?: SearchParams,
 ) => Promise<SearchResponse<SearchHitRecord>>
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $search: SearchFunction
   }

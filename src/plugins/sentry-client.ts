@@ -19,7 +19,7 @@ import {
 } from '@sentry/vue'
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import type { RuntimeConfig } from '@/app/config'
+import type { RuntimeConfig } from '@/core/config'
 import {
   trackableBreadcrumb,
   trackableSpan,

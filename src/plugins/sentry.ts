@@ -6,13 +6,13 @@
 // page is shown and loaded); then what was kept is handed to it in the order it happened,
 // each error with the breadcrumbs before it.
 import type { App } from 'vue'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 import type { Reporter, ReporterSetup } from '@/plugins/sentry-client'
 
 export type { Reporter }
 export { resolveDsn, shouldDropEvent } from '@/plugins/sentry-filter'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $sentry: Reporter
   }

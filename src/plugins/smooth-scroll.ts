@@ -1,6 +1,6 @@
 // The smooth-scroll service: animated vertical scrolling of the window or of a
 // scrollable element.
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 
 export interface Scroller {
   getScrollTop(): number
@@ -15,7 +15,7 @@ export interface SmoothScroll extends Scroller {
   createScroller(element: Element): Scroller
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $smoothScroll: SmoothScroll
   }

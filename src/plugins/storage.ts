@@ -1,14 +1,10 @@
-import type { StartupPlugin } from '@/app/context'
+import type { StartupPlugin } from '@/core/context'
 import { logger } from '@/helpers/logger'
 import { loadNativePlugins } from '@/native/plugins'
-import {
-  brandWord,
-  createCookieStorage,
-  createNativeStorage,
-  type AppStorage,
-} from '@/services/storage'
+import { brandWord, createCookieStorage, createNativeStorage } from '@/services/storage'
+import { type AppStorage } from '@/core/storage'
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $storage: AppStorage
   }

@@ -2,7 +2,7 @@
 // service. UIkit is imported here and nowhere else.
 import UIkit from '@/plugins/toolkit-kit'
 import type { App } from 'vue'
-import type { Context, Inject, StartupPlugin } from '@/app/context'
+import type { Context, Inject, StartupPlugin } from '@/core/context'
 import { getIcon } from '@/assets/icons/registry'
 import { loadSanitizer, sanitizeHtml, sanitizerReady } from '@/directives/safe-html'
 import { isRecord } from '@/helpers/guards'
@@ -49,7 +49,7 @@ export interface ToolkitUtil {
   [key: string]: unknown
 }
 
-declare module '@/app/context' {
+declare module '@/core/context' {
   interface InjectedMembers {
     $toolkit: typeof UIkit
     $dropdown: Factory

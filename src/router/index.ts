@@ -8,7 +8,7 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import type { RuntimeConfig } from '@/app/config'
+import type { RuntimeConfig } from '@/core/config'
 import { routes as appRoutes } from '@/router/routes'
 import { parseQuery, stringifyQuery } from '@/router/query'
 import { scrollBehaviorFor } from '@/router/scroll'

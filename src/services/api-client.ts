@@ -6,7 +6,7 @@ import { stringify } from 'qs-esm'
 import { OfflineError } from '@/helpers/errors'
 import type { HttpClient } from '@/services/http-client'
 import { actionCall, type ActionCall } from '@/helpers/store-calls'
-import type { GetterMap, TypedDispatch } from '@/store/types'
+import type { GetterMap, TypedDispatch } from '@/core/store-types'
 import { UNAUTHORIZED_ADMIN } from '@/api/admin'
 
 /** A failed API request after the error step. */

@@ -24,7 +24,7 @@ import {
   verifyPasswordResetCode,
   type Auth,
 } from 'firebase/auth'
-import type { BoundAuth } from '@/services/firebase'
+import type { BoundAuth } from '@/services/firebase-auth-types'
 
 export function bindAuth(auth: Auth): BoundAuth {
   return {

@@ -1,7 +1,7 @@
 // The search service's client. Its code is fetched on the first search or recommendation,
 // made once and shared by both members; a call made while it loads waits for the same load.
 import type { LiteClient } from 'algoliasearch/lite'
-import type { RuntimeConfig } from '@/app/config'
+import type { RuntimeConfig } from '@/core/config'
 
 export type SearchClient = Pick<LiteClient, 'searchForHits' | 'getRecommendations'>
 

@@ -1,26 +1,7 @@
 // `$storage`: one asynchronous key-value interface with two back ends — the native
 // key-value store in the phone app, cookies everywhere else.
 import type { Cookies, CookieOptions } from '@/services/cookies'
-
-export interface StorageOptions {
-  /** Not returned after this moment. */
-  expires?: Date | string | null
-  /** Cookie path on the web. */
-  path?: string
-}
-
-export interface AppStorage {
-  configure(prefix: string, group?: string): Promise<void>
-  get<T = unknown>(key: string, defaultValue?: T, group?: string): Promise<T>
-  set<T>(
-    key: string,
-    value: T,
-    options?: StorageOptions | null,
-    group?: string,
-  ): Promise<{ key: string; value: T }>
-  /** The native store's keys in the app; nothing on the web. */
-  keys(): Promise<string[] | undefined>
-}
+import type { AppStorage, StorageOptions } from '@/core/storage'
 
 /** The part of the native Preferences plugin this module uses. */
 export interface NativePreferences {

@@ -2,7 +2,7 @@
 // The banner and footer stores against the local backend's Firestore, read with the
 // client's own SDK and read functions.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Region } from '@/app/config'
+import type { Region } from '@/core/config'
 import { contentStore, type ContentStoreOptions } from '@/testing/content-store'
 import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 

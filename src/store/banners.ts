@@ -5,7 +5,7 @@ import { NotFoundError } from '@/helpers/errors'
 import { withPrefix } from '@/helpers/errors-prefix'
 import { isBannerInTimeFrame, localizeBanner, timeFrameText, type Banner } from '@/helpers/banners'
 import { logAndReport, regionItems } from '@/helpers/content'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export type { Banner }
 
@@ -16,13 +16,13 @@ export interface FetchBannerArgs {
 
 export type BannersState = Record<string, never>
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     banners: BannersState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'banners/FETCH_BANNERS_IN_GROUP': (group: string) => Promise<Banner[]>
     'banners/FETCH_BANNER': (args: FetchBannerArgs) => Promise<Banner | null>

@@ -1,5 +1,5 @@
 import type { OverlayRequest } from '@/store/modals'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface BottomSheetState {
   show: boolean
@@ -7,13 +7,13 @@ export interface BottomSheetState {
   content: Record<string, unknown>
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     bottomSheet: BottomSheetState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'bottomSheet/open': (request: OverlayRequest) => Promise<void>
     'bottomSheet/close': () => Promise<void>

@@ -3,7 +3,7 @@ import { orderBy, query, where } from 'firebase/firestore/lite'
 import { withPrefix } from '@/helpers/errors-prefix'
 import { isRecord, logAndReport, regionItems } from '@/helpers/content'
 import type { Brand } from '@/helpers/categories'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export type { Brand }
 
@@ -11,13 +11,13 @@ export interface BrandsState {
   brands: Brand[]
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     brands: BrandsState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'brands/fetchBrands': () => Promise<void>
   }

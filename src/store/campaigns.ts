@@ -8,7 +8,7 @@ import {
   type CampaignSummary,
 } from '@/helpers/campaigns'
 import { regionItems } from '@/helpers/content'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export type { Campaign, CampaignSummary }
 
@@ -18,13 +18,13 @@ export interface CampaignsState {
   campaigns: CampaignSummary[]
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     campaigns: CampaignsState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'campaigns/GET_CAMPAIGNS': () => Promise<void>
     'campaigns/GET_CAMPAIGN': (id: number | string) => Promise<Campaign>

@@ -12,7 +12,7 @@ import {
   type Category,
 } from '@/helpers/categories'
 import { regionItems } from '@/helpers/content'
-import { defineStoreModule, type GetterMap } from '@/store/types'
+import { defineStoreModule, type GetterMap } from '@/core/store-types'
 
 export type { Category }
 
@@ -26,13 +26,13 @@ export interface CategoriesState {
 /** The parent of the current category with its children, or an empty stand-in. */
 export type ParentCategory = Category | { sub_categories: Category[] }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     categories: CategoriesState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'categories/GET_CATEGORIES': () => Promise<void>
     'categories/GET_CATEGORY': (id: number | string) => Promise<Category>

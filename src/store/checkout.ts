@@ -16,7 +16,7 @@ import { toGtmItems, type GtmItem } from '@/helpers/gtm-items'
 import { gtmPriceOf } from '@/helpers/gtm-price'
 import { isRecord } from '@/helpers/guards'
 import { trackingEvents } from '@/helpers/tracking-events'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface CheckoutState {
   klarna: { widget: string }
@@ -35,13 +35,13 @@ export interface TrackCheckoutStepArgs {
   [field: string]: unknown
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     checkout: CheckoutState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'checkout/getKlarnaFrame': (args?: KlarnaFrameArgs) => Promise<KlarnaFrame>
     'checkout/getOrder': (args: CheckoutOrderQuery) => Promise<CheckoutOrder>

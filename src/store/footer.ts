@@ -1,19 +1,19 @@
 // The logo rows of the footers: payment and shipping methods, two banner groups.
 import type { Banner } from '@/helpers/banners'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface FooterState {
   payment_methods: Banner[]
   shipping_methods: Banner[]
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     footer: FooterState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'footer/INIT': () => Promise<void>
     'footer/GET_PAYMENT_METHODS': () => Promise<void>

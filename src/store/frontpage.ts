@@ -1,6 +1,6 @@
 // The front-page templates of the region, by template name.
 import { isRecord } from '@/helpers/content'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface FrontpageTemplate {
   components: Record<string, unknown>
@@ -12,13 +12,13 @@ export interface FrontpageState {
   settled: boolean
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     frontpage: FrontpageState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'frontpage/fetchTemplates': () => Promise<void>
   }

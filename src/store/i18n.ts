@@ -14,7 +14,7 @@ import {
 } from '@/helpers/i18n'
 import { withPrefix } from '@/helpers/errors-prefix'
 import type { Customer } from '@/helpers/customer'
-import { defineStoreModule, type GetterMap } from '@/store/types'
+import { defineStoreModule, type GetterMap } from '@/core/store-types'
 
 export interface I18nState {
   countryLangCode: string
@@ -57,13 +57,13 @@ export interface LanguageVersion {
   version: number | string
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     i18n: I18nState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'i18n/setLanguage': (args?: SetLanguageArgs) => Promise<void>
     'i18n/storeSelectedLanguage': (args: StoreSelectedLanguageArgs) => Promise<void>

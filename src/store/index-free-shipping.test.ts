@@ -3,9 +3,9 @@
 // the client's own SDK and read functions.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStore, type Module } from 'vuex'
-import type { RootState } from '@/app/context'
+import type { RootState } from '@/core/store-types'
 import root from '@/store/index'
-import { asShopStore, storeRoot } from '@/store/types'
+import { asShopStore, storeRoot } from '@/core/store-types'
 import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 import { fakeMembers, fakeReporter, testConfig, withMembers } from '@/testing/members'
 

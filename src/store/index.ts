@@ -3,7 +3,7 @@
 // deep link and the sign-in layout's entry counter.
 import type { GetLanguageCodeResult } from '@capacitor/device'
 import { orderBy, query } from 'firebase/firestore/lite'
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 import { logAndReport, regionItems } from '@/helpers/content'
 import { isSemverGreater } from '@/helpers/semver'
 import { whenMember } from '@/helpers/when-member'
@@ -15,8 +15,7 @@ import {
   withAchieved,
   type FreeShippingStep,
 } from '@/helpers/free-shipping'
-import { attachScrollSource } from '@/router/scroll'
-import { defineStoreModule, type ShopStore } from '@/store/types'
+import { defineStoreModule, type ShopStore } from '@/core/store-types'
 
 export interface UpdateInfo {
   current: string
@@ -32,12 +31,12 @@ export interface StoreRootState {
   deepLink: string | null
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the root's fields
   interface RootState extends StoreRootState {}
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     clientInit: (ctx: Context) => Promise<void>
     INIT: (args?: InitArgs) => Promise<void[]>
@@ -156,12 +155,7 @@ export default defineStoreModule<''>()({
   },
 
   actions: {
-    async clientInit({ state, dispatch, rootState }, ctx) {
-      attachScrollSource(ctx.router, {
-        isNativePlatform: () => this.$cap.isNativePlatform(),
-        position: (path) => rootState.pages.scrollPositions[path],
-      })
-
+    async clientInit({ state, dispatch, rootState }) {
       const setDateLocale = () => {
         const locale = rootState.i18n.countryLangCode
         if (locale) this.$dayjs.locale(locale)

@@ -1,7 +1,7 @@
 // The chat configuration of every market and language, and the one that applies now.
 import { isRecord } from '@/helpers/content'
 import { isIntercomConfig, type IntercomConfig } from '@/helpers/intercom'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export type { IntercomConfig }
 
@@ -10,13 +10,13 @@ export interface IntercomState {
   configs: Record<string, unknown>
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     intercom: IntercomState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'intercom/fetchConfigs': () => Promise<void>
   }

@@ -3,9 +3,9 @@
 // local backend's Firestore, signed in as the customer.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Module } from 'vuex'
-import type { RootState } from '@/app/context'
+import type { RootState } from '@/core/store-types'
 import intros from '@/store/intros'
-import { asShopStore, storeEntry } from '@/store/types'
+import { asShopStore, storeEntry } from '@/core/store-types'
 import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 import { fakeMembers, testConfig, withMembers } from '@/testing/members'
 

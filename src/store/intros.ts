@@ -3,7 +3,7 @@
 import { doc, serverTimestamp, updateDoc } from 'firebase/firestore/lite'
 import { customerDocumentPath } from '@/helpers/customer'
 import { isRecord } from '@/helpers/guards'
-import { defineStoreModule, type ShopStore } from '@/store/types'
+import { defineStoreModule, type ShopStore } from '@/core/store-types'
 
 export interface IntrosState {
   featuresSeen: string[]
@@ -15,13 +15,13 @@ export const INTRO_NAMES = [
   'subscribe_to_favorites',
 ] as const
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     intros: IntrosState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'intros/SAVE_INTRO_SEEN': (name: string) => Promise<void>
     'intros/SET_FEATURE_SEEN': (name: string) => Promise<void>

@@ -1,9 +1,9 @@
 // The reward operations shared by the loyalty store, the reward cards and the gift
 // choice. A component passes itself as the context; the store passes itself.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { loyaltyPaths, parseOrderRewards, type RewardAnswer } from '@/api/loyalty'
-import type { ShopStore } from '@/store/types'
-import { formatRewardExpiry as formatExpiry } from '@/store/loyalty'
+import type { ShopStore } from '@/core/store-types'
+import { formatRewardExpiry as formatExpiry } from '@/store/reward-expiry'
 
 export type RewardContext = Pick<
   InjectedMembers,

@@ -10,7 +10,7 @@ import loyalty, {
   type Reward,
 } from './loyalty'
 import { activateReward, storeContext } from './loyalty-rewards'
-import { asShopStore, storeEntry } from '@/store/types'
+import { asShopStore, storeEntry } from '@/core/store-types'
 import { fakeApi } from '@/testing/http'
 import { fakeReporter } from '@/testing/members'
 

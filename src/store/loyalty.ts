@@ -1,13 +1,15 @@
 import { collection, getDocs, query, where } from 'firebase/firestore/lite'
-import type { InjectedMembers } from '@/app/context'
 import type { RewardAnswer } from '@/api/loyalty'
 import type { PricingRule } from '@/api/products'
 import { customerDocumentPath } from '@/helpers/customer'
 import type { Product } from '@/helpers/product'
 import { deactivateReward, storeContext } from '@/store/loyalty-rewards'
-import { defineStoreModule } from '@/store/types'
+import { formatRewardExpiry, rewardExpiryInstant } from '@/store/reward-expiry'
+import { defineStoreModule } from '@/core/store-types'
 
 // The customer's loyalty rewards, filled at sign-in and emptied at sign-out.
+
+export { formatRewardExpiry, rewardExpiryInstant }
 
 export interface Reward extends RewardAnswer {
   sortField?: number
@@ -32,13 +34,13 @@ export interface LoyaltyState {
   selectedGiftProduct: string | null
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     loyalty: LoyaltyState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'loyalty/getUserRewards': () => Promise<void>
     'loyalty/setUserRewards': (rewards?: Reward[] | null) => Promise<void>
@@ -60,48 +62,6 @@ declare module '@/store/types' {
     'loyalty/isLoading': boolean
     'loyalty/getSelectedGiftProduct': string | null
   }
-}
-
-function toDate(value: unknown): unknown {
-  return typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { toDate?: unknown }).toDate === 'function'
-    ? (value as { toDate(): Date }).toDate()
-    : value
-}
-
-function readableDate(d: Pick<InjectedMembers, '$fireUtils'>, value: unknown): unknown {
-  const date =
-    typeof value === 'object' && value !== null ? toDate(d.$fireUtils.parseTimestamp(value)) : value
-  return date instanceof Date ||
-    (typeof date === 'string' && date !== '') ||
-    typeof date === 'number'
-    ? date
-    : null
-}
-
-/** The expiry as the short numeric date of the active locale. */
-export function formatRewardExpiry(
-  d: Pick<InjectedMembers, '$fireUtils' | '$dayjs'>,
-  value: unknown,
-  locale: string,
-): string {
-  const date = readableDate(d, value)
-  // A reward without a readable expiry shows none rather than today's date.
-  if (date === null) return ''
-  const day = d.$dayjs(date as Date | string | number)
-  return (locale ? day.locale(locale) : day).format('l')
-}
-
-/** The expiry instant in milliseconds, or null without a readable expiry. */
-export function rewardExpiryInstant(
-  d: Pick<InjectedMembers, '$fireUtils' | '$dayjs'>,
-  value: unknown,
-): number | null {
-  const date = readableDate(d, value)
-  if (date === null) return null
-  const ms = d.$dayjs(date as Date | string | number).valueOf()
-  return Number.isFinite(ms) ? ms : null
 }
 
 function hasGroup(tier: PricingRule, groupId: number): boolean {

@@ -1,7 +1,7 @@
 // Newsletter sign-ups through the shop API, and the count of navigations on which the
 // automatic opening of the sign-up dialog rests.
 import { mailingListName, type NewsletterSubscribeRequest } from '@/helpers/marketing'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface MarketingState {
   navigations: number
@@ -12,13 +12,13 @@ export interface SubscribeArgs {
   customer: Record<string, unknown>
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     marketing: MarketingState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     /** Resolves with the shop API's answer. */
     'marketing/subscribe': (args: SubscribeArgs) => Promise<unknown>

@@ -1,4 +1,4 @@
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 // Overlays that only their own content may close (no close by the dimmed background).
 export const forcedOverlayTypes: readonly string[] = [
@@ -34,13 +34,13 @@ export interface ModalsState {
   lightbox: boolean
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     modals: ModalsState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'modals/OPEN_MODAL': (request: OverlayRequest) => Promise<void>
     'modals/CLOSE_MODAL': () => Promise<void>

@@ -29,7 +29,7 @@ import sidenav from '@/store/sidenav'
 import socialMedia from '@/store/socialMedia'
 import territories from '@/store/territories'
 import type { Module } from 'vuex'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each module has its own state
 export const storeModules: ReadonlyArray<readonly [string, Module<any, unknown>]> = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import navigations, { type NavigationsState } from './navigations'
 import sidenav, { type SidenavState } from './sidenav'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 
 function navigationStore() {
   return createStore<{ navigations: NavigationsState; sidenav: SidenavState }>({

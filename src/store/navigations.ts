@@ -1,19 +1,19 @@
 // Whether the side menu of narrow screens is open (the header bars read `open`
 // directly), and the paths recorded in this run, each once, in the order recorded.
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface NavigationsState {
   open: boolean
   visitedPages: string[]
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     navigations: NavigationsState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'navigations/openMenu': () => Promise<void>
     'navigations/closeMenu': () => Promise<void>

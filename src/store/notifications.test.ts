@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import notifications, { type NotificationsState } from '@/store/notifications'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 import { fakeMembers, withMembers } from '@/testing/members'
 import type { Banner } from '@/helpers/banners'
 

@@ -1,6 +1,6 @@
 import type { Banner } from '@/helpers/banners'
 import { withPrefix } from '@/helpers/errors-prefix'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 // The important notifications: one group of banners per key, each read once per run from
 // its banner group (again only after a failed read). The checkout reads the error group.
@@ -23,13 +23,13 @@ export interface SetNotificationsArgs {
   notifications: NotificationBanner[]
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     notifications: NotificationsState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'notifications/GET_NOTIFICATIONS': (keys: NotificationGroupKey[]) => Promise<void>
   }

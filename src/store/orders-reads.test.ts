@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import { fireUtils } from '@/services/firebase-auth'
 import orders, { type OrdersState } from '@/store/orders'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 import { fakeMembers, testConfig, withMembers } from '@/testing/members'
 import { startLocalBackend, type LocalBackend } from '@/testing/local-backend'
 

@@ -10,7 +10,7 @@ import {
 import { customerRegionItems } from '@/helpers/content'
 import { NotFoundError } from '@/helpers/errors'
 import { getRegionalPageLink } from '@/helpers/regional-pages'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 import {
   orderDetailFromDocument,
   orderFromDocument,
@@ -52,13 +52,13 @@ export interface OrdersState {
   pagination: number | null
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     orders: OrdersState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'orders/getOrders': (args?: GetOrdersArgs) => Promise<Order[]>
     'orders/getOrder': (order: string | number) => Promise<OrderDetail>

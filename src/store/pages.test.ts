@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import pages, { type PagesState } from './pages'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 
 function pagesStore(regionalPages: Record<string, unknown> = {}) {
   return createStore<{ pages: PagesState }>({

@@ -13,7 +13,7 @@ import {
   type InfoPageDocument,
   type InfoPageLink,
 } from '@/helpers/info-pages'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export type { InfoPageDocument, InfoPageLink }
 
@@ -44,13 +44,13 @@ export interface ChildPagesQuery {
   type?: string
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     pages: PagesState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'pages/setTransitioning': (value: boolean) => Promise<void>
     'pages/setNavigationSection': (section: NavigationSection) => Promise<void>

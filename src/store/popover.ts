@@ -1,5 +1,5 @@
 import type { OverlayRequest } from '@/store/modals'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface PopoverState {
   show: boolean
@@ -8,13 +8,13 @@ export interface PopoverState {
   content: Record<string, unknown>
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     popover: PopoverState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'popover/OPEN_POPOVER': (request: OverlayRequest) => Promise<void>
     'popover/CLOSE_POPOVER': () => Promise<void>

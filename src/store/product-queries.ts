@@ -27,8 +27,8 @@ import type {
   ProductQueryResult,
   ProductsByIdsArgs,
   TaggedProductsArgs,
-} from '@/store/products'
-import type { GetterMap, ShopStore } from '@/store/types'
+} from '@/store/product-query-types'
+import type { GetterMap, ShopStore } from '@/core/store-types'
 
 type Getters = Readonly<GetterMap>
 

@@ -3,125 +3,51 @@
 // API; a page of an explicit list of ids. Each action reads afresh and keeps nothing;
 // the store holds only the chosen sort order and the sort and filter tables. The
 // queries themselves load on first use, so start-up carries only this table.
-import {
-  collection,
-  doc,
-  limit,
-  orderBy,
-  query,
-  startAfter,
-  where,
-  type CollectionReference,
-  type DocumentReference,
-  type WhereFilterOp,
-} from 'firebase/firestore/lite'
+import { collection, doc, limit, orderBy, query, startAfter, where } from 'firebase/firestore/lite'
 import type { Product } from '@/helpers/product'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
+import type {
+  FilterOption,
+  FirestoreProductsArgs,
+  FirestoreQueries,
+  ProductByIdArgs,
+  ProductQueryResult,
+  ProductsByIdsArgs,
+  SortDirection,
+  SortOption,
+  TaggedProductsArgs,
+} from '@/store/product-query-types'
 
 export type { Product }
+export type {
+  SortDirection,
+  SortRecord,
+  SortOption,
+  FilterOption,
+  ProductQueryFilter,
+  ProductPagination,
+  ProductQueryResult,
+  FirestoreProductsArgs,
+  ProductByIdArgs,
+  TaggedProductsArgs,
+  ProductsByIdsArgs,
+  FirestoreQueries,
+} from '@/store/product-query-types'
 
 export interface ProductsState {
   /** The id of the chosen sort option. */
   sorting: number
 }
 
-export type SortDirection = 'asc' | 'desc'
-
-/** A field and a direction to sort a collection by ("sort" ascending is the stored order). */
-export interface SortRecord {
-  field: string
-  value: SortDirection
-}
-
-export interface SortOption extends SortRecord {
-  id: number
-  key: string
-  /** The label, translated. */
-  name: string
-}
-
-export interface FilterOption {
-  id: number
-  name: string
-  /** A document field path, or null for no filter. */
-  field: string | null
-  value: boolean | null
-}
-
-/** A condition on a document field; one without a field is ignored. */
-export interface ProductQueryFilter {
-  field?: string | null
-  /** The comparison; "==" when none is given. */
-  rule?: WhereFilterOp
-  value?: unknown
-}
-
-export interface ProductPagination {
-  nextPage: boolean
-  /** "firestore" for collection pages, "ids" for id lists, the API's type for tagged lists. */
-  type: string
-  /** The count to show for the whole list. */
-  size?: number | null
-  /** Collection pages: the id of the page's last document, the next page's cursor. */
-  lastVisible?: string | null
-  /** Id lists and tagged lists: the page that was loaded. */
-  page?: number
-}
-
-export interface ProductQueryResult {
-  products: Product[]
-  pagination: ProductPagination
-}
-
-export interface FirestoreProductsArgs {
-  /** The collection of product documents, or its path. */
-  ref: CollectionReference | string
-  /** The category or campaign document whose `stats` count the products, or its path. */
-  stats?: DocumentReference | string | null
-  sorting: SortRecord
-  filters?: ProductQueryFilter | ProductQueryFilter[] | null
-  limit: number
-  currentProductsSize?: number
-  max?: number
-  lastVisible?: string | null
-  queryparam?: string | false
-}
-
-export interface ProductByIdArgs {
-  id: number | string
-  checkVisibility?: boolean
-  queryparam?: string | false
-}
-
-export interface TaggedProductsArgs {
-  /** The shop platform's tag; "Products" when none. */
-  ref?: string
-  currentProductsSize?: number
-  limit: number
-  max?: number
-  page?: number
-  /** Further query parameters of the shop API; they may replace the ones before. */
-  queryparams?: Record<string, string | number | boolean>
-}
-
-export interface ProductsByIdsArgs {
-  /** A list of ids, or one text of ids joined by "|". */
-  ids: ReadonlyArray<number | string> | string
-  currentProductsSize?: number
-  max?: number
-  page?: number
-  inStockOnly?: boolean
-}
-
 type Lookup = (key: string) => string
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     products: ProductsState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'products/GET_PRODUCTS_FROM_FIRESTORE': (
       args: FirestoreProductsArgs,
@@ -218,8 +144,15 @@ const queries = () => import('@/store/product-queries')
 // The queries load on demand and build their queries with the database functions handed
 // over here: when the lazy module imports the database library itself, the bundler
 // splits the Firebase core out of the start-up chunk into one more start-up request.
-const firestoreQueries = { collection, doc, limit, orderBy, query, startAfter, where }
-export type FirestoreQueries = typeof firestoreQueries
+const firestoreQueries: FirestoreQueries = {
+  collection,
+  doc,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+}
 
 export default defineStoreModule<'products'>()({
   namespaced: true,

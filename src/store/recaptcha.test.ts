@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import recaptcha, { type RecaptchaState } from './recaptcha'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 import { fakeMembers, withMembers, type Members } from '@/testing/members'
 
 // Forms share one bot-protection client: the count decides who starts and stops it.

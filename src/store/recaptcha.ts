@@ -1,19 +1,19 @@
 // Counts the mounted forms that use the bot-protection client, so that several forms
 // share one: the first to come starts it, the last to go stops it. Every `init` must be
 // paired with exactly one `destroy`.
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface RecaptchaState {
   recaptchaCount: number
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     recaptcha: RecaptchaState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'recaptcha/init': () => Promise<void>
     'recaptcha/destroy': () => Promise<void>

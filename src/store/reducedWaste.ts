@@ -5,7 +5,7 @@ import {
   type ReducedWasteCounter,
   type ReducedWasteCounterConfig,
 } from '@/helpers/reduced-waste'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export type { ReducedWasteCounter, ReducedWasteCounterConfig }
 
@@ -14,13 +14,13 @@ export interface ReducedWasteState {
   reducedWasteConfig: Record<string, Record<string, unknown>>
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     reducedWaste: ReducedWasteState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'reducedWaste/fetchReducedWaste': () => Promise<void>
   }

@@ -10,7 +10,7 @@ import {
   categoryLink,
   emptyRegionalIds,
 } from '@/helpers/regional-ids'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 /** A category by its stable key: id, catalogue uid (null when the table has none) and page. */
 export interface RegionalCategoryRef {
@@ -28,13 +28,13 @@ export interface RegionalCategoryLink {
   description?: string
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     regionalIds: RegionalIdsState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'regionalIds/get': () => Promise<void>
   }

@@ -1,7 +1,7 @@
 // Saved and shared carts: the cart's lines written to a Firestore document whose link the
 // shopper passes on, and the lines of such a document added to another cart.
 import { addDoc, collection, doc, getDoc, updateDoc } from 'firebase/firestore/lite'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import type { CartLine } from '@/helpers/cart'
 import { isRecord } from '@/helpers/guards'
 

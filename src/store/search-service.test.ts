@@ -10,7 +10,7 @@ import { createSearch } from '@/plugins/search'
 import { searchClientLoader, searchHosts, type SearchClient } from '@/services/search-client'
 import { fakeMembers, testConfig, testGrowthbook, withMembers } from '@/testing/members'
 import { shopStore } from '@/testing/mount'
-import type { Context, Inject } from '@/app/context'
+import type { Context, Inject } from '@/core/context'
 
 type Hit = Record<string, unknown> & { objectID: string }
 

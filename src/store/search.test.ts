@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import search, { type SearchState } from '@/store/search'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 import { fakeMembers, withMembers } from '@/testing/members'
 
 function searchStore() {

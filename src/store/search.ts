@@ -1,13 +1,13 @@
 // Product search: `search/SEARCH` adds the catalogue's filters to a query and turns the
 // index's hits into products; and the search overlay's open state with its actions.
-import type { Growthbook } from '@/plugins/growthbook'
+import type { Growthbook } from '@/core/growthbook'
 import type { SearchHitRecord, SearchResponse } from '@/api/search'
 import { OfflineError } from '@/helpers/errors'
 import { isRecord } from '@/helpers/guards'
 import type { Product } from '@/helpers/product'
 import { mapSearchHitProduct, type SearchHitMapperArgs } from '@/helpers/product-mappers'
 import trackingEvents from '@/helpers/tracking-events'
-import { defineStoreModule, type GetterMap } from '@/store/types'
+import { defineStoreModule, type GetterMap } from '@/core/store-types'
 
 export interface SearchState {
   /** True while the search panel is shown. */
@@ -26,13 +26,13 @@ export interface SearchPayload {
 /** The service's answer with its hits as products, each carrying the query's id. */
 export type SearchResult = Omit<SearchResponse<SearchHitRecord>, 'hits'> & { hits: Product[] }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     search: SearchState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'search/SEARCH': (payload: SearchPayload) => Promise<SearchResult>
     'search/OPEN_SEARCH': () => Promise<void>

@@ -1,17 +1,17 @@
 // One flag with one mutation; registered, and read or changed by no screen.
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface SidenavState {
   sidenav_visible: boolean
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     sidenav: SidenavState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface MutationMap {
     'sidenav/SET_SIDENAV_VISIBLE': (visible: boolean) => void
   }

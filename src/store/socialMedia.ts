@@ -1,6 +1,6 @@
 // The shop's social-media accounts per market country and language.
 import { isRecord } from '@/helpers/content'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export interface SocialMediaState {
   /**
@@ -10,13 +10,13 @@ export interface SocialMediaState {
   accounts: Record<string, unknown>
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     socialMedia: SocialMediaState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'socialMedia/FETCH_ACCOUNTS': () => Promise<void>
   }

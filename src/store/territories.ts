@@ -11,7 +11,7 @@ import {
   type Territory,
   type TovikVersionInfo,
 } from '@/helpers/markets'
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 
 export const TERRITORY_STORAGE_KEY = 'harvella_territory_id'
 export const BELGIUM_FEATURES = 'belgium-features'
@@ -39,13 +39,13 @@ export interface InitTerritoriesArgs {
   host?: string
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     territories: TerritoriesState
   }
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'territories/initTerritories': (args?: InitTerritoriesArgs) => Promise<void>
     'territories/getStoredTerritoryId': (

@@ -11,7 +11,7 @@ import { formatMoney, formatMoneyForPriceTag } from '@/helpers/format'
 import { emptyProduct, type PricingRule, type Product } from '@/helpers/product'
 import { translateProduct } from '@/plugins/formatters'
 import { fireUtils } from '@/services/firebase-auth'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { mountComponent, type MountOptions } from '@/testing/mount'
 
 dayjs.extend(localizedFormat)

@@ -11,9 +11,10 @@ import {
   type RouteRecordRaw,
 } from 'vue-router'
 import { createStore, type Module } from 'vuex'
-import type { Context, Inject, InjectedMembers, RootState } from '@/app/context'
+import type { Context, Inject, InjectedMembers } from '@/core/context'
+import type { RootState } from '@/core/store-types'
 import { createShell } from '@/app/shell'
-import { asShopStore, type ShopStore } from '@/store/types'
+import { asShopStore, type ShopStore } from '@/core/store-types'
 import { fakeMembers, installMembers, withMembers, type Members } from '@/testing/members'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each module has its own state

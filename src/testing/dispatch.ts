@@ -1,7 +1,7 @@
 // A store whose chosen actions answer as the test says; the rest run as usual. Every
 // dispatched type is recorded in `order`.
 import { vi } from 'vitest'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 export function answerDispatch(
   store: ShopStore,

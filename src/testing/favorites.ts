@@ -4,7 +4,7 @@ import { defineComponent, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Category } from '@/helpers/categories'
 import type { CustomerFavorites } from '@/helpers/customer'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { mountCatalogue, type CardMountOptions } from '@/testing/catalogue-card'
 
 export type ActionPlay = (type: string, payload: unknown) => Promise<unknown> | undefined

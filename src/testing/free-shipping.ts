@@ -12,7 +12,7 @@ import type { FreeShippingStep } from '@/helpers/free-shipping'
 import { fireUtils } from '@/services/firebase-auth'
 import type { AnimationLibrary } from '@/plugins/animation'
 import type { Reward } from '@/store/loyalty'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { mountComponent, type MountOptions, type Mounted } from '@/testing/mount'
 
 dayjs.extend(localizedFormat)

@@ -1,6 +1,6 @@
 // For tests that start the client with members of their own: a whole record injected,
 // each member under its own name, in the record's order.
-import type { Inject, InjectedMembers } from '@/app/context'
+import type { Inject, InjectedMembers } from '@/core/context'
 
 type Injectable = { [K in keyof InjectedMembers]?: Exclude<InjectedMembers[K], undefined> }
 

@@ -13,7 +13,7 @@ import { frameMembers, shopRouter } from '@/testing/frame'
 import { mountComponent, nativeCap } from '@/testing/mount'
 import type { Members } from '@/testing/members'
 import { markets } from '@/testing/pickers'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 export { MemoryStorage }
 

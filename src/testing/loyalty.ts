@@ -3,7 +3,7 @@
 // of the store's dispatches.
 import { vi } from 'vitest'
 import type { Reward } from '@/store/loyalty'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 const KEYS = [
   'component:loyalty-reward-card:waste-reduced-dynamic-html',

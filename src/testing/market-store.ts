@@ -3,11 +3,11 @@
 // their actions read.
 import { createStore, type Module } from 'vuex'
 import { vi } from 'vitest'
-import type { Growthbook } from '@/plugins/growthbook'
+import type { Growthbook } from '@/core/growthbook'
 import i18n, { type I18nState } from '@/store/i18n'
 import regionalIds from '@/store/regionalIds'
 import territories, { type TerritoriesState } from '@/store/territories'
-import { asShopStore, storeEntry } from '@/store/types'
+import { asShopStore, storeEntry } from '@/core/store-types'
 import { MemoryStorage } from '@/testing/memory-storage'
 import {
   fakeGrowthbookExtras,
@@ -17,8 +17,8 @@ import {
   withMembers,
   type Members,
 } from '@/testing/members'
-import type { Region } from '@/app/config'
-import type { RootState } from '@/app/context'
+import type { Region } from '@/core/config'
+import type { RootState } from '@/core/store-types'
 
 export interface TestState {
   i18n: I18nState

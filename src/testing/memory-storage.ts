@@ -1,5 +1,5 @@
 // `$storage` in memory: what a test seeds is read back, and every write is recorded.
-import type { AppStorage, StorageOptions } from '@/services/storage'
+import type { AppStorage, StorageOptions } from '@/core/storage'
 
 export class MemoryStorage implements AppStorage {
   values = new Map<string, unknown>()

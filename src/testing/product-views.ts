@@ -1,8 +1,8 @@
 // Stand-ins the product views' tests share: the toolkit's lightbox and document
 // listeners, and a store whose dispatch a test answers for chosen actions.
 import { vi } from 'vitest'
-import type { InjectedMembers } from '@/app/context'
-import type { ShopStore } from '@/store/types'
+import type { InjectedMembers } from '@/core/context'
+import type { ShopStore } from '@/core/store-types'
 
 /** `$lightbox` and `$util` that build nothing and listen to nothing. */
 export function galleryMembers(): Pick<InjectedMembers, '$lightbox' | '$util'> {

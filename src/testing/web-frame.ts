@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { InfoPageLink } from '@/helpers/info-pages'
 import type { Breakpoint } from '@/plugins/device'
 import { createImageUrl } from '@/plugins/images'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { testConfig } from '@/testing/members'
 
 export function infoLink(id: number, name: string, link: string): InfoPageLink {

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/testing/mount'
 import { inMarket } from '@/testing/registration'
 import type { Breakpoint } from '@/plugins/device'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import AccountSettings from './Settings.vue'
 
 const CUSTOMER = {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { authPaths } from '@/api/auth'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { fakeApi, type FakeApi } from '@/testing/http'
 import { mountComponent } from '@/testing/mount'
 import {

@@ -1,7 +1,7 @@
 // The blocks of the registration forms that open by growing to their height and close by
 // shrinking, as transition hooks.
 import { defineComponent } from 'vue'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { STEP_EASING, animateBlock, clearBlockStyles } from '@/helpers/motion'
 
 export const GROW_MS = 300

@@ -2,7 +2,7 @@
 // e-mail or telephone links are placed. Anything else is refused, and each refused
 // address is logged and reported once per page life.
 import { defineComponent, h, resolveComponent } from 'vue'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { reportFailure } from '@/components/report-failure'
 import { isContentAddress, isSitePath, isWebAddress } from '@/helpers/site-path'
 

@@ -1,9 +1,9 @@
 // The load of a banner group in the carousels: a failure gets the component's tag before
 // its message and goes to the error reporter, and the load fails with it.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import type { Banner } from '@/helpers/banners'
 import { withPrefix } from '@/helpers/errors-prefix'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 interface Loader {
   $store: ShopStore

@@ -3,7 +3,7 @@
 // component goes. The slides are divs, not list items: the toolkit gives each slide the
 // group role, which a list item may not take.
 import { defineComponent } from 'vue'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 
 type Slider = ReturnType<InjectedMembers['$slider']>
 

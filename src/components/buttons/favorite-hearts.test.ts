@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import AddFavoriteCategory from './AddFavoriteCategory.vue'
 import AddFavoriteProduct from './AddFavoriteProduct.vue'

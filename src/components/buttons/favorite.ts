@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import type { FavoriteTarget } from '@/store/auth'
 import { trackingEvents } from '@/helpers/tracking-events'
-import type { ActionName } from '@/store/types'
+import type { ActionName } from '@/core/store-types'
 
 export const LEFT_SIDE_HEART = 'left-side-heart'
 const TOAST_MS = 1750

@@ -2,7 +2,7 @@
 // the route's id, the document title, the addresses a campaign may link to, the trails
 // and the listings of the lower sections. Pure but for the reporting of refused links.
 import type { PropType } from 'vue'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { reportFailure } from '@/components/report-failure'
 import type { Campaign } from '@/helpers/campaigns'
 import type { Category } from '@/helpers/categories'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { emptyCartInfo, type Cart } from '@/helpers/cart'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { mountCatalogue } from '@/testing/catalogue-card'
 import { fakeAnimations, fakeSmoothScroll } from '@/testing/frame'
 import CartDiscount from './Discount.vue'

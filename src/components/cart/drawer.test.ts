@@ -6,7 +6,7 @@ import PantrioCart from './Cart.vue'
 import CartPage from '@/pages/cart/_id.vue'
 import { scrollLockCount } from '@/helpers/scroll-lock'
 import type { Breakpoint } from '@/plugins/device'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { frameRouter, movableBreakpoint } from '@/testing/web-frame'
 import { mountComponent, nativeCap } from '@/testing/mount'
 

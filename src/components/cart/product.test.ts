@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { CartLine } from '@/helpers/cart'
 import type { PricingRule } from '@/helpers/product'
 import type { Members } from '@/testing/members'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { mountCatalogue } from '@/testing/catalogue-card'
 import CartProduct from './Product.vue'
 

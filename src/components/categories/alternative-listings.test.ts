@@ -7,7 +7,7 @@ import {
 } from '@/helpers/micro-category'
 import { emptyProduct } from '@/helpers/product'
 import type { SortOption } from '@/store/products'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import {
   firestoreArgs,
   initialListings,

@@ -10,7 +10,7 @@ import {
 } from '@/helpers/micro-category'
 import type { FirestoreProductsArgs, SortOption, TaggedProductsArgs } from '@/store/products'
 import type { ComponentPublicInstance } from 'vue'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 export const TAG = '[CATEGORY]'
 

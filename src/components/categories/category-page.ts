@@ -1,7 +1,7 @@
 // The category page's rules that need no screen: its head, the special categories and
 // the listing each gets, the filter choices, the sub-category list, the breadcrumbs and
 // when a page shown again from the page cache loads again.
-import type { ErrorRecord } from '@/app/context'
+import type { ErrorRecord } from '@/core/context'
 import type { Crumb } from '@/components/breadcrumbs/crumbs'
 import type { Category } from '@/helpers/categories'
 import type { ParentCategory } from '@/store/categories'

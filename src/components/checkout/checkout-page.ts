@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import type { SerializableHead } from 'unhead/types'
 import type { Translate } from '@/helpers/cart'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 export function checkoutPageHead(t: Translate): SerializableHead {
   const input: Record<string, unknown> = {

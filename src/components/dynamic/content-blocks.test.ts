@@ -9,7 +9,7 @@ import { testConfig } from '@/testing/members'
 import { createImageUrl } from '@/plugins/images'
 
 const images = { $img: createImageUrl(testConfig()) }
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import ContentText from '@/components/content/Text.vue'
 import TextBanner from '@/components/banners/Text.vue'
 import ImageText from '@/components/banners/ImageText.vue'

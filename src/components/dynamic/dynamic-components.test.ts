@@ -4,11 +4,11 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createConditions } from '@/plugins/conditions'
 import type { Breakpoint } from '@/plugins/device'
-import type { Growthbook } from '@/plugins/growthbook'
+import type { Growthbook } from '@/core/growthbook'
 import type { InfoPageDocument } from '@/helpers/info-pages'
 import { growthbookWith, loadedRegistry, mountComponent, nativeCap } from '@/testing/mount'
 import type { Members } from '@/testing/members'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { substitutes } from '@/services/cap'
 
 const webCap = () => ({ ...substitutes(() => undefined), getPlatform: () => 'web' })

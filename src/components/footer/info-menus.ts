@@ -1,11 +1,11 @@
 // The info-page menus that the footer and the side menu's quick links share: the children
 // of the three regional parents, and the FAQ entry that opens the chat's help space.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { getRegionalPageId } from '@/helpers/regional-pages'
 import type { InfoPageLink } from '@/helpers/info-pages'
 import { safeAddress } from '@/helpers/site-path'
 import { page } from '@/services/page'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 export const PAGES_FAILURE_PREFIX = "[PAGES]: Couldn't get pages. Reason: "
 

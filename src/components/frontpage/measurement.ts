@@ -1,7 +1,7 @@
 // The head entries of the ad-block measurement: both scripts at the end of the body while
 // neither measured page has been left in this run and the market has a pixel address the
 // scripts may carry. They run under the page's script nonce.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { cspNonce } from '@/services/csp-nonce'
 import {
   BAIT_SCRIPT_KEY,
@@ -11,7 +11,7 @@ import {
   adBlockBaitScript,
   buildAdBlockPixelScript,
 } from '@/services/ad-block-probe'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 type Sources = Pick<InjectedMembers, '$config'> & { $store: Pick<ShopStore, 'getters'> }
 

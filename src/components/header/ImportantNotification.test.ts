@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ImportantNotification from './ImportantNotification.vue'
 import type { NotificationBanner, NotificationGroupKey } from '@/store/notifications'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { fakeAnimations, shopRouter } from '@/testing/frame'
 import { mountComponent } from '@/testing/mount'
 

@@ -6,7 +6,7 @@ import SafeAreaTop from '@/components/app/SafeAreaTop.vue'
 import MenuButton from './MenuButton.vue'
 import SearchButton from './SearchButton.vue'
 import SimpleTopBar from './SimpleTopBar.vue'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { fakeSmoothScroll, shopRouter } from '@/testing/frame'
 import { mountComponent } from '@/testing/mount'
 

@@ -1,6 +1,6 @@
 // What each panel toggle of the top bar opens, and what it closes first: only one of the
 // menu, the search panel, the cart, a modal and a bottom sheet is open at a time.
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 export type TopBarPanel = 'menu' | 'search'
 

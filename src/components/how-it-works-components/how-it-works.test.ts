@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 import type { ReducedWasteCounter } from '@/helpers/reduced-waste'
 import { pantrioOnly } from '@/pages/how-it-works.vue'
 import type { Breakpoint } from '@/plugins/device'

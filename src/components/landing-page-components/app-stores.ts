@@ -1,5 +1,5 @@
 // The phone app's two store pages, from the build's configuration; only https addresses.
-import type { RuntimeConfig } from '@/app/config'
+import type { RuntimeConfig } from '@/core/config'
 
 const GOOGLE_PLAY = 'https://play.google.com/store/apps/details'
 

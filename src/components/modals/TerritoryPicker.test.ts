@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import TerritoryPicker from './TerritoryPicker.vue'
 import { mountPicker, pickerStore, watchPage, type PickerWrapper } from '@/testing/pickers'
 import modals from '@/store/modals'
-import { storeEntry } from '@/store/types'
+import { storeEntry } from '@/core/store-types'
 import { MemoryStorage } from '@/testing/memory-storage'
 
 afterEach(() => {

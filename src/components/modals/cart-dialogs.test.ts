@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { CartLine } from '@/helpers/cart'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { fakeApi, type FakeApi } from '@/testing/http'
 import { mountComponent } from '@/testing/mount'
 import LayoutModals from '@/components/layout/Modals.vue'

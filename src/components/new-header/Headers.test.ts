@@ -11,7 +11,7 @@ import { formatMoney } from '@/helpers/format'
 import { testConfig } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 import { markets } from '@/testing/pickers'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -2,7 +2,7 @@
 // rule, and applying a choice (a successful one reloads the page; a failed one closes
 // the toolkit's panel and tells the visitor).
 import { defineComponent } from 'vue'
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import PantrioIcon from '@/components/Icon.vue'
 import { attemptChange } from '@/components/pickers/failure'
 import { page } from '@/components/pickers/page'

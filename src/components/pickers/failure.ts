@@ -1,6 +1,6 @@
 // A change of market or language that failed: the visitor sees a toast, the error
 // goes to the error reporter, and nothing reloads.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 
 export const CHANGE_FAILED_KEY = 'notification:market-language-change-failed'
 

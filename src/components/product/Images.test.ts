@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ProductImage } from '@/helpers/product'
 import { mountComponent } from '@/testing/mount'
 import { fakeCap } from '@/testing/members'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import Images from './Images.vue'
 
 // Tooltips re-place themselves on timers until they are removed.

@@ -16,7 +16,7 @@ import { getAlternativeProductImages, parseMultipackName } from '@/helpers/produ
 import type { FeatureValues } from '@/helpers/product-helpers'
 import { emptyProduct, type Product } from '@/helpers/product'
 import { hasOneCentPrice, hasRegisteredOnlyPrice } from '@/helpers/utils'
-import type { GetterMap } from '@/store/types'
+import type { GetterMap } from '@/core/store-types'
 
 /** The product record a price or card is given when the caller passes none. */
 export function placeholderProduct(): Product {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Product } from '@/helpers/product'
 import { deviceFlags } from '@/plugins/device'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { ALCOHOLS, mountCatalogue, testProduct } from '@/testing/catalogue-card'
 import ListItem from './ListItem.vue'
 

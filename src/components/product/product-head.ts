@@ -1,6 +1,6 @@
 // The product page's head: the title, the description and picture entries for link
 // previews, and the schema.org Product with one offer per price tier the visitor gets.
-import type { ErrorRecord } from '@/app/context'
+import type { ErrorRecord } from '@/core/context'
 import type { PricingCustomer, Product } from '@/helpers/product'
 import { getApplicablePricingRules } from '@/helpers/pricing-engine'
 import { jsonLdHead, type HeadFragment, type MetaEntry } from '@/plugins/metatags'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AppStorage } from '@/services/storage'
+import type { AppStorage } from '@/core/storage'
 import { lastViewedIds, storeLastViewed } from './product-view'
 import { productShareLink } from './share-link'
 

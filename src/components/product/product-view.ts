@@ -2,7 +2,7 @@
 // values and display rules, the share link, the variation choice and the view recording
 // with its list of last viewed products.
 import { defineComponent } from 'vue'
-import type { AppStorage } from '@/services/storage'
+import type { AppStorage } from '@/core/storage'
 import {
   getComparePrice,
   getDiscountPercent,

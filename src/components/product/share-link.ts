@@ -1,7 +1,7 @@
 // The product address a shopper shares: a path of this site, made absolute against the
 // page's origin on the web and against the market's web shop in the app. The quick view,
 // the product page and the bottom sheet's header copy it the same way.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 import { isSitePath, isWebAddress } from '@/helpers/site-path'
 
 export interface ShareLinkSources {

@@ -13,7 +13,7 @@ import type { SearchPayload, SearchResult } from '@/store/search'
 import { fakeCap, testConfig } from '@/testing/members'
 import { mountComponent } from '@/testing/mount'
 import { fakeAnimations, shopRouter } from '@/testing/frame'
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,7 @@
 // Waits out the language switches that other actions start without waiting for them
 // (a change of market switches to the market's default language on its own), so that
 // a language chosen afterwards is the one stored last.
-import type { ActionName, ShopStore } from '@/store/types'
+import type { ActionName, ShopStore } from '@/core/store-types'
 
 const SET_LANGUAGE: ActionName = 'i18n/setLanguage'
 

@@ -4,7 +4,7 @@ import { customerDocumentPath, type Customer } from '@/helpers/customer'
 import { getRegionalPageLink } from '@/helpers/regional-pages'
 import { isWrongPassword } from '@/helpers/sign-in-errors'
 import { templateLocale } from '@/helpers/account-operations'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import {
   authPaths,
   parseRecoverPasswordAnswer,
@@ -39,7 +39,7 @@ export interface ConfirmPasswordResetArgs {
   password: string
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'auth/CHECK_PUSH_PERMISSIONS': () => Promise<void>
     'auth/SAVE_LANGUAGE': (language: string) => Promise<void>

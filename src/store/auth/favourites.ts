@@ -12,7 +12,7 @@ import {
   pickFavoritesSelection,
   type FavoritesSelection,
 } from '@/helpers/customer'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 import { fireAndForget, toDate } from './shared'
 import type { AuthActions, AuthGetters, AuthMutations } from './state'
 
@@ -29,7 +29,7 @@ export interface UpdateFavoritesSelectionArgs {
   force?: boolean
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'auth/UPDATE_FAVORITES_SELECTION': (args?: UpdateFavoritesSelectionArgs) => Promise<void>
     'auth/ADD_FAVORITE_CATEGORY': (category: FavoriteTarget) => Promise<void>

@@ -1,4 +1,4 @@
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 import { accountActions } from './account'
 import { favouriteActions, favouriteGetters, favouriteMutations } from './favourites'
 import { registrationActions, registrationGetters, registrationMutations } from './registration'

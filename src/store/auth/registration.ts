@@ -33,7 +33,7 @@ export interface VerifyPhoneArgs {
   recaptcha_token: string
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'auth/REGISTER': (request: RegistrationRequest) => Promise<User>
     'auth/FILL_INFO': (request: FillInfoArgs) => Promise<FillInfoAnswer>

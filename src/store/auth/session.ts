@@ -60,7 +60,7 @@ export interface GetCustomerArgs {
 /** Where the sign-out led: the router's answer, or true when the page stays. */
 export type SignOutResult = Awaited<ReturnType<Router['replace']>> | true
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'auth/ON_AUTH_CHANGED': (change: AuthChange) => Promise<boolean>
     'auth/signIn': (args?: SignInArgs) => Promise<SignInResult>

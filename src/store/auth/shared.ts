@@ -1,6 +1,6 @@
 import type { User } from 'firebase/auth'
 import { isRecord } from '@/helpers/guards'
-import type { ShopStore } from '@/store/types'
+import type { ShopStore } from '@/core/store-types'
 
 // Small pieces more than one of the auth concerns use.
 

@@ -1,5 +1,5 @@
 import { defaultCustomer, type Customer, type FavoritesSelection } from '@/helpers/customer'
-import type { ModuleActions, ModuleGetters, ModuleMutations } from '@/store/types'
+import type { ModuleActions, ModuleGetters, ModuleMutations } from '@/core/store-types'
 
 // The auth module's state, and the types its concern files implement their entries with.
 
@@ -11,7 +11,7 @@ export interface AuthState {
   favoritesSelection: FavoritesSelection | null
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     auth: AuthState
   }

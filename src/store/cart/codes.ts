@@ -35,7 +35,7 @@ export interface DiscountView extends Discount {
   notifications: CartNotification[]
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'cart/ADD_DISCOUNT': (args: AddDiscountArgs) => Promise<Discount>
     'cart/REMOVE_DISCOUNT': (args?: RemoveDiscountArgs) => Promise<void>

@@ -5,7 +5,7 @@ import type { CartActions, CartGetters, CartMutations } from './state'
 // The cart's custom data, which the checkout sends whole, and the age check it records:
 // a cart with alcohol needs the customer's age verified before checkout.
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'cart/ADD_CUSTOM_DATA': (record: Record<string, unknown>) => Promise<void>
     'cart/sendCustomData': () => Promise<void>

@@ -12,7 +12,7 @@ import type { CartActions, CartMutations } from './state'
 // The cart drawer: its open state, and the share link it saves the cart under and
 // restores a shared cart from.
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'cart/OPEN_CART': () => Promise<void>
     'cart/CLOSE_CART': () => Promise<void>

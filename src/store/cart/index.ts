@@ -1,4 +1,4 @@
-import { defineStoreModule } from '@/store/types'
+import { defineStoreModule } from '@/core/store-types'
 import { codeActions, codeGetters, codeMutations } from './codes'
 import { customDataActions, customDataGetters, customDataMutations } from './custom-data'
 import { drawerActions, drawerMutations } from './drawer'

@@ -40,7 +40,7 @@ export interface RemoveFromCartArgs {
 /** A line's changed fields; the line is found by its product and variation. */
 export type CartLineUpdate = Partial<CartLine> & Pick<CartLine, 'id'>
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'cart/GET_CART': () => Promise<void>
     'cart/ADD_TO_CART': (args: AddToCartArgs) => Promise<CartLine | undefined>

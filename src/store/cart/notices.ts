@@ -16,7 +16,7 @@ export interface ExtraNotice {
   uniqueKey?: string
 }
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'cart/addExtraNotification': (notice: ExtraNotice) => Promise<void>
     'cart/removeExtraNotification': (id: string | undefined) => Promise<void>

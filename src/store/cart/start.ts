@@ -5,7 +5,7 @@ import type { CartActions } from './state'
 // The cart at the client's start: the first read, and the cart left in the market the
 // visitor used before, whose lines this market lacks are listed in a dialog.
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface ActionMap {
     'cart/INIT': () => Promise<void>
     'cart/getCartFromPreviousTerritory': () => Promise<Cart | null>

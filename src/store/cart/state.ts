@@ -8,7 +8,12 @@ import {
   type Discount,
   type GiftCard,
 } from '@/helpers/cart'
-import type { ModuleActions, ModuleCommit, ModuleGetters, ModuleMutations } from '@/store/types'
+import type {
+  ModuleActions,
+  ModuleCommit,
+  ModuleGetters,
+  ModuleMutations,
+} from '@/core/store-types'
 
 // The cart module's state, and the types its concern files implement their entries with.
 
@@ -25,7 +30,7 @@ export interface CartState {
   custom_data: CartCustomData
 }
 
-declare module '@/app/context' {
+declare module '@/core/store-types' {
   interface RootState {
     cart: CartState
   }

@@ -4,7 +4,7 @@ import type { CartGetters } from './state'
 // The sums the cart shows: the server's totals, the weight, the savings over the compare
 // prices and what the gift cards pay. Money is summed in whole cents.
 
-declare module '@/store/types' {
+declare module '@/core/store-types' {
   interface GetterMap {
     'cart/PRODUCTS_TOTAL': number
     'cart/TOTAL': number

@@ -1,6 +1,6 @@
 // The folding of the checkout summaries: the part grows to its content's height and
 // shrinks to nothing, hiding what overflows while it moves; once open its height is free.
-import type { InjectedMembers } from '@/app/context'
+import type { InjectedMembers } from '@/core/context'
 
 const OPEN_MS = 300
 const CLOSE_MS = 200

@@ -1,6 +1,6 @@
 // The layouts pages name: in the phone app most pages use the app layout, on the web
 // the layout of their area.
-import type { Context } from '@/app/context'
+import type { Context } from '@/core/context'
 import { featureOn } from '@/helpers/features'
 
 export type LayoutChoice = (ctx: Context) => string

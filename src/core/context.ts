@@ -1,7 +1,7 @@
 import type { App, ComponentOptions } from 'vue'
 import type { LocationQuery, RouteLocationNormalized, RouteParams, Router } from 'vue-router'
-import type { RuntimeConfig } from '@/app/config'
-import type { ShopStore } from '@/store/types'
+import type { RuntimeConfig } from '@/core/config'
+import type { ShopStore } from '@/core/store-types'
 
 /** What the error view is given: the framework's error or a normalised failure. */
 export interface ErrorRecord {
@@ -60,10 +60,6 @@ export interface Context extends InjectedMembers {
   error: (record: ErrorRecord | null) => void
   $config: RuntimeConfig
 }
-
-// The store root's state; the store root module augments it.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface RootState {}
 
 // The members under the names `inject` takes (without the `$`), each with the value it is
 // injected with: an optional member is injected present.

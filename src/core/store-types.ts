@@ -4,7 +4,7 @@
 // `getters` of the store, of an action's context and of every component (`this.$store`)
 // are typed through them, so a misspelt name or a wrong payload fails the type check.
 //
-//   declare module '@/store/types' {
+//   declare module '@/core/store-types' {
 //     interface ActionMap { 'auth/signIn': (args?: SignInArgs) => Promise<SignInResult> }
 //     interface MutationMap { 'auth/setCustomer': (fields: Partial<Customer> | null) => void }
 //     interface GetterMap { 'auth/CUSTOMER': Customer }
@@ -14,7 +14,10 @@
 // siblings give each handler its payload, its context and `this`, and refuse a handler
 // that no entry declares or a declared one that is missing.
 import type { Module, Store } from 'vuex'
-import type { RootState } from '@/app/context'
+
+// The store root's state; the store root module augments it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootState {}
 
 /** Every action by its full name, as the function a caller sees: payload in, result out. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the modules
