@@ -26,10 +26,16 @@ describe('the favourites listings', () => {
     const category = testCategory({ id: 7, uid: 'c7', name: 'Leipä', stats: 120, parent_id: 3 })
     const listing = categoryListing(category, [testProduct({ id: 1 })], {
       nextPage: true,
+      type: 'firestore',
       size: 48,
       lastVisible: 'x',
     })
-    expect(listing.pagination).toEqual({ nextPage: true, size: 120, lastVisible: 'x' })
+    expect(listing.pagination).toEqual({
+      nextPage: true,
+      type: 'firestore',
+      size: 120,
+      lastVisible: 'x',
+    })
     expect(listing.category).toMatchObject({
       uid: 'c7',
       id: 7,
@@ -37,7 +43,7 @@ describe('the favourites listings', () => {
       parent_id: 3,
       stats: 120,
     })
-    expect(categoryListing(category, [], { nextPage: false }).hidden).toBe(true)
+    expect(categoryListing(category, [], { nextPage: false, type: 'firestore' }).hidden).toBe(true)
   })
 
   it('read a page of a category newest first, from where the last page ended', () => {
