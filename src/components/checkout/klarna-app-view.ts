@@ -38,6 +38,14 @@ export interface AppViewPage {
   resumeCheckout(): Promise<void>
 }
 
+/** A call of the plugin whose failure is only reported: its start and its end. */
+export function callPlugin(
+  page: AppViewPage,
+  operation: 'initialize' | 'removeAllListeners' | 'destroy',
+): void {
+  page.$cap.KlarnaKco[operation]().catch((error: unknown) => page.report(error))
+}
+
 /** Back in the app with a checkout: a refresh that resumes it, unless the page is leaving. */
 export function resumeOnReturn(page: AppViewPage, active: unknown): void {
   if (active !== true || !page.uuid) return

@@ -4,9 +4,12 @@ import type { ComponentPublicInstance } from 'vue'
 import { CONTAINER_ID } from '@/helpers/klarna'
 import type { KlarnaKcoEventName } from '@/native/definitions'
 import { klarnaCheckout } from '@/services/klarna-checkout'
+import type { ShopStore } from '@/store/types'
+import { checkoutTest, type CheckoutTest } from '@/components/checkout/checkout-state'
 import {
   RENDER_CYCLE_MS,
   listenToCheckoutApi,
+  scrollsToWidget,
   waitForRender,
   type WidgetWaits,
 } from '@/components/checkout/klarna-widget'
@@ -21,6 +24,7 @@ export interface WebViewPage {
   report(error: unknown): unknown
   forward(name: KlarnaKcoEventName, data: unknown): void
   setupWebKlarnaListeners(): void
+  checkWidgetIsRendered(): boolean
 }
 
 /** The checkout is drawn once the container in the widget holds anything. */
@@ -43,7 +47,7 @@ export function waitForDrawing(page: WebViewPage): void {
     {
       ...waits(page),
       fetchFailed: () => Boolean(page.$fetchState.error),
-      rendered: () => isDrawn(page.$el),
+      rendered: () => page.checkWidgetIsRendered(),
       setLoadError: (failed) => (page.loadError = failed),
       listen: () => page.setupWebKlarnaListeners(),
     },
@@ -57,4 +61,27 @@ export function listenOnTheWeb(page: WebViewPage): void {
     api: () => klarnaCheckout(),
     forward: (name, data) => page.forward(name, data),
   })
+}
+
+/** The tested checkout variant, off where the feature has no usable value. */
+export function widgetCheckoutTest(
+  growthbook: ComponentPublicInstance['$growthbook'],
+): CheckoutTest {
+  return checkoutTest(growthbook.getFeatureValue('checkout-update', { active: false }))
+}
+
+/** What the scroll to the widget reads of it. */
+export interface ScrollingPage {
+  readonly $el: unknown
+  readonly $store: ShopStore
+  readonly $mq: ComponentPublicInstance['$mq']
+  readonly $smoothScroll: ComponentPublicInstance['$smoothScroll']
+  readonly checkoutTest: CheckoutTest
+}
+
+/** On small screens of the tested variant, with no error notice, the page scrolls to it. */
+export function scrollToWidget(page: ScrollingPage): void {
+  const notices = page.$store.state.notifications.error.notifications.length
+  if (!scrollsToWidget(page.checkoutTest, notices, page.$mq)) return
+  if (page.$el instanceof Element) void page.$smoothScroll.scrollToElement(page.$el, 500, -56)
 }
