@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   completePurchase,
   leaveForOutsideMethod,
@@ -101,9 +101,6 @@ describe('the native view', () => {
 })
 
 describe('the completion in the app', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
   it('closes, confirms the id of the path, reads the cart and goes to the thanks page', async () => {
     const { page, typed, calls } = pageOf()
     await completePurchase(typed, { path: '/klarna-checkout/u7/thanks' })

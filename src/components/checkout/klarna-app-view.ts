@@ -75,25 +75,19 @@ export function viewOpened(page: AppViewPage): void {
   page.resumeCheckout().catch(() => undefined)
 }
 
-/** Suspends the open view; a failure is reported and thrown with the tag. */
-export async function suspendView(page: AppViewPage): Promise<void> {
+/** Suspends or resumes the open view; a failure is reported and thrown with the tag. */
+async function whileOpen(page: AppViewPage, operation: 'suspend' | 'resume'): Promise<void> {
   if (!page.nativeViewOpen) return
   try {
-    return await page.$cap.KlarnaKco.suspend()
+    return await page.$cap.KlarnaKco[operation]()
   } catch (error) {
     throw page.report(error, `${TAG} `)
   }
 }
 
-/** Resumes the open view; a failure is reported and thrown with the tag. */
-export async function resumeView(page: AppViewPage): Promise<void> {
-  if (!page.nativeViewOpen) return
-  try {
-    return await page.$cap.KlarnaKco.resume()
-  } catch (error) {
-    throw page.report(error, `${TAG} `)
-  }
-}
+export const suspendView = (page: AppViewPage): Promise<void> => whileOpen(page, 'suspend')
+
+export const resumeView = (page: AppViewPage): Promise<void> => whileOpen(page, 'resume')
 
 /** The outside payment method opens at the path it gave, only a path of this shop. */
 export function leaveForOutsideMethod(page: AppViewPage, data: unknown): void {
