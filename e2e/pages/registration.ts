@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core'
 import type { Shop } from '../harness'
 import { text } from './shop'
+import { waitForState } from '../store'
 
 async function texts<K extends string>(
   page: Page,
@@ -73,6 +74,9 @@ export class PhoneVerificationStep {
   }
 
   async enter(code: string): Promise<void> {
+    // The SMS leaves the backend before the page has read its answer; a code entered
+    // before the page holds the request would find none, as a shopper's never does.
+    await waitForState(this.root.page(), (s) => s.auth.smsRequestId !== null)
     await this.code.fill(code)
     await this.verify.click()
   }
