@@ -10,6 +10,7 @@ import { trackableAddress } from '@/helpers/tracking-address'
 import { booleanAt, recordAt, textAt } from '@/services/config-values'
 import { consentSdk, startConsent, type ConsentSdk } from '@/services/onetrust'
 import { PAGE_VIEW_DELAY, type DataLayerRecord } from '@/plugins/gtm'
+import { CART_VERSION_KEY } from '@/store/cart'
 
 export interface Fathom {
   trackPageview(options?: Record<string, unknown>): void
@@ -41,7 +42,7 @@ declare module '@/core/context' {
   }
 }
 
-export const CART_VERSION_KEY = 'harvella_cart_version_id'
+export { CART_VERSION_KEY }
 export const TERRITORY_KEY = 'harvella_territory_id'
 const CONTAINER_ID = /^GTM-[A-Z0-9]{1,16}$/
 

@@ -16,6 +16,7 @@ import {
   type FreeShippingStep,
 } from '@/helpers/free-shipping'
 import { defineStoreModule, type ShopStore } from '@/core/store-types'
+import { CART_VERSION_KEY } from '@/store/cart'
 
 export interface UpdateInfo {
   current: string
@@ -69,8 +70,6 @@ export interface InitArgs {
   /** Called once the dictionary and the product language are in, before the rest settles. */
   textsReady?: () => void
 }
-
-const CART_VERSION_KEY = 'harvella_cart_version_id'
 
 export const rootState = (): StoreRootState => ({
   isNewVisitor: true,
