@@ -57,11 +57,12 @@ describe('a campaign page', () => {
     await expect
       .poll(() => view.banner.getByRole('heading', { level: 1 }).innerText(), WAIT)
       .toBe('Ruokakomeroviikko')
-    expect(await view.crumbTexts()).toEqual([
+    const trail = [
       await text(page, 'link:home'),
       await text(page, 'component:navigation:campaigns-title'),
       'Ruokakomeroviikko',
-    ])
+    ]
+    await expect.poll(() => view.crumbTexts(), WAIT).toEqual(trail)
     await expect.poll(() => view.productIds('Ruokakomeroviikko'), WAIT).toHaveLength(12)
     const brands = brandsOf('pantry-week')
     const shown = (await view.productIds('Ruokakomeroviikko')).map((id) => brands.get(id) ?? '')
@@ -88,7 +89,8 @@ describe('a campaign page', () => {
         'Sweets-products',
       ])
     expect(await view.microTitles()).toEqual(['', 'Nuts', 'Crackers', 'Big pantry', 'Sweets'])
-    expect(await view.crumbTexts()).toEqual([await text(page, 'link:home'), 'Naposteluhyllyt'])
+    const home = await text(page, 'link:home')
+    await expect.poll(() => view.crumbTexts(), WAIT).toEqual([home, 'Naposteluhyllyt'])
     const big = view.listing('Big pantry-products')
     await big.scrollIntoViewIfNeeded()
     await expect.poll(() => view.productIds('Big pantry-products'), WAIT).toHaveLength(48)

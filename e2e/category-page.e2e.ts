@@ -48,11 +48,14 @@ describe('the category page', () => {
     expect(await category.banner.getByRole('heading', { level: 1 }).textContent()).toBe(
       'Herkkuhylly',
     )
-    expect(await category.crumbs.allTextContents()).toEqual(
-      [await text(page, 'link:home'), await text(page, 'navigation:categories'), 'Herkkuhylly'].map(
-        (t) => expect.stringContaining(t),
-      ),
-    )
+    const trail = [
+      await text(page, 'link:home'),
+      await text(page, 'navigation:categories'),
+      'Herkkuhylly',
+    ]
+    await expect
+      .poll(() => category.crumbs.allTextContents())
+      .toEqual(trail.map((t) => expect.stringContaining(t)))
     expect(await category.heading.textContent()).toContain('Herkkuhylly')
     const shopName = await inApp(page, (app) => app.$config.shopName)
     await expect.poll(() => page.title()).toBe(`Herkkuhylly – ale - Outlet - ${shopName}`)
