@@ -13,6 +13,7 @@ const PICTURE =
 
 const FAULTY = `<!doctype html><html><body style="margin:0;padding:0 16px;font:16px sans-serif">
   <p style="color:#fff;background:#fff">Invisible words</p>
+  <p><span style="display:inline-flex;line-height:0;background:#4ad15d;color:#fff">Collapsed badge</span></p>
   <div style="opacity:0"><img src="/picture.svg" alt="hidden"></div>
   <img src="/missing.png" alt="gone" width="40" height="40">
   <img src="/picture.svg" alt="unseen" style="visibility:hidden">
@@ -108,6 +109,10 @@ describe('the screen check on a page of its own', () => {
     const expected: Array<[string, RegExp]> = [
       ['white on white', /text in its background's colour .*"Invisible words"/],
       [
+        'white text out of its collapsed green box',
+        /text in its background's colour .*"Collapsed badge"/,
+      ],
+      [
         'a picture under opacity 0',
         /picture loaded but hidden by opacity 0\.00 of its div: .*picture\.svg/,
       ],
@@ -150,7 +155,7 @@ describe('the screen check on a page of its own', () => {
     expect(failure).toBeInstanceOf(ScreenCheckError)
     const { message, findings } = failure as ScreenCheckError
     expect(message).toMatch(
-      /^The screen check of "fixture" \/ at 390 px found 14 problem\(s\):\n {2}- /,
+      /^The screen check of "fixture" \/ at 390 px found 15 problem\(s\):\n {2}- /,
     )
     expect(findings.join('\n')).not.toContain('Something broke')
     // Console errors are counted once: the next look has only the screen's own findings.

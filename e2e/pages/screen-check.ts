@@ -339,14 +339,22 @@ const collect = ({
     if (hint && shown(field))
       texts.push({ text: snippet(hint), where: `${describe(field)} placeholder` })
   }
+  // A box collapsed under its text (no line height, say) still draws the text, outside
+  // its own background: the text's ground is then what lies under the box.
+  const textDrawn = (el: Element) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return [...range.getClientRects()].some((line) => line.width > 1 && line.height > 1)
+  }
   for (const el of owners) {
     const box = el.getBoundingClientRect()
-    if (box.width <= 1 || box.height <= 1) continue
+    const collapsed = box.height <= 1
+    if (box.width <= 1 || (collapsed && !textDrawn(el))) continue
     // SVG text is drawn in its fill.
     const colour = getComputedStyle(el)[el instanceof SVGElement ? 'fill' : 'color']
     const layers: string[] = []
     let picture = false
-    for (let up: Element | null = el; up; up = up.parentElement) {
+    for (let up: Element | null = collapsed ? el.parentElement : el; up; up = up.parentElement) {
       const style = getComputedStyle(up)
       // A picture, a gradient or a drawn pseudo-element: the ground is not one colour.
       const drawn = ['::before', '::after'].some((pseudo) => {
