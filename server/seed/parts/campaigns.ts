@@ -9,6 +9,7 @@ import { productDoc, slug, type ProductInput, type Region } from '../catalogue/p
 import { catalogueProducts } from './catalogue'
 import type { SeedKind } from '../index'
 import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
+import { gradientFor } from '../gradients'
 
 const REGIONS: Record<Region, { languages: string[]; versions: number[]; base: number }> = {
   'europe-north1': { languages: ['fi', 'en'], versions: [MARKET_VERSIONS.fi], base: 500 },
@@ -161,7 +162,7 @@ function regionDocs(region: Region, firestore: Record<string, DocData>, kind: Se
       link: byLanguage(languages, () => `/campaign/${id}/${slug(c.name.en)}`),
       link_text: byLanguage(languages, (lang) => LINK_TEXT[lang]),
       description: byLanguage(languages, (lang) => c.description[lang]),
-      gradient: byLanguage(languages, () => `gradient-${(id % 23) + 1}`),
+      gradient: byLanguage(languages, () => gradientFor(id)),
       secondary_image: byLanguage(languages, () => `/kuvat/campaigns/${c.uid}-card.jpg`),
       dynamic_components: {},
       stats: counts(versions, members),
@@ -192,7 +193,7 @@ function regionDocs(region: Region, firestore: Record<string, DocData>, kind: Se
       name: byLanguage(languages, () => input.name),
       link: byLanguage(languages, () => `/category/${input.id}/${slug(input.name)}`),
       description: byLanguage(languages, () => `<p>${input.name}</p>`),
-      gradient: byLanguage(languages, () => 'gradient-2'),
+      gradient: byLanguage(languages, () => gradientFor(input.id)),
       seo_title: byLanguage(languages, () => input.name),
       seo_page_title: byLanguage(languages, () => input.name),
       seo_meta_description: byLanguage(languages, () => input.name),

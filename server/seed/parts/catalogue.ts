@@ -20,6 +20,7 @@ import {
   type ProductInput,
   type Region,
 } from '../catalogue/products'
+import { gradientFor } from '../gradients'
 
 type Names = { fi: string; en: string; nl: string; fr: string }
 
@@ -273,7 +274,7 @@ function categoryDoc(
     name: byLanguage(languages, (lang) => input.names[lang]),
     link: byLanguage(languages, (lang) => `/category/${input.id}/${slug(input.names[lang])}`),
     description: byLanguage(languages, (lang) => `<p>${input.names[lang]}</p>`),
-    gradient: byLanguage(languages, () => `gradient-${(input.id % 23) + 1}`),
+    gradient: byLanguage(languages, () => gradientFor(input.id)),
     seo_title: byLanguage(languages, (lang) => input.names[lang]),
     seo_page_title: byLanguage(languages, (lang) => input.names[lang]),
     seo_meta_description: byLanguage(languages, (lang) => input.names[lang]),

@@ -8,6 +8,7 @@ import { productDoc, slug, type Region } from '../catalogue/products'
 import { catalogueProducts } from './catalogue'
 import type { SeedKind } from '../index'
 import { MARKET_VERSIONS, REGIONAL_CATEGORY_IDS as KEY } from './markets'
+import { gradientFor } from '../gradients'
 
 type Lang = 'fi' | 'en' | 'nl' | 'fr'
 
@@ -235,7 +236,7 @@ function addRegion(firestore: Record<string, DocData>, region: Region, kind: See
       name: perLanguage(languages, (lang) => input.names[lang]),
       link: perLanguage(languages, (lang) => `/category/${input.id}/${slug(input.names[lang])}`),
       description: field('description', (lang) => `<p>${input.names[lang]}</p>`),
-      gradient: field('gradient', () => `gradient-${(input.id % 23) + 1}`),
+      gradient: field('gradient', () => gradientFor(input.id)),
       seo_title: field('seo_title', (lang) => input.names[lang]),
       seo_page_title: field('seo_page_title', (lang) => input.names[lang]),
       seo_meta_description: field('seo_meta_description', (lang) => input.names[lang]),

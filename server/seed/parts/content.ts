@@ -3,6 +3,7 @@
 // chat configuration of every market and language. Deterministic: fixed moments only.
 import type { DocData, Seed } from '../../types'
 import { MARKET_VERSIONS } from './markets'
+import { gradientFor } from '../gradients'
 
 type Region = 'europe-north1' | 'europe-west1'
 type Texts = Record<string, string>
@@ -76,7 +77,10 @@ function bannerDoc(region: Region, b: BannerInput): DocData {
     image: b.image ?? `/kuvat/banners/${b.uid}.png`,
     name: b.title.en,
     images: Object.fromEntries(LANGUAGES[region].map((lang) => [lang, images(lang)])),
-    gradient: everywhere(region, `gradient-${b.gradient ?? (b.id % 23) + 1}`),
+    gradient: everywhere(
+      region,
+      b.gradient === undefined ? gradientFor(b.id) : `gradient-${b.gradient}`,
+    ),
   }
   if (b.group !== undefined) doc.group_code = b.group
   if (b.code !== undefined) doc.code = b.code
@@ -639,7 +643,7 @@ function campaignDoc(region: Region, c: CampaignInput): DocData {
       nl: `<p>${c.name.nl}: beperkte voorraad, zolang de voorraad strekt.</p>`,
       fr: `<p>${c.name.fr} : stock limité, jusqu’à épuisement.</p>`,
     }),
-    gradient: everywhere(region, `gradient-${(c.id % 23) + 1}`),
+    gradient: everywhere(region, gradientFor(c.id)),
     image: `/kuvat/campaigns/${c.uid}.jpg`,
     secondary_image: everywhere(region, `/kuvat/campaigns/${c.uid}-card.jpg`),
     dynamic_components: c.dynamic ?? {},
