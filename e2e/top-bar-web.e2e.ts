@@ -16,7 +16,7 @@ describe('the top bar of a narrow web screen', () => {
   it('holds the menu, search, account and cart buttons', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/cart'))
-    expect(await layoutName(page)).toBe('app')
+    await expect.poll(() => layoutName(page)).toBe('app')
     const bar = await TopBar.on(page)
     const names = await Promise.all(
       ['open-menu', 'open-search', 'open-account', 'open-cart'].map((name) =>

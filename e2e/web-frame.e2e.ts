@@ -107,7 +107,7 @@ describe('the web frame at 1300 px', () => {
   it('frames a path under /product/ that matches no route in the error layout with the header and footer', async () => {
     const page = fixture.page
     await openAt(page, WIDE, '/product/7/green-tea/no-such-page')
-    expect(await layoutName(page)).toBe('errorLayout')
+    await expect.poll(() => layoutName(page)).toBe('errorLayout')
     expect(await new ErrorView(page).kind()).toBe('pantrio-errors-not-found')
     await expect.poll(() => new DesktopHeader(page).main.isVisible()).toBe(true)
     await expect.poll(() => new Footer(page).root.isVisible()).toBe(true)
@@ -116,7 +116,7 @@ describe('the web frame at 1300 px', () => {
   it('frames the checkout in its layout with the footer', async () => {
     const page = fixture.page
     await openAt(page, WIDE, '/checkout')
-    expect(await layoutName(page)).toBe('checkout')
+    await expect.poll(() => layoutName(page)).toBe('checkout')
     await expect.poll(() => new Footer(page).root.isVisible()).toBe(true)
   })
 })
