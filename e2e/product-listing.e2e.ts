@@ -244,9 +244,11 @@ describe('the product listing of the Finnish shop', () => {
     const { card } = await plainCard(page, listing)
     // Every try is dropped, the client's own retries too.
     await shop.fault({ path: '/api/v1/cart', method: 'POST', drop: true })
+    // The failed state shows only a moment: the button's states are recorded as they come.
+    const states = await card.watchAddStates()
     await (await card.addButton()).click()
     // The client tries again, with growing waits, before it gives up.
-    await expect.poll(() => card.addState(), { interval: 20, timeout: 40000 }).toBe('failed')
+    await expect.poll(states, { timeout: 40000 }).toContain('failed')
     const offline = await text(page, 'error:offline')
     await expect.poll(() => page.getByText(offline).first().isVisible()).toBe(true)
   })
