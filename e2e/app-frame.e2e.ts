@@ -50,8 +50,9 @@ describe('the phone app’s frame', () => {
     await frame.topBar.logo.waitFor()
     expect(await frame.topBar.backButton.count()).toBe(0)
     await frame.tabBar.root.waitFor()
-    expect(await frame.tabBar.tabs().count()).toBe(4)
-    expect((await frame.tabBar.selected())?.trim()).toBe(await text(page, 'link:home'))
+    await expect.poll(() => frame.tabBar.tabs().count()).toBe(4)
+    const home = await text(page, 'link:home')
+    await expect.poll(async () => (await frame.tabBar.selected())?.trim()).toBe(home)
     await shot(page, 'front-page')
   })
 

@@ -41,9 +41,9 @@ describe('the main banner strip', () => {
         'Hävikkiruoka kotiin - Säästä jopa 70 % hyvästä ruoasta.',
         'Luomua edullisesti - Luomutuotteita ylijäämähintaan.',
       ])
-    expect(await banners.main.dots.count()).toBe(2)
+    await expect.poll(() => banners.main.dots.count()).toBe(2)
     // One picture of each banner shows at this width.
-    expect(await banners.main.visiblePictures().count()).toBe(2)
+    await expect.poll(() => banners.main.visiblePictures().count()).toBe(2)
     await banners.main.chooseDot(1)
     await banners.main.waitForBanner(1)
     expect(await banners.main.dots.nth(1).getAttribute('aria-current')).toBe('true')
@@ -98,15 +98,17 @@ describe('the slide show', () => {
     const show = banners.slideShow
     await show.heading.waitFor()
     expect(await show.heading.innerText()).toBe('How it works')
-    expect(await show.cards.allInnerTexts()).toEqual([
-      expect.stringContaining('Tuottajat myyvät meille sen, mikä menisi muuten hukkaan.'),
-      expect.stringContaining('Valitse tuotteet ja saat ne kotiovelle.'),
-    ])
+    await expect
+      .poll(() => show.cards.allInnerTexts())
+      .toEqual([
+        expect.stringContaining('Tuottajat myyvät meille sen, mikä menisi muuten hukkaan.'),
+        expect.stringContaining('Valitse tuotteet ja saat ne kotiovelle.'),
+      ])
     // Both cards fit, so neither control can move the slider: both stay, dimmed.
     await expect
       .poll(() => show.previous.evaluate((el) => getComputedStyle(el).opacity))
       .toBe('0.4')
-    expect(await show.next.isVisible()).toBe(true)
+    await expect.poll(() => show.next.isVisible()).toBe(true)
   })
 })
 

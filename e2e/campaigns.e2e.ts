@@ -88,7 +88,9 @@ describe('a campaign page', () => {
         'Big pantry-products',
         'Sweets-products',
       ])
-    expect(await view.microTitles()).toEqual(['', 'Nuts', 'Crackers', 'Big pantry', 'Sweets'])
+    await expect
+      .poll(() => view.microTitles())
+      .toEqual(['', 'Nuts', 'Crackers', 'Big pantry', 'Sweets'])
     const home = await text(page, 'link:home')
     await expect.poll(() => view.crumbTexts(), WAIT).toEqual([home, 'Naposteluhyllyt'])
     const big = view.listing('Big pantry-products')
@@ -118,8 +120,8 @@ describe('a campaign page', () => {
     if (template === 'alternative') {
       // The lower sections follow the campaign's own listing, the shown campaign left out.
       await expect.poll(() => view.listing('SuperCheap').count(), WAIT).toBe(1)
+      await expect.poll(() => view.listing('Viikon diili').count(), WAIT).toBe(1)
       expect(await view.listing('Piknikkori').count()).toBe(0)
-      expect(await view.listing('Viikon diili').count()).toBe(1)
     }
     if (path === '/campaign/501') {
       // A micro-category campaign without a category: the error view under the heading.

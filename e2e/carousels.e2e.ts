@@ -44,7 +44,7 @@ describe('the product carousel', () => {
     const { page } = fixture
     await open(page)
     const forty = carousel(page, 'forty')
-    expect(await forty.getByTestId('heading-count').textContent()).toBe('40')
+    await expect.poll(() => forty.getByTestId('heading-count').textContent()).toBe('40')
     await expect
       .poll(() => carousel(page, 'plenty').getByTestId('heading-count').textContent(), {
         timeout: 20000,
@@ -54,9 +54,11 @@ describe('the product carousel', () => {
     await expect
       .poll(() => items.first().getByTestId('carousel-banner').count(), { timeout: 15000 })
       .toBe(1)
-    expect(await items.first().locator('a').getAttribute('href')).toBe('/campaign/501')
-    expect(await items.last().textContent()).toContain(await text(page, 'component:carousel:all'))
-    expect(await items.count()).toBe(14)
+    await expect.poll(() => items.first().locator('a').getAttribute('href')).toBe('/campaign/501')
+    await expect
+      .poll(() => items.last().textContent())
+      .toContain(await text(page, 'component:carousel:all'))
+    await expect.poll(() => items.count()).toBe(14)
   })
 
   it.each([

@@ -43,7 +43,7 @@ describe('the cart drawer', () => {
       .getByRole('button', { name: await text(page, 'button:cart') })
       .click()
     await drawer.whenOpen()
-    expect(await drawer.view.lines().count()).toBe(2)
+    await expect.poll(() => drawer.view.lines().count()).toBe(2)
     const headerBottom = await page.evaluate(
       () => document.getElementById('main-header')?.getBoundingClientRect().bottom ?? -1,
     )
@@ -100,9 +100,8 @@ describe('clearing the cart', () => {
   async function openClearDialog(page: Page, drawer: CartDrawer, modal: Modal) {
     await drawer.clearLink(await text(page, 'button:clear-cart')).click()
     await modal.whenOpen()
-    expect(await modal.dialog.textContent()).toContain(
-      await text(page, 'modal:clear-cart:confirmation'),
-    )
+    const confirmation = await text(page, 'modal:clear-cart:confirmation')
+    await expect.poll(() => modal.dialog.textContent()).toContain(confirmation)
   }
 
   it('cancel keeps the lines, confirm empties the cart for good', async () => {

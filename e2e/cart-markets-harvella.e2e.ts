@@ -28,13 +28,11 @@ describe('moving to another market with a cart', () => {
       .toBe('not-available-in-territory')
     await modal.whenOpen()
     const list = page.getByTestId('unavailable-products')
-    expect((await list.locator('li').allTextContents()).map((name) => name.trim())).toEqual([
-      'Stroopwafels 8 stuks',
-      'Goudse kaas plakken',
-    ])
-    expect(await modal.dialog.getByRole('heading').first().textContent()).toBe(
-      await text(page, 'modal:not-available-in-territory:title'),
-    )
+    await expect
+      .poll(async () => (await list.locator('li').allTextContents()).map((name) => name.trim()))
+      .toEqual(['Stroopwafels 8 stuks', 'Goudse kaas plakken'])
+    const title = await text(page, 'modal:not-available-in-territory:title')
+    await expect.poll(() => modal.dialog.getByRole('heading').first().textContent()).toBe(title)
     await modal.dialog
       .getByRole('button', { name: await text(page, 'modal:not-available-in-territory:button') })
       .click()

@@ -32,7 +32,8 @@ describe('the cart page in the phone app', () => {
     await expect
       .poll(() => frame.topBar.title.textContent())
       .toContain(await text(page, 'page:cart:title'))
-    expect(await cart.totals().isVisible()).toBe(true)
+    await expect.poll(() => cart.totals().isVisible()).toBe(true)
+    await cartPage.getByTestId('cart-footer').waitFor()
     const footer = await cartPage.getByTestId('cart-footer').boundingBox()
     const tabBar = await frame.tabBar.root.boundingBox()
     expect(footer && tabBar && footer.y + footer.height).toBeLessThanOrEqual(tabBar?.y ?? 0)

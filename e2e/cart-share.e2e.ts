@@ -58,7 +58,7 @@ describe('sharing a cart', () => {
     expect((await state(other, (s) => s.cart.products.map((l) => l.id))).sort()).toEqual([
       5001, 5002,
     ])
-    expect(await other.getByTestId('cart-page').getByTestId('cart-line').count()).toBe(2)
+    await expect.poll(() => other.getByTestId('cart-page').getByTestId('cart-line').count()).toBe(2)
   })
 
   it('shows the link in its dialog when the clipboard is refused', async () => {

@@ -127,7 +127,7 @@ describe('the cart notices', () => {
     await expect.poll(() => honey.count()).toBe(1)
     expect(await honey.textContent()).toContain('Kukkahunaja 350 g')
     const footer = cart.footerButton(await text(page, 'button:continue-to-checkout'))
-    expect(await footer.isDisabled()).toBe(true)
+    await expect.poll(() => footer.isDisabled()).toBe(true)
 
     await honey
       .getByRole('button', {
@@ -136,7 +136,7 @@ describe('the cart notices', () => {
       .click()
     await expect.poll(() => cart.quantity('Kukkahunaja').inputValue()).toBe('2')
     await expect.poll(() => honey.count()).toBe(0)
-    expect(await footer.isDisabled()).toBe(false)
+    await expect.poll(() => footer.isDisabled()).toBe(false)
     const puts = (await shop.requests('/api/v1/cart')).filter((r) => r.method === 'PUT')
     expect(puts.map((r) => (r.body as { qty: number }).qty)).toEqual([2])
 
@@ -178,7 +178,7 @@ describe('discount codes and gift cards', () => {
     await apply.click()
     await expect.poll(() => cart.row(campaignLabel).count()).toBe(1)
     expect(await cart.amount(campaignLabel)).toMatch(/^[−-]0,60\s€$/)
-    expect(await cart.amount(totalLabel)).toContain('11,27')
+    await expect.poll(() => cart.amount(totalLabel)).toContain('11,27')
     await expect.poll(() => cart.activeCodes().count()).toBe(1)
     expect(await cart.activeCodes().first().textContent()).toContain('SAVE10')
     const coupons = await shop.requests('/api/v1/coupons')
@@ -241,7 +241,7 @@ describe('discount codes and gift cards', () => {
     await expect
       .poll(async () => spaced((await cart.activeCodes().first().textContent()) ?? ''))
       .toContain(spaced(missing))
-    expect(await footer.isDisabled()).toBe(true)
+    await expect.poll(() => footer.isDisabled()).toBe(true)
 
     // 17 oat biscuits at 1.79 €: 30.43 €.
     await cart.quantity('Kaurakeksit').fill('17')
@@ -294,9 +294,10 @@ describe('the shipping rows', () => {
       await text(page, 'component:cart-totals:reward:activated'),
     )
     const shipping = await text(page, 'component:order:shipping-costs')
-    expect(spaced(await cart.amount(shipping))).toBe(spaced(await money(page, 0)))
-    expect(spaced(await cart.amount(await text(page, 'component:order:total')))).toBe(
-      spaced(await money(page, 1.99)),
-    )
+    const free = spaced(await money(page, 0))
+    await expect.poll(async () => spaced(await cart.amount(shipping))).toBe(free)
+    const total = await text(page, 'component:order:total')
+    const due = spaced(await money(page, 1.99))
+    await expect.poll(async () => spaced(await cart.amount(total))).toBe(due)
   })
 })

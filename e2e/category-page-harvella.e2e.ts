@@ -33,13 +33,12 @@ describe('the category page of the Dutch shop', () => {
     await expect
       .poll(() => category.cardIds(), { timeout: 20000 })
       .toEqual(products.map((p) => p.id))
-    expect(await category.crumbs.last().textContent()).toContain('Snoepschap')
+    await expect.poll(() => category.crumbs.last().textContent()).toContain('Snoepschap')
     const shopName = await inApp(page, (app) => app.$config.shopName)
     await expect.poll(() => page.title()).toBe(`Snoepschap – uitverkoop - Outlet - ${shopName}`)
     await expect.poll(() => category.subCategorySelect.isVisible()).toBe(true)
-    expect(await category.subCategorySelect.textContent()).toContain(
-      await text(page, 'form:filter'),
-    )
+    const filterText = await text(page, 'form:filter')
+    await expect.poll(() => category.subCategorySelect.textContent()).toContain(filterText)
   })
 
   it('with micro categories forced on shows the micro-category body and its chips', async () => {

@@ -45,9 +45,9 @@ describe('the category page', () => {
     const { page } = fixture
     const category = await open(page, fixture.shop.at(TREATS))
     await expect.poll(() => category.cards.count(), { timeout: 20000 }).toBe(48)
-    expect(await category.banner.getByRole('heading', { level: 1 }).textContent()).toBe(
-      'Herkkuhylly',
-    )
+    await expect
+      .poll(() => category.banner.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Herkkuhylly')
     const trail = [
       await text(page, 'link:home'),
       await text(page, 'navigation:categories'),
@@ -56,10 +56,10 @@ describe('the category page', () => {
     await expect
       .poll(() => category.crumbs.allTextContents())
       .toEqual(trail.map((t) => expect.stringContaining(t)))
-    expect(await category.heading.textContent()).toContain('Herkkuhylly')
+    await expect.poll(() => category.heading.textContent()).toContain('Herkkuhylly')
     const shopName = await inApp(page, (app) => app.$config.shopName)
     await expect.poll(() => page.title()).toBe(`Herkkuhylly – ale - Outlet - ${shopName}`)
-    expect(await category.showMore.textContent()).toContain(`(48 / ${TREATS_COUNT})`)
+    await expect.poll(() => category.showMore.textContent()).toContain(`(48 / ${TREATS_COUNT})`)
     // More than one sub-category entry: no filter box.
     expect(await category.filterBox.count()).toBe(0)
     // The select is for small screens only.
@@ -126,9 +126,8 @@ describe('the category page', () => {
     const page = await fixture.newPage({ viewport: VIEWPORTS.phone, phone: true })
     const category = await open(page, fixture.shop.at(TREATS))
     await expect.poll(() => category.subCategorySelect.isVisible(), { timeout: 15000 }).toBe(true)
-    expect(await category.subCategorySelect.textContent()).toContain(
-      await text(page, 'form:filter'),
-    )
+    const filterText = await text(page, 'form:filter')
+    await expect.poll(() => category.subCategorySelect.textContent()).toContain(filterText)
     await expect
       .poll(() => category.subCategorySelect.getAttribute('class'))
       .not.toContain('multiselect--disabled')
@@ -172,7 +171,8 @@ describe('the special categories', () => {
       limit: 48,
       max: 100,
     })
-    expect(await category.cardIds()).toEqual(own.products.map((p) => p.id))
+    const ids = own.products.map((p) => p.id)
+    await expect.poll(() => category.cardIds(), { timeout: 20000 }).toEqual(ids)
   })
 
   it('previously viewed: the viewed products newest first, no boxes', async () => {
@@ -222,12 +222,13 @@ describe('the special categories', () => {
     const { page } = fixture
     const category = await open(page, fixture.shop.at('/category/1003/kaikki-tuotteet'))
     await expect.poll(() => category.cards.count(), { timeout: 20000 }).toBe(48)
-    expect(await page.locator('.lists-sorting [data-testid="sort-value"]').textContent()).toContain(
-      await text(page, 'common:sort:default'),
-    )
+    const sortValue = page.locator('.lists-sorting [data-testid="sort-value"]')
+    const sortDefault = await text(page, 'common:sort:default')
+    await expect.poll(() => sortValue.textContent()).toContain(sortDefault)
     await page.locator('.lists-filters .multiselect').click()
     const ticked = page.locator('.lists-filters__choice--ticked')
-    expect(await ticked.textContent()).toContain(await text(page, 'common:filters:food-only'))
+    const foodOnly = await text(page, 'common:filters:food-only')
+    await expect.poll(() => ticked.textContent()).toContain(foodOnly)
   })
 
   it('campaigns: one crumb and no boxes', async () => {

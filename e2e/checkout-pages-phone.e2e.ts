@@ -34,7 +34,7 @@ describe('the web checkout on a phone', () => {
     await showCart.click()
     await checkout.root.getByTestId('cart-line').first().waitFor()
     const discount = await text(page, 'page:checkout:discount-input-title')
-    expect(await page.getByRole('button', { name: discount }).isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('button', { name: discount }).isVisible()).toBe(true)
   })
 
   it('with the summary experiment forced to C the narrow column shows summary C', async () => {

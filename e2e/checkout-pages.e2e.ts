@@ -47,10 +47,9 @@ describe('the web checkout', () => {
     const weight = await text(page, 'component:order:cart-weight')
     await expect.poll(() => checkout.summaryRow('weight').textContent()).toContain(weight)
     for (const key of ['products-total', 'shipping', 'open-total', 'products-value'])
-      expect(await checkout.summaryRow(key).count()).toBe(1)
-    expect(await checkout.promises().textContent()).toContain(
-      await text(page, 'checkout:promises:secure:title'),
-    )
+      await expect.poll(() => checkout.summaryRow(key).count()).toBe(1)
+    const secure = await text(page, 'checkout:promises:secure:title')
+    await expect.poll(() => checkout.promises().textContent()).toContain(secure)
 
     await page.reload()
     await new PaymentForm(page).drawn()
@@ -129,10 +128,9 @@ describe('the summary beside the payment', () => {
     await checkout.summary().getByRole('button', { name: 'GIFT-10', exact: true }).click()
     await expect.poll(() => checkout.summaryRow('gift-card-GIFT-10').count()).toBe(0)
     await waitForState(page, (s) => !s.cart.loading)
-    expect(await checkout.summaryRow('campaign-code').count()).toBe(1)
-    expect(
-      await checkout.summary().getByRole('button', { name: 'SAVE10', exact: true }).count(),
-    ).toBe(1)
+    await expect.poll(() => checkout.summaryRow('campaign-code').count()).toBe(1)
+    const save10 = checkout.summary().getByRole('button', { name: 'SAVE10', exact: true })
+    await expect.poll(() => save10.count()).toBe(1)
   })
 })
 

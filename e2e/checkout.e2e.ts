@@ -55,9 +55,10 @@ describe('paying on the web', () => {
     expect(first.map((q) => q.toString())).toEqual(['thanks=false&hash=&resume=false&language=fi'])
     const [checkout] = await paymentRecords<CheckoutRecord>(shop, 'checkouts')
     const cartTotal = await state(page, (s) => s.cart.info.total)
-    expect(spaced(await form.total.textContent())).toBe(spaced(await money(page, cartTotal)))
-    expect(await form.field('street_address').inputValue()).toBe('Hämeentie 12 A 3')
-    expect(await form.field('email').inputValue()).toBe(ANNA)
+    const shownTotal = spaced(await money(page, cartTotal))
+    await expect.poll(async () => spaced(await form.total.textContent())).toBe(shownTotal)
+    await expect.poll(() => form.field('street_address').inputValue()).toBe('Hämeentie 12 A 3')
+    await expect.poll(() => form.field('email').inputValue()).toBe(ANNA)
 
     const gtm = () => pushed(page, () => shop.events<GtmEvent>('gtm'))
     await form.smsBox.check()
@@ -94,7 +95,7 @@ describe('paying on the web', () => {
     await expect
       .poll(async () => spaced(await form.total.textContent()))
       .toBe(spaced(await money(page, Math.round(pickupTotal * 100) / 100)))
-    expect(await form.field('phone').inputValue()).toBe('+358409998877')
+    await expect.poll(() => form.field('phone').inputValue()).toBe('+358409998877')
 
     await form.payButton.evaluate((button: HTMLButtonElement) => {
       button.click()

@@ -176,6 +176,8 @@ describe('e-mail verification link at start', () => {
     await started(page, shop.at('/?mode=verifyEmail&oobCode=not-a-code'))
     const toasts = new Toasts(page)
     await toasts.whenShown()
-    expect(await toasts.texts()).toEqual(['Vahvistuslinkki ei kelpaa tai se on jo käytetty.'])
+    await expect
+      .poll(() => toasts.texts())
+      .toEqual(['Vahvistuslinkki ei kelpaa tai se on jo käytetty.'])
   })
 })

@@ -121,7 +121,7 @@ describe('the favourites page', () => {
     const picker = new FavoritesPicker(page)
     await picker.find('mehu')
     await expect.poll(() => picker.option('Appelsiinimehut').count()).toBe(1)
-    expect(await picker.boldParts()).toEqual(['mehu'])
+    await expect.poll(() => picker.boldParts()).toEqual(['mehu'])
     await picker.option('Appelsiinimehut').click()
     await expect.poll(() => picker.chosen()).toEqual(['Appelsiinimehut'])
     await expect
@@ -154,7 +154,7 @@ describe('the favourites page', () => {
     await settled(page, shop.at('/favorites'))
     const pitch = new SignedOutPitch(page)
     await (await pitch.heading()).waitFor()
-    expect(await pitch.points.allTextContents()).toHaveLength(3)
+    await expect.poll(() => pitch.points.allTextContents()).toHaveLength(3)
     await (await pitch.signInButton()).click()
     const dialog = await SignInDialog.on(page)
     await dialog.whenShown()
@@ -220,7 +220,7 @@ describe('the favourites carousel', () => {
     await signedInAt(page, shop, NO_FAVORITES_CUSTOMER.email, '/kit/favorites')
     const promoter = new FavoritesPromoter(page)
     await promoter.root.waitFor()
-    expect(await promoter.linkTargets()).toEqual(['/favorites', '/favorites'])
+    await expect.poll(() => promoter.linkTargets()).toEqual(['/favorites', '/favorites'])
   })
 
   it('shows a customer with favourites the newest products of their favourites', async () => {
@@ -229,9 +229,8 @@ describe('the favourites carousel', () => {
     const carousel = page.getByTestId('favorites-carousel').getByTestId('product-carousel')
     const cards = carousel.getByTestId('product-card')
     await cards.first().waitFor()
-    expect(await carousel.textContent()).toContain(
-      await text(page, 'component:favorites-carousel:title'),
-    )
+    const title = await text(page, 'component:favorites-carousel:title')
+    await expect.poll(() => carousel.textContent()).toContain(title)
     const count = await cards.count()
     expect(count).toBeGreaterThan(0)
     expect(count).toBeLessThanOrEqual(12)

@@ -130,9 +130,9 @@ describe('the feedback forms', () => {
     await settled(page, shop.at('/kit/feedback'))
     const popover = new Popover(page)
     const { heading, comment, contact, send } = await betaForm(page)
-    expect(await popover.root.getByRole('heading').count()).toBe(1)
+    await expect.poll(() => popover.root.getByRole('heading').count()).toBe(1)
     expect(await popover.root.getByRole('heading').innerText()).toBe(await heading.innerText())
-    expect((await popover.margins())?.right).toBe(20)
+    await expect.poll(async () => (await popover.margins())?.right).toBe(20)
 
     await comment.fill('The new filters are handy.')
     await contact.check()
@@ -162,9 +162,8 @@ describe('the feedback forms', () => {
     const modal = new Modal(page)
     const { heading, comment } = await betaForm(page)
     await modal.whenOpen()
-    expect(await modal.root.getByRole('heading', { name: await heading.innerText() }).count()).toBe(
-      1,
-    )
+    const title = await heading.innerText()
+    await expect.poll(() => modal.root.getByRole('heading', { name: title }).count()).toBe(1)
     expect(await new Popover(page).root.count()).toBe(0)
     await comment.fill('Works on my phone.')
     await modal.close()

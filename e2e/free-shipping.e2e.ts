@@ -76,7 +76,7 @@ describe('the free-shipping bars at 375 px', () => {
     await expect
       .poll(() => dialog.minimumOrder.textContent())
       .toContain(await text(page, 'modal:free-shipping:shipping-costs-starting'))
-    expect(await dialog.steps.count()).toBe(1)
+    await expect.poll(() => dialog.steps.count()).toBe(1)
     expect((await dialog.steps.first().textContent())?.replace(/\s+/g, ' ')).toContain(
       'GIFT: Yllätyslahja',
     )
@@ -89,9 +89,8 @@ describe('the free-shipping bars at 375 px', () => {
     await ShippingBar.main(page).calculator.click()
     const dialog = new ShippingDialog(page)
     await dialog.character.waitFor()
-    expect(await dialog.root.textContent()).toContain(
-      await text(page, 'component:loyalty-card:regular-purchasing:tag'),
-    )
+    const tag = await text(page, 'component:loyalty-card:regular-purchasing:tag')
+    await expect.poll(() => dialog.root.textContent()).toContain(tag)
     // The last order was on 10 December at 09:00: 7 whole days are left on 1 January.
     const bubble = (
       await text(

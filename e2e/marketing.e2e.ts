@@ -41,13 +41,13 @@ describe('the landing page', () => {
     await settled(page, shop.at('/landing-page'))
     const landing = new LandingPage(page)
     await landing.hero.getByRole('heading', { level: 1 }).waitFor()
-    expect(await sectionOrder(page)).toEqual(SECTIONS)
+    await expect.poll(() => sectionOrder(page)).toEqual(SECTIONS)
     // The pear, the pasta, the gummy bear "teddy" and the paragraph stay off phones.
     for (const picture of ['pear', 'groupPasta', 'teddy'])
-      expect(await landing.hero.locator(`[data-picture="${picture}"]`).isVisible()).toBe(
-        width > 640,
-      )
-    expect(await landing.hero.locator('p').first().isVisible()).toBe(width > 640)
+      await expect
+        .poll(() => landing.hero.locator(`[data-picture="${picture}"]`).isVisible())
+        .toBe(width > 640)
+    await expect.poll(() => landing.hero.locator('p').first().isVisible()).toBe(width > 640)
     // Every tag's animation is drawn, the two hidden on phones included.
     await expect.poll(() => landing.hero.locator('.landing-hero__tag svg').count()).toBe(6)
     // The first tag plays half a second after the mount, once its animation has loaded.

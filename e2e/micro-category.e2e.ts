@@ -75,7 +75,7 @@ describe('the micro-category page', () => {
     await page.evaluate(() => window.scrollTo(0, 0))
     await expect.poll(() => micro.groupHeadings.first().textContent()).toContain('Aamiaishylly')
     // Featured: at most 8 products and no title.
-    expect(await micro.listing('Featured').locator('.list-product').count()).toBe(8)
+    await expect.poll(() => micro.listing('Featured').locator('.list-product').count()).toBe(8)
     expect(await micro.listing('Featured').locator('h2').count()).toBe(0)
     expect(await micro.listing('Ei tuotteita').count()).toBe(0)
   })
@@ -85,11 +85,11 @@ describe('the micro-category page', () => {
     const micro = await open(page, shop)
     await micro.openFilters()
     await expect.poll(() => micro.filterChoice('group-food').count()).toBe(1)
-    expect(await micro.filterChoice('category-vegan').count()).toBe(1)
+    await expect.poll(() => micro.filterChoice('category-vegan').count()).toBe(1)
     const before = (await shop.requests()).length
     await micro.filterChoice('group-other').click()
     await expect.poll(() => micro.listing('Kaurapuuro').count()).toBe(0)
-    expect(await micro.listing('Saippuat').count()).toBe(1)
+    await expect.poll(() => micro.listing('Saippuat').count()).toBe(1)
     expect((await shop.requests()).filter((r) => r.path.includes('runQuery')).length).toBe(
       (await shop.requests()).slice(0, before).filter((r) => r.path.includes('runQuery')).length,
     )
@@ -117,7 +117,7 @@ describe('the micro-category page', () => {
     expect(last?.eventLabel).toBe('price-asc')
     // Every micro category's listing is asked again, the empty one included.
     await expect.poll(queries).toBe(asked + 6)
-    expect(await micro.listing('Kaurapuuro').count()).toBe(1)
+    await expect.poll(() => micro.listing('Kaurapuuro').count()).toBe(1)
   })
 
   it('a chip click lands its listing below the header', async () => {

@@ -60,7 +60,9 @@ describe('the phone app’s onboarding', () => {
       ),
     )
     // Sorted by the onboarding positions: Flanders 2, Brussels 3, Wallonia 4.
-    expect((await location.options()).slice(-3).map((o) => o.trim())).toEqual(names)
+    await expect
+      .poll(async () => (await location.options()).slice(-3).map((o) => o.trim()))
+      .toEqual(names)
 
     await chooseLocation(page, shop.at('/'), 'be-wal', 'nl-be')
     expect(

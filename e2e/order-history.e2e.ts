@@ -51,7 +51,9 @@ describe('the order history', () => {
       .poll(() => order.status.textContent(), { timeout: 15000 })
       .toContain('Matkahuolto ovelle toimitus')
     expect(await order.status.textContent()).toContain('7,5 kg')
-    expect(await order.root.getByTestId('order-discount').textContent()).toMatch(/[-−]\s?2,50/)
+    await expect
+      .poll(() => order.root.getByTestId('order-discount').textContent())
+      .toMatch(/[-−]\s?2,50/)
   })
 
   it('opens the dialog of two parcels, whose button opens a window without opener', async () => {
@@ -63,7 +65,7 @@ describe('the order history', () => {
     await expect.poll(() => order.trackButton.isEnabled()).toBe(true)
     await order.trackButton.click()
     await order.dialog.waitFor()
-    expect(await order.dialogButtons().count()).toBe(2)
+    await expect.poll(() => order.dialogButtons().count()).toBe(2)
     const [popup] = await Promise.all([
       page.context().waitForEvent('page'),
       order.dialogButtons().first().click(),
@@ -108,6 +110,8 @@ describe('the order history', () => {
     const track = await text(page, 'page:account:track-shipment:title')
     await card.getByRole('button', { name: track }).click()
     await page.getByTestId('tracking-dialog').waitFor()
-    expect(await page.getByTestId('tracking-dialog').textContent()).toContain('JJFI53002')
+    await expect
+      .poll(() => page.getByTestId('tracking-dialog').textContent())
+      .toContain('JJFI53002')
   })
 })

@@ -364,7 +364,7 @@ describe('overlays at phone width', () => {
     await settled(page, shop.at('/'))
     await popover.open({ ...SURVEY_FRAME('popover'), position: 'left' })
     await popover.whenShowing('Survey')
-    expect((await popover.margins())?.left).toBe(20)
+    await expect.poll(async () => (await popover.margins())?.left).toBe(20)
     await shot(page, 'popover-phone')
     await dispatch(page, 'popover/CLOSE_POPOVER')
     await popover.whenClosed()

@@ -34,9 +34,9 @@ describe('the settings tab', () => {
     await settings.heading(greeting).waitFor()
     await settings.heading(await text(page, 'page:settings:info-title')).waitFor()
     await settings.heading(await text(page, 'page:settings:support-title')).waitFor()
-    expect(await settings.version.textContent()).toContain(
-      `${await text(page, 'common:app-version')} 1.4.0`,
-    )
+    await expect
+      .poll(() => settings.version.textContent())
+      .toContain(`${await text(page, 'common:app-version')} 1.4.0`)
 
     await settings.row(await text(page, 'link:logout')).click()
     await settings.loader.waitFor()

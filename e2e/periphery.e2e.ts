@@ -25,7 +25,7 @@ describe('the legacy registration', () => {
     const { page, shop } = fixture
     await withoutLoyaltyRegistration()
     await settled(page, shop.at('/account/register?redirect=/favorites'))
-    expect(await layoutName(page)).toBe('auth')
+    await expect.poll(() => layoutName(page)).toBe('auth')
     const registration = await LegacyRegistration.on(page)
     await registration.root.waitFor()
     await registration.createAccount({
@@ -52,7 +52,7 @@ describe('the multi-market landing', () => {
   it('is framed by harvellacom with the landing footer, whose language picker reloads in the other language', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/choose-country-region'))
-    expect(await layoutName(page)).toBe('harvellacom')
+    await expect.poll(() => layoutName(page)).toBe('harvellacom')
     const footer = page.locator('.landing-footer')
     await footer.waitFor()
     const before = await state(page, (s) => s.i18n.langCode)

@@ -44,10 +44,10 @@ describe('paging a product listing', () => {
     await listing.root.scrollIntoViewIfNeeded()
     await expect.poll(async () => (await impressionPushes(page)).length).toBe(1)
     const showMore = await listing.showMore()
-    expect(await showMore.textContent()).toContain('(48 / 110)')
+    await expect.poll(() => showMore.textContent()).toContain('(48 / 110)')
     await showMore.click()
     await expect.poll(() => listing.cards.count()).toBe(96)
-    expect(await (await listing.showMore()).textContent()).toContain('(96 / 110)')
+    await expect.poll(async () => (await listing.showMore()).textContent()).toContain('(96 / 110)')
     const pushes = await impressionPushes(page)
     expect(pushes).toHaveLength(2)
     expect(pushes[1].ecommerce.impressions).toHaveLength(96)
@@ -55,7 +55,7 @@ describe('paging a product listing', () => {
     await expect.poll(() => listing.cards.count()).toBe(110)
     expect(await listing.root.locator('button[name="load-more"]').count()).toBe(0)
     const markup = listing.root.getByText('<script>alert("pantrio")</script>', { exact: false })
-    expect(await markup.count()).toBeGreaterThan(0)
+    await expect.poll(() => markup.count()).toBeGreaterThan(0)
     expect(
       await listing.root.locator('.list-product__name script, .list-product__name img').count(),
     ).toBe(0)

@@ -100,7 +100,8 @@ describe('the product listing of the Finnish shop', () => {
       const products = await recommendedProducts(page)
       for (const product of products) {
         const card = listing.card(product.id)
-        expect(await card.price()).toBe(await enginePrice(page, product))
+        const price = await enginePrice(page, product)
+        await expect.poll(() => card.price()).toBe(price)
       }
     },
   )
@@ -121,14 +122,17 @@ describe('the product listing of the Finnish shop', () => {
     await expect.poll(() => card.hasTag()).toBe(false)
     await card.plus.click()
     await expect.poll(() => card.quantity.inputValue()).toBe('2')
-    expect(await card.price()).toBe(await enginePrice(page, tiered, 2))
+    const two = await enginePrice(page, tiered, 2)
+    await expect.poll(() => card.price()).toBe(two)
     await setQuantity(card, bulk - 1)
     await card.plus.click()
     await expect.poll(() => card.hasTag()).toBe(true)
-    expect(await card.price()).toBe(await enginePrice(page, tiered, bulk))
+    const bulkPrice = await enginePrice(page, tiered, bulk)
+    await expect.poll(() => card.price()).toBe(bulkPrice)
     await card.minus.click()
     await expect.poll(() => card.hasTag()).toBe(false)
-    expect(await card.price()).toBe(await enginePrice(page, tiered, bulk - 1))
+    const belowBulk = await enginePrice(page, tiered, bulk - 1)
+    await expect.poll(() => card.price()).toBe(belowBulk)
   })
 
   it('adds from a card: the request, the button states, the measurement and the outline', async () => {
@@ -146,7 +150,7 @@ describe('the product listing of the Finnish shop', () => {
     await expect
       .poll(states, { timeout: 15000 })
       .toEqual(['default', 'pending', 'added', 'default'])
-    expect(await card.inCart()).toBe(true)
+    await expect.poll(() => card.inCart()).toBe(true)
     const [post] = await cartPosts(shop)
     expect(post.body).toEqual({
       id: product.id,
@@ -240,9 +244,11 @@ describe('the product listing of the Finnish shop', () => {
     const { card } = await plainCard(page, listing)
     // Every try is dropped, the client's own retries too.
     await shop.fault({ path: '/api/v1/cart', method: 'POST', drop: true })
+    // The failed state shows only a moment: the button's states are recorded as they come.
+    const states = await card.watchAddStates()
     await (await card.addButton()).click()
     // The client tries again, with growing waits, before it gives up.
-    await expect.poll(() => card.addState(), { interval: 20, timeout: 40000 }).toBe('failed')
+    await expect.poll(states, { timeout: 40000 }).toContain('failed')
     const offline = await text(page, 'error:offline')
     await expect.poll(() => page.getByText(offline).first().isVisible()).toBe(true)
   })

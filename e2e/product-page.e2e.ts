@@ -51,7 +51,7 @@ describe('the product page', () => {
     for (const path of [`/product/${DETAILED_PRODUCT}/anything`, `/product/${DETAILED_PRODUCT}`]) {
       const view = await openPage(path)
       await expect.poll(() => view.name.textContent()).toBe('Marjamysli 400 g')
-      expect(await view.brand.textContent()).toBe(DETAILED_BRAND)
+      await expect.poll(() => view.brand.textContent()).toBe(DETAILED_BRAND)
     }
   })
 
@@ -105,7 +105,7 @@ describe('the product page', () => {
   it('shows the past best-before date and the unit price', async () => {
     const view = await openPage(`/product/${DETAILED_PRODUCT}`)
     await expect.poll(() => view.unitPrice.textContent()).toContain('/kg')
-    expect(await view.bestBefore.locator('dd').getAttribute('class')).toContain('past')
+    await expect.poll(() => view.bestBefore.locator('dd').getAttribute('class')).toContain('past')
   })
 
   it('a sold-out variation hides the controls; another adds with its id', async () => {

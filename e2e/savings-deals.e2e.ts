@@ -30,21 +30,20 @@ describe('the account page’s savings, deals and banner', () => {
     )
       .replace('{AMOUNT}', '7')
       .replace(/<[^>]+>/g, '')
-    expect(await deal.getByTestId('deal-bubble').textContent()).toBe(bubble)
-    expect(await deal.getByTestId('deal-expiry').textContent()).toBe(
-      (await text(page, 'component:loyalty-reward-card:expires-dynamic')).replace(
-        '{DATE}',
-        '9.1.2027',
-      ),
+    await expect.poll(() => deal.getByTestId('deal-bubble').textContent()).toBe(bubble)
+    const expiry = (await text(page, 'component:loyalty-reward-card:expires-dynamic')).replace(
+      '{DATE}',
+      '9.1.2027',
     )
+    await expect.poll(() => deal.getByTestId('deal-expiry').textContent()).toBe(expiry)
     expect(await page.getByTestId('new-customer-deal').count()).toBe(0)
 
     const banner = page.getByTestId('loyalty-banner')
     await banner
       .getByRole('heading', { name: await text(page, 'component:loyalty-banner:title') })
       .waitFor()
-    expect(await banner.getByTestId('loyalty-banner-photo').getAttribute('src')).toContain(
-      'BrandFilm22_Pantrio_2449_desktop',
-    )
+    await expect
+      .poll(() => banner.getByTestId('loyalty-banner-photo').getAttribute('src'))
+      .toContain('BrandFilm22_Pantrio_2449_desktop')
   })
 })

@@ -19,7 +19,7 @@ describe('the phone app’s sign-in page', () => {
     await navigate(page, '/account/app-login')
     const choice = await SignInChoice.on(page)
     await choice.whenShown()
-    expect(await choice.join.isVisible()).toBe(true)
+    await expect.poll(() => choice.join.isVisible()).toBe(true)
     expect(await choice.guest.count()).toBe(0)
 
     await choice.signIn.click()

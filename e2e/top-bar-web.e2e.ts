@@ -16,15 +16,14 @@ describe('the top bar of a narrow web screen', () => {
   it('holds the menu, search, account and cart buttons', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at('/cart'))
-    expect(await layoutName(page)).toBe('app')
+    await expect.poll(() => layoutName(page)).toBe('app')
     const bar = await TopBar.on(page)
-    expect(await bar.buttonNames()).toEqual(
-      await Promise.all(
-        ['open-menu', 'open-search', 'open-account', 'open-cart'].map((name) =>
-          text(page, `accessibility:${name}`),
-        ),
+    const names = await Promise.all(
+      ['open-menu', 'open-search', 'open-account', 'open-cart'].map((name) =>
+        text(page, `accessibility:${name}`),
       ),
     )
+    await expect.poll(() => bar.buttonNames()).toEqual(names)
     await bar.logo.waitFor()
     await page.screenshot({ path: resolve(ROOT, 'test-results', 'app-frame', 'web-cart.png') })
   })

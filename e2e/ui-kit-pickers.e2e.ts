@@ -99,7 +99,7 @@ describe("the landing page's country list", () => {
 
     await belgium.click()
     expect(await belgium.getAttribute('aria-expanded')).toBe('true')
-    expect(await landing.regions()).toEqual(['Vlaanderen', 'Wallonië', 'Brussel'])
+    await expect.poll(() => landing.regions()).toEqual(['Vlaanderen', 'Wallonië', 'Brussel'])
     expect(await (await landing.regionLink('be-wal')).getAttribute('href')).toBe(
       'https://staging.harvella.be/?region=be-wal',
     )

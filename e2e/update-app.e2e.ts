@@ -84,7 +84,7 @@ describe('the phone app’s update', () => {
     await onPath(page, '/update')
     const update = new UpdatePage(page)
     await expect.poll(() => update.screen(), { timeout: 10000 }).toBe('error')
-    expect(await update.errorCode.textContent()).toBe('No network')
+    await expect.poll(() => update.errorCode.textContent()).toBe('No network')
     await (await update.button('page:update:to-shop')).click()
     await onPath(page, '/')
     expect(await state(page, (s) => s.updateAvailable)).toBeNull()

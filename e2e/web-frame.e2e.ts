@@ -46,29 +46,30 @@ describe('the web frame at 1300 px', () => {
     const page = fixture.page
     await openAt(page, WIDE)
     const header = new DesktopHeader(page)
-    expect(await header.stripLinks()).toEqual([
+    const stripLinks = [
       await text(page, 'component:top-bar:reduce-waste-link'),
       await text(page, 'component:top-bar:free-shipping-link'),
-    ])
+    ]
+    await expect.poll(() => header.stripLinks()).toEqual(stripLinks)
     await expect.poll(() => header.logo.isVisible()).toBe(true)
     expect(await (await header.link('link:favorites')).getAttribute('href')).toBe('/favorites')
-    expect(await (await header.accountEntry()).isVisible()).toBe(true)
-    expect(await new SideColumn(page).root.isVisible()).toBe(true)
+    const accountEntry = await header.accountEntry()
+    await expect.poll(() => accountEntry.isVisible()).toBe(true)
+    await expect.poll(() => new SideColumn(page).root.isVisible()).toBe(true)
 
     const footer = new Footer(page)
     await footer.root.scrollIntoViewIfNeeded()
     await expect.poll(() => footer.menu('component:footer:general:title')).toEqual(GENERAL)
-    expect(await footer.menu('component:footer:about-us:title')).toEqual(ABOUT_US)
-    expect(await footer.menu('component:footer:contact-us:title')).toEqual(CONTACT)
+    await expect.poll(() => footer.menu('component:footer:about-us:title')).toEqual(ABOUT_US)
+    await expect.poll(() => footer.menu('component:footer:contact-us:title')).toEqual(CONTACT)
     await expect.poll(() => footer.paymentLogos()).toEqual(['Kortti', 'Pankkisiirto', 'Lasku'])
-    expect(await footer.carriers().count()).toBe(2)
+    await expect.poll(() => footer.carriers().count()).toBe(2)
     expect(await footer.carriers().first().getAttribute('rel')).toBe('noopener noreferrer')
-    expect(await footer.socialNetworks()).toEqual(['Twitter', 'Instagram', 'Facebook'])
-    expect(
-      await footer.root
-        .getByRole('img', { name: accessibleName('accessibility:food-safety-badge') })
-        .count(),
-    ).toBe(1)
+    await expect.poll(() => footer.socialNetworks()).toEqual(['Twitter', 'Instagram', 'Facebook'])
+    const badge = footer.root.getByRole('img', {
+      name: accessibleName('accessibility:food-safety-badge'),
+    })
+    await expect.poll(() => badge.count()).toBe(1)
     await page.screenshot({ path: resolve(SHOTS, 'front-1300.png'), fullPage: true })
   })
 
@@ -106,17 +107,17 @@ describe('the web frame at 1300 px', () => {
   it('frames a path under /product/ that matches no route in the error layout with the header and footer', async () => {
     const page = fixture.page
     await openAt(page, WIDE, '/product/7/green-tea/no-such-page')
-    expect(await layoutName(page)).toBe('errorLayout')
+    await expect.poll(() => layoutName(page)).toBe('errorLayout')
     expect(await new ErrorView(page).kind()).toBe('pantrio-errors-not-found')
-    expect(await new DesktopHeader(page).main.isVisible()).toBe(true)
-    expect(await new Footer(page).root.isVisible()).toBe(true)
+    await expect.poll(() => new DesktopHeader(page).main.isVisible()).toBe(true)
+    await expect.poll(() => new Footer(page).root.isVisible()).toBe(true)
   })
 
   it('frames the checkout in its layout with the footer', async () => {
     const page = fixture.page
     await openAt(page, WIDE, '/checkout')
-    expect(await layoutName(page)).toBe('checkout')
-    expect(await new Footer(page).root.isVisible()).toBe(true)
+    await expect.poll(() => layoutName(page)).toBe('checkout')
+    await expect.poll(() => new Footer(page).root.isVisible()).toBe(true)
   })
 })
 
@@ -144,9 +145,9 @@ describe('the side menu at 375 px', () => {
     const service = await text(page, 'component:navigation:customer-service-title')
     const general = await text(page, 'component:navigation:general-title')
     await (await menu.section('component:navigation:customer-service-title')).click()
-    expect(await menu.openSections()).toEqual([service])
+    await expect.poll(() => menu.openSections()).toEqual([service])
     await (await menu.section('component:navigation:general-title')).click()
-    expect(await menu.openSections()).toEqual([general])
+    await expect.poll(() => menu.openSections()).toEqual([general])
     await page.screenshot({ path: resolve(SHOTS, 'side-menu-375.png') })
 
     await menu.tapOverlay()

@@ -115,6 +115,7 @@ export class ProductLanguageSelector {
   /** The languages listed when the box is open, by their names. */
   async offered(): Promise<string[]> {
     await this.box.click()
+    await this.root.getByRole('option').first().waitFor()
     const names = await this.root.getByRole('option').allTextContents()
     await this.page.keyboard.press('Escape')
     return names.map((name) => name.trim())

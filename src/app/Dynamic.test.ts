@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import Dynamic, { resolveDynamicLoader, type DynamicLoaders } from './Dynamic'
+import Dynamic, { IDLE_WAIT_MS, resolveDynamicLoader, type DynamicLoaders } from './Dynamic'
 
 const Subscribe = defineComponent({
   name: 'PantrioModalsSubscribe',
@@ -66,6 +66,27 @@ describe('dynamic component', () => {
     expect(wrapper.text()).toBe('subscribe: footer')
     await wrapper.get('button').trigger('click')
     expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the component after the longest idle wait in a browser that is never idle', async () => {
+    vi.useFakeTimers()
+    try {
+      // Such a browser runs an idle callback only once the timeout it was given has passed.
+      vi.stubGlobal(
+        'requestIdleCallback',
+        (callback: () => void, options?: { timeout?: number }) =>
+          options?.timeout === undefined ? 0 : window.setTimeout(callback, options.timeout),
+      )
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callback())
+      const wrapper = render({ component: 'pantrio-modals-save-cart' })
+      await vi.advanceTimersByTimeAsync(IDLE_WAIT_MS - 1)
+      expect(wrapper.text()).toBe('')
+      await vi.advanceTimersByTimeAsync(1)
+      await flushPromises()
+      expect(wrapper.text()).toBe('save cart')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('loads at once where idle callbacks do not exist, and takes the name from the name attribute', async () => {

@@ -37,13 +37,22 @@ export function resolveDynamicLoader(
   return undefined
 }
 
+/**
+ * The longest wait for an idle moment. A busy browser (a slow phone, a page that draws
+ * every frame) may not be idle for a long time, while the overlay around the content is
+ * already open.
+ */
+export const IDLE_WAIT_MS = 250
+
 /** An idle callback followed by the next animation frame; at once where idle callbacks do not exist. */
 export function whenIdle(callback: () => void): void {
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
     callback()
     return
   }
-  window.requestIdleCallback(() => window.requestAnimationFrame(() => callback()))
+  window.requestIdleCallback(() => window.requestAnimationFrame(() => callback()), {
+    timeout: IDLE_WAIT_MS,
+  })
 }
 
 export default defineComponent({
