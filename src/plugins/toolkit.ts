@@ -168,15 +168,38 @@ export function createNotify(ctx: NotifyContext): Notify {
         ctx.$error(error)
       }
     }
-    // A toast's markup waits for the sanitiser (without it, the text alone is shown).
+    // A toast's markup waits for the sanitiser (without it, the text alone is shown), and
+    // the toast for its component, which comes after the first frame.
     ctx.$afterAppMounted(() => {
-      if (sanitizerReady()) run()
-      else loadSanitizer().then(run, run)
+      if (sanitizerReady() && toolkitLaterReady()) run()
+      else Promise.all([loadSanitizer().catch(() => undefined), loadToolkitLater()]).then(run, run)
     })
   }
 }
 
 type Report = (error: unknown) => void
+
+let later: Promise<void> | undefined
+
+/** Loads and registers the toast and the tooltip once; a failed load may be retried. */
+export function loadToolkitLater(): Promise<void> {
+  later ??= import('@/plugins/toolkit-later').then(
+    ({ Notification, Tooltip }) => {
+      UIkit.component('Notification', Notification)
+      UIkit.component('Tooltip', Tooltip)
+    },
+    (error: unknown) => {
+      later = undefined
+      throw error
+    },
+  )
+  return later
+}
+
+/** True once the toast and the tooltip are registered. */
+export function toolkitLaterReady(): boolean {
+  return typeof UIkit.notification === 'function' && typeof UIkit.tooltip === 'function'
+}
 
 let extra: Promise<void> | undefined
 
@@ -195,14 +218,23 @@ export function loadToolkitExtra(): Promise<void> {
   return extra
 }
 
+type LaterComponent = 'lightbox' | 'slider' | 'tooltip'
+
+/** The chunk that carries each component that comes later. */
+const LOADERS: Readonly<Record<LaterComponent, () => Promise<void>>> = {
+  lightbox: loadToolkitExtra,
+  slider: loadToolkitExtra,
+  tooltip: loadToolkitLater,
+}
+
 /**
- * Until its code has arrived, a lightbox or slider is a stand-in that takes the calls
- * and becomes the real one as soon as it can be built; after that the factory returns
- * the toolkit's own instances. A click on a picture link meanwhile is held and opens
- * the viewer once it is there, instead of leaving the page for the picture.
+ * Until its code has arrived, a lightbox, slider or tooltip is a stand-in that takes the
+ * calls and becomes the real one as soon as it can be built; after that the factory
+ * returns the toolkit's own instances. A click on a picture link meanwhile is held and
+ * opens the viewer once it is there, instead of leaving the page for the picture.
  */
 function deferredComponent(
-  name: 'lightbox' | 'slider',
+  name: LaterComponent,
   element: unknown,
   options: Record<string, unknown> | undefined,
   report: Report,
@@ -224,7 +256,7 @@ function deferredComponent(
   if (name === 'lightbox') root?.addEventListener('click', holdClick, true)
   const release = () => root?.removeEventListener('click', holdClick, true)
 
-  loadToolkitExtra().then(
+  LOADERS[name]().then(
     () => {
       release()
       if (destroyed) return
@@ -278,7 +310,7 @@ export function sliderTexts(t: (key: string) => string): Record<string, string> 
   }
 }
 
-function lazyFactory(name: 'lightbox' | 'slider', report: Report): Factory {
+function lazyFactory(name: LaterComponent, report: Report): Factory {
   return (element, options) => {
     const ready: unknown = UIkit[name]
     if (typeof ready === 'function') return ready(element, options)
@@ -313,8 +345,12 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   UIkit.container = rootElementOf(ctx.app)
   // Dialogs and tooltips take their markup at once: have the sanitiser there before
   // the shopper can open one, without holding up the first page.
+  // The toast and the tooltip come then too.
   ctx.$afterAppMounted(() =>
-    window.setTimeout(() => void loadSanitizer().catch((error: unknown) => ctx.$error(error))),
+    window.setTimeout(() => {
+      void loadSanitizer().catch((error: unknown) => ctx.$error(error))
+      void loadToolkitLater().catch((error: unknown) => ctx.$error('[TOOLKIT]', error))
+    }),
   )
   const report: Report = (error) => ctx.$error('[TOOLKIT]', error)
   inject('dropdown', UIkit.dropdown)
@@ -326,8 +362,9 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   inject('slider', (element, options) =>
     slider(element, { i18n: sliderTexts((key) => ctx.$t(key)), ...options }),
   )
+  const tooltip = lazyFactory('tooltip', report)
   inject('tooltip', (element: unknown, options?: Record<string, unknown>) =>
-    UIkit.tooltip(element, sanitizeOptions(options)),
+    tooltip(element, sanitizeOptions(options)),
   )
   inject('toolkit', UIkit)
   inject('util', UIkit.util)
