@@ -8,6 +8,7 @@ interface ChunkLike {
   fileName: string
   isEntry?: boolean
   imports?: readonly string[]
+  viteMetadata?: { importedCss: ReadonlySet<string> }
 }
 
 /** The entries' files and every file they import statically, by output name. */
@@ -23,11 +24,21 @@ export function loadedAtStart(bundle: Readonly<Record<string, ChunkLike>>): Set<
   return loaded
 }
 
+/** The chunks that bring stylesheets of their own. */
+export function withStyles(bundle: Readonly<Record<string, ChunkLike>>): Set<string> {
+  return new Set(
+    Object.values(bundle)
+      .filter((chunk) => chunk.type === 'chunk' && (chunk.viteMetadata?.importedCss.size ?? 0) > 0)
+      .map((chunk) => chunk.fileName),
+  )
+}
+
 export function startupPreloads(): {
   plugin: Plugin
   resolveDependencies: (file: string, deps: string[]) => string[]
 } {
   let loaded = new Set<string>()
+  let styled = new Set<string>()
   return {
     // Runs before the bundler writes the preload lists, which then ask `resolveDependencies`.
     plugin: {
@@ -35,8 +46,14 @@ export function startupPreloads(): {
       apply: 'build',
       generateBundle(_options, bundle) {
         loaded = loadedAtStart(bundle)
+        styled = withStyles(bundle)
       },
     },
-    resolveDependencies: (_file, deps) => deps.filter((dep) => !loaded.has(dep)),
+    resolveDependencies(file, deps) {
+      const kept = deps.filter((dep) => !loaded.has(dep))
+      // The imported file itself is worth naming only while its styles load first: the
+      // import waits for them, and meanwhile its code downloads beside them.
+      return kept.some((dep) => styled.has(dep)) ? kept : kept.filter((dep) => dep !== file)
+    },
   }
 }
