@@ -179,44 +179,39 @@ export function createNotify(ctx: NotifyContext): Notify {
 
 type Report = (error: unknown) => void
 
-let later: Promise<void> | undefined
-
-/** Loads and registers the toast and the tooltip once; a failed load may be retried. */
-export function loadToolkitLater(): Promise<void> {
-  later ??= import('@/plugins/toolkit-later').then(
-    ({ Notification, Tooltip }) => {
-      UIkit.component('Notification', Notification)
-      UIkit.component('Tooltip', Tooltip)
-    },
-    (error: unknown) => {
-      later = undefined
-      throw error
-    },
-  )
-  return later
+/** A chunk of toolkit components, loaded and registered once; a failed load may be retried. */
+function componentChunk(load: () => Promise<Record<string, unknown>>): () => Promise<void> {
+  let pending: Promise<void> | undefined
+  return () => {
+    pending ??= load().then(
+      (components) => {
+        for (const [name, component] of Object.entries(components)) UIkit.component(name, component)
+      },
+      (error: unknown) => {
+        pending = undefined
+        throw error
+      },
+    )
+    return pending
+  }
 }
+
+/** The toast and the tooltip, which no start-up template draws. */
+export const loadToolkitLater = componentChunk(async () => {
+  const { Notification, Tooltip } = await import('@/plugins/toolkit-later')
+  return { Notification, Tooltip }
+})
 
 /** True once the toast and the tooltip are registered. */
 export function toolkitLaterReady(): boolean {
   return typeof UIkit.notification === 'function' && typeof UIkit.tooltip === 'function'
 }
 
-let extra: Promise<void> | undefined
-
-/** Loads and registers the lightbox and the slider once; a failed load may be retried. */
-export function loadToolkitExtra(): Promise<void> {
-  extra ??= import('@/plugins/toolkit-extra').then(
-    ({ Lightbox, Slider }) => {
-      UIkit.component('Lightbox', Lightbox)
-      UIkit.component('Slider', Slider)
-    },
-    (error: unknown) => {
-      extra = undefined
-      throw error
-    },
-  )
-  return extra
-}
+/** The lightbox and the slider, loaded the first time a screen asks for one. */
+export const loadToolkitExtra = componentChunk(async () => {
+  const { Lightbox, Slider } = await import('@/plugins/toolkit-extra')
+  return { Lightbox, Slider }
+})
 
 type LaterComponent = 'lightbox' | 'slider' | 'tooltip'
 
