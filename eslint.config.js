@@ -78,6 +78,7 @@ const APP_PIECES = [
   'shell',
   'bus',
   'page-transition',
+  'first-frame',
   'components',
   'dynamic-loaders',
 ]

@@ -5,11 +5,13 @@ import { DEFAULT_BUILD, loadBuildConfig } from './config/build-config.ts'
 import { pageShell } from './config/page-shell.ts'
 import { serviceWorkers } from './config/service-workers.ts'
 import { staticHost } from './config/static-host.ts'
+import { startupPreloads } from './config/startup-preloads.ts'
 import { uikitSource } from './config/uikit-source.ts'
 
 // The build is chosen by name (config/<name>.json); scripts/build.mjs sets it.
 const build = loadBuildConfig(process.env.PANTRIO_BUILD || DEFAULT_BUILD)
 const backend = process.env.BACKEND_URL || 'http://127.0.0.1:3000'
+const preloads = startupPreloads()
 
 /** Template options shared with the unit tests. */
 export const vueOptions = {
@@ -44,6 +46,7 @@ export default defineConfig({
     pageShell(build),
     serviceWorkers(build),
     staticHost(build),
+    preloads.plugin,
   ],
   css: {
     preprocessorOptions: {
@@ -60,6 +63,7 @@ export default defineConfig({
     assetsDir: build.assetsDir,
     emptyOutDir: true,
     sourcemap: true,
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
     rolldownOptions: {
       // The bundler's table of slow plugins is for profiling, not for every build.
       checks: { bundlerTimings: false },

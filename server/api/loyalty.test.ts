@@ -136,6 +136,8 @@ function shopOf(client: AxiosInstance): Shop {
     },
     $fireUtils: fireUtils as RewardContext['$fireUtils'],
     $dayjs: dayjs as RewardContext['$dayjs'],
+    // The shop's locale is loaded above.
+    $loadDateLocale: async () => 'fi',
     $store: store,
   }
   return { store, context, errors, reports, customerReads }

@@ -2,7 +2,7 @@
 // shown) inside a container keyed by the layout's name, so a change of layout creates
 // the new one afresh while navigations within one layout keep its instance.
 import { h, type ComponentOptions } from 'vue'
-import { layouts, type LayoutName } from '@/app/layouts'
+import { layoutComponent, type LayoutName } from '@/app/layouts'
 import type { PantrioRoot } from '@/app/shell'
 
 /** A fresh options record per application: start-up plugins may add mixins before the mount. */
@@ -12,7 +12,7 @@ export function createRootOptions(shell: PantrioRoot): ComponentOptions {
     mixins: [],
     render() {
       const name: LayoutName = shell.err ? 'errorLayout' : shell.layoutName
-      return h('div', { id: '__layout' }, [h(layouts[name], { key: name })])
+      return h('div', { id: '__layout' }, [h(layoutComponent(name), { key: name })])
     },
   }
 }

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Context } from '@/core/context'
-import { layouts, pageLayoutName, resolveLayoutName } from './layouts'
+import {
+  LAYOUT_NAMES,
+  layoutComponent,
+  loadLayout,
+  pageLayoutName,
+  resolveLayoutName,
+} from './layouts'
 import { testContext } from '@/testing/context'
 import { fakeCap } from '@/testing/members'
 
 describe('layouts table', () => {
   it('holds the eleven layouts', () => {
-    expect(Object.keys(layouts)).toEqual([
+    expect(LAYOUT_NAMES).toEqual([
       'account',
       'app',
       'auth',
@@ -19,6 +25,16 @@ describe('layouts table', () => {
       'harvellacom',
       'static',
     ])
+  })
+
+  it('draws the default and the error layouts at once, any other once it is fetched', async () => {
+    const fallback = layoutComponent('default')
+    expect(layoutComponent('errorLayout')).not.toBe(fallback)
+    expect(layoutComponent('game')).toBe(fallback)
+    const game = await loadLayout('game')
+    expect(game).not.toBe(fallback)
+    expect(layoutComponent('game')).toBe(game)
+    expect(await loadLayout('game')).toBe(game)
   })
 
   it.each([

@@ -1,37 +1,38 @@
-// The eleven layouts, all in the start-up bundle. A page names its layout with its
-// `layout` option (a name, or an operation of the navigation context returning one).
+// The eleven layouts. A page names its layout with its `layout` option (a name, or an
+// operation of the navigation context returning one). The default and the error layouts
+// come with the client (the front page and a failure draw them at once); every other is
+// a chunk of its own that the navigation fetches before it shows a page in it.
 import type { Component } from 'vue'
 import type { Context } from '@/core/context'
-import AccountLayout from '@/layouts/AccountLayout.vue'
-import AppLayout from '@/layouts/AppLayout.vue'
-import AuthLayout from '@/layouts/AuthLayout.vue'
-import AuthEmptyLayout from '@/layouts/AuthEmptyLayout.vue'
-import CheckoutLayout from '@/layouts/CheckoutLayout.vue'
 import DefaultLayout from '@/layouts/DefaultLayout.vue'
-import EmptyLayout from '@/layouts/EmptyLayout.vue'
 import ErrorLayout from '@/layouts/ErrorLayout.vue'
-import GameLayout from '@/layouts/GameLayout.vue'
-import HarvellaComLayout from '@/layouts/HarvellaComLayout.vue'
-import StaticLayout from '@/layouts/StaticLayout.vue'
 
-export const layouts = {
-  account: AccountLayout,
-  app: AppLayout,
-  auth: AuthLayout,
-  authEmpty: AuthEmptyLayout,
-  checkout: CheckoutLayout,
-  default: DefaultLayout,
-  empty: EmptyLayout,
-  errorLayout: ErrorLayout,
-  game: GameLayout,
-  harvellacom: HarvellaComLayout,
-  static: StaticLayout,
-} satisfies Record<string, Component>
+interface LayoutModule {
+  default: Component
+}
 
-export type LayoutName = keyof typeof layouts
+const atStart = (layout: Component) => () => Promise.resolve<LayoutModule>({ default: layout })
+
+const layoutLoaders = {
+  account: () => import('@/layouts/AccountLayout.vue'),
+  app: () => import('@/layouts/AppLayout.vue'),
+  auth: () => import('@/layouts/AuthLayout.vue'),
+  authEmpty: () => import('@/layouts/AuthEmptyLayout.vue'),
+  checkout: () => import('@/layouts/CheckoutLayout.vue'),
+  default: atStart(DefaultLayout),
+  empty: () => import('@/layouts/EmptyLayout.vue'),
+  errorLayout: atStart(ErrorLayout),
+  game: () => import('@/layouts/GameLayout.vue'),
+  harvellacom: () => import('@/layouts/HarvellaComLayout.vue'),
+  static: () => import('@/layouts/StaticLayout.vue'),
+} satisfies Record<string, () => Promise<LayoutModule>>
+
+export type LayoutName = keyof typeof layoutLoaders
+
+export const LAYOUT_NAMES = Object.keys(layoutLoaders) as readonly LayoutName[]
 
 export function isLayoutName(name: unknown): name is LayoutName {
-  return typeof name === 'string' && Object.hasOwn(layouts, name)
+  return typeof name === 'string' && Object.hasOwn(layoutLoaders, name)
 }
 
 /** An empty name, or one that is not in the table, gives the default layout. */
@@ -45,3 +46,41 @@ export function pageLayoutName(page: unknown, ctx: Context): LayoutName {
   const option: unknown = (page as { layout?: unknown }).layout
   return resolveLayoutName(typeof option === 'function' ? option(ctx) : option)
 }
+
+const loaded = new Map<LayoutName, Component>([
+  ['default', DefaultLayout],
+  ['errorLayout', ErrorLayout],
+])
+const loading = new Map<LayoutName, Promise<Component>>()
+
+/** Fetches a layout once; a failed load may be retried. */
+export function loadLayout(name: LayoutName): Promise<Component> {
+  const present = loaded.get(name)
+  if (present) return Promise.resolve(present)
+  let pending = loading.get(name)
+  if (!pending) {
+    pending = layoutLoaders[name]().then(
+      ({ default: layout }) => {
+        loaded.set(name, layout)
+        return layout
+      },
+      (error: unknown) => {
+        loading.delete(name)
+        throw error
+      },
+    )
+    loading.set(name, pending)
+  }
+  return pending
+}
+
+/**
+ * The layout to draw under a name. The navigation fetched it before it showed a page in
+ * it; a name whose layout is not here (none is, outside a navigation) draws the default.
+ */
+export function layoutComponent(name: LayoutName): Component {
+  return loaded.get(name) ?? DefaultLayout
+}
+
+/** The error layout, which comes with the client. */
+export const errorLayout: Component = ErrorLayout

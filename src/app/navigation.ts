@@ -13,7 +13,7 @@ import {
 } from 'vue-router'
 import type { Context, ErrorRecord, RedirectTarget } from '@/core/context'
 import { normalizeError, type PantrioRoot } from '@/app/shell'
-import { layouts, pageLayoutName } from '@/app/layouts'
+import { errorLayout, loadLayout, pageLayoutName, type LayoutName } from '@/app/layouts'
 import { pageKey } from '@/app/PageView'
 import { bus } from '@/app/bus'
 import { isChunkLoadError, reloadAfterChunkFailure } from '@/app/chunk-reload'
@@ -27,6 +27,8 @@ interface NavigationRun {
   redirect?: RedirectTarget
   errorShown: boolean
   failure?: unknown
+  /** The layout fetched for the page, which the page is then shown in. */
+  layout?: LayoutName
 }
 
 export interface NavigationOptions {
@@ -143,7 +145,11 @@ export function installNavigation(options: NavigationOptions): Navigation {
     try {
       if (to.matched.length) {
         await loadRouteLocation(to)
-        await whenValidatable(routeComponents(to))
+        // The page's layout downloads beside the validator, before the middleware runs.
+        await Promise.all([
+          whenValidatable(routeComponents(to)),
+          loadLayout(pageLayoutName(routeComponents(to)[0], ctx)),
+        ])
       }
     } catch (error) {
       if (isChunkLoadError(error) && reload()) return false
@@ -158,14 +164,16 @@ export function installNavigation(options: NavigationOptions): Navigation {
     if (globalStop !== undefined) return globalStop
 
     if (!to.matched.length) {
-      const stop = await runChain(middlewareOption(layouts.errorLayout), run)
+      const stop = await runChain(middlewareOption(errorLayout), run)
       if (stop !== undefined) return stop
       showError(run, { statusCode: 404, message: NOT_FOUND_MESSAGE })
       return true
     }
 
     const pages = routeComponents(to)
-    const layout = layouts[pageLayoutName(pages[0], ctx)]
+    // Asked again after the global middleware; a different answer is fetched now.
+    run.layout = pageLayoutName(pages[0], ctx)
+    const layout = await loadLayout(run.layout)
     const stop = await runChain(
       [...middlewareOption(layout), ...pages.flatMap(middlewareOption)],
       run,
@@ -218,7 +226,7 @@ export function installNavigation(options: NavigationOptions): Navigation {
     // An error from an earlier navigation goes away with the next page shown.
     if (!run?.errorShown) shell.setError(null)
     const page = to.matched[0]?.components?.default
-    shell.layoutName = pageLayoutName(page, ctx)
+    shell.layoutName = run?.layout ?? pageLayoutName(page, ctx)
     const reason = run?.failure
     void nextTick(() =>
       reason === undefined

@@ -1,6 +1,7 @@
 // The UI toolkit as the shop starts with it: UIkit's runtime with only the components
 // the toolkit members and our templates use. The lightbox and the slider are in
-// `toolkit-extra`, loaded the first time a screen asks for one.
+// `toolkit-extra`, loaded the first time a screen asks for one; the toast and the
+// tooltip in `toolkit-later`, loaded once the first frame is drawn.
 import UIkit from 'uikit/src/js/api/index.js'
 import boot from 'uikit/src/js/api/boot.js'
 import Drop from 'uikit/src/js/core/drop.js'
@@ -23,8 +24,6 @@ import Icon, {
   Spinner,
   Totop,
 } from 'uikit/src/js/core/icon.js'
-import Notification from 'uikit/src/js/components/notification.js'
-import Tooltip from 'uikit/src/js/components/tooltip.js'
 
 // Registered under the names UIkit's full build gives them. A drop-down builds a toggle
 // for its button, so Toggle comes with Drop.
@@ -53,8 +52,6 @@ const components: Record<string, unknown> = {
   SlidenavPrevious: Slidenav,
   Spinner,
   Totop,
-  Notification,
-  Tooltip,
 }
 
 for (const [name, component] of Object.entries(components)) UIkit.component(name, component)

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import toolkitPlugin from '@/plugins/toolkit'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import toolkitPlugin, { loadToolkitLater } from '@/plugins/toolkit'
 import { testContext } from '@/testing/context'
 
 function startToolkit(native = false) {
@@ -40,6 +40,9 @@ afterEach(() => {
 })
 
 describe('$notification', () => {
+  // The toast's component, which a page fetches right after the mount, is here.
+  beforeAll(() => loadToolkitLater())
+
   it('shows toasts asked for during start-up after the mount, in the order asked', () => {
     const kit = startToolkit()
     kit.notify({ message: 'first' })
@@ -255,5 +258,44 @@ describe('$slider and $lightbox', () => {
     expect(click.defaultPrevented).toBe(true)
     await kit.arrived()
     expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button')
+  })
+})
+
+describe('the toast and the tooltip, which come after the first frame', () => {
+  async function freshKit() {
+    vi.resetModules()
+    const { default: plugin, loadToolkitLater: arrive } = await import('@/plugins/toolkit')
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    const ctx = testContext({ members: { $afterAppMounted: (fn) => fn() } })
+    ctx.app.mount(root)
+    void plugin(ctx, ctx.inject)
+    const { $notification: notify, $tooltip: tooltip, $toolkit: toolkit } = ctx.injected
+    if (!notify || !tooltip || !toolkit)
+      throw new Error('The toolkit injected no toasts or tooltips')
+    return { notify, tooltip, toolkit, arrive }
+  }
+
+  it('shows toasts asked for meanwhile once their component is here, in the order asked', async () => {
+    const { notify, arrive } = await freshKit()
+    notify({ message: 'first' })
+    notify({ message: 'second', type: 'success' })
+    expect(messages()).toHaveLength(0)
+    await arrive()
+    await vi.waitFor(() =>
+      expect(messages().map((m) => m.textContent?.trim())).toEqual(['first', 'second']),
+    )
+  })
+
+  it('builds a tooltip asked for meanwhile once its component is here', async () => {
+    const { tooltip, toolkit, arrive } = await freshKit()
+    const el = document.createElement('span')
+    document.body.appendChild(el)
+    const made = tooltip(el, { title: 'Hint' })
+    expect(typeof made.$destroy).toBe('function')
+    const getComponent = toolkit.getComponent as (el: Element, name: string) => unknown
+    expect(getComponent(el, 'tooltip')).toBeUndefined()
+    await arrive()
+    await vi.waitFor(() => expect(getComponent(el, 'tooltip')).toBeDefined())
   })
 })

@@ -168,41 +168,68 @@ export function createNotify(ctx: NotifyContext): Notify {
         ctx.$error(error)
       }
     }
-    // A toast's markup waits for the sanitiser (without it, the text alone is shown).
+    // A toast's markup waits for the sanitiser (without it, the text alone is shown), and
+    // the toast for its component, which comes after the first frame.
     ctx.$afterAppMounted(() => {
-      if (sanitizerReady()) run()
-      else loadSanitizer().then(run, run)
+      if (sanitizerReady() && toolkitLaterReady()) run()
+      else Promise.all([loadSanitizer().catch(() => undefined), loadToolkitLater()]).then(run, run)
     })
   }
 }
 
 type Report = (error: unknown) => void
 
-let extra: Promise<void> | undefined
+/** A chunk of toolkit components, loaded and registered once; a failed load may be retried. */
+function componentChunk(load: () => Promise<Record<string, unknown>>): () => Promise<void> {
+  let pending: Promise<void> | undefined
+  return () => {
+    pending ??= load().then(
+      (components) => {
+        for (const [name, component] of Object.entries(components)) UIkit.component(name, component)
+      },
+      (error: unknown) => {
+        pending = undefined
+        throw error
+      },
+    )
+    return pending
+  }
+}
 
-/** Loads and registers the lightbox and the slider once; a failed load may be retried. */
-export function loadToolkitExtra(): Promise<void> {
-  extra ??= import('@/plugins/toolkit-extra').then(
-    ({ Lightbox, Slider }) => {
-      UIkit.component('Lightbox', Lightbox)
-      UIkit.component('Slider', Slider)
-    },
-    (error: unknown) => {
-      extra = undefined
-      throw error
-    },
-  )
-  return extra
+/** The toast and the tooltip, which no start-up template draws. */
+export const loadToolkitLater = componentChunk(async () => {
+  const { Notification, Tooltip } = await import('@/plugins/toolkit-later')
+  return { Notification, Tooltip }
+})
+
+/** True once the toast and the tooltip are registered. */
+export function toolkitLaterReady(): boolean {
+  return typeof UIkit.notification === 'function' && typeof UIkit.tooltip === 'function'
+}
+
+/** The lightbox and the slider, loaded the first time a screen asks for one. */
+export const loadToolkitExtra = componentChunk(async () => {
+  const { Lightbox, Slider } = await import('@/plugins/toolkit-extra')
+  return { Lightbox, Slider }
+})
+
+type LaterComponent = 'lightbox' | 'slider' | 'tooltip'
+
+/** The chunk that carries each component that comes later. */
+const LOADERS: Readonly<Record<LaterComponent, () => Promise<void>>> = {
+  lightbox: loadToolkitExtra,
+  slider: loadToolkitExtra,
+  tooltip: loadToolkitLater,
 }
 
 /**
- * Until its code has arrived, a lightbox or slider is a stand-in that takes the calls
- * and becomes the real one as soon as it can be built; after that the factory returns
- * the toolkit's own instances. A click on a picture link meanwhile is held and opens
- * the viewer once it is there, instead of leaving the page for the picture.
+ * Until its code has arrived, a lightbox, slider or tooltip is a stand-in that takes the
+ * calls and becomes the real one as soon as it can be built; after that the factory
+ * returns the toolkit's own instances. A click on a picture link meanwhile is held and
+ * opens the viewer once it is there, instead of leaving the page for the picture.
  */
 function deferredComponent(
-  name: 'lightbox' | 'slider',
+  name: LaterComponent,
   element: unknown,
   options: Record<string, unknown> | undefined,
   report: Report,
@@ -224,7 +251,7 @@ function deferredComponent(
   if (name === 'lightbox') root?.addEventListener('click', holdClick, true)
   const release = () => root?.removeEventListener('click', holdClick, true)
 
-  loadToolkitExtra().then(
+  LOADERS[name]().then(
     () => {
       release()
       if (destroyed) return
@@ -278,7 +305,7 @@ export function sliderTexts(t: (key: string) => string): Record<string, string> 
   }
 }
 
-function lazyFactory(name: 'lightbox' | 'slider', report: Report): Factory {
+function lazyFactory(name: LaterComponent, report: Report): Factory {
   return (element, options) => {
     const ready: unknown = UIkit[name]
     if (typeof ready === 'function') return ready(element, options)
@@ -313,8 +340,12 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   UIkit.container = rootElementOf(ctx.app)
   // Dialogs and tooltips take their markup at once: have the sanitiser there before
   // the shopper can open one, without holding up the first page.
+  // The toast and the tooltip come then too.
   ctx.$afterAppMounted(() =>
-    window.setTimeout(() => void loadSanitizer().catch((error: unknown) => ctx.$error(error))),
+    window.setTimeout(() => {
+      void loadSanitizer().catch((error: unknown) => ctx.$error(error))
+      void loadToolkitLater().catch((error: unknown) => ctx.$error('[TOOLKIT]', error))
+    }),
   )
   const report: Report = (error) => ctx.$error('[TOOLKIT]', error)
   inject('dropdown', UIkit.dropdown)
@@ -326,8 +357,9 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   inject('slider', (element, options) =>
     slider(element, { i18n: sliderTexts((key) => ctx.$t(key)), ...options }),
   )
+  const tooltip = lazyFactory('tooltip', report)
   inject('tooltip', (element: unknown, options?: Record<string, unknown>) =>
-    UIkit.tooltip(element, sanitizeOptions(options)),
+    tooltip(element, sanitizeOptions(options)),
   )
   inject('toolkit', UIkit)
   inject('util', UIkit.util)

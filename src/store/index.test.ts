@@ -5,6 +5,7 @@ import { createStore, type Module } from 'vuex'
 import type { RootState } from '@/core/store-types'
 import root from '@/store/index'
 import { asShopStore, storeRoot } from '@/core/store-types'
+import { loadDateLocale } from '@/plugins/dayjs'
 import { testContext } from '@/testing/context'
 import { MemoryStorage } from '@/testing/memory-storage'
 import {
@@ -113,6 +114,7 @@ function setup(options: Options = {}) {
       path === 'common/version' ? ('version' in options ? options.version : '1.4.0') : null,
     $growthbook: testGrowthbook(options.features),
     $dayjs: dayjs,
+    $loadDateLocale: loadDateLocale,
     $initializeIntercom: options.intercom ?? (async () => void calls.push('chat started')),
     ...(options.withPushCheck !== false ? { $checkPushPermissions: checkPushPermissions } : {}),
   })
@@ -184,7 +186,8 @@ describe('clientInit', () => {
     expect(calls).toContain('start cart/INIT')
     expect(calls).toContain('chat started')
     expect(calls).not.toContain('push check')
-    expect(locale).toHaveBeenCalledWith('fi-fi')
+    // The market's locale is fetched at start and set by its name in the library.
+    expect(locale).toHaveBeenCalledWith('fi')
   })
 
   it.each([

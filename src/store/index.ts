@@ -155,9 +155,15 @@ export default defineStoreModule<''>()({
 
   actions: {
     async clientInit({ state, dispatch, rootState }) {
-      const setDateLocale = () => {
-        const locale = rootState.i18n.countryLangCode
-        if (locale) this.$dayjs.locale(locale)
+      // Dates are drawn in the shopper's language; its locale is fetched the first time.
+      const setDateLocale = async () => {
+        const code = rootState.i18n.countryLangCode
+        if (!code) return
+        try {
+          this.$dayjs.locale(await this.$loadDateLocale(code))
+        } catch (error) {
+          logAndReport(this, error, '[DATES]')
+        }
       }
       // What follows a settled INIT; on the web it may come after the first frame.
       const afterInit = async (init: Promise<unknown> | undefined) => {
@@ -172,7 +178,7 @@ export default defineStoreModule<''>()({
           await hideSplashScreen(this, state)
         }
         dispatch('cart/INIT').catch((error: unknown) => this.$sentry.captureException(error))
-        setDateLocale()
+        await setDateLocale()
         await afterStart()
       }
       const afterStart = async () => {
@@ -195,6 +201,12 @@ export default defineStoreModule<''>()({
       // update check of the group: it waits for all of INIT.
       let textsIn = () => {}
       const texts = new Promise<void>((resolve) => (textsIn = resolve))
+      // The date locale downloads beside the dictionary, from the moment the language is chosen.
+      const unsubscribe = this.subscribe(({ type }) => {
+        if (type !== 'i18n/SET_COUNTRY_LANGUAGE') return
+        unsubscribe()
+        this.$loadDateLocale(rootState.i18n.countryLangCode).catch(() => undefined)
+      })
       const init = deviceLanguage(this).then((acceptLanguage) =>
         dispatch('INIT', { acceptLanguage, textsReady: textsIn }),
       )
@@ -203,7 +215,7 @@ export default defineStoreModule<''>()({
       // On the web the frame is drawn once texts can be: markets, language, regional ids
       // and the dictionary are in; each part waits for its own content.
       await Promise.race([texts, settled])
-      setDateLocale()
+      await setDateLocale()
     },
 
     async INIT({ commit, dispatch }, { acceptLanguage, host, textsReady } = {}) {

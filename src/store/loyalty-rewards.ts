@@ -7,13 +7,13 @@ import { formatRewardExpiry as formatExpiry } from '@/store/reward-expiry'
 
 export type RewardContext = Pick<
   InjectedMembers,
-  '$axios' | '$error' | '$sentry' | '$fireUtils' | '$dayjs'
+  '$axios' | '$error' | '$sentry' | '$fireUtils' | '$dayjs' | '$loadDateLocale'
 > & { $store: ShopStore }
 
 /** The store as a context of the operations: itself, with itself as `$store`. */
 export function storeContext(store: ShopStore & Omit<RewardContext, '$store'>): RewardContext {
-  const { $axios, $error, $sentry, $fireUtils, $dayjs } = store
-  return { $axios, $error, $sentry, $fireUtils, $dayjs, $store: store }
+  const { $axios, $error, $sentry, $fireUtils, $dayjs, $loadDateLocale } = store
+  return { $axios, $error, $sentry, $fireUtils, $dayjs, $loadDateLocale, $store: store }
 }
 
 async function changeReward(context: RewardContext, path: string): Promise<void> {
@@ -42,7 +42,7 @@ export function deactivateReward(context: RewardContext, uid: string): Promise<v
 }
 
 /** The expiry as the short date of the active locale. */
-export function formatRewardExpiry(context: RewardContext, value: unknown): string {
+export function formatRewardExpiry(context: RewardContext, value: unknown): Promise<string> {
   return formatExpiry(context, value, context.$store.getters['i18n/countryLangCode'])
 }
 
@@ -54,8 +54,10 @@ export async function getOrderRewards(
   const { data } = await context.$axios.get<unknown>(loyaltyPaths.orderRewards(orderId), {
     params: { orderId: String(orderId) },
   })
-  return parseOrderRewards(data).map((reward) => ({
-    ...reward,
-    expires: formatRewardExpiry(context, reward.expires),
-  }))
+  return Promise.all(
+    parseOrderRewards(data).map(async (reward) => ({
+      ...reward,
+      expires: await formatRewardExpiry(context, reward.expires),
+    })),
+  )
 }

@@ -11,6 +11,7 @@ import loyalty, {
 } from './loyalty'
 import { activateReward, storeContext } from './loyalty-rewards'
 import { asShopStore, storeEntry } from '@/core/store-types'
+import { loadDateLocale } from '@/plugins/dayjs'
 import { fakeApi } from '@/testing/http'
 import { fakeReporter } from '@/testing/members'
 
@@ -23,19 +24,31 @@ const parseTimestamp = (value: unknown) => {
   const seconds = v?._seconds ?? v?.seconds
   return seconds ? { toDate: () => new Date(seconds * 1000) } : value
 }
-const deps = { $fireUtils: { parseTimestamp }, $dayjs: dayjs }
+const deps = { $fireUtils: { parseTimestamp }, $dayjs: dayjs, $loadDateLocale: loadDateLocale }
 
 describe('reward expiry', () => {
   it.each([
     ['an API timestamp', { _seconds: 1798754399, _nanoseconds: 0 }],
     ['a Firestore timestamp', { toDate: () => new Date(1798754399 * 1000) }],
     ['plain seconds', { seconds: 1798754399, nanoseconds: 0 }],
-  ])('gives the short date of the locale for %s', (_case, value) => {
-    expect(formatRewardExpiry(deps, value, 'fi-fi')).toBe('31.12.2026')
+  ])('gives the short date of the locale for %s', async (_case, value) => {
+    expect(await formatRewardExpiry(deps, value, 'fi-fi')).toBe('31.12.2026')
   })
 
-  it('shows no date for a reward without expiry', () => {
-    expect(formatRewardExpiry(deps, undefined, 'fi-fi')).toBe('')
+  // Only Finnish is loaded above: each other market's locale is fetched when asked for.
+  it.each([
+    ['nl-nl', '31-12-2026'],
+    ['nl-be', '31/12/2026'],
+    ['fr-be', '31/12/2026'],
+    ['en-gb', '31/12/2026'],
+    ['en-us', '12/31/2026'],
+  ])('gives the short date of %s, fetching its locale', async (locale, text) => {
+    const value = { _seconds: 1798754399, _nanoseconds: 0 }
+    expect(await formatRewardExpiry(deps, value, locale)).toBe(text)
+  })
+
+  it('shows no date for a reward without expiry', async () => {
+    expect(await formatRewardExpiry(deps, undefined, 'fi-fi')).toBe('')
   })
 })
 

@@ -130,14 +130,16 @@ export default defineStoreModule<'loyalty'>()({
         commit('setLoading', false)
       }
     },
-    setUserRewards({ commit, rootGetters }, rewards) {
+    async setUserRewards({ commit, rootGetters }, rewards) {
       const locale = rootGetters['i18n/countryLangCode']
-      const list = (Array.isArray(rewards) ? rewards : []).map((reward) => ({
-        ...reward,
-        sortField: achieved(reward),
-        expires: formatRewardExpiry(this, reward.expires, locale),
-        expiresAt: rewardExpiryInstant(this, reward.expires),
-      }))
+      const list = await Promise.all(
+        (Array.isArray(rewards) ? rewards : []).map(async (reward) => ({
+          ...reward,
+          sortField: achieved(reward),
+          expires: await formatRewardExpiry(this, reward.expires, locale),
+          expiresAt: rewardExpiryInstant(this, reward.expires),
+        })),
+      )
       // Array.prototype.sort is stable, so equal values keep their order.
       list.sort((a, b) => a.sortField - b.sortField)
       commit('setRewards', list)

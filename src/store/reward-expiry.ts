@@ -20,17 +20,17 @@ function readableDate(d: Pick<InjectedMembers, '$fireUtils'>, value: unknown): u
     : null
 }
 
-/** The expiry as the short numeric date of the active locale. */
-export function formatRewardExpiry(
-  d: Pick<InjectedMembers, '$fireUtils' | '$dayjs'>,
+/** The expiry as the short numeric date of a locale, which is fetched when it is not yet here. */
+export async function formatRewardExpiry(
+  d: Pick<InjectedMembers, '$fireUtils' | '$dayjs' | '$loadDateLocale'>,
   value: unknown,
   locale: string,
-): string {
+): Promise<string> {
   const date = readableDate(d, value)
   // A reward without a readable expiry shows none rather than today's date.
   if (date === null) return ''
   const day = d.$dayjs(date as Date | string | number)
-  return (locale ? day.locale(locale) : day).format('l')
+  return (locale ? day.locale(await d.$loadDateLocale(locale)) : day).format('l')
 }
 
 /** The expiry instant in milliseconds, or null without a readable expiry. */

@@ -1,9 +1,11 @@
 // Icons are inlined at build time, so drawing one never costs a request of its own. The
 // ones the start-up screens draw (headers, footers, product cards, toasts, the toolkit's
 // own pictures) come with the client; any other arrives on its own the first time a
-// screen draws it, so a page fetches only the pictures it shows.
+// screen draws it, so a page fetches only the pictures it shows. The table of those
+// loaders is a chunk of its own, fetched once the first frame is drawn (its pictures
+// hold their boxes until then).
 import { shallowRef } from 'vue'
-import { iconLoaders } from '@/assets/icons/rest'
+import { afterFirstFrame } from '@/app/first-frame'
 
 const startupFiles = import.meta.glob<string>(
   [
@@ -65,31 +67,59 @@ export function iconsOf(files: Record<string, string>): Record<string, string> {
 
 // Reactive, so a template that drew a placeholder draws the icon once it arrives.
 const icons = shallowRef<Readonly<Record<string, string>>>(Object.freeze(iconsOf(startupFiles)))
-const loaders: ReadonlyMap<string, () => Promise<string>> = new Map(
-  Object.entries(iconLoaders).map(([path, load]) => [nameOf(path), load]),
-)
+
+type IconLoaders = ReadonlyMap<string, () => Promise<string>>
+
+// Reactive too: a name read before the table arrived is judged again once it is here.
+const loaders = shallowRef<IconLoaders | undefined>()
+let table: Promise<IconLoaders> | undefined
 const loading = new Map<string, Promise<void>>()
 
-/** True when the set has an icon of this name, whether it is here yet or not. */
+/** The loader of every icon of the set, fetched once; a failed load may be retried. */
+function loadTable(): Promise<IconLoaders> {
+  table ??= afterFirstFrame()
+    .then(() => import('@/assets/icons/rest'))
+    .then(
+      ({ iconLoaders }) => {
+        const byName: IconLoaders = new Map(
+          Object.entries(iconLoaders).map(([path, load]) => [nameOf(path), load]),
+        )
+        loaders.value = byName
+        return byName
+      },
+      (error: unknown) => {
+        table = undefined
+        throw error
+      },
+    )
+  return table
+}
+
+/**
+ * True when the set has an icon of this name, whether it is here yet or not. Until the
+ * set's table has arrived, any name may be one of the set.
+ */
 export function isIconName(name: string): boolean {
-  return loaders.has(name)
+  const known = loaders.value
+  return known === undefined || known.has(name)
 }
 
 /** Fetches one icon that the start-up bundle does not carry, once; a failed load may be retried. */
 export function loadIcon(name: string): Promise<void> {
-  const load = loaders.get(name)
-  if (getIcon(name) !== undefined || !load) return Promise.resolve()
+  if (getIcon(name) !== undefined) return Promise.resolve()
   let pending = loading.get(name)
   if (!pending) {
-    pending = load().then(
-      (svg) => {
-        icons.value = Object.freeze({ ...icons.value, [name]: svg.trim() })
-      },
-      (error: unknown) => {
-        loading.delete(name)
-        throw error
-      },
-    )
+    pending = loadTable()
+      .then((known) => known.get(name)?.())
+      .then(
+        (svg) => {
+          if (svg !== undefined) icons.value = Object.freeze({ ...icons.value, [name]: svg.trim() })
+        },
+        (error: unknown) => {
+          loading.delete(name)
+          throw error
+        },
+      )
     loading.set(name, pending)
   }
   return pending
@@ -97,7 +127,8 @@ export function loadIcon(name: string): Promise<void> {
 
 /** Fetches every icon of the set (tests draw any of them at once). */
 export async function loadIcons(): Promise<void> {
-  await Promise.all([...loaders.keys()].map((name) => loadIcon(name)))
+  const known = await loadTable()
+  await Promise.all([...known.keys()].map((name) => loadIcon(name)))
 }
 
 /** The icons present now, by name. */

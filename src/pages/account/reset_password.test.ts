@@ -210,7 +210,8 @@ describe('ResetPassword', () => {
     await s.submit()
     expect(s.firebase.called('confirmPasswordReset')).toEqual([['code-1', 'uusi-salasana']])
     expect(s.toasts()).toEqual([{ type: 'success', message: 'Password changed' }])
-    expect(s.path()).toBe('/account/login?redirect=/account')
+    // The sign-in page's layout is fetched before the page is shown.
+    await vi.waitFor(() => expect(s.path()).toBe('/account/login?redirect=/account'))
   })
 
   it('a confirmation that is running keeps the button usable and shows the spinner', async () => {
