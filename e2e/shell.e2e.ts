@@ -89,8 +89,12 @@ describe('failed chunk', () => {
   it('reloads the page once, not again within 60 seconds, and again after them', async () => {
     const { page, shop } = fixture
     await shop.fault({ path: firstPageChunk(), status: 404 })
+    // Each document request of the page counts: a reload may come before the document it
+    // replaces has fired its load event, which then never comes.
     let loads = 0
-    page.on('load', () => loads++)
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++
+    })
     await page.goto(shop.at('/'))
     await expect.poll(() => loads, { timeout: 15000 }).toBe(2)
     // The second failure, right after the reload, leaves the page as it is: the failure is
