@@ -30,7 +30,9 @@ export async function formatRewardExpiry(
   // A reward without a readable expiry shows none rather than today's date.
   if (date === null) return ''
   const day = d.$dayjs(date as Date | string | number)
-  return (locale ? day.locale(await d.$loadDateLocale(locale)) : day).format('l')
+  // A locale that fails to arrive leaves the date in the active one; the rewards still show.
+  const name = locale ? await d.$loadDateLocale(locale).catch(() => undefined) : undefined
+  return (name ? day.locale(name) : day).format('l')
 }
 
 /** The expiry instant in milliseconds, or null without a readable expiry. */
