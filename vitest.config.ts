@@ -11,11 +11,13 @@ const vueOptions = {
   template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('klarna-') } },
 }
 
-// Each browser-road file runs its own backend, Auth emulator and Chromium: half the CPUs
-// keeps them from starving each other. `scripts/e2e.mjs --workers N` sets another count.
+// Each browser-road file runs its own backend and Chromium (a worker's files share one
+// Auth emulator); a road spends much of its time waiting for the page, so three quarters
+// of the CPUs keep the machine busy without starving the pages. `scripts/e2e.mjs
+// --workers N` sets another count.
 const E2E_WORKERS =
   Number(process.env.PANTRIO_E2E_WORKERS) ||
-  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
+  Math.max(1, Math.min(12, Math.round(availableParallelism() * 0.75)))
 
 // Projects do not inherit the root's test options, so each takes these. Starting a
 // backend with its Auth emulator can take well over ten seconds on a loaded machine.
@@ -62,6 +64,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           setupFiles: ['e2e/csp-guard.ts'],
+          globalSetup: ['e2e/auth-emulators.ts'],
           testTimeout: 60000,
           hookTimeout: 120000,
           // A road polls for what the shopper will see; on a busy machine that takes more

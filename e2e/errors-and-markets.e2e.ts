@@ -9,6 +9,7 @@ import {
   type Chromium,
   type LocalBuild,
   type Shop,
+  workerAuthEmulator,
 } from './harness'
 import { ErrorView } from './pages/error-view'
 import { Modal } from './pages/overlays'
@@ -32,7 +33,7 @@ const shops = new Map<LocalBuild, Shop>()
 async function shopFor(build: LocalBuild): Promise<Shop> {
   let shop = shops.get(build)
   if (!shop) {
-    shop = await startShop(build)
+    shop = await startShop(build, undefined, undefined, workerAuthEmulator())
     shops.set(build, shop)
   }
   await shop.reset()

@@ -16,7 +16,8 @@ import {
   type BrowserServer,
   type Page,
 } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import type { AuthEmulatorAddress } from '../server/auth/emulator'
 import { startStack, type Stack } from '../server/stack'
 import { loadSeed, type SeedKind } from '../server/seed/index'
 import { TEST_CONTROL_HEADERS, type Fault } from '../server/test-control'
@@ -108,6 +109,7 @@ export async function startShop(
   build: LocalBuild = 'local-pantrio-web',
   clientDir = resolve(ROOT, 'dist', build),
   seed: SeedKind = 'test',
+  authEmulator?: AuthEmulatorAddress,
 ): Promise<Shop> {
   if (!existsSync(resolve(clientDir, 'index.html'))) {
     throw new Error(`${clientDir} has no build: run "npm run build -- --config ${build}" first`)
@@ -117,6 +119,7 @@ export async function startShop(
     clientDir,
     testMode: true,
     seed: loadSeed(seed),
+    authEmulator,
   })
   const url = stack.url.replace(/\/$/, '')
   const query = (name: string, value?: string) =>
@@ -151,6 +154,15 @@ export async function startShop(
       void (await control(`${url}/__test/firestore`, 'PATCH', { path, fields })),
     stop: () => stack.stop(),
   }
+}
+
+/**
+ * The Auth emulator the run started for this test file's worker (e2e/auth-emulators.ts),
+ * if any: tests in one worker run one after another, so its files take turns with it.
+ */
+export function workerAuthEmulator(): AuthEmulatorAddress | undefined {
+  const worker = Number(process.env.VITEST_POOL_ID)
+  return Number.isInteger(worker) ? inject('authEmulators')?.[worker - 1] : undefined
 }
 
 /** Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -356,7 +368,12 @@ export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFix
     return value
   }
   hooks.beforeAll(async () => {
-    shop = await startShop(options.build, await options.client?.(), options.seed)
+    shop = await startShop(
+      options.build,
+      await options.client?.(),
+      options.seed,
+      workerAuthEmulator(),
+    )
     chromiumInstance = await launchChromium()
   }, 120000)
   hooks.afterAll(async () => {

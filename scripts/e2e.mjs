@@ -1,9 +1,9 @@
 // npm run test:e2e [-- options] [-- <vitest filters>]: the end-to-end suite in Chromium
-// against the local backend. Builds the local configurations first (skip with
-// --no-build, as `npm test` does after its own build step) and the interface kit's
-// test builds, once per run, which the kit roads share read-only.
+// against the local backend. Builds the local configurations and the interface kit's
+// test builds first, once per run (the kit roads share theirs read-only); --no-build
+// skips both, as `npm test` does after its own build stage.
 //   --repeat N    runs the suite N times in a row; fails when any run failed
-//   --workers N   road files run side by side (default: half the CPUs, at most 8)
+//   --workers N   road files run side by side (default: three quarters of the CPUs, at most 12)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -95,6 +95,14 @@ async function inParallel(jobs) {
   if (failed !== -1) throw new Error(`${jobs[failed].name} failed:\n${results[failed].output}`)
 }
 
+/** The interface kit's shared test builds (their own script runs one process per shop). */
+export const KIT_BUILDS_COMMAND = [
+  process.execPath,
+  '--import',
+  'tsx',
+  'e2e/ui-kit/build-shared.ts',
+]
+
 /** The four local shop builds, each in a process of its own (a build reads its name from the environment). */
 export function buildShops() {
   return inParallel(
@@ -125,13 +133,15 @@ async function main() {
     : [...workers.args, '--silent=passed-only']
   const chromiumPath = findChromium()
   console.log(chromiumLabel(chromiumPath))
-  if (build) await buildShops()
-  await inParallel([
-    { name: 'The interface kit builds', args: ['--import', 'tsx', 'e2e/ui-kit/build-shared.ts'] },
-  ])
+  if (build)
+    await Promise.all([
+      buildShops(),
+      inParallel([{ name: 'The interface kit builds', args: KIT_BUILDS_COMMAND.slice(1) }]),
+    ])
   const env = {
     ...process.env,
     CHROMIUM_PATH: chromiumPath,
+    // A kit road without its shared build (--no-build before any build) makes its own.
     PANTRIO_KITS_BUILT: '1',
     ...(workers.value ? { PANTRIO_E2E_WORKERS: String(workers.value) } : {}),
   }

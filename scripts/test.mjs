@@ -1,11 +1,18 @@
 // npm test: every check, stopping at the first stage that fails. The type check, lint,
-// format check and the local builds run side by side (none of them is timed); the unit
-// tests and the browser roads then each have the machine to themselves. A passing stage
-// prints one line with its time; a failing one prints its whole output.
+// format check, the local builds and the interface kit's test builds run side by side
+// (none of them is timed); the unit tests and the browser roads then each have the
+// machine to themselves. A passing stage prints one line with its time; a failing one
+// prints its whole output.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromiumLabel, findChromium, LOCAL_BUILDS, runQuietly } from './e2e.mjs'
+import {
+  chromiumLabel,
+  findChromium,
+  KIT_BUILDS_COMMAND,
+  LOCAL_BUILDS,
+  runQuietly,
+} from './e2e.mjs'
 
 const bin = (name) => `node_modules/.bin/${name}`
 const reports = mkdtempSync(join(tmpdir(), 'pantrio-test-'))
@@ -46,6 +53,7 @@ const stages = [
       name: `build ${build}`,
       command: [process.execPath, 'scripts/build.mjs', '--config', build, '--quiet'],
     })),
+    { name: 'kit builds', command: KIT_BUILDS_COMMAND },
   ],
   [{ name: 'dictionary check', command: [process.execPath, 'scripts/check-dictionary.mjs'] }],
   [{ name: 'unit tests', command: unit.command, report: unit.report }],

@@ -6,7 +6,12 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { createAppCheck } from './app-check'
-import { startAuthEmulator, type AuthEmulator } from './auth/emulator'
+import {
+  borrowedAuthEmulator,
+  startAuthEmulator,
+  type AuthEmulator,
+  type AuthEmulatorAddress,
+} from './auth/emulator'
 import { SavedAccounts } from './auth/saved-accounts'
 import { EmulatorAuthService } from './auth/service'
 import { LocalDatabase } from './db'
@@ -40,6 +45,12 @@ export interface StackOptions {
   stage?: StageRunner
   /** How long a call to the Auth emulator may take (AUTH_EMULATOR_TIMEOUT_MS unless given). */
   authTimeoutMs?: number
+  /**
+   * An Auth emulator that outlives this stack (the test runner's, one per worker): used
+   * instead of starting one, and left running by stop(). Its accounts start over from
+   * the seed.
+   */
+  authEmulator?: AuthEmulatorAddress
   /** Called once when the Auth emulator exits while the server runs. */
   onAuthEmulatorExit?: (reason: string) => void
 }
@@ -85,7 +96,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     throw e
   }
 
-  const emulatorStart = stage('Auth emulator', () => startAuthEmulator({ projectId: PROJECT_ID }))
+  const shared = opts.authEmulator
+  const emulatorStart = stage('Auth emulator', async () =>
+    shared ? borrowedAuthEmulator(shared) : startAuthEmulator({ projectId: PROJECT_ID }),
+  )
   let emulator: AuthEmulator | undefined
   let database: LocalDatabase | undefined
   let saved: SavedAccounts | undefined
@@ -124,7 +138,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       saved = new SavedAccounts(auth, join(dataDir, 'accounts.json'), join(dataDir, 'auth'))
     await stage('accounts', async () => {
       await saved?.load()
-      await auth.seedUsers(seed.users)
+      // A borrowed emulator holds the accounts its last stack left.
+      await (shared ? auth.resetUsers(seed.users) : auth.seedUsers(seed.users))
     })
     const failed = await clientFailure
     if (failed !== undefined) throw failed

@@ -6,6 +6,14 @@ import type { FastifyInstance } from 'fastify'
 export type DocData = { [field: string]: DocValue }
 export type DocValue = null | boolean | number | string | Date | DocValue[] | DocData
 
+/** A mail's code as the Auth emulator lists it. */
+export interface OobCode {
+  email: string
+  oobCode: string
+  requestType: string
+  oobLink: string
+}
+
 export interface SeedUser {
   uid: string
   email: string
@@ -71,9 +79,7 @@ export interface AuthService {
   /** An unsigned custom token the emulator accepts for signInWithCustomToken. */
   customToken(uid: string, claims?: Record<string, unknown>): string
   /** Out-of-band codes (password reset, e-mail verification) the emulator holds. */
-  oobCodes(): Promise<
-    Array<{ email: string; oobCode: string; requestType: string; oobLink: string }>
-  >
+  oobCodes(): Promise<OobCode[]>
   /**
    * Calls any REST path of the emulator as its administrator ("Bearer owner"),
    * e.g. ("POST", "/identitytoolkit.googleapis.com/v1/projects/<id>/accounts:lookup", {email: [..]}).

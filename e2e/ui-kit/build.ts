@@ -1,7 +1,8 @@
 // Builds a local shop with the interface kit's test pages. The pages are routed by these
-// builds alone; no shop build contains them. scripts/e2e.mjs builds each kit once per run
-// into dist/e2e-ui-kit-<build>/, which the kit roads then share read-only; a road run
-// without it builds a folder of its own.
+// builds alone; no shop build contains them. scripts/e2e.mjs (or `npm test`'s build stage)
+// builds each kit once per run into dist/e2e-ui-kit-<build>/, which the kit roads then
+// share read-only; a road run without it builds a folder of its own.
+import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -37,13 +38,15 @@ async function buildInto(shop: LocalBuild, outDir: string): Promise<string> {
 }
 
 /**
- * The kit build a road file serves: the run's shared one when scripts/e2e.mjs made it,
- * else one of the file's own (`copy`), since files run in parallel and two builds into one
- * folder replace each other's files mid-test.
+ * The kit build a road file serves: the run's shared one when scripts/e2e.mjs or
+ * `npm test` made it, else one of the file's own (`copy`), since files run in parallel and
+ * two builds into one folder replace each other's files mid-test.
  */
 export async function buildKit(shop: LocalBuild, copy: string): Promise<string> {
   const shared =
-    process.env.PANTRIO_KITS_BUILT === '1' && (KIT_SHOPS as readonly string[]).includes(shop)
+    process.env.PANTRIO_KITS_BUILT === '1' &&
+    (KIT_SHOPS as readonly string[]).includes(shop) &&
+    existsSync(resolve(kitDir(shop), 'index.html'))
   return shared ? kitDir(shop) : buildInto(shop, kitDir(shop, copy))
 }
 

@@ -22,6 +22,24 @@ export interface AuthEmulator {
   stop(): Promise<void>
 }
 
+/** Where a running emulator answers, and its process (group) id. */
+export type AuthEmulatorAddress = Pick<AuthEmulator, 'url' | 'pid'>
+
+/**
+ * An emulator another process started and stops (the test runner's, shared by the test
+ * files of one worker): used as it is, never stopped from here.
+ */
+export function borrowedAuthEmulator({ url, pid }: AuthEmulatorAddress): AuthEmulator {
+  return {
+    url,
+    port: Number(new URL(url).port),
+    pid,
+    // Its owner watches it; a call to a gone emulator fails with its own error.
+    onUnexpectedExit: () => undefined,
+    stop: async () => undefined,
+  }
+}
+
 export interface AuthEmulatorOptions {
   projectId: string
   readyTimeoutMs?: number

@@ -29,6 +29,23 @@ function handMade(uid: string, claims: Record<string, unknown> = {}): string {
   })
 }
 
+const SEEDED = [
+  {
+    uid: 'uid-anna',
+    email: 'anna@example.test',
+    password: 'anna-secret-1',
+    claims: { tovik_id: 11 },
+  },
+  { uid: 'uid-bert', email: 'bert@example.test', password: 'bert-secret-1' },
+  {
+    uid: 'uid-cilla',
+    email: 'cilla@example.test',
+    password: 'cilla-secret-1',
+    claims: { tovik_id: 12 },
+    disabled: true,
+  },
+]
+
 describe('claims', () => {
   let emulator: AuthEmulator
   let auth: EmulatorAuthService
@@ -36,22 +53,7 @@ describe('claims', () => {
   beforeAll(async () => {
     emulator = await startAuthEmulator({ projectId: PROJECT })
     auth = new EmulatorAuthService(emulator.url, PROJECT)
-    await auth.seedUsers([
-      {
-        uid: 'uid-anna',
-        email: 'anna@example.test',
-        password: 'anna-secret-1',
-        claims: { tovik_id: 11 },
-      },
-      { uid: 'uid-bert', email: 'bert@example.test', password: 'bert-secret-1' },
-      {
-        uid: 'uid-cilla',
-        email: 'cilla@example.test',
-        password: 'cilla-secret-1',
-        claims: { tovik_id: 12 },
-        disabled: true,
-      },
-    ])
+    await auth.seedUsers(SEEDED)
   })
 
   afterAll(async () => {
@@ -94,6 +96,34 @@ describe('claims', () => {
     )
     expect(res.status).toBe(400)
     expect(await res.json()).toMatchObject({ error: { message: 'USER_DISABLED' } })
+  })
+
+  it('lists only the mails’ codes sent since the last reset, as a fresh emulator would', async () => {
+    const sendReset = async (email: string) => {
+      const res = await fetch(
+        `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:sendOobCode?key=k`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ requestType: 'PASSWORD_RESET', email }),
+        },
+      )
+      expect(res.status).toBe(200)
+    }
+    const users = [
+      ...SEEDED,
+      { uid: 'uid-dora', email: 'dora@example.test', password: 'dora-secret-1' },
+    ]
+    await auth.seedUsers(users)
+    await sendReset('dora@example.test')
+    expect((await auth.oobCodes()).map((c) => c.email)).toContain('dora@example.test')
+
+    await auth.resetUsers(users)
+    expect(await auth.oobCodes()).toEqual([])
+    await sendReset('dora@example.test')
+    const after = await auth.oobCodes()
+    expect(after).toHaveLength(1)
+    expect(after[0]).toMatchObject({ email: 'dora@example.test', requestType: 'PASSWORD_RESET' })
   })
 
   it.each([

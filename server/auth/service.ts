@@ -1,5 +1,5 @@
 // The server's client of the Auth emulator's REST interface.
-import type { AuthService, SeedUser, VerifiedUser } from '../types'
+import type { AuthService, OobCode, SeedUser, VerifiedUser } from '../types'
 import { isRecord } from '../guards'
 
 /** How long a call to the Auth emulator may take before it counts as unavailable. */
@@ -92,6 +92,7 @@ async function retried<T>(call: () => Promise<T>, retryMs: number): Promise<T> {
 
 export class EmulatorAuthService implements AuthService {
   private readonly verified = new Map<string, { user: VerifiedUser; until: number }>()
+  private readonly oobCodesBeforeReset = new Set<string>()
   readonly timeoutMs: number
   private readonly onAccountsChanged?: () => Promise<void>
   private readonly seedRetryMs: number
@@ -305,9 +306,12 @@ export class EmulatorAuthService implements AuthService {
     return `${header}.${payload}.`
   }
 
-  async oobCodes(): Promise<
-    Array<{ email: string; oobCode: string; requestType: string; oobLink: string }>
-  > {
+  /** The mails' codes the emulator holds, but those sent before the last reset. */
+  async oobCodes(): Promise<OobCode[]> {
+    return (await this.emulatorOobCodes()).filter((c) => !this.oobCodesBeforeReset.has(c.oobCode))
+  }
+
+  private async emulatorOobCodes(): Promise<OobCode[]> {
     const answer = await this.adminRequest(
       'GET',
       `/emulator/v1/projects/${this.projectId}/oobCodes`,
@@ -345,6 +349,9 @@ export class EmulatorAuthService implements AuthService {
       this.seedRetryMs,
     )
     this.verified.clear()
+    // The emulator cannot delete its mails' codes: those of the accounts just removed are
+    // no longer listed, so a reset starts with none, as a fresh emulator does.
+    for (const code of await this.emulatorOobCodes()) this.oobCodesBeforeReset.add(code.oobCode)
     await this.seedUsers(users)
   }
 
