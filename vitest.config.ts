@@ -11,13 +11,12 @@ const vueOptions = {
   template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('klarna-') } },
 }
 
-// Each browser-road file runs its own backend and Chromium (a worker's files share one
-// Auth emulator); a road spends much of its time waiting for the page, so three quarters
-// of the CPUs keep the machine busy without starving the pages. `scripts/e2e.mjs
-// --workers N` sets another count.
+// Each browser-road file runs its own backend and Chromium (a worker's files take turns
+// with one Auth emulator): half the CPUs keeps them from starving each other.
+// `scripts/e2e.mjs --workers N` sets another count.
 const E2E_WORKERS =
   Number(process.env.PANTRIO_E2E_WORKERS) ||
-  Math.max(1, Math.min(12, Math.round(availableParallelism() * 0.75)))
+  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 
 // Projects do not inherit the root's test options, so each takes these. Starting a
 // backend with its Auth emulator can take well over ten seconds on a loaded machine.

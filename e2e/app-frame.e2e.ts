@@ -8,7 +8,14 @@ import { resolve } from 'node:path'
 import { ROOT, useShop } from './harness'
 import { AppFrame } from './pages/app-frame'
 import { BottomSheet } from './pages/overlays'
-import { currentPath, finishOnboarding, navigate, started, text } from './pages/shop'
+import {
+  currentPath,
+  finishOnboarding,
+  navigate,
+  newsletterPromptSeen,
+  started,
+  text,
+} from './pages/shop'
 import { SignInChoice, SignInDialog } from './pages/sign-in-form'
 import { getter, state, waitForState } from './store'
 
@@ -24,6 +31,7 @@ async function openApp(page: Page, url: string): Promise<AppFrame> {
   await started(page, url)
   await waitForState(page, (s) => s.init === true && s.cart.loading === false)
   await finishOnboarding(page)
+  await newsletterPromptSeen(page)
   await navigate(page, '/')
   return AppFrame.on(page)
 }

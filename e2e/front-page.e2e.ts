@@ -192,7 +192,10 @@ describe('the ad-block measurement', () => {
     const front = await FrontPage.open(page, shop.at('/'))
     await expect.poll(() => pixels(shop), { timeout: 10000 }).toHaveLength(1)
     await navigate(page, '/search')
-    expect(await page.locator('#sAPqRl1XqfjP, #ECKckuBYwZaP, [id="06eHrhCfahqH"]').count()).toBe(0)
+    // The baits go with the front page, which may leave after the route has changed.
+    await expect
+      .poll(() => page.locator('#sAPqRl1XqfjP, #ECKckuBYwZaP, [id="06eHrhCfahqH"]').count())
+      .toBe(0)
     await navigate(page, '/')
     await front.builtIn.waitFor()
     expect(await front.measurementScripts()).toEqual([])

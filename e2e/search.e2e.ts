@@ -153,12 +153,19 @@ describe('the search page', () => {
 describe('the desktop drop-down', () => {
   it('searches once per pause, dims the page and stops its scrolling, and closes on the overlay', async () => {
     const { page, shop } = fixture
+    await page.clock.install()
     await settled(page, shop.at('/'))
     const search = new DesktopSearch(page)
     await search.box.input.click()
     await waitForState(page, (s) => s.search.show === true)
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
-    await search.box.input.pressSequentially(SEARCH_WORDS.many, { delay: 20 })
+    // The box searches a second after the last keystroke. The page's clock is held while
+    // the word is typed, so no pause comes between two keys however busy the machine is;
+    // then the second runs out.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await search.box.input.pressSequentially(SEARCH_WORDS.many)
+    await page.clock.runFor(1000)
+    await page.clock.resume()
     await eventually(() => search.rows.count()).toBe(48)
     await expect.poll(() => search.loadMore.textContent()).toContain(`(48 / ${MANY_IN_STOCK})`)
     await expect

@@ -114,6 +114,15 @@ export function readStored(page: Page, key: string, group?: string): Promise<unk
   return inApp(page, (app, { key, group }) => app.$storage.get(key, null, group), { key, group })
 }
 
+/**
+ * Marks the newsletter prompt as seen. It opens five seconds after the third navigation,
+ * over whatever a road is doing then: a road that is not about it and may take longer
+ * than that on a busy machine starts as a shopper who has seen it.
+ */
+export function newsletterPromptSeen(page: Page): Promise<void> {
+  return putStored(page, { key: 'subscribe_modal', value: true, options: { path: '/' } })
+}
+
 /** Marks the phone app's onboarding as done, so that its pages are not redirected to it. */
 export function finishOnboarding(page: Page): Promise<void> {
   return putStored(page, {

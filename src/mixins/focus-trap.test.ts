@@ -56,4 +56,34 @@ describe('trapFocus', () => {
     trapFocus(empty)
     expect(document.activeElement).toBe(empty)
   })
+
+  describe('controls that arrive after the surface opened (content loaded on demand)', () => {
+    const later = () => {
+      document.body.innerHTML =
+        '<div id="surface"><p>loading</p></div><button id="out">out</button>'
+      const surface = document.getElementById('surface') as HTMLElement
+      const arrive = async () => {
+        surface.insertAdjacentHTML('beforeend', '<div><button id="first">first</button></div>')
+        // The watcher hears of the change in a microtask.
+        await Promise.resolve()
+      }
+      return { surface, arrive }
+    }
+
+    it('moves the focus from the surface to the first control that arrives', async () => {
+      const { surface, arrive } = later()
+      trapFocus(surface)
+      expect(document.activeElement).toBe(surface)
+      await arrive()
+      expect(document.activeElement?.id).toBe('first')
+    })
+
+    it('leaves the focus where the shopper moved it meanwhile', async () => {
+      const { surface, arrive } = later()
+      trapFocus(surface)
+      document.getElementById('out')?.focus()
+      await arrive()
+      expect(document.activeElement?.id).toBe('out')
+    })
+  })
 })

@@ -26,6 +26,24 @@ export interface FocusTrap {
   release(): void
 }
 
+/**
+ * Content loaded on demand may bring a surface's controls after it opened: the first of
+ * them takes the focus from the surface then, as it would have on a faster device, unless
+ * the focus has moved meanwhile.
+ */
+function focusOnArrival(container: HTMLElement): MutationObserver | undefined {
+  if (typeof MutationObserver === 'undefined') return undefined
+  const watcher = new MutationObserver(() => {
+    if (document.activeElement !== container) return watcher.disconnect()
+    const [first] = focusableIn(container)
+    if (!first) return
+    watcher.disconnect()
+    first.focus()
+  })
+  watcher.observe(container, { childList: true, subtree: true })
+  return watcher
+}
+
 /** Moves the focus into `container` and holds it there until released. */
 export function trapFocus(container: HTMLElement): FocusTrap {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
@@ -49,16 +67,19 @@ export function trapFocus(container: HTMLElement): FocusTrap {
     }
   }
   document.addEventListener('keydown', onKeydown)
+  let arrival: MutationObserver | undefined
   if (!container.contains(document.activeElement)) {
     const [first] = focusableIn(container)
     if (first) first.focus()
     else {
       if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
       container.focus()
+      arrival = focusOnArrival(container)
     }
   }
   return {
     release() {
+      arrival?.disconnect()
       document.removeEventListener('keydown', onKeydown)
       if (opener?.isConnected) opener.focus()
     },
