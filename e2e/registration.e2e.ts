@@ -46,7 +46,7 @@ async function createAccount(
   await registration.account.complete({ email, phone: SEED_PHONES.freeFi, password: PASSWORD })
   await registration.phone.root.waitFor()
   await registration.phone.enter(await smsCode(shop, SEED_PHONES.freeFi))
-  await registration.address.root.waitFor()
+  await registration.address.whenOpen()
   return email
 }
 

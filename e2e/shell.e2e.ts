@@ -95,7 +95,9 @@ describe('failed chunk', () => {
     page.on('request', (request) => {
       if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++
     })
-    await page.goto(shop.at('/'))
+    // The shop's own reload may replace a document before its load event: only its start
+    // is waited for.
+    await page.goto(shop.at('/'), { waitUntil: 'commit' })
     await expect.poll(() => loads, { timeout: 15000 }).toBe(2)
     // The second failure, right after the reload, leaves the page as it is: the failure is
     // shown where a reload would have been.
@@ -110,7 +112,7 @@ describe('failed chunk', () => {
       },
       [CHUNK_RELOAD_KEY],
     )
-    await page.reload()
+    await page.reload({ waitUntil: 'commit' })
     await expect.poll(() => loads, { timeout: 15000 }).toBe(4)
     await new ErrorView(page).root.waitFor({ timeout: 15000 })
     expect(loads).toBe(4)

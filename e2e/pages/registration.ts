@@ -3,6 +3,7 @@
 // the registration dialog and the welcome page. Fields and buttons are found by the
 // texts on screen, so the objects are made after the dictionary has loaded.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import type { Shop } from '../harness'
 import { text } from './shop'
 import { waitForState } from '../store'
@@ -104,6 +105,22 @@ export class FillAddressStep {
 
   field(name: AddressField): Locator {
     return this.fields[name]
+  }
+
+  /**
+   * Waits until the step has opened: its box grows from nothing, and a tick on its
+   * check boxes meanwhile may land on the box around them.
+   */
+  async whenOpen(): Promise<void> {
+    await this.root.waitFor()
+    await expect
+      .poll(() =>
+        this.root.evaluate((step) => {
+          const box = step.closest<HTMLElement>('.pantrio-step__content')
+          return box !== null && box.style.height === ''
+        }),
+      )
+      .toBe(true)
   }
 
   async complete(address: Partial<Record<AddressField, string>>): Promise<void> {
