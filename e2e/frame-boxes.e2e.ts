@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { TREATS_ID } from '../server/seed/parts/category-page'
 import { SEARCH_WORDS } from '../server/seed/parts/search'
+import { routeGroups } from '../src/store/notifications'
 import { useShop, VIEWPORTS } from './harness'
 import { inApp } from './in-page'
 import { MainBanners } from './pages/banners'
@@ -13,6 +14,7 @@ import { FrontPage } from './pages/front-page'
 import { ProductView } from './pages/product-page'
 import { SearchPage } from './pages/search'
 import { navigate, settled } from './pages/shop'
+import { dispatch } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', phone: true })
 
@@ -34,6 +36,15 @@ async function slowScripts(page: Page): Promise<void> {
     await new Promise((done) => setTimeout(done, 300))
     await route.continue()
   })
+}
+
+/** The address prefix of the Firestore queries that read the market's banners. */
+async function bannersQueryPath(page: Page): Promise<string> {
+  const { project, region } = await inApp(page, (app) => ({
+    project: app.$config.firebase.projectId,
+    region: app.$config.region,
+  }))
+  return `/v1/projects/${project}/databases/(default)/documents/${region}/banners*`
 }
 
 /** Waits until the page's reads have answered and nothing is fetched any more. */
@@ -89,8 +100,10 @@ describe('the boxes of a page while it fills in', () => {
   it('keeps the row under the main banners in place while the banners and their dots arrive', async () => {
     const { page, shop } = fixture
     await settled(page, shop.at(`/category/${TREATS_ID}/herkkuhylly`))
-    // The content reads wait, so the banners' placeholder is what the shopper sees first.
-    await shop.fault({ path: '/v1/projects/*', delayMs: 2000, times: 50 })
+    // The front page's notices are read first: the notice strip above keeps its height.
+    await dispatch(page, 'notifications/GET_NOTIFICATIONS', routeGroups('/'))
+    // The banners' reads wait, so their placeholder is what the shopper sees first.
+    await shop.fault({ path: await bannersQueryPath(page), delayMs: 2000, times: 10 })
     await navigate(page, '/')
     const front = new FrontPage(page)
     await front.mainBanners.getByTestId('main-banner-loading').waitFor({ timeout: 30000 })
