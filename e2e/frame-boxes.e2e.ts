@@ -4,11 +4,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { TREATS_ID } from '../server/seed/parts/category-page'
+import { SEARCH_WORDS } from '../server/seed/parts/search'
+import { routeGroups } from '../src/store/notifications'
 import { useShop, VIEWPORTS } from './harness'
 import { inApp } from './in-page'
+import { MainBanners } from './pages/banners'
 import { CategoryPage } from './pages/category-page'
+import { FrontPage } from './pages/front-page'
 import { ProductView } from './pages/product-page'
-import { settled } from './pages/shop'
+import { SearchPage } from './pages/search'
+import { navigate, settled } from './pages/shop'
+import { dispatch } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web', phone: true })
 
@@ -26,10 +32,19 @@ async function placeOf(locator: Locator): Promise<{ top: number; height: number 
 
 /** Every script file of the shop answers late, as on a slow network. */
 async function slowScripts(page: Page): Promise<void> {
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
+  await page.route(/\.js$/, async (route) => {
     await new Promise((done) => setTimeout(done, 300))
     await route.continue()
   })
+}
+
+/** The address prefix of the Firestore queries that read the market's banners. */
+async function bannersQueryPath(page: Page): Promise<string> {
+  const { project, region } = await inApp(page, (app) => ({
+    project: app.$config.firebase.projectId,
+    region: app.$config.region,
+  }))
+  return `/v1/projects/${project}/databases/(default)/documents/${region}/banners*`
 }
 
 /** Waits until the page's reads have answered and nothing is fetched any more. */
@@ -80,5 +95,37 @@ describe('the boxes of a page while it fills in', () => {
     expect(first.top).toBeGreaterThanOrEqual(viewport.height)
     await filledIn(page)
     expect((await placeOf(footer)).top).toBeGreaterThanOrEqual(viewport.height)
+  })
+
+  it('keeps the row under the main banners in place while the banners and their dots arrive', async () => {
+    const { page, shop } = fixture
+    await settled(page, shop.at(`/category/${TREATS_ID}/herkkuhylly`))
+    // The front page's notices are read first: the notice strip above keeps its height.
+    await dispatch(page, 'notifications/GET_NOTIFICATIONS', routeGroups('/'))
+    // The banners' reads wait, so their placeholder is what the shopper sees first.
+    await shop.fault({ path: await bannersQueryPath(page), delayMs: 2000, times: 10 })
+    await navigate(page, '/')
+    const front = new FrontPage(page)
+    await front.mainBanners.getByTestId('main-banner-loading').waitFor({ timeout: 30000 })
+    const first = await placeOf(front.howItWorks)
+    await shop.clearFaults()
+    await new MainBanners(front.mainBanners).dots.first().waitFor({ timeout: 30000 })
+    await filledIn(page)
+    expect((await placeOf(front.howItWorks)).top).toBe(first.top)
+  })
+
+  it('draws the sold-out toggle of a search under the listing, where it stays', async () => {
+    const { page, shop } = fixture
+    const path = `/search?query=${SEARCH_WORDS.many}`
+    await settled(page, shop.at(path))
+    const search = new SearchPage(page)
+    const toggle = await search.toggle()
+    // Opened again from cold, every script late: the listing's code comes after the hits.
+    await slowScripts(page)
+    await page.goto(shop.at(path))
+    const first = await placeOf(toggle)
+    await search.cards(search.inStock).first().waitFor({ timeout: 30000 })
+    await filledIn(page)
+    expect(await placeOf(toggle)).toEqual(first)
   })
 })

@@ -37,6 +37,9 @@ export type UnofferedAction =
   | 'products/GET_PRODUCT_FROM_FIRESTORE'
   | 'products/GET_PRODUCTS_WITH_TOVIK_TAG'
   | 'pages/GET_CHILD_PAGES'
+  // The notices of a route read ahead, as its navigation reads them, so a road can hold
+  // other content reads without holding the notice strip.
+  | 'notifications/GET_NOTIFICATIONS'
 
 /** The mutations a road may commit: state forced into a shape no screen reaches. */
 export type UnofferedMutation =
