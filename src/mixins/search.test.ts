@@ -89,6 +89,62 @@ describe('searchMixin', () => {
     expect(vm.pagination.nextPage).toBe(false)
   })
 
+  describe('answers that come back out of order', () => {
+    /** A search whose answers the test releases one by one, in any order. */
+    function held() {
+      const answers = answering({ 'in_stock=1': 60, 'in_stock=0': 5 })
+      const waiting: Array<{ payload: SearchPayload; release: () => void }> = []
+      const search = vi.fn(
+        (payload: SearchPayload) =>
+          new Promise<SearchResult>((done) => {
+            waiting.push({ payload, release: () => void answers(payload).then(done) })
+          }),
+      )
+      const release = async (keyword: string, page = 0) => {
+        const at = waiting.findIndex(
+          (w) => w.payload.keyword === keyword && w.payload.page === page,
+        )
+        waiting.splice(at, 1)[0].release()
+        await new Promise((tick) => setTimeout(tick))
+      }
+      return { search, release }
+    }
+
+    it.each([
+      ['the in-stock list', (vm: InstanceType<typeof View>, word: string) => vm.refine(word)],
+      ['the sold-out list', (vm: InstanceType<typeof View>, word: string) => vm.getSoldOut(word)],
+    ])(
+      '%s shows the latest search’s answer, not an earlier one that came last',
+      async (_list, run) => {
+        const { search, release } = held()
+        const { vm } = await view(search)
+        const earlier = run(vm, 'qui')
+        const later = run(vm, 'quinoa')
+        await release('quinoa')
+        await release('qui')
+        await Promise.all([earlier, later])
+        expect(vm.keyword || vm.outOfStock.keyword).toBe('quinoa')
+      },
+    )
+
+    it('drops a next page asked for before a new search', async () => {
+      const { search, release } = held()
+      const { vm } = await view(search)
+      const first = vm.refine('rye')
+      await release('rye')
+      await first
+      const more = vm.loadMore()
+      const next = vm.refine('oat')
+      await release('oat')
+      await release('rye', 1)
+      await Promise.all([more, next])
+      expect(vm.keyword).toBe('oat')
+      expect(vm.hits).toHaveLength(48)
+      expect(vm.page).toBe(0)
+      expect(vm.loadingMore).toBe(false)
+    })
+  })
+
   it('loads sold-out pages 1 and 2 on two loads, for the in-stock keyword', async () => {
     const { vm, search } = await view(answering({ 'in_stock=0': 130, 'in_stock=1': 1 }))
     await vm.refine('rye')

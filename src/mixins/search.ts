@@ -70,6 +70,8 @@ export const searchMixin = defineComponent({
       loading: false,
       loadingMore: false,
       outOfStock: emptySoldOut(),
+      // Answers may come back out of order: each list shows only its latest search's.
+      searchRounds: { inStock: 0, soldOut: 0 },
     }
   },
   computed: {
@@ -115,6 +117,7 @@ export const searchMixin = defineComponent({
       }
     },
     async refine(keyword: string): Promise<Partial<SearchPage>> {
+      const round = ++this.searchRounds.inStock
       this.loading = true
       this.reset()
       if (!keyword) {
@@ -123,6 +126,7 @@ export const searchMixin = defineComponent({
         return {}
       }
       const result = await this.search(keyword, 0, this.hitsPerPage, IN_STOCK)
+      if (round !== this.searchRounds.inStock) return {}
       this.$gtmPush({
         event: trackingEvents.events.Interaction.Default,
         eventCategory: trackingEvents.categories.Interaction.Default,
@@ -145,13 +149,20 @@ export const searchMixin = defineComponent({
     },
     async loadMore(): Promise<void> {
       this.loadingMore = true
+      const round = this.searchRounds.inStock
       const result = await this.search(this.keyword, this.page + 1, this.hitsPerPage, IN_STOCK)
+      if (round !== this.searchRounds.inStock) {
+        this.loadingMore = false
+        return
+      }
       this.hits = [...this.hits, ...result.hits]
       this.page = num(result.page)
       this.loadingMore = false
     },
     async getSoldOut(keyword: string): Promise<void> {
+      const round = ++this.searchRounds.soldOut
       const result = await this.search(keyword, 0, this.hitsPerPage, SOLD_OUT)
+      if (round !== this.searchRounds.soldOut) return
       Object.assign(this.outOfStock, pageOf(result), {
         keyword: typeof result.query === 'string' ? result.query : keyword,
       })
@@ -159,7 +170,12 @@ export const searchMixin = defineComponent({
     async loadMoreSoldOut(): Promise<void> {
       const soldOut = this.outOfStock
       soldOut.loadingMore = true
+      const round = this.searchRounds.soldOut
       const result = await this.search(this.keyword, soldOut.page + 1, this.hitsPerPage, SOLD_OUT)
+      if (round !== this.searchRounds.soldOut) {
+        soldOut.loadingMore = false
+        return
+      }
       soldOut.hits = [...soldOut.hits, ...result.hits]
       soldOut.page = num(result.page)
       soldOut.loadingMore = false
