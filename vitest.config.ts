@@ -70,6 +70,10 @@ export default defineConfig({
           // than the default second, and a poll ends as soon as it holds.
           expect: { poll: { timeout: 15000, interval: 50 } },
           maxWorkers: E2E_WORKERS,
+          // A worker's files run one after another in one process: each file starts its own
+          // backend and browser, so what a fresh process would give them is only the imports
+          // of the harness and the backend again (about a second per file).
+          isolate: false,
         },
       },
     ],

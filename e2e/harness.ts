@@ -216,6 +216,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number }
   /** Touch and phone user agent, for the phone-width roads. */
   phone?: boolean
+  /** 'block' keeps the shop's service workers out, so that a road's routes see every request. */
+  serviceWorkers?: 'allow' | 'block'
   log?: (line: string) => void
 }
 
@@ -303,6 +305,7 @@ export async function openPage(
   const context = await browser.newContext({
     viewport: options.viewport ?? (options.phone ? VIEWPORTS.phone : VIEWPORTS.desktop),
     ...(options.phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_AGENT } : {}),
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   })
   await context.exposeBinding('__pantrioCspViolation', ({ page }, text: string) => {
     cspViolations.push(`[csp] ${page?.url() ?? ''}: ${text}`)

@@ -99,6 +99,27 @@ describe('the product quick view', () => {
     expect(new URL(page.url()).pathname).toBe(path)
   })
 
+  it('a picture clicked while the viewer is still on its way opens the viewer once it is here', async () => {
+    const { shop } = fixture
+    const page = await fixture.newPage({ serviceWorkers: 'block' })
+    let release = () => {}
+    const arrived = new Promise<void>((done) => (release = done))
+    let asked = () => {}
+    const requested = new Promise<void>((done) => (asked = done))
+    await page.route(/\/toolkit-extra-[^/]*\.js$/, async (route) => {
+      asked()
+      await arrived
+      await route.continue()
+    })
+    const { view } = await openFromCard(page, shop)
+    await requested
+    await view.mainPicture.click()
+    release()
+    await waitForState(page, (s) => s.modals.lightbox)
+    await expect.poll(() => page.locator('.uk-lightbox.uk-open').count()).toBe(1)
+    expect(await state(page, (s) => s.modals.show && s.modals.type)).toBe('product')
+  })
+
   it('the share link puts the absolute address on the clipboard', async () => {
     const { page, shop, context } = fixture
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url })

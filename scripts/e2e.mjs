@@ -73,13 +73,36 @@ export function chromiumLabel(path) {
   return `${version} (${path})`
 }
 
+const running = new Set()
+
+/**
+ * A stopped run stops what it started: each command runs in a process group of its own,
+ * which the signal the run got is passed to.
+ */
+export function stopChildrenWithRun() {
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => {
+      for (const child of running) {
+        try {
+          process.kill(-child.pid, signal)
+        } catch {
+          // already gone
+        }
+      }
+      process.exit(1)
+    })
+}
+
 /** Runs a command with its output kept; resolves with whether it passed and its output. */
 export function runQuietly([command, ...args], env = {}) {
   return new Promise((done) => {
     const child = spawn(command, args, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
+      detached: true,
     })
+    running.add(child)
+    child.once('exit', () => running.delete(child))
     let output = ''
     child.stdout.on('data', (chunk) => (output += chunk))
     child.stderr.on('data', (chunk) => (output += chunk))
@@ -122,6 +145,7 @@ function option(args, name) {
 }
 
 async function main() {
+  stopChildrenWithRun()
   let args = process.argv.slice(2)
   const build = !args.includes('--no-build')
   args = args.filter((arg) => arg !== '--no-build')

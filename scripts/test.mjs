@@ -1,8 +1,9 @@
-// npm test: every check, stopping at the first stage that fails. The type check, lint,
-// format check, the local builds and the interface kit's test builds run side by side
-// (none of them is timed); the unit tests and the browser roads then each have the
-// machine to themselves. A passing stage prints one line with its time; a failing one
-// prints its whole output.
+// npm test: every check. The local builds and the interface kit's test builds come first,
+// since the browser roads wait for them; the type check, lint, format check, dictionary
+// check and unit tests run beside them and then beside the roads, at a lower priority, so
+// the roads (the longest task) keep the machine's first claim. A passing task prints one
+// line with its time; a failing one prints its whole output once every task has ended.
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,13 +13,26 @@ import {
   KIT_BUILDS_COMMAND,
   LOCAL_BUILDS,
   runQuietly,
+  stopChildrenWithRun,
 } from './e2e.mjs'
+
+stopChildrenWithRun()
 
 const bin = (name) => `node_modules/.bin/${name}`
 const reports = mkdtempSync(join(tmpdir(), 'pantrio-test-'))
 
 /** A task's command, its output kept; colours only where a terminal shows them. */
 const run = (command) => runQuietly(command, { FORCE_COLOR: process.stdout.isTTY ? '1' : '0' })
+
+/** `nice`, where the machine has it: the checks yield the CPU to the builds and the roads. */
+const yielding = (() => {
+  try {
+    execFileSync('nice', ['true'], { stdio: 'ignore' })
+    return (command) => ['nice', '-n', '10', ...command]
+  } catch {
+    return (command) => command
+  }
+})()
 
 /** Vitest with its failures alone on screen and its counts in a report file. */
 function vitest(name, args) {
@@ -43,63 +57,67 @@ function counts(report) {
 const unit = vitest('unit', [bin('vitest'), 'run', '--project', 'client', '--project', 'server'])
 const e2e = vitest('e2e', [process.execPath, 'scripts/e2e.mjs', '--no-build'])
 
-/** Stages in order; the tasks of one stage run side by side. */
-const stages = [
-  [
-    { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
-    { name: 'lint', command: [bin('eslint'), '.'] },
-    { name: 'format check', command: [bin('prettier'), '--check', '--log-level', 'warn', '.'] },
-    ...LOCAL_BUILDS.map((build) => ({
-      name: `build ${build}`,
-      command: [process.execPath, 'scripts/build.mjs', '--config', build, '--quiet'],
-    })),
-    { name: 'kit builds', command: KIT_BUILDS_COMMAND },
-  ],
-  [{ name: 'dictionary check', command: [process.execPath, 'scripts/check-dictionary.mjs'] }],
-  [{ name: 'unit tests', command: unit.command, report: unit.report }],
-  [
-    {
-      name: 'end-to-end tests',
-      command: e2e.command,
-      report: e2e.report,
-      before: () => console.log(`  ${chromiumLabel(findChromium({ quiet: true }))}`),
-    },
-  ],
+/** What the roads need first: the four shop builds and the kit's builds. */
+const builds = [
+  ...LOCAL_BUILDS.map((build) => ({
+    name: `build ${build}`,
+    command: [process.execPath, 'scripts/build.mjs', '--config', build, '--quiet'],
+  })),
+  { name: 'kit builds', command: KIT_BUILDS_COMMAND },
 ]
+
+/** Checks that need no build; each runs as soon as the run starts. */
+const checks = [
+  { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', command: [bin('eslint'), '.'] },
+  { name: 'format check', command: [bin('prettier'), '--check', '--log-level', 'warn', '.'] },
+  { name: 'dictionary check', command: [process.execPath, 'scripts/check-dictionary.mjs'] },
+  { name: 'unit tests', command: unit.command, report: unit.report },
+].map((task) => ({ ...task, command: yielding(task.command) }))
+
+const roads = {
+  name: 'end-to-end tests',
+  command: e2e.command,
+  report: e2e.report,
+  before: () => console.log(`  ${chromiumLabel(findChromium({ quiet: true }))}`),
+}
 
 const seconds = (start) => `${((Date.now() - start) / 1000).toFixed(1)} s`
 const started = Date.now()
 const totals = { passed: 0, failed: 0, skipped: 0 }
+const failures = []
 
-for (const stage of stages) {
-  const results = await Promise.all(
-    stage.map(async (task) => {
-      const start = Date.now()
-      try {
-        task.before?.()
-      } catch (error) {
-        return { task, ok: false, output: `${error instanceof Error ? error.message : error}\n` }
-      }
-      const result = await run(task.command)
-      return { task, ...result, time: seconds(start) }
-    }),
-  )
-  for (const { task, ok, time } of results) {
-    const tally = task.report ? counts(task.report) : undefined
-    if (tally) for (const key of Object.keys(totals)) totals[key] += tally[key]
-    const detail = tally ? `, ${tally.passed} passed, ${tally.skipped} skipped` : ''
-    if (ok) console.log(`✓ ${task.name} (${time}${detail})`)
+/** Runs one task and prints its line as soon as it passes; keeps a failure for the end. */
+async function perform(task) {
+  const start = Date.now()
+  let result
+  try {
+    task.before?.()
+    result = await run(task.command)
+  } catch (error) {
+    result = { ok: false, output: `${error instanceof Error ? error.message : error}\n` }
   }
-  const failed = results.filter((result) => !result.ok)
-  if (failed.length > 0) {
-    for (const { task, output, time } of failed) {
-      process.stdout.write(`\n── ${task.name} ──\n${output}`)
-      console.error(`✗ npm test failed at: ${task.name}${time ? ` (${time})` : ''}`)
-    }
-    rmSync(reports, { recursive: true, force: true })
-    process.exit(1)
-  }
+  const time = seconds(start)
+  const tally = task.report ? counts(task.report) : undefined
+  if (tally) for (const key of Object.keys(totals)) totals[key] += tally[key]
+  const detail = tally ? `, ${tally.passed} passed, ${tally.skipped} skipped` : ''
+  if (result.ok) console.log(`✓ ${task.name} (${time}${detail})`)
+  else failures.push({ task, output: result.output, time })
+  return result.ok
 }
+
+const buildsAndRoads = Promise.all(builds.map(perform)).then(async (passed) => {
+  if (passed.every(Boolean)) await perform(roads)
+  else console.log(`- ${roads.name}: not run, a build failed`)
+})
+await Promise.all([buildsAndRoads, ...checks.map(perform)])
 rmSync(reports, { recursive: true, force: true })
+
+if (failures.length > 0) {
+  for (const { task, output } of failures) process.stdout.write(`\n── ${task.name} ──\n${output}`)
+  for (const { task, time } of failures)
+    console.error(`✗ npm test failed at: ${task.name} (${time})`)
+  process.exit(1)
+}
 console.log(`✓ npm test passed (${seconds(started)})`)
 console.log(`totals: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`)

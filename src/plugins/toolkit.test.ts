@@ -245,19 +245,23 @@ describe('$slider and $lightbox', () => {
     expect(gone.classList.contains('uk-slider')).toBe(false)
   })
 
-  // Opening the viewer itself needs a real browser; here: the click is not lost to a page change.
+  // The viewer's pictures need a real browser (a road opens one); here: the click is not
+  // lost to a page change, and the viewer it asked for opens.
   it('holds a click on a picture link while the viewer is on its way, then hands the link to it', async () => {
     const kit = await freshMembers()
     const gallery = document.createElement('div')
     gallery.innerHTML =
       '<a href="/tuotekuvat/1200x1200/apple.jpg" data-type="image" data-alt="Apple">Apple</a>'
     document.body.appendChild(gallery)
-    kit.lightbox(gallery)
+    const viewer = kit.lightbox(gallery)
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     gallery.querySelector('a')?.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
     await kit.arrived()
     expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button')
+    expect(document.querySelector('.uk-lightbox')).not.toBeNull()
+    await viewer.hide()
+    await vi.waitFor(() => expect(document.querySelector('.uk-lightbox')).toBeNull())
   })
 })
 

@@ -259,7 +259,13 @@ function deferredComponent(
       real = factory(element, options)
       for (const [key, value] of assigned) Reflect.set(real, key, value)
       const show = real.show
-      if (heldClick && typeof show === 'function') show.call(real, heldClick)
+      const clicked = heldClick
+      // After the component's first update: a lightbox's first pass over its links closes
+      // any viewer open by then.
+      if (clicked && typeof show === 'function')
+        UIkit.util.fastdom.read(() => {
+          if (!destroyed) void show.call(real, clicked)
+        })
     },
     (error: unknown) => {
       release()
