@@ -123,7 +123,9 @@ export class FillAddressStep {
       .toBe(true)
   }
 
+  /** Fills the step once it has opened (a click meanwhile may land on the box around it). */
   async complete(address: Partial<Record<AddressField, string>>): Promise<void> {
+    await this.whenOpen()
     for (const [name, value] of Object.entries(address) as Array<[AddressField, string]>)
       await this.fields[name].fill(value)
     await this.join.click()
