@@ -260,7 +260,8 @@ describe('$slider and $lightbox', () => {
     await kit.arrived()
     expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button')
     expect(document.querySelector('.uk-lightbox')).not.toBeNull()
-    await viewer.hide()
+    // The real viewer's own methods come bound to it.
+    await (viewer.hide as () => Promise<void>)()
     await vi.waitFor(() => expect(document.querySelector('.uk-lightbox')).toBeNull())
   })
 })
