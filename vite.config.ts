@@ -79,6 +79,18 @@ export default defineConfig({
               priority: 25,
             },
             { name: 'head', test: /node_modules[\\/](@unhead|unhead|hookable)[\\/]/, priority: 20 },
+            // What the entry loads at start comes in one file rather than the entry and a score
+            // of small shared pieces: each file costs the start a request and a module record.
+            { name: 'startup', tags: ['$initial'], priority: 10 },
+            // The bridge's plugin facades, all imported at start: one file, not eight. Without
+            // the bridge's core, which the entry imports: the facades register with the bridge
+            // when they run, so they must stay behind their import().
+            {
+              name: 'native-plugins',
+              test: /node_modules[\\/]@capacitor[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/,
+              includeDependenciesRecursively: false,
+              priority: 15,
+            },
           ],
         },
       },

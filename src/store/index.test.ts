@@ -6,6 +6,7 @@ import type { RootState } from '@/core/store-types'
 import root from '@/store/index'
 import { asShopStore, storeRoot } from '@/core/store-types'
 import { loadDateLocale } from '@/plugins/dayjs'
+import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { testContext } from '@/testing/context'
 import { MemoryStorage } from '@/testing/memory-storage'
 import {
@@ -188,6 +189,25 @@ describe('clientInit', () => {
     expect(calls).not.toContain('push check')
     // The market's locale is fetched at start and set by its name in the library.
     expect(locale).toHaveBeenCalledWith('fi')
+  })
+
+  it.each([
+    ['on the web', false],
+    ['in the app', true],
+  ])('%s starts the chat only once the first frame is drawn', async (_label, native) => {
+    holdUntilFirstFrame()
+    try {
+      const { store, ctx, calls } = setup({ native })
+      await store.dispatch('clientInit', ctx)
+      await flushPromises()
+      expect(calls).toContain('start cart/INIT')
+      expect(calls).not.toContain('chat started')
+      firstFrameDrawn()
+      await flushPromises()
+      expect(calls).toContain('chat started')
+    } finally {
+      firstFrameDrawn()
+    }
   })
 
   it.each([

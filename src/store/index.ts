@@ -7,6 +7,7 @@ import type { Context } from '@/core/context'
 import { logAndReport, regionItems } from '@/helpers/content'
 import { isSemverGreater } from '@/helpers/semver'
 import { whenMember } from '@/helpers/when-member'
+import { afterFirstFrame } from '@/app/first-frame'
 import {
   customerGroupTokens,
   filterLadder,
@@ -248,9 +249,11 @@ export default defineStoreModule<''>()({
       return results
     },
 
-    // The chat runs only where its plugin set it up.
+    // The chat runs only where its plugin set it up. Its messenger and the reads behind it
+    // draw nothing of the first frame, so they start once that frame is up.
     async initClientAfterOnboarding() {
       if (!this.$initializeIntercom) return
+      await afterFirstFrame()
       try {
         await this.$initializeIntercom()
       } catch (error) {
