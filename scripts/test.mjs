@@ -54,7 +54,16 @@ function counts(report) {
   }
 }
 
-const unit = vitest('unit', [bin('vitest'), 'run', '--project', 'client', '--project', 'server'])
+// Beside the roads, which take half the CPUs, the unit tests take the other half.
+const unit = vitest('unit', [
+  bin('vitest'),
+  'run',
+  '--project',
+  'client',
+  '--project',
+  'server',
+  '--maxWorkers=50%',
+])
 const e2e = vitest('e2e', [process.execPath, 'scripts/e2e.mjs', '--no-build'])
 
 /** What the roads need first: the four shop builds and the kit's builds. */
