@@ -94,16 +94,21 @@ describe('API client in the browser', () => {
     const { page, shop } = fixture
     await started(page, shop.at('/'))
     // The Firebase session alone, without the shop's sign-in around it.
-    const token = await inApp(
+    const uid = await inApp(
       page,
-      async ({ $fire }, { email, password }) => {
-        const credential = await $fire.auth.signInWithEmailAndPassword(email, password)
-        return credential.user.getIdToken()
-      },
+      async ({ $fire }, { email, password }) =>
+        (await $fire.auth.signInWithEmailAndPassword(email, password)).user.uid,
       { email: ANNA, password: customerPassword() },
     )
     expect(await call(page, 'get')).toMatchObject({ ok: true })
-    expect((await lastRequest(PROBE)).headers.authorization).toBe(`Bearer ${token}`)
+    // The session's current ID token: the shop's sign-in listener may have renewed the one
+    // the sign-in gave, so the road reads whose token it is.
+    const sent = String((await lastRequest(PROBE)).headers.authorization)
+    const [, token = ''] = /^Bearer (\S+)$/.exec(sent) ?? []
+    const claims: unknown = JSON.parse(
+      Buffer.from(token.split('.')[1] ?? '', 'base64url').toString(),
+    )
+    expect(claims).toMatchObject({ user_id: uid, email: ANNA })
   })
 
   it('attaches App Check only to requests that ask for it', async () => {

@@ -1,8 +1,9 @@
 // npm test: every check. The local builds and the interface kit's test builds come first,
-// since the browser roads wait for them; the type check, lint, format check, dictionary
-// check and unit tests run beside them and then beside the roads, at a lower priority, so
-// the roads (the longest task) keep the machine's first claim. A passing task prints one
-// line with its time; a failing one prints its whole output once every task has ended.
+// with the type check, lint, format check and dictionary check beside them at a lower
+// priority (these use a CPU each, the builds every one); then the unit tests, which start
+// as soon as the builds are done, and the browser roads after them, each of which keeps
+// the CPUs busy on its own. A passing task prints one line with its time; a failing one
+// prints its whole output once every task has ended.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -54,16 +55,7 @@ function counts(report) {
   }
 }
 
-// Beside the roads, which take half the CPUs, the unit tests take the other half.
-const unit = vitest('unit', [
-  bin('vitest'),
-  'run',
-  '--project',
-  'client',
-  '--project',
-  'server',
-  '--maxWorkers=50%',
-])
+const unit = vitest('unit', [bin('vitest'), 'run', '--project', 'client', '--project', 'server'])
 const e2e = vitest('e2e', [process.execPath, 'scripts/e2e.mjs', '--no-build'])
 
 /** What the roads need first: the four shop builds and the kit's builds. */
@@ -75,14 +67,16 @@ const builds = [
   { name: 'kit builds', command: KIT_BUILDS_COMMAND },
 ]
 
-/** Checks that need no build; each runs as soon as the run starts. */
+/** Checks that need no build: they start with the builds. */
 const checks = [
   { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: [bin('eslint'), '.'] },
   { name: 'format check', command: [bin('prettier'), '--check', '--log-level', 'warn', '.'] },
   { name: 'dictionary check', command: [process.execPath, 'scripts/check-dictionary.mjs'] },
-  { name: 'unit tests', command: unit.command, report: unit.report },
 ].map((task) => ({ ...task, command: yielding(task.command) }))
+
+/** The unit tests: they start once the builds (which use every CPU) are done. */
+const unitTests = { name: 'unit tests', command: unit.command, report: unit.report }
 
 const roads = {
   name: 'end-to-end tests',
@@ -115,11 +109,13 @@ async function perform(task) {
   return result.ok
 }
 
-const buildsAndRoads = Promise.all(builds.map(perform)).then(async (passed) => {
+// The roads come after the unit tests: each of the two keeps the CPUs busy on its own.
+const afterBuilds = Promise.all(builds.map(perform)).then(async (passed) => {
+  await perform(unitTests)
   if (passed.every(Boolean)) await perform(roads)
   else console.log(`- ${roads.name}: not run, a build failed`)
 })
-await Promise.all([buildsAndRoads, ...checks.map(perform)])
+await Promise.all([afterBuilds, ...checks.map(perform)])
 rmSync(reports, { recursive: true, force: true })
 
 if (failures.length > 0) {
