@@ -6,7 +6,8 @@
 // figures, and Lighthouse's mobile scores of the guest routes, the bare app, and the
 // cart and checkout of a signed-in customer. Figures only: nothing here passes or fails.
 // `npm run bench -- --sizes` loads "/" and the bare app once and prints the sizes and
-// requests alone (no mount runs, no micro-category page, no Lighthouse).
+// requests alone (no mount runs, no micro-category page, no Lighthouse);
+// `npm run bench -- --micro-category` prints the micro-category page's figures alone.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,6 +25,7 @@ import { measureMicroCategory, printMicroCategory } from './bench/micro-category
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const BUILD = 'local-pantrio-web'
 const SIZES_ONLY = process.argv.includes('--sizes')
+const MICRO_CATEGORY_ONLY = process.argv.includes('--micro-category')
 const RUNS = SIZES_ONLY ? 0 : Number(process.env.BENCH_RUNS) || 9
 const CPU_RATES = [1, 4]
 const LIGHTHOUSE_RUNS = 3
@@ -215,7 +217,21 @@ async function lighthouseRows({ harness, chromePath, shop, bare, routes }) {
   }
 }
 
+/** The micro-category page alone: its kit build, backend and browser are its own. */
+async function microCategoryOnly() {
+  process.env.CHROMIUM_PATH = findChromium()
+  register()
+  const harness = await import('../e2e/harness.ts')
+  const chromium = await harness.launchChromium()
+  try {
+    printMicroCategory(await measureMicroCategory({ harness, browser: chromium.browser }))
+  } finally {
+    await chromium.close()
+  }
+}
+
 async function main() {
+  if (MICRO_CATEGORY_ONLY) return microCategoryOnly()
   const clientDir = join(ROOT, (await buildIfChanged(BUILD, { quiet: true })).dir)
   const chromePath = findChromium()
   process.env.CHROMIUM_PATH = chromePath

@@ -1,5 +1,7 @@
 // Money formatting in the active locale. Separators, symbol position, spaces and the
-// minus sign all come from the platform's locale data; nothing is cached.
+// minus sign all come from the platform's locale data. Each call names its locale; the
+// platform's formats are kept by locale and options only, since making one costs far more
+// than formatting (a page of cards formats hundreds of prices).
 
 export interface MoneyOptions {
   /** No fraction digits. */
@@ -27,21 +29,32 @@ export function isValidPrice(value: unknown, allowNegative = false): value is nu
   return typeof value === 'number' && Number.isFinite(value) && (allowNegative || value >= 0)
 }
 
+const formats = new Map<string, Intl.NumberFormat>()
+
+/** The platform's number format of the locale and options, made once. */
+function numberFormat(locale: string, options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
+  const key = `${locale}|${JSON.stringify(options)}`
+  let format = formats.get(key)
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options)
+    formats.set(key, format)
+  }
+  return format
+}
+
 function partOf(parts: Intl.NumberFormatPart[], type: Intl.NumberFormatPartTypes): string {
   return parts.find((part) => part.type === type)?.value ?? ''
 }
 
 /** Reads a money text written in the locale ("12,50 €" in nl-nl is 12.5); NaN when unreadable. */
 export function parseMoneyText(text: string, locale: string, currency = 'EUR'): number {
-  const plain = new Intl.NumberFormat(locale)
+  const plain = numberFormat(locale)
   const group = partOf(plain.formatToParts(11111), 'group')
   const decimal = partOf(plain.formatToParts(1.1), 'decimal')
   const symbol = partOf(
-    new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency,
-      currencyDisplay: 'symbol',
-    }).formatToParts(1),
+    numberFormat(locale, { style: 'currency', currency, currencyDisplay: 'symbol' }).formatToParts(
+      1,
+    ),
     'currency',
   )
   let rest = String(text)
@@ -62,7 +75,7 @@ export function formatMoney(
   else return ''
   if (!isValidPrice(amount, options.allowNegative === true)) return ''
   const digits = options.integer ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {}
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     style: 'currency',
     currency,
     currencyDisplay: 'symbol',
@@ -75,7 +88,7 @@ export function getMoneyParts(
   { currency = 'EUR', locale, options = {} }: MoneyFormat,
 ): MoneyParts {
   const digits = options.integer ? 0 : 2
-  const parts = new Intl.NumberFormat(locale, {
+  const parts = numberFormat(locale, {
     style: 'currency',
     currency,
     currencyDisplay: 'symbol',
@@ -111,6 +124,6 @@ export function formatMoneyForPriceTag(value: unknown, locale: string): [string,
   const amount = typeof value === 'number' ? value : Number(value)
   if (!Number.isFinite(amount)) return ['', '']
   const [integer, fraction] = amount.toFixed(2).split('.')
-  const decimal = partOf(new Intl.NumberFormat(locale).formatToParts(1.1), 'decimal')
+  const decimal = partOf(numberFormat(locale).formatToParts(1.1), 'decimal')
   return [integer, `${decimal}${fraction}`]
 }
