@@ -57,6 +57,22 @@ export class CreateAccountStep {
 }
 
 /** Step 2: the code of the SMS, the resend text and its edit link. */
+/**
+ * Waits until a step of the wizard has opened: its box grows from nothing, and a tick or
+ * a click meanwhile may land on the box around it.
+ */
+async function stepOpened(step: Locator): Promise<void> {
+  await step.waitFor()
+  await expect
+    .poll(() =>
+      step.evaluate((root) => {
+        const box = root.closest<HTMLElement>('.pantrio-step__content')
+        return box !== null && box.style.height === ''
+      }),
+    )
+    .toBe(true)
+}
+
 export class PhoneVerificationStep {
   readonly root: Locator
   readonly code: Locator
@@ -78,6 +94,7 @@ export class PhoneVerificationStep {
     // The SMS leaves the backend before the page has read its answer; a code entered
     // before the page holds the request would find none, as a shopper's never does.
     await waitForState(this.root.page(), (s) => s.auth.smsRequestId !== null)
+    await stepOpened(this.root)
     await this.code.fill(code)
     await this.verify.click()
   }
@@ -107,20 +124,9 @@ export class FillAddressStep {
     return this.fields[name]
   }
 
-  /**
-   * Waits until the step has opened: its box grows from nothing, and a tick on its
-   * check boxes meanwhile may land on the box around them.
-   */
-  async whenOpen(): Promise<void> {
-    await this.root.waitFor()
-    await expect
-      .poll(() =>
-        this.root.evaluate((step) => {
-          const box = step.closest<HTMLElement>('.pantrio-step__content')
-          return box !== null && box.style.height === ''
-        }),
-      )
-      .toBe(true)
+  /** Waits until the step has opened (see stepOpened). */
+  whenOpen(): Promise<void> {
+    return stepOpened(this.root)
   }
 
   /** Fills the step once it has opened (a click meanwhile may land on the box around it). */
