@@ -7,6 +7,7 @@ import { useShop } from './harness'
 import { inApp } from './in-page'
 import { AdminSignIn } from './pages/sign-in-form'
 import { readStored, started } from './pages/shop'
+import { tokenClaims } from './pages/service-workers'
 import { Toasts } from './pages/overlays'
 import { getter, recordAction, waitForState } from './store'
 
@@ -103,11 +104,7 @@ describe('API client in the browser', () => {
     expect(await call(page, 'get')).toMatchObject({ ok: true })
     // The session's current ID token: the shop's sign-in listener may have renewed the one
     // the sign-in gave, so the road reads whose token it is.
-    const sent = String((await lastRequest(PROBE)).headers.authorization)
-    const [, token = ''] = /^Bearer (\S+)$/.exec(sent) ?? []
-    const claims: unknown = JSON.parse(
-      Buffer.from(token.split('.')[1] ?? '', 'base64url').toString(),
-    )
+    const claims = tokenClaims((await lastRequest(PROBE)).headers.authorization)
     expect(claims).toMatchObject({ user_id: uid, email: ANNA })
   })
 
