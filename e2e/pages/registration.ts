@@ -56,23 +56,27 @@ export class CreateAccountStep {
   }
 }
 
-/** Step 2: the code of the SMS, the resend text and its edit link. */
 /**
- * Waits until a step of the wizard has opened: its box grows from nothing, and a tick or
- * a click meanwhile may land on the box around it.
+ * Waits until a step of the wizard has opened and the wizard has come to rest: the step's
+ * box grows from nothing while the one before shrinks, and then the page scrolls to the
+ * step (the wizard is busy until then). A click meanwhile lands where the button was.
  */
 async function stepOpened(step: Locator): Promise<void> {
   await step.waitFor()
   await expect
     .poll(() =>
       step.evaluate((root) => {
-        const box = root.closest<HTMLElement>('.pantrio-step__content')
-        return box !== null && box.style.height === ''
+        const wizard = root.closest<HTMLElement>('.pantrio-steps')
+        if (!wizard || wizard.getAttribute('aria-busy') === 'true') return false
+        return [...wizard.querySelectorAll<HTMLElement>('.pantrio-step__content')].every(
+          (box) => box.style.height === '',
+        )
       }),
     )
     .toBe(true)
 }
 
+/** Step 2: the code of the SMS, the resend text and its edit link. */
 export class PhoneVerificationStep {
   readonly root: Locator
   readonly code: Locator

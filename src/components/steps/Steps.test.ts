@@ -80,7 +80,7 @@ async function settle() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  center.mockClear()
+  center.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -136,6 +136,31 @@ describe('PantrioSteps', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(center).toHaveBeenCalledTimes(1)
     expect(center.mock.calls[0][0].textContent).toContain('Account')
+  })
+
+  it("is busy from a step's change until the scroll to it has ended, the latest change's", async () => {
+    const steps = threeSteps()
+    const wrapper = await render(steps)
+    const busy = () => wrapper.get('.pantrio-steps').attributes('aria-busy')
+    expect(busy()).toBeUndefined()
+    const scrolls: Array<() => void> = []
+    center.mockImplementation(() => new Promise<void>((done) => scrolls.push(done)))
+
+    await wrapper.get('[data-testid="form-a"] .done').trigger('click')
+    await settle()
+    expect(busy()).toBe('true')
+    await vi.advanceTimersByTimeAsync(400)
+    await wrapper.get('[data-testid="form-b"] .back').trigger('click')
+    await settle()
+    // The first scroll ends while the second change waits for its own.
+    scrolls[0]()
+    await settle()
+    expect(busy()).toBe('true')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(scrolls).toHaveLength(2)
+    scrolls[1]()
+    await settle()
+    expect(busy()).toBeUndefined()
   })
 
   it.each([[-1], [3], [1.5]])('ignores a request to reopen step %s', async (index) => {
