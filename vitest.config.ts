@@ -12,11 +12,13 @@ const vueOptions = {
 }
 
 // Each browser-road file runs its own backend and Chromium (a worker's files take turns
-// with one Auth emulator): half the CPUs keeps them from starving each other.
+// with one Auth emulator). A road waits on its page as much as it computes, so two thirds
+// of the CPUs keep them busy without starving each other (on 15 CPUs, 10 workers took the
+// suite 252 and 275 s against 284 and 292 s with 7, for the same CPU time).
 // `scripts/e2e.mjs --workers N` sets another count.
 const E2E_WORKERS =
   Number(process.env.PANTRIO_E2E_WORKERS) ||
-  Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
+  Math.max(1, Math.min(10, Math.floor((availableParallelism() * 2) / 3)))
 
 // Projects do not inherit the root's test options, so each takes these. Starting a
 // backend with its Auth emulator can take well over ten seconds on a loaded machine.

@@ -3,7 +3,7 @@
 // test builds first, once per run (the kit roads share theirs read-only); --no-build
 // skips both, as `npm test` does after its own build stage.
 //   --repeat N    runs the suite N times in a row; fails when any run failed
-//   --workers N   road files run side by side (default: half the CPUs, at most 8)
+//   --workers N   road files run side by side (default: two thirds of the CPUs, at most 10)
 import { execFileSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
