@@ -88,7 +88,9 @@ export function dictionaryKeys(dictDir) {
     const data = JSON.parse(readFileSync(join(dictDir, file), 'utf8'))
     for (const [key, texts] of Object.entries(data)) {
       if (!texts || typeof texts !== 'object') continue
-      for (const locale of LOCALES) if (typeof texts[locale] === 'string') byLocale[locale].add(key)
+      // An empty text is no text: the shop shows nothing and reports the word missing.
+      for (const locale of LOCALES)
+        if (typeof texts[locale] === 'string' && texts[locale] !== '') byLocale[locale].add(key)
     }
   }
   return byLocale

@@ -44,7 +44,8 @@ export default { methods: { hint() { return this.$t("cart:hint") + this.$t(\`car
   )
   writeFileSync(
     join(root, 'dictionary', 'b.json'),
-    JSON.stringify({ 'cart:hint': { 'fi-fi': 'Vihje', 'en-gb': 'Hint' } }),
+    // An empty text counts as none: the shop reports the word missing.
+    JSON.stringify({ 'cart:hint': { 'fi-fi': 'Vihje', 'en-gb': 'Hint', 'nl-nl': '' } }),
   )
 })
 afterAll(() => rmSync(root, { recursive: true, force: true }))
