@@ -112,7 +112,11 @@ describe('failed chunk', () => {
       },
       [CHUNK_RELOAD_KEY],
     )
-    await page.reload({ waitUntil: 'commit' })
+    // A chunk the page still fetches may fail now and reload it first, which cancels this
+    // reload: either way one reload starts, and its document's failure shows the view.
+    await page.reload({ waitUntil: 'commit' }).catch((error: unknown) => {
+      if (!String(error).includes('net::ERR_ABORTED')) throw error
+    })
     await expect.poll(() => loads, { timeout: 15000 }).toBe(4)
     await new ErrorView(page).root.waitFor({ timeout: 15000 })
     expect(loads).toBe(4)
