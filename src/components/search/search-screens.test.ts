@@ -66,6 +66,20 @@ describe('the search box', () => {
     expect(wrapper.get('input').element.value).toBe('')
   })
 
+  it("keeps text typed since the last report when an earlier search's keyword comes back", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper } = await mountComponent(Box, { props: { keyword: '' } })
+    await wrapper.get('input').setValue('milk')
+    // The answer of the search before the typing arrives within the pause.
+    await wrapper.setProps({ keyword: 'rye' })
+    expect(wrapper.get('input').element.value).toBe('milk')
+    vi.advanceTimersByTime(1000)
+    expect(wrapper.emitted('input')).toEqual([['milk']])
+    // Once reported, a new keyword replaces the text again.
+    await wrapper.setProps({ keyword: 'bread' })
+    expect(wrapper.get('input').element.value).toBe('bread')
+  })
+
   it('shows the spinner while loading, and follows a new keyword', async () => {
     const { wrapper } = await mountComponent(Box, { props: { loading: true } })
     expect(wrapper.find('[data-testid="search-box-spinner"]').exists()).toBe(true)
