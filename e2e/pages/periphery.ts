@@ -1,7 +1,9 @@
 // The settings tab of the phone app, the beta programme page, the legacy registration
 // (its create-account form with the SMS block and its address step) and the landing frame.
 import type { Locator, Page } from 'playwright-core'
+import { wizardAtRest } from './registration'
 import { text } from './shop'
+import { waitForState } from '../store'
 
 /** "/settings": the greeting, the three menus, the bottom links and the version. */
 export class SettingsPage {
@@ -98,12 +100,16 @@ export class LegacyRegistration {
     await this.account.getByRole('button', { name: this.labels.next }).click()
   }
 
+  /** Enters the code once the page holds the SMS request and the block has opened. */
   async verify(code: string): Promise<void> {
+    await waitForState(this.page, (s) => s.auth.smsRequestId !== null)
+    await wizardAtRest(this.sms)
     await this.sms.getByLabel(this.labels.code, { exact: true }).fill(code)
     await this.sms.getByRole('button', { name: this.labels.verify }).click()
   }
 
   async fillAddress(address: Record<string, string>): Promise<void> {
+    await wizardAtRest(this.address)
     for (const [name, value] of Object.entries(address))
       await this.address.getByLabel(this.labels[name], { exact: true }).fill(value)
     await this.address.getByRole('button', { name: this.labels.join }).click()

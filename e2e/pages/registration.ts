@@ -57,19 +57,21 @@ export class CreateAccountStep {
 }
 
 /**
- * Waits until a step of the wizard has opened and the wizard has come to rest: the step's
- * box grows from nothing while the one before shrinks, and then the page scrolls to the
- * step (the wizard is busy until then). A click meanwhile lands where the button was.
+ * Waits until the step wizard around `part` has come to rest: its boxes grow and shrink
+ * as steps and blocks open and close, and then the page scrolls to the new step (the
+ * wizard is busy until then). A click meanwhile lands where the button was. Both the
+ * loyalty and the legacy wizard.
  */
-async function stepOpened(step: Locator): Promise<void> {
-  await step.waitFor()
+export async function wizardAtRest(part: Locator): Promise<void> {
+  await part.waitFor()
   await expect
     .poll(() =>
-      step.evaluate((root) => {
-        const wizard = root.closest<HTMLElement>('.pantrio-steps')
+      part.evaluate((root) => {
+        const wizard = root.closest<HTMLElement>('.pantrio-steps, .pantrio-steps-old')
         if (!wizard || wizard.getAttribute('aria-busy') === 'true') return false
-        return [...wizard.querySelectorAll<HTMLElement>('.pantrio-step__content')].every(
-          (box) => box.style.height === '',
+        // A growing or shrinking box has its height or a hidden overflow set while it moves.
+        return ![...wizard.querySelectorAll<HTMLElement>('*')].some(
+          (box) => box.style.height !== '' || box.style.overflow === 'hidden',
         )
       }),
     )
@@ -98,7 +100,7 @@ export class PhoneVerificationStep {
     // The SMS leaves the backend before the page has read its answer; a code entered
     // before the page holds the request would find none, as a shopper's never does.
     await waitForState(this.root.page(), (s) => s.auth.smsRequestId !== null)
-    await stepOpened(this.root)
+    await wizardAtRest(this.root)
     await this.code.fill(code)
     await this.verify.click()
   }
@@ -128,9 +130,9 @@ export class FillAddressStep {
     return this.fields[name]
   }
 
-  /** Waits until the step has opened (see stepOpened). */
+  /** Waits until the step has opened and the wizard has come to rest (see wizardAtRest). */
   whenOpen(): Promise<void> {
-    return stepOpened(this.root)
+    return wizardAtRest(this.root)
   }
 
   /** Fills the step once it has opened (a click meanwhile may land on the box around it). */
