@@ -37,6 +37,10 @@ describe('the shell hints the chunks every start needs', () => {
       }),
       d: chunk('page-layouts-1.js', { facadeModuleId: '/repo/src/router/page-layouts.ts' }),
       e: chunk('Cart-1.js', { facadeModuleId: '/repo/src/components/cart/Cart.vue' }),
+      f: chunk('firebase-auth-sdk-1.js', {
+        facadeModuleId: '/repo/src/services/firebase-auth-sdk.ts',
+        moduleIds: ['/repo/src/services/firebase-auth-sdk.ts'],
+      }),
     }
     const html = placeBundles('<head></head><body><!--bundles--></body>', '/_p/', bundle)
     const hinted = [...html.matchAll(/rel="modulepreload" crossorigin="anonymous" href="([^"]+)"/g)]
@@ -45,6 +49,7 @@ describe('the shell hints the chunks every start needs', () => {
       '/_p/index-1.js',
       '/_p/shared-1.js',
       '/_p/page-layouts-1.js',
+      '/_p/firebase-auth-sdk-1.js',
     ])
   })
 })

@@ -171,6 +171,8 @@ export const EVERY_START: readonly RegExp[] = [
   /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/index\.js$/,
   // The experiments library, out of the entry but taken by its plugin before the mount.
   /\/node_modules\/@growthbook\/growthbook\//,
+  // The sign-in library: the first route waits for the stored session it restores.
+  /\/src\/services\/firebase-auth-sdk\.ts$/,
   /\/src\/router\/page-layouts\.ts$/,
   /\/src\/mixins\/scroll-position\.ts$/,
 ]
