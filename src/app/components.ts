@@ -11,7 +11,7 @@ import {
   namedComponentFiles,
 } from '@/app/component-names'
 import { whenValidatable } from '@/plugins/validation'
-import { AFTER_FIRST_FRAME, afterFirstFrame } from '@/app/first-frame'
+import { AFTER_FIRST_FRAME, afterFirstContent, asFirstContent } from '@/app/first-frame'
 
 export { BRAND, componentNameFromPath }
 
@@ -59,15 +59,16 @@ export function buildRegistry(
     const load = lazyByFile.get(file)
     if (!load) throw new Error(`Component file ${path} has no loader`)
     const later = AFTER_FIRST_FRAME.has(name)
+    const loadComponent = async () => {
+      const component = defaultExport(await load(), path)
+      await whenValidatable([component])
+      return component
+    }
     return {
       name,
       path,
-      loader: async () => {
-        if (later) await afterFirstFrame()
-        const component = defaultExport(await load(), path)
-        await whenValidatable([component])
-        return component
-      },
+      loader: () =>
+        later ? afterFirstContent().then(loadComponent) : asFirstContent(loadComponent()),
     }
   })
 }

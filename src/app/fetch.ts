@@ -7,6 +7,7 @@ import type { ErrorRecord } from '@/core/context'
 import { normalizeError } from '@/app/shell'
 import { logger } from '@/helpers/logger'
 import { sleep } from '@/helpers/utils'
+import { asFirstContent } from '@/app/first-frame'
 
 export const DEFAULT_FETCH_DELAY_MS = 200
 
@@ -43,7 +44,7 @@ async function runFetch(vm: ComponentPublicInstance): Promise<void> {
 function $fetch(this: ComponentPublicInstance): Promise<void> {
   let promise = running.get(this)
   if (!promise) {
-    promise = runFetch(this).finally(() => running.delete(this))
+    promise = asFirstContent(runFetch(this).finally(() => running.delete(this)))
     running.set(this, promise)
   }
   return promise

@@ -6,7 +6,7 @@ import type { RootState } from '@/core/store-types'
 import root from '@/store/index'
 import { asShopStore, storeRoot } from '@/core/store-types'
 import { loadDateLocale } from '@/plugins/dayjs'
-import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
+import { asFirstContent, firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { testContext } from '@/testing/context'
 import { MemoryStorage } from '@/testing/memory-storage'
 import {
@@ -194,8 +194,10 @@ describe('clientInit', () => {
   it.each([
     ['on the web', false],
     ['in the app', true],
-  ])('%s starts the chat only once the first frame is drawn', async (_label, native) => {
+  ])('%s starts the chat only once the first page is in', async (_label, native) => {
     holdUntilFirstFrame()
+    let pageRead = () => {}
+    void asFirstContent(new Promise<void>((resolve) => (pageRead = resolve)))
     try {
       const { store, ctx, calls } = setup({ native })
       await store.dispatch('clientInit', ctx)
@@ -204,8 +206,11 @@ describe('clientInit', () => {
       expect(calls).not.toContain('chat started')
       firstFrameDrawn()
       await flushPromises()
-      expect(calls).toContain('chat started')
+      expect(calls).not.toContain('chat started')
+      pageRead()
+      await vi.waitFor(() => expect(calls).toContain('chat started'))
     } finally {
+      pageRead()
       firstFrameDrawn()
     }
   })

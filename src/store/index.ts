@@ -7,7 +7,7 @@ import type { Context } from '@/core/context'
 import { logAndReport, regionItems } from '@/helpers/content'
 import { isSemverGreater } from '@/helpers/semver'
 import { whenMember } from '@/helpers/when-member'
-import { afterFirstFrame } from '@/app/first-frame'
+import { afterFirstContent } from '@/app/first-frame'
 import {
   customerGroupTokens,
   filterLadder,
@@ -250,10 +250,10 @@ export default defineStoreModule<''>()({
     },
 
     // The chat runs only where its plugin set it up. Its messenger and the reads behind it
-    // draw nothing of the first frame, so they start once that frame is up.
+    // draw nothing of the first page, so they start once that page is in.
     async initClientAfterOnboarding() {
       if (!this.$initializeIntercom) return
-      await afterFirstFrame()
+      await afterFirstContent()
       try {
         await this.$initializeIntercom()
       } catch (error) {

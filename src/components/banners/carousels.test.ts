@@ -181,11 +181,17 @@ describe('the main banner', () => {
       const links = [...document.head.querySelectorAll('link[rel="preload"]')]
       expect(links).toHaveLength(count)
       if (!count) return
-      expect(links.map((link) => [link.getAttribute('as'), link.getAttribute('media')])).toEqual([
-        ['image', '(max-width: 639px)'],
-        ['image', '(min-width: 640px) and (max-width: 959px)'],
-        ['image', '(min-width: 960px) and (max-width: 1199px)'],
-        ['image', '(min-width: 1200px)'],
+      expect(
+        links.map((link) => [
+          link.getAttribute('as'),
+          link.getAttribute('media'),
+          link.getAttribute('fetchpriority'),
+        ]),
+      ).toEqual([
+        ['image', '(max-width: 639px)', 'high'],
+        ['image', '(min-width: 640px) and (max-width: 959px)', 'high'],
+        ['image', '(min-width: 960px) and (max-width: 1199px)', 'high'],
+        ['image', '(min-width: 1200px)', 'high'],
       ])
       const pictures = wrapper.findAll('.main-banner__item')[0].findAll('img')
       expect(links.map((link) => link.getAttribute('imagesrcset'))).toEqual(
