@@ -13,6 +13,54 @@ const build = loadBuildConfig(process.env.PANTRIO_BUILD || DEFAULT_BUILD)
 const backend = process.env.BACKEND_URL || 'http://127.0.0.1:3000'
 const preloads = startupPreloads()
 
+/** Files of src/ by path, for the bundles below. */
+const inSrc = (...paths: string[]) =>
+  new RegExp(`[\\\\/]src[\\\\/](${paths.join('|')})(\\.vue|\\.ts)?($|\\?)`)
+
+const lazyBundles = [
+  {
+    // A product card with its price, badges and buttons: every listing and carousel.
+    name: 'product-card',
+    test: inSrc(
+      'components/product/(ListItem|AddToCart|TippedButton|DiscountBadge|Price|PriceTag|QtyInput)',
+      'components/product/(price|list-item|limits|add-to-cart)',
+      'helpers/product-(badges|helpers)',
+    ),
+  },
+  {
+    name: 'product-listing',
+    test: inSrc(
+      'components/lists/(ProductListing|ProductListingLoading|listing|listing-source|visibility)',
+      'components/search/LoadMore',
+    ),
+  },
+  {
+    // What the footer shows below its menus.
+    name: 'footer-parts',
+    test: inSrc(
+      'components/footer/(PaymentMethods|SocialMedia|ShippingMethods|FoodSafetyBadge|GdprLinks|logo-row|consent)',
+    ),
+  },
+  {
+    // The cart's contents: the drawer and the cart page.
+    name: 'cart-view',
+    test: inSrc(
+      'components/cart/(Content|Discount|Items|Product|product-line|Totals|Footer|cart-view|Notifications|Rewards)',
+    ),
+  },
+  {
+    // The overlays hidden at start, fetched together once the first page is in.
+    name: 'overlays',
+    test: inSrc(
+      'components/(Modal|Popover|BottomSheet)',
+      'components/cart/Cart',
+      'components/menus/Mobile',
+      'components/search/Panel',
+      'components/modals/SaveCart',
+    ),
+  },
+]
+
 /** Template options shared with the unit tests. */
 export const vueOptions = {
   template: {
@@ -82,6 +130,14 @@ export default defineConfig({
             // What the entry loads at start comes in one file rather than the entry and a score
             // of small shared pieces: each file costs the start a request and a module record.
             { name: 'startup', tags: ['$initial'], priority: 10 },
+            // Parts that always come together after the start, one file each rather than one per
+            // component: on a slow line every file is a request queued beside the page's reads.
+            // Below the start-up group, so nothing the entry imports leaves it.
+            ...lazyBundles.map((bundle) => ({
+              ...bundle,
+              includeDependenciesRecursively: false,
+              priority: 5,
+            })),
             // The bridge's plugin facades, all imported at start: one file, not eight. Without
             // the bridge's core, which the entry imports: the facades register with the bridge
             // when they run, so they must stay behind their import().
