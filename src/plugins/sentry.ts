@@ -8,6 +8,7 @@
 import type { App } from 'vue'
 import type { Context, Inject } from '@/core/context'
 import type { Reporter, ReporterSetup } from '@/plugins/sentry-client'
+import { afterFirstContent } from '@/app/first-frame'
 
 export type { Reporter }
 export { resolveDsn, shouldDropEvent } from '@/plugins/sentry-filter'
@@ -193,8 +194,9 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
     // first page's bandwidth; what was kept is sent then.
     (start) => firstFrame.schedule(start),
   )
-  // Once the first page is shown, has loaded and is idle, the SDK may come: it does not
-  // take the bandwidth of the first page's pictures and chunks (an error fetches it at once).
+  // Once the first page is shown with its parts and reads, has loaded and is idle, the SDK
+  // may come: it does not take the bandwidth of the first page's pictures and chunks (an
+  // error fetches it at once).
   const start = () => void early.start().catch((error: unknown) => console.error('[SENTRY]', error))
   const whenIdle = () => {
     if (typeof window.requestIdleCallback === 'function')
@@ -205,7 +207,7 @@ export default function sentryPlugin(ctx: Context, inject: Inject): void {
   mixins.push({
     mounted() {
       firstFrame.drawn()
-      afterPageLoad(whenIdle)
+      void afterFirstContent().then(() => afterPageLoad(whenIdle))
     },
   })
   inject('sentry', early.reporter)
