@@ -109,6 +109,28 @@ describe('LazyComponent', () => {
     expect(observed[0].disconnected).toBe(drawnWhenIdle)
   })
 
+  it.each([
+    ['fetched', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('chunk'))],
+  ])('holds its place until the content’s code is %s, then draws it', async (_case, settle) => {
+    vi.stubGlobal('IntersectionObserver', StubObserver)
+    neverIdle()
+    let release: () => void = () => {}
+    const prepare = vi.fn(() => new Promise<void>((resolve) => (release = resolve)).then(settle))
+    const { mount } = await mountLazy({ prepare })
+    const wrapper = mount()
+    observed[0].report(true)
+    observed[0].report(true)
+    await flushPromises()
+    expect(prepare).toHaveBeenCalledTimes(1)
+    expect(wrapper.classes()).toContain('lazy-component--waiting')
+    expect(wrapper.find('[data-testid="content"]').exists()).toBe(false)
+    release()
+    await flushPromises()
+    expect(wrapper.classes()).not.toContain('lazy-component--waiting')
+    expect(wrapper.get('[data-testid="content"]').text()).toBe('drawn')
+  })
+
   it('draws at once where the browser has no observer', async () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     const { mount } = await mountLazy({})
