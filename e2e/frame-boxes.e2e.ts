@@ -7,6 +7,7 @@ import { TREATS_ID } from '../server/seed/parts/category-page'
 import { SEARCH_WORDS } from '../server/seed/parts/search'
 import { routeGroups } from '../src/store/notifications'
 import { useShop, VIEWPORTS } from './harness'
+import { holdClock } from './pages/ad-block-probe'
 import { inApp } from './in-page'
 import { MainBanners } from './pages/banners'
 import { CategoryPage } from './pages/category-page'
@@ -113,6 +114,39 @@ describe('the boxes of a page while it fills in', () => {
     await filledIn(page)
     expect((await placeOf(front.howItWorks)).top).toBe(first.top)
   })
+
+  it.each([
+    ['phone', { width: 375, height: 812 }],
+    ['desktop', { width: 1300, height: 900 }],
+  ])(
+    'draws the front page’s last row at %s width only when the shopper goes there, in the box it held',
+    async (_w, viewport) => {
+      const page = await fixture.newPage({ viewport, phone: viewport.width < 640 })
+      // The page's clock is held: the browser is never idle, only the view draws a row.
+      await holdClock(page)
+      const front = await FrontPage.open(page, fixture.shop.at('/'))
+      // The first listing is within a screen of the view: it is drawn right after the frame.
+      const listing = front.listings.first()
+      await listing.getByTestId('product-card').first().waitFor({ timeout: 30000 })
+      await filledIn(page)
+      const held = await placeOf(front.businessBanner)
+      expect(held.top).toBeGreaterThan(viewport.height * 3)
+      expect(held.height).toBeGreaterThan(0)
+      expect(await front.businessBannerText.count()).toBe(0)
+      const above = [front.howItWorks.first(), listing]
+      const tops = async () => (await Promise.all(above.map(placeOf))).map((place) => place.top)
+      const before = await tops()
+      // The page ends where it did: the rows drawn on the way held their boxes too.
+      const whole = await placeOf(front.builtIn)
+
+      await front.toTheEnd()
+      await front.businessBannerText.waitFor({ timeout: 30000 })
+      await filledIn(page)
+      expect(await placeOf(front.businessBanner)).toEqual(held)
+      expect(await tops()).toEqual(before)
+      expect(await placeOf(front.builtIn)).toEqual(whole)
+    },
+  )
 
   it('draws the sold-out toggle of a search under the listing, where it stays', async () => {
     const { page, shop } = fixture

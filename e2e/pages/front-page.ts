@@ -1,5 +1,7 @@
 // The front page as a shopper meets it: the built-in page's rows (by their components and
 // banner groups), a content template's blocks, and the ad-block measurement's elements.
+// The rows below the first screen are drawn as they near the view or once the browser is
+// idle: a road that needs one at once scrolls to it.
 import type { Locator, Page } from 'playwright-core'
 import { settled } from './shop'
 
@@ -12,7 +14,9 @@ export class FrontPage {
   readonly wasteCounter: Locator
   readonly secondaryBanners: Locator
   readonly businessBanner: Locator
+  readonly businessBannerText: Locator
   readonly browseButtons: Locator
+  readonly listings: Locator
 
   constructor(readonly page: Page) {
     this.root = page.locator('.front-page')
@@ -23,7 +27,9 @@ export class FrontPage {
     this.wasteCounter = this.root.locator('.waste-counter')
     this.secondaryBanners = this.root.getByTestId('secondary-banner')
     this.businessBanner = this.root.locator('#register-to-b2b')
+    this.businessBannerText = this.businessBanner.getByTestId('business-banner')
     this.browseButtons = this.root.locator('.browse-categories')
+    this.listings = this.root.locator('.product-listing')
   }
 
   static async open(page: Page, url: string): Promise<FrontPage> {
@@ -31,6 +37,11 @@ export class FrontPage {
     const front = new FrontPage(page)
     await front.root.waitFor()
     return front
+  }
+
+  /** Goes to the end of the page as a shopper does, with the End key. */
+  async toTheEnd(): Promise<void> {
+    await this.page.locator('body').press('End')
   }
 
   /** The block types of a template on show, in order. */

@@ -45,13 +45,13 @@ export function resolveDynamicLoader(
 export const IDLE_WAIT_MS = 250
 
 /** An idle callback followed by the next animation frame; at once where idle callbacks do not exist. */
-export function whenIdle(callback: () => void): void {
+export function whenIdle(callback: () => void, timeout = IDLE_WAIT_MS): void {
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') {
     callback()
     return
   }
   window.requestIdleCallback(() => window.requestAnimationFrame(() => callback()), {
-    timeout: IDLE_WAIT_MS,
+    timeout,
   })
 }
 

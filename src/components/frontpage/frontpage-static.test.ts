@@ -38,6 +38,7 @@ const PLACED = [
   'PantrioBannersSignUpBusiness',
   'PantrioFavoritesCarousel',
   'PantrioBrandCarousel',
+  'PantrioBannersCustomerReviewSlider',
 ]
 
 const DEAL: Campaign = {
@@ -64,7 +65,6 @@ async function mountStatic(setup: Setup = {}) {
       BannersMain: true,
       BannersSlideShow: true,
       BannersWasteCounter: true,
-      BannersCustomerReviewSlider: true,
     },
     members: { $dynamicLoaders: { loaders: {}, prefixes: [] } },
     prepare: (store: ShopStore) => {
@@ -132,7 +132,9 @@ describe('the built-in front page', () => {
   it('signed out under social proof: the counter and the reviews, no deal', async () => {
     await mountStatic({ features: { 'social-proof': true } })
     expect(wrapper!.findComponent(WasteCounter).props('region')).toBe('global')
-    expect(wrapper!.find('banners-customer-review-slider-stub').exists()).toBe(true)
+    expect(props('PantrioBannersCustomerReviewSlider')).toEqual([
+      { title: 'component:customer-reviews-carousel:title', 'banner-group': 'customer-reviews' },
+    ])
     expect(props('PantrioBannersSecondary').map((p) => p['banner-group'])).toEqual([
       'homepage-2',
       'homepage-4',
