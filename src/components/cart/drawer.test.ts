@@ -42,7 +42,7 @@ function recordDispatches(store: ShopStore): Array<[string, unknown]> {
 }
 
 async function mountDrawer(
-  options: { breakpoint?: Breakpoint; path?: string; header?: number } = {},
+  options: { breakpoint?: Breakpoint; path?: string; header?: number; open?: boolean } = {},
 ) {
   if (options.header !== undefined) {
     const header = document.createElement('header')
@@ -62,6 +62,7 @@ async function mountDrawer(
     stubs: { transition: false },
     prepare(store) {
       calls = recordDispatches(store)
+      if (options.open) store.commit('cart/SHOW', true)
     },
   })
   mountedDrawers.push(mounted.wrapper)
@@ -98,6 +99,13 @@ describe('PantrioCart placement', () => {
       '100%',
       '100%',
     ])
+  })
+
+  it('asked open before it was there, comes placed under the header and holds the page', async () => {
+    await mountDrawer({ breakpoint: 'xl', header: 120, open: true })
+    expect([layer().style.top, panel().style.width]).toEqual(['120px', '574px'])
+    expect(scrollLockCount()).toBe(1)
+    expect(document.activeElement && panel().contains(document.activeElement)).toBe(true)
   })
 
   it('starts at the top of the page when there is no main header', async () => {

@@ -102,6 +102,18 @@ describe('PantrioMenusMobile', () => {
     expect(document.querySelector<HTMLElement>('.mobile-menu__panel')?.style.top).toBe('96px')
   })
 
+  it('asked open before it was there, comes placed at the header bar and locks the scroll', async () => {
+    const header = document.createElement('div')
+    header.id = 'header-top-bar'
+    header.getBoundingClientRect = () => ({ bottom: 96 }) as DOMRect
+    document.body.append(header)
+    const { wrapper } = await mountMenu({ open: true })
+    await settle()
+    expect(document.querySelector<HTMLElement>('.mobile-menu__panel')?.style.top).toBe('96px')
+    // Its own hold: a menu of an earlier case may still hold the page too.
+    expect((wrapper.vm as unknown as { locked: boolean }).locked).toBe(true)
+  })
+
   it('keeps the panel at its own top in the phone app', async () => {
     const header = document.createElement('div')
     header.id = 'header-top-bar'
