@@ -98,23 +98,26 @@ function sharedStart(a: readonly unknown[], b: readonly unknown[]): number {
 /**
  * The drawn part of one grid's cards. `show` names the cards by key: the cards kept from
  * the list before stay drawn, a new list starts again with its first slice, and the rest
- * follows over later frames. A grid told not to draw yet (far from the viewport) keeps
- * what it has drawn and draws nothing more. The template draws card `i` when
- * `isDrawn(i)`, and holds the card's box with a placeholder until then.
+ * follows over later frames. A grid told not to draw (far from the viewport) draws its
+ * first slice alone, which gives its rows their height, and takes its cards beyond it
+ * away again over later frames, so that it is light when it goes. The template draws card `i` when `isDrawn(i)`, and
+ * holds the card's box with a placeholder until then.
  */
 export class CardSlices implements SliceJob {
-  /** How many cards are drawn; all of them, whatever their number, once the job is done. */
+  /** How many cards are drawn; all of them, whatever their number, once all are. */
   readonly drawn: Ref<number> = ref(0)
   private keys: readonly unknown[] = []
+  private target = Infinity
 
   constructor(private readonly scheduler: SliceScheduler = sharedSlices) {}
 
   show(keys: readonly unknown[], draw = true): void {
     const kept = Math.min(this.drawn.value, sharedStart(this.keys, keys))
     this.keys = [...keys]
-    this.set(draw ? Math.max(kept, FIRST_SLICE) : kept)
-    if (draw && !this.done) this.scheduler.add(this)
-    else this.scheduler.remove(this)
+    this.target = draw ? Infinity : FIRST_SLICE
+    this.set(Math.max(kept, FIRST_SLICE))
+    if (this.done) this.scheduler.remove(this)
+    else this.scheduler.add(this)
   }
 
   isDrawn(index: number): boolean {
@@ -122,22 +125,27 @@ export class CardSlices implements SliceJob {
   }
 
   step(count: number): boolean {
-    this.set(this.drawn.value + count)
+    const shown = this.shown
+    this.set(shown > this.target ? Math.max(this.target, shown - count) : shown + count)
     return this.done
-  }
-
-  private get done(): boolean {
-    return this.drawn.value === Infinity
-  }
-
-  // A finished grid draws every card it is given, also one added without `show`.
-  private set(count: number): void {
-    this.drawn.value = count >= this.keys.length ? Infinity : count
   }
 
   /** The grid is going: no more frames for it. */
   stop(): void {
     this.scheduler.remove(this)
+  }
+
+  private get shown(): number {
+    return Math.min(this.drawn.value, this.keys.length)
+  }
+
+  private get done(): boolean {
+    return this.shown === Math.min(this.target, this.keys.length)
+  }
+
+  // A grid with every card drawn draws every card it is given, also one added without `show`.
+  private set(count: number): void {
+    this.drawn.value = count >= this.keys.length ? Infinity : count
   }
 }
 
