@@ -60,6 +60,10 @@ describe('paging a product listing', () => {
     await settled(page, shop.at('/kit/listing'))
     const listing = new ProductListing(page, 'Kit - Paging')
     await expect.poll(() => listing.cards.count(), { timeout: 10000 }).toBe(48)
+    // The notes end with the frame that drew the last card.
+    await page.waitForFunction(
+      () => (window as unknown as { drawnFrames: DrawnFrame[] }).drawnFrames.at(-1)?.cards === 48,
+    )
     const frames = await page.evaluate(
       () => (window as unknown as { drawnFrames: DrawnFrame[] }).drawnFrames,
     )
