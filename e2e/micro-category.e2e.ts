@@ -154,13 +154,9 @@ describe('the micro-category page', () => {
     await settled(page, shop.at(PATH))
     const micro = new MicroCategoryPage(page)
     // Stored counts: 10 for "Kaurapuuro", none for "Ei tuotteita" (a full page of 48).
-    await expect
-      .poll(() => micro.listing('Kaurapuuro').locator('.list-product--loading').count())
-      .toBe(10)
+    await expect.poll(() => micro.countIn('Kaurapuuro', '.list-product--loading')).toBe(10)
     // The featured placeholder, under its own name, expects its stored 12; it will show 8.
-    await expect
-      .poll(() => micro.listing('Poimintoja').locator('.list-product--loading').count())
-      .toBe(12)
+    await expect.poll(() => micro.countIn('Poimintoja', '.list-product--loading')).toBe(12)
     await expect
       .poll(
         () =>

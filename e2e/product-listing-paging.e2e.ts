@@ -27,7 +27,69 @@ async function impressionPushes(
   })
 }
 
+interface DrawnFrame {
+  cards: number
+  gridHeight: number
+  headingTop: number
+}
+
+/** Notes, every frame from the first card on, how far the listing is drawn and where it lies. */
+function recordDrawing(listName: string): void {
+  const frames: DrawnFrame[] = []
+  ;(window as unknown as { drawnFrames: DrawnFrame[] }).drawnFrames = frames
+  const note = () => {
+    const root = document.querySelector(`article[name="${listName}"]`)
+    const grid = root?.querySelector('[data-testid="product-grid"]')
+    const cards = grid?.querySelectorAll('[data-testid="product-card"]').length ?? 0
+    const heading = root?.querySelector('.pantrio-heading')
+    if (grid && heading && cards > 0)
+      frames.push({
+        cards,
+        gridHeight: grid.getBoundingClientRect().height,
+        headingTop: heading.getBoundingClientRect().top + window.scrollY,
+      })
+    if (cards < 48) requestAnimationFrame(note)
+  }
+  requestAnimationFrame(note)
+}
+
 describe('paging a product listing', () => {
+  it('draws a page of 48 cards over several frames, in order, without moving anything', async () => {
+    const { page, shop } = fixture
+    await page.addInitScript(recordDrawing, 'Kit - Paging')
+    await settled(page, shop.at('/kit/listing'))
+    const listing = new ProductListing(page, 'Kit - Paging')
+    await expect.poll(() => listing.cards.count(), { timeout: 10000 }).toBe(48)
+    // The notes end with the frame that drew the last card.
+    await page.waitForFunction(
+      () => (window as unknown as { drawnFrames: DrawnFrame[] }).drawnFrames.at(-1)?.cards === 48,
+    )
+    const frames = await page.evaluate(
+      () => (window as unknown as { drawnFrames: DrawnFrame[] }).drawnFrames,
+    )
+    expect(frames[0].cards).toBeLessThan(48)
+    expect(frames.at(-1)?.cards).toBe(48)
+    expect(frames.map((f) => f.cards)).toEqual(
+      [...frames.map((f) => f.cards)].sort((a, b) => a - b),
+    )
+    // The grid has its final height from its first card on, and what lies above stays.
+    expect(new Set(frames.map((f) => f.gridHeight)).size).toBe(1)
+    expect(new Set(frames.map((f) => f.headingTop)).size).toBe(1)
+    // The cards stand in the order of the list the page's structured data names.
+    const shown = await listing.cards.evaluateAll((cards) =>
+      cards.map((card) => card.querySelector('a')?.getAttribute('href')),
+    )
+    const listed = await page.evaluate(() =>
+      Array.from(document.head.querySelectorAll('script[type="application/ld+json"]'))
+        .map((script) => JSON.parse(script.textContent ?? 'null') as Record<string, unknown>)
+        .filter((data) => data['@type'] === 'ItemList')
+        .flatMap((data) => data.itemListElement as Array<{ item: { '@id': string } }>)
+        .map((element) => element.item['@id']),
+    )
+    expect(shown).toHaveLength(48)
+    expect(shown).toEqual(listed)
+  })
+
   it('sends impressions when scrolled to, pages by 48 up to 110 and keeps markup inert', async () => {
     const { page, shop } = fixture
     const dialogs: string[] = []

@@ -22,6 +22,16 @@ export class MicroCategoryPage {
     return this.list.locator(`article[name="${name}-products"]`)
   }
 
+  /**
+   * How many of these cards the listing shows once the shopper has scrolled to it: a
+   * listing away from the viewport draws its first row alone.
+   */
+  async countIn(name: string, cards: string): Promise<number> {
+    const listing = this.listing(name)
+    await listing.scrollIntoViewIfNeeded()
+    return listing.locator(cards).count()
+  }
+
   get groupHeadings(): Locator {
     return this.list.getByRole('heading', { level: 1 })
   }

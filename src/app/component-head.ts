@@ -10,6 +10,15 @@ export function useComponentHead(input: () => SerializableHead): boolean {
   if (!getCurrentInstance()) return false
   const head = inject<VueHeadClient | null>(headSymbol, null)
   if (!head) return false
-  useHead(computed(input), { head })
+  // A recomputed head equal to the one written is not written again.
+  useHead(
+    computed<SerializableHead>((previous) => {
+      const next = input()
+      return previous !== undefined && JSON.stringify(previous) === JSON.stringify(next)
+        ? previous
+        : next
+    }),
+    { head },
+  )
   return true
 }

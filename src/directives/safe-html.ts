@@ -52,7 +52,9 @@ export function loadSanitizer(): Promise<Sanitize> {
         return sanitize
       }
       purifier.addHook('afterSanitizeAttributes', guardLink)
-      sanitize = (html) => purifier.sanitize(html, OPTIONS)
+      // Set once: options passed to each call are read again for every text.
+      purifier.setConfig(OPTIONS)
+      sanitize = (html) => purifier.sanitize(html)
       return sanitize
     },
     (error: unknown) => {

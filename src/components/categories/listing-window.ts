@@ -51,6 +51,10 @@ export function useListingWindow() {
       estimateSize: (i: number) => sizes.value[itemKeys.value[i]] ?? average.value,
       getItemKey: (i: number) => itemKeys.value[i] ?? i,
       overscan: 1,
+      // Sizes are taken in the observer's callback and applied in the next frame: a size
+      // applied in the callback moves and mounts listings that the same delivery then
+      // cannot report ("ResizeObserver loop completed with undelivered notifications").
+      useAnimationFrameWithResizeObserver: true,
       scrollMargin: scrollMargin.value,
       scrollPaddingStart: landing.value,
       onChange: (instance: Virtualizer<Window, Element>) => {
@@ -139,6 +143,14 @@ export interface RenderedListing {
   key: number
   start: number
   listing: CategoryListing
+  /** In the viewport: its cards are drawn; a listing rendered beyond it shows boxes. */
+  near: boolean
+}
+
+/** The window's listings in the viewport, as the virtualizer reports them. */
+export interface VisibleRange {
+  startIndex: number
+  endIndex: number
 }
 
 /** The listings to render, placed from the list's own top. */
@@ -146,6 +158,7 @@ export function renderedListings(
   items: readonly WindowItem[],
   listings: readonly CategoryListing[],
   scrollMargin: number,
+  visible: VisibleRange | null = null,
 ): RenderedListing[] {
   return items
     .slice(0, RENDERED)
@@ -154,6 +167,7 @@ export function renderedListings(
       key: Number(item.key),
       start: item.start - scrollMargin,
       listing: listings[item.index],
+      near: !visible || (item.index >= visible.startIndex && item.index <= visible.endIndex),
     }))
     .filter((item) => item.listing !== undefined)
 }

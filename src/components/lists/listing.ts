@@ -3,7 +3,7 @@
 // carousels.
 import { defineComponent } from 'vue'
 import { headSymbol } from '@unhead/vue'
-import { renderDOMHead, type VueHeadClient } from '@unhead/vue/client'
+import type { VueHeadClient } from '@unhead/vue/client'
 import { isRecord } from '@/helpers/guards'
 import { toGtmItems } from '@/helpers/gtm-items'
 import { gtmPriceOf } from '@/helpers/gtm-price'
@@ -65,7 +65,7 @@ export const productGridMixin = defineComponent({
   // An option, not `setup`: a mixin's setup is never run.
   inject: { injectedHead: { from: headSymbol, default: null } },
   data() {
-    return { headEntry: null as HeadEntry | null }
+    return { headEntry: null as HeadEntry | null, writtenItemList: '' }
   },
   computed: {
     headClient(): VueHeadClient | null {
@@ -74,10 +74,9 @@ export const productGridMixin = defineComponent({
     },
   },
   beforeUnmount() {
-    if (!this.headEntry || !this.headClient) return
-    this.headEntry.dispose()
+    // The head manager writes the document head once for all the changes of a moment.
+    this.headEntry?.dispose()
     this.headEntry = null
-    void renderDOMHead(this.headClient)
   },
   methods: {
     /** Pushes the impressions of these products, positions from 1; nothing for none. */
@@ -106,6 +105,10 @@ export const productGridMixin = defineComponent({
     updateItemList(products: readonly Product[]): void {
       if (!this.headClient) return
       const { script = [] } = jsonLdHead(itemList(products, (name) => this.$translateProduct(name)))
+      // The same list again (a listing mounted anew, a list passed again) changes nothing.
+      const written = JSON.stringify(script)
+      if (this.headEntry && written === this.writtenItemList) return
+      this.writtenItemList = written
       const fragment = {
         script: script.map(({ hid, innerHTML }) => ({
           key: hid,
@@ -115,7 +118,6 @@ export const productGridMixin = defineComponent({
       }
       if (this.headEntry) this.headEntry.patch(fragment)
       else this.headEntry = this.headClient.push(fragment)
-      void renderDOMHead(this.headClient)
     },
   },
 })
