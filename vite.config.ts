@@ -30,7 +30,7 @@ const lazyBundles = [
   {
     name: 'product-listing',
     test: inSrc(
-      'components/lists/(ProductListing|ProductListingLoading|listing|listing-source|visibility)',
+      'components/lists/(ProductListing|ProductListingLoading|listing|listing-source|visibility|slices)',
       'components/search/LoadMore',
     ),
   },
