@@ -106,6 +106,8 @@ describe('PantrioNewHeaderCartToggle', () => {
     expect(toggle.get('.uk-hidden-visually').text()).toBe('button:cart')
     expect(toggle.attributes('aria-label')).toBeUndefined()
     await toggle.trigger('click')
+    await toggle.trigger('keydown', { key: 'Enter' })
+    // The release of an Enter pressed elsewhere (the drawer's checkout button) is not one.
     await toggle.trigger('keyup', { key: 'Enter' })
     expect(dispatch.mock.calls.filter(([type]) => type === 'cart/TOGGLE_CART')).toHaveLength(2)
   })
