@@ -2,9 +2,9 @@
 // recorder of our own: it takes every call of the shop's reporter interface and every
 // error the page or a component raises, and keeps them in order. The reporter's SDK
 // (src/plugins/sentry-client.ts, with all its options and filters) is fetched once the
-// first page is shown, has loaded and is idle, or when the first error comes (once the first
-// page is shown and loaded); then what was kept is handed to it in the order it happened,
-// each error with the breadcrumbs before it.
+// first page is shown with its parts and reads, has loaded and is idle, or when the first
+// error comes (once the first page is shown and loaded); then what was kept is handed to
+// it in the order it happened, each error with the breadcrumbs before it.
 import type { App } from 'vue'
 import type { Context, Inject } from '@/core/context'
 import type { Reporter, ReporterSetup } from '@/plugins/sentry-client'
