@@ -100,8 +100,8 @@ function sharedStart(a: readonly unknown[], b: readonly unknown[]): number {
  * the list before stay drawn, a new list starts again with its first slice, and the rest
  * follows over later frames. A grid told not to draw (far from the viewport) draws its
  * first slice alone, which gives its rows their height, and takes its cards beyond it
- * away again over later frames, so that it is light when it goes. The template draws card `i` when `isDrawn(i)`, and
- * holds the card's box with a placeholder until then.
+ * away again over later frames, so that it is light when it goes. The template draws
+ * card `i` when `isDrawn(i)`, and holds the card's box with a placeholder until then.
  */
 export class CardSlices implements SliceJob {
   /** How many cards are drawn; all of them, whatever their number, once all are. */
