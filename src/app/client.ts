@@ -16,6 +16,7 @@ import { bus, type EventBus } from '@/app/bus'
 import { watchPreloadErrors } from '@/app/chunk-reload'
 import { createAppRouter } from '@/router'
 import { attachScrollSource } from '@/router/scroll'
+import { startFirstPageReads } from '@/router/early-reads'
 import root from '@/store'
 import { storeModules } from '@/store/modules'
 import { asShopStore, storeRoot, type ShopStore } from '@/core/store-types'
@@ -154,6 +155,8 @@ export async function createClient(
       position: (path) => store.state.pages.scrollPositions[path],
     })
   await store.dispatch('clientInit', ctx)
+  // The first page's largest content is read now; a stand-in root (a test's) has none.
+  if (!options.rootModule) startFirstPageReads(first, ctx)
   // A signed-in shopper's reload must not meet the signed-out guards first.
   await ctx.$sessionRestored
 

@@ -3,7 +3,7 @@
 // account and the regional pages. Every banner read is a spy.
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createHead } from '@unhead/vue/client'
+import { createHead, type VueHeadClient } from '@unhead/vue/client'
 import { defineComponent, type Component } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createStore } from 'vuex'
@@ -98,7 +98,10 @@ export interface MountArgs {
   props?: Record<string, unknown>
   members?: Partial<Members>
   breakpoint?: Breakpoint
-  head?: boolean
+  /** A page head for the component: a fresh one, or the one given. */
+  head?: boolean | VueHeadClient
+  /** The store of reads made before the component, instead of a new one. */
+  shop?: ReturnType<typeof bannerStore>
 }
 
 function testRouter() {
@@ -115,13 +118,14 @@ export async function mountBanners(
   options: BannerStoreOptions,
   args: MountArgs = {},
 ) {
-  const shop = bannerStore(options)
+  const shop = args.shop ?? bannerStore(options)
+  const head = args.head === true ? createHead() : args.head || undefined
   const mounted = await mountComponent(component, {
     store: shop.store,
     router: testRouter(),
     props: args.props,
     breakpoint: args.breakpoint,
-    plugins: [{ install: registerPictures }, ...(args.head ? [createHead()] : [])],
+    plugins: [{ install: registerPictures }, ...(head ? [head] : [])],
     members: {
       $isBannerVisible: (banner: unknown) => isBannerVisible(banner),
       $img: createImageUrl(testConfig()),

@@ -1,9 +1,12 @@
 // Links that banners take from content data: only web addresses, paths of this site and
 // e-mail or telephone links are placed. Anything else is refused, and each refused
 // address is logged and reported once per page life.
-import { defineComponent, h, resolveComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 import type { InjectedMembers } from '@/core/context'
 import { reportFailure } from '@/components/report-failure'
+// Bound here, not looked up: the main banner's pictures sit inside it and must not wait
+// for the link's code to come on its own.
+import PantrioLink from '@/components/Link.vue'
 import { isContentAddress, isSitePath, isWebAddress } from '@/helpers/site-path'
 
 const refused = new Set<string>()
@@ -35,7 +38,7 @@ export const ContentLink = defineComponent({
   render() {
     const content = () => this.$slots.default?.()
     if (isWebAddress(this.to) || isSitePath(this.to))
-      return h(resolveComponent('PantrioLink'), { to: this.to, ...this.$attrs }, content)
+      return h(PantrioLink, { to: this.to, ...this.$attrs }, content)
     return h('a', { href: this.to, ...this.$attrs }, content())
   },
 })
