@@ -28,6 +28,14 @@ const lazyBundles = [
     ),
   },
   {
+    // The product page's parts, shared only with the product's quick view.
+    name: 'product-view',
+    test: inSrc(
+      'components/product/(AvailabilityBadge|DietBadges|HeartAndShare|Images|Info|LanguageSelector|NameBrand|PurchaseRow|Description|Ingredients|Row)',
+      'components/product/(product-view|product-head|share-link)',
+    ),
+  },
+  {
     name: 'product-listing',
     test: inSrc(
       'components/lists/(ProductListing|ProductListingLoading|listing|listing-source|visibility|slices)',

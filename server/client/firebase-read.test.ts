@@ -7,7 +7,11 @@ import { TEST_CONTROL_HEADERS } from '../test-control'
 import type { Seed } from '../types'
 import type { Fire } from '@/services/firebase'
 import { expectFailedRpc, localFire } from './local-fire'
-import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
+import {
+  createReadFunctions,
+  EARLY_QUERY_LIFETIME_MS,
+  type ReadFunctions,
+} from '@/services/firebase-read'
 import { OfflineError } from '@/helpers/errors'
 
 const seed: Seed = {
@@ -114,5 +118,57 @@ describe('read functions against the local backend', () => {
       code: 'offline',
       statusCode: 408,
     })
+  })
+})
+
+describe('a query read early', () => {
+  const pages = () =>
+    query(
+      collection(fire.firestore, 'test', 'pages', 'items'),
+      where('visibilities', 'array-contains', '1'),
+      orderBy('sort'),
+    )
+  const sortOfFirst = async (reader: ReadFunctions) =>
+    (await reader.cacheFirestoreQuery(pages()))[0]?.get('sort') as unknown
+  const setSort = (sort: number) =>
+    fetch(`${stack.url}/__test/firestore`, {
+      method: 'PATCH',
+      headers: { ...TEST_CONTROL_HEADERS, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'test/pages/items/p1', fields: { sort } }),
+    })
+
+  afterEach(async () => {
+    await setSort(1)
+  })
+
+  it('gives its answer to the first equal query only; the next one reads anew', async () => {
+    const reader = createReadFunctions(fire.database, reporter, () => true)
+    await reader.readFirestoreQueryEarly(pages())
+    await setSort(0)
+    expect(await sortOfFirst(reader)).toBe(1)
+    expect(await sortOfFirst(reader)).toBe(0)
+  })
+
+  it('is read again by the query that takes it when it failed', async () => {
+    const reader = createReadFunctions(fire.database, reporter, () => true)
+    expectFailedRpc('RunQuery', { answered: false })
+    await fault({ path: '/v1/*', drop: true })
+    await reader.readFirestoreQueryEarly(pages())
+    await fetch(`${stack.url}/__test/faults`, { method: 'DELETE', headers: TEST_CONTROL_HEADERS })
+    expect(await sortOfFirst(reader)).toBe(1)
+  })
+
+  it('is dropped when nobody took it in time', async () => {
+    let clock = 0
+    const reader = createReadFunctions(
+      fire.database,
+      reporter,
+      () => true,
+      () => clock,
+    )
+    await reader.readFirestoreQueryEarly(pages())
+    await setSort(0)
+    clock = EARLY_QUERY_LIFETIME_MS + 1
+    expect(await sortOfFirst(reader)).toBe(0)
   })
 })

@@ -90,7 +90,7 @@ export const startupPlugins: readonly PluginEntry[] = [
   { name: 'measurement', module: measurementPlugin }, // 32: $gtmPush, $setupGtmContainer, $checkPushPermissions, $fathom, $onetrust
   { name: 'firebase-auth', module: firebaseAuthPlugin }, // 33: $fireUtils and the sign-in service
   { name: 'metatags', module: metatagsPlugin }, // 34: $metatags
-  { name: 'firebase-read', module: firebaseReadPlugin }, // 35: $getRtdbValue, $cacheFirestoreQuery, $cacheFirestoreRef
+  { name: 'firebase-read', module: firebaseReadPlugin }, // 35: $getRtdbValue, $cacheFirestoreQuery, $cacheFirestoreRef, $readFirestoreQueryEarly
   { name: 'lottie', module: lottiePlugin }, // 36: vector-animation player (registered at bundle load)
   { name: 'search', module: searchPlugin }, // 37: $search
   { name: 'recommend', module: recommendPlugin }, // 38: $recommend

@@ -6,6 +6,7 @@ declare module '@/core/context' {
     $getRtdbValue: ReadFunctions['getRtdbValue']
     $cacheFirestoreQuery: ReadFunctions['cacheFirestoreQuery']
     $cacheFirestoreRef: ReadFunctions['cacheFirestoreRef']
+    $readFirestoreQueryEarly: ReadFunctions['readFirestoreQueryEarly']
   }
 }
 
@@ -14,6 +15,7 @@ const firebaseReadPlugin: StartupPlugin = (ctx, inject) => {
   inject('getRtdbValue', read.getRtdbValue)
   inject('cacheFirestoreQuery', read.cacheFirestoreQuery)
   inject('cacheFirestoreRef', read.cacheFirestoreRef)
+  inject('readFirestoreQueryEarly', read.readFirestoreQueryEarly)
 }
 
 export default firebaseReadPlugin

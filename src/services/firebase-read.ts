@@ -2,6 +2,7 @@
 import {
   getDoc,
   getDocs,
+  queryEqual,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
@@ -32,6 +33,21 @@ export interface ReadFunctions {
   getRtdbValue(path: string): Promise<unknown>
   cacheFirestoreQuery<T = DocumentData>(query: Query<T>): Promise<QueryDocumentSnapshot<T>[]>
   cacheFirestoreRef<T = DocumentData>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>>
+  /**
+   * Runs `query` now, before the code that asks for it is here; the first
+   * `cacheFirestoreQuery` of an equal query takes the answer instead of asking again.
+   * Settles (never fails) when the answer is in.
+   */
+  readFirestoreQueryEarly(query: Query): Promise<void>
+}
+
+/** An answer read early and not taken by then is dropped: it belongs to the first page. */
+export const EARLY_QUERY_LIFETIME_MS = 30_000
+
+interface EarlyQuery {
+  query: Query
+  answer: Promise<QueryDocumentSnapshot[]>
+  at: number
 }
 
 function messageOf(error: unknown): string {
@@ -74,15 +90,41 @@ export function createReadFunctions(
   database: RtdbReader,
   reporter: Reporter,
   isOnline: () => boolean = () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  now: () => number = Date.now,
 ): ReadFunctions {
   const guard = <T>(read: () => Promise<T>): Promise<T> =>
     read().catch((error: unknown) => {
       throw mapReadError(error, reporter, isOnline)
     })
+  const readQuery = <T>(query: Query<T>) => guard(async () => (await getDocs(query)).docs)
+  let early: EarlyQuery[] = []
+  const takeEarly = (query: Query): EarlyQuery | undefined => {
+    early = early.filter((entry) => now() - entry.at <= EARLY_QUERY_LIFETIME_MS)
+    const taken = early.find((entry) => queryEqual(entry.query, query))
+    early = early.filter((entry) => entry !== taken)
+    return taken
+  }
   return {
     getRtdbValue: (path) => guard(() => database.get(path)),
-    // Every call reads anew; whatever the library keeps is its own business.
-    cacheFirestoreQuery: (query) => guard(async () => (await getDocs(query)).docs),
+    // Every call reads anew (an early read is taken once); whatever the library keeps is
+    // its own business.
+    cacheFirestoreQuery: <T>(query: Query<T>) => {
+      const taken = takeEarly(query as Query)
+      if (!taken) return readQuery(query)
+      // Equal queries have the same converter: the answer is of this query's type.
+      const answer = taken.answer as Promise<QueryDocumentSnapshot<T>[]>
+      // A failed early read is read again by the one who asks.
+      return answer.catch(() => readQuery(query))
+    },
     cacheFirestoreRef: (ref) => guard(() => getDoc(ref)),
+    readFirestoreQueryEarly: (query) => {
+      const known = early.find((entry) => queryEqual(entry.query, query))
+      const answer = known?.answer ?? readQuery(query)
+      if (!known) early.push({ query, answer, at: now() })
+      return answer.then(
+        () => undefined,
+        () => undefined,
+      )
+    },
   }
 }

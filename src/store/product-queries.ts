@@ -5,6 +5,7 @@
 import type {
   CollectionReference,
   DocumentReference,
+  Query,
   QueryConstraint,
   WhereFilterOp,
 } from 'firebase/firestore/lite'
@@ -177,18 +178,38 @@ export async function productsFromFirestore(
 }
 
 /** One product by id: the campaign variant asked for, else the regular product. */
+/** The product `id` in the variant of a campaign's address, or the plain one (false). */
+function productQuery(
+  store: ShopStore,
+  fs: FirestoreQueries,
+  id: number | string,
+  variant: string | false,
+): Query {
+  const { query, where } = fs
+  return query(
+    regionProducts(store, fs),
+    where('id', '==', Number(id)),
+    where('filters.queryparam', '==', variant),
+  )
+}
+
+/** Starts the first read of `productFromFirestore` with these arguments now. */
+export function readProductEarly(
+  store: ShopStore,
+  fs: FirestoreQueries,
+  { id, queryparam = false }: ProductByIdArgs,
+): Promise<void> {
+  return store.$readFirestoreQueryEarly(productQuery(store, fs, id, queryparam))
+}
+
 export async function productFromFirestore(
   store: ShopStore,
   getters: Getters,
   fs: FirestoreQueries,
   { id, checkVisibility = true, queryparam = false }: ProductByIdArgs,
 ): Promise<Product> {
-  const { query, where } = fs
-  const items = regionProducts(store, fs)
   const find = (variant: string | false) =>
-    store.$cacheFirestoreQuery(
-      query(items, where('id', '==', Number(id)), where('filters.queryparam', '==', variant)),
-    )
+    store.$cacheFirestoreQuery(productQuery(store, fs, id, variant))
   let docs = await find(queryparam)
   if (queryparam !== false && docs.length === 0) docs = await find(false)
   if (docs.length === 0) throw new NotFoundError('Product')

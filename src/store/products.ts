@@ -5,7 +5,7 @@
 // queries themselves load on first use, so start-up carries only this table.
 import { collection, doc, limit, orderBy, query, startAfter, where } from 'firebase/firestore/lite'
 import type { Product } from '@/helpers/product'
-import { defineStoreModule } from '@/core/store-types'
+import { defineStoreModule, type ShopStore } from '@/core/store-types'
 import type {
   FilterOption,
   FirestoreProductsArgs,
@@ -152,6 +152,11 @@ const firestoreQueries: FirestoreQueries = {
   query,
   startAfter,
   where,
+}
+
+/** Starts the product page's read of its product before the page's code is here. */
+export async function readProductEarly(store: ShopStore, args: ProductByIdArgs): Promise<void> {
+  await (await queries()).readProductEarly(store, firestoreQueries, args)
 }
 
 export default defineStoreModule<'products'>()({
