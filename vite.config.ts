@@ -36,6 +36,24 @@ const lazyBundles = [
     ),
   },
   {
+    // The category page's body, from its loading state on, with its own controls.
+    name: 'category-view',
+    test: inSrc(
+      'components/categories/(Default|Loading)',
+      'components/banners/Category',
+      'components/lists/(Filters|Sorting)',
+      'components/navigations/SideNavMobile',
+    ),
+  },
+  {
+    // The trail above a category's or a product's page.
+    name: 'breadcrumbs',
+    test: inSrc(
+      'components/(Breadcrumbs|CategoriesBreadcrumbs)',
+      'components/breadcrumbs/(Trail|crumbs)',
+    ),
+  },
+  {
     name: 'product-listing',
     test: inSrc(
       'components/lists/(ProductListing|ProductListingLoading|listing|listing-source|visibility|slices)',

@@ -39,8 +39,15 @@ describe('the footer at 1300 px', () => {
     await footer.root.scrollIntoViewIfNeeded()
     const { heading, links, paymentRow } = footer.socialBlock()
     await expect.poll(() => links.count()).toBeGreaterThan(2)
-    const [row, title] = [await boxOf(paymentRow), await boxOf(heading)]
-    expect(title.y).toBeGreaterThanOrEqual(row.y + row.height + 8)
+    // Both in one frame: the rows above may still be drawn, moving the whole footer.
+    const { rowBottom, titleTop } = await paymentRow.evaluate(
+      (row, title) => ({
+        rowBottom: row.getBoundingClientRect().bottom,
+        titleTop: title?.getBoundingClientRect().top ?? Number.NaN,
+      }),
+      await heading.elementHandle(),
+    )
+    expect(titleTop).toBeGreaterThanOrEqual(rowBottom + 8)
     const icons = await Promise.all((await links.all()).map(boxOf))
     const gaps = icons.slice(1).map((box, i) => box.x - (icons[i].x + icons[i].width))
     for (const gap of gaps) expect(Math.abs(gap - gaps[0])).toBeLessThanOrEqual(1)
