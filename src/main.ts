@@ -6,11 +6,13 @@ import { createAppHead } from '@/app/head'
 import { createClient } from '@/app/client'
 import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { loadValidation } from '@/plugins/validation'
+import { prepareNumberFormats } from '@/helpers/format'
 
 const ROOT_SELECTOR = '#__pantrio'
 
 async function start(): Promise<void> {
   holdUntilFirstFrame()
+  window.setTimeout(prepareNumberFormats)
   const config = readRuntimeConfig()
   const { head } = createAppHead(config)
   const client = await createClient(config, { head })
