@@ -1,13 +1,9 @@
 // Links that banners take from content data: only web addresses, paths of this site and
 // e-mail or telephone links are placed. Anything else is refused, and each refused
 // address is logged and reported once per page life.
-import { defineComponent, h } from 'vue'
 import type { InjectedMembers } from '@/core/context'
 import { reportFailure } from '@/components/report-failure'
-// Bound here, not looked up: the main banner's pictures sit inside it and must not wait
-// for the link's code to come on its own.
-import PantrioLink from '@/components/Link.vue'
-import { isContentAddress, isSitePath, isWebAddress } from '@/helpers/site-path'
+import { isContentAddress } from '@/helpers/site-path'
 
 const refused = new Set<string>()
 
@@ -26,19 +22,3 @@ export function contentLink(
   }
   return undefined
 }
-
-/**
- * A link to an address `contentLink` let through: a web address or a site path as
- * `PantrioLink` places it, an e-mail or telephone link as a plain link.
- */
-export const ContentLink = defineComponent({
-  name: 'ContentLink',
-  inheritAttrs: false,
-  props: { to: { type: String, required: true } },
-  render() {
-    const content = () => this.$slots.default?.()
-    if (isWebAddress(this.to) || isSitePath(this.to))
-      return h(PantrioLink, { to: this.to, ...this.$attrs }, content)
-    return h('a', { href: this.to, ...this.$attrs }, content())
-  },
-})
