@@ -193,7 +193,10 @@ export const SCREENS: readonly Screen[] = [
     name: 'category-page',
     async open(w) {
       await w.open(w.brand.category)
-      await new CategoryPage(w.page).banner.waitFor({ timeout: 20000 })
+      const category = new CategoryPage(w.page)
+      await category.banner.waitFor({ timeout: 20000 })
+      // The banner comes before the listing: the screen is its products.
+      await category.cards.first().waitFor()
     },
   },
   {
