@@ -7,11 +7,8 @@ import { TEST_CONTROL_HEADERS } from '../test-control'
 import type { Seed } from '../types'
 import type { Fire } from '@/services/firebase'
 import { expectFailedRpc, localFire } from './local-fire'
-import {
-  createReadFunctions,
-  EARLY_QUERY_LIFETIME_MS,
-  type ReadFunctions,
-} from '@/services/firebase-read'
+import { createReadFunctions, type ReadFunctions } from '@/services/firebase-read'
+import { EARLY_READ_LIFETIME_MS } from '@/core/early-reads'
 import { OfflineError } from '@/helpers/errors'
 
 const seed: Seed = {
@@ -168,7 +165,7 @@ describe('a query read early', () => {
     )
     await reader.readFirestoreQueryEarly(pages())
     await setSort(0)
-    clock = EARLY_QUERY_LIFETIME_MS + 1
+    clock = EARLY_READ_LIFETIME_MS + 1
     expect(await sortOfFirst(reader)).toBe(0)
   })
 })

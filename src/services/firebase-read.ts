@@ -9,6 +9,7 @@ import {
   type Query,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite'
+import { EARLY_READ_LIFETIME_MS } from '@/core/early-reads'
 import { OfflineError } from '@/helpers/errors'
 import type { RtdbReader } from '@/services/rtdb'
 
@@ -40,9 +41,6 @@ export interface ReadFunctions {
    */
   readFirestoreQueryEarly(query: Query): Promise<void>
 }
-
-/** An answer read early and not taken by then is dropped: it belongs to the first page. */
-export const EARLY_QUERY_LIFETIME_MS = 30_000
 
 interface EarlyQuery {
   query: Query
@@ -99,7 +97,7 @@ export function createReadFunctions(
   const readQuery = <T>(query: Query<T>) => guard(async () => (await getDocs(query)).docs)
   let early: EarlyQuery[] = []
   const takeEarly = (query: Query): EarlyQuery | undefined => {
-    early = early.filter((entry) => now() - entry.at <= EARLY_QUERY_LIFETIME_MS)
+    early = early.filter((entry) => now() - entry.at <= EARLY_READ_LIFETIME_MS)
     const taken = early.find((entry) => queryEqual(entry.query, query))
     early = early.filter((entry) => entry !== taken)
     return taken

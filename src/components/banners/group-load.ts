@@ -3,6 +3,7 @@
 // first page draws largest may be read before the page's code is here; its first load
 // takes that answer.
 import type { InjectedMembers } from '@/core/context'
+import { EARLY_READ_LIFETIME_MS } from '@/core/early-reads'
 import type { Banner } from '@/helpers/banners'
 import { withPrefix } from '@/helpers/errors-prefix'
 import type { ShopStore } from '@/core/store-types'
@@ -11,9 +12,6 @@ interface Loader {
   $store: ShopStore
   $sentry: InjectedMembers['$sentry']
 }
-
-/** An answer read early and not taken by then is dropped: it belongs to the first page. */
-export const EARLY_READ_LIFETIME_MS = 30_000
 
 /** What an early answer set in motion (a preload, say); undone when the answer goes. */
 export type AnswerUse = (banners: Banner[]) => (() => void) | undefined
