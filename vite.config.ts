@@ -19,6 +19,31 @@ const inSrc = (...paths: string[]) =>
 
 const lazyBundles = [
   {
+    // The front page with the built-in page's first screen: the page's code, fetched while
+    // start-up waits, brings the banners it draws largest instead of a chain of files.
+    name: 'front-page',
+    test: inSrc(
+      'pages/index',
+      'components/frontpage/(Static|lists)',
+      'components/banners/(Main|SlideShow|SliderNav|WasteCounter|autoplay|toolkit-slider)',
+      'components/buttons/BrowseCategories',
+    ),
+  },
+  {
+    // The layout's footer with its menus and its food-safety logo.
+    name: 'footer',
+    test: inSrc('components/Footer', 'components/footer/(food-safety|info-menus|menu-entries)'),
+  },
+  {
+    // The header's search field with its overlay.
+    name: 'header-search',
+    test: inSrc(
+      'components/Search',
+      'components/search/(Overlay|overlay-element)',
+      'mixins/search',
+    ),
+  },
+  {
     // A product card with its price, badges and buttons: every listing and carousel.
     name: 'product-card',
     test: inSrc(

@@ -9,7 +9,7 @@ import type { PluginEntry } from '@/app/plugins'
 import appMounted from '@/plugins/app-mounted'
 import { registerLayoutParts } from '@/testing/layout-parts'
 import { growthbookWith } from '@/testing/mount'
-import { createClient, type ClientOptions } from './client'
+import { createClient, FIRST_PAGE_CODE_WITH, type ClientOptions } from './client'
 
 // The real table imports every start-up plugin; these tests give their own.
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
@@ -97,6 +97,32 @@ describe('start-up plugins', () => {
     releaseFirst()
     await starting
     expect(order).toEqual(['first started', 'first done', 'second', 'clientInit', 'middleware'])
+  })
+
+  it("fetches the first page's code while the features plugin waits, not when the route resolves", async () => {
+    const order: string[] = []
+    let releaseFeatures: () => void = () => {}
+    const loadPage = vi.fn(async () => {
+      order.push('page code')
+      return Home
+    })
+    const plugins = [
+      entry('before', { default: () => void order.push('before') }),
+      entry(FIRST_PAGE_CODE_WITH, {
+        default: () =>
+          new Promise<void>((resolve) => {
+            order.push('features asked for')
+            releaseFeatures = resolve
+          }),
+      }),
+    ]
+    const starting = start({ plugins, routes: [{ path: '/', name: 'index', component: loadPage }] })
+    await vi.waitFor(() => expect(order).toContain('page code'))
+    expect(order).toEqual(['before', 'features asked for', 'page code'])
+    releaseFeatures()
+    await starting
+    // The navigation took the loaded page instead of fetching it again.
+    expect(loadPage).toHaveBeenCalledTimes(1)
   })
 
   it('skips an entry whose module exports no function, without error', async () => {

@@ -3,7 +3,13 @@
 // and mounts.
 import { createApp, type App, type ComponentPublicInstance, type Plugin } from 'vue'
 import { createStore, type Module } from 'vuex'
-import type { RouteLocationNormalized, RouteRecordRaw, Router, RouterHistory } from 'vue-router'
+import {
+  loadRouteLocation,
+  type RouteLocationNormalized,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
 import type { RuntimeConfig } from '@/core/config'
 import type { Context, ErrorRecord, Inject, RedirectTarget } from '@/core/context'
 import type { RootState } from '@/core/store-types'
@@ -16,7 +22,7 @@ import { bus, type EventBus } from '@/app/bus'
 import { watchPreloadErrors } from '@/app/chunk-reload'
 import { createAppRouter } from '@/router'
 import { attachScrollSource } from '@/router/scroll'
-import { startFirstPageReads } from '@/router/early-reads'
+import { readFirstPageOnceWorded } from '@/router/early-reads'
 import root from '@/store'
 import { storeModules } from '@/store/modules'
 import { asShopStore, storeRoot, type ShopStore } from '@/core/store-types'
@@ -26,6 +32,13 @@ import '@/app/page-options'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyModule = Module<any, any>
+
+/**
+ * The plugin whose wait for the features the first page's code fills: the start-up reads
+ * and the features request are on the line before the page's files, which are there when
+ * the first route resolves instead of being asked for then.
+ */
+export const FIRST_PAGE_CODE_WITH = 'growthbook'
 
 export interface ClientOptions {
   plugins?: readonly PluginEntry[]
@@ -107,6 +120,8 @@ export async function createClient(
 
   const resolved = router.resolve(router.options.history.location)
   const first: RouteLocationNormalized = { ...resolved }
+  // A failure is met again by the navigation itself.
+  const loadFirstPageCode = () => void loadRouteLocation(resolved).catch(() => undefined)
   // The injected members arrive one plugin after another; the record starts without them.
   const ctx = {
     app,
@@ -144,7 +159,9 @@ export async function createClient(
 
   for (const entry of plugins) {
     const plugin = entry.module.default
-    if (typeof plugin === 'function') await plugin(ctx, inject)
+    const running = typeof plugin === 'function' ? plugin(ctx, inject) : undefined
+    if (entry.name === FIRST_PAGE_CODE_WITH) setTimeout(loadFirstPageCode)
+    await running
   }
 
   // Scroll restoring reads the positions the pages module keeps, from the shop root's start
@@ -154,9 +171,11 @@ export async function createClient(
       isNativePlatform: () => ctx.$cap.isNativePlatform(),
       position: (path) => store.state.pages.scrollPositions[path],
     })
+  // The first page's largest content is read as soon as its language is known; a stand-in
+  // root (a test's) has none.
+  const firstPageReads = options.rootModule ? undefined : readFirstPageOnceWorded(first, ctx)
   await store.dispatch('clientInit', ctx)
-  // The first page's largest content is read now; a stand-in root (a test's) has none.
-  if (!options.rootModule) startFirstPageReads(first, ctx)
+  firstPageReads?.startNow()
   // A signed-in shopper's reload must not meet the signed-out guards first.
   await ctx.$sessionRestored
 

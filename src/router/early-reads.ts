@@ -1,5 +1,6 @@
-// Reads of the first page that may start once the texts are in, before the page's own code
-// has loaded: what the page draws largest, so a slow phone is not left waiting for it.
+// Reads of the first page that may start once the language is chosen, before the texts and
+// the page's own code are in: what the page draws largest, so a slow phone is not left
+// waiting for it.
 import type { RouteLocationNormalized } from 'vue-router'
 import type { Context } from '@/core/context'
 import type { RouteName } from '@/core/routes'
@@ -23,4 +24,27 @@ const firstPageReads: Partial<Record<RouteName, EarlyReads>> = {
 export function startFirstPageReads(first: RouteLocationNormalized, ctx: Context): void {
   const name = first.name
   if (typeof name === 'string') firstPageReads[name]?.(ctx)
+}
+
+/**
+ * Starts the first page's reads when start-up commits the shopper's language (the answers
+ * are worded in it, and the dictionary is still on its way), or when `startNow` is called
+ * (start-up is over and chose none): whichever comes first, once.
+ */
+export function readFirstPageOnceWorded(
+  first: RouteLocationNormalized,
+  ctx: Context,
+  read: (first: RouteLocationNormalized, ctx: Context) => void = startFirstPageReads,
+): { startNow: () => void } {
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    unsubscribe()
+    read(first, ctx)
+  }
+  const unsubscribe = ctx.store.subscribe(({ type }) => {
+    if (type === 'i18n/SET_COUNTRY_LANGUAGE') start()
+  })
+  return { startNow: start }
 }
