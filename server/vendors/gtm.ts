@@ -3,7 +3,8 @@
 // for what the shop relies on: it reads the records already there, then every record
 // pushed later; it calls each record's eventCallback with the container id; it runs
 // pushed functions with the data-layer model as `this`; it adds gtm.dom and gtm.load.
-// Every record goes to POST /__local/gtm, recorded as event kind "gtm".
+// Every record goes to POST /__local/gtm, recorded as event kind "gtm"; the records of
+// a moment go together once the page is idle.
 import type { RouteModule } from '../types'
 import { badRequest, sendError } from '../api/errors'
 import { SCRIPT_HEADERS, SEND_SNIPPET, recordingRoute, scriptLiteral } from './record'
@@ -24,7 +25,7 @@ export function containerScript(id: string, layerName = 'dataLayer'): string {
   registry[id] = { dataLayer: { name: layerName } };
   var layer = w[layerName] = w[layerName] || [];
   var state = registry['__local_' + layerName];
-  send('/__local/gtm', { type: 'container-load', id: id, layer: layerName });
+  sendLater('/__local/gtm', { type: 'container-load', id: id, layer: layerName });
   if (state) { state.containers.push(id); return; }
   state = registry['__local_' + layerName] = { containers: [id], model: {}, index: 0 };
 
@@ -54,16 +55,16 @@ export function containerScript(id: string, layerName = 'dataLayer'): string {
     var index = state.index++;
     if (typeof record === 'function') {
       try { record.call(model); } catch (e) {}
-      send('/__local/gtm', { type: 'push', ids: state.containers.slice(), index: index, record: '[function]' });
+      sendLater('/__local/gtm', { type: 'push', ids: state.containers.slice(), index: index, record: '[function]' });
       return;
     }
     if (record && typeof record === 'object' && !Array.isArray(record) && typeof record.length === 'number' && Object.prototype.toString.call(record) === '[object Arguments]') {
-      send('/__local/gtm', { type: 'command', ids: state.containers.slice(), index: index, args: safe(Array.prototype.slice.call(record), 0) });
+      sendLater('/__local/gtm', { type: 'command', ids: state.containers.slice(), index: index, args: safe(Array.prototype.slice.call(record), 0) });
       return;
     }
     if (!record || typeof record !== 'object') return;
     merge(state.model, record);
-    send('/__local/gtm', { type: 'push', ids: state.containers.slice(), index: index, record: safe(record, 0) });
+    sendLater('/__local/gtm', { type: 'push', ids: state.containers.slice(), index: index, record: safe(record, 0) });
     if (typeof record.eventCallback === 'function') {
       var callback = record.eventCallback;
       var container = state.containers[0];

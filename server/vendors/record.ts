@@ -36,8 +36,9 @@ export function refuseForeignRecord(request: FastifyRequest, services: ServerSer
 }
 
 /**
- * `POST /__local/<kind>` records what a stand-in script saw as event kind `<kind>`.
- * `check` narrows the payload; a failed check is a 400.
+ * `POST /__local/<kind>` records what a stand-in script saw as event kind `<kind>`: one
+ * record, or a JSON array of records sent together, kept in their order. `check` narrows
+ * each record; a failed check is a 400 and nothing of the request is recorded.
  */
 export function recordingRoute(
   app: FastifyInstance,
@@ -49,9 +50,13 @@ export function recordingRoute(
     try {
       refuseForeignRecord(request, services)
       const payload = parseJsonBody(request.body)
-      const problem = check(payload)
-      if (problem) throw badRequest(`Invalid ${kind} record: ${problem}`)
-      services.events.record(kind, payload)
+      const records = Array.isArray(payload) ? payload : [payload]
+      if (records.length === 0) throw badRequest(`No ${kind} record`)
+      for (const record of records) {
+        const problem = check(record)
+        if (problem) throw badRequest(`Invalid ${kind} record: ${problem}`)
+      }
+      for (const record of records) services.events.record(kind, record)
       return reply.code(204).send()
     } catch (error) {
       if (error instanceof ApiError) return sendError(reply, error)
@@ -67,16 +72,39 @@ export const SCRIPT_HEADERS = {
 } as const
 
 /** The client in the browser posts through this helper inside each script. */
-export const SEND_SNIPPET = `function send(path, payload) {
+export const SEND_SNIPPET = `function post(path, body, leaving) {
     try {
-      var body = JSON.stringify(payload);
       if (window.fetch) {
-        window.fetch(path, { method: 'POST', body: body, keepalive: true, headers: { 'content-type': 'text/plain' } }).catch(function () {});
+        window.fetch(path, { method: 'POST', body: body, keepalive: leaving, headers: { 'content-type': 'text/plain' } }).catch(function () {});
       } else if (navigator.sendBeacon) {
         navigator.sendBeacon(path, body);
       }
     } catch (e) {}
   }
+  function send(path, payload) {
+    try { post(path, JSON.stringify(payload), true); } catch (e) {}
+  }
+  // Records sent together once the page is idle, or as it is left: a real tag host is
+  // another origin, so these must not queue beside the shop's own requests at start.
+  var waiting = {};
+  var flushing = false;
+  function flush(leaving) {
+    flushing = false;
+    for (var path in waiting) {
+      if (!Object.prototype.hasOwnProperty.call(waiting, path)) continue;
+      var records = waiting[path];
+      delete waiting[path];
+      try { post(path, JSON.stringify(records), leaving); } catch (e) {}
+    }
+  }
+  function sendLater(path, payload) {
+    (waiting[path] = waiting[path] || []).push(payload);
+    if (flushing) return;
+    flushing = true;
+    if (window.requestIdleCallback) window.requestIdleCallback(function () { flush(false); }, { timeout: 2000 });
+    else setTimeout(function () { flush(false); }, 0);
+  }
+  if (window.addEventListener) window.addEventListener('pagehide', function () { flush(true); });
   function safe(value, depth) {
     if (depth > 6) return '[deep]';
     if (value === null || value === undefined) return value === undefined ? null : value;

@@ -237,9 +237,10 @@ describe('tag-manager container', () => {
     await tick()
 
     expect(called).toEqual(['VirtualPageView', 'GTM-LOCAL1'])
-    const pushed = posts
-      .filter((p) => (p.body as { type: string }).type === 'push')
-      .map((p) => (p.body as { record: unknown }).record)
+    // The records of a moment go together in one request.
+    const records = posts.flatMap((p) => p.body as Array<{ type: string; record?: unknown }>)
+    expect(posts.length).toBeLessThan(records.length)
+    const pushed = records.filter((r) => r.type === 'push').map((r) => r.record)
     expect(pushed).toEqual([
       { originalLocation: 'http://127.0.0.1:3000/' },
       { 'gtm.start': 1767225600000, event: 'gtm.js' },
@@ -258,7 +259,7 @@ describe('tag-manager container', () => {
       })
       expect(res.statusCode).toBe(204)
     }
-    expect(services.events.list('gtm')).toHaveLength(posts.length)
+    expect(services.events.list('gtm')).toHaveLength(records.length)
     expect(services.events.list('gtm')[0].payload).toEqual({
       type: 'container-load',
       id: 'GTM-LOCAL1',
@@ -285,13 +286,20 @@ describe('tag-manager container', () => {
     ])
   })
 
-  it('refuses a record of an unknown type', async () => {
+  it.each([
+    ['a record of an unknown type', '{"type":"other"}'],
+    [
+      'a batch with one record of an unknown type',
+      '[{"type":"noscript","id":"x"},{"type":"other"}]',
+    ],
+    ['an empty batch', '[]'],
+  ])('refuses %s and records nothing of it', async (_case, payload) => {
     const app = await start()
     const res = await app.inject({
       method: 'POST',
       url: '/__local/gtm',
       headers: { 'content-type': 'text/plain' },
-      payload: '{"type":"other"}',
+      payload,
     })
     expect(res.statusCode).toBe(400)
     expect(services.events.list('gtm')).toEqual([])
