@@ -4,7 +4,7 @@ import '@/assets/styles/main.scss'
 import { readRuntimeConfig } from '@/app/config'
 import { createAppHead } from '@/app/head'
 import { createClient } from '@/app/client'
-import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
+import { afterFirstContent, firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { loadValidation } from '@/plugins/validation'
 import { prepareNumberFormats } from '@/helpers/format'
 
@@ -21,9 +21,12 @@ async function start(): Promise<void> {
   window.setTimeout(firstFrameDrawn)
   // The forms' validator is fetched once the first page is shown; their loaders wait for it.
   window.setTimeout(() => void loadValidation().catch(() => undefined))
-  // Web builds register their workers once the first page is shown; the development server none.
+  // Web builds register their workers once the first page's parts and reads are in; the
+  // development server none.
   if (import.meta.env.PROD && config.serviceWorker)
-    void import('@/app/service-worker').then(({ registerServiceWorker }) => registerServiceWorker())
+    void afterFirstContent()
+      .then(() => import('@/app/service-worker'))
+      .then(({ registerServiceWorker }) => registerServiceWorker())
 }
 
 start().catch((error: unknown) => {
