@@ -7,6 +7,7 @@ import type { RouteName } from '@/core/routes'
 import { readFrontPageEarly } from '@/components/frontpage/early-reads'
 import { productPageArgs } from '@/components/product/page-args'
 import { readProductEarly } from '@/store/products'
+import { routeGroups } from '@/store/notifications'
 
 type EarlyReads = (ctx: Context) => void
 
@@ -22,6 +23,8 @@ const firstPageReads: Partial<Record<RouteName, EarlyReads>> = {
 }
 
 export function startFirstPageReads(first: RouteLocationNormalized, ctx: Context): void {
+  // The frame under the notice strip stays unpainted until the strip's groups are read.
+  void ctx.store.dispatch('notifications/GET_NOTIFICATIONS', routeGroups(first.path))
   const name = first.name
   if (typeof name === 'string') firstPageReads[name]?.(ctx)
 }

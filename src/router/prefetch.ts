@@ -1,8 +1,9 @@
 // Prefetch of page code: a link whose target page is not loaded yet fetches that code
 // once it is visible, starting to watch when the browser is next idle (at the latest
-// after 2 s). Nothing is fetched offline, on 2G or in data-saving mode.
+// after 2 s) once the first page's parts and reads are in. Nothing is fetched offline, on 2G or in data-saving mode.
 import { defineComponent, h, type PropType } from 'vue'
 import { loadRouteLocation, RouterLink, type RouteLocationRaw, type Router } from 'vue-router'
+import { afterFirstContent } from '@/app/first-frame'
 
 interface NetworkInformation {
   effectiveType?: string
@@ -85,7 +86,12 @@ export const PrefetchLink = defineComponent({
   data: () => ({ stop: undefined as undefined | (() => void) }),
   mounted() {
     if (!this.prefetch || typeof IntersectionObserver === 'undefined') return
-    this.stop = whenIdle(() => this.observe())
+    // Never beside the first page's own loads: its parts and reads come first.
+    let stopped = false
+    this.stop = () => (stopped = true)
+    void afterFirstContent().then(() => {
+      if (!stopped) this.stop = whenIdle(() => this.observe())
+    })
   },
   beforeUnmount() {
     this.stop?.()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
+import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { createAppRouter } from '@/router'
 import { parseQuery, querySuffix, stringifyQuery } from '@/router/query'
 import { attachScrollSource, scrollTarget } from '@/router/scroll'
@@ -110,7 +111,7 @@ describe('page code prefetch', () => {
     expect(loader).toHaveBeenCalledTimes(1)
   })
 
-  it('a link starts watching when idle and fetches the page when it becomes visible', async () => {
+  it('a link starts watching once the first page is in and idle, and fetches the page when it becomes visible', async () => {
     const observed: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
     vi.stubGlobal(
       'IntersectionObserver',
@@ -133,6 +134,7 @@ describe('page code prefetch', () => {
         { path: '/later', component: loader },
       ],
     })
+    holdUntilFirstFrame()
     const wrapper = mount(
       defineComponent({ template: '<router-link to="/later" class="x">Later</router-link>' }),
       { global: { plugins: [router] } },
@@ -140,7 +142,10 @@ describe('page code prefetch', () => {
     await router.isReady()
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(wrapper.get('a').text()).toBe('Later')
-    expect(observed).toHaveLength(1)
+    // The first page's own loads come first.
+    expect(observed).toHaveLength(0)
+    firstFrameDrawn()
+    await vi.waitFor(() => expect(observed).toHaveLength(1))
     expect(loader).not.toHaveBeenCalled()
     observed[0]([{ isIntersecting: true }])
     await flushPromises()

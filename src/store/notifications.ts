@@ -57,6 +57,18 @@ export const NOTIFICATION_GROUPS: readonly NotificationGroupKey[] = [
   'checkout',
 ]
 
+// The groups being read now, per store: a second call waits for the read under way.
+const readsInFlight = new WeakMap<object, Map<NotificationGroupKey, Promise<void>>>()
+
+function readsOf(store: object): Map<NotificationGroupKey, Promise<void>> {
+  let reads = readsInFlight.get(store)
+  if (!reads) {
+    reads = new Map()
+    readsInFlight.set(store, reads)
+  }
+  return reads
+}
+
 const group = (): NotificationGroup => ({ loaded: false, settled: false, notifications: [] })
 
 export default defineStoreModule<'notifications'>()({
@@ -83,24 +95,40 @@ export default defineStoreModule<'notifications'>()({
   actions: {
     // Never rejects: a failed read leaves the call's groups unloaded for the next caller.
     async GET_NOTIFICATIONS({ state, commit, dispatch }, keys) {
-      const wanted = [...new Set(keys)].filter(
+      const readGroups = async (wanted: NotificationGroupKey[]): Promise<void> => {
+        this.$log('[NOTIFICATIONS]', wanted)
+        try {
+          const groups = await Promise.all(
+            wanted.map((key) =>
+              dispatch('banners/FETCH_BANNERS_IN_GROUP', `${key}_notifications`, { root: true }),
+            ),
+          )
+          wanted.forEach((key, i) => {
+            const notifications = groups[i].map((banner) => ({ ...banner, name: key }))
+            commit('setNotifications', { title: key, notifications })
+          })
+        } catch (error) {
+          commit('setSettled', wanted)
+          this.$error(withPrefix(error, '[FETCH NOTIFICATIONS]: '))
+        }
+      }
+      const reading = readsOf(this)
+      const unread = [...new Set(keys)].filter(
         (key) => Object.hasOwn(state, key) && !state[key].loaded,
       )
-      if (wanted.length === 0) return
-      this.$log('[NOTIFICATIONS]', wanted)
+      // A group already being read (the first page's early read) is waited for, not read again.
+      const pending = unread.flatMap((key) => reading.get(key) ?? [])
+      const wanted = unread.filter((key) => !reading.has(key))
+      if (wanted.length === 0) {
+        await Promise.all(pending)
+        return
+      }
+      const read = readGroups(wanted)
+      for (const key of wanted) reading.set(key, read)
       try {
-        const groups = await Promise.all(
-          wanted.map((key) =>
-            dispatch('banners/FETCH_BANNERS_IN_GROUP', `${key}_notifications`, { root: true }),
-          ),
-        )
-        wanted.forEach((key, i) => {
-          const notifications = groups[i].map((banner) => ({ ...banner, name: key }))
-          commit('setNotifications', { title: key, notifications })
-        })
-      } catch (error) {
-        commit('setSettled', wanted)
-        this.$error(withPrefix(error, '[FETCH NOTIFICATIONS]: '))
+        await Promise.all([read, ...pending])
+      } finally {
+        for (const key of wanted) if (reading.get(key) === read) reading.delete(key)
       }
     },
   },
