@@ -70,6 +70,20 @@ describe('notifications/SETTLED', () => {
 })
 
 describe('notifications/GET_NOTIFICATIONS', () => {
+  it('waits for a read under way instead of reading its groups again', async () => {
+    const { store, groupsRead } = notificationsStore({
+      all_notifications: [banner('a1', 'all_notifications')],
+    })
+    const early = store.dispatch('notifications/GET_NOTIFICATIONS', ['all', 'home'])
+    const later = store.dispatch('notifications/GET_NOTIFICATIONS', ['all', 'error'])
+    await later
+    // The later call ends with every group it named in, the early read's among them.
+    expect(store.getters['notifications/SETTLED'](['all', 'error'])).toBe(true)
+    await early
+    expect(groupsRead()).toEqual(['all_notifications', 'home_notifications', 'error_notifications'])
+    expect(store.getters['notifications/NOTIFICATIONS'].map((n) => n.uid)).toEqual(['a1'])
+  })
+
   it('reads each unloaded group once, and a later call reads nothing', async () => {
     const { store, groupsRead } = notificationsStore({
       home_notifications: [banner('h1', 'home_notifications')],
