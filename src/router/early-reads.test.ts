@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import type { RouteLocationNormalized } from 'vue-router'
 import type { Context } from '@/core/context'
-import { readFirstPageOnceWorded } from './early-reads'
+import { readFirstPageOnceWorded, startFirstPageReads } from './early-reads'
 
 function started() {
   const store = createStore({
@@ -37,5 +37,30 @@ describe("the first page's early reads", () => {
     reads.startNow()
     store.commit('i18n/SET_COUNTRY_LANGUAGE')
     expect(read).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("the first page's notices", () => {
+  it.each([
+    ['/search', ['all', 'error']],
+    ['/account/orders', []],
+  ])('are read early on %s, as the strip there would', (path, groups) => {
+    const read = vi.fn()
+    const store = createStore({
+      modules: {
+        notifications: {
+          namespaced: true,
+          actions: { GET_NOTIFICATIONS: (_ctx, keys) => read(keys) },
+        },
+      },
+    })
+    const first = {
+      name: 'search',
+      path,
+      query: {},
+      params: {},
+    } as unknown as RouteLocationNormalized
+    startFirstPageReads(first, { store } as unknown as Context)
+    expect(read).toHaveBeenCalledWith(groups)
   })
 })

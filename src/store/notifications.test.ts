@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
-import notifications, { type NotificationsState } from '@/store/notifications'
+import notifications, {
+  type NotificationBanner,
+  type NotificationsState,
+} from '@/store/notifications'
 import { storeEntry } from '@/core/store-types'
 import { fakeMembers, withMembers } from '@/testing/members'
 import type { Banner } from '@/helpers/banners'
@@ -81,7 +84,8 @@ describe('notifications/GET_NOTIFICATIONS', () => {
     expect(store.getters['notifications/SETTLED'](['all', 'error'])).toBe(true)
     await early
     expect(groupsRead()).toEqual(['all_notifications', 'home_notifications', 'error_notifications'])
-    expect(store.getters['notifications/NOTIFICATIONS'].map((n) => n.uid)).toEqual(['a1'])
+    const shown: NotificationBanner[] = store.getters['notifications/NOTIFICATIONS']
+    expect(shown.map((n) => n.uid)).toEqual(['a1'])
   })
 
   it('reads each unloaded group once, and a later call reads nothing', async () => {
