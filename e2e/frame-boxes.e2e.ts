@@ -22,9 +22,15 @@ const fixture = useShop({ build: 'local-pantrio-web', phone: true })
 // Seeded products with an ordinary price, a brand and a one-line name.
 const PLAIN_PRODUCT = 5001
 
-/** Where an element is drawn on the page (its top and height), once a shopper can see it. */
-async function placeOf(locator: Locator): Promise<{ top: number; height: number }> {
-  await locator.waitFor({ state: 'visible', timeout: 30000 })
+/**
+ * Where an element is drawn on the page (its top and height), once a shopper can see it;
+ * with `held`, once it is laid out, seen or not.
+ */
+async function placeOf(
+  locator: Locator,
+  { held = false } = {},
+): Promise<{ top: number; height: number }> {
+  await locator.waitFor({ state: held ? 'attached' : 'visible', timeout: 30000 })
   const box = await locator.boundingBox()
   if (!box) throw new Error('the element has no box')
   const scrolled = await locator.page().evaluate(() => window.scrollY)
@@ -74,13 +80,22 @@ describe('the boxes of a page while it fills in', () => {
     const view = ProductView.page(page)
     await page.getByTestId('product-purchase').locator('.skeleton').first().waitFor()
     // The purchase row and the price block start where their placeholders did.
-    const rows = [view.purchase, page.locator('.product-page__price')]
-    const tops = async () => (await Promise.all(rows.map(placeOf))).map((place) => place.top)
+    const price = page.locator('.product-page__price')
+    const availability = page.locator('.product-page__availability')
+    const tops = async () =>
+      (await Promise.all([placeOf(view.purchase), placeOf(price, { held: true })])).map(
+        (place) => place.top,
+      )
     const before = await tops()
+    // The empty product's price and stock hold their places unseen.
+    expect(await price.isVisible()).toBe(false)
+    expect(await availability.isVisible()).toBe(false)
     await shop.clearFaults()
     await view.name.waitFor({ timeout: 30000 })
     await filledIn(page)
     expect(await tops()).toEqual(before)
+    expect(await price.isVisible()).toBe(true)
+    expect(await availability.isVisible()).toBe(true)
   })
 
   it.each([
@@ -134,7 +149,8 @@ describe('the boxes of a page while it fills in', () => {
       expect(held.height).toBeGreaterThan(0)
       expect(await front.businessBannerText.count()).toBe(0)
       const above = [front.howItWorks.first(), listing]
-      const tops = async () => (await Promise.all(above.map(placeOf))).map((place) => place.top)
+      const tops = async () =>
+        (await Promise.all(above.map((row) => placeOf(row)))).map((place) => place.top)
       const before = await tops()
       // The page ends where it did: the rows drawn on the way held their boxes too.
       const whole = await placeOf(front.builtIn)
