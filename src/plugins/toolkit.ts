@@ -6,6 +6,7 @@ import type { Context, Inject, StartupPlugin } from '@/core/context'
 import { getIcon } from '@/assets/icons/registry'
 import { loadSanitizer, sanitizeHtml, sanitizerReady } from '@/directives/safe-html'
 import { isRecord } from '@/helpers/guards'
+import { afterFirstContent } from '@/app/first-frame'
 
 export interface NotificationOptions {
   message?: string
@@ -344,15 +345,13 @@ export function register(app: App): void {
 
 const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   UIkit.container = rootElementOf(ctx.app)
-  // Dialogs and tooltips take their markup at once: have the sanitiser there before
-  // the shopper can open one, without holding up the first page.
-  // The toast and the tooltip come then too.
-  ctx.$afterAppMounted(() =>
-    window.setTimeout(() => {
-      void loadSanitizer().catch((error: unknown) => ctx.$error(error))
-      void loadToolkitLater().catch((error: unknown) => ctx.$error('[TOOLKIT]', error))
-    }),
-  )
+  // Dialogs and tooltips take their markup at once: have the sanitiser there soon after
+  // the first page's parts and reads are in, never beside them. The toast and the
+  // tooltip come then too (a toast raised at start fetches both at the mount).
+  void afterFirstContent().then(() => {
+    void loadSanitizer().catch((error: unknown) => ctx.$error(error))
+    void loadToolkitLater().catch((error: unknown) => ctx.$error('[TOOLKIT]', error))
+  })
   const report: Report = (error) => ctx.$error('[TOOLKIT]', error)
   inject('dropdown', UIkit.dropdown)
   inject('grid', UIkit.grid)
