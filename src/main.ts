@@ -12,7 +12,10 @@ const ROOT_SELECTOR = '#__pantrio'
 
 async function start(): Promise<void> {
   holdUntilFirstFrame()
-  window.setTimeout(prepareNumberFormats)
+  // In the first idle moment, which start-up spends waiting for the network.
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(prepareNumberFormats)
+  else window.setTimeout(prepareNumberFormats)
   const config = readRuntimeConfig()
   const { head } = createAppHead(config)
   const client = await createClient(config, { head })

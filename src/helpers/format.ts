@@ -44,8 +44,8 @@ function numberFormat(locale: string, options: Intl.NumberFormatOptions = {}): I
 
 /**
  * Sets up the platform's number formatting. Its first format costs far more than any
- * later one, of whatever locale: the entry makes it in a turn of its own while start-up
- * waits for the network, so the first frame's prices do not pay for it.
+ * later one, of whatever locale: the entry makes it in the first idle moment, while
+ * start-up waits for the network, so the first frame's prices do not pay for it.
  */
 export function prepareNumberFormats(): void {
   new Intl.NumberFormat().format(1)
