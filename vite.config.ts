@@ -30,6 +30,14 @@ const lazyBundles = [
     ),
   },
   {
+    // The search page with the search service's client: a search as the first page has
+    // the client with its code, fetched while start-up waits, not after the mount.
+    name: 'search-page',
+    test: new RegExp(
+      `${inSrc('pages/search').source}|node_modules[\\\\/](algoliasearch|@algolia[\\\\/](client-common|requester-browser-xhr))[\\\\/]`,
+    ),
+  },
+  {
     // The layout's footer with its menus and its food-safety logo.
     name: 'footer',
     test: inSrc('components/Footer', 'components/footer/(food-safety|info-menus|menu-entries)'),
