@@ -1,6 +1,7 @@
 // Prefetch of page code: a link whose target page is not loaded yet fetches that code
-// once it is visible, starting to watch when the browser is next idle (at the latest
-// after 2 s) once the first page's parts and reads are in. Nothing is fetched offline, on 2G or in data-saving mode.
+// once it is visible, starting to watch once the first page's parts and reads are in and
+// the browser is next idle (at the latest 2 s later). Nothing is fetched offline, on 2G
+// or in data-saving mode.
 import { defineComponent, h, type PropType } from 'vue'
 import { loadRouteLocation, RouterLink, type RouteLocationRaw, type Router } from 'vue-router'
 import { afterFirstContent } from '@/app/first-frame'
