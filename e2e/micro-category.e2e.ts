@@ -188,8 +188,11 @@ describe('the micro-category page', () => {
           ?.getBoundingClientRect().top
         return done && top !== undefined ? Math.round(top) : null
       })
-    await expect.poll(settledAt, { timeout: 15000 }).not.toBeNull()
-    expect(await settledAt()).toBeCloseTo(152, -1)
+    // Where it stood the moment everything was in (a later slice of cards may start
+    // loading again, so that moment is read once).
+    let settled: number | null = null
+    await expect.poll(async () => (settled = await settledAt()), { timeout: 15000 }).not.toBeNull()
+    expect(settled).toBeCloseTo(152, -1)
     expect(await micro.topOf(7202)).toBeCloseTo(152, -1)
   })
 
