@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { deleteApp } from 'firebase/app'
-import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import firebaseAuthPlugin from '@/plugins/firebase-auth'
 import { createFire, fireModule, type Fire } from '@/services/firebase'
 import { testContext } from '@/testing/context'
@@ -66,15 +65,11 @@ async function startWith(query: Record<string, string>, outcome: Outcome) {
       $onAppMounted: (callback) => void mounted.push(callback),
     },
   })
-  holdUntilFirstFrame()
   await firebaseAuthPlugin(ctx, ctx.inject)
   expect(notification).not.toHaveBeenCalled()
+  expect(preload).not.toHaveBeenCalled()
   for (const callback of mounted) callback()
   await new Promise((resolve) => setTimeout(resolve))
-  expect(preload).not.toHaveBeenCalled()
-  // The first page has nothing pending: its content is in once the frame is drawn.
-  firstFrameDrawn()
-  await vi.waitFor(() => expect(preload).toHaveBeenCalled())
   const customer = ctx.store.state.auth.customer
   return { applyActionCode, notification, customer, members: ctx.injected, activate, preload }
 }
@@ -119,7 +114,7 @@ describe('e-mail verification link at start', () => {
     expect(applyActionCode).not.toHaveBeenCalled()
     expect(notification).not.toHaveBeenCalled()
     expect(activate).toHaveBeenCalledTimes(1)
-    // Its library and first token come once the first page is in.
+    // Its library and first token come once the page is mounted.
     expect(preload).toHaveBeenCalledTimes(1)
   })
 })

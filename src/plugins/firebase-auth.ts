@@ -1,6 +1,5 @@
 import type { StartupPlugin } from '@/core/context'
 import { logger } from '@/helpers/logger'
-import { afterFirstContent } from '@/app/first-frame'
 import {
   createAuthChangeQueue,
   fireUtils,
@@ -50,8 +49,8 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
   try {
     fire.appCheck.activate()
     // Content reads do not wait for it: its library and first token come once the first
-    // page's parts and reads are in (a request that asks for a token fetches it at once).
-    void afterFirstContent().then(() => fire.appCheck.preload())
+    // frame is up.
+    ctx.$onAppMounted(() => window.setTimeout(() => fire.appCheck.preload()))
   } catch (error) {
     logger.error('[APP CHECK]', 'Failed to activate', error)
     reporter.captureException(error)
