@@ -7,7 +7,13 @@
 // a moment go together once the page is idle.
 import type { RouteModule } from '../types'
 import { badRequest, sendError } from '../api/errors'
-import { SCRIPT_HEADERS, SEND_SNIPPET, recordingRoute, scriptLiteral } from './record'
+import {
+  SCRIPT_HEADERS,
+  SEND_LATER_SNIPPET,
+  SEND_SNIPPET,
+  recordingRoute,
+  scriptLiteral,
+} from './record'
 import { isRecord } from '../guards'
 
 const CONTAINER_ID = /^[A-Za-z0-9_-]{1,64}$/
@@ -19,6 +25,7 @@ export function containerScript(id: string, layerName = 'dataLayer'): string {
   var id = ${scriptLiteral(id)};
   var layerName = ${scriptLiteral(layerName)};
   ${SEND_SNIPPET}
+  ${SEND_LATER_SNIPPET}
   var w = window;
   var registry = w.google_tag_manager = w.google_tag_manager || {};
   if (registry[id]) return;

@@ -84,9 +84,26 @@ export const SEND_SNIPPET = `function post(path, body, leaving) {
   function send(path, payload) {
     try { post(path, JSON.stringify(payload), true); } catch (e) {}
   }
-  // Records sent together once the page is idle, or as it is left: a real tag host is
-  // another origin, so these must not queue beside the shop's own requests at start.
-  var waiting = {};
+  function safe(value, depth) {
+    if (depth > 6) return '[deep]';
+    if (value === null || value === undefined) return value === undefined ? null : value;
+    var t = typeof value;
+    if (t === 'function') return '[function]';
+    if (t !== 'object') return t === 'number' && !isFinite(value) ? String(value) : value;
+    if (value instanceof Date) return value.toISOString();
+    if (typeof Element !== 'undefined' && value instanceof Element) return '[element ' + value.tagName.toLowerCase() + ']';
+    if (Array.isArray(value)) return value.map(function (v) { return safe(v, depth + 1); });
+    var out = {};
+    for (var k in value) { if (Object.prototype.hasOwnProperty.call(value, k)) out[k] = safe(value[k], depth + 1); }
+    return out;
+  }`
+
+/**
+ * `sendLater(path, payload)` for a script that also holds `SEND_SNIPPET`: the records go
+ * together once the page is idle, or as it is left. A real tag host is another origin, so
+ * these must not queue beside the shop's own requests at start.
+ */
+export const SEND_LATER_SNIPPET = `var waiting = {};
   var flushing = false;
   function flush(leaving) {
     flushing = false;
@@ -104,17 +121,4 @@ export const SEND_SNIPPET = `function post(path, body, leaving) {
     if (window.requestIdleCallback) window.requestIdleCallback(function () { flush(false); }, { timeout: 2000 });
     else setTimeout(function () { flush(false); }, 0);
   }
-  if (window.addEventListener) window.addEventListener('pagehide', function () { flush(true); });
-  function safe(value, depth) {
-    if (depth > 6) return '[deep]';
-    if (value === null || value === undefined) return value === undefined ? null : value;
-    var t = typeof value;
-    if (t === 'function') return '[function]';
-    if (t !== 'object') return t === 'number' && !isFinite(value) ? String(value) : value;
-    if (value instanceof Date) return value.toISOString();
-    if (typeof Element !== 'undefined' && value instanceof Element) return '[element ' + value.tagName.toLowerCase() + ']';
-    if (Array.isArray(value)) return value.map(function (v) { return safe(v, depth + 1); });
-    var out = {};
-    for (var k in value) { if (Object.prototype.hasOwnProperty.call(value, k)) out[k] = safe(value[k], depth + 1); }
-    return out;
-  }`
+  if (window.addEventListener) window.addEventListener('pagehide', function () { flush(true); });`
