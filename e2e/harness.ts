@@ -101,6 +101,21 @@ function list<T>(value: unknown): T[] {
   return []
 }
 
+/** The messages of the errors that reached the error reporter's stand-in. */
+export async function reportedErrors(shop: Shop): Promise<string[]> {
+  const events = await shop.events<{
+    payload: { items?: { header?: { type?: string }; payload?: unknown }[] }
+  }>('sentry')
+  return events.flatMap((event) =>
+    (event.payload.items ?? []).flatMap((item) => {
+      if (item.header?.type !== 'event') return []
+      const values =
+        (item.payload as { exception?: { values?: { value?: unknown }[] } }).exception?.values ?? []
+      return values.flatMap((v) => (typeof v.value === 'string' ? [v.value] : []))
+    }),
+  )
+}
+
 /**
  * Starts the local backend in test mode on a free port, serving dist/<build> unless told,
  * on the tests' seed (or the demo shop's, without the tests' fixtures).
@@ -348,7 +363,12 @@ export interface UseShopOptions extends Omit<PageOptions, 'log'> {
   seed?: SeedKind
 }
 
-type Hook = (fn: () => Promise<void>, timeout?: number) => void
+/** What a test's hook is handed of the test (vitest's context). */
+interface HookContext {
+  onTestFailed(handler: () => Promise<void>): void
+}
+
+type Hook = (fn: (context?: HookContext) => Promise<void>, timeout?: number) => void
 
 export interface Hooks {
   beforeAll: Hook
@@ -383,9 +403,16 @@ export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFix
     await chromiumInstance?.close()
     await shop?.stop()
   }, 60000)
-  hooks.beforeEach(async () => {
-    await need(shop, 'The shop').reset()
+  hooks.beforeEach(async (context) => {
+    const started = need(shop, 'The shop')
+    await started.reset()
     current = await openPage(need(chromiumInstance, 'Chromium').browser, options)
+    // Production builds log nothing to the console: what the client reported is the
+    // failed test's best account of why.
+    context?.onTestFailed(async () => {
+      for (const message of await reportedErrors(started).catch(() => []))
+        console.log(`[reported] ${message}`)
+    })
   })
   hooks.afterEach(async () => {
     for (const context of extra.splice(0)) await context.close().catch(() => undefined)

@@ -3,11 +3,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  reportedErrors,
   useShopWith,
   type Hooks,
   type LocalBuild,
   type RecordedRequest,
-  type Shop,
 } from './harness'
 import { inApp } from './in-page'
 import { navigate, putStored, readStored, settled, text } from './pages/shop'
@@ -65,21 +65,6 @@ function marketAndLanguage(page: Page) {
     market: s.territories.activeTerritory?.id,
     language: s.i18n.countryLangCode,
   }))
-}
-
-/** The messages of the errors that reached the error reporter's stand-in. */
-async function reportedErrors(shop: Shop): Promise<string[]> {
-  const events = await shop.events<{
-    payload: { items?: { header?: { type?: string }; payload?: unknown }[] }
-  }>('sentry')
-  return events.flatMap((event) =>
-    (event.payload.items ?? []).flatMap((item) => {
-      if (item.header?.type !== 'event') return []
-      const values =
-        (item.payload as { exception?: { values?: { value?: unknown }[] } }).exception?.values ?? []
-      return values.flatMap((v) => (typeof v.value === 'string' ? [v.value] : []))
-    }),
-  )
 }
 
 interface Brand {
