@@ -363,17 +363,18 @@ export interface UseShopOptions extends Omit<PageOptions, 'log'> {
   seed?: SeedKind
 }
 
-/** What a test's hook is handed of the test (vitest's context). */
-interface HookContext {
+/** What a hook before each test is handed of the test (vitest's context). */
+interface TestHookContext {
   onTestFailed(handler: () => Promise<void>): void
 }
 
-type Hook = (fn: (context?: HookContext) => Promise<void>, timeout?: number) => void
+type Hook = (fn: () => Promise<void>, timeout?: number) => void
+type TestHook = (fn: (context: TestHookContext) => Promise<void>, timeout?: number) => void
 
 export interface Hooks {
   beforeAll: Hook
   afterAll: Hook
-  beforeEach: Hook
+  beforeEach: TestHook
   afterEach: Hook
 }
 
@@ -403,13 +404,14 @@ export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFix
     await chromiumInstance?.close()
     await shop?.stop()
   }, 60000)
-  hooks.beforeEach(async (context) => {
+  // Destructured: vitest reads a hook's first parameter as the fixtures it asks for.
+  hooks.beforeEach(async ({ onTestFailed }) => {
     const started = need(shop, 'The shop')
     await started.reset()
     current = await openPage(need(chromiumInstance, 'Chromium').browser, options)
     // Production builds log nothing to the console: what the client reported is the
     // failed test's best account of why.
-    context?.onTestFailed(async () => {
+    onTestFailed(async () => {
       for (const message of await reportedErrors(started).catch(() => []))
         console.log(`[reported] ${message}`)
     })

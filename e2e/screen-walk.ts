@@ -19,9 +19,15 @@ export interface WalkOptions {
 }
 
 export function walkScreens({ build, viewport, phone = false }: WalkOptions): void {
-  // One page for the whole walk: the per-test hooks run once, around all the screens.
+  // One page for the whole walk: the per-test hooks run once, around all the screens, so
+  // no single screen's failure is reported from them.
   const fixture = useShopWith(
-    { beforeAll, afterAll, beforeEach: beforeAll, afterEach: afterAll },
+    {
+      beforeAll,
+      afterAll,
+      beforeEach: (fn, timeout) => beforeAll(() => fn({ onTestFailed: () => {} }), timeout),
+      afterEach: afterAll,
+    },
     { build, viewport, phone },
   )
   let walker: Walker
