@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { gzipSync } from 'node:zlib'
 import { runInNewContext } from 'node:vm'
 import { PNG } from 'pngjs'
@@ -22,8 +22,6 @@ async function start(testMode = true) {
   app = await appWith([vendors], services)
   return app
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 /** Runs a stand-in script in a small page-like global; returns the global and what it posted. */
 function runScript(source: string, extra: Record<string, unknown> = {}) {
@@ -234,14 +232,16 @@ describe('tag-manager container', () => {
     ;(page.dataLayer as unknown[]).push(function (this: { get(key: string): unknown }) {
       called.push(this.get('event'))
     })
-    await tick()
+    const sent = () => posts.flatMap((p) => p.body as Array<{ type: string; record?: unknown }>)
+    const pushedRecords = () => sent().flatMap((r) => (r.type === 'push' ? [r.record] : []))
+    // The page's load is the container's last record; its request follows a turn later.
+    await vi.waitFor(() => expect(pushedRecords()).toContainEqual({ event: 'gtm.load' }))
 
     expect(called).toEqual(['VirtualPageView', 'GTM-LOCAL1'])
     // The records of a moment go together in one request.
-    const records = posts.flatMap((p) => p.body as Array<{ type: string; record?: unknown }>)
+    const records = sent()
     expect(posts.length).toBeLessThan(records.length)
-    const pushed = records.filter((r) => r.type === 'push').map((r) => r.record)
-    expect(pushed).toEqual([
+    expect(pushedRecords()).toEqual([
       { originalLocation: 'http://127.0.0.1:3000/' },
       { 'gtm.start': 1767225600000, event: 'gtm.js' },
       { event: 'VirtualPageView', eventCallback: '[function]' },
@@ -356,8 +356,7 @@ describe('bot protection', () => {
     ).body
     let loaded = false
     runScript(script, { captchaReady: () => (loaded = true) })
-    await tick()
-    expect(loaded).toBe(true)
+    await vi.waitFor(() => expect(loaded).toBe(true))
   })
 
   it('refuses an onload name that is not a plain identifier', async () => {
