@@ -38,9 +38,15 @@ const lazyBundles = [
     ),
   },
   {
-    // The layout's footer with its menus and its food-safety logo.
+    // The layout's footer with its menus and its food-safety logo, and the banners drawn
+    // above it.
     name: 'footer',
-    test: inSrc('components/Footer', 'components/footer/(food-safety|info-menus|menu-entries)'),
+    test: inSrc(
+      'components/Footer',
+      'components/footer/(food-safety|info-menus|menu-entries)',
+      'components/banners/(SubscribeMailingList|Instagram)',
+      'components/newsletter/(HoneypotFields|honeypot|subscribe)',
+    ),
   },
   {
     // The header's search field with its overlay.

@@ -108,7 +108,7 @@ describe('registration', () => {
 
   it('lists each start-up component once, and none of the product listing or the search screens, which load on demand', () => {
     expect(new Set(STARTUP_COMPONENT_NAMES).size).toBe(STARTUP_COMPONENT_NAMES.length)
-    expect(STARTUP_COMPONENT_NAMES).toHaveLength(45)
+    expect(STARTUP_COMPONENT_NAMES).toHaveLength(34)
     expect(
       STARTUP_COMPONENT_NAMES.filter((name) =>
         /^Pantrio(Product|ListsProduct|BrandCarousel|NavigationsScrollNavigation|Search|CategoriesCatalog$|ButtonsCatalog$)/.test(

@@ -83,6 +83,7 @@ export function asFirstContent<T>(work: Promise<T>): Promise<T> {
 export const AFTER_FIRST_FRAME: ReadonlySet<string> = new Set([
   'PantrioBottomSheet',
   'PantrioCart',
+  'PantrioIntercomBubble',
   'PantrioMenusMobile',
   'PantrioModal',
   'PantrioModalsSaveCart',

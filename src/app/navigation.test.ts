@@ -13,6 +13,16 @@ import { growthbookWith } from '@/testing/mount'
 import { createClient, type Client } from './client'
 
 vi.mock('@/app/plugins', () => ({ startupPlugins: [] }))
+// The layouts' own parts read members and modules that this runtime does not have.
+vi.mock('@/components/navigations/Account.vue', async () => ({
+  default: (await import('@/testing/layout-parts')).LayoutPartStandIn,
+}))
+vi.mock('@/components/account/orders/ActiveNotification.vue', async () => ({
+  default: (await import('@/testing/layout-parts')).LayoutPartStandIn,
+}))
+vi.mock('@/components/header/SimpleTopBar.vue', async () => ({
+  default: (await import('@/testing/layout-parts')).LayoutPartStandIn,
+}))
 // The layouts read the notice strip's module; no other module takes part.
 vi.mock('@/store/modules', async () => {
   const { storeEntry } = await import('@/core/store-types')

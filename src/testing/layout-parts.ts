@@ -6,13 +6,15 @@ import { defineComponent, type App } from 'vue'
 import { substitutes } from '@/services/cap'
 import { FRAME_PARTS, HEADER_PARTS } from '@/testing/layouts'
 
-const Empty = defineComponent({ name: 'LayoutPartStandIn', render: () => null })
+export const LayoutPartStandIn = defineComponent({
+  name: 'LayoutPartStandIn',
+  render: () => null,
+})
+const Empty = LayoutPartStandIn
 
 export function registerLayoutParts(app: App): void {
   app.component('PantrioOffline', Empty)
   app.component('LazyPantrioLayoutModals', Empty)
-  app.component('PantrioNavigationsAccount', Empty)
-  app.component('PantrioAccountOrdersActiveNotification', Empty)
   for (const name of [...FRAME_PARTS, ...HEADER_PARTS]) {
     app.component(name, Empty)
     app.component(`Lazy${name}`, Empty)
