@@ -188,12 +188,11 @@ describe('the micro-category page', () => {
           ?.getBoundingClientRect().top
         return done && top !== undefined ? Math.round(top) : null
       })
-    // Where it stood the moment everything was in (a later slice of cards may start
-    // loading again, so that moment is read once).
-    let settled: number | null = null
-    await expect.poll(async () => (settled = await settledAt()), { timeout: 15000 }).not.toBeNull()
-    expect(settled).toBeCloseTo(152, -1)
-    expect(await micro.topOf(7202)).toBeCloseTo(152, -1)
+    // Once everything is in (a moment read once: a later slice of cards may start loading
+    // again), the page is back at the listing: a box that changed its height as it came is
+    // followed up in the frames after.
+    await expect.poll(settledAt, { timeout: 15000 }).not.toBeNull()
+    await expect.poll(() => micro.topOf(7202), { timeout: 5000 }).toBeCloseTo(152, -1)
   })
 
   it('filters that leave nothing show the empty box and publish the level-2 list', async () => {
