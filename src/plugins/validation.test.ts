@@ -12,6 +12,11 @@ const Form = defineComponent({
   template: `<p data-testid="state">{{ v$ ? (v$.$invalid ? 'incomplete' : 'ready') : 'no validator' }}</p>`,
 })
 const Plain = defineComponent({ template: '<p>plain</p>' })
+const Extended = defineComponent({ extends: Form })
+const Mixed = defineComponent({ mixins: [Plain, Form] })
+const Parent = defineComponent({ components: { Plain, Inner: Extended }, template: '<plain />' })
+const Circular: Record<string, unknown> = { components: {} }
+;(Circular.components as Record<string, unknown>).Self = Circular
 
 // Each test takes the module afresh: the library is not there until something asks for it.
 let validation: ValidationModule
@@ -29,6 +34,11 @@ describe('the validation library on first need', () => {
   it.each([
     [Form, true],
     [Plain, false],
+    // Validations a form inherits, mixes in or draws in a child of its own come with it.
+    [Extended, true],
+    [Mixed, true],
+    [Parent, true],
+    [Circular, false],
     [{ validations: undefined }, false],
     [() => null, false],
     [null, false],

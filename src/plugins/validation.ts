@@ -25,10 +25,35 @@ export function loadValidation(): Promise<void> {
   return loading
 }
 
+interface ComponentParts {
+  validations?: unknown
+  extends?: unknown
+  mixins?: unknown
+  components?: unknown
+}
+
+function isComponentRecord(value: unknown): value is ComponentParts {
+  return (typeof value === 'object' && value !== null) || typeof value === 'function'
+}
+
+/**
+ * Whether a component, or what it is built from or draws with its own registration (the
+ * component it extends, its mixins, its local components), declares validations: each of
+ * those is created with it, past any loader of its own.
+ */
 export function declaresValidations(component: unknown): boolean {
-  if ((typeof component !== 'object' || component === null) && typeof component !== 'function')
-    return false
-  return Boolean((component as { validations?: unknown }).validations)
+  const seen = new Set<unknown>()
+  const declares = (part: unknown): boolean => {
+    if (!isComponentRecord(part) || seen.has(part)) return false
+    seen.add(part)
+    if (part.validations) return true
+    return [
+      part.extends,
+      ...(Array.isArray(part.mixins) ? part.mixins : []),
+      ...(isComponentRecord(part.components) ? Object.values(part.components) : []),
+    ].some(declares)
+  }
+  return declares(component)
 }
 
 /** Resolves once the validation library is there for those of `components` that need it. */
