@@ -22,8 +22,11 @@ async function start(): Promise<void> {
   client.mount(ROOT_SELECTOR)
   // The overlays hidden at start come once the frame is up.
   window.setTimeout(firstFrameDrawn)
-  // The forms' validator is fetched once the first page is shown; their loaders wait for it.
-  window.setTimeout(() => void loadValidation().catch(() => undefined))
+  // The forms' validator is fetched once the first page's parts and reads are in; a form
+  // drawn before then fetches it itself, and its loader waits for it.
+  void afterFirstContent()
+    .then(loadValidation)
+    .catch(() => undefined)
   // Web builds register their workers once the first page's parts and reads are in; the
   // development server none.
   if (import.meta.env.PROD && config.serviceWorker)

@@ -1,7 +1,8 @@
 // The global form-validation mixin: a component that declares `validations` reads its
 // results as `v$`. The validator is created while the component is set up, so its library
 // has to be there first: the loaders of lazy components and of pages fetch it with any
-// component that declares validations, and the first page fetches it once it is shown.
+// component that declares validations, and the entry fetches it once the first page's
+// parts and reads are in.
 import type { ComponentOptions } from 'vue'
 import type { Validation } from '@vuelidate/core'
 import { logger } from '@/helpers/logger'
