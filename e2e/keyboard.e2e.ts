@@ -43,7 +43,9 @@ describe('the main road by keyboard', () => {
     // Again, and this time into the cart: adding closes the view.
     await page.keyboard.press('Enter')
     await quickView.name.waitFor()
-    await keys.tabTo(await quickView.addButton(), 40)
+    // Up to a full turn of the view's focus cycle: a purchase row drawn anew while the focus
+    // passed it is met on the next turn.
+    await keys.tabTo(await quickView.addButton(), 100)
     await page.keyboard.press('Enter')
     await waitForState(page, (s) => s.cart.products.length === 1 && !s.cart.loading)
     await quickView.root.waitFor({ state: 'detached' })
