@@ -10,14 +10,13 @@ export const LayoutPartStandIn = defineComponent({
   name: 'LayoutPartStandIn',
   render: () => null,
 })
-const Empty = LayoutPartStandIn
 
 export function registerLayoutParts(app: App): void {
-  app.component('PantrioOffline', Empty)
-  app.component('LazyPantrioLayoutModals', Empty)
+  app.component('PantrioOffline', LayoutPartStandIn)
+  app.component('LazyPantrioLayoutModals', LayoutPartStandIn)
   for (const name of [...FRAME_PARTS, ...HEADER_PARTS]) {
-    app.component(name, Empty)
-    app.component(`Lazy${name}`, Empty)
+    app.component(name, LayoutPartStandIn)
+    app.component(`Lazy${name}`, LayoutPartStandIn)
   }
   const globals = app.config.globalProperties
   if (!Object.hasOwn(globals, '$cap'))
