@@ -1,7 +1,7 @@
-// The UI toolkit as the shop starts with it: UIkit's runtime with only the components
-// the toolkit members and our templates use. The lightbox and the slider are in
-// `toolkit-extra`, loaded the first time a screen asks for one; the toast and the
-// tooltip in `toolkit-later`, loaded once the first frame is drawn.
+// The UI toolkit: UIkit's runtime with only the components the toolkit members and our
+// templates use. The toolkit plugin loads it once the first page is in, or with the first
+// call that needs it. The lightbox and the slider are in `toolkit-extra`, loaded the first
+// time a screen asks for one; the toast and the tooltip in `toolkit-later`.
 import UIkit from 'uikit/src/js/api/index.js'
 import boot from 'uikit/src/js/api/boot.js'
 import Drop from 'uikit/src/js/core/drop.js'

@@ -124,9 +124,11 @@ describe('$notification', () => {
 })
 
 describe('$modal.prompt', () => {
-  it('takes the button texts from `labels`', () => {
+  it('takes the button texts from `labels`', async () => {
     const kit = startToolkit()
     kit.mount()
+    // A prompt is drawn at once; its callers wait for the toolkit first.
+    await kit.modal.ready()
     void kit.modal.prompt('Password', '', { labels: { ok: 'Delete', cancel: 'Keep' } })
     const buttons = Array.from(document.querySelectorAll('.uk-modal-footer button')).map((b) =>
       b.textContent?.trim(),
@@ -175,8 +177,8 @@ function sliderMarkup(): HTMLElement {
   return el
 }
 
-describe('$slider and $lightbox', () => {
-  // What the test page lacks and the browsers the shop supports have.
+// What the test page lacks and the browsers the shop supports have.
+function withBrowserParts(): void {
   beforeEach(() => {
     vi.stubGlobal(
       'IntersectionObserver',
@@ -206,6 +208,10 @@ describe('$slider and $lightbox', () => {
     vi.unstubAllGlobals()
     Reflect.deleteProperty(document, 'scrollingElement')
   })
+}
+
+describe('$slider and $lightbox', () => {
+  withBrowserParts()
 
   it('builds a slider asked for before its code has arrived, then later ones at once', async () => {
     const kit = await freshMembers()
@@ -298,9 +304,75 @@ describe('the toast and the tooltip, which come after the first frame', () => {
     document.body.appendChild(el)
     const made = tooltip(el, { title: 'Hint' })
     expect(typeof made.$destroy).toBe('function')
-    const getComponent = toolkit.getComponent as (el: Element, name: string) => unknown
-    expect(getComponent(el, 'tooltip')).toBeUndefined()
     await arrive()
+    const getComponent = toolkit.getComponent as (el: Element, name: string) => unknown
     await vi.waitFor(() => expect(getComponent(el, 'tooltip')).toBeDefined())
+  })
+})
+
+describe('the toolkit, which comes once the first page is in', () => {
+  withBrowserParts()
+
+  async function freshToolkit() {
+    vi.resetModules()
+    const { default: plugin, loadToolkit } = await import('@/plugins/toolkit')
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    const ctx = testContext({ members: { $afterAppMounted: (fn) => fn() } })
+    ctx.app.mount(root)
+    void plugin(ctx, ctx.inject)
+    const { $dropdown, $modal, $toolkit, $util } = ctx.injected
+    if (!$dropdown || !$modal || !$toolkit || !$util) throw new Error('No toolkit members')
+    return { $dropdown, $modal, $toolkit, $util, loadToolkit }
+  }
+
+  it('builds what was asked for meanwhile, binds its listeners and opens a dialog asked to open', async () => {
+    const kit = await freshToolkit()
+    const menu = document.createElement('div')
+    const dialog = document.createElement('div')
+    dialog.className = 'uk-modal'
+    dialog.innerHTML = '<div class="uk-modal-dialog">Saved</div>'
+    const dialogs = document.createElement('div')
+    document.body.append(menu, dialog, dialogs)
+    const heard = vi.fn()
+
+    const drop = kit.$dropdown(menu, { mode: 'click' })
+    const off = kit.$util.on(menu, 'beforeshow', heard)
+    void kit.$modal(dialog).show()
+    kit.$toolkit.container = dialogs
+    // Nothing of the toolkit is there yet: no drop-down to close, no toolkit in the page.
+    await expect((drop.hide as () => Promise<void>)()).resolves.toBeUndefined()
+    expect(menu.classList.contains('uk-drop')).toBe(false)
+
+    await kit.loadToolkit()
+    const getComponent = kit.$toolkit.getComponent as (el: Element, name: string) => unknown
+    await vi.waitFor(() => expect(getComponent(menu, 'dropdown')).toBeDefined())
+    await vi.waitFor(() => expect(dialog.classList.contains('uk-open')).toBe(true))
+    expect(kit.$toolkit.container).toBe(dialogs)
+    menu.dispatchEvent(new Event('beforeshow'))
+    off()
+    menu.dispatchEvent(new Event('beforeshow'))
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('builds nothing, and fails nothing, for a selector that finds no element', async () => {
+    const kit = await freshToolkit()
+    const scrollspy = kit.$toolkit.scrollspy as (target: string) => { $destroy(): void }
+    const spy = scrollspy('.footer')
+    await kit.loadToolkit()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(() => spy.$destroy()).not.toThrow()
+    expect(kit.$toolkit.getComponents(document.body)).toEqual({})
+  })
+
+  it('binds no listener that was taken back before the toolkit came', async () => {
+    const kit = await freshToolkit()
+    const target = document.createElement('div')
+    document.body.appendChild(target)
+    const heard = vi.fn()
+    kit.$util.on(target, 'shown', heard)()
+    await kit.loadToolkit()
+    target.dispatchEvent(new Event('shown'))
+    expect(heard).not.toHaveBeenCalled()
   })
 })

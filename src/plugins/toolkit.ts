@@ -1,6 +1,8 @@
 // Hands the UI toolkit (UIkit) to the rest of the client and provides the toast
-// service. UIkit is imported here and nowhere else.
-import UIkit from '@/plugins/toolkit-kit'
+// service. UIkit is imported here and nowhere else. No template of the first frame needs
+// its scripts: they are fetched once the first page is in, or by the first call that needs
+// them; until then each member is a stand-in that takes the call.
+import type ToolkitKit from '@/plugins/toolkit-kit'
 import type { App } from 'vue'
 import type { Context, Inject, StartupPlugin } from '@/core/context'
 import { getIcon } from '@/assets/icons/registry'
@@ -42,6 +44,8 @@ export interface ModalFactory {
     value?: string,
     options?: { labels?: PromptLabels; [key: string]: unknown },
   ): Promise<string | null> & { dialog: ToolkitComponent }
+  /** Resolves once the toolkit is here: `dialog` and `prompt` draw at once and need it. */
+  ready(): Promise<void>
 }
 
 export interface ToolkitUtil {
@@ -50,9 +54,11 @@ export interface ToolkitUtil {
   [key: string]: unknown
 }
 
+type Kit = typeof ToolkitKit
+
 declare module '@/core/context' {
   interface InjectedMembers {
-    $toolkit: typeof UIkit
+    $toolkit: Kit
     $dropdown: Factory
     $grid: Factory
     $lightbox: Factory
@@ -77,13 +83,40 @@ const TOOLKIT_ICONS = [
   'arrow-right',
 ]
 
-export function registerToolkitIcons(): void {
+function registerToolkitIcons(kit: Kit): void {
   const icons: Record<string, string> = {}
   for (const name of TOOLKIT_ICONS) {
     const svg = getIcon(name)
     if (svg) icons[name] = svg
   }
-  UIkit.icon.add(icons)
+  kit.icon.add(icons)
+}
+
+let kit: Kit | undefined
+let kitLoad: Promise<Kit> | undefined
+// Where the toolkit puts its toasts and dialogs: the app's root, known before the toolkit.
+let container: Element | undefined
+
+/** The toolkit's runtime with the components the members hand out; a failed load may be retried. */
+export function loadToolkit(): Promise<Kit> {
+  kitLoad ??= import('@/plugins/toolkit-kit').then(
+    ({ default: loaded }: { default: Kit }) => {
+      registerToolkitIcons(loaded)
+      if (container) loaded.container = container
+      kit = loaded
+      return loaded
+    },
+    (error: unknown) => {
+      kitLoad = undefined
+      throw error
+    },
+  )
+  return kitLoad
+}
+
+function setContainer(element: Element): void {
+  container = element
+  if (kit) kit.container = element
 }
 
 const STATUS_PICTURES = new Set(['success', 'danger', 'warning'])
@@ -105,8 +138,20 @@ function rootElementOf(app: App | undefined): Element {
   return container instanceof Element ? container : document.body
 }
 
+/** Whether any of the element is inside the window, as the toolkit's own check has it. */
+function isInView(el: Element): boolean {
+  const box = el.getBoundingClientRect()
+  return (
+    box.width + box.height > 0 &&
+    box.bottom >= 0 &&
+    box.right >= 0 &&
+    box.top <= window.innerHeight &&
+    box.left <= window.innerWidth
+  )
+}
+
 function inView(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLElement && UIkit.util.isInView(el) === true
+  return el instanceof HTMLElement && (kit ? kit.util.isInView(el) === true : isInView(el))
 }
 
 // Toast text is markup (callers use tags and entities), but it may carry outside
@@ -152,9 +197,10 @@ export function createNotify(ctx: NotifyContext): Notify {
         const duration = options.duration ?? 5000
         const pos = options.pos ?? 'top-center'
         const group = options.group ?? null
-        UIkit.container = rootElementOf(ctx.app)
+        if (!kit) return
+        setContainer(rootElementOf(ctx.app))
         if (!message) return
-        const toast = UIkit.notification({
+        const toast = kit.notification({
           message: toastMarkup(message, type),
           status: type,
           pos,
@@ -184,9 +230,10 @@ type Report = (error: unknown) => void
 function componentChunk(load: () => Promise<Record<string, unknown>>): () => Promise<void> {
   let pending: Promise<void> | undefined
   return () => {
-    pending ??= load().then(
-      (components) => {
-        for (const [name, component] of Object.entries(components)) UIkit.component(name, component)
+    pending ??= Promise.all([loadToolkit(), load()]).then(
+      ([loaded, components]) => {
+        for (const [name, component] of Object.entries(components))
+          loaded.component(name, component)
       },
       (error: unknown) => {
         pending = undefined
@@ -205,7 +252,9 @@ export const loadToolkitLater = componentChunk(async () => {
 
 /** True once the toast and the tooltip are registered. */
 export function toolkitLaterReady(): boolean {
-  return typeof UIkit.notification === 'function' && typeof UIkit.tooltip === 'function'
+  return (
+    kit !== undefined && typeof kit.notification === 'function' && typeof kit.tooltip === 'function'
+  )
 }
 
 /** The lightbox and the slider, loaded the first time a screen asks for one. */
@@ -214,20 +263,40 @@ export const loadToolkitExtra = componentChunk(async () => {
   return { Lightbox, Slider }
 })
 
-type LaterComponent = 'lightbox' | 'slider' | 'tooltip'
+type LaterComponent =
+  'dropdown' | 'grid' | 'lightbox' | 'modal' | 'scrollspy' | 'slider' | 'tooltip'
+
+const loadKitOnly = () => loadToolkit().then(() => undefined)
 
 /** The chunk that carries each component that comes later. */
 const LOADERS: Readonly<Record<LaterComponent, () => Promise<void>>> = {
+  dropdown: loadKitOnly,
+  grid: loadKitOnly,
   lightbox: loadToolkitExtra,
+  modal: loadKitOnly,
+  scrollspy: loadKitOnly,
   slider: loadToolkitExtra,
   tooltip: loadToolkitLater,
 }
 
+/** A dialog asked to open or close before it exists does so once it does. */
+const REPLAYED: ReadonlySet<LaterComponent> = new Set(['modal'])
+
+function isToolkitComponent(value: unknown): value is ToolkitComponent {
+  return isRecord(value) && typeof value.$destroy === 'function'
+}
+
+function elementOf(target: unknown): HTMLElement | undefined {
+  const el: unknown = typeof target === 'string' ? document.querySelector(target) : target
+  return el instanceof HTMLElement ? el : undefined
+}
+
 /**
- * Until its code has arrived, a lightbox, slider or tooltip is a stand-in that takes the
- * calls and becomes the real one as soon as it can be built; after that the factory
- * returns the toolkit's own instances. A click on a picture link meanwhile is held and
- * opens the viewer once it is there, instead of leaving the page for the picture.
+ * Until its code has arrived, a toolkit component is a stand-in that takes the calls and
+ * becomes the real one as soon as it can be built; after that the factory returns the
+ * toolkit's own instances. Nothing is open before the component exists, except a dialog
+ * asked to open meanwhile. A click on a picture link meanwhile is held and opens the
+ * viewer once it is there, instead of leaving the page for the picture.
  */
 function deferredComponent(
   name: LaterComponent,
@@ -235,8 +304,7 @@ function deferredComponent(
   options: Record<string, unknown> | undefined,
   report: Report,
 ): ToolkitComponent {
-  const el: unknown = UIkit.util.$(element)
-  const root = el instanceof HTMLElement ? el : undefined
+  const root = elementOf(element)
   const assigned = new Map<string | symbol, unknown>()
   let real: ToolkitComponent | undefined
   let destroyed = false
@@ -252,27 +320,37 @@ function deferredComponent(
   if (name === 'lightbox') root?.addEventListener('click', holdClick, true)
   const release = () => root?.removeEventListener('click', holdClick, true)
 
-  LOADERS[name]().then(
+  const built = LOADERS[name]().then(
     () => {
       release()
-      if (destroyed) return
-      const factory: Factory = UIkit[name]
-      real = factory(element, options)
-      for (const [key, value] of assigned) Reflect.set(real, key, value)
-      const show = real.show
+      if (destroyed || !kit) return undefined
+      const made: unknown = (kit[name] as Factory)(element, options)
+      // The toolkit builds nothing where its selector finds no element.
+      if (!isToolkitComponent(made)) return undefined
+      real = made
+      for (const [key, value] of assigned) Reflect.set(made, key, value)
+      const show = made.show
       const clicked = heldClick
       // After the component's first update: a lightbox's first pass over its links closes
       // any viewer open by then.
       if (clicked && typeof show === 'function')
-        UIkit.util.fastdom.read(() => {
-          if (!destroyed) void show.call(real, clicked)
+        kit.util.fastdom.read(() => {
+          if (!destroyed) void show.call(made, clicked)
         })
+      return made
     },
     (error: unknown) => {
       release()
       report(error)
+      return undefined
     },
   )
+  const later = (method: 'show' | 'hide') => async () => {
+    if (!REPLAYED.has(name)) return
+    const made = await built
+    const call = made?.[method]
+    if (typeof call === 'function') await (call as () => Promise<void>).call(made)
+  }
 
   const standIn: ToolkitComponent = {
     $el: root ?? document.createElement('div'),
@@ -280,9 +358,8 @@ function deferredComponent(
       destroyed = true
       release()
     },
-    // Nothing is open before the component exists.
-    hide: () => Promise.resolve(),
-    show: () => Promise.resolve(),
+    hide: later('hide'),
+    show: later('show'),
   }
   return new Proxy(standIn, {
     get(target, key) {
@@ -314,8 +391,8 @@ export function sliderTexts(t: (key: string) => string): Record<string, string> 
 
 function lazyFactory(name: LaterComponent, report: Report): Factory {
   return (element, options) => {
-    const ready: unknown = UIkit[name]
-    if (typeof ready === 'function') return ready(element, options)
+    const ready: unknown = kit?.[name]
+    if (typeof ready === 'function') return (ready as Factory)(element, options)
     return deferredComponent(name, element, options, report)
   }
 }
@@ -325,38 +402,94 @@ function sanitizeOptions(options?: Record<string, unknown>): Record<string, unkn
   return { ...options, title: sanitizeHtml(options.title) }
 }
 
-export function createModalFactory(): ModalFactory {
-  const base = UIkit.modal
+/** The toolkit, loaded: prompts and dialogs are drawn at once with it. */
+function loadedKit(): Kit {
+  if (!kit) throw new Error('The toolkit is not loaded yet: await $modal.ready() first')
+  return kit
+}
+
+export function createModalFactory(report: Report): ModalFactory {
+  const modal = lazyFactory('modal', report)
   const factory = ((element: unknown, options?: { stack?: boolean }) =>
-    base(element, options)) as ModalFactory
-  factory.dialog = (html, options) => base.dialog(sanitizeHtml(html), options)
+    modal(element, options)) as ModalFactory
+  factory.dialog = (html, options) => loadedKit().modal.dialog(sanitizeHtml(html), options)
   // Callers name the button texts `labels`; the installed UIkit calls them `i18n`.
   factory.prompt = (html, value, options = {}) => {
     const { labels, ...rest } = options
-    return base.prompt(sanitizeHtml(html), value, { ...rest, i18n: { ...labels } })
+    return loadedKit().modal.prompt(sanitizeHtml(html), value, { ...rest, i18n: { ...labels } })
   }
+  factory.ready = loadKitOnly
   return factory
 }
 
+/**
+ * `$toolkit` before the toolkit has arrived: its component factories build stand-ins, its
+ * container is kept for it, its helpers are `$util`'s. Once it is here, the toolkit itself.
+ */
+function toolkitFace(factories: Partial<Record<string, Factory>>, util: ToolkitUtil): Kit {
+  return new Proxy({} as Kit, {
+    get(_target, key) {
+      if (kit) {
+        const value: unknown = Reflect.get(kit, key)
+        return typeof value === 'function' ? value.bind(kit) : value
+      }
+      if (key === 'container') return container
+      if (key === 'util') return util
+      return typeof key === 'string' ? factories[key] : undefined
+    },
+    set(_target, key, value) {
+      if (key === 'container' && value instanceof Element) setContainer(value)
+      else if (kit) return Reflect.set(kit, key, value)
+      return true
+    },
+  })
+}
+
+/** `$util` before the toolkit has arrived: a listener is bound once it is here. */
+function utilFace(report: Report): ToolkitUtil {
+  const own: ToolkitUtil = {
+    on(target, event, selectorOrHandler, handler) {
+      if (kit) return kit.util.on(target, event, selectorOrHandler, handler) as () => void
+      let off: (() => void) | undefined
+      let cancelled = false
+      loadToolkit().then((loaded) => {
+        if (!cancelled)
+          off = loaded.util.on(target, event, selectorOrHandler, handler) as () => void
+      }, report)
+      return () => {
+        cancelled = true
+        off?.()
+      }
+    },
+    isInView,
+  }
+  return new Proxy(own, {
+    get: (target, key) =>
+      kit ? (Reflect.get(kit.util, key) as unknown) : Reflect.get(target, key),
+  })
+}
+
 export function register(app: App): void {
-  registerToolkitIcons()
-  UIkit.container = rootElementOf(app)
+  container = rootElementOf(app)
 }
 
 const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
-  UIkit.container = rootElementOf(ctx.app)
+  setContainer(rootElementOf(ctx.app))
   // Dialogs and tooltips take their markup at once: have the sanitiser there soon after
-  // the first page's parts and reads are in, never beside them. The toast and the
-  // tooltip come then too (a toast raised at start fetches both at the mount).
+  // the first page's parts and reads are in, never beside them. The toolkit, the toast
+  // and the tooltip come then too (a toast raised at start fetches them at the mount).
   void afterFirstContent().then(() => {
     void loadSanitizer().catch((error: unknown) => ctx.$error(error))
     void loadToolkitLater().catch((error: unknown) => ctx.$error('[TOOLKIT]', error))
   })
   const report: Report = (error) => ctx.$error('[TOOLKIT]', error)
-  inject('dropdown', UIkit.dropdown)
-  inject('grid', UIkit.grid)
+  const dropdown = lazyFactory('dropdown', report)
+  const grid = lazyFactory('grid', report)
+  const util = utilFace(report)
+  inject('dropdown', dropdown)
+  inject('grid', grid)
   inject('lightbox', lazyFactory('lightbox', report))
-  inject('modal', createModalFactory())
+  inject('modal', createModalFactory(report))
   inject('notification', createNotify(ctx))
   const slider = lazyFactory('slider', report)
   inject('slider', (element, options) =>
@@ -366,8 +499,11 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   inject('tooltip', (element: unknown, options?: Record<string, unknown>) =>
     tooltip(element, sanitizeOptions(options)),
   )
-  inject('toolkit', UIkit)
-  inject('util', UIkit.util)
+  inject(
+    'toolkit',
+    toolkitFace({ dropdown, grid, scrollspy: lazyFactory('scrollspy', report) }, util),
+  )
+  inject('util', util)
 }
 
 export default toolkitPlugin

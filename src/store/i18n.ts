@@ -230,9 +230,7 @@ export default defineStoreModule<'i18n'>()({
 
         commit('SET_PRODUCT_LANGUAGE', choice)
         if (choice !== state.langCode) {
-          const value = parseDictionary(
-            await this.$getRtdbValue(dictionaryPath(entry.dictionary)),
-          )
+          const value = parseDictionary(await this.$getRtdbValue(dictionaryPath(entry.dictionary)))
           const nonEmpty = Object.fromEntries(
             Object.entries(value).filter(([, text]) => text !== ''),
           )

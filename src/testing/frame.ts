@@ -65,7 +65,9 @@ export function fakeToolkitModal(): Pick<Members, '$modal'> {
     show: async () => undefined,
     hide: async () => undefined,
   })
-  return { $modal: Object.assign(modal, { dialog: modal, prompt: modal }) as never }
+  return {
+    $modal: Object.assign(modal, { dialog: modal, prompt: modal, ready: async () => {} }) as never,
+  }
 }
 
 /** The toolkit's scroll spy and event helper as the chat bubble uses them: nothing comes into view. */

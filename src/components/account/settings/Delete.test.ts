@@ -16,7 +16,7 @@ async function setup(answer: string | null, reauthenticate: () => Promise<unknow
   const notify = vi.fn()
   const dispatched: unknown[] = []
   const mounted = await mountComponent(DeleteAccountButton, {
-    members: { $modal: { prompt } as never, $notification: notify },
+    members: { $modal: { prompt, ready: async () => {} } as never, $notification: notify },
     prepare: (store) => {
       store.dispatch = (async (name: string, payload: unknown) => {
         dispatched.push([name, payload])
