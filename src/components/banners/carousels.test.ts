@@ -81,6 +81,33 @@ describe('the main banner', () => {
     },
   )
 
+  it.each<[Breakpoint, number]>([
+    ['xs', 0],
+    ['s', 1],
+    ['m', 2],
+    ['l', 3],
+    ['xl', 3],
+  ])(
+    'at %s loads at once only the first banner’s picture of its width',
+    async (breakpoint, shown) => {
+      const mounted = await mountBanners(
+        Main,
+        { groups: { g: three } },
+        { props: { bannerGroup: 'g' }, breakpoint },
+      )
+      wrapper = mounted.wrapper
+      await settle()
+      const loading = wrapper
+        .findAll('.main-banner__item')
+        .map((item) => item.findAll('img').map((img) => img.attributes('loading')))
+      expect(loading).toEqual([
+        ['lazy', 'lazy', 'lazy', 'lazy'].map((lazy, size) => (size === shown ? 'eager' : lazy)),
+        ['lazy', 'lazy', 'lazy', 'lazy'],
+        ['lazy', 'lazy', 'lazy', 'lazy'],
+      ])
+    },
+  )
+
   it.each([
     ['<p>Fresh <b>bread</b> daily</p>', 'Title - Fresh bread daily'],
     ['', 'Title'],

@@ -3,6 +3,7 @@
 // page's early read as soon as its answer is in.
 import { renderDOMHead, type VueHeadClient } from '@unhead/vue/client'
 import type { Banner, BannerImages } from '@/helpers/banners'
+import type { Breakpoint } from '@/plugins/device'
 import { responsiveImage, type ImageUrl } from '@/plugins/images'
 
 export type Size = keyof BannerImages
@@ -27,6 +28,24 @@ export type PreloadLink = {
   imagesizes: string
   media: string
 } & Record<`data-${string}`, string>
+
+/** The picture a breakpoint shows: the widest picture serves every width above its own. */
+export function sizeAt(breakpoint: Breakpoint): Size {
+  return breakpoint === 'xl' ? 'l' : breakpoint
+}
+
+/**
+ * The first banner's picture for the current width loads at once, from its announced
+ * fetch, and is drawn in the banner's first frame: it is what a phone draws largest. The
+ * others (and the hidden sizes, which the browser would fetch too) wait until needed.
+ */
+export function pictureLoading(
+  index: number,
+  size: Size,
+  breakpoint: Breakpoint,
+): 'eager' | 'lazy' {
+  return index === 0 && size === sizeAt(breakpoint) ? 'eager' : 'lazy'
+}
 
 export function hasAllImages<B extends Banner>(
   banner: B,
