@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { useShop } from './harness'
 import { inApp } from './in-page'
 import { DesktopHeader } from './pages/frame'
-import { settled, started } from './pages/shop'
+import { started } from './pages/shop'
 import { state, waitForState } from './store'
 
 const fixture = useShop({ build: 'local-pantrio-web' })
@@ -13,7 +13,6 @@ const fixture = useShop({ build: 'local-pantrio-web' })
 // One read of the start's content group: the shop's social-media accounts.
 const HELD_READ = '/__rtdb/europe-north1/config/social_medias.json'
 const HELD_MS = 15000
-const FEATURES_HELD_MS = 8000
 
 describe('the first frame of the web shop', () => {
   it('is drawn, with its texts, before the content group has answered', async () => {
@@ -34,21 +33,4 @@ describe('the first frame of the web shop', () => {
     expect(await shop.requests(HELD_READ)).toHaveLength(1)
     expect((await shop.requests('/api/v1/cart')).length).toBeGreaterThan(0)
   })
-
-  it('reads the dictionary of the default language while the features are on their way', async () => {
-    const { page, shop } = fixture
-    const features = '/api/v1/features'
-    const dictionary = '/__rtdb/common/dictionary/fi-fi.json'
-    await shop.fault({ path: features, delayMs: FEATURES_HELD_MS, times: 1 })
-    const opened = settled(page, shop.at('/'))
-    // Answers are recorded once given: the dictionary is in while the features are held.
-    await expect
-      .poll(() => shop.requests(dictionary), { timeout: FEATURES_HELD_MS })
-      .toHaveLength(1)
-    expect(await shop.requests(features)).toEqual([])
-    await opened
-    // The start takes that read: the dictionary is read once.
-    expect(await shop.requests(dictionary)).toHaveLength(1)
-    expect(await state(page, (s) => s.i18n.countryLangCode)).toBe('fi-fi')
-  }, 40000)
 })

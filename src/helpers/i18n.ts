@@ -14,19 +14,6 @@ export function toLangCode(code: string): string {
   return at === -1 ? code : code.slice(0, at)
 }
 
-export function dictionaryPath(countryLangCode: string): string {
-  return `common/dictionary/${countryLangCode}`
-}
-
-/**
- * The language start-up will most likely choose, before the markets are read: the stored
- * code, else the build's default, a bare language taken in its own country ("fi-fi").
- */
-export function firstLanguageGuess(stored: string | undefined, defaultLanguage: string): string {
-  const language = stored || defaultLanguage
-  return toCountryLangCode(language, language)
-}
-
 export const LANGUAGE_KEY = 'language'
 export const PRODUCT_LANGUAGE_KEY = 'product_language'
 export const LEGACY_LANGUAGE_KEY = 'pantrio_language'

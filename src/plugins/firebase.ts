@@ -1,7 +1,5 @@
 import type { StartupPlugin } from '@/core/context'
 import { createFire, fireModule, type Fire, type FireModule } from '@/services/firebase'
-import { dictionaryPath, firstLanguageGuess, readStoredLanguage } from '@/helpers/i18n'
-import { whenMember } from '@/helpers/when-member'
 
 declare module '@/core/context' {
   interface InjectedMembers {
@@ -28,29 +26,7 @@ const firebasePlugin: StartupPlugin = (ctx, inject) => {
   if (!ctx.store.state.init) {
     const region = ctx.$config.region
     for (const path of startupReads(region)) fire.database.prefetch(path)
-    prefetchFirstDictionary(ctx, fire)
   }
-}
-
-/**
- * The dictionary of the stored language, else of the build's default, starts as soon as
- * the storage can be read, beside the features that INIT waits for. When INIT chooses
- * another language, the read is dropped.
- */
-function prefetchFirstDictionary(ctx: Parameters<StartupPlugin>[0], fire: Fire): void {
-  const store = ctx.store
-  void whenMember(store, '$storage')
-    .then((storage) => readStoredLanguage(storage))
-    .then((stored) => {
-      const path = dictionaryPath(firstLanguageGuess(stored, ctx.$config.defaultLanguage))
-      fire.database.prefetch(path)
-      const unsubscribe = store.subscribe(({ type, payload }) => {
-        if (type !== 'i18n/SET_COUNTRY_LANGUAGE') return
-        unsubscribe()
-        if (dictionaryPath(String(payload)) !== path) fire.database.discard(path)
-      })
-    })
-    .catch(() => undefined)
 }
 
 export function startupReads(region: string): string[] {

@@ -8,7 +8,7 @@ const INDEX_LINK =
   'https://console.firebase.google.com/project/demo-pantrio/firestore/indexes?create_composite=abc'
 
 function reader(get: RtdbReader['get']): RtdbReader {
-  return { baseURL: 'http://x', get, prefetch: () => {}, discard: () => {} }
+  return { baseURL: 'http://x', get, prefetch: () => {} }
 }
 
 function reporter() {

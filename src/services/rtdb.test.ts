@@ -92,14 +92,4 @@ describe('a read started ahead', () => {
     })
     expect(fetcher).toHaveBeenCalledTimes(3)
   })
-
-  it('once discarded, leaves the next read of its path to read anew', async () => {
-    const answers = [new Response('{"old":1}'), new Response('{"new":1}')]
-    const fetcher = vi.fn(async () => answers.shift() ?? new Response('null'))
-    const reader = createRtdbReader(BASE, async () => null, fetcher)
-    reader.prefetch('common/dictionary/nl-nl')
-    reader.discard('common/dictionary/nl-nl')
-    expect(await reader.get('common/dictionary/nl-nl')).toEqual({ new: 1 })
-    expect(fetcher).toHaveBeenCalledTimes(2)
-  })
 })

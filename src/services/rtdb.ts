@@ -12,8 +12,6 @@ export interface RtdbReader {
    * the path takes this read (its value or its failure) instead of reading again.
    */
   prefetch(path: string): void
-  /** Drops a read started early that no step will take. */
-  discard(path: string): void
 }
 
 export type TokenSource = () => Promise<string | null | undefined>
@@ -91,9 +89,6 @@ export function createRtdbReader(
       // Its failure belongs to the step that takes the read.
       started.catch(() => undefined)
       early.set(path, started)
-    },
-    discard(path) {
-      early.delete(path)
     },
   }
   return reader
