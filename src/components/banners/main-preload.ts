@@ -30,14 +30,14 @@ export type PreloadLink = {
 } & Record<`data-${string}`, string>
 
 /** The picture a breakpoint shows: the widest picture serves every width above its own. */
-export function sizeAt(breakpoint: Breakpoint): Size {
+function sizeAt(breakpoint: Breakpoint): Size {
   return breakpoint === 'xl' ? 'l' : breakpoint
 }
 
 /**
  * The first banner's picture for the current width loads at once, from its announced
- * fetch, and is drawn in the banner's first frame: it is what a phone draws largest. The
- * others (and the hidden sizes, which the browser would fetch too) wait until needed.
+ * fetch, rather than a layout after the strip is drawn: it is what a phone draws largest.
+ * The others wait until needed; so do the hidden sizes, which the browser would fetch too.
  */
 export function pictureLoading(
   index: number,
