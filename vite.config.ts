@@ -124,6 +124,40 @@ const lazyBundles = [
       'components/modals/SaveCart',
     ),
   },
+  {
+    // A field of a form with its frame and its checks: the cart's code field, the sign-in
+    // and the account forms draw several, which came as five small files.
+    name: 'form-field',
+    test: inSrc(
+      'components/form/(FieldFrame|TextFieldInline|inline-field)',
+      'mixins/(form-field|value-field)',
+      'helpers/field-verdict',
+    ),
+  },
+  {
+    // The favourite heart of the product page and its cards, with its actions.
+    name: 'favourite-heart',
+    test: inSrc('components/buttons/(AddFavoriteProduct|FavoriteHeart|favorite)'),
+  },
+  {
+    // The small pieces that most pages share (page layouts, links, placed components, the
+    // ad-block measurement): one file, not one request each beside the first page's reads.
+    name: 'page-shared',
+    test: new RegExp(
+      [
+        inSrc(
+          'components/Link',
+          'components/banners/(content-link|content-link-element)',
+          'components/dynamic/placed',
+          'components/frontpage/measurement',
+          'layouts/page-layouts',
+          'services/(ad-block-probe|csp-nonce)',
+        ).source,
+        /[\\/]src[\\/]components[\\/]banners[\\/]pictures[\\/]waste-counter-(mobile|desktop)\.svg/
+          .source,
+      ].join('|'),
+    ),
+  },
 ]
 
 /** Template options shared with the unit tests. */
