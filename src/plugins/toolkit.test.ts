@@ -145,8 +145,11 @@ const FINNISH_SLIDER_TEXTS: Record<string, string> = {
   'accessibility:slide-of': '{index} / {count}',
 }
 
-async function freshMembers() {
+async function freshMembers({ held = false } = {}) {
   vi.resetModules()
+  // The first page's parts and reads held, as the entry holds them at start.
+  const frame = await import('@/app/first-frame')
+  if (held) frame.holdUntilFirstFrame()
   const { default: plugin, loadToolkitExtra } = await import('@/plugins/toolkit')
   const ctx = testContext({
     members: {
@@ -158,14 +161,18 @@ async function freshMembers() {
   const { $lightbox: lightbox, $slider: slider, $util: util } = ctx.injected
   if (!lightbox || !slider || !util) throw new Error('The toolkit injected no lightbox or slider')
   return {
+    frame,
     lightbox,
     slider,
     // Once the code of both has arrived, what was asked for meanwhile is built; the toolkit
-    // then applies its queued DOM work, which is done at once here.
-    async arrived() {
+    // then applies its queued DOM work, which is done at once here, until `until` holds.
+    async arrived(until: () => void = () => {}) {
       await loadToolkitExtra()
       const { fastdom } = util as { fastdom?: { flush(): void } }
-      fastdom?.flush()
+      await vi.waitFor(() => {
+        fastdom?.flush()
+        until()
+      })
     },
   }
 }
@@ -217,8 +224,7 @@ describe('$slider and $lightbox', () => {
     const kit = await freshMembers()
     const first = sliderMarkup()
     kit.slider(first, { finite: true })
-    await kit.arrived()
-    expect(first.classList.contains('uk-slider')).toBe(true)
+    await kit.arrived(() => expect(first.classList.contains('uk-slider')).toBe(true))
     const second = sliderMarkup()
     const made = kit.slider(second)
     expect(second.classList.contains('uk-slider')).toBe(true)
@@ -246,9 +252,27 @@ describe('$slider and $lightbox', () => {
     kit.slider(gone).$destroy()
     const kept = sliderMarkup()
     kit.slider(kept)
-    await kit.arrived()
-    expect(kept.classList.contains('uk-slider')).toBe(true)
+    await kit.arrived(() => expect(kept.classList.contains('uk-slider')).toBe(true))
     expect(gone.classList.contains('uk-slider')).toBe(false)
+  })
+
+  it('fetches an unused slider once the first page is in, and a clicked viewer at once', async () => {
+    const kit = await freshMembers({ held: true })
+    const strip = sliderMarkup()
+    kit.slider(strip)
+    const gallery = document.createElement('div')
+    gallery.innerHTML = '<a href="/tuotekuvat/1200x1200/apple.jpg" data-type="image">Apple</a>'
+    document.body.appendChild(gallery)
+    const viewer = kit.lightbox(gallery)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    gallery.querySelector('a')?.dispatchEvent(click)
+    await kit.arrived(() => expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button'))
+    // The slider's code is here with the viewer's, but no one has used the slider.
+    expect(strip.classList.contains('uk-slider')).toBe(false)
+    kit.frame.firstFrameDrawn()
+    await kit.arrived(() => expect(strip.classList.contains('uk-slider')).toBe(true))
+    await (viewer.hide as () => Promise<void>)()
+    await vi.waitFor(() => expect(document.querySelector('.uk-lightbox')).toBeNull())
   })
 
   // The viewer's pictures need a real browser (a road opens one); here: the click is not
@@ -263,8 +287,7 @@ describe('$slider and $lightbox', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     gallery.querySelector('a')?.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
-    await kit.arrived()
-    expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button')
+    await kit.arrived(() => expect(gallery.querySelector('a')?.getAttribute('role')).toBe('button'))
     expect(document.querySelector('.uk-lightbox')).not.toBeNull()
     // The real viewer's own methods come bound to it.
     await (viewer.hide as () => Promise<void>)()

@@ -93,6 +93,9 @@ function registerToolkitIcons(kit: Kit): void {
 }
 
 let kit: Kit | undefined
+let kitArrived: (loaded: Kit) => void = () => {}
+/** Settles when the toolkit is here, whoever fetched it; it fetches nothing itself. */
+const arrived = new Promise<Kit>((resolve) => (kitArrived = resolve))
 let kitLoad: Promise<Kit> | undefined
 // Where the toolkit puts its toasts and dialogs: the app's root, known before the toolkit.
 let container: Element | undefined
@@ -104,6 +107,7 @@ export function loadToolkit(): Promise<Kit> {
       registerToolkitIcons(loaded)
       if (container) loaded.container = container
       kit = loaded
+      kitArrived(loaded)
       return loaded
     },
     (error: unknown) => {
@@ -279,6 +283,9 @@ const LOADERS: Readonly<Record<LaterComponent, () => Promise<void>>> = {
   tooltip: loadToolkitLater,
 }
 
+/** Components fetched as soon as one is asked for, not once the first page is in. */
+const AT_ONCE: ReadonlySet<LaterComponent> = new Set(['dropdown'])
+
 /** A dialog asked to open or close before it exists does so once it does. */
 const REPLAYED: ReadonlySet<LaterComponent> = new Set(['modal'])
 
@@ -310,43 +317,55 @@ function deferredComponent(
   let destroyed = false
   let heldClick: Element | undefined
 
+  // A component no one has used yet waits for the first page's parts and reads, so that
+  // its code does not share the line with them; a click on it, or a dialog asked to
+  // open, fetches it at once. A drop-down answers the pointer: it comes at once.
+  let needNow: () => void = () => {}
+  const needed = new Promise<void>((resolve) => (needNow = resolve))
+  if (AT_ONCE.has(name)) needNow()
+  else void afterFirstContent().then(needNow)
+
   const toggleSelector = typeof options?.toggle === 'string' ? options.toggle : 'a'
   const holdClick = (event: Event) => {
     const target = event.target instanceof Element ? event.target.closest(toggleSelector) : null
     if (!target || !root?.contains(target)) return
     event.preventDefault()
     heldClick = target
+    needNow()
   }
   if (name === 'lightbox') root?.addEventListener('click', holdClick, true)
   const release = () => root?.removeEventListener('click', holdClick, true)
 
-  const built = LOADERS[name]().then(
-    () => {
-      release()
-      if (destroyed || !kit) return undefined
-      const made: unknown = (kit[name] as Factory)(element, options)
-      // The toolkit builds nothing where its selector finds no element.
-      if (!isToolkitComponent(made)) return undefined
-      real = made
-      for (const [key, value] of assigned) Reflect.set(made, key, value)
-      const show = made.show
-      const clicked = heldClick
-      // After the component's first update: a lightbox's first pass over its links closes
-      // any viewer open by then.
-      if (clicked && typeof show === 'function')
-        kit.util.fastdom.read(() => {
-          if (!destroyed) void show.call(made, clicked)
-        })
-      return made
-    },
-    (error: unknown) => {
-      release()
-      report(error)
-      return undefined
-    },
-  )
+  const built = needed
+    .then(() => LOADERS[name]())
+    .then(
+      () => {
+        release()
+        if (destroyed || !kit) return undefined
+        const made: unknown = (kit[name] as Factory)(element, options)
+        // The toolkit builds nothing where its selector finds no element.
+        if (!isToolkitComponent(made)) return undefined
+        real = made
+        for (const [key, value] of assigned) Reflect.set(made, key, value)
+        const show = made.show
+        const clicked = heldClick
+        // After the component's first update: a lightbox's first pass over its links closes
+        // any viewer open by then.
+        if (clicked && typeof show === 'function')
+          kit.util.fastdom.read(() => {
+            if (!destroyed) void show.call(made, clicked)
+          })
+        return made
+      },
+      (error: unknown) => {
+        release()
+        report(error)
+        return undefined
+      },
+    )
   const later = (method: 'show' | 'hide') => async () => {
     if (!REPLAYED.has(name)) return
+    needNow()
     const made = await built
     const call = made?.[method]
     if (typeof call === 'function') await (call as () => Promise<void>).call(made)
@@ -452,7 +471,7 @@ function utilFace(report: Report): ToolkitUtil {
       if (kit) return kit.util.on(target, event, selectorOrHandler, handler) as () => void
       let off: (() => void) | undefined
       let cancelled = false
-      loadToolkit().then((loaded) => {
+      arrived.then((loaded) => {
         if (!cancelled)
           off = loaded.util.on(target, event, selectorOrHandler, handler) as () => void
       }, report)
