@@ -142,7 +142,7 @@ function rootElementOf(app: App | undefined): Element {
   return container instanceof Element ? container : document.body
 }
 
-/** Whether any of the element is inside the window, as the toolkit's own check has it. */
+/** `$util.isInView` until the toolkit is here: whether any of the element is in the window. */
 function isInView(el: Element): boolean {
   const box = el.getBoundingClientRect()
   return (
@@ -154,8 +154,8 @@ function isInView(el: Element): boolean {
   )
 }
 
-function inView(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLElement && (kit ? kit.util.isInView(el) === true : isInView(el))
+function inView(loaded: Kit, el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && loaded.util.isInView(el) === true
 }
 
 // Toast text is markup (callers use tags and entities), but it may carry outside
@@ -167,12 +167,12 @@ export function toastMarkup(message: string, type: string): string {
   return `${picture} <span>${sanitizeHtml(message)}</span>`
 }
 
-function placeToast(box: HTMLElement, pos: string): void {
+function placeToast(loaded: Kit, box: HTMLElement, pos: string): void {
   if (pos.includes('top')) {
     const header = document.getElementById('header')
     const bar = document.getElementById('header-bottom-bar')
-    const headerVisible = inView(header)
-    const barVisible = inView(bar)
+    const headerVisible = inView(loaded, header)
+    const barVisible = inView(loaded, bar)
     if (headerVisible) {
       const edge =
         barVisible && bar
@@ -213,7 +213,7 @@ export function createNotify(ctx: NotifyContext): Notify {
         })
         ctx.$log('[NOTIFICATION]', pos)
         const box = isRecord(toast) ? toast.$el : undefined
-        if (box instanceof HTMLElement) placeToast(box, pos)
+        if (box instanceof HTMLElement) placeToast(kit, box, pos)
       } catch (error) {
         // A toast must never break its caller.
         ctx.$error(error)
