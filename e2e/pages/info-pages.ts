@@ -14,6 +14,15 @@ export class InfoPageView {
     this.rows = this.root.getByTestId('banner-row')
   }
 
+  /**
+   * Waits until the page's blocks are drawn (any heading of them: the app shows the page's
+   * title in its top bar) and the content's fade-in has ended.
+   */
+  async whenShown(): Promise<void> {
+    await this.root.getByRole('heading').first().waitFor()
+    await this.page.locator('[data-testid="info-page"]:not(.info-page-fade-enter-active)').waitFor()
+  }
+
   /** The brand video's frame of the reviews template. */
   videoFrame(): Locator {
     return this.root.getByTitle(accessibleName('accessibility:reviews-video'))

@@ -252,7 +252,7 @@ export const SCREENS: readonly Screen[] = [
     name: 'info-page',
     async open(w) {
       await w.open('/page/708')
-      await new InfoPageView(w.page).root.waitFor()
+      await new InfoPageView(w.page).whenShown()
     },
   },
   {
