@@ -61,6 +61,35 @@ describe('sharing a cart', () => {
     await expect.poll(() => other.getByTestId('cart-page').getByTestId('cart-line').count()).toBe(2)
   })
 
+  it('restores against the cart the shop holds, even while its first read is held', async () => {
+    const { page, shop, context, newPage } = fixture
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url })
+    await withLines(page, shop.at('/?cart'), [5001, 5002])
+    await share(page)
+    await new Toasts(page).withText(await text(page, 'notification:cart:linking-success')).waitFor()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+
+    const other = await newPage()
+    await withLines(other, shop.at('/'), [5001])
+    // The next page's first cart read answers late: the saved lines arrive before it.
+    await shop.fault({ path: '/api/v1/cart', method: 'GET', delayMs: 3000, times: 1 })
+    const partial = new Toasts(other)
+      .withText(await text(other, 'notification:cart:fill-partial'))
+      .waitFor({ timeout: 30000 })
+      .then(
+        () => 'shown',
+        (error: unknown) => String(error),
+      )
+    await other.goto(link)
+    expect(await partial).toBe('shown')
+    await waitForState(other, (s) => s.cart.products.some((l) => l.id === 5002) && !s.cart.loading)
+    // The line that was there keeps its quantity: it was not added a second time.
+    expect((await state(other, (s) => s.cart.products.map((l) => [l.id, l.qty]))).sort()).toEqual([
+      [5001, 1],
+      [5002, 1],
+    ])
+  })
+
   it('shows the link in its dialog when the clipboard is refused', async () => {
     const { page, shop, context } = fixture
     await context.addInitScript(() => {

@@ -79,10 +79,13 @@ interface Setup {
   lines?: CartLine[]
   /** Products whose addition the cart API refuses. */
   refused?: number[]
+  /** The lines the cart API holds (the store's lines unless given). */
+  apiLines?: CartLine[]
 }
 
 function setup(options: Setup = {}) {
   const api = fakeApi()
+  api.on('GET api/v1/cart', { data: reply(options.apiLines ?? options.lines ?? []) })
   api.on('POST api/v1/cart', (request: SentRequest) => {
     const body = request.body as { id: number; qty: number; variation: unknown }
     if (options.refused?.includes(body.id))
@@ -222,6 +225,17 @@ describe('cart/RESTORE_CART', () => {
       { id: 1, qty: 2, bundle: false, variation: null, custom_data: {} },
       { id: 3, qty: 4, bundle: false, variation: null, custom_data: {} },
     ])
+  })
+
+  it("compares with the cart the API holds when start-up's first read has not answered yet", async () => {
+    const { store, toasts, posts, api } = setup({ apiLines: [line(1), line(2), line(3)] })
+    await expect(store.dispatch('cart/RESTORE_CART', 'k3Xq')).resolves.toBe(true)
+    expect(toasts()).toEqual([['notification:cart:fill-failed', 'danger']])
+    expect(posts()).toEqual([])
+    expect(store.state.cart.products.map((l) => l.id)).toEqual([1, 2, 3])
+    // Once the cart has been read, a further restore asks for it no more.
+    await store.dispatch('cart/RESTORE_CART', 'k3Xq')
+    expect(api.sent.filter((r) => r.method.toUpperCase() === 'GET')).toHaveLength(1)
   })
 
   it('every missing line added is a success', async () => {

@@ -8,6 +8,7 @@ import {
   writeSavedCart,
 } from '@/store/saved-cart'
 import type { CartActions, CartMutations } from './state'
+import { cartRead } from './lines'
 
 // The cart drawer: its open state, and the share link it saves the cart under and
 // restores a shared cart from.
@@ -98,6 +99,12 @@ export const drawerActions = {
     }
     const id = savedCartId(value)
     commit('SET_SAVED_CART', id)
+    // The saved lines are compared with the shopper's cart as the API has it. A restore of
+    // the first page can start before start-up's first cart read has answered, and would
+    // then take every line for missing and add the ones already there once more.
+    const cartIn = cartRead(this)
+      ? undefined
+      : dispatch('GET_CART').catch((error: unknown) => this.$error(error))
     let products: unknown
     try {
       products = SAVED_CART_ID.test(id) ? await readSavedCart(this, id) : null
@@ -106,6 +113,7 @@ export const drawerActions = {
       this.$sentry.captureException(error)
       throw error
     }
+    await cartIn
     const lines = savedLines(products)
     const inCart = new Set(state.products.map((line) => String(line.id)))
     const missing = lines.filter((line) => !inCart.has(String(line.id)))

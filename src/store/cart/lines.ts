@@ -14,6 +14,14 @@ import type { CartActions, CartGetters, CartMutations } from './state'
 // The cart's lines: reading the whole cart, adding, changing and removing lines, and the
 // lines of gift rewards.
 
+// The stores whose cart has been read from the API in this page life.
+const readCarts = new WeakSet<object>()
+
+/** Whether the store's cart has been read from the API yet. */
+export function cartRead(store: object): boolean {
+  return readCarts.has(store)
+}
+
 export interface ProductToAdd {
   id: number | string
   qty: number
@@ -135,6 +143,7 @@ export const lineActions = {
       const cart = parseCart(data)
       applyCartFields(s, commit, seq, cart)
       applyLineList(s, state, commit, seq, cart.products ?? [])
+      readCarts.add(this)
       await dispatch('UPDATE_GIFT_PRODUCTS')
     } finally {
       end(s, commit)
