@@ -29,32 +29,46 @@ async function share(page: Page): Promise<CartDrawer> {
   return drawer
 }
 
+/** Shares the cart and reads the link it copied, once the shop says it did. */
+async function shareLink(page: Page): Promise<string> {
+  await share(page)
+  await new Toasts(page).withText(await text(page, 'notification:cart:linking-success')).waitFor()
+  return page.evaluate(() => navigator.clipboard.readText())
+}
+
+/**
+ * Watches for the partial-restore toast from now on, since it lives only a few seconds:
+ * "shown", or why it never was.
+ */
+async function watchPartialToast(page: Page): Promise<{ outcome: Promise<string> }> {
+  const message = await text(page, 'notification:cart:fill-partial')
+  const outcome = new Toasts(page)
+    .withText(message)
+    .waitFor({ timeout: 30000 })
+    .then(
+      () => 'shown',
+      (error: unknown) => String(error),
+    )
+  return { outcome }
+}
+
 describe('sharing a cart', () => {
   it('copies the link, and the link restores the missing line in another browser', async () => {
     const { page, shop, context, newPage } = fixture
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url })
     await withLines(page, shop.at('/?cart'), [5001, 5002])
-    await share(page)
-    await new Toasts(page).withText(await text(page, 'notification:cart:linking-success')).waitFor()
-    const link = await page.evaluate(() => navigator.clipboard.readText())
+    const link = await shareLink(page)
     const id = await state(page, (s) => s.cart.saved_cart)
     expect(id).not.toBe('')
     expect(link).toBe(`${shop.url}/cart/${id}`)
 
     const other = await newPage()
     await withLines(other, shop.at('/'), [5001])
-    // The toast lives a few seconds: watch for it from before the link opens.
-    const partial = new Toasts(other)
-      .withText(await text(other, 'notification:cart:fill-partial'))
-      .waitFor({ timeout: 30000 })
-      .then(
-        () => 'shown',
-        (error: unknown) => String(error),
-      )
+    const partial = await watchPartialToast(other)
     await other.goto(link)
     await waitForState(other, (s) => s.cart.products.some((l) => l.id === 5002) && !s.cart.loading)
     expect(await currentPath(other)).toBe(`/cart/${id}`)
-    expect(await partial).toBe('shown')
+    expect(await partial.outcome).toBe('shown')
     expect((await state(other, (s) => s.cart.products.map((l) => l.id))).sort()).toEqual([
       5001, 5002,
     ])
@@ -65,23 +79,15 @@ describe('sharing a cart', () => {
     const { page, shop, context, newPage } = fixture
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.url })
     await withLines(page, shop.at('/?cart'), [5001, 5002])
-    await share(page)
-    await new Toasts(page).withText(await text(page, 'notification:cart:linking-success')).waitFor()
-    const link = await page.evaluate(() => navigator.clipboard.readText())
+    const link = await shareLink(page)
 
     const other = await newPage()
     await withLines(other, shop.at('/'), [5001])
     // The next page's first cart read answers late: the saved lines arrive before it.
     await shop.fault({ path: '/api/v1/cart', method: 'GET', delayMs: 3000, times: 1 })
-    const partial = new Toasts(other)
-      .withText(await text(other, 'notification:cart:fill-partial'))
-      .waitFor({ timeout: 30000 })
-      .then(
-        () => 'shown',
-        (error: unknown) => String(error),
-      )
+    const partial = await watchPartialToast(other)
     await other.goto(link)
-    expect(await partial).toBe('shown')
+    expect(await partial.outcome).toBe('shown')
     await waitForState(other, (s) => s.cart.products.some((l) => l.id === 5002) && !s.cart.loading)
     // The line that was there keeps its quantity: it was not added a second time.
     expect((await state(other, (s) => s.cart.products.map((l) => [l.id, l.qty]))).sort()).toEqual([
