@@ -465,16 +465,17 @@ function toolkitFace(factories: Partial<Record<string, Factory>>, util: ToolkitU
 }
 
 /** `$util` before the toolkit has arrived: a listener is bound once it is here. */
-function utilFace(report: Report): ToolkitUtil {
+function utilFace(): ToolkitUtil {
   const own: ToolkitUtil = {
     on(target, event, selectorOrHandler, handler) {
       if (kit) return kit.util.on(target, event, selectorOrHandler, handler) as () => void
       let off: (() => void) | undefined
       let cancelled = false
-      arrived.then((loaded) => {
+      // `arrived` settles only with the toolkit: a failed fetch is reported by its fetcher.
+      void arrived.then((loaded) => {
         if (!cancelled)
           off = loaded.util.on(target, event, selectorOrHandler, handler) as () => void
-      }, report)
+      })
       return () => {
         cancelled = true
         off?.()
@@ -504,7 +505,7 @@ const toolkitPlugin: StartupPlugin = (ctx: Context, inject: Inject) => {
   const report: Report = (error) => ctx.$error('[TOOLKIT]', error)
   const dropdown = lazyFactory('dropdown', report)
   const grid = lazyFactory('grid', report)
-  const util = utilFace(report)
+  const util = utilFace()
   inject('dropdown', dropdown)
   inject('grid', grid)
   inject('lightbox', lazyFactory('lightbox', report))
