@@ -67,6 +67,11 @@ export function afterFirstContent(): Promise<void> {
   return content
 }
 
+/** Whether the hidden components are still held for the first page's parts and reads. */
+export function firstContentHeld(): boolean {
+  return holding
+}
+
 /** Counts `work` as the first page's while the hidden components are held for it. */
 export function asFirstContent<T>(work: Promise<T>): Promise<T> {
   if (!holding) return work
