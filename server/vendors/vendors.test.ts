@@ -410,22 +410,27 @@ describe('web analytics', () => {
 })
 
 describe('web fonts', () => {
-  it('serves Rubik at 400, 500, 600 and 700 with swap, and its font files', async () => {
+  it('serves Rubik at 400, 500, 600 and 700 with swap, every weight from one file per subset', async () => {
     const app = await start()
     const css = await app.inject({ method: 'GET', url: '/__fonts/rubik.css' })
     expect(css.headers['content-type']).toContain('text/css')
     const weights = [...css.body.matchAll(/font-weight: (\d+)/g)].map((m) => m[1])
     expect([...new Set(weights)]).toEqual(['400', '500', '600', '700'])
     expect(css.body).toContain('font-display: swap')
-    const file = /url\((\/__fonts\/files\/rubik-latin-400-normal\.woff2)\)/.exec(css.body)?.[1]
-    expect(file).toBe('/__fonts/files/rubik-latin-400-normal.woff2')
-    const font = await app.inject({ method: 'GET', url: String(file) })
-    expect(font.statusCode).toBe(200)
-    expect(font.headers['content-type']).toBe('font/woff2')
-    expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    const files = [...css.body.matchAll(/url\((\/__fonts\/files\/[^)]+)\)/g)].map((m) => m[1])
+    expect([...new Set(files)]).toEqual([
+      '/__fonts/files/rubik-latin-ext-wght-normal.woff2',
+      '/__fonts/files/rubik-latin-wght-normal.woff2',
+    ])
+    for (const file of new Set(files)) {
+      const font = await app.inject({ method: 'GET', url: file })
+      expect(font.statusCode).toBe(200)
+      expect(font.headers['content-type']).toBe('font/woff2')
+      expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    }
   })
 
-  it.each(['..%2F..%2Fpackage.json', 'rubik-latin-400-normal.css', 'other.woff2'])(
+  it.each(['..%2F..%2Fpackage.json', 'rubik-latin-400-normal.woff2', 'wght.css', 'other.woff2'])(
     'refuses the file %s',
     async (file) => {
       const app = await start()
