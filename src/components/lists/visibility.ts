@@ -1,8 +1,16 @@
-// The one visibility watcher of the catalogue's grids and cards: the browser's observer
-// with a tenth of the element in view, one-shot, passing on only an in-view report.
+// The one visibility watcher of the catalogue's grids and cards (and of what else waits to
+// be seen): the browser's observer with a tenth of the element in view, one-shot, passing
+// on only an in-view report.
 
-/** Calls `onVisible` once, the first time a tenth of `el` is in view; returns the stop. */
-export function watchVisibility(el: Element, onVisible: () => void): () => void {
+/**
+ * Calls `onVisible` once, the first time a tenth of `el` is in view (or within `rootMargin`
+ * of it); returns the stop.
+ */
+export function watchVisibility(
+  el: Element,
+  onVisible: () => void,
+  rootMargin = '0px',
+): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     onVisible()
     return () => {}
@@ -13,7 +21,7 @@ export function watchVisibility(el: Element, onVisible: () => void): () => void 
       observer.disconnect()
       onVisible()
     },
-    { threshold: 0.1 },
+    { threshold: 0.1, rootMargin },
   )
   observer.observe(el)
   return () => observer.disconnect()

@@ -69,12 +69,13 @@ async function mountBanner(options: Parameters<typeof testStore>[0] = {}, native
   const gtm = vi.fn()
   const error = vi.fn()
   const sentry = fakeReporter()
+  const anime = fakeAnimations()
   const mounted = await mountComponent(BannerSubscribe, {
     store: shop.store,
     plugins: [{ install: registerPictures }],
     members: {
       $img: createImageUrl(testConfig()),
-      $anime: fakeAnimations().member,
+      $anime: anime.member,
       $gtmPush: gtm,
       $error: error,
       $sentry: sentry,
@@ -83,7 +84,7 @@ async function mountBanner(options: Parameters<typeof testStore>[0] = {}, native
   })
   wrapper = mounted.wrapper
   await flushPromises()
-  return { ...shop, gtm, error, sentry, wrapper: mounted.wrapper }
+  return { ...shop, gtm, error, sentry, animations: anime.animations, wrapper: mounted.wrapper }
 }
 
 const fill = async (w: VueWrapper, email: string) => {
@@ -95,6 +96,36 @@ const send = async (w: VueWrapper) => {
 }
 
 describe('the newsletter banner', () => {
+  it('fades its content in once it nears the view, not while it waits below the fold', async () => {
+    const observers: Array<{ report: IntersectionObserverCallback; margin?: string }> = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          observers.push({ report, margin: options?.rootMargin })
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const { animations, wrapper: w } = await mountBanner()
+      expect(animations).toEqual([])
+      expect(observers).toHaveLength(1)
+      expect(observers[0].margin).toBe('0px 0px 50% 0px')
+      const content = w.get('.subscribe-banner__content').element
+      observers[0].report(
+        [{ isIntersecting: true, target: content } as unknown as IntersectionObserverEntry],
+        {} as IntersectionObserver,
+      )
+      expect(animations).toHaveLength(1)
+      expect(animations[0].targets).toBe(content)
+      expect(animations[0].params).toMatchObject({ opacity: [0, 1], duration: 250 })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('sends a signed-in customer’s typed address and shows the subscribed line', async () => {
     const { wrapper: w, subscribe, gtm } = await mountBanner({ customer: ANNA })
     await fill(w, 'other@pantrio.test')
