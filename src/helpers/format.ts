@@ -51,6 +51,16 @@ export function prepareNumberFormats(): void {
   new Intl.NumberFormat().format(1)
 }
 
+/**
+ * Makes the money format of `locale` in a task of its own: a locale's first money format
+ * costs far more than any later one, and made while the dictionary is on its way, the first
+ * frame's prices do not pay for it. Not in an idle moment: a busy start may have none
+ * before the frame.
+ */
+export function prepareMoneyFormat(locale: string): void {
+  setTimeout(() => void formatMoney(0, { locale }))
+}
+
 function partOf(parts: Intl.NumberFormatPart[], type: Intl.NumberFormatPartTypes): string {
   return parts.find((part) => part.type === type)?.value ?? ''
 }

@@ -6,6 +6,7 @@ import { orderBy, query } from 'firebase/firestore/lite'
 import type { Context } from '@/core/context'
 import { logAndReport, regionItems } from '@/helpers/content'
 import { isSemverGreater } from '@/helpers/semver'
+import { prepareMoneyFormat } from '@/helpers/format'
 import { whenMember } from '@/helpers/when-member'
 import { afterFirstContent } from '@/app/first-frame'
 import {
@@ -202,11 +203,13 @@ export default defineStoreModule<''>()({
       // update check of the group: it waits for all of INIT.
       let textsIn = () => {}
       const texts = new Promise<void>((resolve) => (textsIn = resolve))
-      // The date locale downloads beside the dictionary, from the moment the language is chosen.
+      // The date locale downloads, and the money format is made, beside the dictionary, from
+      // the moment the language is chosen.
       const unsubscribe = this.subscribe(({ type }) => {
         if (type !== 'i18n/SET_COUNTRY_LANGUAGE') return
         unsubscribe()
         this.$loadDateLocale(rootState.i18n.countryLangCode).catch(() => undefined)
+        prepareMoneyFormat(rootState.i18n.countryLangCode)
       })
       const init = deviceLanguage(this).then((acceptLanguage) =>
         dispatch('INIT', { acceptLanguage, textsReady: textsIn }),
