@@ -6,16 +6,11 @@ import { createAppHead } from '@/app/head'
 import { createClient } from '@/app/client'
 import { afterFirstContent, firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { loadValidation } from '@/plugins/validation'
-import { prepareNumberFormats } from '@/helpers/format'
 
 const ROOT_SELECTOR = '#__pantrio'
 
 async function start(): Promise<void> {
   holdUntilFirstFrame()
-  // In the first idle moment, which start-up spends waiting for the network.
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(prepareNumberFormats)
-  else window.setTimeout(prepareNumberFormats)
   const config = readRuntimeConfig()
   const { head } = createAppHead(config)
   const client = await createClient(config, { head })

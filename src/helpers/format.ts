@@ -43,15 +43,6 @@ function numberFormat(locale: string, options: Intl.NumberFormatOptions = {}): I
 }
 
 /**
- * Sets up the platform's number formatting. Its first format costs far more than any
- * later one, of whatever locale: the entry makes it in the first idle moment, while
- * start-up waits for the network, so the first frame's prices do not pay for it.
- */
-export function prepareNumberFormats(): void {
-  new Intl.NumberFormat().format(1)
-}
-
-/**
  * Makes the money format of `locale` in a task of its own: a locale's first money format
  * costs far more than any later one, and made while the dictionary is on its way, the first
  * frame's prices do not pay for it. Not in an idle moment: a busy start may have none
