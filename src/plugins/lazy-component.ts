@@ -6,6 +6,7 @@
 import { defineComponent, h, type App, type PropType } from 'vue'
 import { afterFirstFrame } from '@/app/first-frame'
 import { whenIdle } from '@/app/Dynamic'
+import { watchVisibility } from '@/helpers/visibility'
 
 /** The longest wait for an idle moment before an `idle` LazyComponent is drawn anyway. */
 export const IDLE_DRAW_WAIT_MS = 2000
@@ -21,31 +22,24 @@ export const LazyComponent = defineComponent({
   },
   emits: ['intersected'],
   data() {
-    return { visible: false, due: false, observer: null as IntersectionObserver | null }
+    return { visible: false, due: false, stopWatching: null as (() => void) | null }
   },
   mounted() {
     if (this.idle) void afterFirstFrame().then(() => whenIdle(() => this.show(), IDLE_DRAW_WAIT_MS))
-    if (typeof IntersectionObserver === 'undefined') {
-      this.show()
-      return
-    }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) this.show()
-      },
-      { rootMargin: this.rootMargin, threshold: this.threshold },
-    )
-    this.observer.observe(this.$el as Element)
+    this.stopWatching = watchVisibility(this.$el as Element, () => this.show(), {
+      rootMargin: this.rootMargin,
+      threshold: this.threshold,
+    })
   },
   beforeUnmount() {
-    this.observer?.disconnect()
+    this.stopWatching?.()
   },
   methods: {
     show() {
       if (this.due) return
       this.due = true
-      this.observer?.disconnect()
-      this.observer = null
+      this.stopWatching?.()
+      this.stopWatching = null
       if (!this.prepare) this.draw()
       else void this.prepare().then(this.draw, this.draw)
     },
