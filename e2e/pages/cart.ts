@@ -85,6 +85,22 @@ export class CartView {
   footerButton(label: string): Locator {
     return this.root.getByTestId('cart-footer').getByRole('button', { name: label })
   }
+
+  /** Once the footer's savings show their amount, faded in (the fade takes 200 ms). */
+  async whenSavingsShown(): Promise<void> {
+    const savings = this.root.getByTestId('cart-savings')
+    await savings.locator('span').waitFor()
+    await savings.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const check = () =>
+            el.querySelector('svg, [class*="-enter-active"], [class*="-leave-active"]')
+              ? requestAnimationFrame(check)
+              : done()
+          check()
+        }),
+    )
+  }
 }
 
 /** The drawer of the web layouts: its layer, overlay and panel, and the cart inside. */

@@ -297,6 +297,7 @@ export const SCREENS: readonly Screen[] = [
       await cart.lines().first().waitFor()
       await applyCode(cart, w.page, 'SAVE10', 1)
       await applyCode(cart, w.page, 'GIFT-10', 2)
+      await cart.whenSavingsShown()
     },
   },
   {
