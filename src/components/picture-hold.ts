@@ -8,14 +8,12 @@ export interface PictureHold {
   release(): void
 }
 
-const NO_HOLD: PictureHold = { release: () => undefined }
-
 /**
- * Holds the first page's parts while `image` is in view, until `release`: out of view, or
- * once the first page is in, it holds nothing.
+ * Holds the first page's parts while `image` is in view, until `release`: out of view it
+ * lets go at once. Once the first page is in, there is nothing to hold: undefined.
  */
-export function holdWhileInView(image: Element | null): PictureHold {
-  if (!image || !firstContentHeld() || typeof IntersectionObserver === 'undefined') return NO_HOLD
+export function holdWhileInView(image: Element | null): PictureHold | undefined {
+  if (!image || !firstContentHeld() || typeof IntersectionObserver === 'undefined') return undefined
   let release: () => void = () => undefined
   void asFirstContent(new Promise<void>((resolve) => (release = resolve)))
   const observer = new IntersectionObserver((entries) => {
