@@ -94,7 +94,7 @@ export class CartView {
       (el) =>
         new Promise<void>((done) => {
           const check = () =>
-            el.querySelector('svg, [class*="-enter-active"], [class*="-leave-active"]')
+            el.querySelector('.pantri-spinner, [class*="-enter-active"], [class*="-leave-active"]')
               ? requestAnimationFrame(check)
               : done()
           check()
