@@ -38,13 +38,15 @@ async function firstPage() {
   let pageIn = false
   void frame.afterFirstContent().then(() => (pageIn = true))
   const draw = () => mount(ImageFade, { attrs: { src: '/oat.png', alt: 'Oat' } })
-  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-  // A few turns: the observer's report, the hold's release, the gate's settle check.
-  const settled = async () => {
-    for (let turn = 0; turn < 4; turn += 1) await settle()
-    return pageIn
+  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+  // Still held after a few turns: the observer's report, a release, the gate's own check.
+  const held = async () => {
+    for (let n = 0; n < 4; n += 1) await turn()
+    return !pageIn
   }
-  return { frame, draw, settled }
+  // In well before the gate's own cap (3 s) would have let it in.
+  const letIn = () => vi.waitFor(() => expect(pageIn).toBe(true), { timeout: 1000 })
+  return { frame, draw, held, letIn }
 }
 
 afterEach(() => {
@@ -56,15 +58,15 @@ afterEach(() => {
 describe('a picture of the first page', () => {
   it('holds the page until it has loaded and faded in', async () => {
     const endFade = stubFade()
-    const { frame, draw, settled } = await firstPage()
+    const { frame, draw, held, letIn } = await firstPage()
     const picture = draw()
     frame.firstFrameDrawn()
-    expect(await settled()).toBe(false)
+    expect(await held()).toBe(true)
     await picture.get('img').trigger('load')
     expect(picture.classes()).toContain('isLoaded')
-    expect(await settled()).toBe(false)
+    expect(await held()).toBe(true)
     endFade()
-    expect(await settled()).toBe(true)
+    await letIn()
   })
 
   type Picture = { trigger(event: string): Promise<void> }
@@ -81,27 +83,27 @@ describe('a picture of the first page', () => {
   ])('holds nothing once %s', async (_case, visible, act) => {
     stubFade()
     inView = visible
-    const { frame, draw, settled } = await firstPage()
+    const { frame, draw, letIn } = await firstPage()
     const picture = draw()
     frame.firstFrameDrawn()
     await act(picture.get('img'))
-    expect(await settled()).toBe(true)
+    await letIn()
   })
 
   it('holds nothing once it is taken away before it has loaded', async () => {
-    const { frame, draw, settled } = await firstPage()
+    const { frame, draw, held, letIn } = await firstPage()
     const picture = draw()
     frame.firstFrameDrawn()
-    expect(await settled()).toBe(false)
+    expect(await held()).toBe(true)
     picture.unmount()
-    expect(await settled()).toBe(true)
+    await letIn()
   })
 
   it('drawn after the first page is in, holds nothing', async () => {
     const observed = vi.spyOn(FakeObserver.prototype, 'observe')
-    const { frame, draw, settled } = await firstPage()
+    const { frame, draw, letIn } = await firstPage()
     frame.firstFrameDrawn()
-    expect(await settled()).toBe(true)
+    await letIn()
     draw()
     expect(observed).not.toHaveBeenCalled()
   })
