@@ -14,12 +14,9 @@ import type { CartActions, CartGetters, CartMutations } from './state'
 // The cart's lines: reading the whole cart, adding, changing and removing lines, and the
 // lines of gift rewards.
 
-// The stores whose cart has been read from the API in this page life.
-const readCarts = new WeakSet<object>()
-
-/** Whether the store's cart has been read from the API yet. */
+/** Whether the store holds the API's line list yet: a whole list has been taken from a reply. */
 export function cartRead(store: object): boolean {
-  return readCarts.has(store)
+  return sequencer(store).fullSeq > 0
 }
 
 export interface ProductToAdd {
@@ -143,7 +140,6 @@ export const lineActions = {
       const cart = parseCart(data)
       applyCartFields(s, commit, seq, cart)
       applyLineList(s, state, commit, seq, cart.products ?? [])
-      readCarts.add(this)
       await dispatch('UPDATE_GIFT_PRODUCTS')
     } finally {
       end(s, commit)
