@@ -2,6 +2,7 @@
 // page until it has faded in; one out of view, or drawn later, holds nothing.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import type { App } from 'vue'
 
 let inView = true
 class FakeObserver {
@@ -34,10 +35,24 @@ async function firstPage() {
   vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
   const frame = await import('@/app/first-frame')
   const { default: ImageFade } = await import('./ImageFade.vue')
+  const [{ createImageUrl, register }, { testConfig }] = await Promise.all([
+    import('@/plugins/images'),
+    import('@/testing/members'),
+  ])
+  // The image module's responsive picture, as start-up registers it: the fade's class
+  // and transition are on the picture, the image that loads is inside it.
+  const withPictures = (app: App) => {
+    register(app)
+    app.config.globalProperties.$img = createImageUrl(testConfig())
+  }
   frame.holdUntilFirstFrame()
   let pageIn = false
   void frame.afterFirstContent().then(() => (pageIn = true))
-  const draw = () => mount(ImageFade, { attrs: { src: '/oat.png', alt: 'Oat' } })
+  const draw = () =>
+    mount(ImageFade, {
+      attrs: { src: '/tuotekuvat/%width%x%height%/oat.png', alt: 'Oat', sizes: 'xs:50px' },
+      global: { plugins: [withPictures] },
+    })
   const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
   // Still held after a few turns: the observer's report, a release, the gate's own check.
   const held = async () => {
