@@ -4,7 +4,9 @@
 // and the bare app's, with the ratio), requests and dependent waves before the mount,
 // the time to mount unthrottled and with a 4x slower CPU, the micro-category page's
 // figures, and Lighthouse's mobile scores of the guest routes, the bare app, and the
-// cart and checkout of a signed-in customer. Figures only: nothing here passes or fails.
+// cart and checkout of a signed-in customer, over the local server's HTTP/1.1 and again
+// over HTTP/2 with TLS, as the static host serves them. Figures only: nothing here passes
+// or fails.
 // `npm run bench -- --sizes` loads "/" and the bare app once and prints the sizes and
 // requests alone (no mount runs, no micro-category page, no Lighthouse);
 // `npm run bench -- --micro-category` prints the micro-category page's figures alone.
@@ -19,6 +21,7 @@ import { buildBareApp } from './bench/bare-app.mjs'
 import { CATEGORIES, openAuditor } from './bench/lighthouse.mjs'
 import { serveShop } from './bench/served-shop.mjs'
 import { signInWithCartLine } from './bench/signed-in.mjs'
+import { openTlsFront } from './bench/tls-front.mjs'
 import { measureStartup } from './bench/startup.mjs'
 import { measureMicroCategory, printMicroCategory } from './bench/micro-category.mjs'
 
@@ -162,9 +165,9 @@ function printMount(mountTimes) {
   }
 }
 
-function printLighthouse(rows) {
+function printLighthouse(title, rows) {
   console.log(
-    `\nLighthouse ${LIGHTHOUSE_RUNS}x per route, mobile, cold: no service worker, no cache (median of each figure; Lighthouse is a development dependency that npm test does not run)`,
+    `\nLighthouse ${LIGHTHOUSE_RUNS}x per route, ${title}, mobile, cold: no service worker, no cache (median of each figure; Lighthouse is a development dependency that npm test does not run)`,
   )
   console.log(
     `  ${'route'.padEnd(44)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'best'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'CLS'.padStart(6)}`,
@@ -180,40 +183,82 @@ function printLighthouse(rows) {
 
 const reason = (error) => (error instanceof Error ? error.message : String(error))
 
-/** The guest routes and the bare app, then the signed-in customer's; what ran is printed. */
-async function lighthouseRows({ harness, chromePath, shop, bare, routes }) {
+/**
+ * The guest routes and the bare app, then the signed-in customer's, at `shopUrl` and
+ * `bareUrl`; what ran is printed under `title`.
+ */
+async function lighthouseRows({
+  harness,
+  chromePath,
+  shopUrl,
+  bareUrl,
+  bare,
+  routes,
+  title,
+  selfSigned,
+}) {
   const rows = []
   let auditor
   try {
-    auditor = await openAuditor(chromePath)
+    auditor = await openAuditor(chromePath, { selfSigned })
     for (const route of routes.guest)
-      rows.push({ label: route, runs: await auditor.audit(`${shop.url}${route}`, LIGHTHOUSE_RUNS) })
+      rows.push({ label: route, runs: await auditor.audit(`${shopUrl}${route}`, LIGHTHOUSE_RUNS) })
     rows.push({
       label: 'bare app',
-      runs: await auditor.audit(`${bare.url}${bare.path}`, LIGHTHOUSE_RUNS),
+      runs: await auditor.audit(`${bareUrl}${bare.path}`, LIGHTHOUSE_RUNS),
     })
     const { customer } = routes
     await signInWithCartLine({
       harness,
       port: auditor.port,
-      shopUrl: shop.url,
+      shopUrl,
       email: customer.email,
       productPath: customer.cartLineFrom,
     })
     for (const route of customer.routes)
       rows.push({
         label: `${route} (signed in, a line in the cart)`,
-        runs: await auditor.audit(`${shop.url}${route}`, LIGHTHOUSE_RUNS),
+        runs: await auditor.audit(`${shopUrl}${route}`, LIGHTHOUSE_RUNS),
       })
-    printLighthouse(rows)
+    printLighthouse(title, rows)
   } catch (error) {
-    if (rows.length > 0) printLighthouse(rows)
+    if (rows.length > 0) printLighthouse(title, rows)
     console.log(
-      `\nLighthouse stopped here (${reason(error)}).` +
+      `\nLighthouse ${title} stopped here (${reason(error)}).` +
         '\n  It is a development dependency that npm test does not run; the figures above stand.',
     )
   } finally {
     await auditor?.close()
+  }
+}
+
+/** The audits over the local server, then over HTTP/2 fronts before the same servers. */
+async function lighthouseTables({ harness, chromePath, shop, bare, routes }) {
+  const common = { harness, chromePath, bare, routes }
+  await lighthouseRows({
+    ...common,
+    shopUrl: shop.url,
+    bareUrl: bare.url,
+    title: 'over the local server (HTTP/1.1)',
+  })
+  const fronts = []
+  try {
+    for (const url of [shop.url, bare.url]) fronts.push(await openTlsFront(url))
+  } catch (error) {
+    await Promise.all(fronts.map((front) => front.stop()))
+    console.log(`\nLighthouse over HTTP/2 did not run (${reason(error)}).`)
+    return
+  }
+  try {
+    await lighthouseRows({
+      ...common,
+      shopUrl: fronts[0].url,
+      bareUrl: fronts[1].url,
+      title: 'over HTTP/2 with TLS, as the static host serves',
+      selfSigned: true,
+    })
+  } finally {
+    await Promise.all(fronts.map((front) => front.stop()))
   }
 }
 
@@ -281,7 +326,7 @@ async function main() {
     } finally {
       await chromium.close()
     }
-    if (!SIZES_ONLY) await lighthouseRows({ harness, chromePath, shop, bare, routes })
+    if (!SIZES_ONLY) await lighthouseTables({ harness, chromePath, shop, bare, routes })
   } finally {
     await Promise.all([shop.stop(), bareServer.stop()])
   }

@@ -25,16 +25,23 @@ function pick(lhr) {
 /**
  * Starts Chromium for the audits: `audit(url, runs)` resolves with the figures of each
  * run, or throws when Lighthouse cannot run here; `port` is its DevTools port (to act
- * in the same browser between audits); `close()` stops it by its process id.
+ * in the same browser between audits); `close()` stops it by its process id. With
+ * `selfSigned` it takes the bench's own certificate (tls-front.mjs).
  */
-export async function openAuditor(chromePath) {
+export async function openAuditor(chromePath, { selfSigned = false } = {}) {
   const [{ default: lighthouse }, { launch }] = await Promise.all([
     import('lighthouse'),
     import('chrome-launcher'),
   ])
   const chrome = await launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      ...(selfSigned ? ['--ignore-certificate-errors'] : []),
+    ],
     logLevel: 'silent',
   })
   return {

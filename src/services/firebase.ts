@@ -19,6 +19,7 @@ import {
   deleteField,
   getFirestore,
   increment,
+  initializeFirestore,
   serverTimestamp,
   GeoPoint,
   Timestamp,
@@ -161,6 +162,24 @@ function portOf(location: FirebaseSetup['location']): number {
   return location.protocol === 'https:' ? 443 : 80
 }
 
+/**
+ * The Firestore of `app`, on the page's own origin when the backend is the local one. A
+ * page served over TLS (a tunnel to a phone, the bench's HTTP/2 front) reads over TLS
+ * too: the emulator's connection is always a plain one, which such a page may not use.
+ */
+function startFirestore(
+  app: FirebaseApp,
+  location: FirebaseSetup['location'],
+  local: boolean,
+): Firestore {
+  if (!local) return getFirestore(app)
+  if (location.protocol === 'https:')
+    return initializeFirestore(app, { host: `${location.hostname}:${portOf(location)}`, ssl: true })
+  const firestore = getFirestore(app)
+  connectFirestoreEmulator(firestore, location.hostname, portOf(location))
+  return firestore
+}
+
 function createAppCheck(
   app: FirebaseApp,
   setup: FirebaseSetup,
@@ -250,12 +269,9 @@ export function createFire(setup: FirebaseSetup): Fire {
   const publicReused = getApps().some((started) => started.name === PUBLIC_APP_NAME)
   const publicApp = publicReused ? getApp(PUBLIC_APP_NAME) : initializeApp(options, PUBLIC_APP_NAME)
 
-  const firestore = getFirestore(app)
-  const publicFirestore = getFirestore(publicApp)
   const emulated = firebase.emulator && !reused
-  if (emulated) connectFirestoreEmulator(firestore, location.hostname, portOf(location))
-  if (firebase.emulator && !publicReused)
-    connectFirestoreEmulator(publicFirestore, location.hostname, portOf(location))
+  const firestore = startFirestore(app, location, emulated)
+  const publicFirestore = startFirestore(publicApp, location, firebase.emulator && !publicReused)
   const auth = createLazyAuth(() =>
     import('@/services/firebase-auth-sdk').then(({ startAuth }) =>
       startAuth(app, firebase.emulator ? location.origin : undefined),

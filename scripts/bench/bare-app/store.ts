@@ -2,7 +2,13 @@
 // as an app that signs in would have it.
 import { initializeApp } from 'firebase/app'
 import { connectAuthEmulator, getAuth } from 'firebase/auth'
-import { connectFirestoreEmulator, doc, getDoc, getFirestore } from 'firebase/firestore/lite'
+import {
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  initializeFirestore,
+} from 'firebase/firestore/lite'
 import { createStore } from 'vuex'
 
 export interface DocumentState {
@@ -12,8 +18,14 @@ export interface DocumentState {
 
 const firebase = initializeApp(import.meta.env.BARE_FIREBASE)
 connectAuthEmulator(getAuth(firebase), location.origin, { disableWarnings: true })
-const firestore = getFirestore(firebase)
-connectFirestoreEmulator(firestore, location.hostname, Number(location.port))
+const port = location.port || (location.protocol === 'https:' ? '443' : '80')
+// Behind the bench's TLS front the reads go over TLS: the emulator connection is plain.
+const firestore =
+  location.protocol === 'https:'
+    ? initializeFirestore(firebase, { host: `${location.hostname}:${port}`, ssl: true })
+    : getFirestore(firebase)
+if (location.protocol !== 'https:')
+  connectFirestoreEmulator(firestore, location.hostname, Number(port))
 
 export const store = createStore<DocumentState>({
   state: { name: null, failed: false },
