@@ -1,25 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deleteApp, getApps } from 'firebase/app'
 import { doc, getDoc } from 'firebase/firestore/lite'
-import { createFire } from '@/services/firebase'
-
-function localFire(origin: string) {
-  return createFire({
-    firebase: {
-      apiKey: 'local-key',
-      authDomain: new URL(origin).host,
-      projectId: 'demo-pantrio',
-      databaseURL: `${origin}/__rtdb`,
-      storageBucket: 'demo-pantrio.appspot.com',
-      messagingSenderId: '1',
-      appId: 'local',
-      emulator: true,
-    },
-    siteKeyV3: '',
-    appCheckProvider: 'local',
-    location: new URL(origin),
-  })
-}
+import { localFire } from '../../server/client/local-fire'
 
 afterEach(async () => {
   vi.unstubAllGlobals()
