@@ -53,18 +53,25 @@ async function firstPage() {
       attrs: { src: '/tuotekuvat/%width%x%height%/oat.png', alt: 'Oat', sizes: 'xs:50px' },
       global: { plugins: [withPictures] },
     })
-  const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-  // Still held after a few turns: the observer's report, a release, the gate's own check.
+  // The gate's checks, its cap and the frame after a fade run on a fake clock: a tenth of
+  // a second of it covers every step of a release, and stays far below the cap (3 s).
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  })
+  const settle = () => vi.advanceTimersByTimeAsync(100)
   const held = async () => {
-    for (let n = 0; n < 4; n += 1) await turn()
+    await settle()
     return !pageIn
   }
-  // In well before the gate's own cap (3 s) would have let it in.
-  const letIn = () => vi.waitFor(() => expect(pageIn).toBe(true), { timeout: 1000 })
+  const letIn = async () => {
+    await settle()
+    expect(pageIn).toBe(true)
+  }
   return { frame, draw, held, letIn }
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   inView = true
   vi.restoreAllMocks()
   vi.unstubAllGlobals()

@@ -18,14 +18,13 @@ export interface DocumentState {
 
 const firebase = initializeApp(import.meta.env.BARE_FIREBASE)
 connectAuthEmulator(getAuth(firebase), location.origin, { disableWarnings: true })
-const port = location.port || (location.protocol === 'https:' ? '443' : '80')
 // Behind the bench's TLS front the reads go over TLS: the emulator connection is plain.
-const firestore =
-  location.protocol === 'https:'
-    ? initializeFirestore(firebase, { host: `${location.hostname}:${port}`, ssl: true })
-    : getFirestore(firebase)
-if (location.protocol !== 'https:')
-  connectFirestoreEmulator(firestore, location.hostname, Number(port))
+const overTls = location.protocol === 'https:'
+const port = location.port || (overTls ? '443' : '80')
+const firestore = overTls
+  ? initializeFirestore(firebase, { host: `${location.hostname}:${port}`, ssl: true })
+  : getFirestore(firebase)
+if (!overTls) connectFirestoreEmulator(firestore, location.hostname, Number(port))
 
 export const store = createStore<DocumentState>({
   state: { name: null, failed: false },
