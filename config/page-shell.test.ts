@@ -27,7 +27,7 @@ describe('the shell hints the chunks every start needs', () => {
     imports: [],
     ...more,
   })
-  it('preloads the bundles, their imports and the page chunks, once each, but no overlay', () => {
+  it('preloads the bundles, their imports and the page chunks, once each, but no overlay and no sign-in library', () => {
     const bundle = {
       a: chunk('framework-1.js'),
       b: chunk('index-1.js', { isEntry: true, imports: ['framework-1.js', 'shared-1.js'] }),
@@ -41,6 +41,9 @@ describe('the shell hints the chunks every start needs', () => {
         facadeModuleId: '/repo/src/services/firebase-auth-sdk.ts',
         moduleIds: ['/repo/src/services/firebase-auth-sdk.ts'],
       }),
+      g: chunk('esm-1.js', {
+        moduleIds: ['/repo/node_modules/@growthbook/growthbook/dist/esm/index.mjs'],
+      }),
     }
     const html = placeBundles('<head></head><body><!--bundles--></body>', '/_p/', bundle)
     const hinted = [...html.matchAll(/rel="modulepreload" crossorigin="anonymous" href="([^"]+)"/g)]
@@ -49,7 +52,7 @@ describe('the shell hints the chunks every start needs', () => {
       '/_p/index-1.js',
       '/_p/shared-1.js',
       '/_p/page-layouts-1.js',
-      '/_p/firebase-auth-sdk-1.js',
+      '/_p/esm-1.js',
     ])
   })
 })

@@ -164,15 +164,14 @@ interface ChunkInfo {
 /**
  * Modules loaded on demand that every start needs before its first page: the native
  * bridge's plugin packages (the native facade loads them all at start), the experiments
- * library and what every page imports. Hinted in the shell, they download beside the bundles instead of in later
- * waves. The overlay containers the layouts hold come after the first frame instead.
+ * library and what every page imports. Hinted in the shell, they download beside the
+ * bundles instead of in later waves. The overlay containers the layouts hold come after the
+ * first frame instead, and the sign-in library when the start knows whether it needs it.
  */
 export const EVERY_START: readonly RegExp[] = [
   /\/node_modules\/@capacitor\/[^/]+\/dist\/esm\/index\.js$/,
   // The experiments library, out of the entry but taken by its plugin before the mount.
   /\/node_modules\/@growthbook\/growthbook\//,
-  // The sign-in library: the first route waits for the stored session it restores.
-  /\/src\/services\/firebase-auth-sdk\.ts$/,
   /\/src\/router\/page-layouts\.ts$/,
   /\/src\/mixins\/scroll-position\.ts$/,
 ]

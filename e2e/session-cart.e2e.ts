@@ -23,6 +23,7 @@ describe('session and cart across page loads', () => {
     await signIn(page, ANNA)
     await fillCart(page, [[5001, 2]])
     expect(await cartLines(page)).toEqual([[5001, 2]])
+    const cartsBefore = (await shop.requests('/api/v1/cart')).length
 
     await page.reload()
     await whenMounted(page)
@@ -36,8 +37,12 @@ describe('session and cart across page loads', () => {
 
     const verifies = await shop.requests('/api/v1/auth/v2/verify')
     expect(verifies.length).toBeGreaterThanOrEqual(2)
-    const carts = (await shop.requests('/api/v1/cart')).filter((r) => r.method === 'GET')
-    expect(carts.at(-1)?.headers.authorization).toMatch(/^Bearer \S+/)
+    // The reloaded page reads the customer's cart only: no guest cart comes first.
+    const carts = (await shop.requests('/api/v1/cart'))
+      .slice(cartsBefore)
+      .filter((r) => r.method === 'GET')
+    expect(carts.length).toBeGreaterThan(0)
+    for (const read of carts) expect(read.headers.authorization).toMatch(/^Bearer \S+/)
   })
 
   it('a signed-out visitor’s cart survives a reload through the visitor id', async () => {

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { deleteApp } from 'firebase/app'
+import type { Auth, User } from 'firebase/auth'
+import { IDBFactory } from 'fake-indexeddb'
 import firebaseAuthPlugin from '@/plugins/firebase-auth'
 import { createFire, fireModule, type Fire } from '@/services/firebase'
 import { testContext } from '@/testing/context'
@@ -7,7 +9,7 @@ import { fakeCap } from '@/testing/members'
 
 // The client's own Firebase services, for a local backend nobody runs: the plugin's calls
 // to them are watched and answered here, and nothing goes over the network.
-const fire: Fire = createFire({
+const setup: Parameters<typeof createFire>[0] = {
   firebase: {
     apiKey: 'local-key',
     authDomain: '127.0.0.1:9',
@@ -21,7 +23,8 @@ const fire: Fire = createFire({
   siteKeyV3: '',
   appCheckProvider: 'local',
   location: new URL('http://127.0.0.1:9'),
-})
+}
+const fire: Fire = createFire(setup)
 
 afterEach(() => vi.restoreAllMocks())
 afterAll(() => deleteApp(fire.app))
@@ -29,14 +32,18 @@ afterAll(() => deleteApp(fire.app))
 type Outcome =
   'ok' | 'auth/expired-action-code' | 'auth/invalid-action-code' | 'auth/internal-error'
 
-async function startWith(query: Record<string, string>, outcome: Outcome) {
-  const applyActionCode = vi.spyOn(fire.auth, 'applyActionCode').mockImplementation(async () => {
+async function startWith(query: Record<string, string>, outcome: Outcome, started = fire) {
+  const applyActionCode = vi.spyOn(started.auth, 'applyActionCode').mockImplementation(async () => {
     if (outcome !== 'ok')
       throw Object.assign(new Error(`Firebase: Error (${outcome}).`), { code: outcome })
   })
-  vi.spyOn(fire.auth, 'onAuthStateChanged').mockImplementation(() => () => undefined)
-  const activate = vi.spyOn(fire.appCheck, 'activate').mockImplementation(() => undefined)
-  const preload = vi.spyOn(fire.appCheck, 'preload').mockImplementation(() => undefined)
+  const heard: Array<(user: User | null) => void> = []
+  vi.spyOn(started.auth, 'onAuthStateChanged').mockImplementation((listener) => {
+    heard.push(listener)
+    return () => undefined
+  })
+  const activate = vi.spyOn(started.appCheck, 'activate').mockImplementation(() => undefined)
+  const preload = vi.spyOn(started.appCheck, 'preload').mockImplementation(() => undefined)
   const notification = vi.fn()
   // The page mounts once start-up ends; texts are looked up then.
   const mounted: Array<() => void> = []
@@ -57,7 +64,7 @@ async function startWith(query: Record<string, string>, outcome: Outcome) {
     ],
     members: {
       $cap: fakeCap(),
-      $fire: fire,
+      $fire: started,
       $fireModule: fireModule,
       $notification: notification,
       $t: (key: string) => `«${key}»`,
@@ -71,7 +78,15 @@ async function startWith(query: Record<string, string>, outcome: Outcome) {
   for (const callback of mounted) callback()
   await new Promise((resolve) => setTimeout(resolve))
   const customer = ctx.store.state.auth.customer
-  return { applyActionCode, notification, customer, members: ctx.injected, activate, preload }
+  return {
+    applyActionCode,
+    notification,
+    customer,
+    members: ctx.injected,
+    activate,
+    preload,
+    heard,
+  }
 }
 
 describe('e-mail verification link at start', () => {
@@ -129,5 +144,42 @@ describe('a second client on the same page', () => {
     })
     expect(second.app).toBe(fire.app)
     expect(await second.auth.instance()).toBe(await fire.auth.instance())
+  })
+})
+
+describe('the first route’s wait for the sign-in state', () => {
+  const settledNow = async (promise: Promise<void> | undefined) => {
+    let settled = false
+    void promise?.then(() => (settled = true))
+    await new Promise((resolve) => setTimeout(resolve))
+    return settled
+  }
+  const fireKeeping = (kept: boolean) =>
+    createFire({
+      ...setup,
+      sessionStores: {
+        indexedDB: new IDBFactory(),
+        local: {
+          getItem: (key) => (kept && key === 'firebase:authUser:local-key:[DEFAULT]' ? '{}' : null),
+        },
+      },
+    })
+
+  it('ends at once where the browser keeps no sign-in, without the library', async () => {
+    const own = fireKeeping(false)
+    const instance = vi.spyOn(own.auth, 'instance')
+    const { members } = await startWith({}, 'ok', own)
+    expect(await settledNow(members.$sessionRestored)).toBe(true)
+    expect(instance).not.toHaveBeenCalled()
+  })
+
+  it('waits for the restored session where the browser keeps one', async () => {
+    const own = fireKeeping(true)
+    const instance = vi.spyOn(own.auth, 'instance').mockResolvedValue({} as Auth)
+    const { members, heard } = await startWith({}, 'ok', own)
+    expect(instance).toHaveBeenCalledTimes(1)
+    expect(await settledNow(members.$sessionRestored)).toBe(false)
+    for (const listener of heard) listener(null)
+    expect(await settledNow(members.$sessionRestored)).toBe(true)
   })
 })

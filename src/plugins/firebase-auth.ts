@@ -11,9 +11,9 @@ declare module '@/core/context' {
   interface InjectedMembers {
     $fireUtils: FireUtils
     /**
-     * Settles once the first sign-in state (the session restored from the browser, or
-     * none) has reached the store, or the sign-in service could not load: the first
-     * route's guards decide from it.
+     * Settles once the first sign-in state has reached the store: the session the browser
+     * keeps once restored (or the sign-in service could not load), at once where it keeps
+     * none. The first route's guards decide from it.
      */
     $sessionRestored?: Promise<void>
   }
@@ -38,13 +38,23 @@ const firebaseAuthPlugin: StartupPlugin = async (ctx, inject) => {
     },
   )
   let restored: () => void = () => undefined
-  inject('sessionRestored', new Promise<void>((done) => (restored = done)))
+  const restoring = new Promise<void>((done) => (restored = done))
   fire.auth.onAuthStateChanged((user) => void onChange(user).finally(restored))
-  fire.auth.instance().catch((error: unknown) => {
-    restored()
-    logger.error('[AUTH]', 'The sign-in service did not load', error)
-    reporter.captureException(error)
-  })
+  const stored = fire.auth.sessionMayBeStored()
+  // The store starts signed out: without a kept sign-in that is the first state already.
+  inject(
+    'sessionRestored',
+    stored.then((kept) => (kept ? restoring : undefined)),
+  )
+  void stored
+    .then(async (kept) => {
+      if (kept) await fire.auth.instance()
+    })
+    .catch((error: unknown) => {
+      restored()
+      logger.error('[AUTH]', 'The sign-in service did not load', error)
+      reporter.captureException(error)
+    })
 
   try {
     fire.appCheck.activate()

@@ -1,5 +1,7 @@
 import type { StartupPlugin } from '@/core/context'
+import { afterFirstContent } from '@/app/first-frame'
 import { createFire, fireModule, type Fire, type FireModule } from '@/services/firebase'
+import { browserSessionStores } from '@/services/stored-session'
 
 declare module '@/core/context' {
   interface InjectedMembers {
@@ -14,12 +16,16 @@ const firebasePlugin: StartupPlugin = (ctx, inject) => {
     siteKeyV3: ctx.$config.recaptcha?.siteKeyV3 ?? '',
     appCheckProvider: ctx.$config.appCheck?.provider ?? '',
     location: window.location,
+    sessionStores: browserSessionStores(),
   })
   inject('fire', fire)
   inject('fireModule', fireModule)
-  // The sign-in library is fetched beside the bundles' first reads, so the stored
-  // session is restored while the start goes on, as it was when it came with them.
-  fire.auth.preload()
+  // A sign-in the browser keeps is restored while the start goes on. A visitor without
+  // one gets the library once the first page is in: nothing drawn before it needs a user.
+  void fire.auth.sessionMayBeStored().then(async (stored) => {
+    if (!stored) await afterFirstContent()
+    fire.auth.preload()
+  })
   // The markets, their versions and the regional ids need nothing but the region: their
   // reads start now, beside the features and the plugins still to come, and the steps of
   // the store's INIT take them in their own order.

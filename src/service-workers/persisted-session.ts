@@ -21,20 +21,35 @@ export function uidOfRecord(record: unknown): string | null {
 }
 
 /** The uid of the stored session; null when none is stored or it cannot be read. */
-export function persistedUid(
+export async function persistedUid(
   factory: Pick<IDBFactory, 'open'>,
   key: string,
 ): Promise<string | null> {
+  return (await readPersistedUid(factory, key)) ?? null
+}
+
+/**
+ * The uid of the stored session, null when none is stored, undefined when the record
+ * cannot be read: a reader that must not take a session for absent tells the two apart.
+ */
+export function readPersistedUid(
+  factory: Pick<IDBFactory, 'open'>,
+  key: string,
+): Promise<string | null | undefined> {
   return new Promise((resolve) => {
     let request: IDBOpenDBRequest
     try {
       request = factory.open(DB_NAME)
     } catch {
-      return resolve(null)
+      return resolve(undefined)
     }
+    let absent = false
     // Nothing stored yet: the database is Firebase's to create, not ours.
-    request.onupgradeneeded = () => request.transaction?.abort()
-    request.onerror = () => resolve(null)
+    request.onupgradeneeded = () => {
+      absent = true
+      request.transaction?.abort()
+    }
+    request.onerror = () => resolve(absent ? null : undefined)
     request.onsuccess = () => {
       const db = request.result
       db.onversionchange = () => db.close()
@@ -50,11 +65,11 @@ export function persistedUid(
         }
         read.onerror = () => {
           db.close()
-          resolve(null)
+          resolve(undefined)
         }
       } catch {
         db.close()
-        resolve(null)
+        resolve(undefined)
       }
     }
   })

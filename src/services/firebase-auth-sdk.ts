@@ -1,5 +1,6 @@
-// The Auth SDK, fetched beside the first page rather than with it: nothing drawn first
-// needs a user, and the requests that do wait for the session's restoring anyway.
+// The Auth SDK, fetched beside the first page where the browser keeps a sign-in and after
+// it where it keeps none: nothing drawn first needs a user, and the requests that do wait
+// for the session's restoring anyway.
 import type { FirebaseApp } from 'firebase/app'
 import {
   applyActionCode,

@@ -12,6 +12,8 @@ export interface FireAuth {
   preload(): void
   /** Settles once the stored session has been restored (or found absent). */
   authStateReady(): Promise<void>
+  /** False when the browser keeps no sign-in of the shop (read without the library). */
+  sessionMayBeStored(): Promise<boolean>
   signOut(): Promise<void>
   /** Keeps the session for this browser session only. */
   setPersistence(kind: 'session'): Promise<void>
@@ -33,4 +35,6 @@ export interface FireAuth {
 }
 
 /** The operations bound to the one auth instance, once the library is there. */
-export type BoundAuth = Omit<FireAuth, 'instance' | 'preload'> & { readonly instance: Auth }
+export type BoundAuth = Omit<FireAuth, 'instance' | 'preload' | 'sessionMayBeStored'> & {
+  readonly instance: Auth
+}

@@ -31,11 +31,21 @@ import type { AppCheckProviderName, StartedAppCheck } from '@/services/firebase-
 import { createRtdbReader, type RtdbReader } from '@/services/rtdb'
 import type { FirebaseOptions as ConfiguredFirebase } from '@/core/config'
 import type { BoundAuth, FireAuth } from '@/services/firebase-auth-types'
+import { sessionMayBeStored, type SessionStores } from '@/services/stored-session'
 
 export type { BoundAuth, FireAuth }
 
-/** The auth member over a library that `load` fetches on first use, once. */
-export function createLazyAuth(load: () => Promise<BoundAuth>): FireAuth {
+/**
+ * The auth member over a library that `load` fetches on first use, once. `storedSession`
+ * tells whether the browser may keep a sign-in: where it keeps none and nobody has
+ * fetched the library, the sign-in state is known without it (signed out).
+ */
+export function createLazyAuth(
+  load: () => Promise<BoundAuth>,
+  storedSession: () => Promise<boolean> = async () => true,
+): FireAuth {
+  let stored: Promise<boolean> | undefined
+  const sessionMayBeStored = () => (stored ??= storedSession().catch(() => true))
   let bound: BoundAuth | undefined
   let loading: Promise<BoundAuth> | undefined
   let arrive: (auth: BoundAuth) => void = () => {}
@@ -73,7 +83,11 @@ export function createLazyAuth(load: () => Promise<BoundAuth>): FireAuth {
     },
     instance: async () => (await ready()).instance,
     preload: () => void ready().catch(() => undefined),
-    authStateReady: async () => (await ready()).authStateReady(),
+    sessionMayBeStored,
+    async authStateReady() {
+      if (!loading && !(await sessionMayBeStored()) && !loading) return
+      return (await ready()).authStateReady()
+    },
     signOut: async () => (await ready()).signOut(),
     setPersistence: async (kind) => (await ready()).setPersistence(kind),
     applyActionCode: async (code) => (await ready()).applyActionCode(code),
@@ -150,6 +164,8 @@ export interface FirebaseSetup {
   /** The page's location; the local backend lives on its origin. */
   location: Pick<Location, 'origin' | 'hostname' | 'port' | 'protocol'>
   fetcher?: typeof fetch
+  /** Where the browser keeps a sign-in; without them the first sign-in state waits for Auth. */
+  sessionStores?: SessionStores
 }
 
 /** Firebase's name of the app started without one. */
@@ -253,7 +269,7 @@ export function createLazyStorage(
 }
 
 export function createFire(setup: FirebaseSetup): Fire {
-  const { firebase, location } = setup
+  const { firebase, location, sessionStores } = setup
   const fetcher = setup.fetcher ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
   const options: FirebaseOptions = {
     apiKey: firebase.apiKey,
@@ -272,10 +288,12 @@ export function createFire(setup: FirebaseSetup): Fire {
   const emulated = firebase.emulator && !reused
   const firestore = startFirestore(app, location, emulated)
   const publicFirestore = startFirestore(publicApp, location, firebase.emulator && !publicReused)
-  const auth = createLazyAuth(() =>
-    import('@/services/firebase-auth-sdk').then(({ startAuth }) =>
-      startAuth(app, firebase.emulator ? location.origin : undefined),
-    ),
+  const auth = createLazyAuth(
+    () =>
+      import('@/services/firebase-auth-sdk').then(({ startAuth }) =>
+        startAuth(app, firebase.emulator ? location.origin : undefined),
+      ),
+    sessionStores && (() => sessionMayBeStored(firebase.apiKey, app.name, sessionStores)),
   )
   const storage = createLazyStorage(
     app,
