@@ -237,12 +237,13 @@ export default defineConfig({
               includeDependenciesRecursively: false,
               priority: 5,
             })),
-            // The bridge's plugin facades, all imported at start: one file, not eight. Without
-            // the bridge's core, which the entry imports: the facades register with the bridge
-            // when they run, so they must stay behind their import().
+            // The bridge's plugin facades, all imported at start: one file, not eight, with
+            // what they import statically (their definitions, the clipboard's web side).
+            // Without the bridge's core, which the entry imports: the facades register with
+            // the bridge when they run, so they must stay behind their import().
             {
               name: 'native-plugins',
-              test: /node_modules[\\/]@capacitor[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$/,
+              test: /node_modules[\\/]@capacitor[\\/](?!core[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/](index|definitions)\.js$|node_modules[\\/]@capacitor[\\/]clipboard[\\/]dist[\\/]esm[\\/]web\.js$/,
               includeDependenciesRecursively: false,
               priority: 15,
             },
