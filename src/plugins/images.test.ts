@@ -117,5 +117,17 @@ describe('picture sizes', () => {
       alt: 'Kahvi',
       loading: 'lazy',
     })
+    expect(img.attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it('passes an eager load and a high priority on to its image', () => {
+    const wrapper = mount(PantrioPicture, {
+      props: { src: '/p/a.jpg', loading: 'eager', fetchpriority: 'high' },
+      global: { mocks: { $img: createImageUrl(web) } },
+    })
+    expect(wrapper.get('picture > img').attributes()).toMatchObject({
+      loading: 'eager',
+      fetchpriority: 'high',
+    })
   })
 })

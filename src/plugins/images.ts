@@ -153,6 +153,8 @@ const imageProps = {
   preset: { type: String, default: undefined },
   provider: { type: String, default: undefined },
   loading: { type: String as PropType<'lazy' | 'eager'>, default: 'lazy' },
+  /** The browser's priority for the download; a page's largest picture asks for "high". */
+  fetchpriority: { type: String as PropType<'high' | 'low' | 'auto'>, default: undefined },
 }
 
 function toNumber(value: number | string | undefined): number | undefined {
@@ -179,6 +181,7 @@ function renderImage(img: ImageUrl, props: ImageProps) {
     width: props.width,
     height: props.height,
     loading: props.loading,
+    fetchpriority: props.fetchpriority,
   })
 }
 

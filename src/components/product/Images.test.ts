@@ -92,6 +92,18 @@ describe('the product gallery', () => {
       )
   })
 
+  it('asks for the shown picture at once and ahead of the rest; the thumbnails wait', async () => {
+    const { wrapper } = await gallery({ images: THREE })
+    expect(wrapper.get('[data-testid="gallery-main"] img').attributes()).toMatchObject({
+      loading: 'eager',
+      fetchpriority: 'high',
+    })
+    const thumbnails = wrapper.findAll('[data-testid="gallery-thumbnail"] img')
+    expect(thumbnails).toHaveLength(3)
+    for (const thumbnail of thumbnails)
+      expect(thumbnail.attributes('fetchpriority')).toBeUndefined()
+  })
+
   it('without thumbnails keeps the buttons and drops the strip', async () => {
     const g = await gallery({ images: THREE.slice(0, 2), thumbnails: false })
     expect(g.button('Next').exists()).toBe(true)
