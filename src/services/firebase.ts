@@ -85,6 +85,7 @@ export function createLazyAuth(
     preload: () => void ready().catch(() => undefined),
     sessionMayBeStored,
     async authStateReady() {
+      // Signed out without the library, unless someone fetched it meanwhile (a sign-in).
       if (!loading && !(await sessionMayBeStored()) && !loading) return
       return (await ready()).authStateReady()
     },
