@@ -21,7 +21,14 @@ const HOP_HEADERS = new Set([
   'host',
 ])
 
+let certificate
+/** One certificate for every front of the run. */
 function selfSignedCertificate() {
+  certificate ??= makeCertificate()
+  return certificate
+}
+
+function makeCertificate() {
   const dir = mkdtempSync(join(tmpdir(), 'pantrio-bench-tls-'))
   try {
     const key = join(dir, 'key.pem')
