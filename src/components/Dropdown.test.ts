@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import UIkit from 'uikit'
@@ -31,16 +31,15 @@ describe('PantrioDropdown', () => {
       members: { $dropdown: UIkit.dropdown, $util: UIkit.util },
     })
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 0))
     const panel = document.querySelector('.pantrio-dropdown')
     if (!(panel instanceof HTMLElement)) throw new Error('no drop-down panel')
-    expect(panel.querySelector('#choose-nl')).not.toBeNull()
+    // The slot renders only once the toolkit's drop-down exists.
+    await vi.waitFor(() => expect(panel.querySelector('#choose-nl')).not.toBeNull())
     UIkit.dropdown(panel).show()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(panel.classList.contains('uk-open')).toBe(true)
+    // The toolkit opens on a timer of its own.
+    await vi.waitFor(() => expect(panel.classList.contains('uk-open')).toBe(true))
     panel.dispatchEvent(new MouseEvent('pointerenter'))
     panel.querySelector<HTMLElement>('#choose-nl')?.click()
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(panel.classList.contains('uk-open')).toBe(false)
+    await vi.waitFor(() => expect(panel.classList.contains('uk-open')).toBe(false))
   })
 })

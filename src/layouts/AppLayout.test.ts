@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import AppLayout from './AppLayout.vue'
 import { mountLayout, type LayoutOptions } from '@/testing/layouts'
 import { nativeCap } from '@/testing/mount'
@@ -10,12 +10,23 @@ afterEach(() => {
   document.documentElement.style.removeProperty('--app-free-shipping-bar-height')
 })
 
-async function settle() {
-  // The leave and enter of the page run on animation frames.
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    await flushPromises()
-  }
+/**
+ * Waits for the frame's transitions to run to their end: a page shown, and nothing in the
+ * layout still leaving or entering (an out-in page enters only once the old one has left).
+ */
+async function settle(wrapper: VueWrapper) {
+  // The render that starts a transition gives its element the active class at once.
+  await flushPromises()
+  await vi.waitFor(
+    () => {
+      expect(wrapper.find('[data-testid="page"]').exists()).toBe(true)
+      const layout: Element = wrapper.element
+      const moving = layout.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')
+      expect(Array.from(moving, (element) => element.className)).toEqual([])
+    },
+    // A loaded machine may take well over the few animation frames to run them.
+    { timeout: 5000 },
+  )
 }
 
 describe('AppLayout', () => {
@@ -33,7 +44,7 @@ describe('AppLayout', () => {
           seen.push([store.getters['pages/navigationTransition'], mutation.payload])
       })
       await router.push('/category/1/fruit')
-      await settle()
+      await settle(wrapper)
       expect(wrapper.get('[data-testid="page"]').text()).toBe('category-id-name')
       expect(seen[0]).toEqual([name, true])
       expect(seen[seen.length - 1]).toEqual([name, false])
@@ -46,10 +57,10 @@ describe('AppLayout', () => {
     const { wrapper, router } = await mountLayout(AppLayout, { path: '/category/1/fruit' })
     const first = wrapper.get('[data-testid="page"]').element
     await router.push('/category/1/fruit?sort=price')
-    await settle()
+    await settle(wrapper)
     expect(wrapper.get('[data-testid="page"]').element).toBe(first)
     await router.push('/category/2/bread')
-    await settle()
+    await settle(wrapper)
     expect(wrapper.get('[data-testid="page"]').element).not.toBe(first)
   })
 })
@@ -144,12 +155,12 @@ describe('the app layout’s frame', () => {
 
   it('writes the free-shipping bar’s height, and "0px" without a bar', async () => {
     const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(42)
-    const { router } = await frame('/')
+    const { router, wrapper } = await frame('/')
     const variable = () =>
       document.documentElement.style.getPropertyValue('--app-free-shipping-bar-height')
     expect(variable()).toBe('42px')
     await router.push('/products')
-    await settle()
+    await settle(wrapper)
     expect(variable()).toBe('0px')
     height.mockRestore()
   })
@@ -160,10 +171,10 @@ describe('the app layout’s frame', () => {
   ])(
     'opens the product of the address once per instance (phone: %s, through %s)',
     async (mobile, action) => {
-      const { calls, router } = await frame('/?id=27&modal-type=product', { mobile })
+      const { calls, router, wrapper } = await frame('/?id=27&modal-type=product', { mobile })
       expect(calls).toEqual([[action, { type: 'product', content: { item: 27 } }]])
       await router.push('/category/1/fruit?id=28&modal-type=product')
-      await settle()
+      await settle(wrapper)
       expect(calls).toHaveLength(1)
     },
   )

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
@@ -134,13 +134,18 @@ describe('page code prefetch', () => {
         { path: '/later', component: loader },
       ],
     })
+    // The link and the hold wait on timers (the idle wait, the first page's longest hold):
+    // every one set before the frame is drawn runs before the check below.
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
     holdUntilFirstFrame()
     const wrapper = mount(
       defineComponent({ template: '<router-link to="/later" class="x">Later</router-link>' }),
       { global: { plugins: [router] } },
     )
     await router.isReady()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
     expect(wrapper.get('a').text()).toBe('Later')
     // The first page's own loads come first.
     expect(observed).toHaveLength(0)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { Timestamp, doc, getDoc } from 'firebase/firestore/lite'
 import { createStore, type Module } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -683,13 +683,20 @@ describe('the favourites view time', () => {
   it('without favourites reads, stores and writes nothing', async () => {
     const storage = new ExpiringStorage()
     const get = vi.spyOn(storage, 'get')
+    // The action does not wait for its document write: watch every request it may send.
+    const fetch = vi.spyOn(globalThis, 'fetch')
+    onTestFinished(() => fetch.mockRestore())
     const { store } = await visitor({}, storage)
     const before = store.getters['auth/NEW_FAVORITES_SINCE']
     await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
     expect(get).not.toHaveBeenCalled()
     expect(storage.sets).toEqual([])
     expect(store.getters['auth/NEW_FAVORITES_SINCE']).toBe(before)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // A read through the same SDK goes out after any write the action started, and the
+    // backend logs each request as it answers it: once all are answered, such a write is
+    // in the log.
+    await documentAt(ANNA)
+    await Promise.allSettled(fetch.mock.results.map((result) => result.value))
     expect(await backend.writes()).toEqual([])
   })
 

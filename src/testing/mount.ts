@@ -2,6 +2,7 @@
 // registered names, the directives and global mixins of start-up, a real store (or the
 // test's own) and typed stand-ins for the injected members. Component tests use this one
 // helper instead of assembling their own apps.
+import { beforeAll } from 'vitest'
 import { defineComponent, type App, type Component, type Plugin } from 'vue'
 import { GrowthBook } from '@growthbook/growthbook'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -101,6 +102,10 @@ export function loadedRegistry(): Promise<RegistryEntry[]> {
   )
   return loaded
 }
+
+// Fetching every component takes many seconds on a busy machine: a file that mounts
+// through this helper does it in its set-up, under the hook's limit, not in its first test.
+beforeAll(loadedRegistry)
 
 function lookUp(texts: Texts): Members['$t'] {
   if (texts === 'ui-kit') return uiKitText

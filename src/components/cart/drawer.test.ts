@@ -70,14 +70,24 @@ async function mountDrawer(
   return { ...mounted, breakpoint, router, calls }
 }
 
-async function settle() {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 260))
-  await flushPromises()
-}
-
 const layer = () => document.getElementById('cart') as HTMLElement
 const panel = () => document.querySelector<HTMLElement>('.cart-drawer__panel') as HTMLElement
+
+/** Waits for the drawer's slide (200 ms after its first frames) to run to its end. */
+async function settle() {
+  // The render that starts the slide gives the layer its active class at once.
+  await flushPromises()
+  await vi.waitFor(
+    () => {
+      const moving = Array.from(layer().classList).filter((name) =>
+        /^cart-drawer-(enter|leave)-active$/.test(name),
+      )
+      expect(moving).toEqual([])
+    },
+    // A loaded machine may take well over the slide's own time to run it.
+    { timeout: 5000 },
+  )
+}
 
 describe('PantrioCart placement', () => {
   it('opens under the main header from 1200 px and full screen below, at once on a resize', async () => {

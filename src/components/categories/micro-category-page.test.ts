@@ -412,8 +412,7 @@ describe('the content-page stack', () => {
       texts: { 'component:product-listing:empty': 'Nothing here' },
       prepare: (store) => store.commit('categories/SET_CATEGORIES', [PAGE]),
     })
-    await new Promise((r) => setTimeout(r, 250))
-    await flushPromises()
-    expect(wrapper.text()).toContain('Nothing here')
+    // The box waits for the load, which stays pending for its minimum time.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('Nothing here'))
   })
 })

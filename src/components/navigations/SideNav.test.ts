@@ -205,9 +205,11 @@ describe('PantrioNavigationsSideNav', () => {
     expect(navigation().style.transition).toContain('350ms')
     intersection?.([{ intersectionRatio: 0.95 }])
     await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 300))
-    expect(navigation().style.visibility).toBe('hidden')
-    expect(navigation().style.opacity).toBe('')
+    // Hidden only once the fade-out has run, which also clears its opacity.
+    await vi.waitFor(() => {
+      expect(navigation().style.visibility).toBe('hidden')
+      expect(navigation().style.opacity).toBe('')
+    })
   })
 
   it.each([

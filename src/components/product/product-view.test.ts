@@ -31,6 +31,8 @@ describe('the last viewed products', () => {
       keys: async () => undefined,
       get: async <T>() => {
         const read = value
+        // Answers on a timer: without the queue the second write reads the list before any
+        // timer fires, so the first write's id is lost whatever the delay.
         await new Promise((resolve) => setTimeout(resolve, 5))
         return read as T
       },

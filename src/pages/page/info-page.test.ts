@@ -79,7 +79,9 @@ async function openPage(path: string, page: object | Error, native = false) {
   })
   wrapper = mounted.wrapper
   await vi.waitFor(() => expect(getPage).toHaveBeenCalled())
-  await new Promise((resolve) => setTimeout(resolve, 220))
+  // The load stays pending for its minimum time, whether the page came or failed.
+  const infoPage = mounted.wrapper.findComponent(InfoPage)
+  await vi.waitFor(() => expect(infoPage.vm.$fetchState.pending).toBe(false))
   await flushPromises()
   await vi.dynamicImportSettled()
   await flushPromises()
