@@ -45,8 +45,12 @@ function makeCertificate() {
         '1',
         '-subj',
         '/CN=127.0.0.1',
-      ].concat(['-keyout', key, '-out', cert]),
-      { stdio: 'ignore', input: '' },
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
     )
     return { key: readFileSync(key), cert: readFileSync(cert) }
   } finally {
