@@ -63,6 +63,8 @@ beforeAll(async () => {
   )
   stack = await startStack({ port: 0, testMode: true, seed, clientDir })
   app = initializeApp({ apiKey: 'local-key', projectId: 'demo-pantrio' }, 'edges')
+  // Every test that reads through the shared client talks to this stack, whatever ran first.
+  connectFirestoreEmulator(getFirestore(app), '127.0.0.1', stack.port)
 })
 
 afterAll(async () => {
@@ -226,9 +228,7 @@ describe('the Firestore protocol’s failures', () => {
       }),
     )
     expect(res.status).toBe(403)
-    const db = getFirestore(app)
-    connectFirestoreEmulator(db, '127.0.0.1', stack.port)
-    expect((await getDoc(doc(db, 'test/carts/items/c1'))).exists()).toBe(false)
+    expect((await getDoc(doc(getFirestore(app), 'test/carts/items/c1'))).exists()).toBe(false)
   })
 })
 

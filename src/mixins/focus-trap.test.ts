@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { trapFocus } from './focus-trap'
+import { trapFocus, type FocusTrap } from './focus-trap'
 
 function tab(shiftKey = false): void {
   const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true })
@@ -22,7 +22,17 @@ function page(): { opener: HTMLButtonElement; dialog: HTMLElement; inside: HTMLB
   return { opener, dialog, inside: [...dialog.querySelectorAll('button')] }
 }
 
+// Every trap a test makes is released after it: one left holding the keyboard would take
+// the next test's Tab presses.
+const held: FocusTrap[] = []
+function hold(container: HTMLElement): FocusTrap {
+  const trap = trapFocus(container)
+  held.push(trap)
+  return trap
+}
+
 afterEach(() => {
+  for (const trap of held.splice(0)) trap.release()
   document.body.innerHTML = ''
 })
 
@@ -30,7 +40,7 @@ describe('trapFocus', () => {
   it('takes the focus to the first control and goes round the surface both ways', () => {
     const { opener, dialog, inside } = page()
     opener.focus()
-    const trap = trapFocus(dialog)
+    const trap = hold(dialog)
     expect(document.activeElement).toBe(inside[0])
     const seen = [1, 2, 3].map(() => (tab(), document.activeElement?.id))
     expect(seen).toEqual(['b', 'a', 'b'])
@@ -44,7 +54,7 @@ describe('trapFocus', () => {
   it('gives the focus back to the opener on release and lets Tab go again', () => {
     const { opener, dialog } = page()
     opener.focus()
-    trapFocus(dialog).release()
+    hold(dialog).release()
     expect(document.activeElement).toBe(opener)
     tab()
     expect(document.activeElement?.id).toBe('a')
@@ -53,7 +63,7 @@ describe('trapFocus', () => {
   it('focuses the surface itself when it holds no control', () => {
     document.body.innerHTML = '<div id="empty"><p>text</p></div>'
     const empty = document.getElementById('empty') as HTMLElement
-    trapFocus(empty)
+    hold(empty)
     expect(document.activeElement).toBe(empty)
   })
 
@@ -72,7 +82,7 @@ describe('trapFocus', () => {
 
     it('moves the focus from the surface to the first control that arrives', async () => {
       const { surface, arrive } = later()
-      trapFocus(surface)
+      hold(surface)
       expect(document.activeElement).toBe(surface)
       await arrive()
       expect(document.activeElement?.id).toBe('first')
@@ -80,7 +90,7 @@ describe('trapFocus', () => {
 
     it('leaves the focus where the shopper moved it meanwhile', async () => {
       const { surface, arrive } = later()
-      trapFocus(surface)
+      hold(surface)
       document.getElementById('out')?.focus()
       await arrive()
       expect(document.activeElement?.id).toBe('out')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { firstFrameDrawn, holdUntilFirstFrame } from '@/app/first-frame'
 import { createAppRouter } from '@/router'
@@ -8,6 +8,9 @@ import { parseQuery, querySuffix, stringifyQuery } from '@/router/query'
 import { attachScrollSource, scrollTarget } from '@/router/scroll'
 import { mayPrefetch, prefetchRoute } from '@/router/prefetch'
 import { testClient } from '@/testing/client'
+
+// A link left mounted would start watching in a later test, once the page is idle.
+enableAutoUnmount(afterEach)
 
 describe('query codec', () => {
   it('reads a[b]=1 as a nested record and writes it back to the same pair', () => {

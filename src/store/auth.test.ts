@@ -300,39 +300,41 @@ describe('sign-in state machine', () => {
     await expect(
       store.dispatch('auth/ON_AUTH_CHANGED', { authUser: user, claims: { tovik_id: 1001 } }),
     ).resolves.toBe(true)
-    await flush()
-    expect(sent()).toEqual([
-      { method: 'POST', url: '/api/v1/auth/v2/verify', body: { token: 'token-of-u-anna' } },
-    ])
-    expect(store.getters['auth/CUSTOMER']).toMatchObject({
-      id: 1001,
-      uid: 'u-anna',
-      first_name: 'Anna',
-      email_verified: true,
-      last_login_at: 'Mon, 06 Jan 2025 10:00:00 GMT',
+    // The tag manager, the cart and the product language follow without being awaited.
+    await vi.waitFor(() => {
+      expect(sent()).toEqual([
+        { method: 'POST', url: '/api/v1/auth/v2/verify', body: { token: 'token-of-u-anna' } },
+      ])
+      expect(store.getters['auth/CUSTOMER']).toMatchObject({
+        id: 1001,
+        uid: 'u-anna',
+        first_name: 'Anna',
+        email_verified: true,
+        last_login_at: 'Mon, 06 Jan 2025 10:00:00 GMT',
+      })
+      expect(store.getters['loyalty/getRewards'].map((r: { uid: string }) => r.uid)).toEqual([
+        'r3',
+        'r7',
+        'r12',
+      ])
+      expect(store.getters['loyalty/getActiveRewards'].map((r: { uid: string }) => r.uid)).toEqual([
+        'r3',
+      ])
+      expect(gtm).toEqual([
+        { event: 'betaTesterProgram', betaLevel: 'alpha' },
+        {
+          event: 'interaction',
+          eventCategory: 'Interaction',
+          eventAction: 'login',
+          customer_id: 1001,
+          customer_uid: 'u-anna',
+          email: 'anna@example.fi',
+          phone: '+358401234567',
+        },
+      ])
+      expect(dispatched).toContain('cart/GET_CART')
+      expect(dispatched).toContain('i18n/loadProductLanguage')
     })
-    expect(store.getters['loyalty/getRewards'].map((r: { uid: string }) => r.uid)).toEqual([
-      'r3',
-      'r7',
-      'r12',
-    ])
-    expect(store.getters['loyalty/getActiveRewards'].map((r: { uid: string }) => r.uid)).toEqual([
-      'r3',
-    ])
-    expect(gtm).toEqual([
-      { event: 'betaTesterProgram', betaLevel: 'alpha' },
-      {
-        event: 'interaction',
-        eventCategory: 'Interaction',
-        eventAction: 'login',
-        customer_id: 1001,
-        customer_uid: 'u-anna',
-        email: 'anna@example.fi',
-        phone: '+358401234567',
-      },
-    ])
-    expect(dispatched).toContain('cart/GET_CART')
-    expect(dispatched).toContain('i18n/loadProductLanguage')
   })
 
   it('keeps email_verified true when a later report says false', async () => {
@@ -680,6 +682,18 @@ describe('the favourites view time', () => {
   const since = (store: Awaited<ReturnType<typeof visitor>>['store']) =>
     store.getters['auth/NEW_FAVORITES_SINCE'].toISOString()
 
+  /** Every visit writes the server's time; the writes are not awaited by the action. */
+  const serverTimeWritten = (visits: number) =>
+    vi.waitFor(async () =>
+      expect(await backend.writes()).toEqual(
+        Array.from({ length: visits }, () => ({
+          path: ANNA,
+          fields: {},
+          serverTimes: ['favorites.last_viewed_at'],
+        })),
+      ),
+    )
+
   it('without favourites reads, stores and writes nothing', async () => {
     const storage = new ExpiringStorage()
     const get = vi.spyOn(storage, 'get')
@@ -714,11 +728,7 @@ describe('the favourites view time', () => {
     ])
     // The record has the local time at once; the document gets the server's.
     expect(store.getters['auth/CUSTOMER'].favorites?.last_viewed_at).toEqual(Timestamp.fromDate(T0))
-    await vi.waitFor(async () =>
-      expect(await backend.writes()).toEqual([
-        { path: ANNA, fields: {}, serverTimes: ['favorites.last_viewed_at'] },
-      ]),
-    )
+    await serverTimeWritten(1)
   })
 
   it.each([
@@ -731,6 +741,7 @@ describe('the favourites view time', () => {
     await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
     expect(since(store)).toBe(T0.toISOString())
     expect(storage.sets.map((s) => s.value)).toEqual([T0.toISOString(), T0.toISOString()])
+    await serverTimeWritten(2)
   })
 
   it("after the stored time expired the document's previous view counts", async () => {
@@ -743,6 +754,7 @@ describe('the favourites view time', () => {
     })
     await store.dispatch('auth/UPDATE_FAVORITES_VIEW_TIME')
     expect(since(store)).toBe(previous.toISOString())
+    await serverTimeWritten(2)
   })
 
   it('a failed write and a failed store are reported, not raised', async () => {

@@ -227,8 +227,10 @@ describe('clientInit', () => {
     })
     let resolved = false
     const started = store.dispatch('clientInit', ctx).then(() => (resolved = true))
-    await flushPromises()
-    expect(calls).toContain('end i18n/FETCH_DICTIONARY')
+    // The first start of a test file may still be fetching code: wait for the texts.
+    await vi.waitFor(() => expect(calls).toContain('end i18n/FETCH_DICTIONARY'))
+    if (early) await vi.waitFor(() => expect(resolved).toBe(true))
+    else await flushPromises()
     expect(resolved).toBe(early)
     expect(store.state.init).toBe(false)
     expect(calls).not.toContain('start cart/INIT')

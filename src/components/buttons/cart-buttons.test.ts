@@ -181,12 +181,16 @@ describe('PantrioButtonsOpenCart', () => {
     bus.emit('add-to-cart', line(1))
     const vm = wrapper.vm as unknown as { timeout?: unknown; productAdded: boolean }
     expect(vm.productAdded).toBe(true)
+    const bubbleTimer = vm.timeout
+    expect(bubbleTimer).toBeDefined()
+    // Timers of other parts of the page may be pending too; only the bubble's is asked about.
+    const cleared = vi.spyOn(globalThis, 'clearTimeout')
     wrappers = []
     wrapper.unmount()
     expect(off).toHaveBeenCalledWith('add-to-cart', expect.any(Function))
     expect(vm.productAdded).toBe(false)
     expect(vm.timeout).toBeUndefined()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(cleared).toHaveBeenCalledWith(bubbleTimer)
   })
 })
 

@@ -34,20 +34,29 @@ async function ring(progress: number) {
 const level = (wrapper: VueWrapper) =>
   Number(wrapper.get('.radial-progress__fill').attributes('data-level'))
 
-/** Changes the value and notes, every 8 ms, when the level first reaches each mark. */
+/**
+ * Changes the value and notes, every 8 ms, when the level first reaches each mark and when
+ * it first leaves the level it had.
+ */
 async function watchChange(wrapper: VueWrapper, to: number, marks: number[], ms: number) {
+  // The change comes on a frame, so the frames the ring draws, and the levels they show,
+  // do not depend on where the clock stands after the tests before.
+  await vi.advanceTimersToNextFrame()
+  const from = level(wrapper)
   await wrapper.setProps({ progress: to })
   const reached: Record<number, number> = {}
   const events: Record<string, number> = {}
+  let moved: number | undefined
   for (let t = 8; t <= ms; t += 8) {
     await vi.advanceTimersByTimeAsync(8)
+    if (moved === undefined && level(wrapper) !== from) moved = t
     for (const mark of marks)
       if (reached[mark] === undefined && level(wrapper) === mark) reached[mark] = t
     await runFor(wrapper, 0, [], events)
     for (const event of ['animation-begin', 'animation-end', 'change-step-content'])
       if (events[event] === undefined && wrapper.emitted(event)) events[event] = t
   }
-  return { reached, events }
+  return { reached, events, moved }
 }
 
 const near = (actual: number | undefined, expected: number) => {
@@ -101,9 +110,9 @@ describe('the ring animation at 800 ms a turn', () => {
 
   it('70 → 100: one 800 ms segment, then an empty ring and the change of step', async () => {
     const wrapper = await ring(70)
-    const { reached, events } = await watchChange(wrapper, 100, [70, 71], 1500)
+    const { events, moved } = await watchChange(wrapper, 100, [], 1500)
     // Still at 70 through the pause; the rise begins after it.
-    near(reached[71], 500)
+    near(moved, 500)
     near(events['change-step-content'], 1300)
     near(events['animation-end'], 1300)
     expect(level(wrapper)).toBe(0)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MobileMenu from './Mobile.vue'
 import { scrollLockCount } from '@/helpers/scroll-lock'
@@ -16,6 +16,9 @@ afterEach(() => {
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
+// Registered last, so it runs first: a menu left open releases its scroll lock before the
+// next test counts locks.
+enableAutoUnmount(afterEach)
 
 interface MenuOptions {
   breakpoint?: Breakpoint

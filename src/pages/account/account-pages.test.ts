@@ -103,6 +103,8 @@ describe('accountBackRouteMixin', () => {
     ['opened directly', [], '/account'],
     ['arrived from another page', ['/'], null],
   ])('%s: back is %s', async (_case, before, back) => {
+    // The page's own history, not the entries an earlier test left in it.
+    window.history.replaceState(null, '', '/')
     const router = createRouter({
       history: createWebHistory(),
       routes: [

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeFirebaseAuth, fakeRecaptcha } from '@/testing/account'
 import { framePage, startPage } from '@/testing/pages'
@@ -60,7 +60,9 @@ describe('ForgotPassword', () => {
     page.field().dispatchEvent(new Event('input'))
     await flushPromises()
     page.root.querySelector<HTMLElement>('.forgot-password-form__back')?.click()
-    await flushPromises()
-    expect(page.path()).toBe('/account/login?email=ville.virtanen%40pantrio.test')
+    // The sign-in page's code may still be on its way.
+    await vi.waitFor(() =>
+      expect(page.path()).toBe('/account/login?email=ville.virtanen%40pantrio.test'),
+    )
   })
 })

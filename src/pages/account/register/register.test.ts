@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { nativeCap } from '@/testing/mount'
 import { framePage, startPage } from '@/testing/pages'
 import RegisterPage from './index.vue'
@@ -116,8 +115,8 @@ describe('WelcomeAboardPage', () => {
     const button = s.find('.welcome-page__button')
     expect(button?.textContent?.trim()).toBe('Go on')
     button?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-    await flushPromises()
-    expect(s.path()).toBe(target)
+    // The next page's code may still be on its way.
+    await vi.waitFor(() => expect(s.path()).toBe(target))
   })
 
   it('opened while signed out leads to the sign-in page', async () => {
