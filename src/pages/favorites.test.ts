@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { deviceFlags } from '@/plugins/device'
@@ -84,8 +84,7 @@ describe('the favourites page', () => {
     await s.visit('/')
     const onSuccess = sheet.content.onSuccess as () => void
     onSuccess()
-    await flushPromises()
-    expect(s.path()).toBe('/favorites')
+    await vi.waitFor(() => expect(s.path()).toBe('/favorites'))
   })
 
   it('signs in in the modal elsewhere', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -121,7 +121,6 @@ describe('the game page', () => {
     expect(w.get('.game-page__all-link').attributes('href')).toBe(all)
     expect(w.get('.game-page__all-link').text()).toContain('Tutustu valikoimaan')
     await w.get('.pantri-button').trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe(best)
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(best))
   })
 })

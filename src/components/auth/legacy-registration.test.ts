@@ -310,8 +310,7 @@ describe('the legacy registration page', () => {
   it('replaces the route with the redirect when the form completes', async () => {
     const s = await mountForm(RegistrationOld, { path: '/account/register?redirect=/favorites' })
     s.wrapper.findComponent({ name: 'PantrioRegisterFormOld' }).vm.$emit('completed', true)
-    await flushPromises()
-    expect(s.router.currentRoute.value.fullPath).toBe('/favorites')
+    await vi.waitFor(() => expect(s.router.currentRoute.value.fullPath).toBe('/favorites'))
   })
 })
 

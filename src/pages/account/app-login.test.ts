@@ -101,8 +101,7 @@ describe('AppLoginPage', () => {
     input('password', 'salasana-1')
     await flushPromises()
     s.root.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }))
-    await flushPromises()
-    expect(s.path()).toBe('/account')
+    await vi.waitFor(() => expect(s.path()).toBe('/account'))
   })
 
   it('"register" opens the registration with redirect /account', async () => {

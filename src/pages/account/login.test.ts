@@ -123,8 +123,7 @@ describe('LoginPage completion', () => {
   it('also completes when the session arrives by itself, reading the token without a refresh', async () => {
     const s = await setup({ path: '/account/login?redirect=/favorites' })
     await s.store.dispatch('auth/signIn', { email: REGISTERED, password: PASSWORD })
-    await flushPromises()
-    expect(s.path()).toBe('/favorites')
+    await vi.waitFor(() => expect(s.path()).toBe('/favorites'))
     expect(s.firebase.service.currentUser?.getIdTokenResult).toHaveBeenLastCalledWith(false)
   })
 })
@@ -139,8 +138,9 @@ describe('LoginPage', () => {
     const s = await setup({ path: '/account/login?email=anna@pantrio.test' })
     await s.type('email', 'ville.virtanen@pantrio.test')
     s.root.querySelector<HTMLElement>('.login-form__forgot a')?.click()
-    await flushPromises()
-    expect(s.path()).toBe('/account/password?email=ville.virtanen%40pantrio.test')
+    await vi.waitFor(() =>
+      expect(s.path()).toBe('/account/password?email=ville.virtanen%40pantrio.test'),
+    )
   })
 
   it('shows the new-customer block with a link to the registration', async () => {

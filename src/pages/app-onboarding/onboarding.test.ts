@@ -237,8 +237,9 @@ describe('AppOnboardingStepsPage', () => {
       const onSuccess = state.content.onSuccess
       if (typeof onSuccess !== 'function') throw new Error('no onSuccess')
       onSuccess()
-      await flushPromises()
-      expect(router.currentRoute.value.fullPath).toBe('/app-onboarding/welcome-aboard')
+      await vi.waitFor(() =>
+        expect(router.currentRoute.value.fullPath).toBe('/app-onboarding/welcome-aboard'),
+      )
     },
   )
 
@@ -248,8 +249,9 @@ describe('AppOnboardingStepsPage', () => {
     const replace = vi.spyOn(router, 'replace')
     const push = vi.spyOn(router, 'push')
     await wrapper.get('.onboarding-steps__skip').trigger('click')
-    await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/app-onboarding/welcome-aboard')
+    await vi.waitFor(() =>
+      expect(router.currentRoute.value.fullPath).toBe('/app-onboarding/welcome-aboard'),
+    )
     expect(replace).toHaveBeenCalledWith('/app-onboarding/welcome-aboard')
     expect(push).not.toHaveBeenCalled()
   })
