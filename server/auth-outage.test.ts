@@ -1,6 +1,6 @@
 // The backend with an Auth emulator that stalls, then exits: signed-in calls get a
 // quick 503 in each protocol's error body instead of hanging.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startStack, type Stack } from './stack'
 import type { Seed } from './types'
 
@@ -24,6 +24,8 @@ let refreshToken: string
 let exits: string[] = []
 
 const signal = (name: NodeJS.Signals) => {
+  // Once the emulator has exited, its number may belong to another test's emulator.
+  if (exits.length > 0) return
   try {
     process.kill(-stack.authEmulatorPid, name)
   } catch {
@@ -128,5 +130,12 @@ describe('an Auth emulator that exited', () => {
     const res = await send()
     expect(res.status).toBe(503)
     expect(await res.json()).toEqual(body)
+  })
+
+  it('is signalled no more when the backend stops: its number may be another process’s now', async () => {
+    const kill = vi.spyOn(process, 'kill')
+    await stack.stop()
+    expect(kill.mock.calls.filter(([pid]) => Math.abs(pid) === stack.authEmulatorPid)).toEqual([])
+    kill.mockRestore()
   })
 })

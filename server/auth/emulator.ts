@@ -75,8 +75,12 @@ async function isReady(url: string, projectId: string): Promise<boolean> {
   }
 }
 
+function exited(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null
+}
+
 function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true)
+  if (exited(child)) return Promise.resolve(true)
   return new Promise((done) => {
     const timer = setTimeout(() => done(false), ms)
     child.once('exit', () => {
@@ -86,8 +90,13 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
   })
 }
 
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined) return
+/**
+ * Signals the emulator's process group. Once its leader is reaped, the leader's number may
+ * be handed to another process (another test's emulator): only the sweep made in the same
+ * moment, for what the leader left running, still names the group then.
+ */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals, sweep = false): void {
+  if (child.pid === undefined || (exited(child) && !sweep)) return
   try {
     process.kill(-child.pid, signal)
   } catch {
@@ -169,6 +178,7 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
   })
   // The channel alone keeps neither process running.
   child.channel?.unref()
+  child.once('exit', () => signalGroup(child, 'SIGKILL', true))
   track(child, workDir)
   let output = ''
   let announced = false
@@ -197,8 +207,6 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
         signalGroup(child, 'SIGKILL')
         await waitForExit(child, 2000)
       }
-      // Children of the group may outlive the leader for a moment.
-      signalGroup(child, 'SIGKILL')
       running.delete(child)
       rmSync(workDir, { recursive: true, force: true })
     })()
@@ -207,7 +215,7 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
 
   const deadline = Date.now() + (opts.readyTimeoutMs ?? 30000)
   while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
+    if (exited(child)) {
       await stop()
       throw new Error(`The Auth emulator exited before it was ready:\n${output}`)
     }
