@@ -208,21 +208,15 @@ export async function launchChromium(): Promise<Chromium> {
     headless: true,
     args: CHROMIUM_ARGS,
   })
-  const pid = server.process().pid
+  const child = server.process()
   const browser = await chromium.connect(server.wsEndpoint())
   return {
     browser,
     async close() {
       await browser.close().catch(() => undefined)
       await server.close().catch(() => undefined)
-      if (pid !== undefined) {
-        try {
-          process.kill(pid, 0)
-          process.kill(pid, 'SIGKILL')
-        } catch {
-          // already gone
-        }
-      }
+      // Only a browser still running is killed: a reaped one's number may be another's now.
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
     },
   }
 }
