@@ -59,7 +59,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   signal('SIGCONT')
+  const kill = vi.spyOn(process, 'kill')
   await stack?.stop()
+  // An emulator that has exited gets no signal as the backend stops: its number may be
+  // another process's by then.
+  if (exits.length > 0)
+    expect(kill.mock.calls.filter(([pid]) => Math.abs(pid) === stack.authEmulatorPid)).toEqual([])
+  kill.mockRestore()
 })
 
 const DOCS = '/v1/projects/demo-pantrio/databases/(default)/documents'
@@ -130,12 +136,5 @@ describe('an Auth emulator that exited', () => {
     const res = await send()
     expect(res.status).toBe(503)
     expect(await res.json()).toEqual(body)
-  })
-
-  it('is signalled no more when the backend stops: its number may be another process’s now', async () => {
-    const kill = vi.spyOn(process, 'kill')
-    await stack.stop()
-    expect(kill.mock.calls.filter(([pid]) => Math.abs(pid) === stack.authEmulatorPid)).toEqual([])
-    kill.mockRestore()
   })
 })
