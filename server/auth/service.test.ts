@@ -232,6 +232,32 @@ describe('an Auth emulator that stalls or is gone', () => {
   })
 })
 
+describe('a connection the emulator drops before it answers', () => {
+  it.each([
+    ['a read goes once more and gets its answer', 'GET', 2, { ok: true }],
+    ['a write is not sent twice', 'POST', 1, AuthUnavailableError],
+  ] as const)('%s', async (_case, method, requests, outcome) => {
+    let seen = 0
+    const server = createHttpServer((req, res) => {
+      seen += 1
+      if (seen === 1) req.socket.destroy()
+      else res.end(JSON.stringify({ ok: true }))
+    })
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+    const address = server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const auth = new EmulatorAuthService(`http://127.0.0.1:${port}`, PROJECT)
+    try {
+      const answer = auth.adminRequest(method, '/emulator/v1/projects/demo-service/config')
+      if (outcome === AuthUnavailableError) await expect(answer).rejects.toBeInstanceOf(outcome)
+      else await expect(answer).resolves.toEqual(outcome)
+      expect(seen).toBe(requests)
+    } finally {
+      await new Promise((done) => server.close(done))
+    }
+  })
+})
+
 describe('seeding accounts on an emulator that drops connections', () => {
   type Seen = { method: string; path: string; localId: string }
   /** Answers account creations and updates as the emulator does, dropping the ones `drop` picks. */

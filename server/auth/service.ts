@@ -76,6 +76,13 @@ export interface EmulatorAuthOptions {
   seedRetryMs?: number
 }
 
+/** A request whose connection the other side closed before answering. */
+function droppedConnection(e: unknown): boolean {
+  const cause: unknown = e instanceof Error ? e.cause : undefined
+  const code = cause instanceof Error ? (cause as NodeJS.ErrnoException).code : undefined
+  return code === 'ECONNRESET' || code === 'UND_ERR_SOCKET'
+}
+
 /** Runs a seeding call again when the emulator dropped it, a little later each time. */
 async function retried<T>(call: () => Promise<T>, retryMs: number): Promise<T> {
   for (let attempt = 1; ; attempt += 1) {
@@ -124,15 +131,23 @@ export class EmulatorAuthService implements AuthService {
     timeoutMs = this.timeoutMs,
     internalIsAnswer = false,
   ): Promise<{ ok: boolean; status: number; statusText: string; text: string }> {
-    try {
-      const res = await fetch(`${this.url}${path}`, {
+    const signal = AbortSignal.timeout(timeoutMs)
+    const send = () =>
+      fetch(`${this.url}${path}`, {
         method,
         headers: {
           ...headers,
           ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
-        signal: AbortSignal.timeout(timeoutMs),
+        signal,
+      })
+    try {
+      // A read whose connection was dropped before any answer goes once more: the emulator
+      // drops connections under load, and a read is safe twice.
+      const res = await send().catch((e: unknown) => {
+        if (method === 'GET' && droppedConnection(e)) return send()
+        throw e
       })
       const text = await res.text()
       if (res.status >= 500 && !(internalIsAnswer && res.status === 500))
