@@ -116,7 +116,7 @@ describe('LoginPage completion', () => {
       const s = await setup({ path, cameFrom })
       expect(s.path()).toBe(path)
       await s.signIn(email)
-      expect(s.path()).toBe(ends)
+      await vi.waitFor(() => expect(s.path()).toBe(ends))
     },
   )
 
