@@ -124,16 +124,25 @@ describe('$notification', () => {
 })
 
 describe('$modal.prompt', () => {
+  withBrowserParts()
+
   it('takes the button texts from `labels`', async () => {
     const kit = startToolkit()
     kit.mount()
     // A prompt is drawn at once; its callers wait for the toolkit first.
     await kit.modal.ready()
-    void kit.modal.prompt('Password', '', { labels: { ok: 'Delete', cancel: 'Keep' } })
-    const buttons = Array.from(document.querySelectorAll('.uk-modal-footer button')).map((b) =>
-      b.textContent?.trim(),
+    const shown = new Promise((resolve) =>
+      document.addEventListener('shown', resolve, { once: true }),
     )
-    expect(buttons).toEqual(['Keep', 'Delete'])
+    const answer = kit.modal.prompt('Password', '', { labels: { ok: 'Delete', cancel: 'Keep' } })
+    const buttons = Array.from(
+      document.querySelectorAll<HTMLButtonElement>('.uk-modal-footer button'),
+    )
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['Keep', 'Delete'])
+    // Opened and closed within the test: a dialog still opening would finish in a later one.
+    await shown
+    buttons[0]?.click()
+    await expect(answer).resolves.toBeNull()
   })
 })
 
@@ -376,6 +385,9 @@ describe('the toolkit, which comes once the first page is in', () => {
     off()
     menu.dispatchEvent(new Event('beforeshow'))
     expect(heard).toHaveBeenCalledTimes(1)
+    // Closed here, the dialog does not close itself as the next test empties the page.
+    await kit.$modal(dialog).hide()
+    await vi.waitFor(() => expect(dialog.classList.contains('uk-open')).toBe(false))
   })
 
   it('builds nothing, and fails nothing, for a selector that finds no element', async () => {

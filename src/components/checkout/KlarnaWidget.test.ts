@@ -557,11 +557,15 @@ describe('in the phone app', () => {
     const m = await setup({ native: true })
     await tick(300)
     m.bus.emit('appStateChange', true)
+    const pending = [...(m.wrapper.vm as unknown as { timeouts: unknown[] }).timeouts]
+    expect(pending.length).toBeGreaterThan(0)
+    // Other parts of the page may have timers of their own; only the widget's are asked about.
+    const cleared = vi.spyOn(globalThis, 'clearTimeout')
     m.wrapper.unmount()
     expect(m.kco.plugin.removeAllListeners).toHaveBeenCalled()
     expect(m.kco.plugin.destroy).toHaveBeenCalledTimes(1)
     expect(m.store.getters['checkout/klarnaWidget']).toBe('')
-    expect(vi.getTimerCount()).toBe(0)
+    for (const timer of pending) expect(cleared).toHaveBeenCalledWith(timer)
   })
 })
 
