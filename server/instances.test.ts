@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startStack, type Stack } from './stack'
 import type { Seed } from './types'
 
@@ -60,5 +60,22 @@ describe('two servers of the same project', () => {
     await expect(start(dir, 'b@example.test')).rejects.toThrow(
       `Another local backend is using the data folder ${dir}`,
     )
+  }, 60000)
+})
+
+describe('a server whose Auth emulator goes', () => {
+  it('says why on its error output when nobody else listens for it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const stack = await startStack({ port: 0, testMode: true, seed: seedFor('a@example.test') })
+    stacks.push(stack)
+    process.kill(-stack.authEmulatorPid, 'SIGKILL')
+    await vi.waitFor(
+      () =>
+        expect(errors).toHaveBeenCalledWith(
+          expect.stringMatching(/^\[local backend\] The Auth emulator exited on signal SIGKILL/),
+        ),
+      { timeout: 10000 },
+    )
+    errors.mockRestore()
   }, 60000)
 })

@@ -123,8 +123,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     process.off('exit', dropTemporary)
     throw e
   }
-  const { onAuthEmulatorExit } = opts
-  if (onAuthEmulatorExit) emulator.onUnexpectedExit(onAuthEmulatorExit)
+  // A stack whose emulator goes answers every sign-in call with 503 from then on; without a
+  // handler of its own it says why, so that a failure downstream can be read.
+  emulator.onUnexpectedExit(
+    opts.onAuthEmulatorExit ?? ((reason) => console.error(`[local backend] ${reason}`)),
+  )
 
   try {
     const db = database
