@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import AppLayout from './AppLayout.vue'
 import { mountLayout, type LayoutOptions } from '@/testing/layouts'
 import { nativeCap } from '@/testing/mount'
+import { transitionsEnded } from '@/testing/transitions'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -14,20 +15,11 @@ afterEach(() => {
  * Waits for the frame's transitions to run to their end: a page shown, and nothing in the
  * layout still leaving or entering (an out-in page enters only once the old one has left).
  */
-async function settle(wrapper: VueWrapper) {
-  // The render that starts a transition gives its element the active class at once.
-  await flushPromises()
-  await vi.waitFor(
-    () => {
-      expect(wrapper.find('[data-testid="page"]').exists()).toBe(true)
-      const layout: Element = wrapper.element
-      const moving = layout.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]')
-      expect(Array.from(moving, (element) => element.className)).toEqual([])
-    },
-    // A loaded machine may take well over the few animation frames to run them.
-    { timeout: 5000 },
+const settle = (wrapper: VueWrapper) =>
+  transitionsEnded(
+    () => wrapper.element,
+    () => expect(wrapper.find('[data-testid="page"]').exists()).toBe(true),
   )
-}
 
 describe('AppLayout', () => {
   it.each([

@@ -9,6 +9,7 @@ import type { Breakpoint } from '@/plugins/device'
 import type { ShopStore } from '@/core/store-types'
 import { frameRouter, movableBreakpoint } from '@/testing/web-frame'
 import { mountComponent, nativeCap } from '@/testing/mount'
+import { transitionsEnded } from '@/testing/transitions'
 
 // The drawer and the cart page over the shop's store; their body is a stand-in here (it
 // has tests of its own), and the restore action is answered without Firestore.
@@ -74,20 +75,7 @@ const layer = () => document.getElementById('cart') as HTMLElement
 const panel = () => document.querySelector<HTMLElement>('.cart-drawer__panel') as HTMLElement
 
 /** Waits for the drawer's slide (200 ms after its first frames) to run to its end. */
-async function settle() {
-  // The render that starts the slide gives the layer its active class at once.
-  await flushPromises()
-  await vi.waitFor(
-    () => {
-      const moving = Array.from(layer().classList).filter((name) =>
-        /^cart-drawer-(enter|leave)-active$/.test(name),
-      )
-      expect(moving).toEqual([])
-    },
-    // A loaded machine may take well over the slide's own time to run it.
-    { timeout: 5000 },
-  )
-}
+const settle = () => transitionsEnded(layer)
 
 describe('PantrioCart placement', () => {
   it('opens under the main header from 1200 px and full screen below, at once on a resize', async () => {

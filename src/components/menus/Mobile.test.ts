@@ -8,9 +8,7 @@ import { answerChildPages, frameRouter, imageMember, movableBreakpoint } from '@
 import { testConfig } from '@/testing/members'
 import { mountComponent, nativeCap } from '@/testing/mount'
 import { DropdownStub, markets, watchPage } from '@/testing/pickers'
-
-// A loaded machine may take well over the transition's own time to run it.
-const SETTLE_TIMEOUT = { timeout: 5000 }
+import { transitionsEnded } from '@/testing/transitions'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -61,16 +59,7 @@ async function mountMenu(options: MenuOptions = {}) {
 const menu = () => document.getElementById('mobile-menu')
 
 /** Waits for the menu's transition to run to its end: the layer gone or no longer moving. */
-async function settle() {
-  // The render that starts a transition gives the layer its active class at once.
-  await flushPromises()
-  await vi.waitFor(() => {
-    const moving = Array.from(menu()?.classList ?? []).filter((name) =>
-      /^slide-fade-(enter|leave)-active$/.test(name),
-    )
-    expect(moving).toEqual([])
-  }, SETTLE_TIMEOUT)
-}
+const settle = () => transitionsEnded(menu)
 
 describe('PantrioMenusMobile', () => {
   it('renders nothing from 1200 px even when open; narrowed below, it enters and then locks the scroll', async () => {
