@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import capPlugin from '@/plugins/cap'
 import { testContext } from '@/testing/context'
 import { testConfig } from '@/testing/members'
@@ -14,6 +14,8 @@ describe('native facade on the web', () => {
     const members = ctx.injected
     const cap = members.$cap
     if (!cap) throw new Error('The plugin injected no $cap')
+    // The start does not wait for the bridge's plugins on the web; they join once loaded.
+    await vi.waitFor(() => expect(members.$share).toBeDefined())
 
     expect(cap.isNativePlatform()).toBe(false)
     expect(cap.getPlatform()).toBe('web')

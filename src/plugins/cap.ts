@@ -143,8 +143,19 @@ const capPlugin: StartupPlugin = async (ctx, inject) => {
     ctx.$sentry.captureException(error)
   }
   const cap = withBridgeCore(substitutes(handleError))
-  const plugins = await loadNativePlugins()
+  const plugins = loadNativePlugins()
+  if (cap.isNativePlatform()) {
+    installPlugins(ctx, cap, await plugins, inject)
+    inject('cap', cap)
+    return
+  }
+  // Nothing a web page draws first needs the bridge's plugins: the start goes on while their
+  // file loads, and the clipboard and the share sheet join a moment later.
+  inject('cap', cap)
+  plugins.then((loaded) => installPlugins(ctx, cap, loaded, inject)).catch(handleError)
+}
 
+function installPlugins(ctx: Context, cap: Cap, plugins: NativePlugins, inject: Inject): void {
   if (cap.isPluginAvailable('InAppBrowser')) cap.Browser = plugins.InAppBrowser
   if (cap.isPluginAvailable('Clipboard')) {
     cap.Clipboard = plugins.Clipboard
@@ -155,7 +166,6 @@ const capPlugin: StartupPlugin = async (ctx, inject) => {
     inject('share', (options: Parameters<SharePlugin['share']>[0]) => plugins.Share.share(options))
   }
   if (cap.isNativePlatform()) wireApp(ctx, cap, plugins, inject)
-  inject('cap', cap)
 }
 
 export default capPlugin
