@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import capPlugin from '@/plugins/cap'
 import { testContext } from '@/testing/context'
-import { testConfig } from '@/testing/members'
+import { fakeReporter, testConfig } from '@/testing/members'
+import { expectConsole } from '@/testing/console'
 
 describe('native facade on the web', () => {
   it('answers as the web, keeps do-nothing substitutes and sets no style variable', async () => {
@@ -35,5 +36,30 @@ describe('native facade on the web', () => {
     // The clipboard and share plugins have web implementations, so they are offered.
     expect(Object.keys(members).sort()).toEqual(['$cap', '$clipboard', '$share'])
     expect(document.documentElement.getAttribute('style') ?? '').toBe('')
+  })
+})
+
+describe('native facade on the web, when the plugin file cannot be loaded', () => {
+  it('still gives $cap, reports the failure and offers no clipboard or share', async () => {
+    vi.resetModules()
+    const failure = new Error('Failed to fetch dynamically imported module')
+    vi.doMock('@/native/plugins', () => ({ loadNativePlugins: () => Promise.reject(failure) }))
+    onTestFinished(() => {
+      vi.doUnmock('@/native/plugins')
+      vi.resetModules()
+    })
+    expectConsole('error', /Failed to fetch dynamically imported module/)
+    const { default: plugin } = await import('@/plugins/cap')
+    const captureException = vi.fn()
+    const ctx = testContext({
+      members: {
+        $config: testConfig({ nativeBridge: 'capacitor', platform: 'web', region: 'test' }),
+        $sentry: { ...fakeReporter(), captureException },
+      },
+    })
+    await plugin(ctx, ctx.inject)
+    await vi.waitFor(() => expect(captureException).toHaveBeenCalledWith(failure))
+    expect(ctx.injected.$cap?.getPlatform()).toBe('web')
+    expect(Object.keys(ctx.injected)).toEqual(['$cap'])
   })
 })
