@@ -19,20 +19,6 @@ export const PRODUCT_LANGUAGE_KEY = 'product_language'
 export const LEGACY_LANGUAGE_KEY = 'pantrio_language'
 export const LOCALIZATION_GROUP = 'localization'
 
-/** Where a language's dictionary is kept in the realtime database. */
-export function dictionaryPath(countryLangCode: string): string {
-  return `common/dictionary/${countryLangCode}`
-}
-
-/**
- * The language a start will likeliest choose while the markets are still on their way: the
- * stored choice, else the build's language, each in its own country when it names none.
- */
-export function likelyStartLanguage(stored: string | undefined, buildLanguage: string): string {
-  const code = stored || buildLanguage
-  return toCountryLangCode(code, toLangCode(code))
-}
-
 /** The stored interface language, else the one kept by earlier releases. */
 export async function readStoredLanguage(
   storage: Pick<AppStorage, 'get'>,

@@ -4,8 +4,6 @@
 import type { Store } from 'vuex'
 import type { Context, Inject } from '@/core/context'
 import { isRecord } from '@/helpers/guards'
-import { dictionaryPath, likelyStartLanguage, readStoredLanguage } from '@/helpers/i18n'
-import { whenMember } from '@/helpers/when-member'
 import { numberAt, textAt } from '@/services/config-values'
 
 export type Translate = (key: string) => string
@@ -61,7 +59,6 @@ export default function i18nPlugin(ctx: Context, inject: Inject): void {
       version: version ?? i18n.version,
     })
   }
-  if (i18n && !ctx.store.state.init) prefetchLikelyDictionary(ctx, i18n.langCode)
   inject(
     't',
     createTranslate(ctx.store, {
@@ -69,18 +66,4 @@ export default function i18nPlugin(ctx: Context, inject: Inject): void {
       captureException: (error) => ctx.$sentry.captureException(error),
     }),
   )
-}
-
-/**
- * The dictionary of the language the start will likeliest choose is read from the moment the
- * stored choice can be read, beside the features and the markets. The start takes that read
- * when it chooses this language; when it chooses another, the read is never used.
- */
-function prefetchLikelyDictionary(ctx: Context, buildLanguage: string): void {
-  whenMember(ctx.store, '$storage')
-    .then(readStoredLanguage)
-    .then((stored) =>
-      ctx.$fire.database.prefetch(dictionaryPath(likelyStartLanguage(stored, buildLanguage))),
-    )
-    .catch(() => undefined)
 }
