@@ -3,7 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startStack, type Stack } from './stack'
+import { startAuthEmulator } from './auth/emulator'
+import { PROJECT_ID, startStack, type Stack } from './stack'
 import type { Seed } from './types'
 
 const folders: string[] = []
@@ -77,5 +78,25 @@ describe('a server whose Auth emulator goes', () => {
       { timeout: 10000 },
     )
     errors.mockRestore()
+  }, 60000)
+})
+
+describe('an Auth emulator that nobody watches', () => {
+  it('says why it exited on the error output', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const emulator = await startAuthEmulator({ projectId: PROJECT_ID })
+    try {
+      process.kill(-emulator.pid, 'SIGKILL')
+      await vi.waitFor(
+        () =>
+          expect(errors).toHaveBeenCalledWith(
+            expect.stringMatching(/^\[auth emulator\] The Auth emulator exited on signal SIGKILL/),
+          ),
+        { timeout: 10000 },
+      )
+    } finally {
+      errors.mockRestore()
+      await emulator.stop()
+    }
   }, 60000)
 })

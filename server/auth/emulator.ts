@@ -197,6 +197,9 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
     const how = signal ? `on signal ${signal}` : `with code ${code}`
     const tail = output.trim().slice(-1500)
     const reason = `The Auth emulator exited ${how}.${tail ? `\n${tail}` : ''}`
+    // Whoever uses an emulator nobody watches (a test's, the roads' shared ones) meets only
+    // refused connections from now on: the reason goes to the error output instead.
+    if (exitListeners.length === 0) console.error(`[auth emulator] ${reason}`)
     for (const fn of exitListeners) fn(reason)
   })
   const stop = (): Promise<void> => {
