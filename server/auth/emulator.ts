@@ -191,15 +191,17 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
 
   const url = `http://127.0.0.1:${port}`
   let stopped: Promise<void> | null = null
+  let handedOut = false
   const exitListeners: Array<(reason: string) => void> = []
   child.once('exit', (code, signal) => {
     if (stopped) return
     const how = signal ? `on signal ${signal}` : `with code ${code}`
     const tail = output.trim().slice(-1500)
     const reason = `The Auth emulator exited ${how}.${tail ? `\n${tail}` : ''}`
-    // Whoever uses an emulator nobody watches (a test's, the roads' shared ones) meets only
-    // refused connections from now on: the reason goes to the error output instead.
-    if (exitListeners.length === 0) console.error(`[auth emulator] ${reason}`)
+    // Whoever uses a running emulator nobody watches (a test's, the roads' shared ones)
+    // meets only refused connections from now on: the reason goes to the error output
+    // instead. An exit before it was ready is the start's own to meet, with new ports.
+    if (handedOut && exitListeners.length === 0) console.error(`[auth emulator] ${reason}`)
     for (const fn of exitListeners) fn(reason)
   })
   const stop = (): Promise<void> => {
@@ -225,6 +227,7 @@ async function startOnce(opts: AuthEmulatorOptions): Promise<AuthEmulator> {
     // Another emulator may have taken the port between its probe and this one's start: the
     // answer counts only once this emulator itself says it is up.
     if (announced && (await isReady(url, opts.projectId))) {
+      handedOut = true
       return {
         url,
         port,
