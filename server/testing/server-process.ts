@@ -58,12 +58,21 @@ export function emulatorOf(s: Server): number {
     .trim()
     .split(/\s+/)
     .map(Number)
+  // A missing child would read as 0, and signalling group 0 reaches this very process.
+  if (!Number.isInteger(emulator) || emulator <= 0)
+    throw new Error(`The server (pid ${pid}) has no child process`)
   return emulator
 }
 
 /** The address the server says it listens at, once it does. */
 export async function urlOf(s: Server): Promise<string> {
-  await until(() => /Local backend at http:\/\/localhost:\d+/.test(s.output()), 120000)
+  try {
+    await until(() => /Local backend at http:\/\/localhost:\d+/.test(s.output()), 120000)
+  } catch (error) {
+    throw new Error(`The server did not say where it listens. Its output:\n${s.output()}`, {
+      cause: error,
+    })
+  }
   const port = /Local backend at http:\/\/localhost:(\d+)/.exec(s.output())?.[1]
   return `http://127.0.0.1:${port}`
 }
