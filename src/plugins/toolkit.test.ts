@@ -241,6 +241,17 @@ describe('$slider and $lightbox', () => {
     expect(second.classList.contains('uk-slider')).toBe(false)
   })
 
+  // Whether it then moves needs a real layout: the landing page's road presses the arrow
+  // as soon as the cards are drawn.
+  it('fetches a slider asked to move before its code arrived at once, not once the page is in', async () => {
+    const kit = await freshMembers({ held: true })
+    const strip = sliderMarkup()
+    const made = kit.slider(strip, { finite: true })
+    const moved = (made.show as (to: string) => Promise<void>)('next')
+    await kit.arrived(() => expect(strip.classList.contains('uk-slider')).toBe(true))
+    await expect(moved).resolves.toBeUndefined()
+  })
+
   it('names its slides and buttons in the shopper’s language', async () => {
     const kit = await freshMembers()
     await kit.arrived()

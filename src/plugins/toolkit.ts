@@ -286,8 +286,11 @@ const LOADERS: Readonly<Record<LaterComponent, () => Promise<void>>> = {
 /** Components fetched as soon as one is asked for, not once the first page is in. */
 const AT_ONCE: ReadonlySet<LaterComponent> = new Set(['dropdown'])
 
-/** A dialog asked to open or close before it exists does so once it does. */
-const REPLAYED: ReadonlySet<LaterComponent> = new Set(['modal'])
+/**
+ * Asked before it exists, these fetch their code at once and do it once they do: a dialog
+ * opens or closes, a slider moves (an arrow pressed while its code is on its way).
+ */
+const REPLAYED: ReadonlySet<LaterComponent> = new Set(['modal', 'slider'])
 
 function isToolkitComponent(value: unknown): value is ToolkitComponent {
   return isRecord(value) && typeof value.$destroy === 'function'
@@ -363,13 +366,16 @@ function deferredComponent(
         return undefined
       },
     )
-  const later = (method: 'show' | 'hide') => async () => {
-    if (!REPLAYED.has(name)) return
-    needNow()
-    const made = await built
-    const call = made?.[method]
-    if (typeof call === 'function') await (call as () => Promise<void>).call(made)
-  }
+  const later =
+    (method: 'show' | 'hide') =>
+    async (...args: unknown[]): Promise<void> => {
+      if (!REPLAYED.has(name)) return
+      needNow()
+      const made = await built
+      const call = made?.[method]
+      if (typeof call === 'function')
+        await (call as (...given: unknown[]) => Promise<void>).apply(made, args)
+    }
 
   const standIn: ToolkitComponent = {
     $el: root ?? document.createElement('div'),
