@@ -64,38 +64,37 @@ describe('two servers of the same project', () => {
   }, 60000)
 })
 
-describe('a server whose Auth emulator goes', () => {
-  it('says why on its error output when nobody else listens for it', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const stack = await startStack({ port: 0, testMode: true, seed: seedFor('a@example.test') })
-    stacks.push(stack)
-    process.kill(-stack.authEmulatorPid, 'SIGKILL')
+/** Kills the emulator's process group and waits for the error line that says so. */
+async function killedAndSaid(pid: number, prefix: string): Promise<void> {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  try {
+    process.kill(-pid, 'SIGKILL')
     await vi.waitFor(
       () =>
         expect(errors).toHaveBeenCalledWith(
-          expect.stringMatching(/^\[local backend\] The Auth emulator exited on signal SIGKILL/),
+          expect.stringMatching(
+            new RegExp(`^\\[${prefix}\\] The Auth emulator exited on signal SIGKILL`),
+          ),
         ),
       { timeout: 10000 },
     )
+  } finally {
     errors.mockRestore()
-  }, 60000)
-})
+  }
+}
 
-describe('an Auth emulator that nobody watches', () => {
-  it('says why it exited on the error output', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+describe('an Auth emulator that goes', () => {
+  it("says why on a stack's error output when nobody else listens for it", async () => {
+    const stack = await startStack({ port: 0, testMode: true, seed: seedFor('a@example.test') })
+    stacks.push(stack)
+    await killedAndSaid(stack.authEmulatorPid, 'local backend')
+  }, 60000)
+
+  it('says why on the error output when it was started on its own and nobody watches it', async () => {
     const emulator = await startAuthEmulator({ projectId: PROJECT_ID })
     try {
-      process.kill(-emulator.pid, 'SIGKILL')
-      await vi.waitFor(
-        () =>
-          expect(errors).toHaveBeenCalledWith(
-            expect.stringMatching(/^\[auth emulator\] The Auth emulator exited on signal SIGKILL/),
-          ),
-        { timeout: 10000 },
-      )
+      await killedAndSaid(emulator.pid, 'auth emulator')
     } finally {
-      errors.mockRestore()
       await emulator.stop()
     }
   }, 60000)
