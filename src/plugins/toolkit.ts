@@ -305,8 +305,9 @@ function elementOf(target: unknown): HTMLElement | undefined {
  * Until its code has arrived, a toolkit component is a stand-in that takes the calls and
  * becomes the real one as soon as it can be built; after that the factory returns the
  * toolkit's own instances. Nothing is open before the component exists, except a dialog
- * asked to open meanwhile; a slider asked to move meanwhile moves once it exists. A click on a picture link meanwhile is held and opens the
- * viewer once it is there, instead of leaving the page for the picture.
+ * asked to open meanwhile; a slider asked to move meanwhile moves once it exists. A click
+ * on a picture link meanwhile is held and opens the viewer once it is there, instead of
+ * leaving the page for the picture.
  */
 function deferredComponent(
   name: LaterComponent,
