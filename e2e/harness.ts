@@ -21,6 +21,8 @@ import type { AuthEmulatorAddress } from '../server/auth/emulator'
 import { startStack, type Stack } from '../server/stack'
 import { loadSeed, type SeedKind } from '../server/seed/index'
 import { TEST_CONTROL_HEADERS, type Fault } from '../server/test-control'
+import { inApp } from './in-page'
+import { state } from './store'
 
 export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -340,6 +342,27 @@ export async function openPage(
   return { context, page }
 }
 
+/** Where a failed road left its page: the address, the route and the store's start and sign-in. */
+export async function pageAccount(page: Page): Promise<string> {
+  const read = Promise.all([
+    inApp(page, (app) => app.$router.currentRoute.value.fullPath),
+    state(page, (s) => {
+      const { uid, id } = s.auth.customer
+      return `init ${String(s.init)}, uid ${String(uid)}, customer ${String(id)}, cart loading ${String(s.cart.loading)}`
+    }),
+  ])
+    .then(([route, store]) => `route ${route}, ${store}`)
+    .catch(
+      (error: unknown) => `unreadable (${error instanceof Error ? error.message : String(error)})`,
+    )
+  // A page stuck in a script answers nothing; its address is still worth printing.
+  let stop: ReturnType<typeof setTimeout> | undefined
+  const stuck = new Promise<string>((done) => (stop = setTimeout(() => done('no answer'), 3000)))
+  const account = await Promise.race([read, stuck])
+  clearTimeout(stop)
+  return `${page.url()}: ${account}`
+}
+
 export interface ShopFixture {
   readonly shop: Shop
   readonly browser: Browser
@@ -357,9 +380,9 @@ export interface UseShopOptions extends Omit<PageOptions, 'log'> {
   seed?: SeedKind
 }
 
-/** What a hook before each test is handed of the test (vitest's context). */
+/** What a hook around each test is handed of the test (vitest's context). */
 interface TestHookContext {
-  onTestFailed(handler: () => Promise<void>): void
+  task: { result?: { state: string } }
 }
 
 type Hook = (fn: () => Promise<void>, timeout?: number) => void
@@ -368,8 +391,8 @@ type TestHook = (fn: (context: TestHookContext) => Promise<void>, timeout?: numb
 export interface Hooks {
   beforeAll: Hook
   afterAll: Hook
-  beforeEach: TestHook
-  afterEach: Hook
+  beforeEach: Hook
+  afterEach: TestHook
 }
 
 /**
@@ -398,19 +421,19 @@ export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFix
     await chromiumInstance?.close()
     await shop?.stop()
   }, 60000)
-  // Destructured: vitest reads a hook's first parameter as the fixtures it asks for.
-  hooks.beforeEach(async ({ onTestFailed }) => {
-    const started = need(shop, 'The shop')
-    await started.reset()
+  hooks.beforeEach(async () => {
+    await need(shop, 'The shop').reset()
     current = await openPage(need(chromiumInstance, 'Chromium').browser, options)
-    // Production builds log nothing to the console: what the client reported is the
-    // failed test's best account of why.
-    onTestFailed(async () => {
-      for (const message of await reportedErrors(started).catch(() => []))
-        console.log(`[reported] ${message}`)
-    })
   })
-  hooks.afterEach(async () => {
+  // Destructured: vitest reads a hook's first parameter as the fixtures it asks for.
+  hooks.afterEach(async ({ task }) => {
+    // Production builds log nothing to the console: what the client reported and where
+    // the page was left are a failed road's best account of why.
+    if (task.result?.state === 'fail' && shop) {
+      for (const message of await reportedErrors(shop).catch(() => []))
+        console.log(`[reported] ${message}`)
+      if (current) console.log(`[page] ${await pageAccount(current.page)}`)
+    }
     for (const context of extra.splice(0)) await context.close().catch(() => undefined)
     await current?.context.close().catch(() => undefined)
     current = undefined

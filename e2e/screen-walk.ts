@@ -25,8 +25,8 @@ export function walkScreens({ build, viewport, phone = false }: WalkOptions): vo
     {
       beforeAll,
       afterAll,
-      beforeEach: (fn, timeout) => beforeAll(() => fn({ onTestFailed: () => {} }), timeout),
-      afterEach: afterAll,
+      beforeEach: beforeAll,
+      afterEach: (fn, timeout) => afterAll(() => fn({ task: {} }), timeout),
     },
     { build, viewport, phone },
   )

@@ -36,9 +36,14 @@ const yielding = (() => {
 })()
 
 /** Vitest with its failures alone on screen and its counts in a report file. */
-function vitest(name, args) {
+function vitest(name, args, extraReporters = []) {
   const report = join(reports, `${name}.json`)
-  const reporters = ['--reporter=dot', '--reporter=json', `--outputFile.json=${report}`]
+  const reporters = [
+    '--reporter=dot',
+    '--reporter=json',
+    ...extraReporters.map((reporter) => `--reporter=${reporter}`),
+    `--outputFile.json=${report}`,
+  ]
   return { command: [...args, ...reporters, '--silent=passed-only'], report }
 }
 
@@ -56,7 +61,12 @@ function counts(report) {
 }
 
 const unit = vitest('unit', [bin('vitest'), 'run', '--project', 'client', '--project', 'server'])
-const e2e = vitest('e2e', [process.execPath, 'scripts/e2e.mjs', '--no-build'])
+// A failed road's last lines come again under the summary, where a CI log is read.
+const e2e = vitest(
+  'e2e',
+  [process.execPath, 'scripts/e2e.mjs', '--no-build'],
+  ['./e2e/failure-tail.ts'],
+)
 
 /** What the roads need first: the four shop builds and the kit's builds. */
 const builds = [
