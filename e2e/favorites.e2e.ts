@@ -107,9 +107,9 @@ describe('the favourites page', () => {
     await toasts.withText(await text(page, 'notification:favorites-notification-enabled')).waitFor()
     await expect.poll(() => bell.isOn()).toBe(true)
     await expect.poll(() => favorites.banner.count()).toBe(0)
-    expect(await interactions(page, 'favorites_subscribe')).toEqual([
-      expect.objectContaining({ customer_id: FAVORITES_CUSTOMER.tovikId }),
-    ])
+    await expect
+      .poll(() => interactions(page, 'favorites_subscribe'))
+      .toEqual([expect.objectContaining({ customer_id: FAVORITES_CUSTOMER.tovikId })])
     expect((await storedFavorites(page)).notifications).toBe(true)
   })
 
@@ -173,14 +173,18 @@ describe('the hearts', () => {
     await hearts.category.click()
     await toasts.withText('Sipsit').waitFor()
     await expect.poll(() => Hearts.pressed(hearts.category)).toBe(true)
-    expect(await interactions(page, 'add_favorite_category')).toEqual([
-      expect.objectContaining({ customer_id: NO_FAVORITES_CUSTOMER.tovikId, category_id: 190 }),
-    ])
+    await expect
+      .poll(() => interactions(page, 'add_favorite_category'))
+      .toEqual([
+        expect.objectContaining({ customer_id: NO_FAVORITES_CUSTOMER.tovikId, category_id: 190 }),
+      ])
     await hearts.product.click()
     await expect.poll(() => Hearts.pressed(hearts.product)).toBe(true)
-    expect(await interactions(page, 'add_favorite_product')).toEqual([
-      expect.objectContaining({ customer_id: NO_FAVORITES_CUSTOMER.tovikId, product_id: 5101 }),
-    ])
+    await expect
+      .poll(() => interactions(page, 'add_favorite_product'))
+      .toEqual([
+        expect.objectContaining({ customer_id: NO_FAVORITES_CUSTOMER.tovikId, product_id: 5101 }),
+      ])
     const stored = await storedFavorites(page)
     expect(Object.keys(stored.categories as object)).toEqual(['cat-190'])
     expect(Object.keys(stored.products as object)).toEqual(['oat-biscuits'])

@@ -97,11 +97,13 @@ describe('the micro-category page', () => {
     await page.mouse.click(5, 5)
     await micro.tag('group-other').click()
     await expect.poll(() => micro.listing('Kaurapuuro').count()).toBe(1)
-    const pushes = await layer(page, 'filtering')
-    expect(pushes.map((p) => [p.eventAction, p.eventLabel])).toEqual([
-      ['checked', 'other'],
-      ['unchecked', 'other'],
-    ])
+    // A record reaches the data layer in a task after the change, not with its render.
+    await expect
+      .poll(async () => (await layer(page, 'filtering')).map((p) => [p.eventAction, p.eventLabel]))
+      .toEqual([
+        ['checked', 'other'],
+        ['unchecked', 'other'],
+      ])
   })
 
   it('a sort change reloads the listings and pushes one "sorting" with the key', async () => {
