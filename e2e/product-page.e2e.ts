@@ -97,9 +97,9 @@ describe('the product page', () => {
     await view.next.waitFor()
     const first = await view.shownPicture()
     await view.previous.click()
-    expect(await view.shownPicture()).toBe('/tuotekuvat/fjord-berry-muesli-3.png')
+    await expect.poll(() => view.shownPicture()).toBe('/tuotekuvat/fjord-berry-muesli-3.png')
     await view.next.click()
-    expect(await view.shownPicture()).toBe(first)
+    await expect.poll(() => view.shownPicture()).toBe(first)
   })
 
   it('shows the past best-before date and the unit price', async () => {

@@ -98,7 +98,7 @@ describe("the landing page's country list", () => {
     expect(await landing.regions()).toEqual([])
 
     await belgium.click()
-    expect(await belgium.getAttribute('aria-expanded')).toBe('true')
+    await expect.poll(() => belgium.getAttribute('aria-expanded')).toBe('true')
     await expect.poll(() => landing.regions()).toEqual(['Vlaanderen', 'Wallonië', 'Brussel'])
     expect(await (await landing.regionLink('be-wal')).getAttribute('href')).toBe(
       'https://staging.harvella.be/?region=be-wal',
