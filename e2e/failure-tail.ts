@@ -14,7 +14,7 @@ function failedCases(modules: ReadonlyArray<TestModule>): TestCase[] {
 }
 
 /** The last lines a road printed, each cut to a readable width. */
-export function tailOf(logs: ReadonlyArray<{ content: string }>, lines = LINES_PER_ROAD): string[] {
+function tailOf(logs: ReadonlyArray<{ content: string }>, lines = LINES_PER_ROAD): string[] {
   const all = logs.flatMap((log) => log.content.replace(/\n$/, '').split('\n'))
   return all
     .slice(-lines)
