@@ -262,8 +262,6 @@ const verifyAnswer = {
   ],
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 describe('sign-in state machine', () => {
   it('changes nothing for a visitor who is not signed in', async () => {
     const { store, sent } = await setup()
@@ -449,12 +447,16 @@ describe('getCustomer', () => {
 
   it('loads the rewards unless told not to', async () => {
     const { store } = await setup({ region: WITH_REWARDS })
+    // The rewards' read is started before getCustomer resolves, or not at all.
+    const rewardReads: string[] = []
+    store.subscribeAction(({ type }) => {
+      if (type === 'loyalty/getUserRewards') rewardReads.push(type)
+    })
     await store.dispatch('auth/getCustomer', { uid: 'u-anna', shouldFetchRewards: false })
-    await flush()
+    expect(rewardReads).toEqual([])
     expect(store.getters['loyalty/getRewards']).toEqual([])
-    // The customer document was read; the rewards were not asked for.
-    expect(await backend.queries()).toEqual([])
     await store.dispatch('auth/getCustomer', { uid: 'u-anna' })
+    expect(rewardReads).toEqual(['loyalty/getUserRewards'])
     // The rewards are read after the answer, on their own.
     await vi.waitFor(
       () => expect(store.getters['loyalty/getRewards'].map((r) => r.uid)).toEqual(['a']),
