@@ -135,10 +135,10 @@ export function observable(gb: GrowthBook): Growthbook {
   }
 }
 
-let library: Promise<typeof import('@growthbook/growthbook')> | undefined
+let library: Promise<typeof import('@/plugins/growthbook-library')> | undefined
 /** The evaluator's library, a chunk of its own fetched beside the entry. */
-function loadLibrary(): Promise<typeof import('@growthbook/growthbook')> {
-  library ??= import('@growthbook/growthbook')
+function loadLibrary(): Promise<typeof import('@/plugins/growthbook-library')> {
+  library ??= import('@/plugins/growthbook-library')
   return library
 }
 
