@@ -1,31 +1,22 @@
 // The shop as `npm start` serves it (server/main.ts in its own process, out of test
-// mode), on a free port of 127.0.0.1 with a throw-away data folder; stopped by its pid.
+// mode), on a port of 127.0.0.1 the system picks as it listens (a port probed beforehand
+// may be taken by the time the server, which starts its Auth emulator first, listens),
+// with a throw-away data folder; stopped by its pid.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
+const LISTENING = /Local backend at http:\/\/localhost:(\d+)/
 
 /** Starts the server on dist/<build>; resolves with its address, its data folder and a stop(). */
 export async function serveShop(root, build, { timeoutMs = 60000 } = {}) {
-  const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'pantrio-bench-'))
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       CLIENT_DIR: join(root, 'dist', build),
       DATA_DIR: dataDir,
       TEST_MODE: '',
@@ -44,12 +35,15 @@ export async function serveShop(root, build, { timeoutMs = 60000 } = {}) {
     }
     rmSync(dataDir, { recursive: true, force: true })
   }
+  let port = ''
   try {
     await new Promise((done, fail) => {
       const timer = setTimeout(() => fail(new Error(`no answer in time:\n${output}`)), timeoutMs)
       const read = (chunk) => {
         output += chunk.toString()
-        if (output.includes('Local backend at')) {
+        const listening = LISTENING.exec(output)
+        if (listening) {
+          port = listening[1]
           clearTimeout(timer)
           done()
         }
