@@ -36,7 +36,7 @@ export default class FailureTail implements Reporter {
     if (failed.length === 0) return
     const out: string[] = ['', 'What the failed roads printed last:']
     for (const test of failed) {
-      out.push(`• ${test.module.moduleId.replace(/^.*\/e2e\//, 'e2e/')} > ${test.fullName}`)
+      out.push(`• ${test.module.relativeModuleId} > ${test.fullName}`)
       const tail = tailOf(this.logs.get(test.id) ?? [])
       out.push(...(tail.length > 0 ? tail.map((line) => `    ${line}`) : ['    (nothing)']))
     }
