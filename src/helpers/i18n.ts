@@ -19,6 +19,11 @@ export const PRODUCT_LANGUAGE_KEY = 'product_language'
 export const LEGACY_LANGUAGE_KEY = 'pantrio_language'
 export const LOCALIZATION_GROUP = 'localization'
 
+/** Where a language's dictionary is kept in the realtime database. */
+export function dictionaryPath(countryLangCode: string): string {
+  return `common/dictionary/${countryLangCode}`
+}
+
 /** The stored interface language, else the one kept by earlier releases. */
 export async function readStoredLanguage(
   storage: Pick<AppStorage, 'get'>,

@@ -3,6 +3,7 @@ import {
   DEFAULT_LANGUAGE,
   LANGUAGE_KEY,
   LOCALIZATION_GROUP,
+  dictionaryPath,
   PRODUCT_LANGUAGE_KEY,
   TOVIK_VERSION,
   parseDictionary,
@@ -200,7 +201,7 @@ export default defineStoreModule<'i18n'>()({
       const locale = state.countryLangCode || state.langCode
       this.$sentry.setContext('language', { display: locale, langCode: locale })
       try {
-        const value = await this.$getRtdbValue(`common/dictionary/${locale}`)
+        const value = await this.$getRtdbValue(dictionaryPath(locale))
         // The texts of a language chosen meanwhile are not overwritten by older ones.
         if ((state.countryLangCode || state.langCode) !== locale) return
         commit('SET_DICTIONARY', value)
@@ -229,9 +230,7 @@ export default defineStoreModule<'i18n'>()({
 
         commit('SET_PRODUCT_LANGUAGE', choice)
         if (choice !== state.langCode) {
-          const value = parseDictionary(
-            await this.$getRtdbValue(`common/dictionary/${entry.dictionary}`),
-          )
+          const value = parseDictionary(await this.$getRtdbValue(dictionaryPath(entry.dictionary)))
           const nonEmpty = Object.fromEntries(
             Object.entries(value).filter(([, text]) => text !== ''),
           )
