@@ -64,16 +64,18 @@ export function emulatorOf(s: Server): number {
   return emulator
 }
 
+const LISTENING = /Local backend at http:\/\/localhost:(\d+)/
+
 /** The address the server says it listens at, once it does. */
 export async function urlOf(s: Server): Promise<string> {
   try {
-    await until(() => /Local backend at http:\/\/localhost:\d+/.test(s.output()), 120000)
+    await until(() => LISTENING.test(s.output()), 120000)
   } catch (error) {
     throw new Error(`The server did not say where it listens. Its output:\n${s.output()}`, {
       cause: error,
     })
   }
-  const port = /Local backend at http:\/\/localhost:(\d+)/.exec(s.output())?.[1]
+  const port = LISTENING.exec(s.output())?.[1]
   return `http://127.0.0.1:${port}`
 }
 
