@@ -15,6 +15,7 @@ import {
   type BrowserContext,
   type BrowserServer,
   type Page,
+  type Request,
 } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import type { AuthEmulatorAddress } from '../server/auth/emulator'
@@ -307,6 +308,9 @@ export function pollingFromTest(page: Page): Page {
   return page
 }
 
+/** The requests of each harness page that have had no answer yet, with when they went out. */
+const unanswered = new WeakMap<Page, Map<Request, number>>()
+
 /** A fresh context and page; failed network calls and page errors go to the output. */
 export async function openPage(
   browser: Browser,
@@ -327,7 +331,12 @@ export async function openPage(
     if (message.type() === 'error' && message.text().includes('Content Security Policy'))
       cspViolations.push(`[csp console] ${page.url()}: ${message.text()}`)
   })
+  const pending = new Map<Request, number>()
+  unanswered.set(page, pending)
+  page.on('request', (request) => pending.set(request, Date.now()))
+  page.on('requestfinished', (request) => pending.delete(request))
   page.on('requestfailed', (request) => {
+    pending.delete(request)
     log(
       `[network] ${request.method()} ${request.url()} failed: ${request.failure()?.errorText ?? 'unknown'}`,
     )
@@ -339,6 +348,20 @@ export async function openPage(
       )
   })
   page.on('pageerror', (error) => log(`[page error] ${error.message}`))
+  // The workers' own requests (the sign-in worker refreshes a token for each page it
+  // loads) reach the context only, not the page.
+  context.on('requestfailed', (request) => {
+    if (request.serviceWorker())
+      log(
+        `[worker network] ${request.method()} ${request.url()} failed: ${request.failure()?.errorText ?? 'unknown'}`,
+      )
+  })
+  context.on('response', (response) => {
+    if (response.request().serviceWorker() && response.status() >= 400)
+      log(
+        `[worker network] ${response.request().method()} ${response.url()} answered ${response.status()}`,
+      )
+  })
   return { context, page }
 }
 
@@ -361,6 +384,14 @@ export async function pageAccount(page: Page): Promise<string> {
   const account = await Promise.race([read, stuck])
   clearTimeout(stop)
   return `${page.url()}: ${account}`
+}
+
+/** The page's requests still without an answer, each with how long it has waited. */
+function unansweredRequests(page: Page): string[] {
+  const now = Date.now()
+  return [...(unanswered.get(page) ?? [])].map(
+    ([request, sent]) => `${request.method()} ${request.url()} (${now - sent} ms)`,
+  )
 }
 
 export interface ShopFixture {
@@ -432,7 +463,12 @@ export function useShopWith(hooks: Hooks, options: UseShopOptions = {}): ShopFix
     if (task.result?.state === 'fail' && shop) {
       for (const message of await reportedErrors(shop).catch(() => []))
         console.log(`[reported] ${message}`)
-      if (current) console.log(`[page] ${await pageAccount(current.page)}`)
+      if (current) {
+        console.log(`[page] ${await pageAccount(current.page)}`)
+        // A request that never came back leaves no failure behind, only a wait.
+        for (const request of unansweredRequests(current.page))
+          console.log(`[unanswered] ${request}`)
+      }
     }
     for (const context of extra.splice(0)) await context.close().catch(() => undefined)
     await current?.context.close().catch(() => undefined)
