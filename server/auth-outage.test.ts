@@ -1,5 +1,8 @@
 // The backend with an Auth emulator that stalls, then exits: signed-in calls get a
-// quick 503 in each protocol's error body instead of hanging.
+// quick 503 in each protocol's error body instead of hanging, and the sign-in SDK keeps
+// its user through it.
+import { deleteApp, initializeApp } from 'firebase/app'
+import { connectAuthEmulator, getAuth, reload, signInWithEmailAndPassword } from 'firebase/auth'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startStack, type Stack } from './stack'
 import type { Seed } from './types'
@@ -22,6 +25,8 @@ let stack: Stack
 let idToken: string
 let refreshToken: string
 let exits: string[] = []
+const sdkApp = initializeApp({ apiKey: 'local-key', projectId: 'demo-pantrio' }, 'outage-sdk')
+const sdkAuth = getAuth(sdkApp)
 
 const signal = (name: NodeJS.Signals) => {
   // Once the emulator has exited, its number may belong to another test's emulator.
@@ -55,9 +60,12 @@ beforeAll(async () => {
     },
   )
   ;({ idToken, refreshToken } = (await res.json()) as { idToken: string; refreshToken: string })
+  connectAuthEmulator(sdkAuth, stack.url, { disableWarnings: true })
+  await signInWithEmailAndPassword(sdkAuth, 'anna@example.test', 'anna-secret-1')
 })
 
 afterAll(async () => {
+  await deleteApp(sdkApp)
   signal('SIGCONT')
   const kill = vi.spyOn(process, 'kill')
   await stack?.stop()
@@ -103,9 +111,26 @@ const calls = (): Call[] => [
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: `grant_type=refresh_token&refresh_token=${refreshToken}`,
       }),
-    { error: { code: 503, status: 'UNAVAILABLE', message: expect.any(String) } },
+    expect.stringMatching(/^The sign-in service is unavailable: /),
   ],
 ]
+
+async function answerOf(res: Response): Promise<unknown> {
+  const json = (res.headers.get('content-type') ?? '').includes('json')
+  return json ? res.json() : res.text()
+}
+
+// An error the SDK cannot read as its own is a failed network to it; anything else at a
+// restore or a refresh drops the browser's stored sign-in.
+async function expectSdkStillSignedIn(): Promise<void> {
+  const user = sdkAuth.currentUser
+  expect(user?.uid).toBe('uid-anna')
+  await expect(user!.getIdToken(true)).rejects.toMatchObject({
+    code: 'auth/network-request-failed',
+  })
+  await expect(reload(user!)).rejects.toMatchObject({ code: 'auth/network-request-failed' })
+  expect(sdkAuth.currentUser?.uid).toBe('uid-anna')
+}
 
 describe('a stalled Auth emulator', () => {
   beforeAll(() => signal('SIGSTOP'))
@@ -115,8 +140,12 @@ describe('a stalled Auth emulator', () => {
     const started = Date.now()
     const res = await send()
     expect(res.status).toBe(503)
-    expect(await res.json()).toEqual(body)
+    expect(await answerOf(res)).toEqual(body)
     expect(Date.now() - started).toBeLessThan(4000)
+  })
+
+  it('leaves the sign-in SDK signed in, its refresh and reload failed as a network', async () => {
+    await expectSdkStillSignedIn()
   })
 })
 
@@ -135,6 +164,10 @@ describe('an Auth emulator that exited', () => {
   it.each(calls())('answers %s with 503 at once', async (_what, send, body) => {
     const res = await send()
     expect(res.status).toBe(503)
-    expect(await res.json()).toEqual(body)
+    expect(await answerOf(res)).toEqual(body)
+  })
+
+  it('leaves the sign-in SDK signed in', async () => {
+    await expectSdkStillSignedIn()
   })
 })
