@@ -1,6 +1,6 @@
 // The backend with an Auth emulator that stalls, then exits: signed-in calls get a
-// quick 503 in each protocol's error body instead of hanging, and the sign-in SDK keeps
-// its user through it.
+// quick 503 instead of hanging (in each protocol's error body; in plain text from the
+// sign-in proxy), and the sign-in SDK keeps its user through it.
 import { deleteApp, initializeApp } from 'firebase/app'
 import { connectAuthEmulator, getAuth, reload, signInWithEmailAndPassword } from 'firebase/auth'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -120,8 +120,8 @@ async function answerOf(res: Response): Promise<unknown> {
   return json ? res.json() : res.text()
 }
 
-// An error the SDK cannot read as its own is a failed network to it; anything else at a
-// restore or a refresh drops the browser's stored sign-in.
+// An error the SDK cannot read as its own is a failed network to it; any other failure
+// of the reload with which it restores a stored session drops that session.
 async function expectSdkStillSignedIn(): Promise<void> {
   const user = sdkAuth.currentUser
   expect(user?.uid).toBe('uid-anna')

@@ -153,9 +153,9 @@ function forwarder(o: AuthProxyOptions) {
       const body = Buffer.isBuffer(req.body) ? req.body : undefined
       if (body) headers['content-length'] = String(body.length)
       let answered = false
-      // In plain text, as a front end answers an outage: the SDK takes an error in Google's
-      // own format for a verdict on the session and drops the stored sign-in, while an
-      // answer it cannot read is a failed network, which keeps the session for a retry.
+      // In plain text, as a front end answers an outage: an SDK restoring a session takes
+      // an error in Google's own format for a verdict on it and drops the stored sign-in,
+      // while an answer it cannot read is a failed network, which keeps the session.
       const unavailable = (message: string) => {
         if (answered || reply.sent) return done()
         answered = true
